@@ -1,0 +1,27 @@
+// Two projects: the app under jest-expo, the server under plain node.
+const shared = {
+  moduleNameMapper: { '^@/(.*)$': '<rootDir>/$1' },
+  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/'],
+};
+
+module.exports = {
+  projects: [
+    {
+      ...shared,
+      displayName: 'app',
+      preset: 'jest-expo/ios',
+      testMatch: ['<rootDir>/{app,config,navigation,data,strings,messages,notifications,location,platform,screens,ui}/**/*.test.{ts,tsx}'],
+      setupFiles: ['<rootDir>/platform/testing/jestSetup.ts'],
+      transformIgnorePatterns: [
+        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|react-native-render-html|@native-html/.*|@rapideditor/.*|apollo3-cache-persist))',
+      ],
+    },
+    {
+      ...shared,
+      displayName: 'server',
+      preset: 'jest-expo/node',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/{server,tools}/**/*.test.ts'],
+    },
+  ],
+};
