@@ -1,0 +1,36 @@
+/**
+ * The raster icons, in the order of the accepted icon set.
+ * The images are drawn by tools/icons and live in assets/icons.
+ */
+export const Icons = {
+  ICON_ASTERIX: require('../assets/icons/asterix.png'),
+  ICON_CHEVRON_DOWN: require('../assets/icons/chevron_down.png'),
+  ICON_CHEVRON_LEFT: require('../assets/icons/chevron_left.png'),
+  ICON_CHEVRON_RIGHT: require('../assets/icons/chevron_right.png'),
+  ICON_CHEVRON_UP: require('../assets/icons/chevron_up.png'),
+  ICON_CLOSE_CIRCLE_LINE: require('../assets/icons/close_circle_line.png'),
+  ICON_CLOSE_CIRCLE: require('../assets/icons/close_circle.png'),
+  ICON_CLOSE: require('../assets/icons/close.png'),
+  ICON_COG_LINE: require('../assets/icons/cog_line.png'),
+  ICON_COG: require('../assets/icons/cog.png'),
+  ICON_CROWN: require('../assets/icons/crown.png'),
+  ICON_EARTH_LINE: require('../assets/icons/earth_line.png'),
+  ICON_EARTH: require('../assets/icons/earth.png'),
+  ICON_HOME_LINE: require('../assets/icons/home_line.png'),
+  ICON_HOME: require('../assets/icons/home.png'),
+  ICON_FAVORITE_LINE: require('../assets/icons/ic_favorite_line.png'),
+  ICON_FAVORITE: require('../assets/icons/ic_favorite.png'),
+  ICON_INFO: require('../assets/icons/info.png'),
+  ICON_LOADER: require('../assets/icons/loader.png'),
+  ICON_MENU: require('../assets/icons/menu.png'),
+  ICON_OPEN_EXTERNAL: require('../assets/icons/open_external.png'),
+  ICON_OPEN_EXTERNAL_WHITE: require('../assets/icons/open_external_white.png'),
+  ICON_SEARCH: require('../assets/icons/search.png'),
+  ICON_WARNING_RED: require('../assets/icons/warning_red.png'),
+  ICON_NOTIFICATION_MARK: require('../assets/icons/notification_marker.png'),
+  ICON_NOTIFICATION_MARK_BLUE: require('../assets/icons/notification_marker_blue.png'),
+  ICON_MESSAGE_ACTIVE: require('../assets/icons/notification_active.png'),
+  ICON_MESSAGE_INACTIVE: require('../assets/icons/notification_inactive.png'),
+  ICON_MESSAGE_UNREAD_ACTIVE: require('../assets/icons/notification_active_unread.png'),
+  ICON_MESSAGE_UNREAD_INACTIVE: require('../assets/icons/notification_inactive_unread.png'),
+} as const;

@@ -1,0 +1,26 @@
+/**
+ * Settings of the build. Expo inlines EXPO_PUBLIC_* variables when the bundle
+ * is made, so these are fixed at build time like the rest of the config.
+ */
+import { Platform } from 'react-native';
+
+function defaultApiUrl(): string {
+  // The web build is served by the API server itself, so its own origin is the server.
+  if (Platform.OS === 'web' && typeof window !== 'undefined' && window.location) {
+    return `${window.location.origin}/graphql`;
+  }
+  return 'http://127.0.0.1:8080/graphql';
+}
+
+export const BuildSettings = Object.freeze({
+  CORVANE_API_URL: process.env.EXPO_PUBLIC_CORVANE_API_URL || defaultApiUrl(),
+  ANDROID_NOTIFICATION_CHANNEL_NAME: 'Varsler',
+  ANDROID_NOTIFICATION_CHANNEL_DESCRIPTION: 'Innstillinger for varsler fra ZB Corvane',
+  WEB_ADDRESS: 'https://www.zb.merovia.example/reise',
+  MAIL_ADDRESS: 'corvane@zb.merovia.example',
+});
+
+/** The address of the server's health check, derived from the GraphQL endpoint. */
+export function healthUrl(apiUrl: string = BuildSettings.CORVANE_API_URL): string {
+  return apiUrl.replace(/\/graphql\/?$/, '') + '/health';
+}
