@@ -16,8 +16,11 @@ export const BuildSettings = Object.freeze({
   CORVANE_API_URL: process.env.EXPO_PUBLIC_CORVANE_API_URL || defaultApiUrl(),
   ANDROID_NOTIFICATION_CHANNEL_NAME: 'Varsler',
   ANDROID_NOTIFICATION_CHANNEL_DESCRIPTION: 'Innstillinger for varsler fra ZB Corvane',
-  WEB_ADDRESS: 'https://www.zb.merovia.example/reise',
-  MAIL_ADDRESS: 'corvane@zb.merovia.example',
+  // Addresses shown in the built-in texts (registration page, privacy policy).
+  DELVORIN_URL: 'https://delvorin.zb.merovia.example/registrer',
+  MAKER_WEB_URL: 'https://www.zb.merovia.example',
+  DATA_PROTECTION_URL: 'https://www.zb.merovia.example/personvern',
+  DATA_PROTECTION_OFFICER_MAIL: 'personvernombud@zb.merovia.example',
 });
 
 /** The address of the server's health check, derived from the GraphQL endpoint. */

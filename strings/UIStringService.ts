@@ -1,0 +1,44 @@
+/**
+ * Holds the current UI-string dictionary and answers lookups. The dictionary
+ * is replaced whole, never edited entry by entry.
+ */
+import { BUILT_IN_DICTIONARY, Dictionary } from '@/strings/builtInDictionary';
+
+export class UIStringService {
+  private dictionary: Dictionary;
+
+  constructor(initial: Dictionary = { ...BUILT_IN_DICTIONARY }) {
+    this.dictionary = initial;
+  }
+
+  /** Makes `dictionary` current; without one every lookup yields its key. */
+  loadDictionary(dictionary?: Dictionary | null): void {
+    this.dictionary = dictionary ?? {};
+  }
+
+  getString(key: string): string {
+    const text = this.lookup(key);
+    return text === undefined || text === '' ? key : text;
+  }
+
+  stringExists(key: string): boolean {
+    const text = this.lookup(key);
+    return text !== undefined && text !== '';
+  }
+
+  private lookup(key: string): string | undefined {
+    return Object.prototype.hasOwnProperty.call(this.dictionary, key)
+      ? this.dictionary[key]
+      : undefined;
+  }
+}
+
+export const uiStringService = new UIStringService();
+
+export function getString(key: string): string {
+  return uiStringService.getString(key);
+}
+
+export function stringExists(key: string): boolean {
+  return uiStringService.stringExists(key);
+}

@@ -1,0 +1,116 @@
+/**
+ * The texts the app carries itself, so it can start and show its first
+ * screens before (or without) the server's UI strings. Norwegian Bokmål.
+ */
+import { BuildSettings } from '@/config/settings';
+
+export type Dictionary = Readonly<Record<string, string>>;
+
+const SOFT_HYPHEN = '\u00AD';
+
+const APP_DESCRIPTION =
+  'Reiseråd og reiseinformasjon om alle verdens land fra Merovias ambassader.';
+
+const DATA_POLICY_BODY = [
+  '<h2>Posisjonstjenester og varsler</h2>',
+  '<p>ZB Corvane ber om tilgang til posisjonen din slik at appen kan vise informasjon, ',
+  'varsler og påminnelser om landet du er i. Posisjonen brukes bare på telefonen og sendes ',
+  'aldri til Utenriksdepartementet (ZB). Appen ber også om lov til å sende deg varsler om ',
+  'viktige hendelser og endringer i reiserådene for landene du følger.</p>',
+  '<p>Verken ZB eller ambassadene kan se hva som er lagret i appen. Favoritter, hvilke land ',
+  'du følger og hvilke meldinger du har lest, lagres bare på telefonen din. Det eneste ',
+  'telefonen sender til oss, er en anonym varslingsnøkkel som trengs for å levere varsler.</p>',
+  '<h2>Registrering i Delvorin</h2>',
+  '<p>Når du registrerer deg i Delvorin, deler du navn, kontaktopplysninger og reiseplaner ',
+  'med ZB, slik at vi kan nå deg hvis det skjer en krise der du er. Registreringen skjer på ',
+  'nettsiden til Delvorin, ikke i appen. Opplysningene lagres i høyst ett år og slettes ',
+  'deretter, med mindre du fornyer registreringen. Du blir spurt om fornyelse hvert år.</p>',
+  `<p>Les mer på <a href="${BuildSettings.DATA_PROTECTION_URL}">ZBs sider om personvern</a>.</p>`,
+  '<h2>Behandlingsansvarlig</h2>',
+  '<p>Utenriksdepartementet i Merovia (ZB) er behandlingsansvarlig for personopplysningene ',
+  'som behandles i forbindelse med ZB Corvane og Delvorin. Har du spørsmål om hvordan ',
+  'opplysningene dine behandles, eller vil du bruke rettighetene dine, kan du kontakte ',
+  'ZBs personvernombud.</p>',
+  `<p>Nettsted: <a href="${BuildSettings.MAKER_WEB_URL}">${BuildSettings.MAKER_WEB_URL.replace('https://', '')}</a><br/>`,
+  `E-post til personvernombudet: <a href="mailto:${BuildSettings.DATA_PROTECTION_OFFICER_MAIL}">`,
+  `${BuildSettings.DATA_PROTECTION_OFFICER_MAIL}</a></p>`,
+].join('');
+
+export const BUILT_IN_DICTIONARY: Dictionary = Object.freeze({
+  tab_navigation_title_general: 'Generelt',
+  tab_navigation_title_countries: 'Land',
+  tab_navigation_title_settings: 'Innstillinger',
+  loading_application: 'Laster',
+  no_server_connection: 'Ingen internettforbindelse',
+  no_network_connection: 'Det ser ut til at du ikke har internettforbindelse',
+  topbar_navigation_title_general: 'ZB Corvane',
+  topbar_navigation_title_general_menu: 'Om ZB Corvane',
+  topbar_navigation_descripton_general: APP_DESCRIPTION,
+  back_button_label: 'Tilbake til',
+  back_button_back_to_previous_screen: 'Tilbake til forrige skjerm',
+  large_action_button_register_delvorin: ' ',
+  large_action_button_emergency: ' ',
+  delvorin_link_url: BuildSettings.DELVORIN_URL,
+  onboarding_skip_label: 'Ikke nå',
+  onboarding_data_policy_title: 'Personvernerklæring',
+  onboarding_data_policy_body: DATA_POLICY_BODY,
+  onboarding_read_more_data_protection_policy_part_1: 'Les mer under ',
+  onboarding_read_more_data_protection_policy_part_2: 'Personvernerklæring for utenriksstasjonene.',
+  onboarding_slide_1_title: 'ZB Corvane',
+  onboarding_slide_1_image_accessibility_label: `Utenriks${SOFT_HYPHEN}departe${SOFT_HYPHEN}mentet i Merovia, logo`,
+  onboarding_slide_1_description: APP_DESCRIPTION,
+  onboarding_slide_1_next_label: 'Neste',
+  onboarding_slide_2_title: 'Tillat posisjonsinformasjon',
+  onboarding_slide_2_description:
+    'Når appen får tilgang til posisjonen din, kan den gi deg informasjon, varsler og påminnelser om landet du er i. Posisjonen din sendes aldri til ZB.',
+  onboarding_slide_2_next_label: 'Tillat posisjonsinformasjon',
+  onboarding_slide_3_title: 'Tillat varsler',
+  onboarding_slide_3_description:
+    'Få varsler om aktuelle hendelser i landet du besøker eller skal besøke. Det kan for eksempel være endringer i reiserådene.',
+  onboarding_slide_3_next_label: 'Tillat varsler',
+  onboarding_slide_4_title: 'Velkommen til ZB Corvane!',
+  onboarding_slide_4_description: 'Nå kan du begynne å bruke appen.',
+  onboarding_slide_4_next_label: 'Utforsk appen',
+  notification_country_arrival_title: 'Velkommen til ',
+  notification_country_arrival_description:
+    'Les ambassadens reiseinformasjon og registrer deg i Delvorin.',
+  page_not_found_title: 'Siden ble ikke funnet',
+  page_not_found_description: 'Siden du prøvde å åpne, ble ikke funnet.',
+  general_notice_title: '',
+  general_notice_content: '',
+  travel_info_embassy_for: 'Ambassadens reiseinformasjon for',
+  countries_list_mark_favorite: 'Merk som favoritt',
+  topbar_navigation_title_message_center: 'Meldinger',
+  tab_navigation_title_message_center: 'Meldinger',
+  tab_navigation_title_message_center_unread: 'Meldinger: du har uleste varsler',
+  message_center_no_results: 'Du har ingen varsler',
+  time_since_today: 'I dag',
+  time_since_yesterday: 'I går',
+  message_could_not_be_found_title: 'Meldingen ble ikke funnet',
+  message_might_be_out_of_date_follow_link:
+    'Informasjonen i meldingen kan være utdatert. Følg lenken for den nyeste informasjonen.',
+  message_center_list_item_hint: 'Trykk for å lese meldingen',
+  message_center_unread: 'Ulest',
+  advisory: 'Fraråder reiser',
+  close_info_dialog_accessibility_label: 'Lukk boksen',
+  topbar_navigation_title_settings: 'Innstillinger',
+  topbar_navigation_title_settings_notifications: 'Posisjon og varsler',
+  topbar_navigation_title_settings_theme: 'Farge og kontrast',
+  settings_section_notifications: 'Innstillinger for posisjon og pushvarsler',
+  settings_section_theme: 'Innstillinger for farge og kontrast',
+  settings_section_theme_dark_mode: 'Mørk modus',
+  settings_section_theme_contrast: 'Kontrast',
+  settings_use_system_default_color_scheme: 'Bruk systeminnstillingene',
+  settings_use_system_default_color_scheme_description:
+    'Utseendet følger systeminnstillingene på enheten.',
+  settings_dark_mode: 'Mørk modus for ZB Corvane-appen',
+  settings_dark_mode_description: 'Velg mørk modus for å skåne øynene og spare batteri.',
+  settings_dark_mode_description_disabled:
+    'Valget av mørk modus er slått av fordi systeminnstillingene brukes.',
+  settings_high_contrast: 'Høy kontrast',
+  settings_high_contrast_description: 'Velg høy kontrast for å gjøre tekster og ikoner tydeligere.',
+  settings_allow_location_based_notifications_description:
+    'Når du kommer til et nytt land, slås varsler for det landet på automatisk.',
+  settings_allow_location_based_notifications_description_disabled:
+    'Varsler for der du er, er slått av fordi posisjonstjenester ikke er slått på for ZB Corvane-appen.',
+});
