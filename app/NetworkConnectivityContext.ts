@@ -1,0 +1,10 @@
+import { createContext } from 'react';
+
+export interface NetworkConnectivity {
+  /** Whether the internet is reachable; null while undetermined. */
+  networkConnectivity: boolean | null;
+}
+
+export const NetworkConnectivityProviderContext = createContext<NetworkConnectivity>({
+  networkConnectivity: true,
+});

@@ -1,0 +1,30 @@
+/**
+ * The entry: what must exist before any screen, then the root component.
+ */
+import { AppRegistry, Platform, UIManager } from 'react-native';
+
+import App from '@/app/App';
+import { registerBackgroundHandlers } from '@/app/backgroundHandlers';
+import { splash } from '@/platform/splash';
+
+export const APP_REGISTRATION = Object.freeze({
+  name: 'CorvaneApp',
+  displayName: 'CorvaneApp',
+});
+
+splash.preventAutoHide();
+registerBackgroundHandlers();
+
+if (Platform.OS === 'android' && UIManager.setLayoutAnimationEnabledExperimental) {
+  UIManager.setLayoutAnimationEnabledExperimental(true);
+}
+
+AppRegistry.registerComponent(APP_REGISTRATION.name, () => App);
+
+if (Platform.OS === 'web') {
+  const rootTag = document.getElementById('root') ?? document.getElementById('main');
+  AppRegistry.runApplication(APP_REGISTRATION.name, { rootTag });
+} else {
+  // Expo's native host launches the component registered as "main".
+  AppRegistry.registerComponent('main', () => App);
+}

@@ -1,0 +1,42 @@
+import { checkSchemaVersion } from '@/app/schemaVersion';
+import { captureLogs } from '@/platform/testing/logCapture';
+import { storage } from '@/platform/testing/storage.fake';
+
+const KEY = 'corvane-schema-version';
+
+describe('the storage schema version check', () => {
+  let logs: ReturnType<typeof captureLogs>;
+  beforeEach(() => {
+    storage.reset();
+    logs = captureLogs();
+  });
+  afterEach(() => logs.stop());
+
+  it.each([
+    { stored: null, onboarding: true, warned: true },
+    { stored: '3', onboarding: true, warned: true },
+    { stored: '4 ', onboarding: true, warned: true },
+    { stored: '4', onboarding: false, warned: false },
+  ])('stored $stored → onboarding $onboarding', async ({ stored, onboarding, warned }) => {
+    if (stored !== null) storage.items.set(KEY, stored);
+    await expect(checkSchemaVersion(storage)).resolves.toBe(onboarding);
+    expect(storage.items.get(KEY)).toBe('4');
+    expect(logs.entries.some((e) => e.level === 'warn' && e.message === 'Cache purged')).toBe(
+      warned,
+    );
+  });
+
+  it('counts a failing read as a mismatch, logs it and still writes the version', async () => {
+    const getItem = jest.spyOn(storage, 'getItem').mockRejectedValueOnce(new Error('disk'));
+    await expect(checkSchemaVersion(storage)).resolves.toBe(true);
+    expect(storage.items.get(KEY)).toBe('4');
+    expect(logs.entries.map((e) => e.level)).toEqual(['error', 'warn']);
+    getItem.mockRestore();
+  });
+
+  it('still opens onboarding when the version cannot be written', async () => {
+    storage.failWrites = true;
+    await expect(checkSchemaVersion(storage)).resolves.toBe(true);
+    expect(storage.items.has(KEY)).toBe(false);
+  });
+});
