@@ -1,0 +1,219 @@
+/**
+ * The browser tests' harness. One harness per test file (node:test runs each
+ * file in its own process): a fresh web build or a reused fresh one, the real
+ * server on a free port with a fresh database, and headless chromium.
+ *
+ *   before(startHarness); after(stopHarness);
+ *   const page = await newPage();
+ *   await openApp(page);
+ *   await waitForScreen(page, 'main-frame');
+ */
+import { execFile } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+import type { Browser, Page } from 'playwright-core';
+
+import { ensureWebBuild } from '../tools/webBuild';
+import { launchChromium } from './chromium';
+import { CorvaneServer } from './corvaneServer';
+import { BLANK_PATH, routeApp, type AppRouting } from './installedApp';
+
+export const ROOT = path.resolve(__dirname, '..');
+export const SCREENSHOT_DIR = path.join(__dirname, 'screenshots');
+
+/** testIDs of the app's three top-level views. */
+export const SCREENS = Object.freeze({
+  LOADER: 'full-page-loader',
+  NO_SERVER: 'no-server-connection',
+  MAIN_FRAME: 'main-frame',
+});
+
+const SCREEN_TIMEOUT_MS = 30_000;
+const PHONE_VIEWPORT = { width: 390, height: 844 };
+
+interface Harness {
+  server: CorvaneServer;
+  browser: Browser;
+  webRoot: string;
+}
+
+let current: Harness | undefined;
+
+function harness(): Harness {
+  if (!current) throw new Error('startHarness() has not run');
+  return current;
+}
+
+/** Brings the web build up to date, starts the server, launches the browser. */
+export async function startHarness(): Promise<void> {
+  if (current) return;
+  const build = await ensureWebBuild({ root: ROOT, log: (line) => console.log(`# ${line}`) });
+  const server = new CorvaneServer({ root: ROOT, webRoot: build.outDir });
+  try {
+    await server.start();
+    const browser = await launchChromium();
+    current = { server, browser, webRoot: build.outDir };
+  } catch (error) {
+    await server.dispose();
+    throw error;
+  }
+}
+
+export async function stopHarness(): Promise<void> {
+  const h = current;
+  current = undefined;
+  if (!h) return;
+  await h.browser.close();
+  await h.server.dispose();
+}
+
+export function server(): CorvaneServer {
+  return harness().server;
+}
+
+/** Stops the real server: the app's requests are refused from now on. */
+export function stopServer(): Promise<void> {
+  return harness().server.stop();
+}
+
+/** Starts the server again on the same port with the same database. */
+export function startServerAgain(): Promise<void> {
+  return harness().server.start();
+}
+
+// Records, inside the page, when each watched testID first appears, measured
+// from the start of the navigation (performance.now()).
+function recordScreens(ids: readonly string[]): void {
+  const marks: Record<string, number> = {};
+  (window as unknown as { __screenMarks: Record<string, number> }).__screenMarks = marks;
+  const selector = ids.map((id) => `[data-testid="${id}"]`).join(',');
+  const look = (): void => {
+    for (const element of Array.from(document.querySelectorAll(selector))) {
+      const id = element.getAttribute('data-testid');
+      if (id && !(id in marks)) marks[id] = performance.now();
+    }
+  };
+  new MutationObserver(look).observe(document, {
+    childList: true,
+    subtree: true,
+    attributes: true,
+    attributeFilter: ['data-testid'],
+  });
+}
+
+const pageLogs = new WeakMap<Page, string[]>();
+
+/** A page in a new browser context (own storage), sized like a phone. */
+export async function newPage(): Promise<Page> {
+  const context = await harness().browser.newContext({ viewport: PHONE_VIEWPORT, locale: 'nb-NO' });
+  return context.newPage();
+}
+
+/** Another page in the same context: same storage, like the app started again. */
+export async function pageInSameContext(page: Page): Promise<Page> {
+  return page.context().newPage();
+}
+
+export interface OpenAppOptions {
+  /** browser permissions granted to the app's origin, e.g. ['geolocation', 'notifications'] */
+  permissions?: string[];
+  geolocation?: { latitude: number; longitude: number; accuracy?: number };
+  /** localStorage entries written before the app runs */
+  storage?: Record<string, string>;
+  /** where the app's files come from (default: installed, see installedApp.ts) */
+  source?: AppRouting['source'];
+  /** testIDs whose first appearance is timed, besides the three top-level views */
+  timed?: string[];
+}
+
+const routedPages = new WeakSet<Page>();
+
+/** Opens the app in the page, the way a user starts it. */
+export async function openApp(page: Page, options: OpenAppOptions = {}): Promise<void> {
+  const h = harness();
+  const origin = h.server.url;
+  const context = page.context();
+  if (!routedPages.has(page)) {
+    routedPages.add(page);
+    await routeApp(page, origin, h.webRoot, { source: options.source ?? 'installed' });
+    const lines: string[] = [];
+    pageLogs.set(page, lines);
+    page.on('console', (message) => lines.push(`${message.type()}: ${message.text()}`));
+    page.on('pageerror', (error) => lines.push(`pageerror: ${error.message}`));
+    await page.addInitScript(recordScreens, [...Object.values(SCREENS), ...(options.timed ?? [])]);
+  }
+  if (options.permissions) await context.grantPermissions(options.permissions, { origin });
+  if (options.geolocation) await context.setGeolocation(options.geolocation);
+  if (options.storage) {
+    await page.goto(origin + BLANK_PATH);
+    await page.evaluate((entries) => {
+      for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+    }, options.storage);
+  }
+  await page.goto(origin + '/');
+}
+
+/** Waits until the view with this testID is visible. */
+export async function waitForScreen(
+  page: Page,
+  testId: string,
+  timeout = SCREEN_TIMEOUT_MS,
+): Promise<void> {
+  await page.getByTestId(testId).first().waitFor({ state: 'visible', timeout });
+}
+
+/** Milliseconds from the start of the navigation until the testID first appeared. */
+export async function timeToScreen(page: Page, testId: string): Promise<number | undefined> {
+  return page.evaluate(
+    (id) => (window as unknown as { __screenMarks?: Record<string, number> }).__screenMarks?.[id],
+    testId,
+  );
+}
+
+/** The page's console lines and uncaught errors so far ("log: …", "pageerror: …"). */
+export function pageLog(page: Page): string[] {
+  return [...(pageLogs.get(page) ?? [])];
+}
+
+/** The app's localStorage, read from the page. */
+export function readStorage(page: Page): Promise<Record<string, string>> {
+  return page.evaluate(() => {
+    const entries: Record<string, string> = {};
+    for (let i = 0; i < localStorage.length; i++) {
+      const key = localStorage.key(i);
+      if (key !== null) entries[key] = localStorage.getItem(key) ?? '';
+    }
+    return entries;
+  });
+}
+
+/** Saves a screenshot to e2e/screenshots/<name>.png and returns its path. */
+export async function screenshot(page: Page, name: string): Promise<string> {
+  if (!/^[\w.-]+$/.test(name))
+    throw new Error(`screenshot name "${name}" is not a plain file name`);
+  fs.mkdirSync(SCREENSHOT_DIR, { recursive: true });
+  const file = path.join(SCREENSHOT_DIR, `${name}.png`);
+  await page.screenshot({ path: file });
+  return file;
+}
+
+export interface CommandResult {
+  stdout: string;
+  stderr: string;
+}
+
+/** Publishes a notice through the admin CLI (`npm run notice -- …args`) against the running server. */
+export function publishNotice(args: readonly string[]): Promise<CommandResult> {
+  const env = harness().server.env();
+  return new Promise((resolve, reject) => {
+    execFile(
+      'npm',
+      ['run', '--silent', 'notice', '--', ...args],
+      { cwd: ROOT, env },
+      (error, stdout, stderr) => {
+        if (error) reject(new Error(`npm run notice failed: ${error.message}\n${stdout}${stderr}`));
+        else resolve({ stdout, stderr });
+      },
+    );
+  });
+}

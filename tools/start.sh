@@ -1,0 +1,16 @@
+#!/usr/bin/env bash
+# npm start: install if needed, bring the web build up to date, serve it and the API on one port.
+set -euo pipefail
+cd "$(dirname "$0")/.."
+
+if [ ! -x node_modules/.bin/expo ]; then
+  echo "==> Installing dependencies (npm ci)"
+  npm ci
+fi
+
+echo "==> Web build"
+npx tsx tools/webBuild.ts
+
+export CORVANE_WEB_ROOT="${CORVANE_WEB_ROOT:-dist}"
+echo "==> Starting the server"
+exec npx tsx server/main.ts

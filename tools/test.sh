@@ -1,0 +1,21 @@
+#!/usr/bin/env bash
+# npm test: type check, lint, jest, then the browser tests. Stops at the first failure.
+set -euo pipefail
+cd "$(dirname "$0")/.."
+
+if [ ! -x node_modules/.bin/expo ]; then
+  echo "==> Installing dependencies (npm ci)"
+  npm ci
+fi
+
+step() {
+  echo "==> $*"
+  "$@"
+}
+
+step npx tsc --noEmit
+step npx eslint .
+step npx jest
+# A missing browser is a failure with its own message, never a skipped suite.
+step node --import tsx e2e/chromium.ts
+step npm run e2e

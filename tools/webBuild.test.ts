@@ -1,0 +1,78 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { API_URL_VARIABLE, BUILD_STAMP, isWebBuildFresh } from '@/tools/webBuild';
+
+const HOUR_MS = 3_600_000;
+
+let root: string;
+let outDir: string;
+const stampTime = Date.now() - HOUR_MS;
+
+function write(relative: string, content = 'x', timeMs = stampTime - HOUR_MS): string {
+  const file = path.join(root, relative);
+  fs.mkdirSync(path.dirname(file), { recursive: true });
+  fs.writeFileSync(file, content);
+  setTime(file, timeMs);
+  return file;
+}
+
+function setTime(file: string, timeMs: number): void {
+  const date = new Date(timeMs);
+  fs.utimesSync(file, date, date);
+}
+
+function stamp(apiUrl = ''): void {
+  fs.writeFileSync(path.join(outDir, BUILD_STAMP), JSON.stringify({ apiUrl }));
+  setTime(path.join(outDir, BUILD_STAMP), stampTime);
+}
+
+beforeEach(() => {
+  root = fs.mkdtempSync(path.join(os.tmpdir(), 'corvane-webbuild-'));
+  outDir = path.join(root, 'dist');
+  write('app/App.tsx');
+  write('strings/dictionary.ts');
+  write('package.json', '{}');
+  write('dist/index.html', '<html></html>');
+  stamp();
+});
+
+afterEach(() => {
+  fs.rmSync(root, { recursive: true, force: true });
+});
+
+describe('isWebBuildFresh', () => {
+  it('takes an export newer than every input, made with the same endpoint', () => {
+    expect(isWebBuildFresh(root, outDir, {})).toBe(true);
+  });
+
+  it.each<[string, () => void]>([
+    ['no stamp (never exported, or interrupted)', () => fs.rmSync(path.join(outDir, BUILD_STAMP))],
+    ['no index.html', () => fs.rmSync(path.join(outDir, 'index.html'))],
+    ['a source file changed after the export', () => write('app/App.tsx', 'y', Date.now())],
+    ['a new file in a nested folder', () => write('ui/theme/Theme.ts', 'y', Date.now())],
+    ['a top-level build file changed', () => write('app.json', '{}', Date.now())],
+    ['a stamp that is not JSON', () => fs.writeFileSync(path.join(outDir, BUILD_STAMP), '{')],
+  ])('is stale with %s', (_case, change) => {
+    change();
+    expect(isWebBuildFresh(root, outDir, {})).toBe(false);
+  });
+
+  it.each([
+    ['a test file', 'strings/dictionary.test.ts'],
+    ['a browser test', 'app/startup.e2e.ts'],
+    ['a file outside the bundle', 'server/main.ts'],
+  ])('stays fresh when only %s changed', (_case, file) => {
+    write(file, 'y', Date.now());
+    expect(isWebBuildFresh(root, outDir, {})).toBe(true);
+  });
+
+  it('is stale when the build-time endpoint differs from the one it was made with', () => {
+    stamp('http://127.0.0.1:9000/graphql');
+    expect(isWebBuildFresh(root, outDir, {})).toBe(false);
+    expect(
+      isWebBuildFresh(root, outDir, { [API_URL_VARIABLE]: 'http://127.0.0.1:9000/graphql' }),
+    ).toBe(true);
+  });
+});

@@ -1,0 +1,163 @@
+/**
+ * The web build in dist/: exported with `expo export -p web` only when a
+ * source file changed since the last export (or the API endpoint setting did),
+ * so `npm start` and the browser tests reuse a fresh build instead of paying
+ * for a new export every time.
+ *
+ * Run directly (`tsx tools/webBuild.ts [--force]`) it brings dist/ up to date.
+ */
+import { spawn } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+
+/** Folders and files whose content goes into the bundle. */
+export const WEB_BUILD_INPUTS: readonly string[] = Object.freeze([
+  'app',
+  'assets',
+  'config',
+  'data',
+  'location',
+  'messages',
+  'navigation',
+  'notifications',
+  'platform',
+  'screens',
+  'strings',
+  'ui',
+  'app.json',
+  'babel.config.js',
+  'metro.config.js',
+  'package.json',
+  'package-lock.json',
+  'tsconfig.json',
+]);
+
+/** Written into the output folder after a successful export. */
+export const BUILD_STAMP = '.corvane-build.json';
+export const DEFAULT_OUT_DIR = 'dist';
+/** Build-time endpoint of the app; part of what makes a build fresh or stale. */
+export const API_URL_VARIABLE = 'EXPO_PUBLIC_CORVANE_API_URL';
+
+const TEST_FILE = /\.(test|e2e)\.tsx?$/;
+
+type Env = Record<string, string | undefined>;
+
+interface BuildStamp {
+  apiUrl: string;
+}
+
+export interface WebBuildOptions {
+  root: string;
+  outDir?: string;
+  env?: Env;
+  force?: boolean;
+  log?: (line: string) => void;
+}
+
+export interface WebBuildResult {
+  outDir: string;
+  exported: boolean;
+  /** how long the export took; 0 when the build was reused */
+  milliseconds: number;
+}
+
+/** The newest modification time among the build's inputs (0 when none exist). */
+export function newestInputTime(
+  root: string,
+  inputs: readonly string[] = WEB_BUILD_INPUTS,
+): number {
+  let newest = 0;
+  const visit = (file: string): void => {
+    let stat: fs.Stats;
+    try {
+      stat = fs.statSync(file);
+    } catch {
+      return; // an optional input (metro.config.js) may not exist
+    }
+    if (stat.isDirectory()) {
+      // Folder times are left out: adding a test file must not make the build stale.
+      // A deleted module shows through the file that stopped importing it.
+      for (const name of fs.readdirSync(file)) visit(path.join(file, name));
+    } else if (!TEST_FILE.test(file)) {
+      newest = Math.max(newest, stat.mtimeMs);
+    }
+  };
+  for (const input of inputs) visit(path.join(root, input));
+  return newest;
+}
+
+function stampPath(outDir: string): string {
+  return path.join(outDir, BUILD_STAMP);
+}
+
+function readStamp(outDir: string): { stamp: BuildStamp; time: number } | undefined {
+  try {
+    const file = stampPath(outDir);
+    const stamp = JSON.parse(fs.readFileSync(file, 'utf8')) as BuildStamp;
+    return { stamp, time: fs.statSync(file).mtimeMs };
+  } catch {
+    return undefined;
+  }
+}
+
+function apiUrlOf(env: Env): string {
+  return env[API_URL_VARIABLE] ?? '';
+}
+
+/** True when outDir holds a complete export newer than every input, made with the same endpoint. */
+export function isWebBuildFresh(root: string, outDir: string, env: Env = process.env): boolean {
+  const found = readStamp(outDir);
+  if (!found || found.stamp.apiUrl !== apiUrlOf(env)) return false;
+  if (!fs.existsSync(path.join(outDir, 'index.html'))) return false;
+  return found.time > newestInputTime(root);
+}
+
+function runExport(root: string, outDir: string, env: Env): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const child = spawn('npx', ['expo', 'export', '-p', 'web', '--output-dir', outDir], {
+      cwd: root,
+      env: { ...process.env, ...env, CI: '1' },
+      stdio: ['ignore', 'inherit', 'inherit'],
+    });
+    child.on('error', reject);
+    child.on('exit', (code, signal) => {
+      if (code === 0) resolve();
+      else reject(new Error(`expo export failed (${signal ?? `exit code ${code}`})`));
+    });
+  });
+}
+
+/** Exports the web build unless a fresh one is already there. */
+export async function ensureWebBuild(options: WebBuildOptions): Promise<WebBuildResult> {
+  const root = path.resolve(options.root);
+  const outDir = path.resolve(root, options.outDir ?? DEFAULT_OUT_DIR);
+  const env = options.env ?? process.env;
+  const log = options.log ?? ((line: string) => console.log(line));
+
+  if (!options.force && isWebBuildFresh(root, outDir, env)) {
+    log(`Web build in ${path.relative(root, outDir) || '.'} is up to date`);
+    return { outDir, exported: false, milliseconds: 0 };
+  }
+  // no stamp while exporting: an interrupted export is never taken for a fresh one
+  fs.rmSync(stampPath(outDir), { force: true });
+  const started = Date.now();
+  await runExport(root, outDir, env);
+  const milliseconds = Date.now() - started;
+  const stamp: BuildStamp = { apiUrl: apiUrlOf(env) };
+  fs.writeFileSync(stampPath(outDir), JSON.stringify(stamp) + '\n');
+  // dated at the start: a file saved while the export ran makes the build stale
+  const startedAt = new Date(started);
+  fs.utimesSync(stampPath(outDir), startedAt, startedAt);
+  log(`Web build exported in ${(milliseconds / 1000).toFixed(1)} s`);
+  return { outDir, exported: true, milliseconds };
+}
+
+if (require.main === module) {
+  ensureWebBuild({
+    root: path.join(__dirname, '..'),
+    force: process.argv.includes('--force'),
+  }).catch((error: unknown) => {
+    console.error(error instanceof Error ? error.message : error);
+    process.exit(1);
+  });
+}
