@@ -1,0 +1,190 @@
+import http, { IncomingMessage, ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import { logger, maskSecret } from '@/platform/logger';
+import type { SeedContent } from '@/server/seed/types';
+
+import { createGraphQLServer, GraphQLServer } from './graphqlServer';
+import { bearerToken } from './http/adminAuth';
+import { applyCors, parseOrigins } from './http/cors';
+import { BodyTooLargeError, readBody } from './http/requestBody';
+import { StaticFiles } from './http/staticFiles';
+import { NoticePublisher } from './notices';
+import { WebStreamSender } from './push/webStream';
+import { TOKEN_PATTERN } from './schema/validation';
+import { DEFAULT_MESSAGE_MAX_AGE_DAYS, DEFAULT_WEB_ROOT } from './settings';
+import { openStore, Store } from './store';
+import { defaultContent } from './store/defaultContent';
+
+export interface StartServerOptions {
+  port?: number;
+  host?: string;
+  dbPath?: string;
+  adminToken?: string;
+  webRoot?: string;
+  maxAgeDays?: number;
+  /** One origin or a comma-separated list; default: the server's own origin. */
+  corsOrigin?: string;
+  quiet?: boolean;
+  /** Content for a fresh database (default: the demo content). */
+  content?: () => SeedContent;
+  /** Clock of the server (tests move it). */
+  now?: () => Date;
+  heartbeatMs?: number;
+}
+
+export interface RunningServer {
+  url: string;
+  port: number;
+  graphqlUrl: string;
+  store: Store;
+  publisher: NoticePublisher;
+  webStream: WebStreamSender;
+  close(): Promise<void>;
+}
+
+const JSON_TYPE = 'application/json; charset=utf-8';
+
+export async function startServer(options: StartServerOptions = {}): Promise<RunningServer> {
+  const quiet = options.quiet ?? false;
+  const now = options.now ?? (() => new Date());
+  const store = openStore(options.dbPath ?? ':memory:', options.content ?? defaultContent);
+  const webStream = new WebStreamSender({ heartbeatMs: options.heartbeatMs, quiet });
+  const publisher = new NoticePublisher(store, [webStream], now, quiet);
+  const yoga = createGraphQLServer({
+    store,
+    publisher,
+    webStream,
+    maxAgeDays: options.maxAgeDays ?? DEFAULT_MESSAGE_MAX_AGE_DAYS,
+    now,
+    quiet,
+    adminToken: options.adminToken,
+  });
+  const staticFiles = new StaticFiles(options.webRoot ?? DEFAULT_WEB_ROOT);
+  let origins = new Set<string>();
+
+  const server = http.createServer((request, response) => {
+    handle(request, response).catch((error: unknown) => {
+      logger.error('Request failed', request.method, pathOf(request), error);
+      if (!response.headersSent) sendJson(response, 500, { error: 'Internal error' });
+      else response.destroy();
+    });
+  });
+
+  async function handle(request: IncomingMessage, response: ServerResponse): Promise<void> {
+    if (applyCors(request, response, origins)) return;
+    const pathname = pathOf(request);
+    if (pathname === '/graphql') return handleGraphQL(request, response, yoga);
+    if (pathname === '/health') return sendJson(response, 200, { ok: true });
+    if (pathname === '/push') return handlePush(request, response);
+    if (!staticFiles.serve(request, response, pathname)) {
+      sendJson(response, 404, { error: 'Not found' });
+    }
+  }
+
+  function handlePush(request: IncomingMessage, response: ServerResponse): void {
+    if (request.method !== 'GET') {
+      response.setHeader('Allow', 'GET');
+      return sendJson(response, 405, { error: 'Method not allowed' });
+    }
+    const token = bearerToken(request.headers.authorization);
+    if (!token || !TOKEN_PATTERN.test(token) || !store.registrations.hasDevice(token)) {
+      if (!quiet) logger.warn('Push stream refused', maskSecret(token));
+      response.setHeader('WWW-Authenticate', 'Bearer');
+      return sendJson(response, 401, { error: 'Unknown device token' });
+    }
+    request.socket.setKeepAlive(true);
+    webStream.open(token, response);
+  }
+
+  const port = await listen(server, options.port ?? 0, options.host ?? '127.0.0.1');
+  const host = displayHost(options.host ?? '127.0.0.1');
+  const url = `http://${host}:${port}`;
+  origins = parseOrigins(options.corsOrigin ?? url);
+  if (!quiet) logger.log('Server listening', url, store.seeded ? '(new database)' : '');
+
+  let closed: Promise<void> | null = null;
+  return {
+    url,
+    port,
+    graphqlUrl: `${url}/graphql`,
+    store,
+    publisher,
+    webStream,
+    close() {
+      closed ??= new Promise<void>((resolve) => {
+        webStream.close();
+        server.close(() => {
+          store.close();
+          resolve();
+        });
+        server.closeAllConnections();
+      });
+      return closed;
+    },
+  };
+}
+
+async function handleGraphQL(
+  request: IncomingMessage,
+  response: ServerResponse,
+  yoga: GraphQLServer,
+): Promise<void> {
+  let body: Buffer | undefined;
+  if (request.method === 'POST') {
+    try {
+      body = await readBody(request);
+    } catch (error) {
+      if (error instanceof BodyTooLargeError) {
+        return sendJson(response, 413, { errors: [{ message: 'Request body too large' }] });
+      }
+      throw error;
+    }
+  }
+  const headers = new Headers();
+  for (const [name, value] of Object.entries(request.headers)) {
+    if (typeof value === 'string') headers.set(name, value);
+    else if (Array.isArray(value)) headers.set(name, value.join(', '));
+  }
+  const answer = await yoga.fetch(
+    `http://localhost${request.url ?? '/graphql'}`,
+    { method: request.method, headers, body: body ? new Uint8Array(body) : undefined },
+    {},
+  );
+  const payload = Buffer.from(await answer.arrayBuffer());
+  answer.headers.forEach((value, name) => response.setHeader(name, value));
+  response.setHeader('Content-Length', payload.length);
+  response.writeHead(answer.status);
+  response.end(payload);
+}
+
+function sendJson(response: ServerResponse, status: number, value: unknown): void {
+  const payload = JSON.stringify(value);
+  response.writeHead(status, {
+    'Content-Type': JSON_TYPE,
+    'Content-Length': Buffer.byteLength(payload),
+    'Cache-Control': 'no-store',
+  });
+  response.end(payload);
+}
+
+function pathOf(request: IncomingMessage): string {
+  const raw = request.url ?? '/';
+  const end = raw.search(/[?#]/);
+  return end === -1 ? raw : raw.slice(0, end);
+}
+
+function displayHost(host: string): string {
+  if (host === '0.0.0.0' || host === '::') return 'localhost';
+  return host.includes(':') ? `[${host}]` : host;
+}
+
+function listen(server: http.Server, port: number, host: string): Promise<number> {
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, host, () => {
+      server.off('error', reject);
+      resolve((server.address() as AddressInfo).port);
+    });
+  });
+}

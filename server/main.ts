@@ -1,0 +1,39 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { logger } from '@/platform/logger';
+
+import { startServer } from './app';
+import { readSettings } from './settings';
+
+async function main(): Promise<void> {
+  const settings = readSettings();
+  if (settings.dbPath !== ':memory:') {
+    fs.mkdirSync(path.dirname(path.resolve(settings.dbPath)), { recursive: true });
+  }
+  const server = await startServer({
+    port: settings.port,
+    host: settings.host,
+    dbPath: settings.dbPath,
+    adminToken: settings.adminToken,
+    webRoot: settings.webRoot,
+    maxAgeDays: settings.maxAgeDays,
+    corsOrigin: settings.corsOrigin,
+  });
+  if (!settings.adminToken) logger.warn('CORVANE_ADMIN_TOKEN is not set: publishing is disabled');
+  if (!fs.existsSync(path.join(settings.webRoot, 'index.html'))) {
+    logger.warn('No web build found, serving the API only', path.resolve(settings.webRoot));
+  }
+  console.log(`ZB Corvane server: ${server.url} (GraphQL at ${server.graphqlUrl})`);
+
+  const stop = () => {
+    server.close().then(() => process.exit(0));
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+}
+
+main().catch((error: unknown) => {
+  logger.error('Server failed to start', error instanceof Error ? error.message : error);
+  process.exit(1);
+});

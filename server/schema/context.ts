@@ -1,0 +1,14 @@
+import type { NoticePublisher } from '@/server/notices';
+import type { WebStreamSender } from '@/server/push/webStream';
+import type { Store } from '@/server/store';
+
+export type ServerContext = {
+  store: Store;
+  publisher: NoticePublisher;
+  webStream: WebStreamSender;
+  /** True only when the request carried the configured admin token. */
+  isAdmin: boolean;
+  maxAgeDays: number;
+  now: () => Date;
+  quiet: boolean;
+};

@@ -1,0 +1,173 @@
+import { GraphQLError } from 'graphql';
+
+import { logger, maskSecret } from '@/platform/logger';
+import { daysBefore, formatDateTime } from '@/server/dateTime';
+import type { MessageRecord } from '@/server/store';
+import { RegistrationError } from '@/server/store';
+import type { CountryRecord } from '@/server/store/contentStore';
+
+import type { ServerContext } from './context';
+import {
+  checkCountryCodes,
+  checkDeviceToken,
+  checkToken,
+  checkTopic,
+  isCountryCode,
+} from './validation';
+
+function refused(error: unknown): never {
+  if (error instanceof RegistrationError) {
+    throw new GraphQLError(error.message, { extensions: { code: 'BAD_USER_INPUT' } });
+  }
+  throw error;
+}
+
+function requireKnownTopic(ctx: ServerContext, topic: string): string {
+  checkTopic(topic);
+  if (!ctx.store.content.countryCodeOfTopic(topic)) {
+    throw new GraphQLError('topic names no country', { extensions: { code: 'BAD_USER_INPUT' } });
+  }
+  return topic;
+}
+
+function log(ctx: ServerContext, message: string, ...values: unknown[]): void {
+  if (!ctx.quiet) logger.log(message, ...values);
+}
+
+export const resolvers = {
+  Query: {
+    articles: (_: unknown, __: unknown, ctx: ServerContext) => ctx.store.content.getArticles(),
+    aboutPages: (_: unknown, __: unknown, ctx: ServerContext) => ctx.store.content.getAboutPages(),
+    countries: (_: unknown, __: unknown, ctx: ServerContext) => ctx.store.content.getCountries(),
+    country: (_: unknown, { code }: { code: string }, ctx: ServerContext) =>
+      isCountryCode(code) ? ctx.store.content.getCountry(code) : null,
+    messages: (_: unknown, args: { countryCodes: string[] }, ctx: ServerContext) => {
+      const codes = checkCountryCodes(args.countryCodes);
+      const maxAge = formatDateTime(daysBefore(ctx.now(), ctx.maxAgeDays));
+      return { maxAge, notifications: ctx.store.messages.getMessages(codes, maxAge) };
+    },
+    uistrings: (_: unknown, __: unknown, ctx: ServerContext) => ctx.store.content.getUiStrings(),
+  },
+
+  Country: {
+    advisory: (country: CountryRecord, _: unknown, ctx: ServerContext) =>
+      ctx.store.content.getAdvisory(country.country_code),
+    travelInfo: (country: CountryRecord, _: unknown, ctx: ServerContext) =>
+      ctx.store.content.getTravelInfo(country.country_code),
+    missions: (country: CountryRecord, _: unknown, ctx: ServerContext) =>
+      ctx.store.content.getMissions(country.country_code),
+  },
+
+  Message: {
+    country: (message: MessageRecord, _: unknown, ctx: ServerContext) =>
+      ctx.store.content.getCountry(message.country_code),
+    data: (message: MessageRecord) =>
+      message.focus || message.section || message.article_id
+        ? { focus: message.focus, section: message.section, article_id: message.article_id }
+        : null,
+  },
+
+  Mutation: {
+    registerForPush: (
+      _: unknown,
+      args: { deviceToken?: string | null; serviceToken: string },
+      ctx: ServerContext,
+    ) => {
+      const token = checkToken(args.serviceToken, 'serviceToken');
+      const deviceToken = checkDeviceToken(args.deviceToken);
+      const id = ctx.store.registrations.registerDevice(
+        token,
+        deviceToken,
+        formatDateTime(ctx.now()),
+      );
+      log(ctx, 'Device registered', maskSecret(token));
+      return { id: String(id) };
+    },
+
+    unregisterForPush: (_: unknown, args: { serviceToken: string }, ctx: ServerContext) => {
+      const token = checkToken(args.serviceToken, 'serviceToken');
+      try {
+        const id = ctx.store.registrations.unregisterDevice(token);
+        ctx.webStream.closeToken(token);
+        log(ctx, 'Device unregistered', maskSecret(token));
+        return { id: String(id) };
+      } catch (error) {
+        return refused(error);
+      }
+    },
+
+    registerForTopic: (
+      _: unknown,
+      args: { serviceToken: string; topic: string },
+      ctx: ServerContext,
+    ) => {
+      const token = checkToken(args.serviceToken, 'serviceToken');
+      const topic = requireKnownTopic(ctx, args.topic);
+      try {
+        const id = ctx.store.registrations.subscribe(token, topic, formatDateTime(ctx.now()));
+        log(ctx, 'Topic registered', topic, maskSecret(token));
+        return { id: `${id}:${topic}`, topic };
+      } catch (error) {
+        return refused(error);
+      }
+    },
+
+    unregisterForTopic: (
+      _: unknown,
+      args: { serviceToken: string; topic: string },
+      ctx: ServerContext,
+    ) => {
+      const token = checkToken(args.serviceToken, 'serviceToken');
+      const topic = requireKnownTopic(ctx, args.topic);
+      try {
+        const id = ctx.store.registrations.unsubscribe(token, topic);
+        log(ctx, 'Topic unregistered', topic, maskSecret(token));
+        return { id: `${id}:${topic}`, topic };
+      } catch (error) {
+        return refused(error);
+      }
+    },
+
+    updateServiceToken: (
+      _: unknown,
+      args: { oldToken: string; newToken: string },
+      ctx: ServerContext,
+    ) => {
+      const oldToken = checkToken(args.oldToken, 'oldToken');
+      const newToken = checkToken(args.newToken, 'newToken');
+      try {
+        const id = ctx.store.registrations.updateToken(
+          oldToken,
+          newToken,
+          formatDateTime(ctx.now()),
+        );
+        // Streams opened with the old token no longer authenticate anything.
+        if (oldToken !== newToken) ctx.webStream.closeToken(oldToken);
+        log(ctx, 'Service token updated', maskSecret(oldToken), maskSecret(newToken));
+        return { id: String(id) };
+      } catch (error) {
+        return refused(error);
+      }
+    },
+
+    publishNotice: async (
+      _: unknown,
+      args: {
+        countryCode: string;
+        title: string;
+        body: string;
+        type?: string | null;
+        focus?: string | null;
+        section?: string | null;
+        articleId?: string | null;
+      },
+      ctx: ServerContext,
+    ) => {
+      if (!ctx.isAdmin) {
+        throw new GraphQLError('Admin token required', { extensions: { code: 'FORBIDDEN' } });
+      }
+      const { message, recipients } = await ctx.publisher.publish(args);
+      return { message, recipients };
+    },
+  },
+};

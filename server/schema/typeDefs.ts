@@ -1,0 +1,183 @@
+/**
+ * The server's schema. Field names, nullability and arguments follow what the
+ * app's documents select; the app reads the list of `messages` under the alias
+ * `messages`, so the root field's list is `notifications`.
+ */
+export const typeDefs = /* GraphQL */ `
+  type Query {
+    articles: [Article!]!
+    aboutPages: [AboutPage!]!
+    countries: [Country!]!
+    "Null for a code that names no country."
+    country(code: String!): Country
+    "Messages of these countries, newest first, not older than maxAge."
+    messages(countryCodes: [String!]!): MessageList!
+    uistrings: [UIString!]!
+  }
+
+  type Mutation {
+    registerForPush(deviceToken: String, serviceToken: String!): DeviceRegistration!
+    unregisterForPush(serviceToken: String!): DeviceRegistration!
+    registerForTopic(serviceToken: String!, topic: String!): TopicRegistration!
+    unregisterForTopic(serviceToken: String!, topic: String!): TopicRegistration!
+    updateServiceToken(oldToken: String!, newToken: String!): DeviceRegistration!
+    "Admin only (Authorization: Bearer <admin token>): stores a notice and pushes it."
+    publishNotice(
+      countryCode: String!
+      title: String!
+      body: String!
+      type: String
+      focus: String
+      section: String
+      articleId: String
+    ): PublishedNotice!
+  }
+
+  type Article {
+    id: ID!
+    parent_id: String
+    collection: String!
+    order: Int!
+    title: String!
+    preamble: String!
+    article_text: String!
+  }
+
+  type AboutPage {
+    id: ID!
+    parent_id: String
+    order: Int!
+    link_title: String!
+    page_title: String!
+    page_text: String!
+  }
+
+  type Country {
+    id: ID!
+    name: String!
+    country_code: String!
+    topic: String!
+    advisory: Advisory
+    travelInfo: TravelInfo
+    missions: [Mission!]!
+    regions: [Region!]!
+  }
+
+  type Region {
+    region_code: String!
+    region_name: String!
+  }
+
+  type Advisory {
+    id: ID!
+    advisory_text: String!
+    updated_at: String!
+  }
+
+  type TravelInfo {
+    title: String!
+    updated_at: String!
+    currentevents: TravelInfoSection
+    generalsecuritysituation: TravelInfoSection
+    terrorism: TravelInfoSection
+    naturalconditions: TravelInfoSection
+    entryregulations: TravelInfoSection
+    healthcare: TravelInfoSection
+    lawsandcustoms: TravelInfoSection
+    personalsafety: TravelInfoSection
+    roadsafety: TravelInfoSection
+    external_healthinfo: ExternalHealthInfo
+  }
+
+  type TravelInfoSection {
+    title: String!
+    body: String!
+  }
+
+  type ExternalHealthInfo {
+    url: String!
+  }
+
+  type Mission {
+    id: ID!
+    country_code: String!
+    "embassy or consulate"
+    type: String!
+    name: String!
+    city: String!
+    postal_address: String!
+    visiting_address: String!
+    opening_hours: String!
+    phone: [ContactEntry!]!
+    fax: [ContactEntry!]!
+    email: [ContactEntry!]!
+    social_media: SocialMedia
+    geolocation: Geolocation
+    holidays: [Holiday!]!
+  }
+
+  type ContactEntry {
+    label: String!
+    value: String!
+  }
+
+  type SocialMedia {
+    twitter: String
+    facebook: String
+    instagram: String
+  }
+
+  type Geolocation {
+    longitude: Float!
+    latitude: Float!
+  }
+
+  type Holiday {
+    date: String!
+    name: String!
+  }
+
+  type MessageList {
+    "YYYY-MM-DD HH:MM:SS (UTC): messages sent before it are no longer served."
+    maxAge: String!
+    notifications: [Message!]!
+  }
+
+  type Message {
+    id: ID!
+    title: String!
+    body: String!
+    "YYYY-MM-DD HH:MM:SS (UTC)"
+    sent_at: String!
+    "advisory or normal"
+    type: String!
+    country: Country
+    data: MessageData
+  }
+
+  type MessageData {
+    focus: String
+    section: String
+    article_id: String
+  }
+
+  type UIString {
+    key: String!
+    value: String!
+  }
+
+  type DeviceRegistration {
+    id: ID!
+  }
+
+  type TopicRegistration {
+    id: ID!
+    topic: String!
+  }
+
+  type PublishedNotice {
+    message: Message!
+    "Devices the push was handed to."
+    recipients: Int!
+  }
+`;

@@ -1,0 +1,86 @@
+import { GraphQLError } from 'graphql';
+
+import { TRAVEL_INFO_TEXT_SECTIONS } from '@/server/seed/types';
+
+export const COUNTRY_CODE_PATTERN = /^[a-z]{2}$/;
+export const TOPIC_PATTERN = /^country-[a-z]{2}$/;
+export const TOKEN_PATTERN = /^[A-Za-z0-9:_\-.]{16,256}$/;
+/** The phone's own device id; the app always sends the empty text. */
+export const DEVICE_TOKEN_PATTERN = /^[A-Za-z0-9:_\-.]{0,256}$/;
+export const ARTICLE_ID_PATTERN = /^[A-Za-z0-9:_\-.]{1,128}$/;
+
+export const MAX_COUNTRY_CODES = 300;
+export const MAX_TITLE_LENGTH = 200;
+export const MAX_BODY_LENGTH = 4000;
+
+export const MESSAGE_TYPES = ['normal', 'advisory'] as const;
+export const FOCUS_TYPES = ['currentevents', 'advisory'] as const;
+export const SECTIONS = [...TRAVEL_INFO_TEXT_SECTIONS, 'external_healthinfo'] as const;
+
+export function badInput(message: string): GraphQLError {
+  return new GraphQLError(message, { extensions: { code: 'BAD_USER_INPUT' } });
+}
+
+export function checkCountryCode(code: string, name = 'code'): string {
+  if (!COUNTRY_CODE_PATTERN.test(code)) throw badInput(`${name} must be two lower-case letters`);
+  return code;
+}
+
+/** `country(code:)` answers null for anything that names no country, malformed or not. */
+export function isCountryCode(code: string): boolean {
+  return COUNTRY_CODE_PATTERN.test(code);
+}
+
+export function checkCountryCodes(codes: readonly string[]): string[] {
+  if (codes.length > MAX_COUNTRY_CODES) {
+    throw badInput(`countryCodes may hold at most ${MAX_COUNTRY_CODES} codes`);
+  }
+  codes.forEach((code) => checkCountryCode(code, 'countryCodes'));
+  return [...new Set(codes)];
+}
+
+export function checkTopic(topic: string): string {
+  if (!TOPIC_PATTERN.test(topic)) throw badInput('topic must be "country-" and a country code');
+  return topic;
+}
+
+export function checkToken(token: string, name: string): string {
+  if (!TOKEN_PATTERN.test(token)) {
+    throw badInput(`${name} must be 16 to 256 characters of A-Z a-z 0-9 : _ - .`);
+  }
+  return token;
+}
+
+export function checkDeviceToken(token: string | null | undefined): string {
+  const value = token ?? '';
+  if (!DEVICE_TOKEN_PATTERN.test(value)) {
+    throw badInput('deviceToken must be at most 256 characters of A-Z a-z 0-9 : _ - .');
+  }
+  return value;
+}
+
+export function checkText(value: string, name: string, maxLength: number): string {
+  const text = value.trim();
+  if (text.length === 0) throw badInput(`${name} must not be empty`);
+  if (text.length > maxLength) throw badInput(`${name} must be at most ${maxLength} characters`);
+  return text;
+}
+
+/** An optional choice among fixed values; empty or absent gives null. */
+export function checkChoice<T extends string>(
+  value: string | null | undefined,
+  choices: readonly T[],
+  name: string,
+): T | null {
+  if (value === null || value === undefined || value === '') return null;
+  if (!(choices as readonly string[]).includes(value)) {
+    throw badInput(`${name} must be one of ${choices.join(', ')}`);
+  }
+  return value as T;
+}
+
+export function checkArticleId(value: string | null | undefined): string | null {
+  if (value === null || value === undefined || value === '') return null;
+  if (!ARTICLE_ID_PATTERN.test(value)) throw badInput('articleId is not a valid article id');
+  return value;
+}

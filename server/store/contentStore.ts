@@ -1,0 +1,217 @@
+import type {
+  SeedAboutPage,
+  SeedAdvisory,
+  SeedArticle,
+  SeedContactEntry,
+  SeedCountry,
+  SeedGeolocation,
+  SeedHoliday,
+  SeedMission,
+  SeedRegion,
+  SeedSocialMedia,
+  SeedTravelInfo,
+  SeedTravelInfoSection,
+  SeedUiString,
+  TravelInfoTextSectionId,
+} from '@/server/seed/types';
+
+import type { Db } from './database';
+
+export type CountryRecord = Omit<SeedCountry, 'regions'> & { regions: SeedRegion[] };
+export type AdvisoryRecord = Omit<SeedAdvisory, 'country_code'>;
+export type TravelInfoRecord = Omit<SeedTravelInfo, 'country_code'>;
+export type MissionRecord = Omit<SeedMission, 'order'>;
+export type ArticleRecord = SeedArticle;
+export type AboutPageRecord = SeedAboutPage;
+export type UiStringRecord = SeedUiString;
+
+const nbCollator = new Intl.Collator('nb');
+
+interface CountryRow {
+  country_code: string;
+  id: string;
+  name: string;
+  topic: string;
+  regions: string;
+}
+
+interface TravelInfoRow {
+  title: string;
+  updated_at: string;
+  external_healthinfo_url: string | null;
+}
+
+interface SectionRow {
+  section: string;
+  title: string;
+  body: string;
+}
+
+interface MissionRow {
+  id: string;
+  country_code: string;
+  type: string;
+  name: string;
+  city: string;
+  postal_address: string;
+  visiting_address: string;
+  opening_hours: string;
+  phone: string;
+  fax: string;
+  email: string;
+  social_media: string | null;
+  longitude: number | null;
+  latitude: number | null;
+  holidays: string;
+}
+
+interface PositionedRow {
+  position: number;
+}
+
+/** Read access to the published content (countries, travel information, articles, ...). */
+export class ContentStore {
+  private readonly statements;
+
+  constructor(db: Db) {
+    this.statements = {
+      countries: db.prepare<[], CountryRow>('SELECT * FROM countries ORDER BY name, country_code'),
+      country: db.prepare<[string], CountryRow>('SELECT * FROM countries WHERE country_code = ?'),
+      countryByTopic: db.prepare<[string], { country_code: string }>(
+        'SELECT country_code FROM countries WHERE topic = ?',
+      ),
+      advisory: db.prepare<[string], AdvisoryRecord>(
+        'SELECT id, advisory_text, updated_at FROM advisories WHERE country_code = ?',
+      ),
+      travelInfo: db.prepare<[string], TravelInfoRow>(
+        'SELECT title, updated_at, external_healthinfo_url FROM travel_info WHERE country_code = ?',
+      ),
+      sections: db.prepare<[string], SectionRow>(
+        'SELECT section, title, body FROM travel_info_sections WHERE country_code = ?',
+      ),
+      missions: db.prepare<[string], MissionRow>(
+        'SELECT * FROM missions WHERE country_code = ? ORDER BY position, id',
+      ),
+      articles: db.prepare<[], ArticleRecord & PositionedRow>(
+        'SELECT * FROM articles ORDER BY position, id',
+      ),
+      aboutPages: db.prepare<[], AboutPageRecord & PositionedRow>(
+        'SELECT * FROM about_pages ORDER BY position, id',
+      ),
+      uiStrings: db.prepare<[], UiStringRecord>('SELECT key, value FROM ui_strings ORDER BY key'),
+    };
+  }
+
+  /** All countries in Norwegian alphabetical order (æ, ø, å after z). */
+  getCountries(): CountryRecord[] {
+    return this.statements.countries
+      .all()
+      .map(toCountry)
+      .sort((a, b) => nbCollator.compare(a.name, b.name));
+  }
+
+  getCountry(code: string): CountryRecord | null {
+    const row = this.statements.country.get(code);
+    return row ? toCountry(row) : null;
+  }
+
+  /** The country whose push topic this is, or null. */
+  countryCodeOfTopic(topic: string): string | null {
+    return this.statements.countryByTopic.get(topic)?.country_code ?? null;
+  }
+
+  getAdvisory(code: string): AdvisoryRecord | null {
+    return this.statements.advisory.get(code) ?? null;
+  }
+
+  getTravelInfo(code: string): TravelInfoRecord | null {
+    const row = this.statements.travelInfo.get(code);
+    if (!row) return null;
+    const sections = new Map(this.statements.sections.all(code).map((s) => [s.section, s]));
+    const section = (id: TravelInfoTextSectionId): SeedTravelInfoSection | null => {
+      const found = sections.get(id);
+      return found ? { title: found.title, body: found.body } : null;
+    };
+    return {
+      title: row.title,
+      updated_at: row.updated_at,
+      currentevents: section('currentevents'),
+      generalsecuritysituation: section('generalsecuritysituation'),
+      terrorism: section('terrorism'),
+      naturalconditions: section('naturalconditions'),
+      entryregulations: section('entryregulations'),
+      healthcare: section('healthcare'),
+      lawsandcustoms: section('lawsandcustoms'),
+      personalsafety: section('personalsafety'),
+      roadsafety: section('roadsafety'),
+      external_healthinfo: row.external_healthinfo_url
+        ? { url: row.external_healthinfo_url }
+        : null,
+    };
+  }
+
+  getMissions(code: string): MissionRecord[] {
+    return this.statements.missions.all(code).map(toMission);
+  }
+
+  getArticles(): ArticleRecord[] {
+    return this.statements.articles.all().map(({ position, ...article }) => ({
+      ...article,
+      order: position,
+    }));
+  }
+
+  getAboutPages(): AboutPageRecord[] {
+    return this.statements.aboutPages.all().map(({ position, ...page }) => ({
+      ...page,
+      order: position,
+    }));
+  }
+
+  getUiStrings(): UiStringRecord[] {
+    return this.statements.uiStrings.all();
+  }
+}
+
+function toCountry(row: CountryRow): CountryRecord {
+  return {
+    id: row.id,
+    country_code: row.country_code,
+    name: row.name,
+    topic: row.topic,
+    regions: parseJson<SeedRegion[]>(row.regions, []),
+  };
+}
+
+function toMission(row: MissionRow): MissionRecord {
+  const geolocation: SeedGeolocation | null =
+    row.latitude === null || row.longitude === null
+      ? null
+      : { latitude: row.latitude, longitude: row.longitude };
+  return {
+    id: row.id,
+    country_code: row.country_code,
+    type: row.type as MissionRecord['type'],
+    name: row.name,
+    city: row.city,
+    postal_address: row.postal_address,
+    visiting_address: row.visiting_address,
+    opening_hours: row.opening_hours,
+    phone: parseJson<SeedContactEntry[]>(row.phone, []),
+    fax: parseJson<SeedContactEntry[]>(row.fax, []),
+    email: parseJson<SeedContactEntry[]>(row.email, []),
+    social_media: row.social_media
+      ? parseJson<SeedSocialMedia | null>(row.social_media, null)
+      : null,
+    geolocation,
+    holidays: parseJson<SeedHoliday[]>(row.holidays, []),
+  };
+}
+
+function parseJson<T>(text: string, fallback: T): T {
+  try {
+    return JSON.parse(text) as T;
+  } catch {
+    return fallback;
+  }
+}

@@ -1,0 +1,41 @@
+import type { SeedContent } from '@/server/seed/types';
+
+import { ContentStore } from './contentStore';
+import { Db, openDatabase } from './database';
+import { MessageStore } from './messageStore';
+import { RegistrationStore } from './registrationStore';
+import { isEmpty, seedContent } from './seeding';
+
+export interface Store {
+  db: Db;
+  content: ContentStore;
+  messages: MessageStore;
+  registrations: RegistrationStore;
+  /** True when this start created the content. */
+  seeded: boolean;
+  close(): void;
+}
+
+/**
+ * Opens the database, migrates it and, when it holds no content yet, seeds it
+ * with what `buildContent` gives. A database with content is never re-seeded.
+ */
+export function openStore(dbPath: string, buildContent: () => SeedContent): Store {
+  const db = openDatabase(dbPath);
+  let seeded = false;
+  if (isEmpty(db)) {
+    seedContent(db, buildContent());
+    seeded = true;
+  }
+  return {
+    db,
+    content: new ContentStore(db),
+    messages: new MessageStore(db),
+    registrations: new RegistrationStore(db),
+    seeded,
+    close: () => db.close(),
+  };
+}
+
+export { RegistrationError } from './registrationStore';
+export type { MessageRecord, NewMessage } from './messageStore';

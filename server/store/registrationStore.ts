@@ -1,0 +1,142 @@
+import type { Db } from './database';
+
+/** Raised for a request the store refuses; its message is safe to show to the caller. */
+export class RegistrationError extends Error {
+  override name = 'RegistrationError';
+}
+
+interface DeviceRow {
+  id: number;
+}
+
+/**
+ * Devices (by their push service token) and their topic subscriptions.
+ * Every change is one transaction, so concurrent calls never half-apply.
+ */
+export class RegistrationStore {
+  private readonly db: Db;
+  private readonly statements;
+
+  constructor(db: Db) {
+    this.db = db;
+    this.statements = {
+      device: db.prepare<[string], DeviceRow>('SELECT id FROM devices WHERE token = ?'),
+      insertDevice: db.prepare<[string, string, string, string]>(
+        'INSERT INTO devices (token, device_token, created_at, updated_at) VALUES (?, ?, ?, ?)',
+      ),
+      refreshDevice: db.prepare<[string, string, number]>(
+        'UPDATE devices SET device_token = ?, updated_at = ? WHERE id = ?',
+      ),
+      deleteDevice: db.prepare<[number]>('DELETE FROM devices WHERE id = ?'),
+      renameDevice: db.prepare<[string, string, number]>(
+        'UPDATE devices SET token = ?, updated_at = ? WHERE id = ?',
+      ),
+      subscribe: db.prepare<[number, string, string]>(
+        'INSERT OR IGNORE INTO topic_subscriptions (device_id, topic, created_at) VALUES (?, ?, ?)',
+      ),
+      unsubscribe: db.prepare<[number, string]>(
+        'DELETE FROM topic_subscriptions WHERE device_id = ? AND topic = ?',
+      ),
+      moveSubscriptions: db.prepare<[number, number]>(
+        `INSERT OR IGNORE INTO topic_subscriptions (device_id, topic, created_at)
+         SELECT ?, topic, created_at FROM topic_subscriptions WHERE device_id = ?`,
+      ),
+      topicsOfDevice: db
+        .prepare<[number], string>(
+          'SELECT topic FROM topic_subscriptions WHERE device_id = ? ORDER BY topic',
+        )
+        .pluck(),
+      tokensOfTopic: db
+        .prepare<[string], string>(
+          `SELECT d.token FROM topic_subscriptions s JOIN devices d ON d.id = s.device_id
+         WHERE s.topic = ? ORDER BY d.id`,
+        )
+        .pluck(),
+      subscriptionCount: db.prepare<[], number>('SELECT COUNT(*) FROM topic_subscriptions').pluck(),
+      deviceCount: db.prepare<[], number>('SELECT COUNT(*) FROM devices').pluck(),
+    };
+  }
+
+  /** Stores the device or refreshes it; gives its id. */
+  registerDevice(token: string, deviceToken: string, now: string): number {
+    return this.db.transaction(() => {
+      const existing = this.statements.device.get(token);
+      if (existing) {
+        this.statements.refreshDevice.run(deviceToken, now, existing.id);
+        return existing.id;
+      }
+      return Number(this.statements.insertDevice.run(token, deviceToken, now, now).lastInsertRowid);
+    })();
+  }
+
+  /** Removes the device and its subscriptions; gives the removed id. */
+  unregisterDevice(token: string): number {
+    return this.db.transaction(() => {
+      const id = this.requireDevice(token);
+      this.statements.deleteDevice.run(id);
+      return id;
+    })();
+  }
+
+  subscribe(token: string, topic: string, now: string): number {
+    return this.db.transaction(() => {
+      const id = this.requireDevice(token);
+      this.statements.subscribe.run(id, topic, now);
+      return id;
+    })();
+  }
+
+  unsubscribe(token: string, topic: string): number {
+    return this.db.transaction(() => {
+      const id = this.requireDevice(token);
+      this.statements.unsubscribe.run(id, topic);
+      return id;
+    })();
+  }
+
+  /**
+   * The push service gave the installation a new token: the device keeps its
+   * subscriptions under the new one. A device already known by the new token
+   * takes over the old device's subscriptions.
+   */
+  updateToken(oldToken: string, newToken: string, now: string): number {
+    return this.db.transaction(() => {
+      const oldId = this.requireDevice(oldToken);
+      if (oldToken === newToken) return oldId;
+      const target = this.statements.device.get(newToken);
+      if (!target) {
+        this.statements.renameDevice.run(newToken, now, oldId);
+        return oldId;
+      }
+      this.statements.moveSubscriptions.run(target.id, oldId);
+      this.statements.deleteDevice.run(oldId);
+      return target.id;
+    })();
+  }
+
+  hasDevice(token: string): boolean {
+    return this.statements.device.get(token) !== undefined;
+  }
+
+  topicsOf(token: string): string[] {
+    const device = this.statements.device.get(token);
+    return device ? this.statements.topicsOfDevice.all(device.id) : [];
+  }
+
+  tokensSubscribedTo(topic: string): string[] {
+    return this.statements.tokensOfTopic.all(topic);
+  }
+
+  counts(): { devices: number; subscriptions: number } {
+    return {
+      devices: this.statements.deviceCount.get() ?? 0,
+      subscriptions: this.statements.subscriptionCount.get() ?? 0,
+    };
+  }
+
+  private requireDevice(token: string): number {
+    const device = this.statements.device.get(token);
+    if (!device) throw new RegistrationError('Unknown service token');
+    return device.id;
+  }
+}
