@@ -1,0 +1,181 @@
+/**
+ * Builds the app's GraphQL client: a normalised cache restored from storage
+ * before the client exists and persisted back after changes, the HTTP link to
+ * the server, the local resolvers of the client-side fields, and the default
+ * fetch and error policies.
+ */
+import { ApolloClient, HttpLink, InMemoryCache, type NormalizedCacheObject } from '@apollo/client';
+import { LocalState } from '@apollo/client/local-state';
+import { CachePersistor } from 'apollo3-cache-persist';
+
+import { AppConstants } from '@/config/AppConstants';
+import { readStoredCurrentCountry, writeCurrentCountryField } from '@/data/currentCountry';
+import { GET_CURRENT_COUNTRY } from '@/data/documents';
+import { localResolvers } from '@/data/localState/resolvers';
+import { StorageKeys } from '@/data/storageRecords';
+import { logger } from '@/platform/logger';
+import type { StoragePort } from '@/platform/ports/storage';
+
+export interface CreateApolloClientOptions {
+  /** The GraphQL endpoint. */
+  uri: string;
+  /** Where the cache is persisted (and the stored current country is read). */
+  storage: StoragePort;
+  /** Storage key of the persisted cache. */
+  persistKey?: string;
+  /** Quiet time after a cache write before the cache is persisted; 0 persists on every write. */
+  persistDebounceMs?: number;
+}
+
+const DEFAULT_PERSIST_DEBOUNCE_MS = 300;
+
+// Declares the default error policy ("none", Apollo's own) so that the typed
+// results stay those of the "none" policy.
+declare module '@apollo/client' {
+  export namespace ApolloClient {
+    export namespace DeclareDefaultOptions {
+      interface WatchQuery {
+        errorPolicy?: 'none';
+      }
+      interface Query {
+        errorPolicy?: 'none';
+      }
+      interface Mutate {
+        errorPolicy?: 'none';
+      }
+    }
+  }
+}
+
+// A client-side root field never written reads as null ("no value"): readers
+// fall back to LocalStateDefaults, and Apollo does not warn about a field that
+// neither a resolver nor the cache answers.
+const unwrittenIsNull = { read: (existing: unknown) => existing ?? null };
+
+/**
+ * Local lists: a written list replaces the cached one whole, never merged
+ * element by element. readMessages is replaced whole by default already; its
+ * explicit rule only tells Apollo that dropping elements is intended.
+ */
+export const cacheTypePolicies = {
+  Query: {
+    fields: {
+      subscribedCountries: { ...unwrittenIsNull, merge: false },
+      favoriteCountries: { ...unwrittenIsNull, merge: false },
+      readMessages: { ...unwrittenIsNull, merge: false },
+      currentCountry: unwrittenIsNull,
+      userPreferences: unwrittenIsNull,
+    },
+  },
+};
+
+export function createCache(): InMemoryCache {
+  return new InMemoryCache({ typePolicies: cacheTypePolicies });
+}
+
+const persistors = new WeakMap<ApolloClient, CachePersistor<NormalizedCacheObject>>();
+
+function isPlainObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function isNormalizedCache(value: unknown): value is NormalizedCacheObject {
+  return isPlainObject(value) && Object.values(value).every((entry) => isPlainObject(entry));
+}
+
+/**
+ * Restores the persisted cache. Anything unreadable (a failing storage read, a
+ * text that is not a normalised cache) leaves the cache empty: the app starts
+ * as on a first run rather than broken.
+ */
+async function restorePersistedCache(
+  cache: InMemoryCache,
+  storage: StoragePort,
+  key: string,
+): Promise<void> {
+  try {
+    const text = await storage.getItem(key);
+    if (text === null) return;
+    const data: unknown = JSON.parse(text);
+    if (!isNormalizedCache(data)) throw new TypeError('persisted cache is not a normalised cache');
+    cache.restore(data);
+  } catch (error) {
+    logger.error('Failed to restore the persisted cache, starting with an empty cache:', error);
+    cache.restore({});
+  }
+}
+
+// A failing write must not surface as an unhandled rejection: log it; the next
+// change tries again.
+function persistenceStorage(storage: StoragePort): StoragePort {
+  return {
+    getItem: (key) => storage.getItem(key),
+    setItem: async (key, value) => {
+      try {
+        await storage.setItem(key, value);
+      } catch (error) {
+        logger.error('Failed to persist the cache:', error);
+      }
+    },
+    removeItem: (key) => storage.removeItem(key),
+  };
+}
+
+// The local field mirrors the stored current country, also when the persisted
+// cache was lost or predates the stored record.
+async function mirrorStoredCurrentCountry(cache: InMemoryCache, storage: StoragePort) {
+  const stored = await readStoredCurrentCountry(storage);
+  if (!stored?.country_code) return;
+  const cached = cache.readQuery({ query: GET_CURRENT_COUNTRY })?.currentCountry;
+  if (cached?.country_code === stored.country_code && cached?.name === stored.name) return;
+  writeCurrentCountryField(cache, stored);
+}
+
+export async function createApolloClient(
+  options: CreateApolloClientOptions,
+): Promise<ApolloClient> {
+  const { uri, storage } = options;
+  const key = options.persistKey ?? StorageKeys.PERSISTED_CACHE;
+  const cache = createCache();
+
+  await restorePersistedCache(cache, storage, key);
+  const persistor = new CachePersistor<NormalizedCacheObject>({
+    cache,
+    storage: persistenceStorage(storage),
+    key,
+    trigger: 'write',
+    debounce: options.persistDebounceMs ?? DEFAULT_PERSIST_DEBOUNCE_MS,
+    // No size cap: the library purges the whole persisted cache (the user's
+    // lists with it) when the cap is passed.
+    maxSize: false,
+  });
+  await mirrorStoredCurrentCountry(cache, storage);
+
+  const client = new ApolloClient({
+    link: new HttpLink({ uri }),
+    cache,
+    localState: new LocalState({ resolvers: localResolvers }),
+    devtools: { enabled: false },
+    defaultOptions: {
+      watchQuery: {
+        fetchPolicy: AppConstants.FETCH_POLICY_CACHE_AND_NETWORK,
+        errorPolicy: 'none',
+      },
+      query: { errorPolicy: 'none' },
+      mutate: { errorPolicy: 'none' },
+    },
+  });
+  persistors.set(client, persistor);
+  return client;
+}
+
+/** Writes the cache to storage at once instead of after the quiet time. */
+export async function persistCacheNow(client: ApolloClient): Promise<void> {
+  await persistors.get(client)?.persist();
+}
+
+/** Stops persisting this client's cache (for a client that is thrown away). */
+export function stopPersistingCache(client: ApolloClient): void {
+  persistors.get(client)?.remove();
+  persistors.delete(client);
+}
