@@ -1,0 +1,128 @@
+/**
+ * The user's preferences, shared by every screen: loaded once from storage,
+ * every change written back whole, and the colour scheme worked out from them
+ * and the phone's light/dark setting.
+ */
+import {
+  createContext,
+  type ReactNode,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
+import { useColorScheme } from 'react-native';
+
+import { LocalStateDefaults } from '@/data/localState/defaults';
+import {
+  chooseColorScheme,
+  type ColorSchemeName,
+  phoneBaseScheme,
+} from '@/data/preferences/colorScheme';
+import { parseUserPreferences, serializeUserPreferences, StorageKeys } from '@/data/storageRecords';
+import type { UserPreferenceKey, UserPreferences } from '@/data/types';
+import { logger } from '@/platform/logger';
+import type { StoragePort } from '@/platform/ports/storage';
+import { storage as deviceStorage } from '@/platform/storage';
+
+export type SetUserPreference = <K extends UserPreferenceKey>(
+  key: K,
+  value: UserPreferences[K],
+) => void;
+
+export interface UserPreferencesContextValue {
+  userPreferences: UserPreferences;
+  setUserPreferences: SetUserPreference;
+  currentColorScheme: ColorSchemeName;
+  highContrast: boolean;
+}
+
+/** Without a provider the value is an empty record. */
+export const UserPreferencesContext = createContext<Partial<UserPreferencesContextValue>>({});
+
+export interface UserPreferencesProviderProps {
+  children: ReactNode;
+  /** The storage the record lives in (tests pass their own). */
+  storage?: StoragePort;
+}
+
+export function UserPreferencesContextProvider({
+  children,
+  storage = deviceStorage,
+}: UserPreferencesProviderProps) {
+  const phoneSetting = useColorScheme();
+  const [loaded, setLoaded] = useState(false);
+  const [userPreferences, setRecord] = useState<UserPreferences>(() => ({
+    ...LocalStateDefaults.userPreferences,
+  }));
+  const [currentColorScheme, setCurrentColorScheme] = useState<ColorSchemeName>(() =>
+    phoneBaseScheme(phoneSetting),
+  );
+  const [highContrast, setHighContrast] = useState(false);
+  // The latest record, so changes made in one burst build on each other.
+  const recordRef = useRef(userPreferences);
+
+  useEffect(() => {
+    let active = true;
+    (async () => {
+      try {
+        const text = await storage.getItem(StorageKeys.USER_PREFERENCES);
+        const stored = text !== null ? parseUserPreferences(text) : null;
+        if (!active) return;
+        if (stored) {
+          recordRef.current = stored;
+          setRecord(stored);
+        }
+        setLoaded(true);
+      } catch (error) {
+        logger.error('Failed to fetch user preferences:', error);
+      }
+    })();
+    return () => {
+      active = false;
+    };
+  }, [storage]);
+
+  const setUserPreferences = useCallback<SetUserPreference>(
+    (key, value) => {
+      const next: UserPreferences = { ...recordRef.current, [key]: value };
+      recordRef.current = next;
+      setRecord(next);
+      storage
+        .setItem(StorageKeys.USER_PREFERENCES, serializeUserPreferences(next))
+        .catch((error: unknown) => {
+          logger.error('Failed to set user preferences in storage:', error);
+        });
+    },
+    [storage],
+  );
+
+  const {
+    useSystemDefaultColorScheme,
+    darkMode,
+    highContrast: wantsHighContrast,
+  } = userPreferences;
+  useEffect(() => {
+    // Until the stored record is read, the scheme stays the phone's first setting.
+    if (!loaded) return;
+    setHighContrast(wantsHighContrast);
+    setCurrentColorScheme(
+      chooseColorScheme(
+        { useSystemDefaultColorScheme, darkMode, highContrast: wantsHighContrast },
+        phoneSetting,
+      ),
+    );
+  }, [loaded, useSystemDefaultColorScheme, darkMode, wantsHighContrast, phoneSetting]);
+
+  const value = useMemo<UserPreferencesContextValue>(
+    () => ({ userPreferences, setUserPreferences, currentColorScheme, highContrast }),
+    [userPreferences, setUserPreferences, currentColorScheme, highContrast],
+  );
+  return (
+    <UserPreferencesContext.Provider value={value}>{children}</UserPreferencesContext.Provider>
+  );
+}
+
+/** The same provider under its shorter name. */
+export const UserPreferencesProvider = UserPreferencesContextProvider;
