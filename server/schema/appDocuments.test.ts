@@ -76,6 +76,7 @@ describe('the app documents', () => {
     const fr = await call<CountryData>(documents.GET_COUNTRY, { code: 'fr' });
     expect(fr.errors).toBeUndefined();
     const country = fr.data!.country!;
+    const missions = country.missions ?? [];
     expect(country).toMatchObject({ country_code: 'fr', topic: 'country-fr', advisory: null });
     expect(country.travelInfo).toMatchObject({
       title: 'Reiseinformasjon for Frankrike',
@@ -84,13 +85,13 @@ describe('the app documents', () => {
       external_healthinfo: { url: 'https://helse.example/fr' },
     });
     expect(country.travelInfo?.updated_at).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
-    expect(country.missions.map((m) => m.type)).toEqual(['embassy', 'consulate']);
-    expect(country.missions[0]).toMatchObject({
+    expect(missions.map((m) => m.type)).toEqual(['embassy', 'consulate']);
+    expect(missions[0]).toMatchObject({
       geolocation: { latitude: 48.8566, longitude: 2.3522 },
       phone: [{ label: 'Sentralbord', value: '+33 1 00 00 00 00' }],
       holidays: [{ date: '17. mai', name: 'Grunnlovsdag' }],
     });
-    expect(country.missions[1]).toMatchObject({ geolocation: null, social_media: null, phone: [] });
+    expect(missions[1]).toMatchObject({ geolocation: null, social_media: null, phone: [] });
 
     const ua = await call<CountryData>(documents.GET_COUNTRY, { code: 'ua' });
     expect(ua.data!.country).toMatchObject({ travelInfo: null, missions: [] });
@@ -114,7 +115,8 @@ describe('the app documents', () => {
   test('messages come under the alias, newest first, within maxAge', async () => {
     const answer = await call<MessagesData>(documents.GET_MESSAGES, { topics: ['fr', 'ua', 'se'] });
     expect(answer.errors).toBeUndefined();
-    const { maxAge, messages } = answer.data!.messages;
+    const maxAge = answer.data?.messages?.maxAge ?? '';
+    const messages = answer.data?.messages?.messages ?? [];
     expect(maxAge).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
     expect(messages.map((m) => m.id)).toEqual(['msg-ua-1', 'msg-fr-1']);
     expect(messages[0]).toEqual({
