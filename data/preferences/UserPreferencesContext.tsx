@@ -56,10 +56,7 @@ export function UserPreferencesContextProvider({
   const [userPreferences, setRecord] = useState<UserPreferences>(() => ({
     ...LocalStateDefaults.userPreferences,
   }));
-  const [currentColorScheme, setCurrentColorScheme] = useState<ColorSchemeName>(() =>
-    phoneBaseScheme(phoneSetting),
-  );
-  const [highContrast, setHighContrast] = useState(false);
+  const [firstPhoneScheme] = useState<ColorSchemeName>(() => phoneBaseScheme(phoneSetting));
   // The latest record, so changes made in one burst build on each other.
   const recordRef = useRef(userPreferences);
 
@@ -98,22 +95,12 @@ export function UserPreferencesContextProvider({
     [storage],
   );
 
-  const {
-    useSystemDefaultColorScheme,
-    darkMode,
-    highContrast: wantsHighContrast,
-  } = userPreferences;
-  useEffect(() => {
-    // Until the stored record is read, the scheme stays the phone's first setting.
-    if (!loaded) return;
-    setHighContrast(wantsHighContrast);
-    setCurrentColorScheme(
-      chooseColorScheme(
-        { useSystemDefaultColorScheme, darkMode, highContrast: wantsHighContrast },
-        phoneSetting,
-      ),
-    );
-  }, [loaded, useSystemDefaultColorScheme, darkMode, wantsHighContrast, phoneSetting]);
+  // Until the stored record is read, the scheme stays the phone's setting of the
+  // first display; from then on it follows the preferences and the phone.
+  const currentColorScheme: ColorSchemeName = loaded
+    ? chooseColorScheme(userPreferences, phoneSetting)
+    : firstPhoneScheme;
+  const highContrast = loaded && userPreferences.highContrast === true;
 
   const value = useMemo<UserPreferencesContextValue>(
     () => ({ userPreferences, setUserPreferences, currentColorScheme, highContrast }),
