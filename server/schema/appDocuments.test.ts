@@ -129,7 +129,7 @@ describe('the app documents', () => {
       country: { __typename: 'Country', name: 'Ukraina', country_code: 'ua' },
       data: { __typename: 'MessageData', focus: 'advisory', section: null, article_id: null },
     });
-    expect(messages.every((m) => m.sent_at >= maxAge)).toBe(true);
+    expect(messages.every((m) => (m.sent_at ?? '') >= maxAge)).toBe(true);
 
     const none = await call(documents.GET_MESSAGES, { topics: [] });
     expect(none.data).toMatchObject({ messages: { messages: [] } });
