@@ -4,3 +4,10 @@ jest.mock('@/platform/storage', () => require('@/platform/testing/storage.fake')
 jest.mock('@/platform/reachability', () => require('@/platform/testing/reachability.fake'));
 jest.mock('@/platform/appState', () => require('@/platform/testing/appState.fake'));
 jest.mock('@/platform/splash', () => require('@/platform/testing/splash.fake'));
+jest.mock('@/platform/pushMessaging', () => require('@/platform/testing/pushMessaging.fake'));
+jest.mock('@/platform/localNotifications', () =>
+  require('@/platform/testing/localNotifications.fake'),
+);
+jest.mock('@/platform/permissions', () => require('@/platform/testing/permissions.fake'));
+jest.mock('@/platform/location', () => require('@/platform/testing/location.fake'));
+jest.mock('@/platform/geocoder', () => require('@/platform/testing/geocoder.fake'));

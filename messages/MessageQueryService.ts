@@ -1,0 +1,134 @@
+/** The one place that talks to the GraphQL client about messages and their read marks. */
+import type { ApolloClient } from '@apollo/client';
+
+import { AppConstants } from '@/config/AppConstants';
+import {
+  GARBAGE_COLLECT_READ_MESSAGE,
+  GET_MESSAGES,
+  GET_READ_MESSAGES,
+  GET_SUBSCRIBED_COUNTRIES,
+  TOGGLE_READ_MESSAGE,
+} from '@/data/documents';
+import type { ServerMessage } from '@/data/types';
+import type { MessageModel } from '@/messages/MessageModel';
+import type { ReachabilityPort } from '@/platform/ports/reachability';
+import { reachability as deviceReachability } from '@/platform/reachability';
+
+const TOPIC_PREFIX = 'country-';
+
+type FetchPolicy =
+  typeof AppConstants.FETCH_POLICY_NETWORK_ONLY | typeof AppConstants.FETCH_POLICY_CACHE_FIRST;
+
+/** The part of a message a read mark needs. */
+export type ReadMark = Pick<MessageModel, 'id' | 'sentAt'>;
+
+export class MessageQueryService {
+  private client: ApolloClient | null = null;
+  // Marks of one message run one after the other, so the last call's wish holds.
+  private readonly markQueues = new Map<string, Promise<void>>();
+
+  constructor(private readonly reachability: ReachabilityPort = deviceReachability) {}
+
+  setGraphQLClient(client: ApolloClient | null): void {
+    this.client = client;
+  }
+
+  async getMessages(): Promise<ServerMessage[]> {
+    const client = this.client;
+    if (!client) return [];
+    const topics = await this._getSubscribedTopics();
+    const fetchPolicy = await this._getFetchPolicy();
+    const result = await client.query({
+      query: GET_MESSAGES,
+      variables: { topics },
+      fetchPolicy,
+    });
+    const answer = result.data?.messages;
+    if (!result.data) return [];
+    if (answer?.maxAge) await this._garbageCollect(answer.maxAge);
+    return answer?.messages ? [...answer.messages] : [];
+  }
+
+  /** Ids of `ids` that are not read, in their order; undefined when nothing can be known. */
+  async getUnreadMessages(ids: readonly string[]): Promise<string[] | undefined> {
+    const client = this.client;
+    if (!client) return undefined;
+    const result = await client.query({ query: GET_READ_MESSAGES });
+    if (!result.data) return undefined;
+    const read = new Set((result.data.readMessages ?? []).map((message) => message.id));
+    return ids.filter((id) => !read.has(id));
+  }
+
+  async isMessagesRead(ids: readonly string[]): Promise<boolean> {
+    const unread = await this.getUnreadMessages(ids);
+    return !unread || unread.length === 0;
+  }
+
+  isMessageRead(id: string): Promise<boolean> {
+    return this.isMessagesRead([id]);
+  }
+
+  setReadMessage(message: ReadMark): Promise<void> {
+    return this.mark(message, true);
+  }
+
+  setUnreadMessage(message: ReadMark): Promise<void> {
+    return this.mark(message, false);
+  }
+
+  async _getFetchPolicy(): Promise<FetchPolicy> {
+    const state = await this.reachability.fetch();
+    return state.isInternetReachable === true
+      ? AppConstants.FETCH_POLICY_NETWORK_ONLY
+      : AppConstants.FETCH_POLICY_CACHE_FIRST;
+  }
+
+  async _getSubscribedTopics(): Promise<string[]> {
+    const client = this.client;
+    if (!client) return [];
+    const result = await client.query({ query: GET_SUBSCRIBED_COUNTRIES });
+    return (result.data?.subscribedCountries ?? []).map((element) =>
+      element.topic.replace(TOPIC_PREFIX, ''),
+    );
+  }
+
+  async _garbageCollect(maxAge: string): Promise<boolean> {
+    const client = this.client;
+    if (!client) return false;
+    await client.mutate({ mutation: GARBAGE_COLLECT_READ_MESSAGE, variables: { maxAge } });
+    return true;
+  }
+
+  async _toggleReadMessage(message: ReadMark): Promise<void> {
+    const client = this.client;
+    if (!client) return;
+    await client.mutate({
+      mutation: TOGGLE_READ_MESSAGE,
+      variables: { message_id: message.id, sent_at: message.sentAt },
+    });
+  }
+
+  /**
+   * A check followed by a toggle. Overlapping marks of the same message are queued, so
+   * each check sees the previous mark's result and the last call decides the state.
+   * Resolves once this mark has landed; a failure reaches the caller.
+   */
+  private mark(message: ReadMark, wantRead: boolean): Promise<void> {
+    const previous = this.markQueues.get(message.id) ?? Promise.resolve();
+    const step = previous
+      .catch(() => undefined)
+      .then(async () => {
+        if ((await this.isMessageRead(message.id)) !== wantRead) {
+          await this._toggleReadMessage(message);
+        }
+      });
+    this.markQueues.set(message.id, step);
+    const forget = () => {
+      if (this.markQueues.get(message.id) === step) this.markQueues.delete(message.id);
+    };
+    step.then(forget, forget);
+    return step;
+  }
+}
+
+export const messageQueryService = new MessageQueryService();

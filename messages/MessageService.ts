@@ -1,0 +1,97 @@
+/** The app's current message list, its refresh, read marks and the unread-state event. */
+import { AppConstants } from '@/config/AppConstants';
+import { messageFactory as sharedFactory, type MessageFactory } from '@/messages/MessageFactory';
+import type { MessageModel } from '@/messages/MessageModel';
+import {
+  messageQueryService as sharedQueryService,
+  type MessageQueryService,
+} from '@/messages/MessageQueryService';
+import { logger } from '@/platform/logger';
+
+export interface ReadStatusPayload {
+  unreadMessages: string[] | undefined;
+}
+
+export interface MessageEvents {
+  [AppConstants.MESSAGE_EVENT_READ_STATUS]: ReadStatusPayload;
+}
+export type MessageEventName = keyof MessageEvents;
+export type MessageEventHandler<E extends MessageEventName> = (payload: MessageEvents[E]) => void;
+
+export interface MessageSubscription {
+  unsubscribe(): void;
+}
+
+export class MessageService {
+  private messages: MessageModel[] = [];
+  private readonly subscribers = new Map<string, ((payload: never) => void)[]>();
+
+  constructor(
+    private readonly queryService: MessageQueryService = sharedQueryService,
+    private readonly factory: MessageFactory = sharedFactory,
+  ) {}
+
+  /** With `force` (every caller passes it) the list is fetched and rebuilt first. */
+  async refresh(force: boolean = true): Promise<void> {
+    if (force) {
+      const serverMessages = await this.queryService.getMessages();
+      this.messages = await this.factory.getMessages(serverMessages);
+    }
+    const unreadMessages = await this.getUnreadMessages();
+    this.publish(AppConstants.MESSAGE_EVENT_READ_STATUS, { unreadMessages });
+  }
+
+  getMessages(): MessageModel[] {
+    return [...this.messages];
+  }
+
+  getMessage(id: string): MessageModel | undefined {
+    return this.messages.find((message) => message.id === id);
+  }
+
+  getUnreadMessages(): Promise<string[] | undefined> {
+    return this.queryService.getUnreadMessages(this.messages.map((message) => message.id));
+  }
+
+  async setReadMessage(message: MessageModel): Promise<void> {
+    await this.queryService.setReadMessage(message);
+    this.refreshInBackground();
+  }
+
+  async setUnreadMessage(message: MessageModel): Promise<void> {
+    await this.queryService.setUnreadMessage(message);
+    this.refreshInBackground();
+  }
+
+  publish<E extends MessageEventName>(event: E, payload: MessageEvents[E]): void {
+    const handlers = this.subscribers.get(event);
+    if (!handlers) return;
+    for (const handler of [...handlers]) (handler as MessageEventHandler<E>)(payload);
+  }
+
+  subscribe<E extends MessageEventName>(
+    event: E,
+    handler: MessageEventHandler<E>,
+  ): MessageSubscription {
+    const handlers = this.subscribers.get(event) ?? [];
+    handlers.push(handler as (payload: never) => void);
+    this.subscribers.set(event, handlers);
+    return {
+      unsubscribe: () => {
+        const current = this.subscribers.get(event);
+        if (!current) return;
+        this.subscribers.set(
+          event,
+          current.filter((entry) => entry !== handler),
+        );
+      },
+    };
+  }
+
+  private refreshInBackground(): void {
+    // Not waited for: the mark is done, a failed refresh only leaves the old list.
+    this.refresh(true).catch((error: unknown) => logger.warn('Message refresh failed', error));
+  }
+}
+
+export const messageService = new MessageService();

@@ -1,0 +1,61 @@
+/** The local-notification facility: channels, display, press events. */
+import type { ComponentType } from 'react';
+
+import type { PushData } from '@/platform/ports/pushMessaging';
+
+export interface LocalNotificationChannel {
+  id: string;
+  name: string;
+  description: string;
+  importance: 'high' | 'default';
+  sound: string;
+  vibration: boolean;
+}
+
+export interface LocalNotificationRequest {
+  title: string;
+  body: string;
+  data: PushData;
+  /** Play the notification sound. */
+  sound: boolean;
+  /** Show the notification also while the app is in the foreground. */
+  showInForeground: boolean;
+  android: {
+    channelId: string;
+    importance: 'high' | 'default';
+    smallIcon: string;
+    color: string;
+  };
+}
+
+/** The pressed or shown notification, as the facility reports it. */
+export interface LocalNotificationDetail {
+  notification: { title?: string; body?: string; data?: PushData };
+}
+
+export const LocalNotificationEventType = Object.freeze({
+  PRESS: 'press',
+  DELIVERED: 'delivered',
+  DISMISSED: 'dismissed',
+});
+export type LocalNotificationEventTypeValue =
+  (typeof LocalNotificationEventType)[keyof typeof LocalNotificationEventType];
+
+export interface LocalNotificationEvent {
+  type: LocalNotificationEventTypeValue;
+  detail: LocalNotificationDetail;
+}
+
+export type LocalNotificationListener = (event: LocalNotificationEvent) => void;
+
+export interface LocalNotificationsPort {
+  createChannel(channel: LocalNotificationChannel): Promise<void>;
+  displayNotification(request: LocalNotificationRequest): Promise<void>;
+  /** Events while the app is in the foreground (presses among them). */
+  onForegroundEvent(listener: LocalNotificationListener): () => void;
+  /** Events while the app is in the background. */
+  onBackgroundEvent(handler: (event: LocalNotificationEvent) => Promise<void> | void): void;
+}
+
+/** Mounted once by the root component; draws in-app notifications where the platform needs it. */
+export type NotificationBannerHostComponent = ComponentType<Record<string, never>>;

@@ -1,0 +1,31 @@
+/** The push-messaging service: device registration, token and incoming messages. */
+
+/** Data part of a push message: texts only, as the push service delivers them. */
+export type PushData = Record<string, string>;
+
+export interface PushMessage {
+  notification?: {
+    title?: string;
+    body?: string;
+    /** Filled by the adapter for messages that opened the app. */
+    data?: PushData;
+  };
+  data?: PushData;
+}
+
+export type PushMessageListener = (message: PushMessage) => void;
+
+export interface PushMessagingPort {
+  /** Registers the device for remote messages (on the web: opens the server's push stream). */
+  registerDeviceForRemoteMessages(): Promise<void>;
+  /** The installation's push token. */
+  getToken(): Promise<string>;
+  /** Messages received while the app is in the foreground. */
+  onMessage(listener: PushMessageListener): () => void;
+  /** Notifications that brought the app from the background. */
+  onNotificationOpenedApp(listener: PushMessageListener): () => void;
+  /** The message whose notification started the app from a quit state, if any. */
+  getInitialNotification(): Promise<PushMessage | null>;
+  /** Handler for messages that arrive while the app is in the background. */
+  setBackgroundMessageHandler(handler: (message: PushMessage) => Promise<void> | void): void;
+}

@@ -1,0 +1,70 @@
+import * as Notifications from 'expo-notifications';
+import * as TaskManager from 'expo-task-manager';
+
+import type { PushData, PushMessage, PushMessagingPort } from '@/platform/ports/pushMessaging';
+
+const BACKGROUND_TASK = 'corvane-background-push';
+// The app's own local notifications carry this mark; the local-notification port reports them.
+const LOCAL_MARK = 'isLocalNotification';
+
+function toData(raw: unknown): PushData {
+  const data: PushData = {};
+  if (raw && typeof raw === 'object') {
+    for (const [key, value] of Object.entries(raw as Record<string, unknown>)) {
+      if (value !== null && value !== undefined) data[key] = String(value);
+    }
+  }
+  return data;
+}
+
+function toMessage(notification: Notifications.Notification): PushMessage {
+  const { title, body, data } = notification.request.content;
+  return {
+    notification: { title: title ?? undefined, body: body ?? undefined },
+    data: toData(data),
+  };
+}
+
+function isLocal(message: PushMessage): boolean {
+  return !!message.data?.[LOCAL_MARK];
+}
+
+export const pushMessaging: PushMessagingPort = {
+  async registerDeviceForRemoteMessages() {
+    // expo-notifications registers with the platform's push service when asked for the token.
+  },
+
+  async getToken() {
+    const token = await Notifications.getDevicePushTokenAsync();
+    return String(token.data);
+  },
+
+  onMessage(listener) {
+    const subscription = Notifications.addNotificationReceivedListener((notification) =>
+      listener(toMessage(notification)),
+    );
+    return () => subscription.remove();
+  },
+
+  onNotificationOpenedApp(listener) {
+    const subscription = Notifications.addNotificationResponseReceivedListener((response) => {
+      const message = toMessage(response.notification);
+      if (!isLocal(message)) listener(message);
+    });
+    return () => subscription.remove();
+  },
+
+  async getInitialNotification() {
+    const response = await Notifications.getLastNotificationResponseAsync();
+    if (!response) return null;
+    const message = toMessage(response.notification);
+    return isLocal(message) ? null : message;
+  },
+
+  setBackgroundMessageHandler(handler) {
+    TaskManager.defineTask<Record<string, unknown>>(BACKGROUND_TASK, async ({ data }) => {
+      await handler({ data: toData(data) });
+    });
+    void Notifications.registerTaskAsync(BACKGROUND_TASK).catch(() => undefined);
+  },
+};

@@ -1,0 +1,297 @@
+/**
+ * Push on the web: the device's token is a random secret kept in storage, and the server
+ * delivers messages for the token's topics over an authenticated event stream (`/push`).
+ * fetch is used rather than EventSource because the token travels in a header, not the URL.
+ */
+import { BuildSettings } from '@/config/settings';
+import { logger } from '@/platform/logger';
+import type {
+  PushData,
+  PushMessage,
+  PushMessageListener,
+  PushMessagingPort,
+} from '@/platform/ports/pushMessaging';
+import type { StoragePort } from '@/platform/ports/storage';
+import { storage as deviceStorage } from '@/platform/storage';
+
+export const WEB_PUSH_TOKEN_KEY = 'corvane-web-push-token';
+const TOKEN_BYTES = 32;
+const TOKEN_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789-_';
+export const INITIAL_RECONNECT_DELAY_MS = 1000;
+export const MAX_RECONNECT_DELAY_MS = 30 * 1000;
+const PUSH_EVENT = 'push';
+
+/** The origin of the GraphQL endpoint: the push stream lives beside it. */
+export function serverOrigin(apiUrl: string = BuildSettings.CORVANE_API_URL): string {
+  return apiUrl.replace(/\/graphql\/?$/, '');
+}
+
+/** 32 random characters of [A-Za-z0-9_-]: 64 symbols, so each byte maps without bias. */
+export function createToken(randomBytes: (length: number) => Uint8Array): string {
+  return Array.from(randomBytes(TOKEN_BYTES), (byte) => TOKEN_ALPHABET[byte % 64]).join('');
+}
+
+function cryptoRandomBytes(length: number): Uint8Array {
+  return globalThis.crypto.getRandomValues(new Uint8Array(length));
+}
+
+export interface StreamEvent {
+  event: string;
+  data: string;
+}
+
+/** Incremental reader of the text/event-stream format; comments (": ping") are skipped. */
+export class EventStreamParser {
+  private buffer = '';
+  private eventName = '';
+  private dataLines: string[] = [];
+
+  feed(chunk: string): StreamEvent[] {
+    this.buffer += chunk;
+    const events: StreamEvent[] = [];
+    let match: RegExpExecArray | null;
+    const lineEnd = /\r\n|\r|\n/;
+    while ((match = lineEnd.exec(this.buffer))) {
+      // A lone \r at the end may be the first half of \r\n: wait for more.
+      if (match[0] === '\r' && match.index === this.buffer.length - 1) break;
+      const line = this.buffer.slice(0, match.index);
+      this.buffer = this.buffer.slice(match.index + match[0].length);
+      const event = this.line(line);
+      if (event) events.push(event);
+    }
+    return events;
+  }
+
+  private line(line: string): StreamEvent | null {
+    if (line === '') {
+      const event =
+        this.dataLines.length > 0
+          ? { event: this.eventName || 'message', data: this.dataLines.join('\n') }
+          : null;
+      this.eventName = '';
+      this.dataLines = [];
+      return event;
+    }
+    if (line.startsWith(':')) return null;
+    const colon = line.indexOf(':');
+    const field = colon === -1 ? line : line.slice(0, colon);
+    let value = colon === -1 ? '' : line.slice(colon + 1);
+    if (value.startsWith(' ')) value = value.slice(1);
+    if (field === 'event') this.eventName = value;
+    else if (field === 'data') this.dataLines.push(value);
+    return null;
+  }
+}
+
+function texts(raw: unknown): PushData {
+  const data: PushData = {};
+  if (raw && typeof raw === 'object') {
+    for (const [key, value] of Object.entries(raw as Record<string, unknown>)) {
+      if (typeof value === 'string') data[key] = value;
+      else if (typeof value === 'number' || typeof value === 'boolean') data[key] = String(value);
+    }
+  }
+  return data;
+}
+
+/** Reads the JSON of one `push` event; anything that is not an object is dropped. */
+export function toPushMessage(json: string): PushMessage | null {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(json);
+  } catch {
+    return null;
+  }
+  if (!parsed || typeof parsed !== 'object') return null;
+  const { notification, data } = parsed as { notification?: unknown; data?: unknown };
+  const part = texts(notification);
+  return {
+    notification: { title: part.title, body: part.body },
+    data: texts(data),
+  };
+}
+
+/** What the browser offers; tests give their own. */
+export interface WebPushEnvironment {
+  storage: StoragePort;
+  fetch: typeof fetch;
+  randomBytes: (length: number) => Uint8Array;
+  origin: () => string;
+  isPageVisible: () => boolean;
+  /** Shows a system notification when allowed; false when it cannot. */
+  showSystemNotification: (message: PushMessage, onClick: () => void) => boolean;
+  focusWindow: () => void;
+  wait: (ms: number) => Promise<void>;
+}
+
+function browserSystemNotification(message: PushMessage, onClick: () => void): boolean {
+  if (typeof Notification === 'undefined' || Notification.permission !== 'granted') return false;
+  try {
+    const shown = new Notification(message.notification?.title ?? '', {
+      body: message.notification?.body ?? '',
+      data: message.data,
+      tag: message.data?.message_id || undefined,
+    });
+    shown.onclick = () => {
+      shown.close();
+      onClick();
+    };
+    return true;
+  } catch {
+    // Some browsers allow notifications only from a service worker.
+    return false;
+  }
+}
+
+export class WebPushMessaging implements PushMessagingPort {
+  private readonly messageListeners = new Set<PushMessageListener>();
+  private readonly openedListeners = new Set<PushMessageListener>();
+  private tokenPromise: Promise<string> | null = null;
+  private running = false;
+  private abort: AbortController | null = null;
+  private reconnectDelay = INITIAL_RECONNECT_DELAY_MS;
+
+  constructor(private readonly env: WebPushEnvironment) {}
+
+  async registerDeviceForRemoteMessages(): Promise<void> {
+    await this.getToken();
+    this.start();
+  }
+
+  getToken(): Promise<string> {
+    if (!this.tokenPromise) {
+      this.tokenPromise = this.loadOrCreateToken();
+      this.tokenPromise.catch(() => {
+        this.tokenPromise = null;
+      });
+    }
+    return this.tokenPromise;
+  }
+
+  onMessage(listener: PushMessageListener): () => void {
+    this.messageListeners.add(listener);
+    // A device registered in an earlier visit listens again as soon as the app does.
+    void this.resume();
+    return () => {
+      this.messageListeners.delete(listener);
+    };
+  }
+
+  onNotificationOpenedApp(listener: PushMessageListener): () => void {
+    this.openedListeners.add(listener);
+    return () => {
+      this.openedListeners.delete(listener);
+    };
+  }
+
+  async getInitialNotification(): Promise<PushMessage | null> {
+    // A click on a system notification focuses the running page: nothing launches the app.
+    return null;
+  }
+
+  setBackgroundMessageHandler(): void {
+    // Without a service worker a closed page receives nothing, so there is no background.
+  }
+
+  /** Ends the stream (tests; a page that goes away ends it by itself). */
+  stop(): void {
+    this.running = false;
+    this.abort?.abort();
+    this.abort = null;
+  }
+
+  private async loadOrCreateToken(): Promise<string> {
+    const stored = await this.env.storage.getItem(WEB_PUSH_TOKEN_KEY);
+    if (stored) return stored;
+    const token = createToken(this.env.randomBytes);
+    await this.env.storage.setItem(WEB_PUSH_TOKEN_KEY, token);
+    return token;
+  }
+
+  private async resume(): Promise<void> {
+    try {
+      if (await this.env.storage.getItem(WEB_PUSH_TOKEN_KEY)) this.start();
+    } catch (error) {
+      logger.warn('Push stream not resumed', error);
+    }
+  }
+
+  private start(): void {
+    if (this.running) return;
+    this.running = true;
+    void this.run();
+  }
+
+  private async run(): Promise<void> {
+    let failing = false;
+    while (this.running) {
+      try {
+        await this.connect();
+        failing = false;
+      } catch (error) {
+        if (!this.running) break;
+        // One line per streak of failures, not one per retry.
+        if (!failing) {
+          logger.warn('Push stream disconnected', error instanceof Error ? error.message : error);
+        }
+        failing = true;
+      }
+      if (!this.running) break;
+      await this.env.wait(this.reconnectDelay);
+      this.reconnectDelay = Math.min(this.reconnectDelay * 2, MAX_RECONNECT_DELAY_MS);
+    }
+  }
+
+  private async connect(): Promise<void> {
+    const token = await this.getToken();
+    this.abort = new AbortController();
+    const response = await this.env.fetch(`${this.env.origin()}/push`, {
+      headers: { Authorization: `Bearer ${token}`, Accept: 'text/event-stream' },
+      cache: 'no-store',
+      signal: this.abort.signal,
+    });
+    if (!response.ok || !response.body) {
+      throw new Error(`Push stream refused with status ${response.status}`);
+    }
+    this.reconnectDelay = INITIAL_RECONNECT_DELAY_MS;
+    const reader = response.body.getReader();
+    const decoder = new TextDecoder();
+    const parser = new EventStreamParser();
+    for (;;) {
+      const { done, value } = await reader.read();
+      if (done) break;
+      for (const event of parser.feed(decoder.decode(value, { stream: true }))) {
+        if (event.event === PUSH_EVENT) this.deliver(event.data);
+      }
+    }
+  }
+
+  private deliver(json: string): void {
+    const message = toPushMessage(json);
+    if (!message) {
+      logger.warn('Push message not readable, ignored');
+      return;
+    }
+    if (!this.env.isPageVisible()) {
+      const shown = this.env.showSystemNotification(message, () => {
+        this.env.focusWindow();
+        for (const listener of [...this.openedListeners]) listener(message);
+      });
+      if (shown) return;
+    }
+    for (const listener of [...this.messageListeners]) listener(message);
+  }
+}
+
+export const pushMessaging = new WebPushMessaging({
+  storage: deviceStorage,
+  fetch: (input, init) => globalThis.fetch(input, init),
+  randomBytes: cryptoRandomBytes,
+  origin: () => serverOrigin(),
+  isPageVisible: () => typeof document === 'undefined' || document.visibilityState === 'visible',
+  showSystemNotification: browserSystemNotification,
+  focusWindow: () => {
+    if (typeof window !== 'undefined') window.focus();
+  },
+  wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
+});
