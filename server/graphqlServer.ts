@@ -1,3 +1,4 @@
+import { parse } from 'graphql';
 import { createSchema, createYoga, type Plugin, type YogaServerInstance } from 'graphql-yoga';
 
 import { logger } from '@/platform/logger';
@@ -14,7 +15,16 @@ export interface GraphQLServerOptions extends Omit<ServerContext, 'isAdmin'> {
   adminToken?: string;
 }
 
-const depthLimitPlugin: Plugin = {
+/**
+ * The largest app document (GET_COUNTRY with __typename) has about 200 tokens.
+ * The cap also keeps the recursive parser far from the stack's end.
+ */
+export const MAX_DOCUMENT_TOKENS = 2000;
+
+const documentLimitsPlugin: Plugin = {
+  onParse({ setParseFn }) {
+    setParseFn((source, options) => parse(source, { ...options, maxTokens: MAX_DOCUMENT_TOKENS }));
+  },
   onValidate({ addValidationRule }) {
     addValidationRule(depthLimit());
   },
@@ -36,7 +46,7 @@ export function createGraphQLServer(options: GraphQLServerOptions): GraphQLServe
     landingPage: false,
     // Unexpected failures reach clients as "Unexpected error." without details.
     maskedErrors: { isDev: false },
-    plugins: [depthLimitPlugin],
+    plugins: [documentLimitsPlugin],
     logging: {
       debug: () => undefined,
       info: () => undefined,

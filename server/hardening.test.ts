@@ -1,0 +1,220 @@
+import type { RunningServer } from '@/server/app';
+import { captureLogs } from '@/platform/testing/logCapture';
+import {
+  GET_MESSAGES,
+  PUBLISH_NOTICE,
+  REGISTER_FOR_PUSH,
+  REGISTER_FOR_TOPIC,
+} from '@/server/testing/appDocuments';
+import { postGraphQL } from '@/server/testing/graphqlClient';
+import { ADMIN_TOKEN, deviceToken, startTestServer } from '@/server/testing/testServer';
+
+let server: RunningServer;
+beforeEach(async () => {
+  server = await startTestServer({ corsOrigin: 'http://app.example' });
+});
+afterEach(() => server.close());
+
+const stored = () => ({
+  messages: server.store.db.prepare('SELECT COUNT(*) FROM messages').pluck().get(),
+  ...server.store.registrations.counts(),
+});
+
+const notice = { countryCode: 'fr', title: 'Tittel', body: 'Tekst.' };
+const admin = { Authorization: `Bearer ${ADMIN_TOKEN}` };
+const nested = (depth: number) =>
+  `{ countries ${'{ advisory '.repeat(depth)}{ id }${' }'.repeat(depth)} }`;
+
+describe('malformed input gets an error, never a 500, and stores nothing', () => {
+  test.each<[string, string, Record<string, unknown>, Record<string, string>, string]>([
+    ['a bad country code', GET_MESSAGES, { topics: ['FR'] }, {}, 'two lower-case letters'],
+    ['too many codes', GET_MESSAGES, { topics: Array(301).fill('fr') }, {}, 'at most 300'],
+    ['a short token', REGISTER_FOR_PUSH, { serviceToken: 'abc' }, {}, '16 to 256'],
+    [
+      'a token with blanks',
+      REGISTER_FOR_PUSH,
+      { serviceToken: 'a b c d e f g h i j k l' },
+      {},
+      '16 to 256',
+    ],
+    ['an oversized token', REGISTER_FOR_PUSH, { serviceToken: 'x'.repeat(257) }, {}, '16 to 256'],
+    [
+      'a bad device token',
+      REGISTER_FOR_PUSH,
+      { serviceToken: deviceToken(1), deviceToken: '<script>' },
+      {},
+      'deviceToken',
+    ],
+    [
+      'an unknown token',
+      REGISTER_FOR_TOPIC,
+      { serviceToken: deviceToken(2), topic: 'country-fr' },
+      {},
+      'Unknown',
+    ],
+    ['no admin token', PUBLISH_NOTICE, notice, {}, 'Admin token required'],
+    [
+      'a wrong admin token',
+      PUBLISH_NOTICE,
+      notice,
+      { Authorization: 'Bearer wrong-admin-token-000000' },
+      'Admin',
+    ],
+    [
+      'the admin token without Bearer',
+      PUBLISH_NOTICE,
+      notice,
+      { Authorization: ADMIN_TOKEN },
+      'Admin',
+    ],
+    [
+      'an oversized title',
+      PUBLISH_NOTICE,
+      { ...notice, title: 'x'.repeat(201) },
+      admin,
+      'title must be at most',
+    ],
+    [
+      'an oversized body',
+      PUBLISH_NOTICE,
+      { ...notice, body: 'x'.repeat(4001) },
+      admin,
+      'body must be at most',
+    ],
+    ['an empty body', PUBLISH_NOTICE, { ...notice, body: '   ' }, admin, 'body must not be empty'],
+    [
+      'an unknown country',
+      PUBLISH_NOTICE,
+      { ...notice, countryCode: 'zz' },
+      admin,
+      'names no country',
+    ],
+    ['a bad focus', PUBLISH_NOTICE, { ...notice, focus: 'weather' }, admin, 'focus must be one of'],
+    [
+      'a bad section',
+      PUBLISH_NOTICE,
+      { ...notice, section: 'food' },
+      admin,
+      'section must be one of',
+    ],
+    ['a bad type', PUBLISH_NOTICE, { ...notice, type: 'urgent' }, admin, 'type must be one of'],
+    [
+      'an unknown article',
+      PUBLISH_NOTICE,
+      { ...notice, articleId: 'nope' },
+      admin,
+      'names no article',
+    ],
+    ['a deep query', nested(12), {}, {}, 'deeper than 12'],
+  ])('%s', async (_, query, variables, headers, message) => {
+    const answer = await postGraphQL(server.graphqlUrl, query, variables, headers);
+    expect(answer.status).toBeLessThan(500);
+    expect(answer.errors?.map((e) => e.message).join('\n')).toContain(message);
+    expect(answer.text).not.toMatch(/\bat .+\.ts:\d+/);
+    expect(stored()).toEqual({ messages: 3, devices: 0, subscriptions: 0 });
+  });
+
+  test('without a configured admin token nobody may publish', async () => {
+    const open = await startTestServer({ adminToken: undefined });
+    try {
+      for (const header of [
+        'Bearer ',
+        'Bearer undefined',
+        'Bearer null',
+        `Bearer ${ADMIN_TOKEN}`,
+      ]) {
+        const answer = await postGraphQL(open.graphqlUrl, PUBLISH_NOTICE, notice, {
+          Authorization: header,
+        });
+        expect(answer.errors?.[0].message).toBe('Admin token required');
+      }
+      expect(open.store.messages.getMessages(['fr'], '0000')).toHaveLength(2);
+    } finally {
+      await open.close();
+    }
+  });
+
+  test('the depth limit counts fields through fragments and stops at 12', async () => {
+    const codes = async (query: string) =>
+      (await postGraphQL(server.graphqlUrl, query)).errors?.map((e) => e.extensions?.code);
+    // nested(n) is n + 2 fields deep.
+    expect(await codes(nested(10))).not.toContain('QUERY_TOO_DEEP');
+    expect(await codes(nested(11))).toContain('QUERY_TOO_DEEP');
+    const viaFragments = `query { countries { ...A } }
+      fragment A on Country { advisory { ...B } }
+      fragment B on Advisory { ${'advisory { '.repeat(10)} id ${'} '.repeat(10)} }`;
+    expect(await codes(viaFragments)).toContain('QUERY_TOO_DEEP');
+  });
+
+  test.each([
+    ['an oversized body', 'x'.repeat(70 * 1024), 413],
+    ['invalid JSON', '{"query": ', 400],
+    ['no query', '{}', 200],
+    ['a query that is not text', '{"query": 42}', 400],
+    ['too many tokens', JSON.stringify({ query: `{ ${'countries { id } '.repeat(600)} }` }), 200],
+    ['braces nested past any parser', `{"query": "${'{a'.repeat(30000)}"}`, 200],
+  ])('%s gets an error answer', async (_, body, status) => {
+    const response = await fetch(server.graphqlUrl, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body,
+    });
+    expect(response.status).toBe(status);
+    const text = await response.text();
+    expect(JSON.parse(text).errors.length).toBeGreaterThan(0);
+    expect(text).not.toMatch(/\bat .+\.(ts|js):\d+/);
+    expect((await fetch(`${server.url}/health`)).status).toBe(200);
+  });
+
+  test('an internal failure is masked: no message details, no stack', async () => {
+    server.store.db.close();
+    const answer = await postGraphQL(server.graphqlUrl, GET_MESSAGES, { topics: ['fr'] });
+    expect(answer.status).toBe(200);
+    expect(answer.errors?.[0].message).toBe('Unexpected error.');
+    expect(answer.text).not.toMatch(/database|sqlite|\.ts:\d+/i);
+  });
+});
+
+test('no log line carries a whole token', async () => {
+  const logs = captureLogs();
+  const loud = await startTestServer({ quiet: false });
+  try {
+    const token = deviceToken('secret-0001-abcd');
+    await postGraphQL(loud.graphqlUrl, REGISTER_FOR_PUSH, { serviceToken: token });
+    await postGraphQL(loud.graphqlUrl, REGISTER_FOR_TOPIC, {
+      serviceToken: token,
+      topic: 'country-fr',
+    });
+    const stream = await fetch(`${loud.url}/push`, {
+      headers: { Authorization: `Bearer ${token}` },
+    });
+    await stream.body?.cancel();
+    await postGraphQL(loud.graphqlUrl, REGISTER_FOR_TOPIC, {
+      serviceToken: `${token}-x`,
+      topic: 'country-fr',
+    });
+    const printed = logs.entries.map((e) => [e.message, ...e.values.map(String)].join(' '));
+    expect(printed.some((line) => line.includes('****abcd'))).toBe(true);
+    expect(printed.filter((line) => line.includes(token))).toEqual([]);
+  } finally {
+    await loud.close();
+    logs.stop();
+  }
+});
+
+describe('CORS', () => {
+  test.each([
+    ['the configured origin', 'http://app.example', 'http://app.example', 204],
+    ['another origin', 'http://evil.example', null, 403],
+  ])('a preflight from %s', async (_, origin, allowed, status) => {
+    const preflight = await fetch(server.graphqlUrl, {
+      method: 'OPTIONS',
+      headers: { Origin: origin, 'Access-Control-Request-Method': 'POST' },
+    });
+    expect(preflight.status).toBe(status);
+    expect(preflight.headers.get('access-control-allow-origin')).toBe(allowed);
+
+    const request = await fetch(`${server.url}/health`, { headers: { Origin: origin } });
+    expect(request.headers.get('access-control-allow-origin')).toBe(allowed);
+  });
+});
