@@ -1,7 +1,7 @@
+import { buildSeedContent } from '@/server/seed';
 import type { SeedContent } from '@/server/seed/types';
-import { tinyContent } from '@/server/testing/tinyContent';
 
-/** Content for a fresh database. */
+/** Content for a fresh database: the demo content, dated relative to now. */
 export function defaultContent(): SeedContent {
-  return tinyContent();
+  return buildSeedContent({ now: new Date() });
 }
