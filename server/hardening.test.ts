@@ -6,7 +6,7 @@ import {
   REGISTER_FOR_PUSH,
   REGISTER_FOR_TOPIC,
 } from '@/server/testing/appDocuments';
-import { postGraphQL } from '@/server/testing/graphqlClient';
+import { postGraphQL } from '@/server/cli/graphqlClient';
 import { ADMIN_TOKEN, deviceToken, startTestServer } from '@/server/testing/testServer';
 
 let server: RunningServer;

@@ -6,7 +6,7 @@ import {
   UNREGISTER_FOR_PUSH,
   UNREGISTER_FOR_TOPIC,
 } from '@/server/testing/appDocuments';
-import { postGraphQL } from '@/server/testing/graphqlClient';
+import { postGraphQL } from '@/server/cli/graphqlClient';
 import { openPushStream, PushStream } from '@/server/testing/pushStreamClient';
 import { ADMIN_TOKEN, deviceToken, startTestServer } from '@/server/testing/testServer';
 

@@ -5,7 +5,7 @@ import type { CountryData, MessagesData } from '@/data/types';
 import type { RunningServer } from '@/server/app';
 import * as documents from '@/server/testing/appDocuments';
 import { withTypename } from '@/server/testing/appDocuments';
-import { postGraphQL } from '@/server/testing/graphqlClient';
+import { postGraphQL } from '@/server/cli/graphqlClient';
 import { deviceToken, startTestServer } from '@/server/testing/testServer';
 
 import { typeDefs } from './typeDefs';

@@ -2,7 +2,7 @@ import type { CountriesData, CountryData, MessagesData } from '@/data/types';
 import { startServer, type RunningServer } from '@/server/app';
 import * as documents from '@/server/testing/appDocuments';
 import { withTypename } from '@/server/testing/appDocuments';
-import { postGraphQL } from '@/server/testing/graphqlClient';
+import { postGraphQL } from '@/server/cli/graphqlClient';
 
 // The demo content as a fresh server seeds it: every record must fit the schema.
 let server: RunningServer;

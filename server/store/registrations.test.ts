@@ -10,7 +10,7 @@ import {
   UNREGISTER_FOR_TOPIC,
   UPDATE_SERVICE_TOKEN,
 } from '@/server/testing/appDocuments';
-import { postGraphQL } from '@/server/testing/graphqlClient';
+import { postGraphQL } from '@/server/cli/graphqlClient';
 import { deviceToken, startTestServer } from '@/server/testing/testServer';
 import { tinyContent } from '@/server/testing/tinyContent';
 

@@ -225,35 +225,7 @@ export const UPDATE_SERVICE_TOKEN = /* GraphQL */ `
   }
 `;
 
-/** The admin's publishing mutation, as the notice command sends it. */
-export const PUBLISH_NOTICE = /* GraphQL */ `
-  mutation PublishNotice(
-    $countryCode: String!
-    $title: String!
-    $body: String!
-    $type: String
-    $focus: String
-    $section: String
-    $articleId: String
-  ) {
-    publishNotice(
-      countryCode: $countryCode
-      title: $title
-      body: $body
-      type: $type
-      focus: $focus
-      section: $section
-      articleId: $articleId
-    ) {
-      message {
-        id
-        sent_at
-        type
-      }
-      recipients
-    }
-  }
-`;
+export { PUBLISH_NOTICE } from '@/server/cli/adminDocuments';
 
 /** Adds `__typename` to every nested selection, as the app's GraphQL client does. */
 export function withTypename(source: string): string {

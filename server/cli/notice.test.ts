@@ -1,0 +1,137 @@
+import { execFile } from 'node:child_process';
+import path from 'node:path';
+import { promisify } from 'node:util';
+
+import type { RunningServer } from '@/server/app';
+import { REGISTER_FOR_PUSH, REGISTER_FOR_TOPIC } from '@/server/testing/appDocuments';
+import { openPushStream } from '@/server/testing/pushStreamClient';
+import { ADMIN_TOKEN, deviceToken, startTestServer } from '@/server/testing/testServer';
+
+import { postGraphQL } from './graphqlClient';
+import { runNoticeCommand } from './notice';
+
+let server: RunningServer;
+beforeEach(async () => {
+  server = await startTestServer();
+});
+afterEach(() => server.close());
+
+function run(argv: string[], env: Record<string, string | undefined>) {
+  const out: string[] = [];
+  const err: string[] = [];
+  return runNoticeCommand(argv, {
+    env,
+    out: (l) => out.push(l),
+    err: (l) => err.push(l),
+  }).then((code) => ({ code, out: out.join('\n'), err: err.join('\n') }));
+}
+
+test('the command publishes through the running server to a connected stream', async () => {
+  const token = deviceToken('cli');
+  await postGraphQL(server.graphqlUrl, REGISTER_FOR_PUSH, { serviceToken: token });
+  await postGraphQL(server.graphqlUrl, REGISTER_FOR_TOPIC, {
+    serviceToken: token,
+    topic: 'country-ua',
+  });
+  const stream = await openPushStream(server.url, token);
+  try {
+    const result = await run(
+      [
+        '--country',
+        'ua',
+        '--title',
+        'Nytt reiseråd',
+        '--body',
+        'Les mer.',
+        '--type',
+        'advisory',
+        '--focus',
+        'advisory',
+      ],
+      { CORVANE_ADMIN_TOKEN: ADMIN_TOKEN, CORVANE_URL: server.url },
+    );
+    expect(result).toMatchObject({ code: 0, err: '' });
+    expect(result.out).toContain('1 subscribed device(s)');
+    expect(await stream.nextPush()).toMatchObject({
+      notification: { title: 'Nytt reiseråd', body: 'Les mer.' },
+      data: { country_code: 'ua', focus: 'advisory', section: '', article_id: '' },
+    });
+  } finally {
+    stream.close();
+  }
+});
+
+test.each([
+  [
+    'no admin token',
+    ['--country', 'fr', '--title', 'T', '--body', 'B'],
+    {},
+    2,
+    'CORVANE_ADMIN_TOKEN',
+  ],
+  [
+    'a wrong admin token',
+    ['--country', 'fr', '--title', 'T', '--body', 'B'],
+    { CORVANE_ADMIN_TOKEN: 'wrong-token-wrong-token' },
+    1,
+    'Admin token required',
+  ],
+  [
+    'a missing body',
+    ['--country', 'fr', '--title', 'T'],
+    { CORVANE_ADMIN_TOKEN: ADMIN_TOKEN },
+    2,
+    '--body',
+  ],
+  [
+    'an unknown option',
+    ['--country', 'fr', '--colour', 'red'],
+    { CORVANE_ADMIN_TOKEN: ADMIN_TOKEN },
+    2,
+    'colour',
+  ],
+  [
+    'a bad focus',
+    ['--country', 'fr', '--title', 'T', '--body', 'B', '--focus', 'x'],
+    { CORVANE_ADMIN_TOKEN: ADMIN_TOKEN },
+    1,
+    'focus must be one of',
+  ],
+])('%s: refused, nothing stored', async (_, argv, env, code, text) => {
+  const result = await run(argv, { CORVANE_URL: server.url, ...env });
+  expect(result.code).toBe(code);
+  expect(result.err).toContain(text);
+  expect(server.store.messages.getMessages(['fr'], '0000')).toHaveLength(2);
+});
+
+test('a server that is not running is reported, not thrown', async () => {
+  const result = await run(['--country', 'fr', '--title', 'T', '--body', 'B'], {
+    CORVANE_ADMIN_TOKEN: ADMIN_TOKEN,
+    CORVANE_URL: 'http://127.0.0.1:1',
+  });
+  expect(result.code).toBe(1);
+  expect(result.err).toContain('Could not reach the server');
+});
+
+test('npm run notice runs the command as a script', async () => {
+  const root = path.resolve(__dirname, '../..');
+  const { stdout } = await promisify(execFile)(
+    process.execPath,
+    [
+      path.join(root, 'node_modules/tsx/dist/cli.mjs'),
+      'server/cli/notice.ts',
+      '--country',
+      'se',
+      '--title',
+      'Hei',
+      '--body',
+      'Fra skriptet.',
+    ],
+    {
+      cwd: root,
+      env: { ...process.env, CORVANE_ADMIN_TOKEN: ADMIN_TOKEN, CORVANE_URL: server.url },
+    },
+  );
+  expect(stdout).toContain('published for se');
+  expect(server.store.messages.getMessages(['se'], '0000')).toHaveLength(1);
+}, 30_000);
