@@ -11,3 +11,8 @@ jest.mock('@/platform/localNotifications', () =>
 jest.mock('@/platform/permissions', () => require('@/platform/testing/permissions.fake'));
 jest.mock('@/platform/location', () => require('@/platform/testing/location.fake'));
 jest.mock('@/platform/geocoder', () => require('@/platform/testing/geocoder.fake'));
+
+// Integration tests talk HTTP to the real in-process server. Expo's fetch needs
+// its native module, which jest lacks; use Node's own fetch (kept by expo's polyfill).
+const nodeFetch = (globalThis as { originalfetch?: typeof fetch }).originalfetch;
+if (nodeFetch) globalThis.fetch = nodeFetch;
