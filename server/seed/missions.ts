@@ -184,7 +184,7 @@ function embassy(code: string, place: MissionCity, year: number): SeedMission {
           contact('Sentralbord', phoneNumber(place.dialCode, rng)),
           contact('Operativ tjeneste', ZB_ONCALL_PHONE),
         ],
-    fax: rng.chance(0.3) ? [contact('Faks', phoneNumber(place.dialCode, rng))] : [],
+    fax: !closed && rng.chance(0.3) ? [contact('Faks', phoneNumber(place.dialCode, rng))] : [],
     email: [contact('E-post', `emb.${citySlug}@${MAIL_DOMAIN}`)],
     social_media: closed
       ? null

@@ -80,7 +80,6 @@ export const PROFILES: Record<string, CountryProfile> = {
     entry: 'Du må ha en godkjent elektronisk innreisetillatelse (ETA) før du reiser inn.',
     nature: 'Stormer om vinteren kan gi forsinkelser i fly- og fergetrafikken.',
     laws: 'Det er strenge regler for å ha med kniv og lignende gjenstander på offentlige steder.',
-    road: 'Det er venstrekjøring.',
     emergency: '999 eller 112',
   }),
   us: profile({
@@ -109,7 +108,7 @@ export const PROFILES: Record<string, CountryProfile> = {
     nature: 'Regntiden varer fra mai til oktober og kan gi flom og jordras.',
     health: 'Denguefeber forekommer i hele landet. Beskytt deg mot myggstikk, også om dagen.',
     laws: 'Det er straffbart å fornærme kongehuset. Narkotikalovgivningen er svært streng, og e-sigaretter er forbudt.',
-    road: 'Det er venstrekjøring. Mange ulykker involverer moped og motorsykkel.',
+    road: 'Mange ulykker involverer moped og motorsykkel.',
     crime: 'Vær oppmerksom på svindel rettet mot turister, for eksempel ved leie av vannscooter.',
     emergency: '191 (politi), 1669 (ambulanse), 1155 (turistpoliti)',
   }),
@@ -263,7 +262,6 @@ export const PROFILES: Record<string, CountryProfile> = {
     terror: 'low',
     nature: 'Japan har ofte jordskjelv, og tsunamier og vulkanutbrudd forekommer.',
     laws: 'Enkelte vanlige medisiner er forbudt å ta med inn i landet. Sjekk reglene før avreise.',
-    road: 'Det er venstrekjøring.',
     emergency: '110 (politi), 119 (ambulanse og brann)',
   }),
   cn: profile({
@@ -287,7 +285,7 @@ export const PROFILES: Record<string, CountryProfile> = {
     nature: 'Monsunen varer fra juni til september og kan gi flom og jordras.',
     health: 'Drikk bare vann på flaske eller kokt vann. Malaria og denguefeber forekommer.',
     laws: 'Det kreves egen tillatelse for å reise i enkelte grenseområder.',
-    road: 'Det er venstrekjøring, og trafikken er uoversiktlig.',
+    road: 'Trafikken er tett og uoversiktlig, særlig i byene.',
     emergency: '112',
   }),
   au: profile({
@@ -300,7 +298,7 @@ export const PROFILES: Record<string, CountryProfile> = {
     entry: 'Du må ha et elektronisk visum (eVisitor eller ETA) før avreise.',
     nature: 'Skogbranner, sykloner og flom forekommer. Sola er sterk hele året.',
     laws: 'Det er strenge regler for å ta med mat, planter og dyr inn i landet.',
-    road: 'Det er venstrekjøring, og avstandene mellom tettstedene er store.',
+    road: 'Avstandene mellom tettstedene er store. Vær oppmerksom på kenguruer i skumringen.',
     emergency: '000',
   }),
   br: profile({
@@ -360,7 +358,6 @@ export const PROFILES: Record<string, CountryProfile> = {
     terror: 'low',
     nature: 'Kystområdene har sterke havstrømmer.',
     laws: 'Det er strenge regler for å ta med barn inn og ut av landet.',
-    road: 'Det er venstrekjøring.',
     crime:
       'Kriminaliteten er høy. Unngå å gå alene når det er mørkt, og ha dørene låst når du kjører.',
     emergency: '10111 (politi), 10177 (ambulanse)',
@@ -375,7 +372,6 @@ export const PROFILES: Record<string, CountryProfile> = {
     nature: 'Regntidene kan gi flom og ødelagte veier.',
     health: 'Malaria forekommer. Du kan bli bedt om å vise gulfebervaksinasjon.',
     laws: 'Plastposer er forbudt og kan gi høye bøter.',
-    road: 'Det er venstrekjøring.',
     emergency: '999 eller 112',
   }),
   ae: profile({
@@ -410,7 +406,6 @@ export const PROFILES: Record<string, CountryProfile> = {
     terror: 'low',
     nature: 'Sommeren er varm og tørr.',
     laws: 'Øya er delt. Ha med pass når du krysser grenselinjen mellom nord og sør.',
-    road: 'Det er venstrekjøring.',
     emergency: '112',
   }),
   af: profile({

@@ -96,7 +96,7 @@ function roadText(code: string, name: string, profile?: CountryProfile): string[
   const paragraphs = [
     `${side} Trafikkreglene i ${name} kan være annerledes enn hjemme, og du må ha gyldig førerkort. Noen steder kreves internasjonalt førerkort.`,
   ];
-  if (profile?.road && profile.road !== 'Det er venstrekjøring.') paragraphs.push(profile.road);
+  if (profile?.road) paragraphs.push(profile.road);
   paragraphs.push('Bruk bilbelte, og bruk hjelm på moped og motorsykkel.');
   return paragraphs;
 }
