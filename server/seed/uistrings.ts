@@ -13,7 +13,7 @@ const SERVER_ONLY: Record<string, string> = {
   contact_embassy_map_title_city: 'Merovias ambassade i ',
   contact_embassy_postal_address: 'Postadresse',
   contact_embassy_opening_hours: 'Åpningstider',
-  contact_embassy_holidays: 'Helligdager (stengt)',
+  contact_embassy_holidays: 'Helligdager da ambassaden er stengt',
   contact_embassy_merovian_consulates_in_country: 'Merovias konsulater i',
   contact_embassy_press_to_call_embassy_phonenumber: 'Trykk for å ringe ambassaden',
   contact_embassy_press_to_send_embassy_email: 'Trykk for å sende e-post til ambassaden',
