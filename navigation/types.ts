@@ -69,7 +69,6 @@ export type RootStackParamList = {
 export type CountriesRedirectRoute = 'Country' | 'TravelInfo' | 'Advisory' | 'CountryArticle';
 
 declare global {
-  // eslint-disable-next-line @typescript-eslint/no-namespace
   namespace ReactNavigation {
     // eslint-disable-next-line @typescript-eslint/no-empty-object-type
     interface RootParamList extends RootStackParamList {}
