@@ -1,0 +1,155 @@
+import type { ApolloClient } from '@apollo/client';
+
+import { AppConstants } from '@/config/AppConstants';
+import { ENABLE_COUNTRY_SUBSCRIPTION } from '@/data/documents';
+import { MessageFactory } from '@/messages/MessageFactory';
+import { MessageQueryService } from '@/messages/MessageQueryService';
+import { MessageService, type ReadStatusPayload } from '@/messages/MessageService';
+import {
+  clientFor,
+  startAppServer,
+  stopClients,
+  watchRequests,
+} from '@/messages/testing/realServer';
+import { reachability } from '@/platform/testing/reachability.fake';
+import { storage } from '@/platform/testing/storage.fake';
+import type { RunningServer } from '@/server/app';
+
+const EVENT = AppConstants.MESSAGE_EVENT_READ_STATUS;
+
+let server: RunningServer;
+let client: ApolloClient;
+let queries: MessageQueryService;
+let service: MessageService;
+let events: ReadStatusPayload[];
+
+beforeEach(async () => {
+  storage.reset();
+  reachability.reset();
+  server = await startAppServer();
+  client = await clientFor(server.graphqlUrl);
+  queries = new MessageQueryService(reachability);
+  queries.setGraphQLClient(client);
+  service = new MessageService(queries, new MessageFactory(queries));
+  events = [];
+  service.subscribe(EVENT, (payload) => events.push(payload));
+  await client.mutate({
+    mutation: ENABLE_COUNTRY_SUBSCRIPTION,
+    variables: { topic: 'country-ua' },
+  });
+});
+
+afterEach(async () => {
+  stopClients();
+  await server.close();
+});
+
+describe('refresh', () => {
+  test('with force: fetches, builds the list and publishes its unread ids', async () => {
+    await service.refresh();
+    expect(service.getMessages().map((m) => m.id)).toEqual(['msg-ua-1']);
+    expect(events).toEqual([{ unreadMessages: ['msg-ua-1'] }]);
+  });
+
+  test('without force: republishes for the current list and sends nothing', async () => {
+    await service.refresh(true);
+    const requests = watchRequests();
+    try {
+      await service.refresh(false);
+    } finally {
+      requests.restore();
+    }
+    expect(requests.sent).toEqual([]);
+    expect(events).toEqual([{ unreadMessages: ['msg-ua-1'] }, { unreadMessages: ['msg-ua-1'] }]);
+  });
+
+  test('no client: the list becomes empty and no answer is published', async () => {
+    const bare = new MessageQueryService(reachability);
+    const lonely = new MessageService(bare, new MessageFactory(bare));
+    const seen: ReadStatusPayload[] = [];
+    lonely.subscribe(EVENT, (payload) => seen.push(payload));
+    await lonely.refresh(true);
+    expect(lonely.getMessages()).toEqual([]);
+    expect(seen).toEqual([{ unreadMessages: undefined }]);
+  });
+
+  test('a failed refresh keeps the list and publishes nothing', async () => {
+    await service.refresh(true);
+    await server.close();
+    await expect(service.refresh(true)).rejects.toBeTruthy();
+    expect(service.getMessages().map((m) => m.id)).toEqual(['msg-ua-1']);
+    expect(events).toHaveLength(1);
+  });
+
+  test('getMessages gives a copy; getMessage finds by id or gives none', async () => {
+    await service.refresh(true);
+    service.getMessages().length = 0;
+    expect(service.getMessages()).toHaveLength(1);
+    expect(service.getMessage('msg-ua-1')?.name).toBe('Reiseråd endret');
+    expect(service.getMessage('nope')).toBeUndefined();
+  });
+});
+
+describe('marks', () => {
+  async function nextEvent(): Promise<ReadStatusPayload> {
+    const before = events.length;
+    await new Promise<void>((resolve) => {
+      const sub = service.subscribe(EVENT, () => {
+        sub.unsubscribe();
+        resolve();
+      });
+    });
+    return events[before];
+  }
+
+  test.each([
+    ['read', 'setReadMessage', []],
+    ['unread', 'setUnreadMessage', ['msg-ua-1']],
+  ] as const)('marking %s refreshes and publishes the new state', async (_w, operation, unread) => {
+    await service.refresh(true);
+    const message = service.getMessage('msg-ua-1');
+    if (!message) throw new Error('message missing');
+    const published = nextEvent();
+    await service[operation](message);
+    expect(await published).toEqual({ unreadMessages: unread });
+  });
+
+  test('marking a read message read again still refreshes and publishes', async () => {
+    await service.refresh(true);
+    const message = service.getMessage('msg-ua-1');
+    if (!message) throw new Error('message missing');
+    let published = nextEvent();
+    await service.setReadMessage(message);
+    await published;
+    published = nextEvent();
+    await service.setReadMessage(message);
+    expect(await published).toEqual({ unreadMessages: [] });
+    expect(events).toHaveLength(3);
+  });
+});
+
+describe('publish and subscribe', () => {
+  test('handlers run in subscription order; unsubscribe removes only that handler', () => {
+    const local = new MessageService(queries, new MessageFactory(queries));
+    const calls: string[] = [];
+    const first = (p: ReadStatusPayload) => calls.push(`first:${p.unreadMessages?.length}`);
+    const second = (p: ReadStatusPayload) => calls.push(`second:${p.unreadMessages?.length}`);
+    const handle = local.subscribe(EVENT, first);
+    local.subscribe(EVENT, second);
+    local.publish(EVENT, { unreadMessages: ['a'] });
+    handle.unsubscribe();
+    local.publish(EVENT, { unreadMessages: ['a', 'b'] });
+    expect(calls).toEqual(['first:1', 'second:1', 'second:2']);
+  });
+
+  test('a failing handler stops the later ones and reaches the publisher', () => {
+    const local = new MessageService(queries, new MessageFactory(queries));
+    const later = jest.fn();
+    local.subscribe(EVENT, () => {
+      throw new Error('handler failed');
+    });
+    local.subscribe(EVENT, later);
+    expect(() => local.publish(EVENT, { unreadMessages: [] })).toThrow('handler failed');
+    expect(later).not.toHaveBeenCalled();
+  });
+});
