@@ -94,7 +94,7 @@ export function nodeFetch(input: RequestInfo | URL, init: MinimalInit = {}): Pro
 }
 
 /** Puts `nodeFetch` in place of the global fetch; returns the undo. */
-export function useNodeFetch(): () => void {
+export function installNodeFetch(): () => void {
   const previous = Object.getOwnPropertyDescriptor(globalThis, 'fetch');
   Object.defineProperty(globalThis, 'fetch', {
     configurable: true,

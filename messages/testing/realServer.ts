@@ -6,10 +6,10 @@ import { storage } from '@/platform/testing/storage.fake';
 import { startServer, type RunningServer } from '@/server/app';
 import { tinyContent } from '@/server/testing/tinyContent';
 
-import { useNodeFetch } from './nodeFetch';
+import { installNodeFetch } from './nodeFetch';
 
 // The integration tests talk to the server over real HTTP.
-useNodeFetch();
+installNodeFetch();
 
 export const ADMIN_TOKEN = 'messages-admin-token-0123456789';
 
