@@ -10,7 +10,7 @@ export const Palette = Object.freeze({
     darkerBlue: '#0b2545',
   }),
   accent: Object.freeze({
-    warningRedPink: '#d7264f',
+    warningRedPink: '#d4264e',
     darkRed: '#6e1020',
     paleYellow: '#fbe7a1',
     greyishPaleYellow: '#d9cc9c',
@@ -19,15 +19,16 @@ export const Palette = Object.freeze({
   extended: Object.freeze({
     lightGrey: '#c9ced6',
     veryLightGrey: '#e7eaef',
-    brightGrey: '#eef1f5',
+    brightGrey: '#f1f3f7',
     nearWhiteGrey: '#f7f8fa',
     slateBlue: '#3d5a80',
-    blueGrey: '#8da2bf',
+    blueGrey: '#7f95b5',
     brightBlue: '#bcd6f5',
     lavender: '#e6e9fb',
     darkGrey: '#2b2f36',
     midGrey: '#5c6470',
-    midGrey70: 'rgba(92, 100, 112, 0.7)',
+    // Shows as a mid grey over white; dark enough at 70 % for tab labels (4.5:1).
+    midGrey70: 'rgba(53, 59, 69, 0.7)',
   }),
   transparent: Object.freeze({
     transparent: 'transparent',

@@ -1,0 +1,25 @@
+import { AppConstants } from '@/config/AppConstants';
+import { FontFamilies } from '@/ui/typography/fontFaces';
+import { headingSizeStyle, HeadingSizes, TextSizes } from '@/ui/typography/sizes';
+
+test('every size constant has an entry', () => {
+  expect(Object.keys(TextSizes).sort()).toEqual([...AppConstants.TEXT_SIZES].sort());
+  expect(Object.keys(HeadingSizes).sort()).toEqual([...AppConstants.HEADING_SIZES].sort());
+});
+
+test.each([
+  ['alpha', 28, 34, FontFamilies.MEROVIA_SANS, 16],
+  ['beta', 20, 28, FontFamilies.NOTO_SANS_BOLD, 8],
+  ['gamma', 17, 24, FontFamilies.NOTO_SANS_BOLD, 8],
+  ['delta', 30, 33, FontFamilies.MEROVIA_SANS, 8],
+  ['epsilon', 20, 24, FontFamilies.MEROVIA_SANS, 8],
+  ['zeta', 34, 41, FontFamilies.MEROVIA_SANS, 8],
+  ['unknown', 20, 28, FontFamilies.NOTO_SANS_BOLD, 8],
+])('heading %s: %s/%s, bold face %s, %s below', (size, fontSize, lineHeight, fontFamily, below) => {
+  expect(headingSizeStyle(size)).toMatchObject({
+    fontSize,
+    lineHeight,
+    fontFamily,
+    marginBottom: below,
+  });
+});
