@@ -7,7 +7,7 @@ import type { SeedContent } from '@/server/seed/types';
 import { createGraphQLServer, GraphQLServer } from './graphqlServer';
 import { bearerToken } from './http/adminAuth';
 import { applyCors, parseOrigins } from './http/cors';
-import { BodyTooLargeError, readBody } from './http/requestBody';
+import { BodyTooLargeError, readBody, RequestAbortedError } from './http/requestBody';
 import { StaticFiles } from './http/staticFiles';
 import { NoticePublisher } from './notices';
 import { WebStreamSender } from './push/webStream';
@@ -138,6 +138,7 @@ async function handleGraphQL(
       if (error instanceof BodyTooLargeError) {
         return sendJson(response, 413, { errors: [{ message: 'Request body too large' }] });
       }
+      if (error instanceof RequestAbortedError) return;
       throw error;
     }
   }

@@ -7,6 +7,10 @@ export class BodyTooLargeError extends Error {
   override name = 'BodyTooLargeError';
 }
 
+export class RequestAbortedError extends Error {
+  override name = 'RequestAbortedError';
+}
+
 /** Reads the whole body, giving up as soon as it passes `limit` bytes. */
 export function readBody(request: IncomingMessage, limit = MAX_BODY_BYTES): Promise<Buffer> {
   return new Promise((resolve, reject) => {
@@ -28,7 +32,15 @@ export function readBody(request: IncomingMessage, limit = MAX_BODY_BYTES): Prom
       }
       chunks.push(chunk);
     });
-    request.on('end', () => resolve(Buffer.concat(chunks)));
+    let ended = false;
+    request.on('end', () => {
+      ended = true;
+      resolve(Buffer.concat(chunks));
+    });
     request.on('error', reject);
+    // A client that goes away mid-body would otherwise leave this waiting for ever.
+    request.on('close', () => {
+      if (!ended) reject(new RequestAbortedError());
+    });
   });
 }
