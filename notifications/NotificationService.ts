@@ -36,6 +36,7 @@ export interface NotificationServiceDependencies {
 export class NotificationService {
   private client: ApolloClient | null = null;
   private channelSetup = false;
+  private channelCreation: Promise<void> | null = null;
   private readonly push: PushMessagingPort;
   private readonly adapter: PushNotificationAdapter;
   private readonly permissions: PermissionsService;
@@ -59,12 +60,23 @@ export class NotificationService {
   async setupChannel(): Promise<void> {
     logger.log('Android channel setup', AppConstants.ANDROID_NOTIFICATION_CHANNEL_ID);
     if (this.channelSetup) return;
-    await this.adapter.createChannel({
-      channelId: AppConstants.ANDROID_NOTIFICATION_CHANNEL_ID,
-      channelName: AppConstants.ANDROID_NOTIFICATION_CHANNEL_NAME,
-      channelDescription: AppConstants.ANDROID_NOTIFICATION_CHANNEL_DESCRIPTION,
-    });
-    this.channelSetup = true;
+    // A call while the first creation is under way waits for it instead of creating again.
+    this.channelCreation ??= this.adapter
+      .createChannel({
+        channelId: AppConstants.ANDROID_NOTIFICATION_CHANNEL_ID,
+        channelName: AppConstants.ANDROID_NOTIFICATION_CHANNEL_NAME,
+        channelDescription: AppConstants.ANDROID_NOTIFICATION_CHANNEL_DESCRIPTION,
+      })
+      .then(
+        () => {
+          this.channelSetup = true;
+        },
+        (error: unknown) => {
+          this.channelCreation = null;
+          throw error;
+        },
+      );
+    await this.channelCreation;
   }
 
   /** Shows the notification one second later. */
