@@ -1,0 +1,82 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { AccessibilityInfo } from 'react-native';
+
+import {
+  BANNER_VISIBLE_MS,
+  localNotifications,
+  NotificationBannerHost,
+} from '@/platform/localNotifications.web';
+import type {
+  LocalNotificationEvent,
+  LocalNotificationRequest,
+} from '@/platform/ports/localNotifications';
+
+const request: LocalNotificationRequest = {
+  title: 'Velkommen til Frankrike!',
+  body: 'Les reiseinformasjonen fra ambassaden.',
+  data: { country_code: 'fr', isLocalNotification: 'true' },
+  sound: true,
+  showInForeground: true,
+  android: { channelId: 'corvane_channel', importance: 'high', smallIcon: 'i', color: '#000' },
+};
+
+let events: LocalNotificationEvent[];
+let stop: () => void;
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  events = [];
+  stop = localNotifications.onForegroundEvent((event) => events.push(event));
+});
+afterEach(() => {
+  stop();
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+test('the banner shows title and body, is announced, and a press is the press event', async () => {
+  const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
+  render(<NotificationBannerHost />);
+  expect(screen.queryByTestId('notification-banner')).toBeNull();
+  await act(() => localNotifications.displayNotification(request));
+
+  const banner = screen.getByRole('button', {
+    name: 'Velkommen til Frankrike!. Les reiseinformasjonen fra ambassaden.',
+  });
+  expect(banner.props.testID).toBe('notification-banner');
+  expect(screen.getByText('Les reiseinformasjonen fra ambassaden.')).toBeTruthy();
+  expect(announce).toHaveBeenCalledWith(
+    'Velkommen til Frankrike!. Les reiseinformasjonen fra ambassaden.',
+  );
+
+  fireEvent.press(banner);
+  expect(events).toEqual([
+    {
+      type: 'press',
+      detail: {
+        notification: { title: request.title, body: request.body, data: request.data },
+      },
+    },
+  ]);
+  expect(screen.queryByTestId('notification-banner')).toBeNull();
+});
+
+test('the banner goes away by itself after a few seconds, without a press', async () => {
+  render(<NotificationBannerHost />);
+  await act(() => localNotifications.displayNotification(request));
+  act(() => jest.advanceTimersByTime(BANNER_VISIBLE_MS - 1));
+  expect(screen.getByTestId('notification-banner')).toBeTruthy();
+  act(() => jest.advanceTimersByTime(1));
+  expect(screen.queryByTestId('notification-banner')).toBeNull();
+  expect(events).toEqual([]);
+});
+
+test('a newer notification replaces the shown one and gets its own time', async () => {
+  render(<NotificationBannerHost />);
+  await act(() => localNotifications.displayNotification(request));
+  act(() => jest.advanceTimersByTime(BANNER_VISIBLE_MS - 1000));
+  await act(() => localNotifications.displayNotification({ ...request, title: 'Ny melding' }));
+  act(() => jest.advanceTimersByTime(1000));
+  expect(screen.getByText('Ny melding')).toBeTruthy();
+  expect(screen.queryByText('Velkommen til Frankrike!')).toBeNull();
+});

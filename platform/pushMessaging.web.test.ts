@@ -1,0 +1,252 @@
+import { installNodeFetch } from '@/messages/testing/nodeFetch';
+import {
+  createToken,
+  EventStreamParser,
+  INITIAL_RECONNECT_DELAY_MS,
+  MAX_RECONNECT_DELAY_MS,
+  serverOrigin,
+  toPushMessage,
+  WEB_PUSH_TOKEN_KEY,
+  WebPushMessaging,
+  type WebPushEnvironment,
+} from '@/platform/pushMessaging.web';
+import type { PushMessage } from '@/platform/ports/pushMessaging';
+import { captureLogs } from '@/platform/testing/logCapture';
+import { FakeStorage } from '@/platform/testing/storage.fake';
+import { startServer, type RunningServer } from '@/server/app';
+import { tinyContent } from '@/server/testing/tinyContent';
+
+describe('event stream parsing', () => {
+  test.each([
+    ['one event', ['event: push\ndata: {"a":1}\n\n'], [{ event: 'push', data: '{"a":1}' }]],
+    [
+      'split across chunks',
+      ['event: pu', 'sh\ndata: {"a"', ':1}\n', '\n'],
+      [{ event: 'push', data: '{"a":1}' }],
+    ],
+    [
+      'CRLF lines, CR split from LF',
+      ['event: push\r', '\ndata: x\r\n\r\n'],
+      [{ event: 'push', data: 'x' }],
+    ],
+    [
+      'comments are skipped',
+      [': ping\n\n: ping\nevent: push\ndata: y\n\n'],
+      [{ event: 'push', data: 'y' }],
+    ],
+    [
+      'several data lines join with a newline',
+      ['data: a\ndata: b\n\n'],
+      [{ event: 'message', data: 'a\nb' }],
+    ],
+    ['no blank line yet: nothing', ['event: push\ndata: z\n'], []],
+  ])('%s', (_case, chunks, expected) => {
+    const parser = new EventStreamParser();
+    expect(chunks.flatMap((chunk) => parser.feed(chunk))).toEqual(expected);
+  });
+
+  test.each([
+    [
+      '{"notification":{"title":"T","body":"B"},"data":{"country_code":"fr","focus":"","message_id":"42"}}',
+      {
+        notification: { title: 'T', body: 'B' },
+        data: { country_code: 'fr', focus: '', message_id: '42' },
+      },
+    ],
+    [
+      '{"data":{"country_code":"se","n":3,"x":null}}',
+      { notification: {}, data: { country_code: 'se', n: '3' } },
+    ],
+    ['not json', null],
+    ['"a text"', null],
+  ])('push data %s', (json, expected) => {
+    expect(toPushMessage(json)).toEqual(expected);
+  });
+});
+
+test('tokens: 32 characters of A-Z a-z 0-9 _ -', () => {
+  let seed = 0;
+  const bytes = (n: number) => Uint8Array.from({ length: n }, () => (seed += 37) % 256);
+  const token = createToken(bytes);
+  expect(token).toMatch(/^[A-Za-z0-9_-]{32}$/);
+  expect(createToken((n) => globalThis.crypto.getRandomValues(new Uint8Array(n)))).not.toBe(token);
+});
+
+test.each([
+  ['http://127.0.0.1:8080/graphql', 'http://127.0.0.1:8080'],
+  ['https://corvane.example/graphql/', 'https://corvane.example'],
+])('server origin of %s', (url, origin) => {
+  expect(serverOrigin(url)).toBe(origin);
+});
+
+describe('reconnecting', () => {
+  test('waits 1 s doubling to 30 s between failures, and 1 s again after a good connection', async () => {
+    const waits: number[] = [];
+    let attempts = 0;
+    let client: WebPushMessaging | null = null;
+    const env: WebPushEnvironment = {
+      storage: new FakeStorage(),
+      fetch: async () => {
+        attempts += 1;
+        if (attempts === 8) {
+          // A good connection that the server ends at once.
+          return new Response(new ReadableStream({ start: (c) => c.close() }), { status: 200 });
+        }
+        if (attempts > 9) client?.stop();
+        throw new Error('refused');
+      },
+      randomBytes: (n) => new Uint8Array(n),
+      origin: () => 'http://127.0.0.1:1',
+      isPageVisible: () => true,
+      showSystemNotification: () => false,
+      focusWindow: () => undefined,
+      wait: async (ms) => {
+        waits.push(ms);
+      },
+    };
+    const logs = captureLogs();
+    client = new WebPushMessaging(env);
+    await client.registerDeviceForRemoteMessages();
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    logs.stop();
+    expect(waits).toEqual([1000, 2000, 4000, 8000, 16000, 30000, 30000, 1000, 2000]);
+    expect(INITIAL_RECONNECT_DELAY_MS).toBe(1000);
+    expect(MAX_RECONNECT_DELAY_MS).toBe(30000);
+    // One line per streak of failures.
+    expect(logs.texts().filter((t) => t === 'Push stream disconnected')).toHaveLength(2);
+  });
+});
+
+describe('against the real server', () => {
+  let server: RunningServer;
+  let restoreFetch: () => void;
+  let storage: FakeStorage;
+  let visible: boolean;
+  let systemShown: PushMessage[];
+  let clickSystemNotification: (() => void) | null;
+  let focused: number;
+  let client: WebPushMessaging;
+
+  beforeEach(async () => {
+    restoreFetch = installNodeFetch();
+    server = await startServer({
+      port: 0,
+      dbPath: ':memory:',
+      quiet: true,
+      content: () => tinyContent(),
+    });
+    storage = new FakeStorage();
+    visible = true;
+    systemShown = [];
+    clickSystemNotification = null;
+    focused = 0;
+    client = new WebPushMessaging({
+      storage,
+      fetch: (input, init) => globalThis.fetch(input, init),
+      randomBytes: (n) => globalThis.crypto.getRandomValues(new Uint8Array(n)),
+      origin: () => server.url,
+      isPageVisible: () => visible,
+      showSystemNotification: (message, onClick) => {
+        systemShown.push(message);
+        clickSystemNotification = onClick;
+        return true;
+      },
+      focusWindow: () => {
+        focused += 1;
+      },
+      wait: (ms) => new Promise((resolve) => setTimeout(resolve, Math.min(ms, 50))),
+    });
+  });
+
+  afterEach(async () => {
+    client.stop();
+    await server.close();
+    restoreFetch();
+  });
+
+  async function registerWithServer(token: string): Promise<void> {
+    server.store.registrations.registerDevice(token, '', new Date().toISOString());
+    server.store.registrations.subscribe(token, 'country-fr', new Date().toISOString());
+  }
+
+  async function until(check: () => boolean): Promise<void> {
+    for (let i = 0; i < 200 && !check(); i += 1) await new Promise((r) => setTimeout(r, 10));
+    expect(check()).toBe(true);
+  }
+
+  test('the token is made once and kept in storage', async () => {
+    const token = await client.getToken();
+    expect(token).toMatch(/^[A-Za-z0-9_-]{32,}$/);
+    expect(await client.getToken()).toBe(token);
+    expect(await storage.getItem(WEB_PUSH_TOKEN_KEY)).toBe(token);
+  });
+
+  const publishNotice = () =>
+    server.publisher.publish({
+      countryCode: 'fr',
+      title: 'Streik',
+      body: 'Forsinkelser',
+      focus: 'currentevents',
+    });
+
+  test('a visible page gets a published notice as a foreground message', async () => {
+    const received: PushMessage[] = [];
+    client.onMessage((message) => received.push(message));
+    await registerWithServer(await client.getToken());
+    await client.registerDeviceForRemoteMessages();
+    await until(() => server.webStream.openCount() === 1);
+    const { message } = await publishNotice();
+    await until(() => received.length > 0);
+    expect(received).toEqual([
+      {
+        notification: { title: 'Streik', body: 'Forsinkelser' },
+        data: {
+          country_code: 'fr',
+          focus: 'currentevents',
+          section: '',
+          article_id: '',
+          message_id: message.id,
+        },
+      },
+    ]);
+    expect(systemShown).toEqual([]);
+  });
+
+  test('a hidden page shows a system notification whose click focuses and opens', async () => {
+    const received: PushMessage[] = [];
+    const opened: PushMessage[] = [];
+    client.onMessage((message) => received.push(message));
+    client.onNotificationOpenedApp((message) => opened.push(message));
+    await registerWithServer(await client.getToken());
+    await client.registerDeviceForRemoteMessages();
+    await until(() => server.webStream.openCount() === 1);
+    visible = false;
+    await publishNotice();
+    await until(() => systemShown.length > 0);
+    expect(opened).toEqual([]);
+    clickSystemNotification?.();
+    expect(focused).toBe(1);
+    expect(opened).toEqual(systemShown);
+    expect(received).toEqual([]);
+  });
+
+  test('a device the server does not know yet is refused, then connects once registered', async () => {
+    const logs = captureLogs();
+    try {
+      await client.registerDeviceForRemoteMessages();
+      await until(() => logs.texts().includes('Push stream disconnected'));
+      expect(server.webStream.openCount()).toBe(0);
+      await registerWithServer(await client.getToken());
+      await until(() => server.webStream.openCount() === 1);
+    } finally {
+      logs.stop();
+    }
+  });
+
+  test('a page that registered in an earlier visit listens again as soon as the app does', async () => {
+    const token = await client.getToken();
+    await registerWithServer(token);
+    client.onMessage(() => undefined);
+    await until(() => server.webStream.openCount() === 1);
+  });
+});
