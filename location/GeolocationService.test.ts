@@ -84,7 +84,9 @@ describe('watch', () => {
     const ids = [0.9, 0.1, 0.5];
     jest.spyOn(Math, 'random').mockImplementation(() => ids.shift() ?? 0);
     const calls: string[] = [];
-    service.onLocationChange((code, name) => calls.push(`900000:${code}:${name}`));
+    service.onLocationChange((code, name) => {
+      calls.push(`900000:${code}:${name}`);
+    });
     service.onLocationChange(() => {
       throw new Error('listener failed');
     });

@@ -3,7 +3,9 @@
  * Notification when it is permitted and the page is hidden. Pressing either is a press event.
  */
 import { useEffect, useSyncExternalStore } from 'react';
-import { AccessibilityInfo, Pressable, StyleSheet, Text, View } from 'react-native';
+import { AccessibilityInfo, Pressable, StyleSheet, View } from 'react-native';
+
+import { AppConstants } from '@/config/AppConstants';
 
 import {
   LocalNotificationEventType,
@@ -13,7 +15,8 @@ import {
   type LocalNotificationsPort,
   type NotificationBannerHostComponent,
 } from '@/platform/ports/localNotifications';
-import { Palette } from '@/ui/theme/Palette';
+import { useColors } from '@/ui/theme/useTheme';
+import { TextElement } from '@/ui/typography/TextElement';
 
 export const BANNER_VISIBLE_MS = 6000;
 
@@ -129,12 +132,14 @@ export const localNotifications: LocalNotificationsPort = {
 /** Mounted once near the root; draws the heads-up banner above everything else. */
 export const NotificationBannerHost: NotificationBannerHostComponent = () => {
   const banner = useSyncExternalStore(banners.subscribe, banners.get, banners.get);
+  const colors = useColors();
 
   useEffect(() => {
     if (banner) AccessibilityInfo.announceForAccessibility(`${banner.title}. ${banner.body}`);
   }, [banner]);
 
   if (!banner) return null;
+  const textStyle = { color: colors.buttonTextColor };
   return (
     <View pointerEvents="box-none" style={styles.host}>
       <Pressable
@@ -143,20 +148,36 @@ export const NotificationBannerHost: NotificationBannerHostComponent = () => {
         accessibilityLabel={`${banner.title}. ${banner.body}`}
         accessibilityLiveRegion="polite"
         onPress={() => pressBanner(banner)}
-        style={styles.banner}
+        style={({ pressed }) => [
+          styles.banner,
+          {
+            backgroundColor: pressed ? colors.buttonPressedBackground : colors.buttonBackground,
+            borderColor: colors.navigationBorder,
+          },
+        ]}
       >
-        <Text style={styles.title} numberOfLines={2}>
+        <TextElement
+          size={AppConstants.TEXT_SIZE_HEADLINE}
+          style={[textStyle, styles.title]}
+          numberOfLines={2}
+        >
           {banner.title}
-        </Text>
+        </TextElement>
         {banner.body ? (
-          <Text style={styles.body} numberOfLines={3}>
+          <TextElement size={AppConstants.TEXT_SIZE_CALLOUT} style={textStyle} numberOfLines={3}>
             {banner.body}
-          </Text>
+          </TextElement>
         ) : null}
       </Pressable>
     </View>
   );
 };
+
+const BANNER_MAX_WIDTH = 480;
+const BANNER_RADIUS = 12;
+const BANNER_ELEVATION = 6;
+// Above the navigation and its top bar.
+const BANNER_LAYER = 1000;
 
 const styles = StyleSheet.create({
   host: {
@@ -165,32 +186,21 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     alignItems: 'center',
-    zIndex: 1000,
+    paddingHorizontal: AppConstants.GRID_PADDING / 2,
+    paddingTop: AppConstants.GRID_PADDING / 2,
+    zIndex: BANNER_LAYER,
   },
   banner: {
-    marginTop: 8,
-    marginHorizontal: 8,
-    maxWidth: 480,
     width: '100%',
-    paddingVertical: 12,
-    paddingHorizontal: 16,
-    borderRadius: 12,
-    backgroundColor: Palette.primary.darkBlue,
-    shadowColor: Palette.basic.black,
-    shadowOpacity: 0.25,
-    shadowRadius: 8,
-    shadowOffset: { width: 0, height: 2 },
-    elevation: 6,
+    maxWidth: BANNER_MAX_WIDTH,
+    paddingVertical: AppConstants.GRID_PADDING * 0.75,
+    paddingHorizontal: AppConstants.GRID_PADDING,
+    borderRadius: BANNER_RADIUS,
+    borderWidth: StyleSheet.hairlineWidth,
+    elevation: BANNER_ELEVATION,
   },
   title: {
-    color: Palette.basic.white,
     fontWeight: 'bold',
-    fontSize: 16,
-  },
-  body: {
-    color: Palette.basic.white,
-    fontSize: 14,
-    marginTop: 4,
   },
 });
 
