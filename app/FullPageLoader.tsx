@@ -1,6 +1,7 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { AppConstants } from '@/config/AppConstants';
+import { headingSizeStyle } from '@/ui/typography/sizes';
 
 export interface FullPageLoaderProps {
   text: string;
@@ -43,11 +44,9 @@ const styles = StyleSheet.create({
     padding: AppConstants.GRID_PADDING,
   },
   heading: {
+    ...headingSizeStyle(AppConstants.HEADING_SIZE_DELTA),
     marginTop: AppConstants.GRID_PADDING,
     color: AppConstants.FONT_COLOR_WHITE,
-    fontFamily: AppConstants.FONT_FAMILY_NOTO_SANS,
-    fontSize: 20,
-    fontWeight: '700',
     textAlign: 'center',
   },
 });
