@@ -4,6 +4,7 @@
  * (its port refuses connections, its streams break) and started again on the
  * same port with the same database, which the offline tests need.
  */
+import Database from 'better-sqlite3';
 import { spawn, type ChildProcess } from 'node:child_process';
 import crypto from 'node:crypto';
 import fs from 'node:fs';
@@ -127,6 +128,20 @@ export class CorvaneServer {
       return response.ok;
     } catch {
       return false;
+    }
+  }
+
+  /**
+   * Sets one of the server's UI strings in its database, as an editor of the
+   * content would; the server answers with it from the next request on.
+   */
+  setUIString(key: string, value: string): void {
+    const db = new Database(this.dbPath, { fileMustExist: true });
+    try {
+      db.pragma('busy_timeout = 5000');
+      db.prepare('INSERT OR REPLACE INTO ui_strings (key, value) VALUES (?, ?)').run(key, value);
+    } finally {
+      db.close();
     }
   }
 

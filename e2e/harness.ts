@@ -28,6 +28,12 @@ export const SCREENS = Object.freeze({
   MAIN_FRAME: 'main-frame',
 });
 
+/** The HTML splash of the web build, drawn before the bundle runs and removed after startup. */
+const SPLASH_SELECTOR = '#corvane-splash';
+/** Mark of the moment the splash left the page. */
+export const SPLASH_REMOVED = 'splash-removed';
+const SPLASH_TIMEOUT_MS = 5_000;
+
 const SCREEN_TIMEOUT_MS = 30_000;
 const PHONE_VIEWPORT = { width: 390, height: 844 };
 
@@ -47,7 +53,7 @@ function harness(): Harness {
 /** Brings the web build up to date, starts the server, launches the browser. */
 export async function startHarness(): Promise<void> {
   if (current) return;
-  const build = await ensureWebBuild({ root: ROOT, log: (line) => console.log(`# ${line}`) });
+  const build = await ensureWebBuild({ root: ROOT, quiet: true, log: (line) => console.log(line) });
   const server = new CorvaneServer({ root: ROOT, webRoot: build.outDir });
   try {
     await server.start();
@@ -82,23 +88,28 @@ export function startServerAgain(): Promise<void> {
 }
 
 // Records, inside the page, when each watched testID first appears, measured
-// from the start of the navigation (performance.now()).
-function recordScreens(ids: readonly string[]): void {
-  const marks: Record<string, number> = {};
-  (window as unknown as { __screenMarks: Record<string, number> }).__screenMarks = marks;
-  const selector = ids.map((id) => `[data-testid="${id}"]`).join(',');
-  const look = (): void => {
-    for (const element of Array.from(document.querySelectorAll(selector))) {
-      const id = element.getAttribute('data-testid');
-      if (id && !(id in marks)) marks[id] = performance.now();
-    }
-  };
-  new MutationObserver(look).observe(document, {
-    childList: true,
-    subtree: true,
-    attributes: true,
-    attributeFilter: ['data-testid'],
-  });
+// from the start of the navigation (performance.now()). A string, not a
+// function: the test runner's transform would add helpers the page lacks.
+function screenRecorder(ids: readonly string[]): string {
+  const selector = JSON.stringify(ids.map((id) => `[data-testid="${id}"]`).join(','));
+  return `(() => {
+    const marks = {};
+    window.__screenMarks = marks;
+    let splashSeen = false;
+    const look = () => {
+      if (document.querySelector(${JSON.stringify(SPLASH_SELECTOR)})) splashSeen = true;
+      else if (splashSeen && !(${JSON.stringify(SPLASH_REMOVED)} in marks)) {
+        marks[${JSON.stringify(SPLASH_REMOVED)}] = performance.now();
+      }
+      for (const element of document.querySelectorAll(${selector})) {
+        const id = element.getAttribute('data-testid');
+        if (id && !(id in marks)) marks[id] = performance.now();
+      }
+    };
+    new MutationObserver(look).observe(document, {
+      childList: true, subtree: true, attributes: true, attributeFilter: ['data-testid'],
+    });
+  })();`;
 }
 
 const pageLogs = new WeakMap<Page, string[]>();
@@ -140,7 +151,7 @@ export async function openApp(page: Page, options: OpenAppOptions = {}): Promise
     pageLogs.set(page, lines);
     page.on('console', (message) => lines.push(`${message.type()}: ${message.text()}`));
     page.on('pageerror', (error) => lines.push(`pageerror: ${error.message}`));
-    await page.addInitScript(recordScreens, [...Object.values(SCREENS), ...(options.timed ?? [])]);
+    await page.addInitScript(screenRecorder([...Object.values(SCREENS), ...(options.timed ?? [])]));
   }
   if (options.permissions) await context.grantPermissions(options.permissions, { origin });
   if (options.geolocation) await context.setGeolocation(options.geolocation);
@@ -187,10 +198,24 @@ export function readStorage(page: Page): Promise<Record<string, string>> {
   });
 }
 
-/** Saves a screenshot to e2e/screenshots/<name>.png and returns its path. */
-export async function screenshot(page: Page, name: string): Promise<string> {
-  if (!/^[\w.-]+$/.test(name))
+/** Waits until the start-up splash has faded out and left the page. */
+export async function waitForSplashGone(page: Page, timeout = SPLASH_TIMEOUT_MS): Promise<void> {
+  await page.locator(SPLASH_SELECTOR).waitFor({ state: 'detached', timeout });
+}
+
+/**
+ * Saves a screenshot to e2e/screenshots/<name>.png and returns its path. It is
+ * taken once the splash is gone, unless the splash is what is to be seen.
+ */
+export async function screenshot(
+  page: Page,
+  name: string,
+  options: { withSplash?: boolean } = {},
+): Promise<string> {
+  if (!/^[\w.-]+$/.test(name)) {
     throw new Error(`screenshot name "${name}" is not a plain file name`);
+  }
+  if (!options.withSplash) await waitForSplashGone(page);
   fs.mkdirSync(SCREENSHOT_DIR, { recursive: true });
   const file = path.join(SCREENSHOT_DIR, `${name}.png`);
   await page.screenshot({ path: file });

@@ -21,6 +21,7 @@ export const WEB_BUILD_INPUTS: readonly string[] = Object.freeze([
   'navigation',
   'notifications',
   'platform',
+  'public',
   'screens',
   'strings',
   'ui',
@@ -52,6 +53,8 @@ export interface WebBuildOptions {
   env?: Env;
   force?: boolean;
   log?: (line: string) => void;
+  /** keep expo's output to show it only when the export fails */
+  quiet?: boolean;
 }
 
 export interface WebBuildResult {
@@ -112,17 +115,20 @@ export function isWebBuildFresh(root: string, outDir: string, env: Env = process
   return found.time > newestInputTime(root);
 }
 
-function runExport(root: string, outDir: string, env: Env): Promise<void> {
+function runExport(root: string, outDir: string, env: Env, quiet: boolean): Promise<void> {
   return new Promise((resolve, reject) => {
     const child = spawn('npx', ['expo', 'export', '-p', 'web', '--output-dir', outDir], {
       cwd: root,
       env: { ...process.env, ...env, CI: '1' },
-      stdio: ['ignore', 'inherit', 'inherit'],
+      stdio: ['ignore', quiet ? 'pipe' : 'inherit', quiet ? 'pipe' : 'inherit'],
     });
+    let output = '';
+    child.stdout?.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    child.stderr?.on('data', (chunk: Buffer) => (output += chunk.toString()));
     child.on('error', reject);
     child.on('exit', (code, signal) => {
       if (code === 0) resolve();
-      else reject(new Error(`expo export failed (${signal ?? `exit code ${code}`})`));
+      else reject(new Error(`expo export failed (${signal ?? `exit code ${code}`})\n${output}`));
     });
   });
 }
@@ -141,7 +147,7 @@ export async function ensureWebBuild(options: WebBuildOptions): Promise<WebBuild
   // no stamp while exporting: an interrupted export is never taken for a fresh one
   fs.rmSync(stampPath(outDir), { force: true });
   const started = Date.now();
-  await runExport(root, outDir, env);
+  await runExport(root, outDir, env, options.quiet ?? false);
   const milliseconds = Date.now() - started;
   const stamp: BuildStamp = { apiUrl: apiUrlOf(env) };
   fs.writeFileSync(stampPath(outDir), JSON.stringify(stamp) + '\n');

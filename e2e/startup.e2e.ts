@@ -1,0 +1,235 @@
+/**
+ * Startup in the browser against the real server: the first start, a first
+ * start without a server, and a start on cached strings without a server.
+ */
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+import type { Page } from 'playwright-core';
+
+import {
+  newPage,
+  openApp,
+  pageInSameContext,
+  pageLog,
+  readStorage,
+  SCREENS,
+  SPLASH_REMOVED,
+  screenshot,
+  server,
+  startHarness,
+  startServerAgain,
+  stopHarness,
+  stopServer,
+  timeToScreen,
+  waitForScreen,
+  waitForSplashGone,
+} from './harness';
+
+/** How long a view must hold to count as staying. */
+const HOLD_MS = 5_000;
+const UI_STRINGS_ERROR = 'Network issue, UI Strings';
+/** A built-in text the server overrides for these tests, so its strings show on screen. */
+const SERVER_TAB_KEY = 'tab_navigation_title_countries';
+const SERVER_TAB_TEXT = 'Reisemål';
+const COUNTRIES_TAB = 'tab-Countries';
+
+interface UIString {
+  key: string;
+  value: string;
+}
+
+async function serverUIStrings(): Promise<UIString[]> {
+  const response = await fetch(`${server().url}/graphql`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ query: '{ uistrings { key value } }' }),
+  });
+  assert.equal(response.status, 200);
+  const body = (await response.json()) as { data?: { uistrings?: UIString[] } };
+  assert.ok(body.data?.uistrings?.length, 'the server answers with its UI strings');
+  return body.data.uistrings;
+}
+
+/** The UI strings held in the app's persisted cache, or undefined when none are stored. */
+async function cachedUIStrings(page: Page): Promise<UIString[] | undefined> {
+  for (const value of Object.values(await readStorage(page))) {
+    let parsed: unknown;
+    try {
+      parsed = JSON.parse(value);
+    } catch {
+      continue;
+    }
+    const root = (parsed as { ROOT_QUERY?: Record<string, unknown> } | null)?.ROOT_QUERY;
+    const list = root?.uistrings;
+    if (!Array.isArray(list)) continue;
+    // plain records (no id) are stored inline; follow references if the cache normalised them
+    return list.map((entry: UIString | { __ref: string }) =>
+      '__ref' in entry ? ((parsed as Record<string, UIString>)[entry.__ref] ?? entry) : entry,
+    ) as UIString[];
+  }
+  return undefined;
+}
+
+async function waitForCachedUIStrings(page: Page): Promise<UIString[]> {
+  // the cache is written to storage shortly after it changes, not at once
+  const deadline = Date.now() + 10_000;
+  while (Date.now() < deadline) {
+    const list = await cachedUIStrings(page);
+    if (list?.length) return list;
+    await page.waitForTimeout(200);
+  }
+  assert.fail('the app stored no UI strings in its persisted cache');
+}
+
+function asMap(list: UIString[]): Map<string, string> {
+  return new Map(list.map(({ key, value }) => [key, value]));
+}
+
+async function assertStaysOn(page: Page, testId: string, absent: string): Promise<void> {
+  await page.waitForTimeout(HOLD_MS);
+  assert.ok(await page.getByTestId(testId).isVisible(), `${testId} is still shown`);
+  assert.equal(await page.getByTestId(absent).count(), 0, `${absent} is not shown`);
+}
+
+function logHas(page: Page, text: string): boolean {
+  return pageLog(page).some((line) => line.includes(text));
+}
+
+describe('startup', () => {
+  before(async () => {
+    await startHarness();
+    server().setUIString(SERVER_TAB_KEY, SERVER_TAB_TEXT);
+  });
+  after(stopHarness);
+
+  test('the server serves the web build, the API and /health on one port', async () => {
+    const index = await fetch(`${server().url}/`);
+    assert.equal(index.status, 200);
+    const html = await index.text();
+    const script = /<script[^>]+src="([^"]+\.js)"/.exec(html)?.[1];
+    assert.ok(script, 'index.html loads the bundle');
+    const bundle = await fetch(new URL(script, server().url));
+    assert.equal(bundle.status, 200);
+    assert.match(bundle.headers.get('content-type') ?? '', /javascript/);
+    assert.equal((await fetch(`${server().url}/health`)).status, 200);
+  });
+
+  test('a first start with the server up reaches the main frame on the server strings', async () => {
+    const expected = asMap(await serverUIStrings());
+    const page = await newPage();
+    // straight from the server, as `npm start` serves it
+    await openApp(page, { source: 'server' });
+    await waitForScreen(page, SCREENS.MAIN_FRAME);
+    const elapsed = await timeToScreen(page, SCREENS.MAIN_FRAME);
+    await waitForSplashGone(page);
+    const splashGone = await timeToScreen(page, SPLASH_REMOVED);
+    console.log(
+      `first start: navigation to main frame ${elapsed?.toFixed(0)} ms, splash gone ${splashGone?.toFixed(0)} ms`,
+    );
+    await screenshot(page, 'startup-first-start-main-frame');
+
+    const loader = await timeToScreen(page, SCREENS.LOADER);
+    assert.ok(loader !== undefined && elapsed !== undefined && loader < elapsed, 'loader first');
+    assert.equal(await timeToScreen(page, SCREENS.NO_SERVER), undefined);
+    const cached = asMap(await waitForCachedUIStrings(page));
+    assert.deepEqual(cached, expected, 'the app holds exactly the server strings');
+    assert.equal(expected.get(SERVER_TAB_KEY), SERVER_TAB_TEXT);
+    // onboarding covers the tabs on a first start; the tab bar under it has the server's text
+    await page
+      .getByTestId(COUNTRIES_TAB)
+      .filter({ hasText: SERVER_TAB_TEXT })
+      .waitFor({ state: 'attached' });
+    assert.equal(logHas(page, UI_STRINGS_ERROR), false);
+    assert.deepEqual(
+      pageLog(page).filter((line) => line.startsWith('pageerror')),
+      [],
+      'no uncaught errors',
+    );
+    await page.context().close();
+  });
+
+  test('the loading view shows until the app is ready', async () => {
+    const page = await newPage();
+    let release: () => void = () => undefined;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    // the loader waits for the fonts: hold their files a moment to see it
+    await page.route(
+      (url) => url.pathname.endsWith('.ttf'),
+      async (route) => {
+        await released;
+        await route.fallback();
+      },
+    );
+    await openApp(page);
+    await waitForScreen(page, SCREENS.LOADER);
+    // the splash covers the loading view until startup has run: that is what shows
+    await screenshot(page, 'startup-loading', { withSplash: true });
+    assert.ok(await page.locator('#corvane-splash').isVisible(), 'the splash shows meanwhile');
+    release();
+    await waitForScreen(page, SCREENS.MAIN_FRAME);
+    await page.context().close();
+  });
+
+  test('a first start without a server shows the no-server view, and it stays', async () => {
+    await stopServer();
+    try {
+      const page = await newPage();
+      await openApp(page);
+      await waitForScreen(page, SCREENS.NO_SERVER);
+      const elapsed = await timeToScreen(page, SCREENS.NO_SERVER);
+      console.log(
+        `no server, nothing cached: navigation to no-server view ${elapsed?.toFixed(0)} ms`,
+      );
+      await screenshot(page, 'startup-no-server-connection');
+      assert.ok(logHas(page, UI_STRINGS_ERROR), `"${UI_STRINGS_ERROR}" is logged`);
+      await assertStaysOn(page, SCREENS.NO_SERVER, SCREENS.MAIN_FRAME);
+      assert.equal(await cachedUIStrings(page), undefined, 'nothing was cached');
+
+      // a restart once the server is back gets the main frame
+      await startServerAgain();
+      const again = await pageInSameContext(page);
+      await page.close();
+      await openApp(again);
+      await waitForScreen(again, SCREENS.MAIN_FRAME);
+      await again.context().close();
+    } finally {
+      await startServerAgain();
+    }
+  });
+
+  test('after one good start, a start without a server runs on the cached strings', async () => {
+    const expected = asMap(await serverUIStrings());
+    const first = await newPage();
+    await openApp(first);
+    await waitForScreen(first, SCREENS.MAIN_FRAME);
+    await waitForCachedUIStrings(first);
+
+    await stopServer();
+    try {
+      const page = await pageInSameContext(first);
+      await first.close();
+      await openApp(page);
+      await waitForScreen(page, SCREENS.MAIN_FRAME);
+      const elapsed = await timeToScreen(page, SCREENS.MAIN_FRAME);
+      console.log(`cached start, no server: navigation to main frame ${elapsed?.toFixed(0)} ms`);
+      await screenshot(page, 'startup-cached-start-main-frame');
+
+      // the strings request failed, and the app went on all the same
+      const deadline = Date.now() + 10_000;
+      while (!logHas(page, UI_STRINGS_ERROR) && Date.now() < deadline) {
+        await page.waitForTimeout(100);
+      }
+      assert.ok(logHas(page, UI_STRINGS_ERROR), 'the server was unreachable');
+      await assertStaysOn(page, SCREENS.MAIN_FRAME, SCREENS.NO_SERVER);
+      assert.equal(await timeToScreen(page, SCREENS.NO_SERVER), undefined);
+      assert.ok(
+        await page.getByTestId(COUNTRIES_TAB).getByText(SERVER_TAB_TEXT).isVisible(),
+        'the tab shows the cached server text',
+      );
+      assert.deepEqual(asMap((await cachedUIStrings(page)) ?? []), expected);
+      await page.context().close();
+    } finally {
+      await startServerAgain();
+    }
+  });
+});
