@@ -1,15 +1,15 @@
 /**
  * Where the event handling plugs into App: the steps of the startup that
  * connect the services, what runs after each state change, and the frame
- * shown inside the providers. Until the event handling lands these do nothing
- * and the frame is empty.
+ * shown inside the providers (the navigation map).
  */
 import type { NavigationContainerRef, ParamListBase } from '@react-navigation/native';
 import type { ApolloClient } from '@apollo/client';
 import type { ComponentType, RefObject } from 'react';
 
 import type { AppRootState, AppStatePatch } from '@/app/appState';
-import { EmptyMainFrame } from '@/app/EmptyMainFrame';
+import { AppEventHandling } from '@/app/events/AppEventHandling';
+import { MainFrame } from '@/navigation/MainFrame';
 
 export type NavigationRef = RefObject<NavigationContainerRef<ParamListBase> | null>;
 
@@ -31,13 +31,8 @@ export interface EventHandling {
   teardown(): void;
 }
 
-export function createEventHandling(_context: StartupContext): EventHandling {
-  return {
-    async connectServices() {},
-    async startRunning() {},
-    afterStateChange() {},
-    teardown() {},
-  };
+export function createEventHandling(context: StartupContext): EventHandling {
+  return new AppEventHandling(context);
 }
 
 export interface MainFrameProps {
@@ -46,4 +41,4 @@ export interface MainFrameProps {
 }
 
 /** Rendered inside the providers; owns the navigation container. */
-export const AppMainFrame: ComponentType<MainFrameProps> = EmptyMainFrame;
+export const AppMainFrame: ComponentType<MainFrameProps> = MainFrame;

@@ -5,12 +5,13 @@
 import { AppConstants, type FocusType } from '@/config/AppConstants';
 import { logger } from '@/platform/logger';
 
-export interface RedirectionRecord {
+// A type alias, not an interface: the root component keeps it as a plain record.
+export type RedirectionRecord = {
   countryCode?: string;
   section?: string;
   focus?: FocusType;
   articleId?: string;
-}
+};
 
 /** Anything a redirection can be made from; values are taken only when non-empty. */
 export interface RedirectionSource {

@@ -1,0 +1,214 @@
+/**
+ * Connects the services to the running app: hands them the client, follows
+ * the phone's country, the foreground state and reachability, refreshes the
+ * messages, handles launching and opened notifications, works out where to go
+ * on start, and hands pending redirections to the routing service.
+ */
+import type { ApolloClient } from '@apollo/client';
+
+import type { AppRootState } from '@/app/appState';
+import { createLocationChangeHandler, type LocationChangeHandler } from '@/app/events/arrival';
+import { readPreferencesRecord } from '@/app/events/preferencesRecord';
+import type { EventHandling, StartupContext } from '@/app/startupSeam';
+import { AppConstants } from '@/config/AppConstants';
+import { GET_CURRENT_COUNTRY } from '@/data/documents';
+import type { CurrentCountry } from '@/data/types';
+import { geolocationService } from '@/location/GeolocationService';
+import { MessageModel } from '@/messages/MessageModel';
+import { messageQueryService } from '@/messages/MessageQueryService';
+import { messageService } from '@/messages/MessageService';
+import { notificationRoutingService } from '@/navigation/NotificationRoutingService';
+import {
+  notificationDataModelToRedirectionModel,
+  RedirectionModel,
+} from '@/navigation/RedirectionModel';
+import { NotificationDataModel } from '@/notifications/NotificationDataModel';
+import type { NotificationModel } from '@/notifications/NotificationModel';
+import { notificationService } from '@/notifications/NotificationService';
+import { permissionsService } from '@/notifications/PermissionsService';
+import { appState } from '@/platform/appState';
+import { logger } from '@/platform/logger';
+import type { AppStateStatus } from '@/platform/ports/appState';
+import type { ReachabilityState } from '@/platform/ports/reachability';
+import { reachability } from '@/platform/reachability';
+
+export class AppEventHandling implements EventHandling {
+  private removeAppStateListener?: () => void;
+  private endNotificationSubscription?: () => void;
+  private endOpenedSubscription?: () => void;
+  private removeReachabilityListener?: () => void;
+  readonly onLocationChange: LocationChangeHandler;
+
+  constructor(private readonly context: StartupContext) {
+    // The client of App's state, or before App has stored it the one startup made:
+    // a country reported early (the start-up position) still gets its name and topic.
+    this.onLocationChange = createLocationChangeHandler(
+      () => context.getState().client ?? context.client,
+    );
+  }
+
+  /** Steps A, B and C. */
+  async connectServices(): Promise<void> {
+    const { client } = this.context;
+    messageQueryService.setGraphQLClient(client);
+    notificationService.setGraphQLClient(client);
+
+    geolocationService.onLocationChange((code, name) => this.onLocationChange(code, name));
+
+    this.setupGeolocationWatch(client).catch((error: unknown) =>
+      logger.warn('Location watch setup failed', error),
+    );
+  }
+
+  /** Steps D, E, F and G. */
+  async startRunning(): Promise<void> {
+    const { client } = this.context;
+    this.removeAppStateListener = appState.addEventListener((next) => {
+      void this._handleAppStateChange(next);
+    });
+
+    await this.refreshMessages();
+
+    let launchedByNotification = false;
+    try {
+      launchedByNotification = await this.setupNotifications();
+    } catch (error) {
+      // Never hold the app on the loading view: go on as if no notification launched it.
+      logger.warn('Notification setup failed', error);
+    }
+    if (!launchedByNotification) {
+      this.redirectOnStartup(client).catch((error: unknown) =>
+        logger.warn('Startup redirection failed', error),
+      );
+    }
+
+    this.removeReachabilityListener = reachability.addEventListener((report) => {
+      void this.onReachability(report);
+    });
+  }
+
+  /** The routing rules, run after every state change before the onboarding rule. */
+  afterStateChange(state: AppRootState): void {
+    const navigator = this.context.navigationRef.current;
+    if (navigator) notificationRoutingService.setNavigator(navigator);
+    if (state.client) notificationRoutingService.setClient(state.client);
+    if (state.redirection && navigator && state.navigatorReady && !state.showOnboarding) {
+      const model = RedirectionModel.create(state.redirection);
+      this.context.setState({ redirection: false });
+      notificationRoutingService
+        .handleRedirection(model)
+        .catch((error: unknown) => logger.warn('Redirection failed', error));
+    }
+  }
+
+  teardown(): void {
+    this.removeAppStateListener?.();
+    this.endNotificationSubscription?.();
+    this.endOpenedSubscription?.();
+    this.removeReachabilityListener?.();
+    this.removeAppStateListener = undefined;
+    this.endNotificationSubscription = undefined;
+    this.endOpenedSubscription = undefined;
+    this.removeReachabilityListener = undefined;
+  }
+
+  /** Gives whether a notification launched the app. */
+  async setupNotifications(): Promise<boolean> {
+    let initial: Awaited<ReturnType<typeof notificationService.getInitialNotification>>;
+    try {
+      initial = await notificationService.getInitialNotification();
+    } catch (error) {
+      // The listeners below must exist even when the launch lookup fails.
+      logger.warn('Initial notification lookup failed', error);
+    }
+    logger.log('Initial Notification', initial);
+    if (initial) this.handleNotification(initial.notification);
+
+    this.endNotificationSubscription = notificationService.onNotification(({ notification }) => {
+      void this.refreshMessages();
+      notificationService.dispatchLocalNotification(notification);
+    });
+    this.endOpenedSubscription = notificationService.onNotificationOpened(({ notification }) =>
+      this.handleNotification(notification),
+    );
+    return Boolean(initial);
+  }
+
+  async redirectOnStartup(client: ApolloClient): Promise<void> {
+    const current = await this.readCurrentCountry(client);
+    if (current.country_code !== AppConstants.COUNTRY_CODE_MEROVIA) {
+      this.setRedirection(RedirectionModel.create({ countryCode: current.country_code }));
+    }
+
+    const permission = await permissionsService.hasPermission(AppConstants.PERMISSION_LOCATION);
+    if (permission !== AppConstants.PERMISSION_RESULT_GRANTED) return;
+    const preferences = await readPreferencesRecord();
+    if (preferences.allowGeolocation !== true) return;
+
+    try {
+      const { countryCode, country } = await geolocationService.getCurrentCountry();
+      if (!countryCode || !country) return;
+      void this.onLocationChange(countryCode, country);
+      this.setRedirection(RedirectionModel.create({ countryCode }));
+    } catch (error) {
+      logger.log('failed', error);
+    }
+  }
+
+  async setupGeolocationWatch(_client: ApolloClient): Promise<void> {
+    const preferences = await readPreferencesRecord();
+    if (preferences.allowLocationBasedNotifications === true) geolocationService.startWatch();
+  }
+
+  async _handleAppStateChange(next: AppStateStatus): Promise<void> {
+    const last = this.context.getState().appState;
+    if ((last === 'inactive' || last === 'background') && next === 'active') {
+      await this.refreshMessages();
+    }
+    this.context.setState({ appState: next });
+  }
+
+  private async onReachability(report: ReachabilityState): Promise<void> {
+    if (report.isInternetReachable === true) await this.refreshMessages();
+    this.context.setState({ networkConnectivity: report.isInternetReachable });
+  }
+
+  /** A launching or opened notification: mark its message read and go where it points. */
+  private handleNotification(notification: NotificationModel): void {
+    const data = NotificationDataModel.create(notification.data);
+    logger.log('handleNotification Notification Data', data);
+    if (data.message_id) {
+      const message = MessageModel.create({
+        id: data.message_id,
+        sentAt: new Date().toISOString(),
+      });
+      messageService
+        .setReadMessage(message)
+        .catch((error: unknown) => logger.warn('Marking the message read failed', error));
+    }
+    this.setRedirection(notificationDataModelToRedirectionModel(data));
+  }
+
+  private setRedirection(model: RedirectionModel): void {
+    this.context.setState({ redirection: model.toObject() });
+  }
+
+  private async readCurrentCountry(client: ApolloClient): Promise<Partial<CurrentCountry>> {
+    try {
+      const { data } = await client.query({ query: GET_CURRENT_COUNTRY });
+      return data?.currentCountry ?? {};
+    } catch (error) {
+      logger.warn('Current country lookup failed', error);
+      return {};
+    }
+  }
+
+  /** A failed refresh (no network, no cache) is logged; the app goes on with the list it has. */
+  private async refreshMessages(): Promise<void> {
+    try {
+      await messageService.refresh(true);
+    } catch (error) {
+      logger.warn('Message refresh failed', error);
+    }
+  }
+}

@@ -1,0 +1,19 @@
+import { StyleSheet, View } from 'react-native';
+
+import type { MainFrameProps } from '@/app/startupSeam';
+import { AppNavigator } from '@/navigation/AppNavigator';
+import { NotificationBannerHost } from '@/platform/localNotifications';
+
+/** The main frame: the navigation map, with the in-app notification banner above it. */
+export function MainFrame(props: MainFrameProps) {
+  return (
+    <View style={styles.frame} testID="main-frame">
+      <AppNavigator {...props} />
+      <NotificationBannerHost />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { flex: 1 },
+});

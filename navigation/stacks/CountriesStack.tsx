@@ -1,0 +1,51 @@
+import { createStackNavigator } from '@react-navigation/stack';
+
+import { countriesInitialParams } from '@/navigation/initialParams';
+import { CountryHeaderRight, Screens } from '@/navigation/screenBindings';
+import { headerOptionsFromParams } from '@/navigation/stackOptions';
+import type { CountriesStackParamList } from '@/navigation/types';
+
+const Stack = createStackNavigator<CountriesStackParamList>();
+
+export function CountriesStack() {
+  const params = countriesInitialParams();
+  return (
+    <Stack.Navigator initialRouteName="CountriesList" screenOptions={headerOptionsFromParams}>
+      <Stack.Screen
+        name="CountriesList"
+        component={Screens.Countries}
+        initialParams={params.CountriesList}
+      />
+      <Stack.Screen
+        name="Country"
+        component={Screens.Country}
+        initialParams={params.Country}
+        options={({ route }) => ({
+          headerRight: () => <CountryHeaderRight countryCode={route.params?.countryCode} />,
+        })}
+      />
+      <Stack.Screen name="Embassy" component={Screens.Contact} initialParams={params.Embassy} />
+      <Stack.Screen
+        name="TravelInfo"
+        component={Screens.TravelInfo}
+        initialParams={params.TravelInfo}
+      />
+      <Stack.Screen
+        name="Consulate"
+        component={Screens.Consulate}
+        initialParams={params.Consulate}
+      />
+      <Stack.Screen name="Advisory" component={Screens.Advisory} initialParams={params.Advisory} />
+      <Stack.Screen
+        name="CountryEmergencyAbroad"
+        component={Screens.EmergencyAbroad}
+        initialParams={params.CountryEmergencyAbroad}
+      />
+      <Stack.Screen
+        name="CountryArticle"
+        component={Screens.Article}
+        initialParams={params.CountryArticle}
+      />
+    </Stack.Navigator>
+  );
+}
