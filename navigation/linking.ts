@@ -32,9 +32,11 @@ const screens: PathConfigMap<RootStackParamList> = {
     initialRouteName: 'General',
     screens: {
       General: {
+        path: '',
         initialRouteName: 'GeneralStart',
         screens: {
-          GeneralStart: { path: '', exact: true, parse },
+          // Not exact: an exact empty path gives no address at all.
+          GeneralStart: { path: '', parse },
           GeneralMenu: { path: 'menu', exact: true, parse },
           AboutPage: { path: 'about/:pageId', exact: true, parse },
           Article: { path: 'articles/:articleId', exact: true, parse },

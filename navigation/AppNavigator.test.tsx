@@ -1,0 +1,208 @@
+import {
+  createNavigationContainerRef,
+  getPathFromState,
+  getStateFromPath,
+  type NavigationState,
+  type ParamListBase,
+  type PartialState,
+} from '@react-navigation/native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import { AppConstants } from '@/config/AppConstants';
+import { messageService } from '@/messages/MessageService';
+import { AppNavigator } from '@/navigation/AppNavigator';
+import { linking } from '@/navigation/linking';
+import { notificationRoutingService } from '@/navigation/NotificationRoutingService';
+import { RedirectionModel } from '@/navigation/RedirectionModel';
+import { BUILT_IN_DICTIONARY } from '@/strings/builtInDictionary';
+import { uiStringService } from '@/strings/UIStringService';
+
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);
+
+type AnyState = NavigationState | PartialState<NavigationState>;
+
+/** The route names from the root down to the focused screen. */
+function focusedPath(state: AnyState | undefined): string[] {
+  const names: string[] = [];
+  let level = state;
+  while (level) {
+    const route = level.routes[level.index ?? level.routes.length - 1];
+    names.push(route.name);
+    level = route.state as AnyState | undefined;
+  }
+  return names;
+}
+
+/** The stack of the tab with this name, as route names. */
+function tabStack(state: AnyState | undefined, tab: string): string[] {
+  const main = state?.routes.find((route) => route.name === 'Main')?.state as AnyState | undefined;
+  const stack = main?.routes.find((route) => route.name === tab)?.state as AnyState | undefined;
+  return stack?.routes.map((route) => route.name) ?? [];
+}
+
+async function renderMap() {
+  const ref = createNavigationContainerRef<ParamListBase>();
+  const onReady = jest.fn();
+  render(<AppNavigator navigationRef={ref} onReady={onReady} />);
+  await waitFor(() => expect(onReady).toHaveBeenCalled());
+  return ref;
+}
+
+describe('navigation map', () => {
+  afterEach(() => {
+    uiStringService.loadDictionary({ ...BUILT_IN_DICTIONARY });
+    messageService.publish(AppConstants.MESSAGE_EVENT_READ_STATUS, { unreadMessages: [] });
+  });
+
+  it('opens on GeneralStart with its top-bar parameters; the menu button opens the menu', async () => {
+    const ref = await renderMap();
+    expect(focusedPath(ref.getRootState())).toEqual(['Main', 'General', 'GeneralStart']);
+    expect(ref.getCurrentRoute()?.params).toEqual({
+      isLarge: true,
+      countryPattern: 'xm',
+      title: 'ZB Corvane',
+      description: expect.stringContaining('Reiseråd'),
+    });
+
+    fireEvent.press(screen.getByRole('menu', { name: 'Meny' }));
+    await waitFor(() => expect(ref.getCurrentRoute()?.name).toBe('GeneralMenu'));
+    expect(ref.getCurrentRoute()?.params).toEqual({ hideTitle: true });
+  });
+
+  it('a redirection opens the advisory in the Countries tab with the list beneath it', async () => {
+    const ref = await renderMap();
+    // Ready hands the container to the routing service; no client, so the code is the title.
+    await act(() =>
+      notificationRoutingService.handleRedirection(
+        RedirectionModel.create({ countryCode: 'fr', focus: 'advisory' }),
+      ),
+    );
+
+    expect(focusedPath(ref.getRootState())).toEqual(['Main', 'Countries', 'Advisory']);
+    expect(tabStack(ref.getRootState(), 'Countries')).toEqual(['CountriesList', 'Advisory']);
+    expect(ref.getCurrentRoute()?.params).toEqual({
+      hideTitle: true,
+      countryCode: 'fr',
+      title: 'fr',
+    });
+    expect(screen.getByTestId('placeholder-route-name')).toHaveTextContent('Advisory');
+
+    act(() => ref.goBack());
+    expect(ref.getCurrentRoute()?.name).toBe('CountriesList');
+    // Not Android here: the countries list has the large top bar.
+    expect(ref.getCurrentRoute()?.params).toMatchObject({
+      hasSearch: true,
+      hideBackButton: true,
+      isLarge: true,
+    });
+  });
+
+  it('a text arriving later does not retitle a route that exists; a new route takes it', async () => {
+    const ref = await renderMap();
+    act(() => {
+      uiStringService.loadDictionary({
+        ...BUILT_IN_DICTIONARY,
+        topbar_navigation_title_general: 'Ny tittel',
+        topbar_navigation_title_settings: 'Nye innstillinger',
+      });
+      // Something redraws the map (here: the unread marker changes).
+      messageService.publish(AppConstants.MESSAGE_EVENT_READ_STATUS, { unreadMessages: ['m1'] });
+    });
+    expect(ref.getCurrentRoute()?.params).toMatchObject({ title: 'ZB Corvane' });
+
+    fireEvent.press(screen.getByTestId('tab-SettingsStack'));
+    await waitFor(() => expect(ref.getCurrentRoute()?.name).toBe('Settings'));
+    expect(ref.getCurrentRoute()?.params).toEqual({ isLarge: true, title: 'Nye innstillinger' });
+  });
+
+  it('the message center tab shows "!" and the unread label while messages are unread', async () => {
+    await renderMap();
+    const tab = () => screen.getByTestId('tab-MessageCenterStack');
+    expect(tab()).toHaveProp('accessibilityLabel', 'Meldinger');
+    expect(screen.queryByText('!')).toBeNull();
+
+    act(() =>
+      messageService.publish(AppConstants.MESSAGE_EVENT_READ_STATUS, {
+        unreadMessages: ['m1', 'm2'],
+      }),
+    );
+    expect(tab()).toHaveProp('accessibilityLabel', 'Meldinger: du har uleste varsler');
+    expect(screen.getByText('!')).toBeTruthy();
+
+    act(() =>
+      messageService.publish(AppConstants.MESSAGE_EVENT_READ_STATUS, { unreadMessages: [] }),
+    );
+    expect(tab()).toHaveProp('accessibilityLabel', 'Meldinger');
+    expect(screen.queryByText('!')).toBeNull();
+  });
+});
+
+describe('web addresses', () => {
+  const config = linking.config as Parameters<typeof getStateFromPath>[1];
+  const toPath = (state: AnyState) =>
+    (linking.getPathFromState as typeof getPathFromState)(state as NavigationState, config);
+
+  // Every route has its own address, and the address leads back to it.
+  it.each([
+    ['/', ['Main', 'General', 'GeneralStart']],
+    ['/menu', ['Main', 'General', 'GeneralMenu']],
+    ['/about/p1', ['Main', 'General', 'AboutPage']],
+    ['/articles/a1', ['Main', 'General', 'Article']],
+    ['/country-articles/a1', ['Main', 'General', 'CountryArticle']],
+    ['/licenses', ['Main', 'General', 'LicensesPage']],
+    ['/emergency', ['Main', 'General', 'CountryEmergencyAbroad']],
+    ['/countries', ['Main', 'Countries', 'CountriesList']],
+    ['/countries/fr', ['Main', 'Countries', 'Country']],
+    ['/countries/fr/advisory', ['Main', 'Countries', 'Advisory']],
+    ['/countries/fr/travel-info/healthcare', ['Main', 'Countries', 'TravelInfo']],
+    ['/countries/fr/embassy', ['Main', 'Countries', 'Embassy']],
+    ['/countries/fr/consulates/c2', ['Main', 'Countries', 'Consulate']],
+    ['/countries/fr/emergency', ['Main', 'Countries', 'CountryEmergencyAbroad']],
+    ['/countries/articles/a1', ['Main', 'Countries', 'CountryArticle']],
+    ['/messages', ['Main', 'MessageCenterStack', 'MessageCenter']],
+    ['/messages/articles/a1', ['Main', 'MessageCenterStack', 'Article']],
+    ['/settings', ['Main', 'SettingsStack', 'Settings']],
+    ['/settings/notifications', ['Main', 'SettingsStack', 'SettingsNotifications']],
+    ['/settings/color-scheme', ['Main', 'SettingsStack', 'SettingsColorScheme']],
+    ['/settings/subscribe-countries', ['Main', 'SettingsStack', 'SubscribeCountries']],
+    ['/modal', ['Modal']],
+    ['/onboarding', ['OnBoarding']],
+  ])('%s', (path, routes) => {
+    const state = getStateFromPath(path, config);
+    expect(focusedPath(state)).toEqual(routes);
+    expect(toPath(state as AnyState)).toBe(path);
+  });
+
+  it('a reloaded country page keeps the countries list beneath it and reads its parameters', () => {
+    const state = getStateFromPath('/countries/fr/travel-info/healthcare?title=Frankrike', config);
+    expect(tabStack(state, 'Countries')).toEqual(['CountriesList', 'TravelInfo']);
+    const main = state?.routes[0].state;
+    const countries = main?.routes.find((route) => route.name === 'Countries')?.state;
+    expect(countries?.routes[1].params).toEqual({
+      countryCode: 'fr',
+      sectionId: 'healthcare',
+      title: 'Frankrike',
+    });
+  });
+
+  it('leaves the parameters the map gives out of the address, keeps passed ones', async () => {
+    const ref = await renderMap();
+    await act(() =>
+      notificationRoutingService.handleRedirection(
+        RedirectionModel.create({ countryCode: 'fr', focus: 'advisory' }),
+      ),
+    );
+    expect(toPath(ref.getRootState())).toBe('/countries/fr/advisory?title=fr');
+
+    act(() => ref.navigate('Main', { screen: 'General', params: { screen: 'GeneralStart' } }));
+    expect(toPath(ref.getRootState())).toBe('/');
+
+    // A flag that differs from the map's survives a reload as a boolean.
+    const article = getStateFromPath('/countries/articles/a1?hideTitle=true', config);
+    const countries = article?.routes[0].state?.routes.find((r) => r.name === 'Countries')?.state;
+    expect(countries?.routes[1].params).toEqual({ articleId: 'a1', hideTitle: true });
+  });
+});
