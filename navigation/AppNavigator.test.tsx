@@ -195,10 +195,10 @@ describe('web addresses', () => {
         RedirectionModel.create({ countryCode: 'fr', focus: 'advisory' }),
       ),
     );
-    expect(toPath(ref.getRootState())).toBe('/countries/fr/advisory?title=fr');
+    expect(toPath(ref.getRootState() as AnyState)).toBe('/countries/fr/advisory?title=fr');
 
     act(() => ref.navigate('Main', { screen: 'General', params: { screen: 'GeneralStart' } }));
-    expect(toPath(ref.getRootState())).toBe('/');
+    expect(toPath(ref.getRootState() as AnyState)).toBe('/');
 
     // A flag that differs from the map's survives a reload as a boolean.
     const article = getStateFromPath('/countries/articles/a1?hideTitle=true', config);
