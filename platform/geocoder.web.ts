@@ -1,4 +1,6 @@
 import type * as CountryCoder from '@rapideditor/country-coder';
+// Expo's bundle loader, which fetches the lazy chunk below; `expo` installs it on import.
+import 'expo';
 
 import { addressesAt } from '@/platform/geocoderAddresses';
 import type { GeocoderPort } from '@/platform/ports/geocoder';

@@ -1,3 +1,4 @@
+// .tsx like its web sibling: Metro tries each extension in turn, so a .ts here would shadow localNotifications.web.tsx.
 import * as Notifications from 'expo-notifications';
 import { Platform } from 'react-native';
 
