@@ -7,6 +7,8 @@
 import { gql } from '@apollo/client';
 
 export const clientTypeDefs = gql`
+  directive @client on FIELD
+
   type Query {
     userPreferences: UserPreferences
     subscribedCountries: [CountrySubscription!]

@@ -1,0 +1,142 @@
+import type { ApolloClient } from '@apollo/client';
+
+import { checkSchemaVersion } from '@/app/schemaVersion';
+import { createApolloClient, persistCacheNow, stopPersistingCache } from '@/data/apolloClient';
+import {
+  ENABLE_COUNTRY_SUBSCRIPTION,
+  GET_FAVORITE_SETTINGS,
+  GET_READ_MESSAGES,
+  GET_SUBSCRIBED_COUNTRIES,
+  TOGGLE_FAVORITE_COUNTRY,
+  TOGGLE_READ_MESSAGE,
+} from '@/data/documents';
+import { captureLogs } from '@/platform/testing/logCapture';
+import { FakeStorage } from '@/platform/testing/storage.fake';
+
+const UNUSED_SERVER = 'http://127.0.0.1:9/graphql';
+const CACHE_KEY = 'apollo-cache-persist';
+
+let storage: FakeStorage;
+let logs: ReturnType<typeof captureLogs>;
+const clients: ApolloClient[] = [];
+
+beforeEach(() => {
+  storage = new FakeStorage();
+  logs = captureLogs();
+});
+afterEach(() => {
+  clients.splice(0).forEach(stopPersistingCache);
+  logs.stop();
+});
+
+async function start(options: { persistDebounceMs?: number } = {}) {
+  const client = await createApolloClient({ uri: UNUSED_SERVER, storage, ...options });
+  clients.push(client);
+  return client;
+}
+
+async function fillLists(client: ApolloClient) {
+  await client.mutate({ mutation: TOGGLE_FAVORITE_COUNTRY, variables: { country_code: 'fr' } });
+  await client.mutate({ mutation: TOGGLE_FAVORITE_COUNTRY, variables: { country_code: 'se' } });
+  await client.mutate({
+    mutation: ENABLE_COUNTRY_SUBSCRIPTION,
+    variables: { topic: 'country-fr' },
+  });
+  await client.mutate({
+    mutation: TOGGLE_READ_MESSAGE,
+    variables: { message_id: '42', sent_at: '2024-05-01 10:00:00' },
+  });
+}
+
+async function lists(client: ApolloClient) {
+  const favorites = await client.query({ query: GET_FAVORITE_SETTINGS });
+  const subscriptions = await client.query({ query: GET_SUBSCRIBED_COUNTRIES });
+  const read = await client.query({ query: GET_READ_MESSAGES });
+  return {
+    favorites: favorites.data?.favoriteCountries?.map((f) => f.country_code),
+    topics: subscriptions.data?.subscribedCountries?.map((s) => s.topic),
+    read: read.data?.readMessages?.map((m) => [m.id, m.sent_at]),
+  };
+}
+
+const FILLED = {
+  favorites: ['fr', 'se'],
+  topics: ['country-fr'],
+  read: [['42', '2024-05-01 10:00:00']],
+};
+
+describe('the persisted cache', () => {
+  test('lists written through the mutations survive a restart', async () => {
+    const first = await start();
+    await fillLists(first);
+    await persistCacheNow(first);
+    stopPersistingCache(first);
+
+    const second = await start();
+    expect(await lists(second)).toEqual(FILLED);
+  });
+
+  test('the cache is written by itself after the quiet time', async () => {
+    const first = await start({ persistDebounceMs: 20 });
+    await fillLists(first);
+    await new Promise((resolve) => setTimeout(resolve, 60));
+    expect(JSON.parse(storage.items.get(CACHE_KEY) ?? '{}').ROOT_QUERY).toMatchObject({
+      favoriteCountries: [
+        { __typename: 'FavoriteCountry', country_code: 'fr' },
+        { __typename: 'FavoriteCountry', country_code: 'se' },
+      ],
+    });
+  });
+
+  test('the lists survive a schema-version mismatch', async () => {
+    const first = await start();
+    await fillLists(first);
+    await persistCacheNow(first);
+    stopPersistingCache(first);
+    storage.items.set('corvane-schema-version', '3');
+
+    const second = await start();
+    expect(await checkSchemaVersion(storage)).toBe(true);
+    expect(storage.items.get('corvane-schema-version')).toBe('4');
+    expect(await lists(second)).toEqual(FILLED);
+  });
+
+  test.each([
+    ['text that is not JSON', () => storage.items.set(CACHE_KEY, '{"ROOT_QUERY": {')],
+    ['JSON that is not a cache', () => storage.items.set(CACHE_KEY, '[1, 2, 3]')],
+    ['a cache with a broken entry', () => storage.items.set(CACHE_KEY, '{"ROOT_QUERY": 7}')],
+    [
+      'a failing storage read',
+      () => {
+        storage.failReads = true;
+      },
+    ],
+  ])('%s starts an empty cache and logs it', async (_case, arrange) => {
+    arrange();
+    const client = await start();
+    storage.failReads = false;
+    expect(logs.texts()).toContain(
+      'Failed to restore the persisted cache, starting with an empty cache:',
+    );
+    expect(await lists(client)).toEqual({
+      favorites: undefined,
+      topics: undefined,
+      read: undefined,
+    });
+    // And it works: a new favourite is kept and persisted again.
+    await client.mutate({ mutation: TOGGLE_FAVORITE_COUNTRY, variables: { country_code: 'fr' } });
+    await persistCacheNow(client);
+    expect(JSON.parse(storage.items.get(CACHE_KEY) ?? '{}').ROOT_QUERY.favoriteCountries).toEqual([
+      { __typename: 'FavoriteCountry', country_code: 'fr' },
+    ]);
+  });
+
+  test('a failing write is logged and the app goes on', async () => {
+    const client = await start({ persistDebounceMs: 0 });
+    storage.failWrites = true;
+    await client.mutate({ mutation: TOGGLE_FAVORITE_COUNTRY, variables: { country_code: 'fr' } });
+    await persistCacheNow(client);
+    expect(logs.texts()).toContain('Failed to persist the cache:');
+    expect((await lists(client)).favorites).toEqual(['fr']);
+  });
+});

@@ -1,0 +1,133 @@
+/**
+ * Every server document, sent by the app's own client to the real server:
+ * each validates against the schema the server reports and runs without errors.
+ */
+import type { ApolloClient, DocumentNode } from '@apollo/client';
+import {
+  buildClientSchema,
+  getIntrospectionQuery,
+  type GraphQLSchema,
+  type IntrospectionQuery,
+  validate,
+} from 'graphql';
+
+import { createApolloClient } from '@/data/apolloClient';
+import * as Documents from '@/data/documents';
+import type { CountriesData } from '@/data/types';
+import { FakeStorage } from '@/platform/testing/storage.fake';
+import { type RunningServer, startServer } from '@/server/app';
+
+let server: RunningServer;
+let client: ApolloClient;
+let schema: GraphQLSchema;
+let someCountry: { code: string; topic: string };
+
+const TOKEN = 'device-token-for-document-checks-0001';
+const NEW_TOKEN = 'device-token-for-document-checks-0002';
+
+beforeAll(async () => {
+  server = await startServer({ port: 0, dbPath: ':memory:', quiet: true });
+  client = await createApolloClient({ uri: server.graphqlUrl, storage: new FakeStorage() });
+  const response = await fetch(server.graphqlUrl, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ query: getIntrospectionQuery() }),
+  });
+  const { data } = (await response.json()) as { data: IntrospectionQuery };
+  schema = buildClientSchema(data);
+  const countries = await client.query({ query: Documents.GET_COUNTRIES });
+  const first = (countries.data as CountriesData).countries.find((c) => c.advisory) ?? null;
+  if (!first) throw new Error('the demo content has no country with an advisory');
+  someCountry = { code: first.country_code, topic: first.topic };
+}, 30000);
+
+afterAll(async () => {
+  client?.stop();
+  await server?.close();
+});
+
+const queries: [string, DocumentNode, () => Record<string, unknown>][] = [
+  ['GET_UI_STRINGS', Documents.GET_UI_STRINGS, () => ({})],
+  ['GET_ARTICLES', Documents.GET_ARTICLES, () => ({})],
+  ['GET_ABOUT_PAGES', Documents.GET_ABOUT_PAGES, () => ({})],
+  ['GET_COUNTRIES', Documents.GET_COUNTRIES, () => ({})],
+  ['GET_COUNTRY_NAME', Documents.GET_COUNTRY_NAME, () => ({ code: someCountry.code })],
+  ['GET_COUNTRY', Documents.GET_COUNTRY, () => ({ code: someCountry.code })],
+  ['GET_MESSAGES', Documents.GET_MESSAGES, () => ({ topics: [someCountry.code] })],
+];
+
+// In order: register, subscribe, unsubscribe, swap the token, unregister.
+const mutations: [string, DocumentNode, () => Record<string, unknown>][] = [
+  [
+    'REGISTER_FOR_PUSH',
+    Documents.REGISTER_FOR_PUSH,
+    () => ({ deviceToken: '', serviceToken: TOKEN }),
+  ],
+  [
+    'REGISTER_FOR_TOPIC',
+    Documents.REGISTER_FOR_TOPIC,
+    () => ({ serviceToken: TOKEN, topic: someCountry.topic }),
+  ],
+  [
+    'UNREGISTER_FOR_TOPIC',
+    Documents.UNREGISTER_FOR_TOPIC,
+    () => ({ serviceToken: TOKEN, topic: someCountry.topic }),
+  ],
+  [
+    'UPDATE_SERVICE_TOKEN',
+    Documents.UPDATE_SERVICE_TOKEN,
+    () => ({ oldToken: TOKEN, newToken: NEW_TOKEN }),
+  ],
+  ['UNREGISTER_FOR_PUSH', Documents.UNREGISTER_FOR_PUSH, () => ({ serviceToken: NEW_TOKEN })],
+];
+
+test.each([...queries, ...mutations])('%s validates against the server schema', (_n, document) => {
+  expect(validate(schema, document)).toEqual([]);
+});
+
+test.each(queries)('%s runs without errors', async (_name, query, variables) => {
+  const result = await client.query({ query, variables: variables(), fetchPolicy: 'network-only' });
+  expect(result.error).toBeUndefined();
+  expect(result.data).toBeTruthy();
+});
+
+test('the answers carry what the app reads', async () => {
+  const country = await client.query({
+    query: Documents.GET_COUNTRY,
+    variables: { code: someCountry.code },
+  });
+  expect(country.data?.country).toMatchObject({
+    country_code: someCountry.code,
+    topic: someCountry.topic,
+    advisory: { advisory_text: expect.any(String) },
+  });
+  const messages = await client.query({
+    query: Documents.GET_MESSAGES,
+    variables: { topics: [someCountry.code] },
+    fetchPolicy: 'network-only',
+  });
+  // The alias: the server's `notifications` arrive as `messages`.
+  expect(messages.data?.messages).toMatchObject({
+    maxAge: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/),
+    messages: expect.any(Array),
+  });
+  const unknown = await client.query({ query: Documents.GET_COUNTRY, variables: { code: 'qq' } });
+  expect(unknown.data?.country).toBeNull();
+});
+
+test('the push mutations run in turn without errors', async () => {
+  for (const [, mutation, variables] of mutations) {
+    const result = await client.mutate({ mutation, variables: variables() });
+    expect(result.error).toBeUndefined();
+    expect(result.data).toBeTruthy();
+  }
+});
+
+test('a GraphQL error fails the operation (error policy "none")', async () => {
+  await expect(
+    client.mutate({
+      mutation: Documents.REGISTER_FOR_TOPIC,
+      variables: { serviceToken: TOKEN, topic: 'not-a-topic' },
+    }),
+  ).rejects.toThrow();
+});

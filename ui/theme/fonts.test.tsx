@@ -1,0 +1,15 @@
+import { renderHook, waitFor } from '@testing-library/react-native';
+import * as Font from 'expo-font';
+
+import { appFonts, useAppFonts } from '@/ui/theme/fonts';
+
+test('loads the three families under the names the styles use', async () => {
+  const { result } = renderHook(() => useAppFonts());
+  await waitFor(() => expect(result.current).toBe(true));
+  expect(Object.keys(appFonts).sort()).toEqual([
+    'NotoSans',
+    'NotoSans-Bold',
+    'meroviasans-webfont',
+  ]);
+  expect(Font.isLoaded('NotoSans')).toBe(true);
+});
