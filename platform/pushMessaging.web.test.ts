@@ -1,4 +1,3 @@
-import { installNodeFetch } from '@/messages/testing/nodeFetch';
 import {
   createToken,
   EventStreamParser,
@@ -119,7 +118,6 @@ describe('reconnecting', () => {
 
 describe('against the real server', () => {
   let server: RunningServer;
-  let restoreFetch: () => void;
   let storage: FakeStorage;
   let visible: boolean;
   let systemShown: PushMessage[];
@@ -128,7 +126,6 @@ describe('against the real server', () => {
   let client: WebPushMessaging;
 
   beforeEach(async () => {
-    restoreFetch = installNodeFetch();
     server = await startServer({
       port: 0,
       dbPath: ':memory:',
@@ -161,7 +158,6 @@ describe('against the real server', () => {
   afterEach(async () => {
     client.stop();
     await server.close();
-    restoreFetch();
   });
 
   async function registerWithServer(token: string): Promise<void> {

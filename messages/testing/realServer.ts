@@ -6,11 +6,6 @@ import { storage } from '@/platform/testing/storage.fake';
 import { startServer, type RunningServer } from '@/server/app';
 import { tinyContent } from '@/server/testing/tinyContent';
 
-import { installNodeFetch } from './nodeFetch';
-
-// The integration tests talk to the server over real HTTP.
-installNodeFetch();
-
 export const ADMIN_TOKEN = 'messages-admin-token-0123456789';
 
 export function startAppServer(): Promise<RunningServer> {
