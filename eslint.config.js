@@ -10,6 +10,8 @@ module.exports = defineConfig([
     ignores: ['dist/*', 'var/*', 'e2e/screenshots/*', 'node_modules/*', '.expo/*'],
   },
   {
+    // the typescript-eslint plugin is registered for TypeScript files only
+    files: ['**/*.ts', '**/*.tsx'],
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
     },

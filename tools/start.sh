@@ -9,8 +9,8 @@ if [ ! -x node_modules/.bin/expo ]; then
 fi
 
 echo "==> Web build"
-npx tsx tools/webBuild.ts
+node --import tsx tools/webBuild.ts
 
 export CORVANE_WEB_ROOT="${CORVANE_WEB_ROOT:-dist}"
 echo "==> Starting the server"
-exec npx tsx server/main.ts
+exec node --import tsx server/main.ts
