@@ -6,7 +6,7 @@
 import type { ApolloCache, ApolloClient } from '@apollo/client';
 
 import { GET_CURRENT_COUNTRY } from '@/data/documents';
-import { LocalStateDefaults } from '@/data/localState/defaults';
+import { currentCountryOf } from '@/data/localState/readers';
 import { parseCurrentCountry, StorageKeys } from '@/data/storageRecords';
 import type { CurrentCountry } from '@/data/types';
 import { logger } from '@/platform/logger';
@@ -32,13 +32,7 @@ export async function readStoredCurrentCountry(
 
 /** The current country from the local state, or the home country when none is known. */
 export function readCurrentCountry(cache: ApolloCache): Required<CurrentCountry> {
-  const current = cache.readQuery({ query: GET_CURRENT_COUNTRY })?.currentCountry;
-  if (!current?.country_code) return { ...LocalStateDefaults.currentCountry };
-  return {
-    __typename: 'CurrentCountry',
-    country_code: current.country_code,
-    name: current.name ?? '',
-  };
+  return currentCountryOf(cache.readQuery({ query: GET_CURRENT_COUNTRY }));
 }
 
 export function writeCurrentCountryField(cache: ApolloCache, record: Partial<CurrentCountry>) {

@@ -13,6 +13,13 @@ import {
   TOGGLE_FAVORITE_COUNTRY,
   TOGGLE_READ_MESSAGE,
 } from '@/data/documents';
+import { LocalStateDefaults } from '@/data/localState/defaults';
+import {
+  currentCountryOf,
+  favoriteCountriesOf,
+  readMessagesOf,
+  subscribedCountriesOf,
+} from '@/data/localState/readers';
 import { FakeStorage } from '@/platform/testing/storage.fake';
 
 // Local documents never reach the link; nothing listens on this port.
@@ -177,4 +184,22 @@ describe('a fresh installation', () => {
     const { data } = await client.query({ query });
     expect((data as Record<string, unknown> | undefined)?.[field] ?? null).toBeNull();
   });
+});
+
+test('on a fresh installation the readers give the defaults', async () => {
+  const [favorites, subscriptions, read, current] = await Promise.all([
+    client.query({ query: GET_FAVORITE_SETTINGS }),
+    client.query({ query: GET_SUBSCRIBED_COUNTRIES }),
+    client.query({ query: GET_READ_MESSAGES }),
+    client.query({ query: GET_CURRENT_COUNTRY }),
+  ]);
+  expect(favoriteCountriesOf(favorites.data)).toEqual([]);
+  expect(subscribedCountriesOf(subscriptions.data)).toEqual([]);
+  expect(readMessagesOf(read.data)).toEqual([]);
+  expect(currentCountryOf(current.data)).toEqual({
+    __typename: 'CurrentCountry',
+    country_code: 'xm',
+    name: 'Merovia',
+  });
+  expect(currentCountryOf(current.data)).toEqual(LocalStateDefaults.currentCountry);
 });
