@@ -8,6 +8,7 @@ import type { ApolloClient } from '@apollo/client';
 
 import type { AppRootState } from '@/app/appState';
 import { createLocationChangeHandler, type LocationChangeHandler } from '@/app/events/arrival';
+import { OnboardingGate } from '@/app/events/onboardingGate';
 import { readPreferencesRecord } from '@/app/events/preferencesRecord';
 import type { EventHandling, StartupContext } from '@/app/startupSeam';
 import { AppConstants } from '@/config/AppConstants';
@@ -37,9 +38,11 @@ export class AppEventHandling implements EventHandling {
   private endNotificationSubscription?: () => void;
   private endOpenedSubscription?: () => void;
   private removeReachabilityListener?: () => void;
+  private readonly onboarding: OnboardingGate;
   readonly onLocationChange: LocationChangeHandler;
 
   constructor(private readonly context: StartupContext) {
+    this.onboarding = new OnboardingGate(() => this.afterStateChange(context.getState()));
     // The client of App's state, or before App has stored it the one startup made:
     // a country reported early (the start-up position) still gets its name and topic.
     this.onLocationChange = createLocationChangeHandler(
@@ -92,7 +95,14 @@ export class AppEventHandling implements EventHandling {
     const navigator = this.context.navigationRef.current;
     if (navigator) notificationRoutingService.setNavigator(navigator);
     if (state.client) notificationRoutingService.setClient(state.client);
-    if (state.redirection && navigator && state.navigatorReady && !state.showOnboarding) {
+    this.onboarding.update(state.showOnboarding, this.context.navigationRef);
+    if (
+      state.redirection &&
+      navigator &&
+      state.navigatorReady &&
+      !state.showOnboarding &&
+      !this.onboarding.holding
+    ) {
       const model = RedirectionModel.create(state.redirection);
       this.context.setState({ redirection: false });
       notificationRoutingService
@@ -102,6 +112,7 @@ export class AppEventHandling implements EventHandling {
   }
 
   teardown(): void {
+    this.onboarding.dispose();
     this.removeAppStateListener?.();
     this.endNotificationSubscription?.();
     this.endOpenedSubscription?.();

@@ -1,0 +1,428 @@
+import type { ApolloClient } from '@apollo/client';
+
+import type { AppRootState } from '@/app/appState';
+import { AppEventHandling } from '@/app/events/AppEventHandling';
+import type { NavigationRef } from '@/app/startupSeam';
+import { AppConstants } from '@/config/AppConstants';
+import { createApolloClient, stopPersistingCache } from '@/data/apolloClient';
+import { GET_CURRENT_COUNTRY, GET_SUBSCRIBED_COUNTRIES } from '@/data/documents';
+import { geolocationService } from '@/location/GeolocationService';
+import { messageQueryService } from '@/messages/MessageQueryService';
+import { messageService } from '@/messages/MessageService';
+import { notificationService } from '@/notifications/NotificationService';
+import { appState } from '@/platform/testing/appState.fake';
+import { geocoder } from '@/platform/testing/geocoder.fake';
+import { localNotifications } from '@/platform/testing/localNotifications.fake';
+import { location, positionAt } from '@/platform/testing/location.fake';
+import { captureLogs } from '@/platform/testing/logCapture';
+import { permissions } from '@/platform/testing/permissions.fake';
+import { pushMessaging } from '@/platform/testing/pushMessaging.fake';
+import { reachability } from '@/platform/testing/reachability.fake';
+import { storage } from '@/platform/testing/storage.fake';
+import { startServer, type RunningServer } from '@/server/app';
+
+// Each test is a fresh device: its own push token, so the server's subscriptions start empty.
+let tokenNumber = 0;
+const nextToken = () => `event-handling-device-${String(++tokenNumber).padStart(4, '0')}`;
+const PREFERENCES_KEY = 'GET_NOTIFICATION_SETTINGS';
+
+function storePreferences(flags: {
+  allowGeolocation?: boolean;
+  allowLocationBasedNotifications?: boolean;
+}): void {
+  storage.items.set(
+    PREFERENCES_KEY,
+    JSON.stringify({
+      __typename: 'UserPreferences',
+      allowGeolocation: flags.allowGeolocation ?? false,
+      allowLocationBasedNotifications: flags.allowLocationBasedNotifications ?? false,
+      allowAutomaticNotifications: false,
+      darkMode: false,
+      useSystemDefaultColorScheme: true,
+      highContrast: false,
+    }),
+  );
+}
+
+function storedCountry(): unknown {
+  const text = storage.items.get('CURRENT_COUNTRY');
+  return text === undefined ? undefined : JSON.parse(text);
+}
+
+/** App's state and set-up calls as the root component provides them. */
+function appHarness(client: ApolloClient) {
+  let state: AppRootState = {
+    client: null,
+    loaded: false,
+    networkError: false,
+    networkConnectivity: true,
+    dictionaryLoaded: false,
+    showOnboarding: false,
+    redirection: false,
+    appState: 'active',
+    navigatorReady: false,
+  };
+  const navigationRef: NavigationRef = { current: null };
+  const redirections: unknown[] = [];
+  const handling = new AppEventHandling({
+    client,
+    getState: () => state,
+    setState: (patch) => {
+      if (patch.redirection) redirections.push(patch.redirection);
+      state = { ...state, ...patch };
+      handling.afterStateChange(state);
+    },
+    navigationRef,
+  });
+  return { handling, state: () => state, redirections };
+}
+
+/** Counts the unread-state events: one per successful message refresh. */
+function countRefreshes() {
+  let count = 0;
+  const subscription = messageService.subscribe(AppConstants.MESSAGE_EVENT_READ_STATUS, () => {
+    count += 1;
+  });
+  return { count: () => count, stop: () => subscription.unsubscribe() };
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 50));
+
+describe('app event handling', () => {
+  let server: RunningServer;
+  let client: ApolloClient;
+  let logs: ReturnType<typeof captureLogs>;
+  let harness: ReturnType<typeof appHarness>;
+  let dispatched: jest.SpyInstance;
+
+  beforeAll(async () => {
+    server = await startServer({ port: 0, dbPath: ':memory:', quiet: true });
+  });
+  afterAll(() => server.close());
+
+  beforeEach(async () => {
+    storage.reset();
+    permissions.reset();
+    pushMessaging.reset();
+    pushMessaging.token = nextToken();
+    localNotifications.reset();
+    location.reset();
+    geocoder.reset();
+    appState.reset();
+    reachability.reset();
+    geolocationService.subscribers.clear();
+    logs = captureLogs();
+    client = await createApolloClient({ uri: server.graphqlUrl, storage, persistDebounceMs: 0 });
+    harness = appHarness(client);
+    // Records each local notification handed over; the test of the display lets it through.
+    dispatched = jest
+      .spyOn(notificationService, 'dispatchLocalNotification')
+      .mockImplementation(() => undefined);
+  });
+  afterEach(() => {
+    harness.handling.teardown();
+    dispatched.mockRestore();
+    stopPersistingCache(client);
+    logs.stop();
+  });
+
+  async function start() {
+    await harness.handling.connectServices();
+    await harness.handling.startRunning();
+  }
+
+  it('a push received in the foreground refreshes the messages and is shown again locally', async () => {
+    dispatched.mockRestore();
+    await start();
+    const refreshes = countRefreshes();
+    pushMessaging.emitMessage({
+      notification: { title: 'Streik', body: 'Togstreik i hele landet.' },
+      data: { country_code: 'fr', focus: 'advisory', message_id: '42' },
+    });
+    await settle();
+
+    expect(refreshes.count()).toBe(1);
+    await new Promise((resolve) => setTimeout(resolve, 1100));
+    expect(localNotifications.displayed).toHaveLength(1);
+    expect(localNotifications.displayed[0]).toMatchObject({
+      title: 'Streik',
+      body: 'Togstreik i hele landet.',
+      data: {
+        country_code: 'fr',
+        focus: 'advisory',
+        message_id: '42',
+        isLocalNotification: 'true',
+      },
+    });
+    refreshes.stop();
+  });
+
+  it('an opened notification marks its message read and becomes the pending redirection', async () => {
+    await start();
+    const published = await server.publisher.publish({
+      countryCode: 'fr',
+      title: 'Streik',
+      body: 'Togstreik.',
+      focus: 'advisory',
+    });
+    const id = published.message.id;
+    expect(await messageQueryService.isMessageRead(id)).toBe(false);
+
+    localNotifications.press({
+      notification: {
+        title: 'Streik',
+        body: 'Togstreik.',
+        data: {
+          country_code: 'fr',
+          focus: 'advisory',
+          message_id: id,
+          isLocalNotification: 'true',
+        },
+      },
+    });
+    await settle();
+
+    expect(await messageQueryService.isMessageRead(id)).toBe(true);
+    // No navigation yet: the redirection waits for a ready navigator.
+    expect(harness.state().redirection).toEqual({
+      countryCode: 'fr',
+      focus: 'advisory',
+      section: undefined,
+      articleId: undefined,
+    });
+  });
+
+  it('location reports FR, fr, xm, fr: greet, nothing, store quietly, greet again', async () => {
+    await start();
+    harness.handling.afterStateChange({ ...harness.state(), client });
+    const greetings = () => dispatched.mock.calls.map(([n]) => (n as { title: string }).title);
+
+    await harness.handling.onLocationChange('FR', 'France');
+    expect(greetings()).toEqual(['Velkommen til Frankrike!']);
+    expect(dispatched.mock.calls[0][0].data.serialize()).toEqual({ country_code: 'fr' });
+    expect(dispatched.mock.calls[0][0].body).toBe(
+      'Les ambassadens reiseinformasjon og registrer deg i Delvorin.',
+    );
+    expect(storedCountry()).toEqual({ country_code: 'fr', name: 'Frankrike' });
+    // The local field mirrors the stored country.
+    expect(client.readQuery({ query: GET_CURRENT_COUNTRY })?.currentCountry).toMatchObject({
+      country_code: 'fr',
+      name: 'Frankrike',
+    });
+
+    await harness.handling.onLocationChange('fr', 'France');
+    expect(greetings()).toHaveLength(1);
+
+    await harness.handling.onLocationChange('xm', 'Merovia');
+    expect(greetings()).toHaveLength(1);
+    expect(storedCountry()).toEqual({ country_code: 'xm', name: 'Merovia' });
+
+    await harness.handling.onLocationChange('fr', 'France');
+    expect(greetings()).toEqual(['Velkommen til Frankrike!', 'Velkommen til Frankrike!']);
+  });
+
+  it.each([
+    { allowLocationBasedNotifications: true, topics: ['country-de'] },
+    { allowLocationBasedNotifications: false, topics: [] },
+  ])(
+    'arrival with location-based notifications $allowLocationBasedNotifications subscribes $topics',
+    async ({ allowLocationBasedNotifications, topics }) => {
+      storePreferences({ allowLocationBasedNotifications });
+      await start();
+
+      await harness.handling.onLocationChange('de', 'Germany');
+
+      expect(dispatched).toHaveBeenCalledTimes(1);
+      expect(server.store.registrations.topicsOf(pushMessaging.token)).toEqual(topics);
+      const local = await client.query({ query: GET_SUBSCRIBED_COUNTRIES });
+      expect((local.data?.subscribedCountries ?? []).map((s) => s.topic)).toEqual(topics);
+      expect(storedCountry()).toEqual({ country_code: 'de', name: 'Tyskland' });
+    },
+  );
+
+  it('without the server: the given name greets, and the country is not stored so the next report retries', async () => {
+    storePreferences({ allowLocationBasedNotifications: true });
+    const gone = await startServer({ port: 0, dbPath: ':memory:', quiet: true });
+    await gone.close();
+    const offline = await createApolloClient({ uri: gone.graphqlUrl, storage });
+    const offlineHarness = appHarness(offline);
+    try {
+      await offlineHarness.handling.onLocationChange('es', 'Spain');
+      expect(dispatched.mock.calls.map(([n]) => (n as { title: string }).title)).toEqual([
+        'Velkommen til Spain!',
+      ]);
+      expect(logs.texts()).toEqual(
+        expect.arrayContaining(['Country name lookup failed', 'Country topic lookup failed']),
+      );
+      expect(storedCountry()).toBeUndefined();
+
+      await offlineHarness.handling.onLocationChange('es', 'Spain');
+      expect(dispatched).toHaveBeenCalledTimes(2);
+    } finally {
+      offlineHarness.handling.teardown();
+      stopPersistingCache(offline);
+    }
+  });
+
+  it('the watch starts when the preferences ask for it, and its reports reach the handler', async () => {
+    storePreferences({ allowLocationBasedNotifications: true });
+    geocoder.answer(48.85, 2.35, [{ country: 'France', countryCode: 'FR' }]);
+    await start();
+    await settle();
+    expect(location.watches.size).toBe(1);
+
+    location.emitPosition(positionAt(48.85, 2.35));
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(dispatched).toHaveBeenCalledTimes(1);
+    expect(storedCountry()).toEqual({ country_code: 'fr', name: 'Frankrike' });
+  });
+
+  it('no watch without location-based notifications', async () => {
+    storePreferences({ allowGeolocation: true });
+    await start();
+    await settle();
+    expect(location.watches.size).toBe(0);
+  });
+
+  it('the start-up position and a first watch report of the same country greet once', async () => {
+    storePreferences({ allowGeolocation: true, allowLocationBasedNotifications: true });
+    location.current = positionAt(48.85, 2.35);
+    geocoder.answer(48.85, 2.35, [{ country: 'France', countryCode: 'FR' }]);
+    await start();
+    location.emitPosition(positionAt(48.85, 2.35));
+    await new Promise((resolve) => setTimeout(resolve, 500));
+
+    expect(dispatched).toHaveBeenCalledTimes(1);
+    expect(server.store.registrations.topicsOf(pushMessaging.token)).toEqual(['country-fr']);
+    expect(harness.state().redirection).toMatchObject({ countryCode: 'fr' });
+  });
+
+  describe('startup redirection', () => {
+    it('goes to the stored current country when no position can be used', async () => {
+      storage.items.set('CURRENT_COUNTRY', JSON.stringify({ country_code: 'it', name: 'Italia' }));
+      const restored = await createApolloClient({ uri: server.graphqlUrl, storage });
+      const restoredHarness = appHarness(restored);
+      permissions.location = 'denied';
+      try {
+        await restoredHarness.handling.redirectOnStartup(restored);
+        expect(restoredHarness.state().redirection).toMatchObject({ countryCode: 'it' });
+        expect(location.currentRequests).toHaveLength(0);
+      } finally {
+        restoredHarness.handling.teardown();
+        stopPersistingCache(restored);
+      }
+    });
+
+    it('the position wins over the stored country; a failed position is logged', async () => {
+      storePreferences({ allowGeolocation: true });
+      storage.items.set('CURRENT_COUNTRY', JSON.stringify({ country_code: 'es', name: 'Spania' }));
+      const restored = await createApolloClient({ uri: server.graphqlUrl, storage });
+      location.current = positionAt(41.9, 12.5);
+      geocoder.answer(41.9, 12.5, [{ country: 'Italy', countryCode: 'IT' }]);
+      const watched = appHarness(restored);
+      await watched.handling.redirectOnStartup(restored);
+      expect(watched.redirections).toEqual([
+        expect.objectContaining({ countryCode: 'es' }),
+        expect.objectContaining({ countryCode: 'it' }),
+      ]);
+      expect(watched.state().redirection).toMatchObject({ countryCode: 'it' });
+      watched.handling.teardown();
+      stopPersistingCache(restored);
+      // The location permission was only checked, never asked for.
+      expect(permissions.calls).toEqual(['checkLocation']);
+
+      location.current = { code: 3, message: 'timeout' };
+      const other = appHarness(client);
+      await other.handling.redirectOnStartup(client);
+      expect(logs.texts()).toContain('failed');
+      other.handling.teardown();
+    });
+  });
+
+  it('a launching notification is handled and the startup redirection does not run', async () => {
+    storePreferences({ allowGeolocation: true });
+    pushMessaging.initialNotification = {
+      notification: { title: 'Råd', body: 'Nytt reiseråd.' },
+      data: { country_code: 'pt', message_id: '77' },
+    };
+    await start();
+    await settle();
+
+    expect(harness.state().redirection).toMatchObject({ countryCode: 'pt' });
+    expect(permissions.calls).not.toContain('checkLocation');
+    expect(location.currentRequests).toHaveLength(0);
+    expect(logs.texts()).toEqual(
+      expect.arrayContaining(['Initial Notification', 'handleNotification Notification Data']),
+    );
+  });
+
+  it('a failing launch lookup or refresh does not stop the start, and the listeners still exist', async () => {
+    jest
+      .spyOn(pushMessaging, 'getInitialNotification')
+      .mockRejectedValueOnce(new Error('push service away'));
+    jest.spyOn(messageService, 'refresh').mockRejectedValueOnce(new Error('no network'));
+    await start();
+
+    expect(logs.texts()).toEqual(
+      expect.arrayContaining(['Message refresh failed', 'Initial notification lookup failed']),
+    );
+    pushMessaging.emitMessage({ notification: { title: 'T', body: 'B' }, data: {} });
+    expect(dispatched).toHaveBeenCalledTimes(1);
+    expect(reachability.listenerCount()).toBe(1);
+  });
+
+  it.each([
+    { from: 'background', to: 'active', refreshes: 1 },
+    { from: 'inactive', to: 'active', refreshes: 1 },
+    { from: 'active', to: 'active', refreshes: 0 },
+    { from: 'active', to: 'background', refreshes: 0 },
+  ] as const)(
+    'foreground $from → $to refreshes $refreshes time(s)',
+    async ({ from, to, refreshes }) => {
+      await start();
+      harness.handling.afterStateChange(harness.state());
+      await harness.handling._handleAppStateChange(from);
+      const counter = countRefreshes();
+      appState.change(to);
+      await settle();
+      expect(counter.count()).toBe(refreshes);
+      expect(harness.state().appState).toBe(to);
+      counter.stop();
+    },
+  );
+
+  it('reachability: each reachable report refreshes; an unreachable one only sets the flag', async () => {
+    await start();
+    const counter = countRefreshes();
+
+    reachability.setState({ isInternetReachable: true });
+    await settle();
+    reachability.setState({ isInternetReachable: true });
+    await settle();
+    expect(counter.count()).toBe(2);
+    expect(harness.state().networkConnectivity).toBe(true);
+
+    reachability.setState({ isInternetReachable: false });
+    await settle();
+    expect(counter.count()).toBe(2);
+    expect(harness.state().networkConnectivity).toBe(false);
+
+    reachability.setState({ isInternetReachable: null });
+    await settle();
+    expect(harness.state().networkConnectivity).toBeNull();
+    counter.stop();
+  });
+
+  it('teardown removes the foreground, notification and reachability listeners', async () => {
+    await start();
+    expect(appState.listenerCount()).toBe(1);
+    harness.handling.teardown();
+
+    expect(appState.listenerCount()).toBe(0);
+    expect(reachability.listenerCount()).toBe(0);
+    pushMessaging.emitMessage({ notification: { title: 'T', body: 'B' }, data: {} });
+    localNotifications.press({ notification: { title: 'T', data: { country_code: 'fr' } } });
+    expect(dispatched).not.toHaveBeenCalled();
+    expect(harness.state().redirection).toBe(false);
+  });
+});

@@ -1,0 +1,78 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import App from '@/app/App';
+import { geolocationService } from '@/location/GeolocationService';
+import { messageQueryService } from '@/messages/MessageQueryService';
+import { captureLogs } from '@/platform/testing/logCapture';
+import { permissions } from '@/platform/testing/permissions.fake';
+import { pushMessaging } from '@/platform/testing/pushMessaging.fake';
+import { storage } from '@/platform/testing/storage.fake';
+import { startServer, type RunningServer } from '@/server/app';
+
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);
+
+const routeName = () => screen.getByTestId('placeholder-route-name');
+
+describe('launch from a tapped notification', () => {
+  let server: RunningServer;
+  let logs: ReturnType<typeof captureLogs>;
+  let messageId: string;
+
+  beforeAll(async () => {
+    server = await startServer({ port: 0, dbPath: ':memory:', quiet: true });
+  });
+  afterAll(() => server.close());
+
+  beforeEach(async () => {
+    storage.reset();
+    permissions.reset();
+    pushMessaging.reset();
+    geolocationService.subscribers.clear();
+    logs = captureLogs();
+    const published = await server.publisher.publish({
+      countryCode: 'fr',
+      title: 'Streik',
+      body: 'Togstreik i hele landet.',
+    });
+    messageId = published.message.id;
+    pushMessaging.initialNotification = {
+      notification: { title: 'Streik', body: 'Togstreik i hele landet.' },
+      data: { country_code: 'fr', message_id: messageId },
+    };
+  });
+  afterEach(() => logs.stop());
+
+  it('on a first start: onboarding first, then the country page; the message is read', async () => {
+    const view = render(<App apiUrl={server.graphqlUrl} />);
+    await waitFor(() => expect(routeName()).toHaveTextContent('OnBoarding'), { timeout: 10000 });
+    await waitFor(async () =>
+      expect(await messageQueryService.isMessageRead(messageId)).toBe(true),
+    );
+    // The startup redirection did not run: the location permission was never looked at.
+    expect(permissions.calls).not.toContain('checkLocation');
+
+    // The redirection waits while the slides are up.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
+    expect(routeName()).toHaveTextContent('OnBoarding');
+
+    // Leaving onboarding hands it on.
+    fireEvent.press(screen.getByRole('button', { name: 'Tilbake til forrige skjerm' }));
+    await waitFor(() => expect(routeName()).toHaveTextContent('Country'));
+    expect(screen.getByTestId('placeholder-param-title')).toHaveTextContent('title: "Frankrike"');
+    expect(screen.getByTestId('placeholder-param-countryCode')).toHaveTextContent(
+      'countryCode: "fr"',
+    );
+    view.unmount();
+  });
+
+  it('with onboarding done before: straight to the country page', async () => {
+    storage.items.set('corvane-schema-version', '4');
+    const view = render(<App apiUrl={server.graphqlUrl} />);
+    await waitFor(() => expect(routeName()).toHaveTextContent('Country'), { timeout: 10000 });
+    expect(screen.getByTestId('placeholder-param-title')).toHaveTextContent('title: "Frankrike"');
+    view.unmount();
+  });
+});
