@@ -131,3 +131,22 @@ test('a GraphQL error fails the operation (error policy "none")', async () => {
     }),
   ).rejects.toThrow();
 });
+
+test('a read mark leaves the cached message from the server as the server sent it', async () => {
+  const answer = await client.query({
+    query: Documents.GET_MESSAGES,
+    variables: { topics: ['ua', 'fr', 'se', 'af', 'de', 'it', 'es', 'ye'] },
+  });
+  const message = answer.data?.messages?.messages?.[0];
+  if (!message) throw new Error('the demo content has no recent message for these countries');
+  const readAt = new Date().toISOString();
+  await client.mutate({
+    mutation: Documents.TOGGLE_READ_MESSAGE,
+    variables: { message_id: message.id, sent_at: readAt },
+  });
+  const cached = client.readQuery({
+    query: Documents.GET_MESSAGES,
+    variables: { topics: ['ua', 'fr', 'se', 'af', 'de', 'it', 'es', 'ye'] },
+  });
+  expect(cached?.messages?.messages?.[0]).toEqual(message);
+});

@@ -120,7 +120,7 @@ describe('the app documents', () => {
     expect(maxAge).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
     expect(messages.map((m) => m.id)).toEqual(['msg-ua-1', 'msg-fr-1']);
     expect(messages[0]).toEqual({
-      __typename: 'Message',
+      __typename: 'Notification',
       id: 'msg-ua-1',
       title: 'Reiseråd endret',
       body: 'ZB fraråder nå alle reiser.',

@@ -58,7 +58,7 @@ export const resolvers = {
       ctx.store.content.getMissions(country.country_code),
   },
 
-  Message: {
+  Notification: {
     country: (message: MessageRecord, _: unknown, ctx: ServerContext) =>
       ctx.store.content.getCountry(message.country_code),
     data: (message: MessageRecord) =>

@@ -140,10 +140,11 @@ export const typeDefs = /* GraphQL */ `
   type MessageList {
     "YYYY-MM-DD HH:MM:SS (UTC): messages sent before it are no longer served."
     maxAge: String!
-    notifications: [Message!]!
+    notifications: [Notification!]!
   }
 
-  type Message {
+  "A published notice. Not called Message: the app keeps its read marks under that type name."
+  type Notification {
     id: ID!
     title: String!
     body: String!
@@ -176,7 +177,7 @@ export const typeDefs = /* GraphQL */ `
   }
 
   type PublishedNotice {
-    message: Message!
+    message: Notification!
     "Devices the push was handed to."
     recipients: Int!
   }
