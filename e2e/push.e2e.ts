@@ -28,6 +28,10 @@ const OPENED_LINE = 'normalized notification::';
 const PUBLISH_TRIES = 8;
 const BANNER_WAIT_MS = 4_000;
 const SUBSCRIBE_WAIT_MS = 30_000;
+const STEP_WAIT_MS = 8_000;
+const WALK_STEPS = 3;
+// About 1.1 km north: more than the watch's significant change.
+const WALK_DEGREES = 0.01;
 
 /** The opened notification as the page logged it (the model's own fields). */
 interface LoggedNotification {
@@ -39,13 +43,34 @@ interface LoggedNotification {
 before(startHarness);
 after(stopHarness);
 
-async function waitForLog(page: Page, part: string, timeout: number): Promise<void> {
+async function logged(page: Page, part: string, timeout: number): Promise<boolean> {
   const until = Date.now() + timeout;
   while (Date.now() < until) {
-    if (pageLog(page).some((line) => line.includes(part))) return;
+    if (pageLog(page).some((line) => line.includes(part))) return true;
     await new Promise((resolve) => setTimeout(resolve, 200));
   }
-  assert.fail(`the page never logged "${part}":\n${pageLog(page).join('\n')}`);
+  return false;
+}
+
+async function waitForLog(page: Page, part: string, timeout: number): Promise<void> {
+  if (!(await logged(page, part, timeout))) {
+    assert.fail(`the page never logged "${part}":\n${pageLog(page).join('\n')}`);
+  }
+}
+
+/**
+ * A position reported before the app has its GraphQL client cannot be handled yet; the app
+ * handles the next one. A traveller moving through Paris gives it that next report.
+ */
+async function walkUntilSubscribed(page: Page): Promise<void> {
+  for (let step = 0; step < WALK_STEPS; step += 1) {
+    if (await logged(page, 'Register topic country-fr', STEP_WAIT_MS)) return;
+    await page.context().setGeolocation({
+      ...PARIS,
+      latitude: PARIS.latitude + (step + 1) * WALK_DEGREES,
+    });
+  }
+  await waitForLog(page, 'Register topic country-fr', STEP_WAIT_MS);
 }
 
 test('a notice for a subscribed country shows as a banner; pressing it opens the notification', async () => {
@@ -77,7 +102,7 @@ test('a notice for a subscribed country shows as a banner; pressing it opens the
   });
   await waitForScreen(page, SCREENS.MAIN_FRAME);
   // Arrival in France subscribes its topic through the notification service.
-  await waitForLog(page, 'Register topic country-fr', SUBSCRIBE_WAIT_MS);
+  await walkUntilSubscribed(page);
   await waitForLog(page, 'Register for push success', SUBSCRIBE_WAIT_MS);
 
   let title = '';
