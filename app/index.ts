@@ -1,6 +1,8 @@
 /**
  * The entry: what must exist before any screen, then the root component.
  */
+// Expo's runtime first: it installs, among others, the web loader of lazy chunks.
+import 'expo';
 import { AppRegistry, Platform, UIManager } from 'react-native';
 
 import App from '@/app/App';
