@@ -131,9 +131,9 @@ export interface OpenAppOptions {
   geolocation?: { latitude: number; longitude: number; accuracy?: number };
   /** localStorage entries written before the app runs */
   storage?: Record<string, string>;
-  /** where the app's files come from (default: installed, see installedApp.ts) */
+  /** where the app's files come from (default: installed, see installedApp.ts); set by a page's first openApp */
   source?: AppRouting['source'];
-  /** testIDs whose first appearance is timed, besides the three top-level views */
+  /** testIDs timed besides the three top-level views (see timeToScreen); set by a page's first openApp */
   timed?: string[];
 }
 
