@@ -4,7 +4,7 @@
  * and parameters so the map can be walked and tested. Replace the binding of a
  * route when its screen lands; delete this file when none is left.
  */
-import { useNavigation, useRoute } from '@react-navigation/native';
+import { useNavigation, useNavigationState, useRoute } from '@react-navigation/native';
 import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
 import { AppConstants } from '@/config/AppConstants';
@@ -14,6 +14,8 @@ export function PlaceholderScreen() {
   const route = useRoute();
   const navigation = useNavigation();
   const params = (route.params ?? {}) as Record<string, unknown>;
+  // Followed, not read once: a stack can gain the screen beneath after this one is drawn.
+  const canGoBack = useNavigationState(() => navigation.canGoBack());
 
   return (
     <ScrollView contentContainerStyle={styles.content} testID="placeholder-screen">
@@ -25,7 +27,7 @@ export function PlaceholderScreen() {
           {`${key}: ${JSON.stringify(value)}`}
         </Text>
       ))}
-      {navigation.canGoBack() ? (
+      {canGoBack ? (
         <Pressable accessibilityRole="button" onPress={() => navigation.goBack()}>
           <Text style={styles.back}>{getString('back_button_back_to_previous_screen')}</Text>
         </Pressable>

@@ -1,0 +1,320 @@
+/**
+ * The whole road of a push message in the browser, with nothing faked but the
+ * device's position: arrival in France greets the user and subscribes the
+ * country, a notice published with the admin command comes over the push
+ * stream, the message list refreshes (the tab's unread marker), the heads-up
+ * banner shows it, and pressing it marks the message read and opens the
+ * advisory in the Countries tab. Also the start route, the first start's
+ * onboarding, and addresses that survive a reload.
+ */
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+import Database from 'better-sqlite3';
+import type { Locator, Page } from 'playwright-core';
+
+import {
+  newPage,
+  openApp,
+  pageLog,
+  publishNotice,
+  readStorage,
+  SCREENS,
+  screenshot,
+  server,
+  startHarness,
+  stopHarness,
+  waitForScreen,
+} from './harness';
+
+const PARIS = { latitude: 48.8566, longitude: 2.3522, accuracy: 10 };
+const BRUSSELS = { latitude: 50.8503, longitude: 4.3517, accuracy: 10 };
+const SCHEMA_VERSION = { 'corvane-schema-version': '4' };
+/** The stored preferences record, in its exact stored form. */
+const LOCATION_PREFERENCES = JSON.stringify({
+  __typename: 'UserPreferences',
+  allowGeolocation: true,
+  allowLocationBasedNotifications: true,
+  allowAutomaticNotifications: false,
+  darkMode: false,
+  useSystemDefaultColorScheme: true,
+  highContrast: false,
+});
+const WEB_PUSH_TOKEN_KEY = 'corvane-web-push-token';
+const BANNER = 'notification-banner';
+const MESSAGE_TAB = 'tab-MessageCenterStack';
+const UNREAD_LABEL = 'Meldinger: du har uleste varsler';
+const READ_LABEL = 'Meldinger';
+const WAIT_MS = 30_000;
+const BADGE_FADE_MS = 600;
+
+before(startHarness);
+after(stopHarness);
+
+async function until<T>(what: string, probe: () => Promise<T | undefined> | T | undefined) {
+  const deadline = Date.now() + WAIT_MS;
+  while (Date.now() < deadline) {
+    const value = await probe();
+    if (value !== undefined) return value;
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+  assert.fail(`timed out waiting for ${what}`);
+}
+
+/**
+ * The stand-in screen of a route. Screens of other tabs and beneath the top of
+ * a stack stay mounted, so tests also check the address.
+ */
+function screenOf(page: Page, name: string): Locator {
+  return page
+    .getByTestId('placeholder-screen')
+    .filter({ visible: true })
+    .filter({
+      has: page.getByTestId('placeholder-route-name').filter({ hasText: new RegExp(`^${name}$`) }),
+    });
+}
+
+async function expectRoute(page: Page, name: string, pathname?: string): Promise<void> {
+  await screenOf(page, name).waitFor({ timeout: WAIT_MS });
+  if (pathname !== undefined) {
+    await until(`the address ${pathname}`, () =>
+      new URL(page.url()).pathname === pathname ? true : undefined,
+    );
+  }
+}
+
+function param(page: Page, route: string, key: string): Promise<string> {
+  return screenOf(page, route).getByTestId(`placeholder-param-${key}`).innerText();
+}
+
+function goBack(page: Page, from: string): Promise<void> {
+  return screenOf(page, from).getByRole('button', { name: 'Tilbake til forrige skjerm' }).click();
+}
+
+/** The persisted GraphQL cache as text (it is written shortly after each change). */
+async function persistedCache(page: Page): Promise<string> {
+  return (await readStorage(page))['apollo-cache-persist'] ?? '';
+}
+
+async function readMessageIds(page: Page): Promise<string[]> {
+  const cache = JSON.parse((await persistedCache(page)) || '{}') as Record<
+    string,
+    { id?: string; readMessages?: ({ id: string } | { __ref: string })[] }
+  >;
+  // Read marks are normalised like any message: follow the references.
+  return (cache.ROOT_QUERY?.readMessages ?? []).map((entry) =>
+    '__ref' in entry ? (cache[entry.__ref]?.id ?? entry.__ref) : entry.id,
+  );
+}
+
+async function publish(country: string, title: string, body: string, extra: string[] = []) {
+  const { stdout } = await publishNotice([
+    '--country',
+    country,
+    '--title',
+    title,
+    '--body',
+    body,
+    ...extra,
+  ]);
+  assert.match(stdout, /1 subscribed device/);
+  const id = /Notice (\S+) /.exec(stdout)?.[1];
+  assert.ok(id, `the command names the notice: ${stdout}`);
+  return id;
+}
+
+/** Waits until the device's push stream is open, so a notice has somebody to reach. */
+async function waitForPushStream(page: Page): Promise<string> {
+  const token = await until(
+    'the push token',
+    async () => (await readStorage(page))[WEB_PUSH_TOKEN_KEY],
+  );
+  const masked = `****${token.slice(-4)}`;
+  await until('the push stream', () =>
+    server().log().includes(`Push stream opened ${masked}`) ? true : undefined,
+  );
+  return token;
+}
+
+/** The server's own record of the device's topics. */
+function serverTopicsOf(token: string): string[] {
+  const db = new Database(server().dbPath, { readonly: true, fileMustExist: true });
+  try {
+    db.pragma('busy_timeout = 5000');
+    const rows = db
+      .prepare(
+        `SELECT s.topic AS topic FROM topic_subscriptions s
+           JOIN devices d ON d.id = s.device_id WHERE d.token = ? ORDER BY s.topic`,
+      )
+      .all(token) as { topic: string }[];
+    return rows.map((row) => row.topic);
+  } finally {
+    db.close();
+  }
+}
+
+function noPageErrors(page: Page): void {
+  assert.deepEqual(
+    pageLog(page).filter((line) => line.startsWith('pageerror')),
+    [],
+    'no uncaught errors',
+  );
+}
+
+describe('the road of a push message', () => {
+  test('arrival, subscription, notice, banner, read mark and the advisory in the Countries tab', async () => {
+    const page = await newPage();
+    await openApp(page, {
+      permissions: ['geolocation', 'notifications'],
+      geolocation: PARIS,
+      storage: { ...SCHEMA_VERSION, GET_NOTIFICATION_SETTINGS: LOCATION_PREFERENCES },
+    });
+    await waitForScreen(page, SCREENS.MAIN_FRAME);
+    await screenshot(page, 'road-01-started');
+
+    // The position is in France: the greeting uses the server's name of the country.
+    const arrival = page.getByTestId(BANNER).filter({ hasText: 'Velkommen til Frankrike!' });
+    await arrival.waitFor({ timeout: WAIT_MS });
+    assert.match(await arrival.innerText(), /registrer deg i Delvorin/);
+    await screenshot(page, 'road-02-arrival-banner');
+    // On start in a foreign country the app opens that country's page.
+    await expectRoute(page, 'Country', '/countries/fr');
+    assert.equal(await param(page, 'Country', 'title'), 'title: "Frankrike"');
+
+    const token = await waitForPushStream(page);
+    await until('the subscription on the server', () =>
+      serverTopicsOf(token).includes('country-fr') ? true : undefined,
+    );
+    assert.deepEqual(serverTopicsOf(token), ['country-fr']);
+    const stored = JSON.parse((await readStorage(page)).CURRENT_COUNTRY ?? '{}');
+    assert.deepEqual(stored, { country_code: 'fr', name: 'Frankrike' });
+    assert.equal(
+      pageLog(page).filter((line) => line.includes('Dispatch local notification')).length,
+      1,
+      'one greeting, though both the start-up position and the watch report France',
+    );
+    await arrival.waitFor({ state: 'detached', timeout: WAIT_MS });
+
+    const title = 'Endret reiseråd for Frankrike';
+    const id = await publish('fr', title, 'ZB fraråder reiser til grenseområdene.', [
+      '--type',
+      'advisory',
+      '--focus',
+      'advisory',
+    ]);
+
+    const notice = page.getByTestId(BANNER).filter({ hasText: title });
+    await notice.waitFor({ timeout: WAIT_MS });
+    assert.match(await notice.innerText(), /ZB fraråder reiser til grenseområdene\./);
+    // The message list was refreshed: the new notice is in it, unread, and the tab says so.
+    await until('the refreshed list', async () =>
+      (await persistedCache(page)).includes(title) ? true : undefined,
+    );
+    assert.ok(!(await readMessageIds(page)).includes(id));
+    const messageTab = page.getByTestId(MESSAGE_TAB);
+    await messageTab.filter({ hasText: '!' }).waitFor({ timeout: WAIT_MS });
+    assert.equal(await messageTab.getAttribute('aria-label'), UNREAD_LABEL);
+    await screenshot(page, 'road-03-notice-banner-and-unread-tab');
+
+    await notice.click();
+    await expectRoute(page, 'Advisory', '/countries/fr/advisory');
+    assert.equal(await param(page, 'Advisory', 'countryCode'), 'countryCode: "fr"');
+    assert.equal(await param(page, 'Advisory', 'title'), 'title: "Frankrike"');
+    await until('the read mark', async () =>
+      (await readMessageIds(page)).includes(id) ? true : undefined,
+    );
+    await screenshot(page, 'road-04-advisory-opened');
+
+    // Beneath it: the country page the start opened, and under that the countries list.
+    await goBack(page, 'Advisory');
+    await expectRoute(page, 'Country', '/countries/fr');
+    await goBack(page, 'Country');
+    await expectRoute(page, 'CountriesList', '/countries');
+    await screenshot(page, 'road-05-back-to-countries-list');
+    noPageErrors(page);
+    await page.context().close();
+  });
+
+  test('the message-center tab shows "!" and the unread label until the notice is read', async () => {
+    // Belgium has no demo notices: the one published here is the only message.
+    const page = await newPage();
+    await openApp(page, {
+      permissions: ['geolocation', 'notifications'],
+      geolocation: BRUSSELS,
+      storage: { ...SCHEMA_VERSION, GET_NOTIFICATION_SETTINGS: LOCATION_PREFERENCES },
+    });
+    await waitForScreen(page, SCREENS.MAIN_FRAME);
+    const token = await waitForPushStream(page);
+    await until('the subscription', () =>
+      serverTopicsOf(token).includes('country-be') ? true : undefined,
+    );
+    const messageTab = page.getByTestId(MESSAGE_TAB);
+    assert.equal(await messageTab.getAttribute('aria-label'), READ_LABEL);
+    assert.equal(await messageTab.filter({ hasText: '!' }).count(), 0);
+
+    const title = 'Streik i Brussel';
+    await publish('be', title, 'Kollektivtrafikken står stille i dag.');
+    const notice = page.getByTestId(BANNER).filter({ hasText: title });
+    await notice.waitFor({ timeout: WAIT_MS });
+    await messageTab.filter({ hasText: '!' }).waitFor({ timeout: WAIT_MS });
+    assert.equal(await messageTab.getAttribute('aria-label'), UNREAD_LABEL);
+    await screenshot(page, 'nav-unread-badge');
+
+    await notice.click();
+    await expectRoute(page, 'Country', '/countries/be');
+    await until('the badge to go', async () =>
+      (await messageTab.getAttribute('aria-label')) === READ_LABEL ? true : undefined,
+    );
+    assert.equal(await messageTab.filter({ hasText: '!' }).count(), 0);
+    // The badge fades out before it leaves.
+    await page.waitForTimeout(BADGE_FADE_MS);
+    await screenshot(page, 'nav-unread-badge-gone');
+    noPageErrors(page);
+    await page.context().close();
+  });
+});
+
+describe('start routes and addresses', () => {
+  test('the app opens on GeneralStart; the menu button opens the menu', async () => {
+    const page = await newPage();
+    await openApp(page, { storage: SCHEMA_VERSION });
+    await waitForScreen(page, SCREENS.MAIN_FRAME);
+    await expectRoute(page, 'GeneralStart', '/');
+    assert.equal(await param(page, 'GeneralStart', 'title'), 'title: "ZB Corvane"');
+    await screenshot(page, 'nav-general-start');
+
+    await page.getByRole('menu', { name: 'Meny' }).click();
+    await expectRoute(page, 'GeneralMenu', '/menu');
+    noPageErrors(page);
+    await page.context().close();
+  });
+
+  test('the first start goes to onboarding', async () => {
+    const page = await newPage();
+    await openApp(page);
+    await waitForScreen(page, SCREENS.MAIN_FRAME);
+    await expectRoute(page, 'OnBoarding', '/onboarding');
+    assert.equal((await readStorage(page))['corvane-schema-version'], '4');
+    await screenshot(page, 'nav-first-start-onboarding');
+    noPageErrors(page);
+    await page.context().close();
+  });
+
+  test('a country page has its own address; a reload keeps it, with the list beneath', async () => {
+    const page = await newPage();
+    await openApp(page, { storage: SCHEMA_VERSION });
+    await waitForScreen(page, SCREENS.MAIN_FRAME);
+    await page.goto(`${server().url}/countries/fr/travel-info/healthcare?title=Frankrike`);
+    await expectRoute(page, 'TravelInfo');
+    assert.equal(await param(page, 'TravelInfo', 'sectionId'), 'sectionId: "healthcare"');
+
+    await page.reload();
+    await expectRoute(page, 'TravelInfo', '/countries/fr/travel-info/healthcare');
+    assert.equal(await param(page, 'TravelInfo', 'title'), 'title: "Frankrike"');
+    await screenshot(page, 'nav-reloaded-travel-info');
+
+    await goBack(page, 'TravelInfo');
+    await expectRoute(page, 'CountriesList', '/countries');
+    noPageErrors(page);
+    await page.context().close();
+  });
+});
