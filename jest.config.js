@@ -10,7 +10,9 @@ module.exports = {
       ...shared,
       displayName: 'app',
       preset: 'jest-expo/ios',
-      testMatch: ['<rootDir>/{app,config,navigation,data,strings,messages,notifications,location,platform,screens,ui}/**/*.test.{ts,tsx}'],
+      testMatch: [
+        '<rootDir>/{app,config,navigation,data,strings,messages,notifications,location,platform,screens,ui}/**/*.test.{ts,tsx}',
+      ],
       setupFiles: ['<rootDir>/platform/testing/jestSetup.ts'],
       transformIgnorePatterns: [
         'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|react-native-render-html|@native-html/.*|@rapideditor/.*|apollo3-cache-persist))',

@@ -100,10 +100,14 @@ export default function App({ apiUrl = AppConstants.CORVANE_API_URL }: AppProps)
     return <FullPageLoader text={getString('loading_application')} testID="full-page-loader" />;
   }
   if (state.networkError && !state.dictionaryLoaded) {
-    return <FullPageLoader text={getString('no_server_connection')} testID="no-server-connection" />;
+    return (
+      <FullPageLoader text={getString('no_server_connection')} testID="no-server-connection" />
+    );
   }
   if (!state.client) {
-    return <FullPageLoader text={getString('no_server_connection')} testID="no-server-connection" />;
+    return (
+      <FullPageLoader text={getString('no_server_connection')} testID="no-server-connection" />
+    );
   }
   return (
     <SafeAreaProvider>

@@ -15,7 +15,10 @@ export interface UIStringsListener {
   onNetworkError(): void;
 }
 
-export function subscribeToUIStrings(client: ApolloClient, listener: UIStringsListener): () => void {
+export function subscribeToUIStrings(
+  client: ApolloClient,
+  listener: UIStringsListener,
+): () => void {
   const observable = client.watchQuery({
     query: GET_UI_STRINGS,
     fetchPolicy: AppConstants.FETCH_POLICY_CACHE_AND_NETWORK,

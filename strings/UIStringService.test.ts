@@ -1,5 +1,10 @@
 import { BUILT_IN_DICTIONARY } from '@/strings/builtInDictionary';
-import { getString, stringExists, UIStringService, uiStringService } from '@/strings/UIStringService';
+import {
+  getString,
+  stringExists,
+  UIStringService,
+  uiStringService,
+} from '@/strings/UIStringService';
 import { overlayServerStrings } from '@/strings/uiStringsOverlay';
 import { captureLogs } from '@/platform/testing/logCapture';
 
@@ -19,9 +24,13 @@ describe('the built-in dictionary', () => {
   });
 
   it('keeps two soft hyphens in the logo label and the trailing blanks where texts continue', () => {
-    expect(BUILT_IN_DICTIONARY.onboarding_slide_1_image_accessibility_label.split('\u00AD')).toHaveLength(3);
+    expect(
+      BUILT_IN_DICTIONARY.onboarding_slide_1_image_accessibility_label.split('\u00AD'),
+    ).toHaveLength(3);
     expect(BUILT_IN_DICTIONARY.notification_country_arrival_title.endsWith(' ')).toBe(true);
-    expect(BUILT_IN_DICTIONARY.onboarding_read_more_data_protection_policy_part_1.endsWith(' ')).toBe(true);
+    expect(
+      BUILT_IN_DICTIONARY.onboarding_read_more_data_protection_policy_part_1.endsWith(' '),
+    ).toBe(true);
   });
 });
 
