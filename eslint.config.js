@@ -16,4 +16,17 @@ module.exports = defineConfig([
       '@typescript-eslint/no-explicit-any': 'error',
     },
   },
+  {
+    // jest.mock factories and static asset tables need require().
+    files: [
+      'platform/testing/**/*.ts',
+      '**/*.test.ts',
+      '**/*.test.tsx',
+      'config/icons.ts',
+      'ui/flags/**/*.ts',
+    ],
+    rules: {
+      '@typescript-eslint/no-require-imports': 'off',
+    },
+  },
 ]);

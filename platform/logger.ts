@@ -13,7 +13,6 @@ export interface LogEntry {
 type LogSink = (entry: LogEntry) => void;
 
 const consoleSink: LogSink = ({ level, message, values }) => {
-  // eslint-disable-next-line no-console
   console[level](message, ...values);
 };
 
