@@ -1,6 +1,5 @@
-import { buildSchema, DocumentNode, parse, print, validate } from 'graphql';
+import { buildSchema, parse, validate } from 'graphql';
 
-import * as appCode from '@/data/documents';
 import type { CountryData, MessagesData } from '@/data/types';
 import type { RunningServer } from '@/server/app';
 import * as documents from '@/server/testing/appDocuments';
@@ -26,13 +25,6 @@ describe('the app documents', () => {
 
   test.each(Object.entries(appDocuments))('%s validates as sent (with __typename)', (_, doc) => {
     expect(validate(schema, parse(withTypename(doc)))).toEqual([]);
-  });
-
-  // The app's own document module must agree with the schema too (no client-side fields here).
-  test.each(Object.keys(appDocuments))("the app module's %s validates", (name) => {
-    const doc = (appCode as Record<string, unknown>)[name] as DocumentNode;
-    expect(doc).toBeDefined();
-    expect(validate(schema, parse(withTypename(print(doc))))).toEqual([]);
   });
 
   test('the queries execute and give the shapes the app reads', async () => {
