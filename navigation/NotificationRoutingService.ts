@@ -6,7 +6,7 @@ import type { ApolloClient } from '@apollo/client';
 import type { NavigationContainerRef } from '@react-navigation/native';
 
 import { AppConstants } from '@/config/AppConstants';
-import { GET_COUNTRY_NAME } from '@/data/documents';
+import { queryCountryName } from '@/data/countryName';
 import { logger } from '@/platform/logger';
 import type { RedirectionModel } from '@/navigation/RedirectionModel';
 import type {
@@ -77,15 +77,7 @@ export class NotificationRoutingService {
   /** The country's display name; the code itself when the lookup fails. */
   private async lookUpCountryName(code: string): Promise<string> {
     try {
-      if (!this.client) throw new Error('No GraphQL client set');
-      const { data } = await this.client.query({
-        query: GET_COUNTRY_NAME,
-        variables: { code },
-        fetchPolicy: AppConstants.FETCH_POLICY_CACHE_FIRST,
-      });
-      const name = data?.country?.name;
-      if (!name) throw new Error(`No country for code ${code}`);
-      return name;
+      return await queryCountryName(this.client, code);
     } catch (error) {
       logger.warn(`Country name lookup failed "${code}" `, error);
       return code;

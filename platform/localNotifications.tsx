@@ -8,24 +8,12 @@ import {
   type LocalNotificationsPort,
   type NotificationBannerHostComponent,
 } from '@/platform/ports/localNotifications';
-import type { PushData } from '@/platform/ports/pushMessaging';
-
-const LOCAL_MARK = 'isLocalNotification';
-
-function toData(raw: unknown): PushData {
-  const data: PushData = {};
-  if (raw && typeof raw === 'object') {
-    for (const [key, value] of Object.entries(raw as Record<string, unknown>)) {
-      if (value !== null && value !== undefined) data[key] = String(value);
-    }
-  }
-  return data;
-}
+import { LOCAL_MARK, toPushData } from '@/platform/expoNotificationData';
 
 function toDetail(notification: Notifications.Notification): LocalNotificationDetail {
   const { title, body, data } = notification.request.content;
   return {
-    notification: { title: title ?? undefined, body: body ?? undefined, data: toData(data) },
+    notification: { title: title ?? undefined, body: body ?? undefined, data: toPushData(data) },
   };
 }
 

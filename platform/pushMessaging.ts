@@ -1,27 +1,16 @@
 import * as Notifications from 'expo-notifications';
 import * as TaskManager from 'expo-task-manager';
 
-import type { PushData, PushMessage, PushMessagingPort } from '@/platform/ports/pushMessaging';
+import { LOCAL_MARK, toPushData } from '@/platform/expoNotificationData';
+import type { PushMessage, PushMessagingPort } from '@/platform/ports/pushMessaging';
 
 const BACKGROUND_TASK = 'corvane-background-push';
-// The app's own local notifications carry this mark; the local-notification port reports them.
-const LOCAL_MARK = 'isLocalNotification';
-
-function toData(raw: unknown): PushData {
-  const data: PushData = {};
-  if (raw && typeof raw === 'object') {
-    for (const [key, value] of Object.entries(raw as Record<string, unknown>)) {
-      if (value !== null && value !== undefined) data[key] = String(value);
-    }
-  }
-  return data;
-}
 
 function toMessage(notification: Notifications.Notification): PushMessage {
   const { title, body, data } = notification.request.content;
   return {
     notification: { title: title ?? undefined, body: body ?? undefined },
-    data: toData(data),
+    data: toPushData(data),
   };
 }
 
@@ -63,7 +52,7 @@ export const pushMessaging: PushMessagingPort = {
 
   setBackgroundMessageHandler(handler) {
     TaskManager.defineTask<Record<string, unknown>>(BACKGROUND_TASK, async ({ data }) => {
-      await handler({ data: toData(data) });
+      await handler({ data: toPushData(data) });
     });
     void Notifications.registerTaskAsync(BACKGROUND_TASK).catch(() => undefined);
   },

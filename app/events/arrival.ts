@@ -8,7 +8,8 @@ import type { ApolloClient } from '@apollo/client';
 import { readPreferencesRecord } from '@/app/events/preferencesRecord';
 import { AppConstants } from '@/config/AppConstants';
 import { readStoredCurrentCountry, storeCurrentCountry } from '@/data/currentCountry';
-import { GET_COUNTRY, GET_COUNTRY_NAME } from '@/data/documents';
+import { queryCountryName } from '@/data/countryName';
+import { GET_COUNTRY } from '@/data/documents';
 import { NotificationModel } from '@/notifications/NotificationModel';
 import { notificationService } from '@/notifications/NotificationService';
 import { logger } from '@/platform/logger';
@@ -21,15 +22,7 @@ export type LocationChangeHandler = (
 
 async function lookUpName(client: ApolloClient | null, code: string, given: string) {
   try {
-    if (!client) throw new Error('No GraphQL client yet');
-    const { data } = await client.query({
-      query: GET_COUNTRY_NAME,
-      variables: { code },
-      fetchPolicy: AppConstants.FETCH_POLICY_CACHE_FIRST,
-    });
-    const name = data?.country?.name;
-    if (!name) throw new Error(`No country for code ${code}`);
-    return name;
+    return await queryCountryName(client, code);
   } catch (error) {
     logger.warn('Country name lookup failed', code, error);
     return given;
