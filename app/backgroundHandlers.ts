@@ -14,5 +14,9 @@ export function registerBackgroundHandlers(): void {
   localNotifications.onBackgroundEvent(async (event) => {
     logger.log('onBackgroundEvent:', event);
   });
+}
+
+/** The location module never asks for permission itself; the permissions service does. */
+export function configureLocation(): void {
   location.configure({ skipPermissionRequests: true, authorizationLevel: 'always' });
 }

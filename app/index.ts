@@ -6,7 +6,7 @@ import 'expo';
 import { AppRegistry, Platform, UIManager } from 'react-native';
 
 import App from '@/app/App';
-import { registerBackgroundHandlers } from '@/app/backgroundHandlers';
+import { configureLocation, registerBackgroundHandlers } from '@/app/backgroundHandlers';
 import { splash } from '@/platform/splash';
 
 export const APP_REGISTRATION = Object.freeze({
@@ -20,6 +20,7 @@ registerBackgroundHandlers();
 if (Platform.OS === 'android' && UIManager.setLayoutAnimationEnabledExperimental) {
   UIManager.setLayoutAnimationEnabledExperimental(true);
 }
+configureLocation();
 
 AppRegistry.registerComponent(APP_REGISTRATION.name, () => App);
 

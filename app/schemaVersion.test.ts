@@ -30,7 +30,10 @@ describe('the storage schema version check', () => {
     const getItem = jest.spyOn(storage, 'getItem').mockRejectedValueOnce(new Error('disk'));
     await expect(checkSchemaVersion(storage)).resolves.toBe(true);
     expect(storage.items.get(KEY)).toBe('4');
-    expect(logs.entries.map((e) => e.level)).toEqual(['error', 'warn']);
+    expect(logs.entries.map((e) => [e.level, e.message])).toEqual([
+      ['log', 'Failed to read the storage schema version:'],
+      ['warn', 'Cache purged'],
+    ]);
     getItem.mockRestore();
   });
 

@@ -12,7 +12,7 @@ export async function checkSchemaVersion(storage: StoragePort): Promise<boolean>
   try {
     stored = await storage.getItem(AppConstants.STORAGE_SCHEMA_VERSION_KEY);
   } catch (error) {
-    logger.error('Failed to read the storage schema version:', error);
+    logger.log('Failed to read the storage schema version:', error);
   }
   if (stored === AppConstants.STORAGE_SCHEMA_VERSION) return false;
 

@@ -26,7 +26,7 @@ export function subscribeToUIStrings(
   const subscription = observable.subscribe({
     next(result) {
       if (result.error) {
-        logger.error('Network issue, UI Strings', result.error);
+        logger.log('Network issue, UI Strings', result.error);
         listener.onNetworkError();
         return;
       }
@@ -37,7 +37,7 @@ export function subscribeToUIStrings(
       listener.onDictionary(loaded);
     },
     error(error) {
-      logger.error('Network issue, UI Strings', error);
+      logger.log('Network issue, UI Strings', error);
       listener.onNetworkError();
     },
   });
