@@ -174,7 +174,7 @@ describe('bad input', () => {
       expect(logs.texts()).toContain('Failed to fetch user preferences:');
       expect(
         logs.entries.find((e) => e.message === 'Failed to fetch user preferences:')?.level,
-      ).toBe('error');
+      ).toBe('log');
       expect(result.current.userPreferences).toEqual(LocalStateDefaults.userPreferences);
       expect(result.current.currentColorScheme).toBe('dark');
       phone.setting = 'light';
@@ -190,6 +190,9 @@ describe('bad input', () => {
     await waitFor(() =>
       expect(logs.texts()).toContain('Failed to set user preferences in storage:'),
     );
+    expect(
+      logs.entries.find((e) => e.message === 'Failed to set user preferences in storage:')?.level,
+    ).toBe('log');
     expect(result.current.userPreferences.allowGeolocation).toBe(true);
     expect(storage.items.has(KEY)).toBe(false);
   });

@@ -73,7 +73,7 @@ export function UserPreferencesContextProvider({
         }
         setLoaded(true);
       } catch (error) {
-        logger.error('Failed to fetch user preferences:', error);
+        logger.log('Failed to fetch user preferences:', error);
       }
     })();
     return () => {
@@ -89,7 +89,7 @@ export function UserPreferencesContextProvider({
       storage
         .setItem(StorageKeys.USER_PREFERENCES, serializeUserPreferences(next))
         .catch((error: unknown) => {
-          logger.error('Failed to set user preferences in storage:', error);
+          logger.log('Failed to set user preferences in storage:', error);
         });
     },
     [storage],
