@@ -90,6 +90,12 @@ const bell = (filled: boolean): string =>
 // The unread mark sits on the bell's shoulder, cut out of it by a white ring.
 const unreadMark = `<circle cx="18" cy="6" r="4.2" fill="${RED}" stroke="${WHITE}" stroke-width="1.6"/>`;
 
+// Details of filled icons are holes, not white paint, so a tint colour keeps them visible.
+const cutOut = (id: string, shape: string, holes: string): string =>
+  `<mask id="${id}"><rect width="24" height="24" fill="white"/>${holes}</mask>` +
+  `<g mask="url(#${id})">${shape}</g>`;
+const BLACK = '#000000';
+
 const openExternal = (colour: string): string =>
   `<path d="M19 13.5V19H5V5H10.5M14 4H20V10M20 4L11 13" ${line(colour)}/>`;
 
@@ -100,15 +106,23 @@ const ICONS: Record<IconName, string> = {
   chevron_right: chevron('9,5 16,12 9,19'),
   chevron_up: chevron('6,15 12,9 18,15'),
   close_circle_line: `<circle cx="12" cy="12" r="9" ${line(NAVY)}/>${cross(NAVY)}`,
-  close_circle: `<circle cx="12" cy="12" r="10" fill="${NAVY}"/>${cross(WHITE)}`,
+  close_circle: cutOut('c', `<circle cx="12" cy="12" r="10" fill="${NAVY}"/>`, cross(BLACK)),
   close: cross(NAVY, 6, 18),
   cog_line: `<path d="${gearOutline}" ${line(NAVY)}/><circle cx="12" cy="12" r="3" ${line(NAVY)}/>`,
   cog: `<path d="${gearOutline}M12 9a3 3 0 1 0 0 6a3 3 0 1 0 0-6Z" fill="${NAVY}" fill-rule="evenodd" stroke="${NAVY}" stroke-width="1" stroke-linejoin="round"/>`,
   crown: `<path d="M4.5 17L3 7.5L8.2 11L12 5L15.8 11L21 7.5L19.5 17Z" ${line(NAVY)}/><path d="M4.5 20.5H19.5" ${line(NAVY)}/>`,
   earth_line: `<circle cx="12" cy="12" r="9" ${line(NAVY)}/>${globeLines(NAVY, 1.5)}`,
-  earth: `<circle cx="12" cy="12" r="10" fill="${NAVY}"/><clipPath id="g"><circle cx="12" cy="12" r="9"/></clipPath><g clip-path="url(#g)">${globeLines(WHITE, 1.5)}</g>`,
+  earth: cutOut(
+    'e',
+    `<circle cx="12" cy="12" r="10" fill="${NAVY}"/>`,
+    `<clipPath id="g"><circle cx="12" cy="12" r="9"/></clipPath><g clip-path="url(#g)">${globeLines(BLACK, 1.5)}</g>`,
+  ),
   home_line: `<path d="${house}" ${line(NAVY)}/><path d="M10 20V14.5H14V20" ${line(NAVY)}/>`,
-  home: `<path d="${houseSolid}" fill="${NAVY}" stroke="${NAVY}" stroke-width="1" stroke-linejoin="round"/><rect x="10" y="14" width="4" height="6.5" rx="0.5" fill="${WHITE}"/>`,
+  home: cutOut(
+    'h',
+    `<path d="${houseSolid}" fill="${NAVY}" stroke="${NAVY}" stroke-width="1" stroke-linejoin="round"/>`,
+    `<rect x="10" y="14" width="4" height="6.5" rx="0.5" fill="${BLACK}"/>`,
+  ),
   ic_favorite_line: `<path d="${star}" ${line(NAVY)}/>`,
   ic_favorite: `<path d="${star}" fill="${NAVY}" ${line(NAVY).replace('fill="none" ', '')}/>`,
   info: `<circle cx="12" cy="12" r="9" ${line(NAVY)}/><path d="M12 11V17" ${line(NAVY)}/><circle cx="12" cy="7.6" r="1.3" fill="${NAVY}"/>`,
