@@ -102,9 +102,15 @@ describe('fetching messages', () => {
     await subscribe('country-fr');
     await markRead('msg-ancient', '2000-01-01 00:00:00');
     await markRead('msg-fr-1', '2099-01-01 00:00:00');
-    const messages = service.getMessages();
-    await messages;
-    expect(await readIds()).toEqual(['msg-fr-1']);
+    // A slow pruning shows whether the fetch waits for it.
+    const prune = service._garbageCollect.bind(service);
+    const slowPrune = jest.spyOn(service, '_garbageCollect').mockImplementation(async (maxAge) => {
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      return prune(maxAge);
+    });
+    const idsWhenListed = await service.getMessages().then(readIds);
+    slowPrune.mockRestore();
+    expect(idsWhenListed).toEqual(['msg-fr-1']);
   });
 
   test('offline with nothing cached: the failure reaches the caller', async () => {

@@ -1,6 +1,12 @@
+import { spawnSync } from 'node:child_process';
+import path from 'node:path';
+
 import { timeSince } from '@/strings/timeSince';
 
 const NOW = '2024-03-06T00:40:00Z';
+// Set in the jest process that repeats the cases in another time zone.
+const ZONE_RUN = 'CORVANE_TIME_ZONE_RUN';
+const ZONE_RUN_TIMEOUT_MS = 60_000;
 
 describe('timeSince', () => {
   beforeEach(() => {
@@ -27,24 +33,63 @@ describe('timeSince', () => {
     expect(timeSince(sentAt)).toBe(expected);
   });
 
-  test('today form keeps two-digit hours and minutes', () => {
-    jest.setSystemTime(new Date('2024-03-06T18:00:00Z'));
-    expect(timeSince('2024-03-06 09:05:00')).toBe('I dag 09:05');
+  test.each([
+    [
+      'today form keeps two-digit hours and minutes',
+      '2024-03-06T18:00:00Z',
+      '2024-03-06 09:05:00',
+      'I dag 09:05',
+    ],
+    [
+      'zone-less 22:10 read at 08:00 UTC the next day',
+      '2024-03-06T08:00:00Z',
+      '2024-03-05 22:10:00',
+      'I går 22:10',
+    ],
+  ])('%s', (_case, now, sentAt, expected) => {
+    jest.setSystemTime(new Date(now));
+    expect(timeSince(sentAt)).toBe(expected);
   });
 
-  test.each([['UTC'], ['Pacific/Kiritimati'], ['America/Los_Angeles']])(
-    'zone-less 22:10 read at 08:00 UTC the next day is yesterday in zone %s',
-    (zone) => {
-      const saved = process.env.TZ;
-      process.env.TZ = zone;
-      try {
-        jest.setSystemTime(new Date('2024-03-06T08:00:00Z'));
-        expect(timeSince('2024-03-05 22:10:00')).toBe('I går 22:10');
-      } finally {
-        process.env.TZ = saved;
-      }
-    },
-  );
+  // The phone's zone must not matter. A zone is fixed when the process starts, so the
+  // cases above run again in a jest process of their own per zone.
+  if (!process.env[ZONE_RUN]) {
+    test.each([['Pacific/Kiritimati'], ['America/Los_Angeles']])(
+      'every case holds with the phone in zone %s',
+      (zone) => {
+        const run = spawnSync(
+          process.execPath,
+          [
+            require.resolve('jest/bin/jest'),
+            '--selectProjects',
+            'app',
+            '--runTestsByPath',
+            __filename,
+          ],
+          {
+            cwd: path.resolve(__dirname, '..'),
+            env: { ...process.env, TZ: zone, [ZONE_RUN]: zone },
+            encoding: 'utf8',
+          },
+        );
+        expect({ status: run.status, output: run.status === 0 ? '' : run.stderr }).toEqual({
+          status: 0,
+          output: '',
+        });
+      },
+      ZONE_RUN_TIMEOUT_MS,
+    );
+  } else {
+    test('runs in the zone it was given', () => {
+      // 2024-03-06 is winter time in both zones.
+      const offsets: Record<string, number> = {
+        'Pacific/Kiritimati': -14 * 60,
+        'America/Los_Angeles': 8 * 60,
+      };
+      const zone = process.env[ZONE_RUN] ?? '';
+      expect(new Date(NOW).getTimezoneOffset()).toBe(offsets[zone]);
+    });
+  }
 
   test.each([[''], ['not a date']])('unreadable input %p gives an empty text', (input) => {
     expect(timeSince(input)).toBe('');
