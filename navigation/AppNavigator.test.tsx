@@ -6,7 +6,7 @@ import {
   type ParamListBase,
   type PartialState,
 } from '@react-navigation/native';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
 import { AppConstants } from '@/config/AppConstants';
 import { messageService } from '@/messages/MessageService';
@@ -67,7 +67,15 @@ describe('navigation map', () => {
       description: expect.stringContaining('Reiseråd'),
     });
 
-    fireEvent.press(screen.getByRole('menu', { name: 'Meny' }));
+    // The top bar's own button: the three strokes of the menu icon in the header's tint.
+    const menu = screen.getByRole('menu', { name: 'Meny' });
+    const strokes = within(menu).getByTestId('topbar-icon-menu', { includeHiddenElements: true });
+    const fills = strokes
+      .findAll((node) => typeof node.props.fill === 'string')
+      .map((node) => node.props.fill as string);
+    expect(fills.length).toBeGreaterThan(0);
+    expect(new Set(fills)).toEqual(new Set([AppConstants.HEADER_BAR_COLOR_LIGHT]));
+    fireEvent.press(menu);
     await waitFor(() => expect(ref.getCurrentRoute()?.name).toBe('GeneralMenu'));
     expect(ref.getCurrentRoute()?.params).toEqual({ hideTitle: true });
   });
