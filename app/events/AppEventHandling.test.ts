@@ -28,7 +28,8 @@ const PREFERENCES_KEY = 'GET_NOTIFICATION_SETTINGS';
 
 function storePreferences(flags: {
   allowGeolocation?: boolean;
-  allowLocationBasedNotifications?: boolean;
+  // Not only booleans: a stored record can hold anything.
+  allowLocationBasedNotifications?: unknown;
 }): void {
   storage.items.set(
     PREFERENCES_KEY,
@@ -224,6 +225,8 @@ describe('app event handling', () => {
   it.each([
     { allowLocationBasedNotifications: true, topics: ['country-de'] },
     { allowLocationBasedNotifications: false, topics: [] },
+    // Only a stored true allows it, as for the watch.
+    { allowLocationBasedNotifications: 'yes', topics: [] },
   ])(
     'arrival with location-based notifications $allowLocationBasedNotifications subscribes $topics',
     async ({ allowLocationBasedNotifications, topics }) => {

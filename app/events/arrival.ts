@@ -63,7 +63,7 @@ async function handleLocationChange(
   if (countryCode !== AppConstants.COUNTRY_CODE_MEROVIA) {
     name = await lookUpName(client, countryCode, givenName);
     notificationService.dispatchLocalNotification(arrivalNotification(countryCode, name));
-    if (preferences.allowLocationBasedNotifications) {
+    if (preferences.allowLocationBasedNotifications === true) {
       try {
         await registerCountryTopic(client, countryCode);
       } catch (error) {
