@@ -178,6 +178,8 @@ describe('with the real server', () => {
     expect(logs.texts().filter((text) => text === 'Register for push success')).toHaveLength(2);
     expect(server.store.registrations.hasDevice(TOKEN)).toBe(true);
     expect(JSON.stringify(logs.entries)).not.toContain(TOKEN);
+    // Each accepted registration is reported to the push port (the web stream waits for it).
+    expect(push.registeredTokens).toEqual([TOKEN, TOKEN]);
   });
 
   test('a token the server refuses gives false with a masked warning', async () => {
@@ -186,6 +188,7 @@ describe('with the real server', () => {
     const failure = logs.entries.find((e) => e.message === 'Register for push failed');
     expect(failure?.level).toBe('warn');
     expect(failure?.values[1]).toBe('****anks');
+    expect(push.registeredTokens).toEqual([]);
   });
 
   test('an empty token counts as none: nothing is registered', async () => {

@@ -131,6 +131,7 @@ export class NotificationService {
         variables: { serviceToken, deviceToken: '' },
       });
       logger.warn('Register for push success', maskSecret(serviceToken));
+      this.push.tokenRegistered(serviceToken);
       return true;
     } catch (error) {
       logger.warn('Register for push failed', error, maskSecret(serviceToken));

@@ -23,6 +23,10 @@ export const pushMessaging: PushMessagingPort = {
     // expo-notifications registers with the platform's push service when asked for the token.
   },
 
+  tokenRegistered() {
+    // The platform's push service delivers by itself once it has issued the token.
+  },
+
   async getToken() {
     const token = await Notifications.getDevicePushTokenAsync();
     return String(token.data);

@@ -5,12 +5,19 @@ import {
   MAX_RECONNECT_DELAY_MS,
   serverOrigin,
   toPushMessage,
+  WEB_PUSH_REGISTERED_KEY,
   WEB_PUSH_TOKEN_KEY,
   WebPushMessaging,
   type WebPushEnvironment,
 } from '@/platform/pushMessaging.web';
 import type { PushMessage } from '@/platform/ports/pushMessaging';
+import { clientFor, stopClients } from '@/messages/testing/realServer';
+import { NotificationService } from '@/notifications/NotificationService';
+import { PermissionsService } from '@/notifications/PermissionsService';
+import { PushNotificationAdapter } from '@/notifications/PushNotificationAdapter';
+import { FakeLocalNotifications } from '@/platform/testing/localNotifications.fake';
 import { captureLogs } from '@/platform/testing/logCapture';
+import { FakePermissions } from '@/platform/testing/permissions.fake';
 import { FakeStorage } from '@/platform/testing/storage.fake';
 import { startServer, type RunningServer } from '@/server/app';
 import { tinyContent } from '@/server/testing/tinyContent';
@@ -105,7 +112,7 @@ describe('reconnecting', () => {
     };
     const logs = captureLogs();
     client = new WebPushMessaging(env);
-    await client.registerDeviceForRemoteMessages();
+    client.tokenRegistered(await client.getToken());
     await new Promise((resolve) => setTimeout(resolve, 20));
     logs.stop();
     expect(waits).toEqual([1000, 2000, 4000, 8000, 16000, 30000, 30000, 1000, 2000]);
@@ -123,23 +130,16 @@ describe('against the real server', () => {
   let systemShown: PushMessage[];
   let clickSystemNotification: (() => void) | null;
   let focused: number;
+  let streamRequests: number;
   let client: WebPushMessaging;
 
-  beforeEach(async () => {
-    server = await startServer({
-      port: 0,
-      dbPath: ':memory:',
-      quiet: true,
-      content: () => tinyContent(),
-    });
-    storage = new FakeStorage();
-    visible = true;
-    systemShown = [];
-    clickSystemNotification = null;
-    focused = 0;
-    client = new WebPushMessaging({
+  function newClient(): WebPushMessaging {
+    return new WebPushMessaging({
       storage,
-      fetch: (input, init) => globalThis.fetch(input, init),
+      fetch: (input, init) => {
+        if (String(input).endsWith('/push')) streamRequests += 1;
+        return globalThis.fetch(input, init);
+      },
       randomBytes: (n) => globalThis.crypto.getRandomValues(new Uint8Array(n)),
       origin: () => server.url,
       isPageVisible: () => visible,
@@ -153,6 +153,22 @@ describe('against the real server', () => {
       },
       wait: (ms) => new Promise((resolve) => setTimeout(resolve, Math.min(ms, 50))),
     });
+  }
+
+  beforeEach(async () => {
+    server = await startServer({
+      port: 0,
+      dbPath: ':memory:',
+      quiet: true,
+      content: () => tinyContent(),
+    });
+    storage = new FakeStorage();
+    visible = true;
+    systemShown = [];
+    clickSystemNotification = null;
+    focused = 0;
+    streamRequests = 0;
+    client = newClient();
   });
 
   afterEach(async () => {
@@ -188,8 +204,9 @@ describe('against the real server', () => {
   test('a visible page gets a published notice as a foreground message', async () => {
     const received: PushMessage[] = [];
     client.onMessage((message) => received.push(message));
-    await registerWithServer(await client.getToken());
-    await client.registerDeviceForRemoteMessages();
+    const token = await client.getToken();
+    await registerWithServer(token);
+    client.tokenRegistered(token);
     await until(() => server.webStream.openCount() === 1);
     const { message } = await publishNotice();
     await until(() => received.length > 0);
@@ -213,8 +230,9 @@ describe('against the real server', () => {
     const opened: PushMessage[] = [];
     client.onMessage((message) => received.push(message));
     client.onNotificationOpenedApp((message) => opened.push(message));
-    await registerWithServer(await client.getToken());
-    await client.registerDeviceForRemoteMessages();
+    const token = await client.getToken();
+    await registerWithServer(token);
+    client.tokenRegistered(token);
     await until(() => server.webStream.openCount() === 1);
     visible = false;
     await publishNotice();
@@ -226,10 +244,34 @@ describe('against the real server', () => {
     expect(received).toEqual([]);
   });
 
-  test('a device the server does not know yet is refused, then connects once registered', async () => {
+  test('the stream opens once the app has registered the device, and is never refused', async () => {
     const logs = captureLogs();
     try {
+      const http = await clientFor(server.graphqlUrl);
+      const service = new NotificationService({
+        push: client,
+        adapter: new PushNotificationAdapter(client, new FakeLocalNotifications()),
+        permissions: new PermissionsService(new FakePermissions()),
+      });
+      service.setGraphQLClient(http);
       await client.registerDeviceForRemoteMessages();
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      expect(streamRequests).toBe(0);
+
+      expect(await service.registerForPush()).toBe(true);
+      await until(() => server.webStream.openCount() === 1);
+      expect(streamRequests).toBe(1);
+      expect(logs.texts()).not.toContain('Push stream disconnected');
+    } finally {
+      logs.stop();
+      stopClients();
+    }
+  });
+
+  test('a token the server forgot is refused, and the stream comes back once it is registered', async () => {
+    const logs = captureLogs();
+    try {
+      client.tokenRegistered(await client.getToken());
       await until(() => logs.texts().includes('Push stream disconnected'));
       expect(server.webStream.openCount()).toBe(0);
       await registerWithServer(await client.getToken());
@@ -239,10 +281,27 @@ describe('against the real server', () => {
     }
   });
 
-  test('a page that registered in an earlier visit listens again as soon as the app does', async () => {
-    const token = await client.getToken();
+  test.each([
+    ['registered in an earlier visit listens again as soon as the app does', true, 1],
+    ['whose token never reached the server opens nothing', false, 0],
+  ])('a page %s', async (_case, registered, streams) => {
+    const earlier = client;
+    const token = await earlier.getToken();
     await registerWithServer(token);
+    if (registered) {
+      earlier.tokenRegistered(token);
+      await until(() => server.webStream.openCount() === 1);
+      earlier.stop();
+      await until(() => server.webStream.openCount() === 0);
+      expect(await storage.getItem(WEB_PUSH_REGISTERED_KEY)).toBe('true');
+    }
+    // The next visit: same storage, a new page.
+    client = newClient();
+    streamRequests = 0;
     client.onMessage(() => undefined);
-    await until(() => server.webStream.openCount() === 1);
+    if (streams) await until(() => server.webStream.openCount() === streams);
+    else await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(server.webStream.openCount()).toBe(streams);
+    expect(streamRequests).toBe(streams);
   });
 });

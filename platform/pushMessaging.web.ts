@@ -1,6 +1,7 @@
 /**
  * Push on the web: the device's token is a random secret kept in storage, and the server
  * delivers messages for the token's topics over an authenticated event stream (`/push`).
+ * The stream opens once the server has accepted the token, never before.
  * fetch is used rather than EventSource because the token travels in a header, not the URL.
  */
 import { BuildSettings } from '@/config/settings';
@@ -15,6 +16,9 @@ import type { StoragePort } from '@/platform/ports/storage';
 import { storage as deviceStorage } from '@/platform/storage';
 
 export const WEB_PUSH_TOKEN_KEY = 'corvane-web-push-token';
+/** Set once the server has accepted the token: a later visit may open the stream at once. */
+export const WEB_PUSH_REGISTERED_KEY = 'corvane-web-push-registered';
+const REGISTERED = 'true';
 const TOKEN_BYTES = 32;
 const TOKEN_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789-_';
 export const INITIAL_RECONNECT_DELAY_MS = 1000;
@@ -154,8 +158,14 @@ export class WebPushMessaging implements PushMessagingPort {
   constructor(private readonly env: WebPushEnvironment) {}
 
   async registerDeviceForRemoteMessages(): Promise<void> {
+    // Only the token: the server would refuse a stream before the app has registered it.
     await this.getToken();
+  }
+
+  // Any accepted token is this device's own: there is only one per page.
+  tokenRegistered(_token: string): void {
     this.start();
+    void this.rememberRegistration();
   }
 
   getToken(): Promise<string> {
@@ -210,9 +220,22 @@ export class WebPushMessaging implements PushMessagingPort {
 
   private async resume(): Promise<void> {
     try {
-      if (await this.env.storage.getItem(WEB_PUSH_TOKEN_KEY)) this.start();
+      const [token, registered] = await Promise.all([
+        this.env.storage.getItem(WEB_PUSH_TOKEN_KEY),
+        this.env.storage.getItem(WEB_PUSH_REGISTERED_KEY),
+      ]);
+      // A token that never reached the server (notifications refused) opens nothing.
+      if (token && registered === REGISTERED) this.start();
     } catch (error) {
       logger.warn('Push stream not resumed', error);
+    }
+  }
+
+  private async rememberRegistration(): Promise<void> {
+    try {
+      await this.env.storage.setItem(WEB_PUSH_REGISTERED_KEY, REGISTERED);
+    } catch (error) {
+      logger.warn('Push registration not remembered', error);
     }
   }
 

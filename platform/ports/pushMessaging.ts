@@ -16,8 +16,13 @@ export interface PushMessage {
 export type PushMessageListener = (message: PushMessage) => void;
 
 export interface PushMessagingPort {
-  /** Registers the device for remote messages (on the web: opens the server's push stream). */
+  /** Registers the device for remote messages (on the web: makes the device's token). */
   registerDeviceForRemoteMessages(): Promise<void>;
+  /**
+   * The server has accepted the token. On the web the push stream opens only now: the server
+   * refuses a stream for a token it does not know yet.
+   */
+  tokenRegistered(token: string): void;
   /** The installation's push token. */
   getToken(): Promise<string>;
   /** Messages received while the app is in the foreground. */

@@ -9,6 +9,8 @@ export class FakePushMessaging implements PushMessagingPort {
   token = 'fake-push-token-0001';
   initialNotification: PushMessage | null = null;
   registrations = 0;
+  /** Tokens the app reported as accepted by the server, in order. */
+  readonly registeredTokens: string[] = [];
   failRegistration: Error | null = null;
   backgroundHandler: ((message: PushMessage) => Promise<void> | void) | null = null;
   private readonly messageListeners = new Set<PushMessageListener>();
@@ -17,6 +19,10 @@ export class FakePushMessaging implements PushMessagingPort {
   async registerDeviceForRemoteMessages(): Promise<void> {
     this.registrations += 1;
     if (this.failRegistration) throw this.failRegistration;
+  }
+
+  tokenRegistered(token: string): void {
+    this.registeredTokens.push(token);
   }
 
   async getToken(): Promise<string> {
@@ -60,6 +66,7 @@ export class FakePushMessaging implements PushMessagingPort {
     this.token = 'fake-push-token-0001';
     this.initialNotification = null;
     this.registrations = 0;
+    this.registeredTokens.length = 0;
     this.failRegistration = null;
   }
 }
