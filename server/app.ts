@@ -31,6 +31,8 @@ export interface StartServerOptions {
   /** Clock of the server (tests move it). */
   now?: () => Date;
   heartbeatMs?: number;
+  /** How long close() lets requests in flight finish before it cuts their connections. */
+  shutdownGraceMs?: number;
 }
 
 export interface RunningServer {
@@ -44,6 +46,7 @@ export interface RunningServer {
 }
 
 const JSON_TYPE = 'application/json; charset=utf-8';
+export const SHUTDOWN_GRACE_MS = 5_000;
 
 export async function startServer(options: StartServerOptions = {}): Promise<RunningServer> {
   const quiet = options.quiet ?? false;
@@ -62,13 +65,20 @@ export async function startServer(options: StartServerOptions = {}): Promise<Run
   });
   const staticFiles = new StaticFiles(options.webRoot ?? DEFAULT_WEB_ROOT);
   let origins = new Set<string>();
+  // A request counts until its handler is done and its answer is out (or its connection gone),
+  // so close() never pulls the database from under a running resolver.
+  const inFlight = new Set<Promise<void>>();
 
   const server = http.createServer((request, response) => {
-    handle(request, response).catch((error: unknown) => {
+    const answered = new Promise<void>((resolve) => response.once('close', resolve));
+    const handled = handle(request, response).catch((error: unknown) => {
       logger.error('Request failed', request.method, pathOf(request), error);
       if (!response.headersSent) sendJson(response, 500, { error: 'Internal error' });
       else response.destroy();
     });
+    const work = Promise.allSettled([handled, answered]).then(() => undefined);
+    inFlight.add(work);
+    void work.finally(() => inFlight.delete(work));
   });
 
   async function handle(request: IncomingMessage, response: ServerResponse): Promise<void> {
@@ -103,6 +113,23 @@ export async function startServer(options: StartServerOptions = {}): Promise<Run
   origins = parseOrigins(options.corsOrigin ?? url);
   if (!quiet) logger.log('Server listening', url, store.seeded ? '(new database)' : '');
 
+  /** Stop listening, let requests in flight finish (cut after the grace period), then close the store. */
+  async function shutdown(): Promise<void> {
+    webStream.close();
+    const stopped = new Promise<void>((resolve) => server.close(() => resolve()));
+    server.closeIdleConnections();
+    const cut = setTimeout(
+      () => server.closeAllConnections(),
+      options.shutdownGraceMs ?? SHUTDOWN_GRACE_MS,
+    );
+    while (inFlight.size > 0) await Promise.all(inFlight);
+    clearTimeout(cut);
+    // Keep-alive connections that fell idle while we waited.
+    server.closeAllConnections();
+    await stopped;
+    store.close();
+  }
+
   let closed: Promise<void> | null = null;
   return {
     url,
@@ -112,14 +139,7 @@ export async function startServer(options: StartServerOptions = {}): Promise<Run
     publisher,
     webStream,
     close() {
-      closed ??= new Promise<void>((resolve) => {
-        webStream.close();
-        server.close(() => {
-          store.close();
-          resolve();
-        });
-        server.closeAllConnections();
-      });
+      closed ??= shutdown();
       return closed;
     },
   };

@@ -1,3 +1,5 @@
+import net from 'node:net';
+
 import type { RunningServer } from '@/server/app';
 import { captureLogs } from '@/platform/testing/logCapture';
 import {
@@ -166,12 +168,43 @@ describe('malformed input gets an error, never a 500, and stores nothing', () =>
     expect((await fetch(`${server.url}/health`)).status).toBe(200);
   });
 
-  test('an internal failure is masked: no message details, no stack', async () => {
-    server.store.db.close();
-    const answer = await postGraphQL(server.graphqlUrl, GET_MESSAGES, { topics: ['fr'] });
-    expect(answer.status).toBe(200);
-    expect(answer.errors?.[0].message).toBe('Unexpected error.');
-    expect(answer.text).not.toMatch(/database|sqlite|\.ts:\d+/i);
+  test('a client that leaves mid-body is let go without an error log', async () => {
+    const logs = captureLogs();
+    try {
+      const socket = net.connect(server.port, '127.0.0.1');
+      await new Promise((resolve) => socket.once('connect', resolve));
+      socket.write(
+        'POST /graphql HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\n' +
+          'Content-Length: 100\r\n\r\n{"query": "{ coun',
+      );
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      socket.destroy();
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      expect((await fetch(`${server.url}/health`)).status).toBe(200);
+      expect(logs.entries.filter((e) => e.level === 'error')).toEqual([]);
+    } finally {
+      logs.stop();
+    }
+  });
+
+  test('an internal failure is masked for the client and logged in full on the server', async () => {
+    const logs = captureLogs();
+    try {
+      server.store.db.close();
+      const answer = await postGraphQL(server.graphqlUrl, GET_MESSAGES, { topics: ['fr'] });
+      expect(answer.status).toBe(200);
+      expect(answer.errors?.[0].message).toBe('Unexpected error.');
+      expect(answer.text).not.toMatch(/database|sqlite|\.ts:\d+/i);
+      expect(logs.entries).toEqual([
+        expect.objectContaining({
+          level: 'error',
+          message: 'GraphQL error',
+          values: [expect.objectContaining({ message: 'The database connection is not open' })],
+        }),
+      ]);
+    } finally {
+      logs.stop();
+    }
   });
 });
 

@@ -37,7 +37,8 @@ export function readBody(request: IncomingMessage, limit = MAX_BODY_BYTES): Prom
       ended = true;
       resolve(Buffer.concat(chunks));
     });
-    request.on('error', reject);
+    // An incoming request only fails when its connection does (reset, aborted, cut at shutdown).
+    request.on('error', () => reject(new RequestAbortedError()));
     // A client that goes away mid-body would otherwise leave this waiting for ever.
     request.on('close', () => {
       if (!ended) reject(new RequestAbortedError());
