@@ -24,14 +24,8 @@ import {
 const PARIS = { latitude: 48.8566, longitude: 2.3522, accuracy: 10 };
 const BANNER = 'notification-banner';
 const OPENED_LINE = 'normalized notification::';
-// The stream may still be reconnecting when the first notice goes out: publish again, a few times.
-const PUBLISH_TRIES = 8;
 const BANNER_WAIT_MS = 4_000;
 const SUBSCRIBE_WAIT_MS = 30_000;
-const STEP_WAIT_MS = 8_000;
-const WALK_STEPS = 3;
-// About 1.1 km north: more than the watch's significant change.
-const WALK_DEGREES = 0.01;
 
 /** The opened notification as the page logged it (the model's own fields). */
 interface LoggedNotification {
@@ -56,21 +50,6 @@ async function waitForLog(page: Page, part: string, timeout: number): Promise<vo
   if (!(await logged(page, part, timeout))) {
     assert.fail(`the page never logged "${part}":\n${pageLog(page).join('\n')}`);
   }
-}
-
-/**
- * A position reported before the app has its GraphQL client cannot be handled yet; the app
- * handles the next one. A traveller moving through Paris gives it that next report.
- */
-async function walkUntilSubscribed(page: Page): Promise<void> {
-  for (let step = 0; step < WALK_STEPS; step += 1) {
-    if (await logged(page, 'Register topic country-fr', STEP_WAIT_MS)) return;
-    await page.context().setGeolocation({
-      ...PARIS,
-      latitude: PARIS.latitude + (step + 1) * WALK_DEGREES,
-    });
-  }
-  await waitForLog(page, 'Register topic country-fr', STEP_WAIT_MS);
 }
 
 test('a notice for a subscribed country shows as a banner; pressing it opens the notification', async () => {
@@ -102,33 +81,26 @@ test('a notice for a subscribed country shows as a banner; pressing it opens the
   });
   await waitForScreen(page, SCREENS.MAIN_FRAME);
   // Arrival in France subscribes its topic through the notification service.
-  await walkUntilSubscribed(page);
+  await waitForLog(page, 'Register topic country-fr', SUBSCRIBE_WAIT_MS);
   await waitForLog(page, 'Register for push success', SUBSCRIBE_WAIT_MS);
 
-  let title = '';
-  for (let attempt = 1; attempt <= PUBLISH_TRIES; attempt += 1) {
-    title = `Streik i Paris (${attempt})`;
-    await publishNotice([
-      '--country',
-      'fr',
-      '--title',
-      title,
-      '--body',
-      'Forvent forsinkelser i kollektivtrafikken.',
-      '--focus',
-      'currentevents',
-    ]);
-    const shown = await page
-      .getByTestId(BANNER)
-      .filter({ hasText: title })
-      .waitFor({ state: 'visible', timeout: BANNER_WAIT_MS })
-      .then(
-        () => true,
-        () => false,
-      );
-    if (shown) break;
-    assert.ok(attempt < PUBLISH_TRIES, `no banner for the notice:\n${pageLog(page).join('\n')}`);
-  }
+  // Published once the device's stream is open, the notice must arrive the first time.
+  await waitForLog(page, 'Push stream connected', SUBSCRIBE_WAIT_MS);
+  const title = 'Streik i Paris';
+  await publishNotice([
+    '--country',
+    'fr',
+    '--title',
+    title,
+    '--body',
+    'Forvent forsinkelser i kollektivtrafikken.',
+    '--focus',
+    'currentevents',
+  ]);
+  await page
+    .getByTestId(BANNER)
+    .filter({ hasText: title })
+    .waitFor({ state: 'visible', timeout: BANNER_WAIT_MS });
 
   const banner = page.getByTestId(BANNER).filter({ hasText: title });
   assert.match(await banner.innerText(), /Forvent forsinkelser i kollektivtrafikken\./);

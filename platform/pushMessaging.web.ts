@@ -277,6 +277,7 @@ export class WebPushMessaging implements PushMessagingPort {
       throw new Error(`Push stream refused with status ${response.status}`);
     }
     this.reconnectDelay = INITIAL_RECONNECT_DELAY_MS;
+    logger.log('Push stream connected');
     const reader = response.body.getReader();
     const decoder = new TextDecoder();
     const parser = new EventStreamParser();
