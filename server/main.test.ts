@@ -1,0 +1,81 @@
+import { ChildProcess, spawn } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { postGraphQL } from '@/server/cli/graphqlClient';
+import { REGISTER_FOR_PUSH } from '@/server/testing/appDocuments';
+import { openPushStream } from '@/server/testing/pushStreamClient';
+import { deviceToken } from '@/server/testing/testServer';
+
+const ROOT = path.resolve(__dirname, '..');
+const READY = /ZB Corvane server: (http:\/\/\S+) /;
+
+let dir: string;
+beforeEach(() => {
+  dir = fs.mkdtempSync(path.join(os.tmpdir(), 'corvane-main-'));
+});
+afterEach(() => fs.rmSync(dir, { recursive: true, force: true }));
+
+/** Starts the server as its own process and gives its address once it listens. */
+function launch(command: string, args: string[]): { child: ChildProcess; url: Promise<string> } {
+  const child = spawn(command, args, {
+    cwd: ROOT,
+    env: {
+      ...process.env,
+      CORVANE_PORT: '0',
+      CORVANE_DB: path.join(dir, 'corvane.sqlite'),
+      CORVANE_WEB_ROOT: dir,
+    },
+    stdio: ['ignore', 'pipe', 'pipe'],
+    // Its own process group, so a failed test can end whatever it left behind.
+    detached: true,
+  });
+  const url = new Promise<string>((resolve, reject) => {
+    let out = '';
+    child.stdout?.on('data', (chunk: Buffer) => {
+      out += chunk.toString();
+      const match = READY.exec(out);
+      if (match) resolve(match[1]);
+    });
+    child.once('exit', (code) => reject(new Error(`server exited early (${code}): ${out}`)));
+  });
+  return { child, url };
+}
+
+const exited = (child: ChildProcess) =>
+  new Promise<{ code: number | null; signal: NodeJS.Signals | null }>((resolve) =>
+    child.once('exit', (code, signal) => resolve({ code, signal })),
+  );
+
+test.each<[string, NodeJS.Signals, string, string[]]>([
+  ['node server/main.ts', 'SIGTERM', process.execPath, ['--import', 'tsx', 'server/main.ts']],
+  ['node server/main.ts', 'SIGINT', process.execPath, ['--import', 'tsx', 'server/main.ts']],
+  // npm's script shell must not stay between npm and the server, or the signal stops there.
+  ['npm run server', 'SIGTERM', 'npm', ['run', '--silent', 'server']],
+])(
+  '%s on %s closes the server, its streams and the process',
+  async (_, signal, command, args) => {
+    const { child, url } = launch(command, args);
+    try {
+      const base = await url;
+      const token = deviceToken(`main-${signal}`);
+      await postGraphQL(`${base}/graphql`, REGISTER_FOR_PUSH, { serviceToken: token });
+      const stream = await openPushStream(base, token);
+      expect(stream.status).toBe(200);
+
+      const exit = exited(child);
+      child.kill(signal);
+      expect(await exit).toEqual({ code: 0, signal: null });
+      await expect(fetch(`${base}/health`)).rejects.toThrow();
+      stream.close();
+    } finally {
+      try {
+        if (child.pid) process.kill(-child.pid, 'SIGKILL');
+      } catch {
+        // The group is gone already: nothing was left behind.
+      }
+    }
+  },
+  30_000,
+);
