@@ -3,7 +3,9 @@ import os from 'node:os';
 import path from 'node:path';
 
 import type { RunningServer } from '@/server/app';
+import { openPushStream } from '@/server/testing/pushStreamClient';
 import {
+  PUBLISH_NOTICE,
   REGISTER_FOR_PUSH,
   REGISTER_FOR_TOPIC,
   UNREGISTER_FOR_PUSH,
@@ -11,7 +13,7 @@ import {
   UPDATE_SERVICE_TOKEN,
 } from '@/server/testing/appDocuments';
 import { postGraphQL } from '@/server/cli/graphqlClient';
-import { deviceToken, startTestServer } from '@/server/testing/testServer';
+import { ADMIN_TOKEN, deviceToken, startTestServer } from '@/server/testing/testServer';
 import { tinyContent } from '@/server/testing/tinyContent';
 
 const register = (server: RunningServer, token: string) =>
@@ -46,11 +48,29 @@ describe('registrations in a database file', () => {
     await first.close();
 
     const second = await startTestServer({ dbPath, content });
-    expect(second.store.seeded).toBe(false);
-    expect(builds).toBe(1);
-    expect(second.store.registrations.topicsOf(token)).toEqual(['country-fr']);
-    expect(second.store.content.getCountries()).toHaveLength(3);
-    await second.close();
+    const stream = await openPushStream(second.url, token);
+    try {
+      expect(second.store.seeded).toBe(false);
+      expect(builds).toBe(1);
+      expect(second.store.registrations.topicsOf(token)).toEqual(['country-fr']);
+      expect(second.store.content.getCountries()).toHaveLength(3);
+
+      // The restarted server knows the device and delivers its topic to it.
+      expect(stream.status).toBe(200);
+      for (const countryCode of ['ua', 'fr']) {
+        await postGraphQL(
+          second.graphqlUrl,
+          PUBLISH_NOTICE,
+          { countryCode, title: `Etter omstart ${countryCode}`, body: 'Tekst.' },
+          { Authorization: `Bearer ${ADMIN_TOKEN}` },
+        );
+      }
+      expect((await stream.nextPush()).data.country_code).toBe('fr');
+      expect(stream.pushes).toHaveLength(1);
+    } finally {
+      stream.close();
+      await second.close();
+    }
   });
 });
 
