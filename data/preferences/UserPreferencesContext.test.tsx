@@ -145,6 +145,30 @@ describe('changing a preference', () => {
     expect(read).toHaveBeenCalledTimes(1);
   });
 
+  test('a change made before the stored record is read lands on top of it', async () => {
+    storeRecord({ allowGeolocation: true, highContrast: true });
+    const read = storage.getItem.bind(storage);
+    let finishRead: () => void = () => undefined;
+    jest
+      .spyOn(storage, 'getItem')
+      .mockImplementationOnce(
+        (key) => new Promise((resolve) => (finishRead = () => resolve(read(key)))),
+      );
+    const { result } = renderHook(() => useUserPreferences(), { wrapper });
+    act(() => result.current.setUserPreferences('darkMode', true));
+    // Nothing is written over the stored record while it is still unread.
+    expect(JSON.parse(storage.items.get(KEY) ?? '{}').darkMode).toBe(false);
+    await act(async () => finishRead());
+    const expected = {
+      ...LocalStateDefaults.userPreferences,
+      allowGeolocation: true,
+      highContrast: true,
+      darkMode: true,
+    };
+    expect(result.current.userPreferences).toEqual(expected);
+    await waitFor(() => expect(JSON.parse(storage.items.get(KEY) ?? '{}')).toEqual(expected));
+  });
+
   test('a record missing newer flags takes their defaults', async () => {
     storage.items.set(KEY, '{"__typename":"UserPreferences","allowGeolocation":true}');
     const { result } = await renderLoaded();

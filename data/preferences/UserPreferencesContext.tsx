@@ -59,40 +59,62 @@ export function UserPreferencesContextProvider({
   const [firstPhoneScheme] = useState<ColorSchemeName>(() => phoneBaseScheme(phoneSetting));
   // The latest record, so changes made in one burst build on each other.
   const recordRef = useRef(userPreferences);
+  // Changes made before the stored record was read: applied on top of it, then written,
+  // so an early change cannot overwrite the stored flags with defaults.
+  const earlyChangesRef = useRef<Partial<UserPreferences> | null>({});
+
+  const write = useCallback(
+    (record: UserPreferences) => {
+      storage
+        .setItem(StorageKeys.USER_PREFERENCES, serializeUserPreferences(record))
+        .catch((error: unknown) => {
+          logger.log('Failed to set user preferences in storage:', error);
+        });
+    },
+    [storage],
+  );
 
   useEffect(() => {
     let active = true;
+    const settle = (stored: UserPreferences | null) => {
+      const early = earlyChangesRef.current ?? {};
+      earlyChangesRef.current = null;
+      const hasEarly = Object.keys(early).length > 0;
+      if (!stored && !hasEarly) return;
+      const next = { ...(stored ?? recordRef.current), ...early };
+      recordRef.current = next;
+      setRecord(next);
+      if (hasEarly) write(next);
+    };
     (async () => {
       try {
         const text = await storage.getItem(StorageKeys.USER_PREFERENCES);
         const stored = text !== null ? parseUserPreferences(text) : null;
         if (!active) return;
-        if (stored) {
-          recordRef.current = stored;
-          setRecord(stored);
-        }
+        settle(stored);
         setLoaded(true);
       } catch (error) {
         logger.log('Failed to fetch user preferences:', error);
+        if (active) settle(null);
       }
     })();
     return () => {
       active = false;
     };
-  }, [storage]);
+  }, [storage, write]);
 
   const setUserPreferences = useCallback<SetUserPreference>(
     (key, value) => {
       const next: UserPreferences = { ...recordRef.current, [key]: value };
       recordRef.current = next;
       setRecord(next);
-      storage
-        .setItem(StorageKeys.USER_PREFERENCES, serializeUserPreferences(next))
-        .catch((error: unknown) => {
-          logger.log('Failed to set user preferences in storage:', error);
-        });
+      if (earlyChangesRef.current) {
+        earlyChangesRef.current[key] = value;
+        return;
+      }
+      write(next);
     },
-    [storage],
+    [write],
   );
 
   // Until the stored record is read, the scheme stays the phone's setting of the
