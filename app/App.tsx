@@ -8,7 +8,7 @@ import type { NavigationContainerRef, ParamListBase } from '@react-navigation/na
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import type { AppRootState, AppStatePatch } from '@/app/appState';
+import { type AppRootState, type AppStatePatch, initialAppRootState } from '@/app/appState';
 import { FullPageLoader } from '@/app/FullPageLoader';
 import { NetworkConnectivityProviderContext } from '@/app/NetworkConnectivityContext';
 import { checkSchemaVersion } from '@/app/schemaVersion';
@@ -25,27 +25,15 @@ import { BUILT_IN_DICTIONARY } from '@/strings/builtInDictionary';
 import { getString, uiStringService } from '@/strings/UIStringService';
 import { useAppFonts } from '@/ui/theme/fonts';
 
-function initialState(): AppRootState {
-  return {
-    client: null,
-    loaded: false,
-    networkError: false,
-    networkConnectivity: true,
-    dictionaryLoaded: false,
-    showOnboarding: false,
-    redirection: false,
-    appState: appStatePort.current(),
-    navigatorReady: false,
-  };
-}
-
 export interface AppProps {
   /** Overrides the GraphQL endpoint (tests point it at their own server). */
   apiUrl?: string;
 }
 
 export default function App({ apiUrl = AppConstants.CORVANE_API_URL }: AppProps) {
-  const [state, setRootState] = useState<AppRootState>(initialState);
+  const [state, setRootState] = useState<AppRootState>(() =>
+    initialAppRootState(appStatePort.current()),
+  );
   const stateRef = useRef(state);
   const navigationRef = useRef<NavigationContainerRef<ParamListBase> | null>(null);
   const eventHandlingRef = useRef<EventHandling | null>(null);

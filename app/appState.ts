@@ -18,3 +18,18 @@ export interface AppRootState {
 }
 
 export type AppStatePatch = Partial<AppRootState>;
+
+/** App's state when it is first shown. */
+export function initialAppRootState(appState: AppStateStatus): AppRootState {
+  return {
+    client: null,
+    loaded: false,
+    networkError: false,
+    networkConnectivity: true,
+    dictionaryLoaded: false,
+    showOnboarding: false,
+    redirection: false,
+    appState,
+    navigatorReady: false,
+  };
+}

@@ -1,6 +1,6 @@
 import type { ApolloClient } from '@apollo/client';
 
-import type { AppRootState } from '@/app/appState';
+import { type AppRootState, initialAppRootState } from '@/app/appState';
 import { AppEventHandling } from '@/app/events/AppEventHandling';
 import type { NavigationRef } from '@/app/startupSeam';
 import { AppConstants } from '@/config/AppConstants';
@@ -52,17 +52,7 @@ function storedCountry(): unknown {
 
 /** App's state and set-up calls as the root component provides them. */
 function appHarness(client: ApolloClient) {
-  let state: AppRootState = {
-    client: null,
-    loaded: false,
-    networkError: false,
-    networkConnectivity: true,
-    dictionaryLoaded: false,
-    showOnboarding: false,
-    redirection: false,
-    appState: 'active',
-    navigatorReady: false,
-  };
+  let state: AppRootState = initialAppRootState('active');
   const navigationRef: NavigationRef = { current: null };
   const redirections: unknown[] = [];
   const handling = new AppEventHandling({
