@@ -3,20 +3,11 @@ import type { ApolloClient } from '@apollo/client';
 
 import { createApolloClient, stopPersistingCache } from '@/data/apolloClient';
 import { storage } from '@/platform/testing/storage.fake';
-import { startServer, type RunningServer } from '@/server/app';
-import { tinyContent } from '@/server/testing/tinyContent';
+import type { RunningServer } from '@/server/app';
+import { startTestServer } from '@/server/testing/testServer';
 
-export const ADMIN_TOKEN = 'messages-admin-token-0123456789';
-
-export function startAppServer(): Promise<RunningServer> {
-  return startServer({
-    port: 0,
-    dbPath: ':memory:',
-    quiet: true,
-    adminToken: ADMIN_TOKEN,
-    content: () => tinyContent(),
-  });
-}
+/** The server the services' tests talk to: the server's own test set-up. */
+export const startAppServer = (): Promise<RunningServer> => startTestServer();
 
 const clients: ApolloClient[] = [];
 
