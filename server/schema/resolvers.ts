@@ -2,6 +2,7 @@ import { GraphQLError } from 'graphql';
 
 import { logger, maskSecret } from '@/platform/logger';
 import { daysBefore, formatDateTime } from '@/server/dateTime';
+import type { NoticeInput } from '@/server/notices';
 import type { MessageRecord } from '@/server/store';
 import { RegistrationError } from '@/server/store';
 import type { CountryRecord } from '@/server/store/contentStore';
@@ -150,19 +151,7 @@ export const resolvers = {
       }
     },
 
-    publishNotice: async (
-      _: unknown,
-      args: {
-        countryCode: string;
-        title: string;
-        body: string;
-        type?: string | null;
-        focus?: string | null;
-        section?: string | null;
-        articleId?: string | null;
-      },
-      ctx: ServerContext,
-    ) => {
+    publishNotice: async (_: unknown, args: NoticeInput, ctx: ServerContext) => {
       if (!ctx.isAdmin) {
         throw new GraphQLError('Admin token required', { extensions: { code: 'FORBIDDEN' } });
       }
