@@ -97,37 +97,15 @@ export const resolvers = {
       }
     },
 
-    registerForTopic: (
-      _: unknown,
-      args: { serviceToken: string; topic: string },
-      ctx: ServerContext,
-    ) => {
-      const token = checkToken(args.serviceToken, 'serviceToken');
-      const topic = requireKnownTopic(ctx, args.topic);
-      try {
-        const id = ctx.store.registrations.subscribe(token, topic, formatDateTime(ctx.now()));
-        log(ctx, 'Topic registered', topic, maskSecret(token));
-        return { id: `${id}:${topic}`, topic };
-      } catch (error) {
-        return refused(error);
-      }
-    },
+    registerForTopic: (_: unknown, args: TopicArgs, ctx: ServerContext) =>
+      changeTopic(ctx, args, 'Topic registered', (token, topic) =>
+        ctx.store.registrations.subscribe(token, topic, formatDateTime(ctx.now())),
+      ),
 
-    unregisterForTopic: (
-      _: unknown,
-      args: { serviceToken: string; topic: string },
-      ctx: ServerContext,
-    ) => {
-      const token = checkToken(args.serviceToken, 'serviceToken');
-      const topic = requireKnownTopic(ctx, args.topic);
-      try {
-        const id = ctx.store.registrations.unsubscribe(token, topic);
-        log(ctx, 'Topic unregistered', topic, maskSecret(token));
-        return { id: `${id}:${topic}`, topic };
-      } catch (error) {
-        return refused(error);
-      }
-    },
+    unregisterForTopic: (_: unknown, args: TopicArgs, ctx: ServerContext) =>
+      changeTopic(ctx, args, 'Topic unregistered', (token, topic) =>
+        ctx.store.registrations.unsubscribe(token, topic),
+      ),
 
     updateServiceToken: (
       _: unknown,
@@ -160,3 +138,26 @@ export const resolvers = {
     },
   },
 };
+
+interface TopicArgs {
+  serviceToken: string;
+  topic: string;
+}
+
+/** A subscription change of one device: checked arguments, the store call, its log line. */
+function changeTopic(
+  ctx: ServerContext,
+  args: TopicArgs,
+  logText: string,
+  change: (token: string, topic: string) => number | bigint,
+) {
+  const token = checkToken(args.serviceToken, 'serviceToken');
+  const topic = requireKnownTopic(ctx, args.topic);
+  try {
+    const id = change(token, topic);
+    log(ctx, logText, topic, maskSecret(token));
+    return { id: `${id}:${topic}`, topic };
+  } catch (error) {
+    return refused(error);
+  }
+}
