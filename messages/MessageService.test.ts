@@ -90,6 +90,56 @@ describe('refresh', () => {
   });
 });
 
+describe('overlapping forced refreshes', () => {
+  const fetchesOf = (sent: { operationName: string | null }[]) =>
+    sent.filter((op) => op.operationName === 'getMessages').length;
+
+  test('asks made while one runs share one refresh after it, and every caller waits on it', async () => {
+    const requests = watchRequests();
+    try {
+      const first = service.refresh(true);
+      const later = Array.from({ length: 9 }, () => service.refresh(true));
+      await first;
+      expect(fetchesOf(requests.sent)).toBe(1);
+      await Promise.all(later);
+      expect(fetchesOf(requests.sent)).toBe(2);
+      expect(events).toHaveLength(2);
+      // Nothing in flight any more: the next ask fetches at once.
+      await service.refresh(true);
+      expect(fetchesOf(requests.sent)).toBe(3);
+    } finally {
+      requests.restore();
+    }
+  });
+
+  test('marks made while a refresh runs: the last published state is the marked one', async () => {
+    await service.refresh(true);
+    const message = service.getMessage('msg-ua-1');
+    if (!message) throw new Error('message missing');
+    const running = service.refresh(true);
+    await service.setReadMessage(message);
+    await service.refresh(true);
+    await running;
+    expect(events.at(-1)).toEqual({ unreadMessages: [] });
+    expect(service.getMessage('msg-ua-1')?.isUnread).toBe(false);
+  });
+
+  test('a refresh that fails fails only its own caller; the queued one still runs', async () => {
+    await service.refresh(true);
+    const requests = watchRequests();
+    try {
+      const failing = service.refresh(true);
+      const queued = service.refresh(true);
+      await server.close();
+      await expect(failing).rejects.toBeTruthy();
+      await expect(queued).rejects.toBeTruthy();
+      expect(fetchesOf(requests.sent)).toBe(2);
+    } finally {
+      requests.restore();
+    }
+  });
+});
+
 describe('marks', () => {
   async function nextEvent(): Promise<ReadStatusPayload> {
     const before = events.length;

@@ -24,6 +24,9 @@ export interface MessageSubscription {
 
 export class MessageService {
   private messages: MessageModel[] = [];
+  /** The forced refresh running now, and the one queued behind it. */
+  private inFlight: Promise<void> | undefined;
+  private queued: Promise<void> | undefined;
   private readonly subscribers = new Map<string, ((payload: never) => void)[]>();
 
   constructor(
@@ -31,12 +34,37 @@ export class MessageService {
     private readonly factory: MessageFactory = sharedFactory,
   ) {}
 
-  /** With `force` (every caller passes it) the list is fetched and rebuilt first. */
-  async refresh(force: boolean = true): Promise<void> {
-    if (force) {
-      const serverMessages = await this.queryService.getMessages();
-      this.messages = await this.factory.getMessages(serverMessages);
-    }
+  /**
+   * With `force` (every caller passes it) the list is fetched and rebuilt first.
+   * A forced refresh asked for while one runs joins a single refresh queued
+   * behind it, so a screen of rows marking themselves read costs two fetches,
+   * not one per row, and the state after the last ask still wins.
+   */
+  refresh(force: boolean = true): Promise<void> {
+    if (!force) return this.publishReadStatus();
+    if (!this.inFlight) return this.startForcedRefresh();
+    this.queued ??= this.inFlight.then(settled, settled).then(() => {
+      this.queued = undefined;
+      return this.startForcedRefresh();
+    });
+    return this.queued;
+  }
+
+  private startForcedRefresh(): Promise<void> {
+    const run: Promise<void> = this.fetchAndPublish().finally(() => {
+      if (this.inFlight === run) this.inFlight = undefined;
+    });
+    this.inFlight = run;
+    return run;
+  }
+
+  private async fetchAndPublish(): Promise<void> {
+    const serverMessages = await this.queryService.getMessages();
+    this.messages = await this.factory.getMessages(serverMessages);
+    await this.publishReadStatus();
+  }
+
+  private async publishReadStatus(): Promise<void> {
     const unreadMessages = await this.getUnreadMessages();
     this.publish(AppConstants.MESSAGE_EVENT_READ_STATUS, { unreadMessages });
   }
@@ -93,5 +121,7 @@ export class MessageService {
     this.refresh(true).catch((error: unknown) => logger.warn('Message refresh failed', error));
   }
 }
+
+function settled(): void {}
 
 export const messageService = new MessageService();
