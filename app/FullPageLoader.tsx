@@ -1,52 +1,38 @@
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { AppConstants } from '@/config/AppConstants';
-import { headingSizeStyle } from '@/ui/typography/sizes';
+import { Container } from '@/ui/blocks/Container';
+import { Heading } from '@/ui/blocks/Heading';
+import { Loading } from '@/ui/blocks/Loading';
+import { Section } from '@/ui/blocks/Section';
 
 export interface FullPageLoaderProps {
   text: string;
   testID?: string;
 }
 
-/** Full-screen view while the app loads or when the server cannot be reached. */
+/**
+ * Full-screen view while the app loads or when the server cannot be reached.
+ * Drawn before the preferences are known, so it keeps to the dark top-bar
+ * colour whatever the scheme.
+ */
 export function FullPageLoader({ text, testID }: FullPageLoaderProps) {
   return (
-    <View style={styles.container} testID={testID}>
-      <View style={styles.section}>
-        <ActivityIndicator
-          color={AppConstants.FONT_COLOR_WHITE}
-          size="large"
-          accessibilityLabel={text}
-        />
-        <Text
-          style={styles.heading}
-          accessibilityRole="header"
-          accessibilityLiveRegion="polite"
-          maxFontSizeMultiplier={AppConstants.MAX_FONT_SIZE_MULTIPLIER}
-        >
-          {text}
-        </Text>
-      </View>
+    <View style={styles.page} testID={testID}>
+      <Container stretch backgroundColor={AppConstants.CONTAINER_BACKGROUND_COLOR_TRANSPARENT}>
+        <Section style={styles.centred}>
+          <Loading colorScheme="dark" label={text} />
+          <Heading size={AppConstants.HEADING_SIZE_DELTA} style={styles.heading}>
+            {text}
+          </Heading>
+        </Section>
+      </Container>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  container: {
-    flex: 1,
-    alignSelf: 'stretch',
-    backgroundColor: AppConstants.HEADER_BAR_COLOR_DARK,
-  },
-  section: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: AppConstants.GRID_PADDING,
-  },
-  heading: {
-    ...headingSizeStyle(AppConstants.HEADING_SIZE_DELTA),
-    marginTop: AppConstants.GRID_PADDING,
-    color: AppConstants.FONT_COLOR_WHITE,
-    textAlign: 'center',
-  },
+  page: { flex: 1, alignSelf: 'stretch', backgroundColor: AppConstants.HEADER_BAR_COLOR_DARK },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  heading: { color: AppConstants.FONT_COLOR_WHITE, textAlign: 'center' },
 });

@@ -1,0 +1,58 @@
+import type { ReactNode } from 'react';
+import { type StyleProp, StyleSheet, Text, type TextProps, type TextStyle } from 'react-native';
+
+import { AppConstants } from '@/config/AppConstants';
+import { useColors } from '@/ui/theme/useTheme';
+import { fontFace } from '@/ui/typography/fontFaces';
+import { headingSizeStyle } from '@/ui/typography/sizes';
+
+export interface HeadingProps {
+  children?: ReactNode;
+  /** One of the heading sizes. */
+  size?: string;
+  marginBottom?: boolean;
+  numberOfLines?: number;
+  ellipsizeMode?: TextProps['ellipsizeMode'];
+  maxFontSizeMultiplier?: number;
+  minimumFontScale?: number;
+  style?: StyleProp<TextStyle>;
+  testID?: string;
+}
+
+const DEFAULT_MINIMUM_FONT_SCALE = 0.7;
+
+/** A heading in the current scheme's text colour, announced as a header. */
+export function Heading({
+  children = '',
+  size = AppConstants.DEFAULT_HEADING_SIZE,
+  marginBottom = true,
+  numberOfLines,
+  ellipsizeMode,
+  maxFontSizeMultiplier = AppConstants.MAX_FONT_SIZE_MULTIPLIER,
+  minimumFontScale = DEFAULT_MINIMUM_FONT_SCALE,
+  style,
+  testID,
+}: HeadingProps) {
+  const colors = useColors();
+  const flat: TextStyle =
+    StyleSheet.flatten([
+      headingSizeStyle(size),
+      marginBottom ? null : { marginBottom: 0 },
+      { color: colors.textColor },
+      style,
+    ]) ?? {};
+  const resolved: TextStyle = { ...flat, ...fontFace(flat.fontFamily, flat.fontWeight) };
+  return (
+    <Text
+      accessibilityRole="header"
+      style={resolved}
+      numberOfLines={numberOfLines}
+      ellipsizeMode={ellipsizeMode}
+      maxFontSizeMultiplier={maxFontSizeMultiplier}
+      minimumFontScale={minimumFontScale}
+      testID={testID}
+    >
+      {children}
+    </Text>
+  );
+}

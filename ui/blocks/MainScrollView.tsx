@@ -1,0 +1,113 @@
+import { type ReactNode, type Ref, useImperativeHandle, useRef, useState } from 'react';
+import {
+  Animated,
+  FlatList,
+  type FlatListProps,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  ScrollView,
+  View,
+} from 'react-native';
+
+import { AppConstants } from '@/config/AppConstants';
+import { snapOffset } from '@/ui/blocks/snapOffset';
+
+export type ScrollType =
+  typeof AppConstants.SCROLL_TYPE_VIEW | typeof AppConstants.SCROLL_TYPE_FLAT_LIST;
+
+export interface MainScrollViewHandle {
+  /** Scrolls (animated) to a vertical position. */
+  scrollTo(position: number): void;
+}
+
+export interface MainScrollViewProps<ItemT = unknown> extends Partial<
+  Omit<FlatListProps<ItemT>, 'children'>
+> {
+  type?: ScrollType;
+  /** The top bar's current height. */
+  heightOffset?: number;
+  /** The scroll position shared with the top bar. */
+  scrollAnimationValue?: Animated.Value;
+  children?: ReactNode;
+  ref?: Ref<MainScrollViewHandle>;
+}
+
+/** Scroll events reach the top bar at most this often. */
+const SCROLL_EVENT_THROTTLE_MS = 16;
+/** A list scrolled to a row leaves this much of the row above in view. */
+const LIST_SCROLL_TO_EXTRA = 30;
+
+/**
+ * The scrolling body of a screen: keeps the shared scroll position up to date
+ * for the collapsing top bar and settles a half-collapsed bar on drag end.
+ */
+export function MainScrollView<ItemT = unknown>({
+  type = AppConstants.SCROLL_TYPE_DEFAULT,
+  heightOffset,
+  scrollAnimationValue,
+  refreshControl,
+  children,
+  ref,
+  onScroll,
+  onScrollEndDrag,
+  data,
+  renderItem,
+  ...rest
+}: MainScrollViewProps<ItemT>) {
+  const [ownValue] = useState(() => new Animated.Value(0));
+  const scrollValue = scrollAnimationValue ?? ownValue;
+  const scrollViewRef = useRef<ScrollView>(null);
+  const listRef = useRef<FlatList<ItemT>>(null);
+  const isList = type === AppConstants.SCROLL_TYPE_FLAT_LIST;
+
+  const moveTo = (offset: number) => {
+    if (isList) listRef.current?.scrollToOffset({ offset, animated: true });
+    else scrollViewRef.current?.scrollTo({ y: offset, animated: true });
+  };
+
+  useImperativeHandle(ref, () => ({
+    scrollTo(position: number) {
+      if (isList) moveTo(position === 0 ? 0 : position + LIST_SCROLL_TO_EXTRA);
+      else moveTo(position);
+    },
+  }));
+
+  const handleScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    scrollValue.setValue(Math.trunc(event.nativeEvent.contentOffset.y));
+    onScroll?.(event);
+  };
+
+  const handleScrollEndDrag = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const target = snapOffset(Math.trunc(event.nativeEvent.contentOffset.y), heightOffset);
+    if (target !== null) moveTo(target);
+    onScrollEndDrag?.(event);
+  };
+
+  if (isList) {
+    return (
+      <FlatList<ItemT>
+        ref={listRef}
+        data={data ?? []}
+        renderItem={renderItem ?? null}
+        refreshControl={refreshControl}
+        scrollEventThrottle={SCROLL_EVENT_THROTTLE_MS}
+        onScroll={handleScroll}
+        onScrollEndDrag={handleScrollEndDrag}
+        {...rest}
+      />
+    );
+  }
+  return (
+    <ScrollView
+      ref={scrollViewRef}
+      refreshControl={refreshControl}
+      scrollEventThrottle={SCROLL_EVENT_THROTTLE_MS}
+      onScroll={handleScroll}
+      onScrollEndDrag={handleScrollEndDrag}
+      {...rest}
+    >
+      <View style={{ height: heightOffset ?? 0 }} testID="main-scroll-view-spacer" />
+      {children}
+    </ScrollView>
+  );
+}
