@@ -1,0 +1,114 @@
+import type { ReactNode } from 'react';
+import { Platform, StyleSheet, Switch, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { AppConstants } from '@/config/AppConstants';
+import { useColors } from '@/ui/theme/useTheme';
+import { TextElement } from '@/ui/typography/TextElement';
+
+export interface ToggleListRowProps {
+  /** Called when the user flips the switch; the handler decides the new value itself. */
+  onValueChange?: () => void;
+  disabled?: boolean;
+  isActive?: boolean;
+  accessibilityLabel: string;
+  /** The label drawn left of the switch; assistive technology hears accessibilityLabel instead. */
+  children?: ReactNode;
+  testID?: string;
+}
+
+const SWITCH_SCALE = 1.2;
+// Room for the switch grown beyond its own box.
+const SWITCH_MARGIN = 8;
+const ROW_PADDING_VERTICAL = 12;
+
+// The web switch is a checkbox input with role "switch" and its own checked state;
+// a role on its wrapper would announce a second switch.
+const nativeSwitchA11y = (isActive: boolean, disabled: boolean) =>
+  Platform.OS === 'web'
+    ? {}
+    : {
+        accessibilityRole: 'switch' as const,
+        accessibilityState: { checked: isActive, disabled },
+      };
+
+// The web switch paints its own colour on the thumb when on unless told otherwise.
+const webThumb = (color: string): object =>
+  Platform.OS === 'web' ? { activeThumbColor: color } : {};
+
+/** A row with a label on the left and a switch on the right. */
+export function ToggleListRow({
+  onValueChange,
+  disabled = false,
+  isActive = false,
+  accessibilityLabel,
+  children,
+  testID,
+}: ToggleListRowProps) {
+  const colors = useColors();
+  const insets = useSafeAreaInsets();
+  return (
+    <View
+      testID={testID}
+      style={[
+        styles.row,
+        {
+          backgroundColor: colors.navigationBackground,
+          borderBottomColor: colors.navigationBorder,
+          paddingLeft: AppConstants.GRID_PADDING + insets.left,
+          paddingRight: AppConstants.GRID_PADDING + insets.right,
+        },
+      ]}
+    >
+      <View
+        style={styles.label}
+        aria-hidden
+        accessibilityElementsHidden
+        importantForAccessibility="no-hide-descendants"
+      >
+        {children}
+      </View>
+      <Switch
+        value={isActive}
+        disabled={disabled}
+        onValueChange={() => onValueChange?.()}
+        accessibilityLabel={accessibilityLabel}
+        {...nativeSwitchA11y(isActive, disabled)}
+        trackColor={{ false: colors.helpTextColor, true: colors.buttonBackground }}
+        thumbColor={colors.navigationBackground}
+        {...webThumb(colors.navigationBackground)}
+        ios_backgroundColor={colors.helpTextColor}
+        style={styles.switch}
+      />
+    </View>
+  );
+}
+
+export interface ToggleListLabelProps {
+  children?: ReactNode;
+}
+
+/** The label text of a switch row: preamble size in the navigation colour. */
+export function ToggleListLabel({ children }: ToggleListLabelProps) {
+  const colors = useColors();
+  return (
+    <TextElement size={AppConstants.TEXT_SIZE_PREAMBLE} style={{ color: colors.navigationColor }}>
+      {children}
+    </TextElement>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderBottomWidth: 1,
+    paddingVertical: ROW_PADDING_VERTICAL,
+  },
+  label: { flex: 1, flexDirection: 'row', alignItems: 'center' },
+  switch: {
+    transform: [{ scale: SWITCH_SCALE }],
+    marginLeft: AppConstants.GRID_PADDING + SWITCH_MARGIN,
+    marginRight: SWITCH_MARGIN / 2,
+  },
+});
