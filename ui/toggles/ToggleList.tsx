@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppConstants } from '@/config/AppConstants';
+import { fullWidthMargins } from '@/ui/blocks/fullWidth';
+import { useSafeInsets } from '@/ui/blocks/useSafeInsets';
 import { useColors } from '@/ui/theme/useTheme';
 
 export interface ToggleListProps {
@@ -13,7 +13,7 @@ export interface ToggleListProps {
 /** A block of switch rows running from edge to edge, across the page's side margin. */
 export function ToggleList({ children, testID }: ToggleListProps) {
   const colors = useColors();
-  const insets = useSafeAreaInsets();
+  const insets = useSafeInsets();
   return (
     <View
       testID={testID}
@@ -22,8 +22,7 @@ export function ToggleList({ children, testID }: ToggleListProps) {
         {
           backgroundColor: colors.backgroundColor,
           borderTopColor: colors.navigationBorder,
-          marginLeft: -(AppConstants.GRID_PADDING + insets.left),
-          marginRight: -(AppConstants.GRID_PADDING + insets.right),
+          ...fullWidthMargins(insets),
         },
       ]}
     >

@@ -1,8 +1,9 @@
 import type { ReactNode } from 'react';
 import { Platform, StyleSheet, Switch, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppConstants } from '@/config/AppConstants';
+import { hiddenFromAccessibility } from '@/ui/blocks/hidden';
+import { useSafeInsets } from '@/ui/blocks/useSafeInsets';
 import { useColors } from '@/ui/theme/useTheme';
 import { TextElement } from '@/ui/typography/TextElement';
 
@@ -46,7 +47,7 @@ export function ToggleListRow({
   testID,
 }: ToggleListRowProps) {
   const colors = useColors();
-  const insets = useSafeAreaInsets();
+  const insets = useSafeInsets();
   return (
     <View
       testID={testID}
@@ -60,12 +61,7 @@ export function ToggleListRow({
         },
       ]}
     >
-      <View
-        style={styles.label}
-        aria-hidden
-        accessibilityElementsHidden
-        importantForAccessibility="no-hide-descendants"
-      >
+      <View style={styles.label} {...hiddenFromAccessibility}>
         {children}
       </View>
       <Switch
