@@ -55,18 +55,27 @@ describe('flag codes and pictures', () => {
 
   test.each([
     ['no', 'no'],
-    ['NO', 'no'],
-    ['Xk', 'xk'],
+    ['xk', 'xk'],
   ])('flagSource(%p) is the flag of %p', (input, code) => {
     expect(flagSource(input)).toBe(FLAGS[code]);
   });
 
-  test.each([null, undefined, '', 'zz', 'xm', 'aq', 'nor', ' no', 'constructor', '__proto__'])(
-    'flagSource(%p) falls back to the missing flag',
-    (input) => {
-      expect(flagSource(input)).toBe(FLAG_MISSING);
-    },
-  );
+  test.each([
+    null,
+    undefined,
+    '',
+    'zz',
+    'xm',
+    'aq',
+    'nor',
+    ' no',
+    'NO',
+    'Xk',
+    'constructor',
+    '__proto__',
+  ])('flagSource(%p) falls back to the missing flag', (input) => {
+    expect(flagSource(input)).toBe(FLAG_MISSING);
+  });
 });
 
 describe('icons', () => {

@@ -58,11 +58,13 @@ export const FLAGS: Readonly<Record<string, ImageSourcePropType>> = Object.freez
 ${entries}
 });
 
-/** The flag picture of a country code, or the fallback picture when the code has none. */
+/**
+ * The flag picture of a country code, or the fallback picture when the code has none.
+ * Exact and case-sensitive: the server's codes are lower case already.
+ */
 export function flagSource(code: string | null | undefined): ImageSourcePropType {
   if (!code) return FLAG_MISSING;
-  const key = code.toLowerCase();
-  return Object.prototype.hasOwnProperty.call(FLAGS, key) ? FLAGS[key] : FLAG_MISSING;
+  return Object.prototype.hasOwnProperty.call(FLAGS, code) ? FLAGS[code] : FLAG_MISSING;
 }
 `;
 }

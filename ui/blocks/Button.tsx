@@ -1,0 +1,130 @@
+import { Pressable, StyleSheet, Text, type TextStyle, type ViewStyle } from 'react-native';
+
+import { AppConstants } from '@/config/AppConstants';
+import { Palette } from '@/ui/theme/Palette';
+import type { ColorScheme } from '@/ui/theme/ColorSchemes';
+import { useColors } from '@/ui/theme/useTheme';
+import { fontFace, FontFamilies } from '@/ui/typography/fontFaces';
+
+export type ButtonType = (typeof AppConstants.BUTTON_TYPES)[number];
+
+export interface ButtonProps {
+  label?: string;
+  /** Spoken instead of the label when given. */
+  accessibilityLabel?: string;
+  onPress?: () => void;
+  type?: ButtonType;
+  maxFontSizeMultiplier?: number;
+  disabled?: boolean;
+  testID?: string;
+}
+
+export const BUTTON_MAX_FONT_SIZE_MULTIPLIER = 1.5;
+export const BUTTON_DISABLED_OPACITY = 0.4;
+const FONT_SIZE = 17;
+const CORNER_RADIUS = 8;
+const INNER_SPACE = AppConstants.GRID_PADDING;
+const LARGE_INNER_SPACE = 22;
+const LARGE_INNER_SPACE_BOTTOM = 20;
+
+const doNothing = () => undefined;
+
+interface Look {
+  box: ViewStyle;
+  text: TextStyle;
+}
+
+function lookOf(type: ButtonType, colors: Readonly<ColorScheme>, pressed: boolean): Look {
+  const filled = pressed ? colors.buttonPressedBackground : colors.buttonBackground;
+  switch (type) {
+    case AppConstants.BUTTON_TYPE_LARGE:
+      return {
+        box: { ...styles.large, backgroundColor: filled },
+        text: { color: colors.buttonTextColor },
+      };
+    case AppConstants.BUTTON_TYPE_LARGE_ACCENT:
+      // The accent stays the same in every scheme.
+      return {
+        box: {
+          ...styles.large,
+          backgroundColor: pressed ? Palette.accent.darkYellow : Palette.primary.yellow,
+        },
+        text: { color: Palette.basic.black },
+      };
+    case AppConstants.BUTTON_TYPE_LINK:
+      return {
+        box: { ...styles.normal, backgroundColor: Palette.transparent.transparent },
+        text: {
+          color: pressed ? colors.textColorLinkPressed : colors.textColorLink,
+          textDecorationLine: 'underline',
+        },
+      };
+    default:
+      return {
+        box: { ...styles.normal, backgroundColor: filled },
+        text: { color: colors.buttonTextColor },
+      };
+  }
+}
+
+/** The shared text button in four looks; an empty label draws nothing. */
+export function Button({
+  label = '',
+  accessibilityLabel = '',
+  onPress = doNothing,
+  type = AppConstants.BUTTON_TYPE_DEFAULT,
+  maxFontSizeMultiplier = BUTTON_MAX_FONT_SIZE_MULTIPLIER,
+  disabled = false,
+  testID,
+}: ButtonProps) {
+  const colors = useColors();
+  if (!label) return null;
+  const hasDisabledBackground =
+    type === AppConstants.BUTTON_TYPE_NORMAL || type === AppConstants.BUTTON_TYPE_LARGE;
+  return (
+    <Pressable
+      onPress={onPress}
+      disabled={disabled}
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel || label}
+      accessibilityState={{ disabled }}
+      testID={testID}
+      style={({ pressed }) => {
+        const { box } = lookOf(type, colors, pressed && !disabled);
+        return [
+          styles.box,
+          box,
+          disabled ? styles.disabled : null,
+          disabled && hasDisabledBackground
+            ? { backgroundColor: colors.buttonDisabledBackground }
+            : null,
+        ];
+      }}
+    >
+      {({ pressed }) => (
+        <Text
+          style={[styles.text, lookOf(type, colors, pressed && !disabled).text]}
+          maxFontSizeMultiplier={maxFontSizeMultiplier}
+        >
+          {label}
+        </Text>
+      )}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { borderRadius: CORNER_RADIUS, alignItems: 'center', justifyContent: 'center' },
+  normal: { padding: INNER_SPACE },
+  large: {
+    paddingTop: LARGE_INNER_SPACE,
+    paddingHorizontal: LARGE_INNER_SPACE,
+    paddingBottom: LARGE_INNER_SPACE_BOTTOM,
+  },
+  disabled: { opacity: BUTTON_DISABLED_OPACITY },
+  text: {
+    textAlign: 'center',
+    fontSize: FONT_SIZE,
+    ...fontFace(FontFamilies.NOTO_SANS, 'bold'),
+  },
+});

@@ -1,0 +1,44 @@
+import { Image, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
+
+import { flagSource } from '@/ui/flags/flagTable';
+import { useColors } from '@/ui/theme/useTheme';
+
+export interface FlagProps {
+  countryCode?: string | null;
+  width?: number;
+  height?: number;
+  style?: StyleProp<ViewStyle>;
+}
+
+export const FLAG_DEFAULT_WIDTH = 32;
+export const FLAG_DEFAULT_HEIGHT = 24;
+
+/** The flag of a country code in a thin frame; an unknown code shows the fallback flag. */
+export function Flag({
+  countryCode,
+  width = FLAG_DEFAULT_WIDTH,
+  height = FLAG_DEFAULT_HEIGHT,
+  style,
+}: FlagProps) {
+  const colors = useColors();
+  return (
+    <View
+      style={[styles.frame, { width, height, borderColor: colors.navigationBorder }, style]}
+      accessible={false}
+      importantForAccessibility="no-hide-descendants"
+      aria-hidden
+    >
+      <Image
+        source={flagSource(countryCode)}
+        resizeMode="contain"
+        style={styles.picture}
+        testID={`flag-${countryCode ?? ''}`}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { borderWidth: 1, overflow: 'hidden' },
+  picture: { width: '100%', height: '100%' },
+});
