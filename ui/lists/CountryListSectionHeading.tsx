@@ -1,0 +1,63 @@
+import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
+
+import { AppConstants } from '@/config/AppConstants';
+import { Heading } from '@/ui/blocks/Heading';
+import { useSafeInsets } from '@/ui/blocks/useSafeInsets';
+import { useColors } from '@/ui/theme/useTheme';
+import { TextElement } from '@/ui/typography/TextElement';
+
+export interface CountryListSectionHeadingProps {
+  name?: string;
+  isSmall?: boolean;
+  style?: StyleProp<ViewStyle>;
+}
+
+export const SECTION_HEADING_MAX_FONT_SIZE_MULTIPLIER = 1.5;
+
+/** The heading row of a section of the countries list: a letter, or the small hits heading. */
+export function CountryListSectionHeading({
+  name = '',
+  isSmall = false,
+  style,
+}: CountryListSectionHeadingProps) {
+  const colors = useColors();
+  const insets = useSafeInsets();
+  return (
+    <View
+      testID="country-list-section-heading"
+      style={[
+        styles.row,
+        {
+          paddingLeft: insets.left + AppConstants.GRID_PADDING,
+          paddingRight: insets.right + AppConstants.GRID_PADDING,
+        },
+        { borderBottomColor: colors.navigationBorder },
+        isSmall ? styles.small : null,
+        style,
+      ]}
+    >
+      {isSmall ? (
+        <TextElement size={AppConstants.TEXT_SIZE_FOOTNOTE} style={{ color: colors.textColor }}>
+          {name}
+        </TextElement>
+      ) : (
+        <Heading
+          size={AppConstants.HEADING_SIZE_GAMMA}
+          marginBottom={false}
+          maxFontSizeMultiplier={SECTION_HEADING_MAX_FONT_SIZE_MULTIPLIER}
+        >
+          {name}
+        </Heading>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    height: AppConstants.COUNTRY_LIST_ROW_HEIGHT,
+    borderBottomWidth: 1,
+    justifyContent: 'center',
+  },
+  small: { justifyContent: 'flex-end', paddingBottom: AppConstants.GRID_PADDING / 4 },
+});
