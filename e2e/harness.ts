@@ -135,6 +135,62 @@ export interface OpenAppOptions {
   source?: AppRouting['source'];
   /** testIDs timed besides the three top-level views (see timeToScreen); set by a page's first openApp */
   timed?: string[];
+  /**
+   * The colour scheme chosen in the app's preferences (written over any stored
+   * preferences, with the schema version so the record is kept).
+   */
+  colorScheme?: ColorSchemeName;
+}
+
+export type ColorSchemeName = 'light' | 'lightHighContrast' | 'dark' | 'darkHighContrast';
+
+/** The schemes every screen is checked in: the everyday one and the hardest one. */
+export const CHECKED_SCHEMES: readonly ColorSchemeName[] = ['light', 'darkHighContrast'];
+
+const SCHEMA_VERSION_KEY = 'corvane-schema-version';
+const SCHEMA_VERSION = '4';
+const PREFERENCES_KEY = 'GET_NOTIFICATION_SETTINGS';
+const DEFAULT_PREFERENCES = Object.freeze({
+  __typename: 'UserPreferences',
+  allowGeolocation: false,
+  allowLocationBasedNotifications: false,
+  allowAutomaticNotifications: false,
+  darkMode: false,
+  useSystemDefaultColorScheme: true,
+  highContrast: false,
+});
+
+/**
+ * Storage entries that make the app start in the scheme, keeping the other
+ * flags of a preferences record already in `storage`.
+ */
+export function storageWithScheme(
+  scheme: ColorSchemeName,
+  storage: Record<string, string> = {},
+): Record<string, string> {
+  const stored = storage[PREFERENCES_KEY];
+  const preferences = {
+    ...DEFAULT_PREFERENCES,
+    ...(stored ? (JSON.parse(stored) as object) : {}),
+    useSystemDefaultColorScheme: false,
+    darkMode: scheme === 'dark' || scheme === 'darkHighContrast',
+    highContrast: scheme === 'lightHighContrast' || scheme === 'darkHighContrast',
+  };
+  return {
+    [SCHEMA_VERSION_KEY]: SCHEMA_VERSION,
+    ...storage,
+    [PREFERENCES_KEY]: JSON.stringify(preferences),
+  };
+}
+
+/** Switches an open app to the scheme: the stored preferences change and the page reloads. */
+export async function setColorScheme(page: Page, scheme: ColorSchemeName): Promise<void> {
+  const current = await readStorage(page);
+  const entries = storageWithScheme(scheme, current);
+  await page.evaluate((values) => {
+    for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value);
+  }, entries);
+  await page.reload();
 }
 
 const routedPages = new WeakSet<Page>();
@@ -155,11 +211,14 @@ export async function openApp(page: Page, options: OpenAppOptions = {}): Promise
   }
   if (options.permissions) await context.grantPermissions(options.permissions, { origin });
   if (options.geolocation) await context.setGeolocation(options.geolocation);
-  if (options.storage) {
+  const storage = options.colorScheme
+    ? storageWithScheme(options.colorScheme, options.storage)
+    : options.storage;
+  if (storage) {
     await page.goto(origin + BLANK_PATH);
     await page.evaluate((entries) => {
       for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
-    }, options.storage);
+    }, storage);
   }
   await page.goto(origin + '/');
 }

@@ -9,6 +9,7 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
+import { checkA11y } from './axe';
 import {
   newPage,
   openApp,
@@ -121,4 +122,5 @@ test('a notice for a subscribed country shows as a banner; pressing it opens the
   assert.equal(event._data._focus, 'currentevents');
   assert.match(event._data._message_id, /\S/);
   assert.equal(await page.getByTestId(BANNER).count(), 0, 'the banner leaves when pressed');
+  await checkA11y(page, 'after the banner');
 });

@@ -12,6 +12,7 @@ import { after, before, describe, test } from 'node:test';
 import Database from 'better-sqlite3';
 import type { Locator, Page } from 'playwright-core';
 
+import { checkA11y } from './axe';
 import {
   newPage,
   openApp,
@@ -170,12 +171,14 @@ describe('the road of a push message', () => {
     });
     await waitForScreen(page, SCREENS.MAIN_FRAME);
     await screenshot(page, 'road-01-started');
+    await checkA11y(page, 'started');
 
     // The position is in France: the greeting uses the server's name of the country.
     const arrival = page.getByTestId(BANNER).filter({ hasText: 'Velkommen til Frankrike!' });
     await arrival.waitFor({ timeout: WAIT_MS });
     assert.match(await arrival.innerText(), /registrer deg i Delvorin/);
     await screenshot(page, 'road-02-arrival-banner');
+    await checkA11y(page, 'arrival banner');
     // On start in a foreign country the app opens that country's page.
     await expectRoute(page, 'Country', '/countries/fr');
     assert.equal(await param(page, 'Country', 'title'), 'title: "Frankrike"');
@@ -223,6 +226,7 @@ describe('the road of a push message', () => {
       (await readMessageIds(page)).includes(id) ? true : undefined,
     );
     await screenshot(page, 'road-04-advisory-opened');
+    await checkA11y(page, 'advisory');
 
     // Beneath it: the country page the start opened, and under that the countries list.
     await goBack(page, 'Advisory');
@@ -230,6 +234,7 @@ describe('the road of a push message', () => {
     await goBack(page, 'Country');
     await expectRoute(page, 'CountriesList', '/countries');
     await screenshot(page, 'road-05-back-to-countries-list');
+    await checkA11y(page, 'countries list');
     noPageErrors(page);
     await page.context().close();
   });
@@ -281,9 +286,11 @@ describe('start routes and addresses', () => {
     await expectRoute(page, 'GeneralStart', '/');
     assert.equal(await param(page, 'GeneralStart', 'title'), 'title: "ZB Corvane"');
     await screenshot(page, 'nav-general-start');
+    await checkA11y(page, 'general start');
 
     await page.getByRole('menu', { name: 'Meny' }).click();
     await expectRoute(page, 'GeneralMenu', '/menu');
+    await checkA11y(page, 'general menu');
     noPageErrors(page);
     await page.context().close();
   });
@@ -295,6 +302,7 @@ describe('start routes and addresses', () => {
     await expectRoute(page, 'OnBoarding', '/onboarding');
     assert.equal((await readStorage(page))['corvane-schema-version'], '4');
     await screenshot(page, 'nav-first-start-onboarding');
+    await checkA11y(page, 'onboarding');
     noPageErrors(page);
     await page.context().close();
   });
@@ -311,6 +319,7 @@ describe('start routes and addresses', () => {
     await expectRoute(page, 'TravelInfo', '/countries/fr/travel-info/healthcare');
     assert.equal(await param(page, 'TravelInfo', 'title'), 'title: "Frankrike"');
     await screenshot(page, 'nav-reloaded-travel-info');
+    await checkA11y(page, 'travel info');
 
     await goBack(page, 'TravelInfo');
     await expectRoute(page, 'CountriesList', '/countries');

@@ -6,6 +6,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
+import { checkA11y } from './axe';
 import {
   newPage,
   openApp,
@@ -127,6 +128,7 @@ describe('startup', () => {
       `first start: navigation to main frame ${elapsed?.toFixed(0)} ms, splash gone ${splashGone?.toFixed(0)} ms`,
     );
     await screenshot(page, 'startup-first-start-main-frame');
+    await checkA11y(page, 'first start');
 
     const loader = await timeToScreen(page, SCREENS.LOADER);
     assert.ok(loader !== undefined && elapsed !== undefined && loader < elapsed, 'loader first');
@@ -165,6 +167,8 @@ describe('startup', () => {
     // the splash covers the loading view until startup has run: that is what shows
     await screenshot(page, 'startup-loading', { withSplash: true });
     assert.ok(await page.locator('#corvane-splash').isVisible(), 'the splash shows meanwhile');
+    // the splash is decorative (aria-hidden) and may be mid-fade: its blended colours are no finding
+    await checkA11y(page, 'loading view under the splash', { exclude: ['#corvane-splash'] });
     release();
     await waitForScreen(page, SCREENS.MAIN_FRAME);
     await page.context().close();
@@ -181,6 +185,7 @@ describe('startup', () => {
         `no server, nothing cached: navigation to no-server view ${elapsed?.toFixed(0)} ms`,
       );
       await screenshot(page, 'startup-no-server-connection');
+      await checkA11y(page, 'no-server view');
       assert.ok(logHas(page, UI_STRINGS_ERROR), `"${UI_STRINGS_ERROR}" is logged`);
       await assertStaysOn(page, SCREENS.NO_SERVER, SCREENS.MAIN_FRAME);
       assert.equal(await cachedUIStrings(page), undefined, 'nothing was cached');
@@ -213,6 +218,7 @@ describe('startup', () => {
       const elapsed = await timeToScreen(page, SCREENS.MAIN_FRAME);
       console.log(`cached start, no server: navigation to main frame ${elapsed?.toFixed(0)} ms`);
       await screenshot(page, 'startup-cached-start-main-frame');
+      await checkA11y(page, 'cached start without a server');
 
       // the strings request failed, and the app went on all the same
       const deadline = Date.now() + 10_000;

@@ -1,8 +1,15 @@
 import { createStackNavigator } from '@react-navigation/stack';
+import { Platform } from 'react-native';
+import { enableScreens } from 'react-native-screens';
 
 import { MainTabs } from '@/navigation/MainTabs';
 import { Screens } from '@/navigation/screenBindings';
 import type { RootStackParamList } from '@/navigation/types';
+
+// Off by default on the web: screens out of sight (other tabs, cards beneath
+// the top one) would stay laid out under the visible one, hidden from screen
+// readers yet reachable with Tab. On, they leave the page (display: none).
+if (Platform.OS === 'web') enableScreens(true);
 
 const Stack = createStackNavigator<RootStackParamList>();
 
