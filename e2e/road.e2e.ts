@@ -299,7 +299,8 @@ describe('start routes and addresses', () => {
     const page = await newPage();
     await openApp(page);
     await waitForScreen(page, SCREENS.MAIN_FRAME);
-    await expectRoute(page, 'OnBoarding', '/onboarding');
+    // The slides have no address of their own: the page beneath them keeps it.
+    await expectRoute(page, 'OnBoarding', '/');
     assert.equal((await readStorage(page))['corvane-schema-version'], '4');
     await screenshot(page, 'nav-first-start-onboarding');
     await checkA11y(page, 'onboarding');
@@ -307,7 +308,7 @@ describe('start routes and addresses', () => {
     await page.context().close();
   });
 
-  test('a country page has its own address; a reload keeps it, with the list beneath', async () => {
+  test('a country page has its own address; a reload keeps it, with the list beneath, and no title from it', async () => {
     const page = await newPage();
     await openApp(page, { storage: SCHEMA_VERSION });
     await waitForScreen(page, SCREENS.MAIN_FRAME);
@@ -315,9 +316,13 @@ describe('start routes and addresses', () => {
     await expectRoute(page, 'TravelInfo');
     assert.equal(await param(page, 'TravelInfo', 'sectionId'), 'sectionId: "healthcare"');
 
+    assert.equal(
+      await screenOf(page, 'TravelInfo').getByTestId('placeholder-param-title').count(),
+      0,
+    );
+
     await page.reload();
     await expectRoute(page, 'TravelInfo', '/countries/fr/travel-info/healthcare');
-    assert.equal(await param(page, 'TravelInfo', 'title'), 'title: "Frankrike"');
     await screenshot(page, 'nav-reloaded-travel-info');
     await checkA11y(page, 'travel info');
 

@@ -152,8 +152,10 @@ describe('web addresses', () => {
   const config = linking.config as Parameters<typeof getStateFromPath>[1];
   const toPath = (state: AnyState) =>
     (linking.getPathFromState as typeof getPathFromState)(state as NavigationState, config);
+  const fromPath = (path: string) =>
+    (linking.getStateFromPath as typeof getStateFromPath)(path, config);
 
-  // Every route has its own address, and the address leads back to it.
+  // Every content page has its own address, and the address leads back to it.
   it.each([
     ['/', ['Main', 'General', 'GeneralStart']],
     ['/menu', ['Main', 'General', 'GeneralMenu']],
@@ -176,24 +178,59 @@ describe('web addresses', () => {
     ['/settings/notifications', ['Main', 'SettingsStack', 'SettingsNotifications']],
     ['/settings/color-scheme', ['Main', 'SettingsStack', 'SettingsColorScheme']],
     ['/settings/subscribe-countries', ['Main', 'SettingsStack', 'SubscribeCountries']],
-    ['/modal', ['Modal']],
-    ['/onboarding', ['OnBoarding']],
   ])('%s', (path, routes) => {
-    const state = getStateFromPath(path, config);
+    const state = fromPath(path);
     expect(focusedPath(state)).toEqual(routes);
     expect(toPath(state as AnyState)).toBe(path);
   });
 
   it('a reloaded country page keeps the countries list beneath it and reads its parameters', () => {
-    const state = getStateFromPath('/countries/fr/travel-info/healthcare?title=Frankrike', config);
+    const state = fromPath('/countries/fr/travel-info/healthcare?focus=x');
     expect(tabStack(state, 'Countries')).toEqual(['CountriesList', 'TravelInfo']);
     const main = state?.routes[0].state;
     const countries = main?.routes.find((route) => route.name === 'Countries')?.state;
     expect(countries?.routes[1].params).toEqual({
       countryCode: 'fr',
       sectionId: 'healthcare',
-      title: 'Frankrike',
+      focus: 'x',
     });
+  });
+
+  it.each([
+    '/modal',
+    '/modal?modalTitle=Hei&modalBody=%3Cp%3Ex%3C%2Fp%3E',
+    '/Modal?modalTitle=Hei',
+    '/onboarding',
+    '/OnBoarding',
+  ])('%s leads nowhere: the container opens its first screen instead', (path) => {
+    expect(fromPath(path)).toBeUndefined();
+  });
+
+  it.each([
+    ['/countries/fr?title=Falsk&description=Ring%20oss', 'Countries', 'Country'],
+    ['/about/p1?title=Falsk&headerBackTitle=Falsk', 'General', 'AboutPage'],
+    ['/countries?sendTo=Country&countryCode=fr&sendToTitle=Falsk', 'Countries', 'CountriesList'],
+    ['/settings?title=Falsk&modalTitle=Falsk&modalBody=Falsk', 'SettingsStack', 'Settings'],
+  ])('%s takes no display text from the address', (path, tab, route) => {
+    const main = fromPath(path)?.routes[0].state;
+    const stack = main?.routes.find((r) => r.name === tab)?.state;
+    const params = (stack?.routes.find((r) => r.name === route)?.params ?? {}) as Record<
+      string,
+      unknown
+    >;
+    expect(Object.values(params)).not.toContain('Falsk');
+    expect(params).not.toHaveProperty('title');
+    expect(params).not.toHaveProperty('description');
+  });
+
+  it('the address under the modal and the slides is the page beneath them', async () => {
+    const ref = await renderMap();
+    act(() => ref.navigate('Main', { screen: 'SettingsStack', params: { screen: 'Settings' } }));
+    act(() => ref.navigate('Modal', { modalTitle: 'Personvern', modalBody: '<p>x</p>' }));
+    expect(ref.getCurrentRoute()?.name).toBe('Modal');
+    expect(toPath(ref.getRootState() as AnyState)).toBe('/settings');
+    act(() => ref.navigate('OnBoarding'));
+    expect(toPath(ref.getRootState() as AnyState)).toBe('/settings');
   });
 
   it('leaves the parameters the map gives out of the address, keeps passed ones', async () => {
@@ -203,13 +240,14 @@ describe('web addresses', () => {
         RedirectionModel.create({ countryCode: 'fr', focus: 'advisory' }),
       ),
     );
-    expect(toPath(ref.getRootState() as AnyState)).toBe('/countries/fr/advisory?title=fr');
+    // The title is the page's to show, not the address's.
+    expect(toPath(ref.getRootState() as AnyState)).toBe('/countries/fr/advisory');
 
     act(() => ref.navigate('Main', { screen: 'General', params: { screen: 'GeneralStart' } }));
     expect(toPath(ref.getRootState() as AnyState)).toBe('/');
 
     // A flag that differs from the map's survives a reload as a boolean.
-    const article = getStateFromPath('/countries/articles/a1?hideTitle=true', config);
+    const article = fromPath('/countries/articles/a1?hideTitle=true');
     const countries = article?.routes[0].state?.routes.find((r) => r.name === 'Countries')?.state;
     expect(countries?.routes[1].params).toEqual({ articleId: 'a1', hideTitle: true });
   });

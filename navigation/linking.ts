@@ -1,10 +1,15 @@
 /**
- * Web addresses of the routes: every route has a readable path (a country page
+ * Web addresses of the content pages: each has a readable path (a country page
  * is /countries/fr), so a reload or a shared link opens the same place.
  * Parameters a route gets from the map itself stay out of the address.
+ *
+ * An address comes from outside the app, so it reaches content pages only:
+ * the modal and the onboarding slides have none, and no text the app shows
+ * (titles, the modal's body) is ever read from one.
  */
 import {
   getPathFromState as defaultGetPathFromState,
+  getStateFromPath as defaultGetStateFromPath,
   type LinkingOptions,
   type PathConfigMap,
 } from '@react-navigation/native';
@@ -84,9 +89,20 @@ const screens: PathConfigMap<RootStackParamList> = {
       },
     },
   },
-  Modal: { path: 'modal', exact: true },
-  OnBoarding: { path: 'onboarding', exact: true },
 };
+
+/** Root routes that only the app itself opens. */
+const ADDRESSLESS_ROUTES: readonly string[] = ['Modal', 'OnBoarding'];
+
+/** Parameters shown as text: never read from an address, never written into one. */
+export const DISPLAY_TEXT_PARAMS: readonly string[] = [
+  'title',
+  'description',
+  'headerBackTitle',
+  'sendToTitle',
+  'modalTitle',
+  'modalBody',
+];
 
 type NavState = Parameters<typeof defaultGetPathFromState>[0];
 type NavRoute = NavState['routes'][number];
@@ -96,7 +112,49 @@ function isTabName(name: string): name is TabName {
   return Object.prototype.hasOwnProperty.call(initialParamsByTab, name);
 }
 
-/** Drops the parameters that equal what the map gives the route anyway. */
+type PathState = NonNullable<ReturnType<typeof defaultGetStateFromPath>>;
+type PathRoute = PathState['routes'][number];
+
+function withoutDisplayText(state: PathState): PathState {
+  const routes = state.routes.map((route): PathRoute => {
+    const params = route.params
+      ? Object.fromEntries(
+          Object.entries(route.params as Record<string, unknown>).filter(
+            ([key]) => !DISPLAY_TEXT_PARAMS.includes(key),
+          ),
+        )
+      : undefined;
+    const nested = route.state ? withoutDisplayText(route.state as PathState) : undefined;
+    return {
+      ...route,
+      ...(params ? { params } : {}),
+      ...(nested ? { state: nested } : {}),
+    } as PathRoute;
+  });
+  return { ...state, routes } as PathState;
+}
+
+/** The state an outside address leads to: content pages only, without display texts. */
+function getStateFromPath(
+  path: string,
+  options?: Parameters<typeof defaultGetStateFromPath>[1],
+): ReturnType<typeof defaultGetStateFromPath> {
+  const state = defaultGetStateFromPath(path, options);
+  if (!state) return undefined;
+  if (state.routes.some((route) => ADDRESSLESS_ROUTES.includes(route.name))) return undefined;
+  return withoutDisplayText(state);
+}
+
+/** The state whose address is shown: the tabs beneath the modal or the slides. */
+function withoutAddresslessRoutes(state: NavState): NavState {
+  const routes = state.routes.filter((route) => !ADDRESSLESS_ROUTES.includes(route.name));
+  if (routes.length === state.routes.length) return state;
+  if (routes.length === 0)
+    return { ...state, routes: [{ key: 'Main', name: 'Main' }], index: 0 } as NavState;
+  return { ...state, routes, index: Math.max(0, routes.length - 1) } as NavState;
+}
+
+/** Drops the parameters that equal what the map gives the route, and every display text. */
 function withoutMapParams(state: NavState, tab?: TabName): NavState {
   const initial: Partial<Record<string, object>> | undefined = tab
     ? initialParamsByTab[tab]()
@@ -110,7 +168,8 @@ function withoutMapParams(state: NavState, tab?: TabName): NavState {
       const fromMap = (initial?.[route.name] ?? {}) as Record<string, unknown>;
       params = Object.fromEntries(
         Object.entries(params).filter(
-          ([key, value]) => key !== 'initial' && fromMap[key] !== value,
+          ([key, value]) =>
+            key !== 'initial' && !DISPLAY_TEXT_PARAMS.includes(key) && fromMap[key] !== value,
         ),
       );
     }
@@ -123,5 +182,7 @@ export const linking: LinkingOptions<RootStackParamList> = {
   // The app's own scheme on the phone; the web build reads the page's address.
   prefixes: [`${appConfig.expo.scheme}://`],
   config: { initialRouteName: 'Main', screens },
-  getPathFromState: (state, options) => defaultGetPathFromState(withoutMapParams(state), options),
+  getStateFromPath,
+  getPathFromState: (state, options) =>
+    defaultGetPathFromState(withoutMapParams(withoutAddresslessRoutes(state)), options),
 };
