@@ -39,6 +39,20 @@ const PAGES: AboutDraft[] = [
             'For å sende varsler lagrer ZBs server en anonym varslingskode og hvilke land du har valgt. Serveren får ikke navn, telefonnummer eller posisjon.',
           ),
         ],
+        // About pages nest to any depth.
+        children: [
+          {
+            id: 'about-privacy-delete-data',
+            order: 1,
+            link_title: 'Slik sletter du dataene',
+            page_title: 'Slik sletter du dataene dine',
+            text: [
+              p(
+                'Avinstaller appen, så slettes alt den har lagret på telefonen. Varslingskoden på serveren slettes når den ikke har vært i bruk på et år.',
+              ),
+            ],
+          },
+        ],
       },
       {
         id: 'about-privacy-rights',
@@ -63,10 +77,11 @@ const PAGES: AboutDraft[] = [
         'ZB Corvane gir deg reiseråd og reiseinformasjon fra Merovias utenriksdepartement (ZB) og ambassadene for alle land i verden.',
       ),
     ],
+    // Listed against their order: sub-pages keep the server's order.
     children: [
       {
         id: 'about-app-how-to',
-        order: 1,
+        order: 2,
         link_title: 'Slik bruker du appen',
         page_title: 'Slik bruker du appen',
         text: [
@@ -77,7 +92,7 @@ const PAGES: AboutDraft[] = [
       },
       {
         id: 'about-app-notifications',
-        order: 2,
+        order: 1,
         link_title: 'Varsler og posisjon',
         page_title: 'Varsler og posisjon',
         text: [

@@ -54,6 +54,29 @@ const PREPARE_YOUR_TRIP: ArticleDraft[] = [
             'hva som gjelder når ZB fraråder reiser',
           ]),
         ],
+        // A third level: the article screen shows children of children too.
+        children: [
+          {
+            id: 'insurance-card',
+            title: 'Europeisk helsetrygdkort',
+            preamble: 'I EØS-land gir helsetrygdkortet rett til nødvendig helsehjelp.',
+            text: [
+              p(
+                'Kortet erstatter ikke reiseforsikringen: det dekker verken hjemtransport eller private klinikker.',
+              ),
+            ],
+          },
+          {
+            id: 'insurance-activities',
+            title: 'Forsikring for aktiviteter',
+            preamble: 'Dykking, klatring og fjellturer krever ofte en tilleggsforsikring.',
+            text: [
+              p(
+                'Les vilkårene nøye og spør forsikringsselskapet hvis du er i tvil om en aktivitet er dekket.',
+              ),
+            ],
+          },
+        ],
       },
       {
         id: 'passport-and-visa',
@@ -126,6 +149,23 @@ const PREPARE_YOUR_TRIP: ArticleDraft[] = [
           ),
         ],
       },
+    ],
+  },
+];
+
+// A head article without children: the General screen shows only its heading.
+const CHECKLIST: ArticleDraft[] = [
+  {
+    id: 'checklist-before-departure',
+    title: 'Sjekkliste før avreise',
+    preamble: 'Pass, forsikring, Delvorin og nødnumre: ha alt klart før du drar.',
+    text: [
+      ul([
+        'gyldig pass og eventuelt visum',
+        'reiseforsikring som dekker reisen',
+        'registrering i Delvorin',
+        'nødnummeret i landet og telefonnummeret til ambassaden',
+      ]),
     ],
   },
 ];
@@ -254,6 +294,7 @@ export function buildArticles(): SeedArticle[] {
   return [
     ...flatten('prepare-your-trip', PREPARE_YOUR_TRIP, null, 1),
     ...flatten('advisories', ADVISORIES, null, 3),
+    ...flatten('prepare-your-trip', CHECKLIST, null, 4),
     ...flatten('help', HELP, null, 1),
   ];
 }

@@ -187,16 +187,25 @@ describe('articles and about pages', () => {
     }
   });
 
+  const hasChildren = (id: string) => content.articles.some((a) => a.parent_id === id);
+  const depthOf = (id: string): number => {
+    const parent = content.articles.find((a) => a.id === id)?.parent_id;
+    return parent ? 1 + depthOf(parent) : 1;
+  };
+
   test.each(['prepare-your-trip', 'advisories', 'help'] as const)(
-    'collection %s has head articles, each with children',
+    'collection %s has head articles',
     (collection) => {
-      const heads = content.articles.filter((a) => a.collection === collection && !a.parent_id);
-      expect(heads.length).toBeGreaterThan(0);
-      for (const head of heads) {
-        expect(content.articles.some((a) => a.parent_id === head.id)).toBe(true);
-      }
+      expect(content.articles.some((a) => a.collection === collection && !a.parent_id)).toBe(true);
     },
   );
+
+  test('the General screen gets head articles with and without children, and one tree three levels deep', () => {
+    const heads = content.articles.filter((a) => a.collection !== 'help' && !a.parent_id);
+    expect(heads.some((head) => hasChildren(head.id))).toBe(true);
+    expect(heads.some((head) => !hasChildren(head.id))).toBe(true);
+    expect(Math.max(...content.articles.map((a) => depthOf(a.id)))).toBeGreaterThanOrEqual(3);
+  });
 
   test('the help collection is headed by exactly one article', () => {
     expect(content.articles.filter((a) => a.collection === 'help' && !a.parent_id)).toHaveLength(1);
@@ -207,16 +216,22 @@ describe('articles and about pages', () => {
     expect(unique(heads.map((a) => String(a.order)))).toBe(true);
   });
 
-  test('about pages form a two-level tree', () => {
+  test('about pages: top pages with sub-pages, a third level, and a page without its own title', () => {
     const pages = new Map(content.aboutPages.map((page) => [page.id, page]));
     expect(pages.size).toBe(content.aboutPages.length);
-    const top = content.aboutPages.filter((page) => page.parent_id === null);
-    const children = content.aboutPages.filter((page) => page.parent_id !== null);
-    expect(top.length).toBeGreaterThan(1);
-    expect(children.length).toBeGreaterThan(0);
-    for (const child of children) {
-      expect(pages.get(child.parent_id ?? '')?.parent_id).toBeNull();
+    const depth = (id: string): number => {
+      const parent = pages.get(id)?.parent_id;
+      return parent ? 1 + depth(parent) : 1;
+    };
+    for (const page of content.aboutPages) {
+      if (page.parent_id !== null) expect(pages.has(page.parent_id)).toBe(true);
     }
+    const top = content.aboutPages.filter((page) => page.parent_id === null);
+    expect(top.length).toBeGreaterThan(1);
+    expect(top.some((page) => content.aboutPages.some((c) => c.parent_id === page.id))).toBe(true);
+    expect(top.some((page) => !content.aboutPages.some((c) => c.parent_id === page.id))).toBe(true);
+    expect(Math.max(...content.aboutPages.map((page) => depth(page.id)))).toBe(3);
+    expect(content.aboutPages.some((page) => page.page_title === '')).toBe(true);
     expect(content.aboutPages.every((page) => page.link_title !== '')).toBe(true);
   });
 });

@@ -56,17 +56,26 @@ const SERVER_ONLY: Record<string, string> = {
 
 /**
  * Keys the app carries as well: the server's text replaces the built-in one.
- * The two action buttons are blank in the app and get their labels here;
- * the General notice marks the content as demo.
+ * The two action buttons are blank in the app and get their labels here.
  */
 const OVERLAYS: Record<string, string> = {
   large_action_button_register_delvorin: 'Registrer reisen i Delvorin',
   large_action_button_emergency: 'Hjelp i en nødsituasjon',
-  general_notice_title: 'Demoversjon',
-  general_notice_content:
-    'Denne versjonen av ZB Corvane viser demoinnhold. Reiserådene og meldingene er ikke ekte.',
+  delvorin_link_url: 'https://delvorin.zb.merovia.example/registrer?fra=corvane',
   message_center_no_results: 'Du har ingen varsler ennå',
 };
+
+/**
+ * The General screen's notice. Off in a fresh database; switched on and off
+ * with `npm run general-notice` (see server/cli/generalNotice.ts).
+ */
+export const GENERAL_NOTICE = Object.freeze({
+  titleKey: 'general_notice_title',
+  contentKey: 'general_notice_content',
+  title: 'Demoversjon',
+  content:
+    'Denne versjonen av ZB Corvane viser demoinnhold. Reiserådene og meldingene er ikke ekte.',
+});
 
 export const SERVER_ONLY_UI_STRING_KEYS: readonly string[] = Object.keys(SERVER_ONLY);
 export const OVERLAY_UI_STRING_KEYS: readonly string[] = Object.keys(OVERLAYS);
