@@ -1,0 +1,95 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Dimensions, StyleSheet, type ViewStyle } from 'react-native';
+
+import { AppConstants } from '@/config/AppConstants';
+import {
+  getOrientation,
+  LargeActionButton,
+  LargeActionButtons,
+} from '@/ui/blocks/LargeActionButtons';
+import { ColorSchemes } from '@/ui/theme/ColorSchemes';
+
+const PHONE = { width: 390, height: 844, scale: 3 };
+const light = ColorSchemes.light;
+
+function setDisplay(width: number, height: number, fontScale: number) {
+  const dims = { ...PHONE, width, height, fontScale };
+  act(() => Dimensions.set({ window: dims, screen: dims }));
+}
+
+afterEach(() => setDisplay(PHONE.width, PHONE.height, 1));
+
+test.each([
+  [390, 844, AppConstants.PORTRAIT],
+  [500, 500, AppConstants.PORTRAIT],
+  [844, 390, AppConstants.LANDSCAPE],
+])('getOrientation of %d by %d is %s', (width, height, expected) => {
+  expect(getOrientation({ width, height })).toBe(expected);
+});
+
+describe('LargeActionButtons', () => {
+  function layout() {
+    const pair = screen.getByTestId('large-action-buttons');
+    const buttons = screen.getAllByRole('button').map((b) => b.props.accessibilityLabel);
+    return { direction: StyleSheet.flatten(pair.props.style as ViewStyle).flexDirection, buttons };
+  }
+
+  test.each([
+    ['portrait at font scale 1', 390, 844, 1, 'row'],
+    ['portrait above font scale 1', 390, 844, 1.3, 'column'],
+    ['landscape above font scale 1', 844, 390, 1.3, 'row'],
+  ])('%s: %s', (_name, width, height, fontScale, direction) => {
+    setDisplay(width, height, fontScale);
+    render(<LargeActionButtons mainActionLabel="Registrer" secondaryActionLabel="Nød" />);
+    // The main button comes first either way.
+    expect(layout()).toEqual({ direction, buttons: ['Registrer', 'Nød'] });
+  });
+
+  test('turning the phone re-lays the pair out', () => {
+    setDisplay(390, 844, 1.3);
+    render(<LargeActionButtons mainActionLabel="a" secondaryActionLabel="b" />);
+    expect(layout().direction).toBe('column');
+    setDisplay(844, 390, 1.3);
+    expect(layout().direction).toBe('row');
+  });
+
+  test('each press goes to its own handler', () => {
+    const main = jest.fn();
+    const secondary = jest.fn();
+    render(
+      <LargeActionButtons
+        mainActionLabel="Registrer"
+        onMainActionPress={main}
+        secondaryActionLabel="Nød"
+        onSecondaryActionPress={secondary}
+      />,
+    );
+    fireEvent.press(screen.getByRole('button', { name: 'Nød' }));
+    expect([main.mock.calls.length, secondary.mock.calls.length]).toEqual([0, 1]);
+  });
+});
+
+describe('LargeActionButton', () => {
+  const tileStyle = (pressed: boolean) => {
+    const button = screen.getByRole('button');
+    const style = button.props.style as ViewStyle | ((s: { pressed: boolean }) => unknown);
+    return StyleSheet.flatten(
+      (typeof style === 'function' ? style({ pressed }) : style) as ViewStyle,
+    );
+  };
+
+  test.each([
+    [AppConstants.LARGE_ACTION_BUTTON_DEFAULT, light.largeActionButtonBackground],
+    [AppConstants.LARGE_ACTION_BUTTON_WARNING, light.largeActionButtonWarningBackground],
+  ])('type %s draws on its background, with a 3-line label cut', (type, background) => {
+    render(<LargeActionButton type={type} label={'lang tekst '.repeat(40)} />);
+    expect(tileStyle(false).backgroundColor).toBe(background);
+    const label = screen.getByText(/lang tekst/, { includeHiddenElements: true });
+    expect(label.props.numberOfLines).toBe(3);
+  });
+
+  test('a built-in blank label still speaks as a button', () => {
+    render(<LargeActionButton label=" " />);
+    expect(screen.getByRole('button').props.accessibilityLabel).toBe(' ');
+  });
+});

@@ -1,0 +1,178 @@
+/**
+ * The pair of large action tiles of the General start screen and the country
+ * page: register with Delvorin, and help in an emergency.
+ */
+import { useEffect, useState } from 'react';
+import {
+  Dimensions,
+  type ImageSourcePropType,
+  Pressable,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+
+import { AppConstants } from '@/config/AppConstants';
+import { OpenExternalIcon } from '@/ui/icons/OpenExternalIcon';
+import { WarningIcon } from '@/ui/icons/WarningIcon';
+import { useColors } from '@/ui/theme/useTheme';
+import { TextElement } from '@/ui/typography/TextElement';
+
+export type Orientation = typeof AppConstants.PORTRAIT | typeof AppConstants.LANDSCAPE;
+
+export function getOrientation({ width, height }: { width: number; height: number }): Orientation {
+  return height >= width ? AppConstants.PORTRAIT : AppConstants.LANDSCAPE;
+}
+
+/** Side by side, except in portrait with enlarged system text, where the labels need the width. */
+export function shouldStack(orientation: Orientation, fontScale: number): boolean {
+  return orientation === AppConstants.PORTRAIT && fontScale > AppConstants.FONT_SCALE_BREAKPOINT;
+}
+
+const noop = () => {};
+
+export interface LargeActionButtonsProps {
+  mainActionLabel?: string;
+  onMainActionPress?: () => void;
+  secondaryActionLabel?: string;
+  onSecondaryActionPress?: () => void;
+}
+
+export function LargeActionButtons({
+  mainActionLabel = '',
+  onMainActionPress = noop,
+  secondaryActionLabel = '',
+  onSecondaryActionPress = noop,
+}: LargeActionButtonsProps) {
+  const [orientation, setOrientation] = useState<Orientation>(() =>
+    getOrientation(Dimensions.get('screen')),
+  );
+  const { fontScale } = useWindowDimensions();
+
+  useEffect(() => {
+    const subscription = Dimensions.addEventListener('change', ({ window }) =>
+      setOrientation(getOrientation(window)),
+    );
+    return () => subscription.remove();
+  }, []);
+
+  const stacked = shouldStack(orientation, fontScale);
+  return (
+    <View style={stacked ? styles.stacked : styles.sideBySide} testID="large-action-buttons">
+      <View style={stacked ? undefined : styles.share}>
+        <LargeActionButton
+          icon={AppConstants.ICON_OPEN_EXTERNAL_WHITE}
+          label={mainActionLabel}
+          onPress={onMainActionPress}
+          type={AppConstants.LARGE_ACTION_BUTTON_DEFAULT}
+        />
+      </View>
+      <View style={stacked ? undefined : styles.share}>
+        <LargeActionButton
+          icon={AppConstants.ICON_WARNING_RED}
+          label={secondaryActionLabel}
+          onPress={onSecondaryActionPress}
+          type={AppConstants.LARGE_ACTION_BUTTON_WARNING}
+        />
+      </View>
+    </View>
+  );
+}
+
+export interface LargeActionButtonProps {
+  icon?: ImageSourcePropType;
+  label?: string;
+  onPress?: () => void;
+  type?: string;
+  testID?: string;
+}
+
+const TILE_RADIUS = 16;
+const TILE_MIN_HEIGHT = 114;
+const ICON_INSET = 12;
+const ICON_SIZE = 24;
+const LABEL_FONT_SIZE = 17;
+const LABEL_LINE_HEIGHT = 24;
+const LABEL_MAX_LINES = 3;
+
+export function LargeActionButton({
+  icon,
+  label = '',
+  onPress = noop,
+  type = AppConstants.LARGE_ACTION_BUTTON_DEFAULT,
+  testID,
+}: LargeActionButtonProps) {
+  const colors = useColors();
+  const warning = type === AppConstants.LARGE_ACTION_BUTTON_WARNING;
+  const background = (pressed: boolean) =>
+    warning
+      ? pressed
+        ? colors.largeActionButtonWarningBackgroundPressed
+        : colors.largeActionButtonWarningBackground
+      : pressed
+        ? colors.largeActionButtonBackgroundPressed
+        : colors.largeActionButtonBackground;
+  const textColor = warning
+    ? colors.largeActionButtonWarningTextColor
+    : colors.largeActionButtonTextColor;
+
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      testID={testID}
+      style={({ pressed }) => [styles.tile, { backgroundColor: background(pressed) }]}
+    >
+      {({ pressed }) => (
+        <>
+          <View style={styles.icon} aria-hidden importantForAccessibility="no-hide-descendants">
+            {icon === AppConstants.ICON_OPEN_EXTERNAL_WHITE ? (
+              <OpenExternalIcon
+                width={ICON_SIZE}
+                height={ICON_SIZE}
+                stroke={colors.largeActionButtonTextColor}
+                fill={background(pressed)}
+              />
+            ) : icon === AppConstants.ICON_WARNING_RED ? (
+              <WarningIcon
+                width={ICON_SIZE}
+                height={ICON_SIZE}
+                fill={colors.largeActionButtonWarningTextColor}
+                fill2={colors.largeActionButtonWarningBackground}
+              />
+            ) : null}
+          </View>
+          <TextElement
+            ariaHidden
+            numberOfLines={LABEL_MAX_LINES}
+            style={[styles.label, { color: textColor }]}
+          >
+            {label}
+          </TextElement>
+        </>
+      )}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  sideBySide: { flexDirection: 'row', gap: AppConstants.GRID_PADDING },
+  stacked: { flexDirection: 'column', gap: AppConstants.GRID_PADDING },
+  share: { flex: 1 },
+  tile: {
+    flexGrow: 1,
+    minHeight: TILE_MIN_HEIGHT,
+    borderRadius: TILE_RADIUS,
+    padding: AppConstants.GRID_PADDING,
+    justifyContent: 'flex-end',
+    alignItems: 'flex-start',
+  },
+  icon: { position: 'absolute', top: ICON_INSET, right: ICON_INSET },
+  label: {
+    fontFamily: AppConstants.FONT_FAMILY_NOTO_SANS,
+    fontWeight: 'bold',
+    fontSize: LABEL_FONT_SIZE,
+    lineHeight: LABEL_LINE_HEIGHT,
+  },
+});
