@@ -4,6 +4,7 @@
  */
 import type { ComponentType, ReactElement } from 'react';
 
+import { Article } from '@/screens/general/Article';
 import { PlaceholderScreen } from '@/screens/PlaceholderScreen';
 
 export const Screens: Readonly<Record<ScreenName, ComponentType>> = Object.freeze({
@@ -11,7 +12,7 @@ export const Screens: Readonly<Record<ScreenName, ComponentType>> = Object.freez
   General: PlaceholderScreen,
   GeneralMenu: PlaceholderScreen,
   AboutPage: PlaceholderScreen,
-  Article: PlaceholderScreen,
+  Article,
   LicensesPage: PlaceholderScreen,
   EmergencyAbroad: PlaceholderScreen,
   // Countries

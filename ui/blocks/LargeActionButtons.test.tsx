@@ -35,10 +35,10 @@ describe('LargeActionButtons', () => {
   }
 
   test.each([
-    ['portrait at font scale 1', 390, 844, 1, 'row'],
-    ['portrait above font scale 1', 390, 844, 1.3, 'column'],
-    ['landscape above font scale 1', 844, 390, 1.3, 'row'],
-  ])('%s: %s', (_name, width, height, fontScale, direction) => {
+    ['portrait at font scale 1', 'row', 390, 844, 1],
+    ['portrait above font scale 1', 'column', 390, 844, 1.3],
+    ['landscape above font scale 1', 'row', 844, 390, 1.3],
+  ])('%s: %s', (_name, direction, width, height, fontScale) => {
     setDisplay(width, height, fontScale);
     render(<LargeActionButtons mainActionLabel="Registrer" secondaryActionLabel="Nød" />);
     // The main button comes first either way.

@@ -1,0 +1,39 @@
+/** Stands in for any page whose content does not exist (an unknown article or about page). */
+import { StyleSheet, View } from 'react-native';
+
+import { AppConstants } from '@/config/AppConstants';
+import { getString } from '@/strings/UIStringService';
+import { Container } from '@/ui/blocks/Container';
+import { Heading } from '@/ui/blocks/Heading';
+import { TextElement } from '@/ui/typography/TextElement';
+
+import { ScreenStatusBar } from './ScreenStatusBar';
+
+export interface NotFoundProps {
+  title?: string;
+  description?: string;
+}
+
+export function NotFound({
+  title = getString('page_not_found_title'),
+  description = getString('page_not_found_description'),
+}: NotFoundProps) {
+  return (
+    <>
+      <ScreenStatusBar />
+      <Container stretch backgroundColor={AppConstants.CONTAINER_BACKGROUND_COLOR_DEFAULT}>
+        <View style={styles.centre} testID="not-found">
+          <Heading size={AppConstants.HEADING_SIZE_BETA} style={styles.text}>
+            {title}
+          </Heading>
+          <TextElement style={styles.text}>{description}</TextElement>
+        </View>
+      </Container>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  centre: { flex: 1, justifyContent: 'center', alignItems: 'center' },
+  text: { textAlign: 'center' },
+});
