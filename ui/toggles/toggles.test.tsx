@@ -4,6 +4,7 @@ import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ToggleList } from '@/ui/toggles/ToggleList';
+import { ToggleListCountryRow } from '@/ui/toggles/ToggleListCountryRow';
 import { ToggleListLabel, ToggleListRow } from '@/ui/toggles/ToggleListRow';
 
 // A phone held sideways: insets on the left and right.
@@ -79,5 +80,32 @@ test('ToggleList reaches past the page margin and the insets; its rows indent ag
     paddingLeft: 16 + 44,
     paddingRight: 16 + 30,
     borderBottomWidth: 1,
+  });
+});
+
+describe('ToggleListCountryRow', () => {
+  test('the flag comes first, then the label; the switch speaks with the row label', () => {
+    const onValueChange = jest.fn();
+    render(
+      <ToggleListCountryRow
+        countryCode="jp"
+        isActive
+        accessibilityLabel="Japan Varsler"
+        onValueChange={onValueChange}
+      >
+        <ToggleListLabel>Japan</ToggleListLabel>
+      </ToggleListCountryRow>,
+    );
+    expect(screen.getByTestId('flag-jp', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.getByText('Japan', { includeHiddenElements: true })).toBeTruthy();
+    const toggle = screen.getByRole('switch', { name: 'Japan Varsler' });
+    expect(toggle).toBeChecked();
+    fireEvent(toggle, 'valueChange', false);
+    expect(onValueChange).toHaveBeenCalledTimes(1);
+  });
+
+  test('without a code it shows the fallback flag', () => {
+    render(<ToggleListCountryRow accessibilityLabel="x" />);
+    expect(screen.getByTestId('flag-', { includeHiddenElements: true })).toBeTruthy();
   });
 });
