@@ -1,0 +1,85 @@
+import { useMemo } from 'react';
+import { useWindowDimensions, View } from 'react-native';
+import {
+  defaultSystemFonts,
+  RenderHTMLConfigProvider,
+  RenderHTMLSource,
+  type RenderersProps,
+  TRenderEngineProvider,
+} from 'react-native-render-html';
+
+import { AppConstants } from '@/config/AppConstants';
+import { handleLinkPress } from '@/ui/html/handleLinkPress';
+import { HTML_FONTS, htmlBaseStyle, htmlTagStyles } from '@/ui/html/htmlStyles';
+import { prepareHtml } from '@/ui/html/prepareHtml';
+import { useColors } from '@/ui/theme/useTheme';
+
+export interface HtmlProps {
+  /** The server's text: an HTML fragment or plain text. */
+  children?: string;
+  /** "body", or another type (the callers use "preamble"). */
+  type?: string;
+}
+
+// Embedded content would load from other hosts (images, frames, media); server texts
+// are words and links, so these elements are left out altogether.
+const IGNORED_TAGS = [
+  'img',
+  'picture',
+  'source',
+  'iframe',
+  'frame',
+  'frameset',
+  'object',
+  'embed',
+  'video',
+  'audio',
+  'track',
+  'canvas',
+  'svg',
+  'math',
+  'link',
+  'base',
+];
+
+const SYSTEM_FONTS = [...defaultSystemFonts, ...HTML_FONTS];
+
+const renderersProps: Partial<RenderersProps> = {
+  a: {
+    onPress: (_event, href) => {
+      void handleLinkPress(href);
+    },
+  },
+};
+
+const defaultTextProps = { maxFontSizeMultiplier: AppConstants.MAX_FONT_SIZE_MULTIPLIER };
+
+/** A server text in the app's typography and colour scheme, with its links routed. */
+export function Html({ children = '', type = 'body' }: HtmlProps) {
+  const colors = useColors();
+  const { width } = useWindowDimensions();
+  const tagsStyles = useMemo(() => htmlTagStyles(type, colors), [type, colors]);
+  const baseStyle = useMemo(() => htmlBaseStyle(colors), [colors]);
+  const fragments = useMemo(() => prepareHtml(children), [children]);
+
+  return (
+    <TRenderEngineProvider
+      baseStyle={baseStyle}
+      tagsStyles={tagsStyles}
+      systemFonts={SYSTEM_FONTS}
+      ignoredDomTags={IGNORED_TAGS}
+    >
+      <RenderHTMLConfigProvider
+        renderersProps={renderersProps}
+        defaultTextProps={defaultTextProps}
+        enableExperimentalMarginCollapsing
+      >
+        <View>
+          {fragments.map((html, index) => (
+            <RenderHTMLSource key={index} contentWidth={width} source={{ html }} />
+          ))}
+        </View>
+      </RenderHTMLConfigProvider>
+    </TRenderEngineProvider>
+  );
+}
