@@ -1,10 +1,17 @@
-import { render, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { createServer, Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import App from '@/app/App';
+import { geolocationService } from '@/location/GeolocationService';
+import { notificationService } from '@/notifications/NotificationService';
 import { startServer } from '@/server/app';
+import { appState } from '@/platform/testing/appState.fake';
+import { geocoder } from '@/platform/testing/geocoder.fake';
+import { location, positionAt } from '@/platform/testing/location.fake';
 import { captureLogs } from '@/platform/testing/logCapture';
+import { pushMessaging } from '@/platform/testing/pushMessaging.fake';
+import { reachability } from '@/platform/testing/reachability.fake';
 import { splash } from '@/platform/testing/splash.fake';
 import { storage } from '@/platform/testing/storage.fake';
 import { getString, uiStringService } from '@/strings/UIStringService';
@@ -44,6 +51,8 @@ describe('App startup', () => {
   beforeEach(() => {
     storage.reset();
     splash.reset();
+    location.reset();
+    geocoder.reset();
     uiStringService.loadDictionary({ ...BUILT_IN_DICTIONARY });
     logs = captureLogs();
   });
@@ -120,5 +129,111 @@ describe('App startup', () => {
     } finally {
       await server.close();
     }
+  });
+
+  it('a startup step that throws still hides the splash and leaves a working main frame', async () => {
+    // No onboarding over the tabs: this is not a first start.
+    storage.items.set('corvane-schema-version', '4');
+    const broken = jest.spyOn(appState, 'addEventListener').mockImplementation(() => {
+      throw new Error('app state unavailable');
+    });
+    const server = await startServer({ port: 0, dbPath: ':memory:', quiet: true });
+    try {
+      const view = render(<App apiUrl={server.graphqlUrl} />);
+      await screen.findByTestId('main-frame', {}, { timeout: 10000 });
+      expect(logs.texts()).toContain('Startup failed:');
+      expect(splash.hideCalls).toBe(1);
+      expect(splash.visible).toBe(false);
+      // The client made before the failure is kept: the tabs work on it.
+      const countriesTab = () => screen.getByTestId('tab-Countries');
+      expect(countriesTab().props.accessibilityState?.selected).toBeFalsy();
+      fireEvent.press(countriesTab());
+      await waitFor(() => expect(countriesTab().props.accessibilityState?.selected).toBe(true));
+      view.unmount();
+    } finally {
+      broken.mockRestore();
+      await server.close();
+    }
+  });
+
+  describe('listeners end with the App', () => {
+    const PARIS = [48.85, 2.35] as const;
+    const PREFERENCES = JSON.stringify({
+      __typename: 'UserPreferences',
+      // The watch only: no start-up position of its own.
+      allowGeolocation: false,
+      allowLocationBasedNotifications: true,
+      allowAutomaticNotifications: false,
+      darkMode: false,
+      useSystemDefaultColorScheme: true,
+      highContrast: false,
+    });
+    let dispatched: jest.SpyInstance;
+
+    beforeEach(() => {
+      storage.items.set('corvane-schema-version', '4');
+      storage.items.set('GET_NOTIFICATION_SETTINGS', PREFERENCES);
+      pushMessaging.token = 'remount-device-0001';
+      geocoder.answer(...PARIS, [{ country: 'France', countryCode: 'FR' }]);
+      dispatched = jest
+        .spyOn(notificationService, 'dispatchLocalNotification')
+        .mockImplementation(() => undefined);
+    });
+    afterEach(() => dispatched.mockRestore());
+
+    it('after a remount, an arrival is greeted once and its topic registered once', async () => {
+      const server = await startServer({ port: 0, dbPath: ':memory:', quiet: true });
+      try {
+        const first = render(<App apiUrl={server.graphqlUrl} />);
+        await screen.findByTestId('main-frame', {}, { timeout: 10000 });
+        first.unmount();
+        const second = render(<App apiUrl={server.graphqlUrl} />);
+        await screen.findByTestId('main-frame', {}, { timeout: 10000 });
+        // Both mounts started a watch; the watches go on for the run, the listeners do not.
+        await waitFor(() => expect(location.watches.size).toBe(2));
+
+        location.emitPosition(positionAt(...PARIS));
+        await waitFor(() =>
+          expect(JSON.parse(storage.items.get('CURRENT_COUNTRY') ?? '{}')).toMatchObject({
+            country_code: 'fr',
+          }),
+        );
+        await new Promise((resolve) => setTimeout(resolve, 300));
+
+        expect(dispatched).toHaveBeenCalledTimes(1);
+        expect(logs.texts().filter((text) => text === 'Register topic')).toHaveLength(1);
+        expect(server.store.registrations.topicsOf(pushMessaging.token)).toEqual(['country-fr']);
+        second.unmount();
+        expect(geolocationService.subscribers.size).toBe(0);
+      } finally {
+        await server.close();
+      }
+    });
+
+    it('an App gone before its startup ends leaves no listener behind', async () => {
+      const server = await startServer({ port: 0, dbPath: ':memory:', quiet: true });
+      try {
+        const before = {
+          location: geolocationService.subscribers.size,
+          appState: appState.listenerCount(),
+          reachability: reachability.listenerCount(),
+        };
+        const view = render(<App apiUrl={server.graphqlUrl} />);
+        view.unmount();
+        // Long enough for every startup step to have run, had it gone on.
+        await new Promise((resolve) => setTimeout(resolve, 1500));
+
+        expect({
+          location: geolocationService.subscribers.size,
+          appState: appState.listenerCount(),
+          reachability: reachability.listenerCount(),
+        }).toEqual(before);
+        pushMessaging.emitMessage({ notification: { title: 'T', body: 'B' }, data: {} });
+        expect(dispatched).not.toHaveBeenCalled();
+        expect(splash.hideCalls).toBe(0);
+      } finally {
+        await server.close();
+      }
+    });
   });
 });

@@ -12,7 +12,8 @@ import { type AppRootState, type AppStatePatch, initialAppRootState } from '@/ap
 import { FullPageLoader } from '@/app/FullPageLoader';
 import { NetworkConnectivityProviderContext } from '@/app/NetworkConnectivityContext';
 import { checkSchemaVersion } from '@/app/schemaVersion';
-import { AppMainFrame, createEventHandling, EventHandling } from '@/app/startupSeam';
+import { AppMainFrame, createEventHandling } from '@/app/startupSeam';
+import type { EventHandling, NavigationRef } from '@/app/startupTypes';
 import { subscribeToUIStrings } from '@/app/uiStringsSubscription';
 import { AppConstants } from '@/config/AppConstants';
 import { createApolloClient } from '@/data/apolloClient';
@@ -49,24 +50,25 @@ export default function App({ apiUrl = AppConstants.CORVANE_API_URL }: AppProps)
 
   useEffect(() => {
     let cancelled = false;
-    startup({
+    let handling: EventHandling | null = null;
+    void startup({
       apiUrl,
       getState: () => stateRef.current,
       setState: (patch) => {
         if (!cancelled) setState(patch);
       },
+      cancelled: () => cancelled,
       navigationRef,
-      onEventHandling: (handling) => {
-        eventHandlingRef.current = handling;
+      onEventHandling: (created) => {
+        handling = created;
+        eventHandlingRef.current = created;
       },
-    }).catch((error) => {
-      // Never leave the user on the loading view: show what we have.
-      logger.error('Startup failed:', error);
-      if (!cancelled) setState({ loaded: true });
     });
     return () => {
       cancelled = true;
-      eventHandlingRef.current?.teardown();
+      // Also covers a handling made after this point: its teardown undoes what it adds later.
+      handling?.teardown();
+      eventHandlingRef.current = null;
     };
   }, [apiUrl, setState]);
 
@@ -116,21 +118,55 @@ interface StartupOptions {
   apiUrl: string;
   getState(): AppRootState;
   setState(patch: AppStatePatch): void;
-  navigationRef: React.RefObject<NavigationContainerRef<ParamListBase> | null>;
+  /** True once App has gone away: the sequence stops at its next step. */
+  cancelled(): boolean;
+  navigationRef: NavigationRef;
   onEventHandling(handling: EventHandling): void;
 }
 
+/** What the steps have made so far; a failing step keeps what came before it. */
+interface StartupProgress {
+  client: ApolloClient | null;
+  onboardingDue: boolean;
+}
+
+/**
+ * The startup sequence. Whatever happens in its steps, the app leaves the
+ * loading view and the splash goes: a failure must never hold the user there.
+ */
 async function startup(options: StartupOptions): Promise<void> {
-  const { apiUrl, getState, setState, navigationRef } = options;
+  const progress: StartupProgress = { client: null, onboardingDue: false };
+  try {
+    await runStartupSteps(options, progress);
+  } catch (error) {
+    logger.error('Startup failed:', error);
+  }
+  if (options.cancelled()) return;
+  options.setState({
+    client: progress.client,
+    loaded: true,
+    showOnboarding: progress.onboardingDue,
+  });
+  try {
+    await splash.hide();
+  } catch (error) {
+    logger.warn('Splash hide failed', error);
+  }
+}
+
+async function runStartupSteps(options: StartupOptions, progress: StartupProgress): Promise<void> {
+  const { apiUrl, getState, setState, navigationRef, cancelled } = options;
   uiStringService.loadDictionary({ ...BUILT_IN_DICTIONARY });
-  let onboardingDue = false;
 
   const client: ApolloClient = await createApolloClient({ uri: apiUrl, storage });
-  onboardingDue = await checkSchemaVersion(storage);
+  progress.client = client;
+  progress.onboardingDue = await checkSchemaVersion(storage);
+  if (cancelled()) return;
 
   const handling = createEventHandling({ client, getState, setState, navigationRef });
   options.onEventHandling(handling);
   await handling.connectServices();
+  if (cancelled()) return;
 
   subscribeToUIStrings(client, {
     onDictionary: (loaded) => setState({ dictionaryLoaded: loaded }),
@@ -138,7 +174,4 @@ async function startup(options: StartupOptions): Promise<void> {
   });
 
   await handling.startRunning();
-
-  setState({ client, loaded: true, showOnboarding: onboardingDue });
-  await splash.hide();
 }

@@ -28,11 +28,16 @@ export class GeolocationService {
     private readonly permissions: PermissionsService = sharedPermissions,
   ) {}
 
-  /** Gives the listener's id; there is no removal. */
+  /** Gives the listener's id, for its removal. */
   onLocationChange(listener: LocationListener): number {
     const id = Math.round(Math.random() * LISTENER_ID_RANGE);
     this.subscribers.set(id, listener);
     return id;
+  }
+
+  /** Removes the listener, unless a later one has taken its id. */
+  removeLocationListener(id: number, listener: LocationListener): void {
+    if (this.subscribers.get(id) === listener) this.subscribers.delete(id);
   }
 
   async getCurrentCountry(): Promise<CountryResult> {

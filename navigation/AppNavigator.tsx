@@ -6,7 +6,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { useCallback } from 'react';
 
-import type { MainFrameProps } from '@/app/startupSeam';
+import type { MainFrameProps } from '@/app/startupTypes';
 import { linking } from '@/navigation/linking';
 import { notificationRoutingService } from '@/navigation/NotificationRoutingService';
 import { RootNavigator } from '@/navigation/RootNavigator';

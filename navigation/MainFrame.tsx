@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import type { MainFrameProps } from '@/app/startupSeam';
+import type { MainFrameProps } from '@/app/startupTypes';
 import { AppNavigator } from '@/navigation/AppNavigator';
 import { NotificationBannerHost } from '@/platform/localNotifications';
 

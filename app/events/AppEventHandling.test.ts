@@ -2,7 +2,7 @@ import type { ApolloClient } from '@apollo/client';
 
 import { type AppRootState, initialAppRootState } from '@/app/appState';
 import { AppEventHandling } from '@/app/events/AppEventHandling';
-import type { NavigationRef } from '@/app/startupSeam';
+import type { NavigationRef } from '@/app/startupTypes';
 import { AppConstants } from '@/config/AppConstants';
 import { createApolloClient, stopPersistingCache } from '@/data/apolloClient';
 import { GET_CURRENT_COUNTRY, GET_SUBSCRIBED_COUNTRIES } from '@/data/documents';
@@ -413,9 +413,23 @@ describe('app event handling', () => {
 
     expect(appState.listenerCount()).toBe(0);
     expect(reachability.listenerCount()).toBe(0);
+    expect(geolocationService.subscribers.size).toBe(0);
     pushMessaging.emitMessage({ notification: { title: 'T', body: 'B' }, data: {} });
     localNotifications.press({ notification: { title: 'T', data: { country_code: 'fr' } } });
     expect(dispatched).not.toHaveBeenCalled();
     expect(harness.state().redirection).toBe(false);
+  });
+
+  it('a teardown while the set-up still runs also ends what that set-up adds afterwards', async () => {
+    await harness.handling.connectServices();
+    const running = harness.handling.startRunning();
+    harness.handling.teardown();
+    await running;
+
+    expect(appState.listenerCount()).toBe(0);
+    expect(reachability.listenerCount()).toBe(0);
+    expect(geolocationService.subscribers.size).toBe(0);
+    pushMessaging.emitMessage({ notification: { title: 'T', body: 'B' }, data: {} });
+    expect(dispatched).not.toHaveBeenCalled();
   });
 });

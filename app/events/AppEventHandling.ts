@@ -10,11 +10,11 @@ import type { AppRootState } from '@/app/appState';
 import { createLocationChangeHandler, type LocationChangeHandler } from '@/app/events/arrival';
 import { OnboardingGate } from '@/app/events/onboardingGate';
 import { readPreferencesRecord } from '@/app/events/preferencesRecord';
-import type { EventHandling, StartupContext } from '@/app/startupSeam';
+import type { EventHandling, StartupContext } from '@/app/startupTypes';
 import { AppConstants } from '@/config/AppConstants';
 import { GET_CURRENT_COUNTRY } from '@/data/documents';
 import type { CurrentCountry } from '@/data/types';
-import { geolocationService } from '@/location/GeolocationService';
+import { geolocationService, type LocationListener } from '@/location/GeolocationService';
 import { MessageModel } from '@/messages/MessageModel';
 import { messageQueryService } from '@/messages/MessageQueryService';
 import { messageService } from '@/messages/MessageService';
@@ -34,10 +34,9 @@ import type { ReachabilityState } from '@/platform/ports/reachability';
 import { reachability } from '@/platform/reachability';
 
 export class AppEventHandling implements EventHandling {
-  private removeAppStateListener?: () => void;
-  private endNotificationSubscription?: () => void;
-  private endOpenedSubscription?: () => void;
-  private removeReachabilityListener?: () => void;
+  /** Ends each listener and subscription this handling has added, in the order added. */
+  private readonly endings: (() => void)[] = [];
+  private tornDown = false;
   private readonly onboarding: OnboardingGate;
   readonly onLocationChange: LocationChangeHandler;
 
@@ -56,7 +55,10 @@ export class AppEventHandling implements EventHandling {
     messageQueryService.setGraphQLClient(client);
     notificationService.setGraphQLClient(client);
 
-    geolocationService.onLocationChange((code, name) => this.onLocationChange(code, name));
+    const listener: LocationListener = (code, name) => this.onLocationChange(code, name);
+    const listenerId = geolocationService.onLocationChange(listener);
+    // One App, one listener: after a remount an arrival is greeted once, not once per mount.
+    this.keep(() => geolocationService.removeLocationListener(listenerId, listener));
 
     this.setupGeolocationWatch(client).catch((error: unknown) =>
       logger.warn('Location watch setup failed', error),
@@ -66,9 +68,11 @@ export class AppEventHandling implements EventHandling {
   /** Steps D, E, F and G. */
   async startRunning(): Promise<void> {
     const { client } = this.context;
-    this.removeAppStateListener = appState.addEventListener((next) => {
-      void this._handleAppStateChange(next);
-    });
+    this.keep(
+      appState.addEventListener((next) => {
+        void this._handleAppStateChange(next);
+      }),
+    );
 
     await this.refreshMessages();
 
@@ -85,9 +89,11 @@ export class AppEventHandling implements EventHandling {
       );
     }
 
-    this.removeReachabilityListener = reachability.addEventListener((report) => {
-      void this.onReachability(report);
-    });
+    this.keep(
+      reachability.addEventListener((report) => {
+        void this.onReachability(report);
+      }),
+    );
   }
 
   /** The routing rules, run after every state change before the onboarding rule. */
@@ -112,15 +118,18 @@ export class AppEventHandling implements EventHandling {
   }
 
   teardown(): void {
+    this.tornDown = true;
     this.onboarding.dispose();
-    this.removeAppStateListener?.();
-    this.endNotificationSubscription?.();
-    this.endOpenedSubscription?.();
-    this.removeReachabilityListener?.();
-    this.removeAppStateListener = undefined;
-    this.endNotificationSubscription = undefined;
-    this.endOpenedSubscription = undefined;
-    this.removeReachabilityListener = undefined;
+    for (const end of this.endings.splice(0)) end();
+  }
+
+  /**
+   * Keeps a listener's ending for the teardown. A set-up step still in flight
+   * when App went away adds its listener after the teardown: that one ends at once.
+   */
+  private keep(end: () => void): void {
+    if (this.tornDown) end();
+    else this.endings.push(end);
   }
 
   /** Gives whether a notification launched the app. */
@@ -135,12 +144,16 @@ export class AppEventHandling implements EventHandling {
     logger.log('Initial Notification', initial);
     if (initial) this.handleNotification(initial.notification);
 
-    this.endNotificationSubscription = notificationService.onNotification(({ notification }) => {
-      void this.refreshMessages();
-      notificationService.dispatchLocalNotification(notification);
-    });
-    this.endOpenedSubscription = notificationService.onNotificationOpened(({ notification }) =>
-      this.handleNotification(notification),
+    this.keep(
+      notificationService.onNotification(({ notification }) => {
+        void this.refreshMessages();
+        notificationService.dispatchLocalNotification(notification);
+      }),
+    );
+    this.keep(
+      notificationService.onNotificationOpened(({ notification }) =>
+        this.handleNotification(notification),
+      ),
     );
     return Boolean(initial);
   }

@@ -4,7 +4,7 @@
  * stack pops "OnBoarding" to reach the tabs) and the user would never see them;
  * so the redirection waits until the user has left onboarding.
  */
-import type { NavigationRef } from '@/app/startupSeam';
+import type { NavigationRef } from '@/app/startupTypes';
 
 type Stage = 'none' | 'due' | 'open';
 
