@@ -92,6 +92,19 @@ async function assertStaysOn(page: Page, testId: string, absent: string): Promis
   assert.equal(await page.getByTestId(absent).count(), 0, `${absent} is not shown`);
 }
 
+// Breaks a browser facility the startup relies on: foreground-state events ride on page
+// visibility, and subscribing to them fails once the page's scripts have run (a listener the
+// bundle adds while it loads is left alone). Nothing in the app is made to fail on cue.
+const BREAK_LATE_VISIBILITY_LISTENERS = `(() => {
+  const add = document.addEventListener.bind(document);
+  document.addEventListener = (type, listener, options) => {
+    if (type === 'visibilitychange' && !document.currentScript) {
+      throw new Error('visibility events unavailable');
+    }
+    return add(type, listener, options);
+  };
+})();`;
+
 function logHas(page: Page, text: string): boolean {
   return pageLog(page).some((line) => line.includes(text));
 }
@@ -237,5 +250,21 @@ describe('startup', () => {
     } finally {
       await startServerAgain();
     }
+  });
+
+  test('a startup step that throws: the splash goes and the page is usable', async () => {
+    const page = await newPage();
+    await page.addInitScript(BREAK_LATE_VISIBILITY_LISTENERS);
+    // not a first start: no onboarding over the tabs
+    await openApp(page, { storage: { 'corvane-schema-version': '4' } });
+    await waitForScreen(page, SCREENS.MAIN_FRAME);
+    await waitForSplashGone(page);
+    assert.ok(logHas(page, 'Startup failed:'), 'the failing step was logged');
+    await screenshot(page, 'startup-failed-step-main-frame');
+
+    // a real click: it fails while anything still covers the page
+    await page.getByTestId(COUNTRIES_TAB).click({ timeout: 5_000 });
+    await page.waitForURL((url) => url.pathname === '/countries');
+    await page.context().close();
   });
 });
