@@ -1,0 +1,36 @@
+/**
+ * The licences of the packages the app ships. The list is generated from the
+ * dependencies (tools/licences) and fetches nothing.
+ */
+import { AppConstants } from '@/config/AppConstants';
+import { getString } from '@/strings/UIStringService';
+import { Container } from '@/ui/blocks/Container';
+import { Heading } from '@/ui/blocks/Heading';
+import { Section } from '@/ui/blocks/Section';
+import { TextElement } from '@/ui/typography/TextElement';
+
+import licenses from './licenses.json';
+import { ScreenStatusBar } from './ScreenStatusBar';
+
+export function LicensesPage() {
+  return (
+    <>
+      <ScreenStatusBar />
+      <Container testID="licenses-page">
+        <Section>
+          <Heading size={AppConstants.HEADING_SIZE_ALPHA}>
+            {getString('topbar_navigation_title_licenses')}
+          </Heading>
+        </Section>
+        {licenses.map((entry) => (
+          <Section key={entry.name}>
+            <Heading size={AppConstants.HEADING_SIZE_BETA}>{entry.name}</Heading>
+            <TextElement size={AppConstants.TEXT_SIZE_BODY}>
+              {`${entry.license}\n\n${entry.text}`}
+            </TextElement>
+          </Section>
+        ))}
+      </Container>
+    </>
+  );
+}
