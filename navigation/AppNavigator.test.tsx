@@ -8,10 +8,15 @@ import {
 } from '@react-navigation/native';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
+import type { ApolloClient } from '@apollo/client';
+import { ApolloProvider } from '@apollo/client/react';
+
 import { AppConstants } from '@/config/AppConstants';
+import { createApolloClient, stopPersistingCache } from '@/data/apolloClient';
 import { messageService } from '@/messages/MessageService';
 import { AppNavigator } from '@/navigation/AppNavigator';
 import { linking } from '@/navigation/linking';
+import { storage } from '@/platform/testing/storage.fake';
 import { notificationRoutingService } from '@/navigation/NotificationRoutingService';
 import { RedirectionModel } from '@/navigation/RedirectionModel';
 import { BUILT_IN_DICTIONARY } from '@/strings/builtInDictionary';
@@ -21,6 +26,14 @@ jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
+
+const clients: ApolloClient[] = [];
+afterEach(() => {
+  for (const client of clients.splice(0)) {
+    stopPersistingCache(client);
+    client.stop();
+  }
+});
 
 type AnyState = NavigationState | PartialState<NavigationState>;
 
@@ -46,7 +59,14 @@ function tabStack(state: AnyState | undefined, tab: string): string[] {
 async function renderMap() {
   const ref = createNavigationContainerRef<ParamListBase>();
   const onReady = jest.fn();
-  render(<AppNavigator navigationRef={ref} onReady={onReady} />);
+  // Screens watch their queries; no server answers here, so they stay loading.
+  const client = await createApolloClient({ uri: 'http://127.0.0.1:9/graphql', storage });
+  clients.push(client);
+  render(
+    <ApolloProvider client={client}>
+      <AppNavigator navigationRef={ref} onReady={onReady} />
+    </ApolloProvider>,
+  );
   await waitFor(() => expect(onReady).toHaveBeenCalled());
   return ref;
 }

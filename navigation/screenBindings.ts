@@ -4,16 +4,19 @@
  */
 import type { ComponentType, ReactElement } from 'react';
 
+import { AboutPage } from '@/screens/general/AboutPage';
 import { Article } from '@/screens/general/Article';
+import { GeneralMenu } from '@/screens/general/GeneralMenu';
+import { LicensesPage } from '@/screens/general/LicensesPage';
 import { PlaceholderScreen } from '@/screens/PlaceholderScreen';
 
 export const Screens: Readonly<Record<ScreenName, ComponentType>> = Object.freeze({
   // General
   General: PlaceholderScreen,
-  GeneralMenu: PlaceholderScreen,
-  AboutPage: PlaceholderScreen,
+  GeneralMenu,
+  AboutPage,
   Article,
-  LicensesPage: PlaceholderScreen,
+  LicensesPage,
   EmergencyAbroad: PlaceholderScreen,
   // Countries
   Countries: PlaceholderScreen,

@@ -77,11 +77,10 @@ const PAGES: AboutDraft[] = [
         'ZB Corvane gir deg reiseråd og reiseinformasjon fra Merovias utenriksdepartement (ZB) og ambassadene for alle land i verden.',
       ),
     ],
-    // Listed against their order: sub-pages keep the server's order.
     children: [
       {
         id: 'about-app-how-to',
-        order: 2,
+        order: 1,
         link_title: 'Slik bruker du appen',
         page_title: 'Slik bruker du appen',
         text: [
@@ -92,7 +91,7 @@ const PAGES: AboutDraft[] = [
       },
       {
         id: 'about-app-notifications',
-        order: 1,
+        order: 2,
         link_title: 'Varsler og posisjon',
         page_title: 'Varsler og posisjon',
         text: [

@@ -25,8 +25,22 @@ describe('the committed licence list (run `npm run licences` when this fails)', 
     );
   });
 
-  test('server-only packages are still dependencies, so leaving them out stays deliberate', () => {
-    for (const name of SERVER_ONLY) expect(rootManifest.dependencies).toHaveProperty(name);
+  test('server-only packages are dependencies the app code never imports', () => {
+    const appFolders = ['app', 'config', 'navigation', 'data', 'strings', 'messages']
+      .concat(['notifications', 'location', 'platform', 'screens', 'ui'])
+      .map((folder) => path.join(ROOT, folder));
+    const sources = appFolders.flatMap((folder) =>
+      (fs.readdirSync(folder, { recursive: true }) as string[])
+        .filter((file) => /\.tsx?$/.test(file))
+        .map((file) => fs.readFileSync(path.join(folder, file), 'utf8')),
+    );
+    for (const name of SERVER_ONLY) {
+      expect(Object.keys(rootManifest.dependencies)).toContain(name);
+      const imported = sources.some(
+        (text) => text.includes(`'${name}'`) || text.includes(`'${name}/`),
+      );
+      expect({ name, imported }).toEqual({ name, imported: false });
+    }
   });
 });
 

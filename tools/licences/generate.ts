@@ -16,7 +16,12 @@ export interface LicenseEntry {
 }
 
 /** Runtime dependencies that only the server uses: the app never ships them. */
-export const SERVER_ONLY: readonly string[] = ['better-sqlite3', 'graphql-yoga'];
+export const SERVER_ONLY: readonly string[] = [
+  '@escape.tech/graphql-armor-max-aliases',
+  'better-sqlite3',
+  'graphql-query-complexity',
+  'graphql-yoga',
+];
 
 const ROOT = path.resolve(__dirname, '..', '..');
 export const OUTPUT = path.join(ROOT, 'screens', 'general', 'licenses.json');

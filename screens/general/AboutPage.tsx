@@ -1,0 +1,72 @@
+/** One about page with its text and its sub-pages, which open further about pages. */
+import { useQuery } from '@apollo/client/react';
+import {
+  type ParamListBase,
+  type RouteProp,
+  useNavigation,
+  useRoute,
+} from '@react-navigation/native';
+import type { StackNavigationProp } from '@react-navigation/stack';
+
+import { AppConstants } from '@/config/AppConstants';
+import { GET_ABOUT_PAGES } from '@/data/documents';
+import type { GeneralStackParamList } from '@/navigation/types';
+import { Container } from '@/ui/blocks/Container';
+import { Heading } from '@/ui/blocks/Heading';
+import { Loading } from '@/ui/blocks/Loading';
+import { NavigationalList } from '@/ui/blocks/NavigationalList';
+import { NavigationalListRow } from '@/ui/blocks/NavigationalListRow';
+import { Section } from '@/ui/blocks/Section';
+
+import { subPages } from './aboutPages';
+import { NotFound } from './NotFound';
+import { ScreenStatusBar } from './ScreenStatusBar';
+
+export function AboutPage() {
+  const route = useRoute<RouteProp<GeneralStackParamList, 'AboutPage'>>();
+  const navigation = useNavigation<StackNavigationProp<ParamListBase>>();
+  const { data } = useQuery(GET_ABOUT_PAGES);
+  const pageId = route.params?.pageId ?? '';
+
+  if (!data) {
+    return (
+      <>
+        <ScreenStatusBar />
+        <Container>
+          <Loading />
+        </Container>
+      </>
+    );
+  }
+
+  const page = data.aboutPages?.find((candidate) => candidate.id === pageId);
+  // The list can change on the server under an open page.
+  if (!page) return <NotFound />;
+  const children = subPages(data.aboutPages, page.id);
+
+  return (
+    <>
+      <ScreenStatusBar />
+      <Container testID="about-page">
+        <Section>
+          <Heading size={AppConstants.HEADING_SIZE_ALPHA}>
+            {page.page_title || page.link_title}
+          </Heading>
+        </Section>
+        {children.length > 0 ? (
+          <NavigationalList>
+            {children.map((child) => (
+              <NavigationalListRow
+                key={child.id}
+                title={child.link_title}
+                onPress={() =>
+                  navigation.push('AboutPage', { pageId: child.id, title: child.link_title })
+                }
+              />
+            ))}
+          </NavigationalList>
+        ) : null}
+      </Container>
+    </>
+  );
+}

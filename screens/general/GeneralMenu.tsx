@@ -1,0 +1,45 @@
+/** The General tab's menu: the server's about pages, then the licences page. */
+import { useQuery } from '@apollo/client/react';
+import { type ParamListBase, useNavigation } from '@react-navigation/native';
+import type { StackNavigationProp } from '@react-navigation/stack';
+
+import { AppConstants } from '@/config/AppConstants';
+import { GET_ABOUT_PAGES } from '@/data/documents';
+import { getString } from '@/strings/UIStringService';
+import { Container } from '@/ui/blocks/Container';
+import { Loading } from '@/ui/blocks/Loading';
+import { NavigationalList } from '@/ui/blocks/NavigationalList';
+import { NavigationalListRow } from '@/ui/blocks/NavigationalListRow';
+
+import { topLevelPages } from './aboutPages';
+
+export function GeneralMenu() {
+  const navigation = useNavigation<StackNavigationProp<ParamListBase>>();
+  const { data } = useQuery(GET_ABOUT_PAGES);
+
+  if (!data) return <Loading />;
+
+  return (
+    <Container
+      backgroundColor={AppConstants.CONTAINER_BACKGROUND_COLOR_ARTICLE}
+      paddingTop={false}
+      testID="general-menu"
+    >
+      <NavigationalList>
+        {topLevelPages(data.aboutPages).map((page) => (
+          <NavigationalListRow
+            key={page.id}
+            title={page.link_title}
+            onPress={() =>
+              navigation.push('AboutPage', { pageId: page.id, title: page.link_title })
+            }
+          />
+        ))}
+        <NavigationalListRow
+          title={getString('topbar_navigation_title_licenses')}
+          onPress={() => navigation.push('LicensesPage')}
+        />
+      </NavigationalList>
+    </Container>
+  );
+}
