@@ -33,6 +33,8 @@ export interface StartServerOptions {
   heartbeatMs?: number;
   /** How long close() lets requests in flight finish before it cuts their connections. */
   shutdownGraceMs?: number;
+  /** Largest GraphQL answer sent; a larger one is replaced by an error. */
+  maxAnswerBytes?: number;
 }
 
 export interface RunningServer {
@@ -47,6 +49,8 @@ export interface RunningServer {
 
 const JSON_TYPE = 'application/json; charset=utf-8';
 export const SHUTDOWN_GRACE_MS = 5_000;
+/** The whole country list, the largest app answer, is about 30 KB. */
+export const MAX_ANSWER_BYTES = 1024 * 1024;
 
 export async function startServer(options: StartServerOptions = {}): Promise<RunningServer> {
   const quiet = options.quiet ?? false;
@@ -63,6 +67,7 @@ export async function startServer(options: StartServerOptions = {}): Promise<Run
     quiet,
     adminToken: options.adminToken,
   });
+  const maxAnswerBytes = options.maxAnswerBytes ?? MAX_ANSWER_BYTES;
   const staticFiles = new StaticFiles(options.webRoot ?? DEFAULT_WEB_ROOT);
   let origins = new Set<string>();
   // A request counts until its handler is done and its answer is out (or its connection gone),
@@ -84,7 +89,7 @@ export async function startServer(options: StartServerOptions = {}): Promise<Run
   async function handle(request: IncomingMessage, response: ServerResponse): Promise<void> {
     if (applyCors(request, response, origins)) return;
     const pathname = pathOf(request);
-    if (pathname === '/graphql') return handleGraphQL(request, response, yoga);
+    if (pathname === '/graphql') return handleGraphQL(request, response, yoga, maxAnswerBytes);
     if (pathname === '/health') return sendJson(response, 200, { ok: true });
     if (pathname === '/push') return handlePush(request, response);
     if (!staticFiles.serve(request, response, pathname)) {
@@ -149,6 +154,7 @@ async function handleGraphQL(
   request: IncomingMessage,
   response: ServerResponse,
   yoga: GraphQLServer,
+  maxAnswerBytes: number,
 ): Promise<void> {
   let body: Buffer | undefined;
   if (request.method === 'POST') {
@@ -173,6 +179,16 @@ async function handleGraphQL(
     {},
   );
   const payload = Buffer.from(await answer.arrayBuffer());
+  if (payload.length > maxAnswerBytes) {
+    return sendJson(response, 200, {
+      errors: [
+        {
+          message: `Answer exceeds the size limit of ${maxAnswerBytes} bytes`,
+          extensions: { code: 'ANSWER_TOO_LARGE' },
+        },
+      ],
+    });
+  }
   answer.headers.forEach((value, name) => response.setHeader(name, value));
   response.setHeader('Content-Length', payload.length);
   response.writeHead(answer.status);

@@ -1,11 +1,10 @@
-import { parse } from 'graphql';
-import { createSchema, createYoga, type Plugin, type YogaServerInstance } from 'graphql-yoga';
+import { createSchema, createYoga, type YogaServerInstance } from 'graphql-yoga';
 
 import { logger } from '@/platform/logger';
 
 import { isAdminRequest } from './http/adminAuth';
 import type { ServerContext } from './schema/context';
-import { depthLimit } from './schema/depthLimit';
+import { queryLimitsPlugin } from './schema/queryLimits';
 import { resolvers } from './schema/resolvers';
 import { typeDefs } from './schema/typeDefs';
 
@@ -14,21 +13,6 @@ export type GraphQLServer = YogaServerInstance<Record<string, unknown>, ServerCo
 export interface GraphQLServerOptions extends Omit<ServerContext, 'isAdmin'> {
   adminToken?: string;
 }
-
-/**
- * The largest app document (GET_COUNTRY with __typename) has about 200 tokens.
- * The cap also keeps the recursive parser far from the stack's end.
- */
-export const MAX_DOCUMENT_TOKENS = 2000;
-
-const documentLimitsPlugin: Plugin = {
-  onParse({ setParseFn }) {
-    setParseFn((source, options) => parse(source, { ...options, maxTokens: MAX_DOCUMENT_TOKENS }));
-  },
-  onValidate({ addValidationRule }) {
-    addValidationRule(depthLimit());
-  },
-};
 
 export const schema = createSchema<ServerContext & Record<string, unknown>>({
   typeDefs,
@@ -46,7 +30,7 @@ export function createGraphQLServer(options: GraphQLServerOptions): GraphQLServe
     landingPage: false,
     // Unexpected failures reach clients as "Unexpected error." without details.
     maskedErrors: { isDev: false },
-    plugins: [documentLimitsPlugin],
+    plugins: [queryLimitsPlugin],
     logging: {
       debug: () => undefined,
       info: () => undefined,
