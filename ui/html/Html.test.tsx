@@ -65,6 +65,11 @@ describe('cutting the text into fragments', () => {
   });
 });
 
+test('an absent text shows nothing', () => {
+  renderInScheme(<Html>{null}</Html>);
+  expect(screen.UNSAFE_root.findAll((node) => typeof node.props.testID === 'string')).toEqual([]);
+});
+
 describe('link routing', () => {
   test.each([
     ['tel:+4722000000', [{ via: 'system', url: 'tel:+4722000000' }]],

@@ -15,8 +15,8 @@ import { prepareHtml } from '@/ui/html/prepareHtml';
 import { useColors } from '@/ui/theme/useTheme';
 
 export interface HtmlProps {
-  /** The server's text: an HTML fragment or plain text. */
-  children?: string;
+  /** The server's text: an HTML fragment or plain text; an absent one shows nothing. */
+  children?: string | null;
   /** "body", or another type (the callers use "preamble"). */
   type?: string;
 }
