@@ -9,6 +9,8 @@ function defaultApiUrl(): string {
   if (Platform.OS === 'web' && typeof window !== 'undefined' && window.location) {
     return `${window.location.origin}/graphql`;
   }
+  // Only tests and a development bundle get here: a phone build without
+  // EXPO_PUBLIC_CORVANE_API_URL is refused when it is configured (app.config.ts).
   return 'http://127.0.0.1:8080/graphql';
 }
 

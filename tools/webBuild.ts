@@ -26,6 +26,7 @@ export const WEB_BUILD_INPUTS: readonly string[] = Object.freeze([
   'strings',
   'ui',
   'app.json',
+  'app.config.ts',
   'babel.config.js',
   'metro.config.js',
   'package.json',

@@ -11,6 +11,8 @@ import { Palette } from '../../ui/theme/Palette';
 import {
   APP_ICON_NAME,
   APP_ICON_SIZE,
+  NOTIFICATION_ICON_NAME,
+  NOTIFICATION_ICON_SIZE,
   ICON_NAMES,
   ICON_SCALES,
   ICON_SIZE,
@@ -159,12 +161,25 @@ const appIconSvg = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 1024 10
   <circle cx="512" cy="512" r="30" fill="${WHITE}"/>
 </svg>`;
 
+// Android's status-bar icon: the app icon's compass rose alone, white on transparent. The
+// system draws it from its alpha only, so any colour or background would show as a blot.
+export const notificationIconSvg = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 96 96">
+  <circle cx="48" cy="48" r="36" fill="none" stroke="${WHITE}" stroke-width="6"/>
+  <path d="M48 4V14M48 82V92M4 48H14M82 48H92" stroke="${WHITE}" stroke-width="6" stroke-linecap="round"/>
+  <path d="M48 18L58 48H38Z" fill="${WHITE}" stroke="${WHITE}" stroke-width="2" stroke-linejoin="round"/>
+  <path d="M48 78L58 48H38Z" fill="none" stroke="${WHITE}" stroke-width="4" stroke-linejoin="round"/>
+</svg>`;
+
 function render(svg: string, width: number): Buffer {
   return Buffer.from(
     new Resvg(svg, { fitTo: { mode: 'width', value: width }, font: { loadSystemFonts: false } })
       .render()
       .asPng(),
   );
+}
+
+export function notificationIconPng(): Buffer {
+  return render(notificationIconSvg, NOTIFICATION_ICON_SIZE);
 }
 
 function main(): void {
@@ -178,7 +193,10 @@ function main(): void {
     }
   }
   writeFileSync(join(iconsDir, `${APP_ICON_NAME}.png`), render(appIconSvg, APP_ICON_SIZE));
-  console.log(`Wrote ${ICON_NAMES.length} icons in ${ICON_SCALES.length} scales and the app icon`);
+  writeFileSync(join(iconsDir, `${NOTIFICATION_ICON_NAME}.png`), notificationIconPng());
+  console.log(
+    `Wrote ${ICON_NAMES.length} icons in ${ICON_SCALES.length} scales, the app icon and the notification icon`,
+  );
 }
 
 if (require.main === module) main();

@@ -41,6 +41,11 @@ export const ICON_SCALES = [1, 2, 3] as const;
 export const APP_ICON_NAME = 'app_icon';
 export const APP_ICON_SIZE = 1024;
 
+/** Android's small notification icon; the notifications config plugin scales it per density. */
+export const NOTIFICATION_ICON_NAME = 'ic_notification_icon';
+/** The size the plugin expects of its source (the xxxhdpi size of a 24 dp icon). */
+export const NOTIFICATION_ICON_SIZE = 96;
+
 /** The file name React Native expects for an icon at a given scale. */
 export function iconFileName(name: string, scale: number): string {
   return scale === 1 ? `${name}.png` : `${name}@${scale}x.png`;

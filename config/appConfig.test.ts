@@ -1,0 +1,128 @@
+import { compileModsAsync } from 'expo/config-plugins';
+import type { ExpoConfig } from 'expo/config';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import appJson from '@/app.json';
+import appConfig, {
+  ALLOW_HTTP_VARIABLE,
+  API_URL_VARIABLE,
+  NOTIFICATION_SMALL_ICON,
+  phoneBuildApiUrl,
+  withPhoneBuildEndpoint,
+} from '@/app.config';
+import { AppConstants } from '@/config/AppConstants';
+import { NOTIFICATION_SMALL_ICON as REQUESTED_SMALL_ICON } from '@/notifications/PushNotificationAdapter';
+
+const ROOT = path.resolve(__dirname, '..');
+const HTTPS_URL = 'https://corvane.example.org/graphql';
+const LAN_URL = 'http://192.168.1.20:8080/graphql';
+
+type PluginEntry = string | [string, Record<string, unknown>];
+
+function resolvedConfig(): ExpoConfig {
+  return appConfig({
+    config: appJson.expo as ExpoConfig,
+    projectRoot: ROOT,
+    staticConfigPath: path.join(ROOT, 'app.json'),
+    packageJsonPath: path.join(ROOT, 'package.json'),
+  });
+}
+
+function pluginOptions(name: string): Record<string, unknown> {
+  const entry = (resolvedConfig().plugins as PluginEntry[]).find((plugin) =>
+    Array.isArray(plugin) ? plugin[0] === name : plugin === name,
+  );
+  if (!Array.isArray(entry)) throw new Error(`${name} has no options`);
+  return entry[1];
+}
+
+/** Generates the native projects' config (the mods) in an empty folder. */
+async function prebuild(config: ExpoConfig, platforms: ('android' | 'ios')[]) {
+  const projectRoot = fs.mkdtempSync(path.join(os.tmpdir(), 'corvane-prebuild-'));
+  try {
+    return await compileModsAsync(config, { projectRoot, platforms });
+  } finally {
+    fs.rmSync(projectRoot, { recursive: true, force: true });
+  }
+}
+
+describe('phone build endpoint', () => {
+  it.each([
+    ['no address', {}, /set EXPO_PUBLIC_CORVANE_API_URL to its GraphQL endpoint/],
+    ['a blank address', { [API_URL_VARIABLE]: '  ' }, /set EXPO_PUBLIC_CORVANE_API_URL/],
+    ['no address at all', { [API_URL_VARIABLE]: 'corvane/graphql' }, /is not an address/],
+    ['plain http', { [API_URL_VARIABLE]: LAN_URL }, /must use https.*CORVANE_ALLOW_HTTP_API=1/],
+    [
+      'plain http with a flag other than 1',
+      { [API_URL_VARIABLE]: LAN_URL, [ALLOW_HTTP_VARIABLE]: 'true' },
+      /must use https/,
+    ],
+    [
+      'another scheme, even with the development flag',
+      { [API_URL_VARIABLE]: 'ftp://corvane.example.org/graphql', [ALLOW_HTTP_VARIABLE]: '1' },
+      /must be an https address/,
+    ],
+  ])('refuses %s', (_case, env, message) => {
+    expect(() => phoneBuildApiUrl(env)).toThrow(message);
+  });
+
+  it.each([
+    ['an https address', { [API_URL_VARIABLE]: HTTPS_URL }, HTTPS_URL],
+    [
+      'plain http with the development flag',
+      { [API_URL_VARIABLE]: LAN_URL, [ALLOW_HTTP_VARIABLE]: '1' },
+      LAN_URL,
+    ],
+  ])('takes %s', (_case, env, url) => {
+    expect(phoneBuildApiUrl(env)).toBe(url);
+  });
+
+  it('a phone build of the app config without an address fails at configuration', async () => {
+    const saved = process.env.EXPO_PUBLIC_CORVANE_API_URL;
+    delete process.env.EXPO_PUBLIC_CORVANE_API_URL;
+    try {
+      for (const platform of ['android', 'ios'] as const) {
+        await expect(prebuild(resolvedConfig(), [platform])).rejects.toThrow(
+          /set EXPO_PUBLIC_CORVANE_API_URL/,
+        );
+      }
+    } finally {
+      if (saved !== undefined) process.env.EXPO_PUBLIC_CORVANE_API_URL = saved;
+    }
+  });
+
+  it('the check lets a phone build with an https address through', async () => {
+    const config = withPhoneBuildEndpoint(
+      { name: 'ZB Corvane', slug: 'zb-corvane' },
+      { env: { [API_URL_VARIABLE]: HTTPS_URL } },
+    );
+    await expect(prebuild(config, ['android', 'ios'])).resolves.toBeTruthy();
+  });
+});
+
+describe('phone build plugins', () => {
+  it('the notification icon is the drawn one, in the header colour, on the app channel', () => {
+    const options = pluginOptions('expo-notifications');
+    expect(options).toEqual({
+      icon: './assets/icons/ic_notification_icon.png',
+      color: AppConstants.HEADER_BAR_COLOR_DARK,
+      defaultChannel: AppConstants.ANDROID_NOTIFICATION_CHANNEL_ID,
+    });
+    expect(fs.existsSync(path.join(ROOT, options.icon as string))).toBe(true);
+    expect(NOTIFICATION_SMALL_ICON).toBe(REQUESTED_SMALL_ICON);
+  });
+
+  it('background location is configured on both phones, with texts for the prompts', () => {
+    const options = pluginOptions('expo-location');
+    expect(options).toMatchObject({
+      isIosBackgroundLocationEnabled: true,
+      isAndroidBackgroundLocationEnabled: true,
+      isAndroidForegroundServiceEnabled: true,
+    });
+    for (const key of ['locationWhenInUsePermission', 'locationAlwaysAndWhenInUsePermission']) {
+      expect(options[key]).toEqual(expect.stringContaining('ZB Corvane'));
+    }
+  });
+});
