@@ -6,13 +6,14 @@ import type { ComponentType, ReactElement } from 'react';
 
 import { AboutPage } from '@/screens/general/AboutPage';
 import { Article } from '@/screens/general/Article';
+import { General } from '@/screens/general/General';
 import { GeneralMenu } from '@/screens/general/GeneralMenu';
 import { LicensesPage } from '@/screens/general/LicensesPage';
 import { PlaceholderScreen } from '@/screens/PlaceholderScreen';
 
 export const Screens: Readonly<Record<ScreenName, ComponentType>> = Object.freeze({
   // General
-  General: PlaceholderScreen,
+  General,
   GeneralMenu,
   AboutPage,
   Article,

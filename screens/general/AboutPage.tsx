@@ -17,6 +17,7 @@ import { Loading } from '@/ui/blocks/Loading';
 import { NavigationalList } from '@/ui/blocks/NavigationalList';
 import { NavigationalListRow } from '@/ui/blocks/NavigationalListRow';
 import { Section } from '@/ui/blocks/Section';
+import { Html } from '@/ui/html/Html';
 
 import { subPages } from './aboutPages';
 import { NotFound } from './NotFound';
@@ -52,6 +53,7 @@ export function AboutPage() {
           <Heading size={AppConstants.HEADING_SIZE_ALPHA}>
             {page.page_title || page.link_title}
           </Heading>
+          <Html>{page.page_text ?? ''}</Html>
         </Section>
         {children.length > 0 ? (
           <NavigationalList>

@@ -17,6 +17,7 @@ import { Loading } from '@/ui/blocks/Loading';
 import { NavigationalList } from '@/ui/blocks/NavigationalList';
 import { NavigationalListRow } from '@/ui/blocks/NavigationalListRow';
 import { Section } from '@/ui/blocks/Section';
+import { Html } from '@/ui/html/Html';
 
 import { NotFound } from './NotFound';
 import { ScreenStatusBar } from './ScreenStatusBar';
@@ -48,6 +49,8 @@ export function Article() {
       <Container testID="article-screen">
         <Section>
           <Heading size={AppConstants.HEADING_SIZE_ALPHA}>{title}</Heading>
+          <Html type="preamble">{article.preamble ?? ''}</Html>
+          <Html>{article.article_text ?? ''}</Html>
         </Section>
         {children.length > 0 ? (
           <NavigationalList>

@@ -1,0 +1,133 @@
+/**
+ * The app's home page: the two large action buttons, the server's optional
+ * notice, and the general advice articles grouped under their head articles.
+ */
+import { useQuery } from '@apollo/client/react';
+import { type ParamListBase, useNavigation } from '@react-navigation/native';
+import type { StackNavigationOptions, StackNavigationProp } from '@react-navigation/stack';
+import { useLayoutEffect, useState } from 'react';
+import { Animated } from 'react-native';
+
+import { AppConstants } from '@/config/AppConstants';
+import { ArticleService } from '@/data/ArticleService';
+import { GET_ARTICLES, GET_CURRENT_COUNTRY } from '@/data/documents';
+import { currentCountryOf } from '@/data/localState/readers';
+import { getString, stringExists } from '@/strings/UIStringService';
+import { Container } from '@/ui/blocks/Container';
+import { Heading } from '@/ui/blocks/Heading';
+import { LargeActionButtons } from '@/ui/blocks/LargeActionButtons';
+import { Loading } from '@/ui/blocks/Loading';
+import { NavigationalList } from '@/ui/blocks/NavigationalList';
+import { NavigationalListRow } from '@/ui/blocks/NavigationalListRow';
+import { Notice } from '@/ui/blocks/Notice';
+import { Section } from '@/ui/blocks/Section';
+import { browserService } from '@/ui/html/BrowserService';
+
+import { ScreenStatusBar } from './ScreenStatusBar';
+
+/** What the top bar reads from its screen's options. */
+interface TopbarScreenOptions {
+  scrollAnimation: Animated.Value;
+  onHeightChange: (height: number) => void;
+}
+
+/** Head-article headings grow with the system text only this far. */
+const HEAD_HEADING_MAX_FONT_SCALE = 1.8;
+
+/** The notice shows only when the server sends a title for it. */
+export function generalNotice(): { title: string; body: string } | null {
+  if (!stringExists('general_notice_title')) return null;
+  return {
+    title: getString('general_notice_title'),
+    body: getString('general_notice_content'),
+  };
+}
+
+export function General() {
+  const navigation = useNavigation<StackNavigationProp<ParamListBase>>();
+  const [scrollAnimation] = useState(() => new Animated.Value(0));
+  const [topOffset, setTopOffset] = useState(0);
+  const articles = useQuery(GET_ARTICLES);
+  const current = useQuery(GET_CURRENT_COUNTRY);
+
+  useLayoutEffect(() => {
+    const options: TopbarScreenOptions = { scrollAnimation, onHeightChange: setTopOffset };
+    navigation.setOptions(options as Partial<StackNavigationOptions>);
+  }, [navigation, scrollAnimation]);
+
+  if (!articles.data) {
+    return (
+      <Container heightOffset={topOffset} scrollAnimationValue={scrollAnimation}>
+        <Loading />
+      </Container>
+    );
+  }
+
+  // Until the local store answers, the home country stands in.
+  const countryCode = currentCountryOf(current.data).country_code || undefined;
+  const service = new ArticleService(articles.data.articles);
+  const heads = service.getTopArticles(AppConstants.ARTICLE_GENERAL_COLLECTIONS);
+  const notice = generalNotice();
+
+  return (
+    <>
+      <ScreenStatusBar />
+      <Container
+        heightOffset={topOffset}
+        scrollAnimationValue={scrollAnimation}
+        testID="general-screen"
+      >
+        <Section>
+          <Section>
+            <LargeActionButtons
+              mainActionLabel={getString('large_action_button_register_delvorin')}
+              onMainActionPress={() =>
+                void browserService.openUrl(
+                  getString('delvorin_link_url'),
+                  AppConstants.BROWSER_TYPE_NEW_WINDOW,
+                )
+              }
+              secondaryActionLabel={getString('large_action_button_emergency')}
+              onSecondaryActionPress={() =>
+                navigation.navigate('CountryEmergencyAbroad', {
+                  title: getString('large_action_button_emergency'),
+                  countryCode,
+                })
+              }
+            />
+          </Section>
+          {notice ? (
+            <Section testID="general-notice">
+              <Notice
+                type={AppConstants.NOTICE_TYPE_NORMAL}
+                title={notice.title}
+                body={notice.body}
+              />
+            </Section>
+          ) : null}
+        </Section>
+        {heads.map((head) => (
+          <Section key={head.id} type="large">
+            <Heading
+              size={AppConstants.HEADING_SIZE_BETA}
+              maxFontSizeMultiplier={HEAD_HEADING_MAX_FONT_SCALE}
+            >
+              {head.title}
+            </Heading>
+            <NavigationalList>
+              {service.getChildArticles(head.id).map((child) => (
+                <NavigationalListRow
+                  key={child.id}
+                  title={child.title}
+                  onPress={() =>
+                    navigation.navigate('Article', { articleId: child.id, title: child.title })
+                  }
+                />
+              ))}
+            </NavigationalList>
+          </Section>
+        ))}
+      </Container>
+    </>
+  );
+}
