@@ -1,0 +1,126 @@
+import type { CountryListItem } from '@/data/types';
+import {
+  buildCountrySections,
+  COUNTRY_LIST_ALPHABET,
+  countryItemLayout,
+  flattenSections,
+  SEARCH_HITS_HEADING,
+} from '@/screens/countries/countrySections';
+
+function country(country_code: string, name: string): CountryListItem {
+  return { id: country_code, name, topic: `country-${country_code}`, country_code };
+}
+
+// In the server's order, which is not alphabetical.
+const countries = [
+  country('fr', 'Frankrike'),
+  country('no', 'Norge'),
+  country('fi', 'Finland'),
+  country('ae', 'De forente arabiske emirater'),
+  country('dk', 'Danmark'),
+  country('at', 'Østerrike'),
+  country('ax', 'Åland'),
+  country('kp', 'Nord-Korea'),
+  country('zz', '#Testland'),
+  country('xx', ''),
+];
+
+const FAV = 'Favoritter';
+
+function shape(favorites: string[], search: string, list = countries) {
+  const { sections, noResults } = buildCountrySections(list, favorites, search, FAV);
+  return {
+    noResults,
+    sections: sections.map((s) => [s.heading, s.small, s.countries.map((c) => c.country_code)]),
+  };
+}
+
+test('the alphabet is a to z, then æ, ø, å', () => {
+  expect(COUNTRY_LIST_ALPHABET.join('')).toBe('abcdefghijklmnopqrstuvwxyzæøå');
+});
+
+test.each([
+  [
+    'no favourites: letter sections only, in alphabet order, server order inside',
+    [],
+    '',
+    [
+      ['D', false, ['ae', 'dk']],
+      ['F', false, ['fr', 'fi']],
+      ['N', false, ['no', 'kp']],
+      ['Ø', false, ['at']],
+      ['Å', false, ['ax']],
+    ],
+  ],
+  [
+    'one favourite shows under the favourites and in its letter',
+    ['no'],
+    '',
+    [
+      [FAV, false, ['no']],
+      ['D', false, ['ae', 'dk']],
+      ['F', false, ['fr', 'fi']],
+      ['N', false, ['no', 'kp']],
+      ['Ø', false, ['at']],
+      ['Å', false, ['ax']],
+    ],
+  ],
+  [
+    'favourites keep the server order, and one outside the alphabet still shows there',
+    ['zz', 'fi', 'fr', 'gone'],
+    '',
+    [
+      [FAV, false, ['fr', 'fi', 'zz']],
+      ['D', false, ['ae', 'dk']],
+      ['F', false, ['fr', 'fi']],
+      ['N', false, ['no', 'kp']],
+      ['Ø', false, ['at']],
+      ['Å', false, ['ax']],
+    ],
+  ],
+  [
+    'a search shows the hits alone, sorted',
+    ['no'],
+    'nor',
+    [[SEARCH_HITS_HEADING, true, ['kp', 'no']]],
+  ],
+  [
+    'case is ignored and any place matches',
+    [],
+    'LAN',
+    [[SEARCH_HITS_HEADING, true, ['zz', 'fi', 'ax']]],
+  ],
+  ['a single blank finds the names with a blank', [], ' ', [[SEARCH_HITS_HEADING, true, ['ae']]]],
+  ['a name outside the alphabet is found', [], '#', [[SEARCH_HITS_HEADING, true, ['zz']]]],
+])('%s', (_what, favorites, search, sections) => {
+  expect(shape(favorites, search)).toEqual({ noResults: false, sections });
+});
+
+test('hits are sorted by character codes: capitals and Æ Ø Å as their codes fall', () => {
+  const list = [country('b', 'bx'), country('a', 'Åx'), country('c', 'Ax'), country('d', 'Øx')];
+  expect(shape([], 'x', list).sections[0][2]).toEqual(['c', 'b', 'a', 'd']);
+});
+
+test('no hits is the no-results case; an empty server list is just empty', () => {
+  expect(shape(['no'], 'qqq')).toEqual({ noResults: true, sections: [] });
+  expect(shape(['no'], '', [])).toEqual({ noResults: false, sections: [] });
+});
+
+test('items: heading keys are section_ and the text; a favourite gets two keys', () => {
+  const { sections } = buildCountrySections(countries.slice(0, 3), ['no'], '', FAV);
+  expect(flattenSections(sections).map((e) => [e.kind, e.key])).toEqual([
+    ['heading', `section_${FAV}`],
+    ['country', `${FAV}_no`],
+    ['heading', 'section_F'],
+    ['country', 'F_fr'],
+    ['country', 'F_fi'],
+    ['heading', 'section_N'],
+    ['country', 'N_no'],
+  ]);
+});
+
+test('item i begins at i × 50 + the height offset', () => {
+  expect(countryItemLayout(0, 120)).toEqual({ length: 50, offset: 120, index: 0 });
+  expect(countryItemLayout(7, 120)).toEqual({ length: 50, offset: 470, index: 7 });
+  expect(countryItemLayout(3, 0)).toEqual({ length: 50, offset: 150, index: 3 });
+});

@@ -1,0 +1,98 @@
+/**
+ * The countries list as sections (favourites, one per initial letter, or the
+ * search hits alone) and as the flat, fixed-height items the list places.
+ */
+import { AppConstants } from '@/config/AppConstants';
+import type { CountryListItem } from '@/data/types';
+import { findInArray } from '@/ui/flags/findInArray';
+
+/** The letters that can head a section, in the order of the Norwegian alphabet. */
+export const COUNTRY_LIST_ALPHABET: readonly string[] = Object.freeze([
+  ...'abcdefghijklmnopqrstuvwxyz',
+  'æ',
+  'ø',
+  'å',
+]);
+
+/** Heading of the one section shown while searching. */
+export const SEARCH_HITS_HEADING = 'Treff';
+
+export interface CountrySection {
+  heading: string;
+  small: boolean;
+  countries: readonly CountryListItem[];
+}
+
+export interface CountrySections {
+  sections: CountrySection[];
+  /** A search text with no hit: the no-results view stands instead of the list. */
+  noResults: boolean;
+}
+
+export type CountryListEntry =
+  | { kind: 'heading'; key: string; heading: string; small: boolean }
+  | { kind: 'country'; key: string; heading: string; country: CountryListItem };
+
+// Plain comparison of character codes, as the hits are listed.
+function byName(a: CountryListItem, b: CountryListItem): number {
+  if (a.name < b.name) return -1;
+  return a.name > b.name ? 1 : 0;
+}
+
+export function buildCountrySections(
+  countries: readonly CountryListItem[],
+  favoriteCodes: readonly string[],
+  searchText: string,
+  favoritesHeading: string,
+): CountrySections {
+  if (searchText !== '') {
+    const hits = findInArray(countries, 'name', searchText).sort(byName);
+    if (hits.length === 0) return { sections: [], noResults: true };
+    return {
+      sections: [{ heading: SEARCH_HITS_HEADING, small: true, countries: hits }],
+      noResults: false,
+    };
+  }
+  const favorites = new Set(favoriteCodes);
+  const sections: CountrySection[] = [];
+  const favoriteCountries = countries.filter((c) => favorites.has(c.country_code));
+  if (favoriteCountries.length > 0) {
+    sections.push({ heading: favoritesHeading, small: false, countries: favoriteCountries });
+  }
+  const groups = new Map<string, CountryListItem[]>();
+  for (const country of countries) {
+    const initial = country.name.charAt(0).toLowerCase();
+    if (initial === '') continue;
+    const group = groups.get(initial);
+    if (group) group.push(country);
+    else groups.set(initial, [country]);
+  }
+  for (const letter of COUNTRY_LIST_ALPHABET) {
+    const group = groups.get(letter);
+    if (group) sections.push({ heading: letter.toUpperCase(), small: false, countries: group });
+  }
+  return { sections, noResults: false };
+}
+
+/** Each section's heading item followed by its country items. */
+export function flattenSections(sections: readonly CountrySection[]): CountryListEntry[] {
+  const entries: CountryListEntry[] = [];
+  for (const { heading, small, countries } of sections) {
+    entries.push({ kind: 'heading', key: `section_${heading}`, heading, small });
+    for (const country of countries) {
+      entries.push({
+        kind: 'country',
+        key: `${heading}_${country.country_code}`,
+        heading,
+        country,
+      });
+    }
+  }
+  return entries;
+}
+
+/** Every item is one row high, so its place is known without measuring. */
+export function countryItemLayout(index: number, heightOffset: number) {
+  const length = AppConstants.COUNTRY_LIST_ROW_HEIGHT;
+  return { length, offset: index * length + heightOffset, index };
+}
