@@ -1,11 +1,5 @@
 import type { Mission } from '@/data/types';
-import {
-  findConsulate,
-  geoMapLink,
-  mapPointOf,
-  splitMissions,
-  webMapLink,
-} from '@/screens/countries/missions';
+import { findConsulate, geoMapLink, mapPointOf, splitMissions } from '@/screens/countries/missions';
 
 const mission = (id: string, type: string, extra: Partial<Mission> = {}): Mission => ({
   id,
@@ -65,10 +59,4 @@ test.each([
   [10, -0.5, '', 'geo:0,0?q=10,-0.5()'],
 ])('geo link of %p, %p, %p', (lat, long, title, link) => {
   expect(geoMapLink(lat, long, title)).toBe(link);
-});
-
-test('the web map link points at the same place', () => {
-  expect(webMapLink(48.8566, 2.3522)).toBe(
-    'https://www.openstreetmap.org/?mlat=48.8566&mlon=2.3522#map=16/48.8566/2.3522',
-  );
 });

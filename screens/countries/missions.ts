@@ -58,12 +58,3 @@ export function geoMapLink(lat: number, long: number, title: string): string {
   const label = encodeURIComponent(title).replace(/\(/g, '%28').replace(/\)/g, '%29');
   return `geo:0,0?q=${String(lat)},${String(long)}(${label})`;
 }
-
-const WEB_MAP_ZOOM = 16;
-
-/** The same point on OpenStreetMap, for browsers where no app handles geo links. */
-export function webMapLink(lat: number, long: number): string {
-  const la = String(lat);
-  const lo = String(long);
-  return `https://www.openstreetmap.org/?mlat=${la}&mlon=${lo}#map=${WEB_MAP_ZOOM}/${la}/${lo}`;
-}

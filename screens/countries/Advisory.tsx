@@ -1,0 +1,81 @@
+/** A country's travel advisory: the warning heading, its date and the server's text. */
+import { useQuery } from '@apollo/client/react';
+import { type RouteProp, useRoute } from '@react-navigation/native';
+import { StyleSheet, View } from 'react-native';
+
+import { AppConstants } from '@/config/AppConstants';
+import { GET_COUNTRY } from '@/data/documents';
+import type { CountriesStackParamList } from '@/navigation/types';
+import { NotFound } from '@/screens/general/NotFound';
+import { ScreenStatusBar } from '@/screens/general/ScreenStatusBar';
+import { getString } from '@/strings/UIStringService';
+import { Container } from '@/ui/blocks/Container';
+import { Heading } from '@/ui/blocks/Heading';
+import { hiddenFromAccessibility } from '@/ui/blocks/hidden';
+import { LastUpdated } from '@/ui/blocks/LastUpdated';
+import { Loading } from '@/ui/blocks/Loading';
+import { Section } from '@/ui/blocks/Section';
+import { Html } from '@/ui/html/Html';
+import { WarningIcon } from '@/ui/icons/WarningIcon';
+import { Palette } from '@/ui/theme/Palette';
+import { useColors } from '@/ui/theme/useTheme';
+
+type AdvisoryRoute = RouteProp<CountriesStackParamList, 'Advisory'>;
+
+const MARKER_SIZE = 20;
+const MARKER_GAP = 12;
+
+export function Advisory() {
+  const route = useRoute<AdvisoryRoute>();
+  const colors = useColors();
+  const code = route.params?.countryCode ?? '';
+  const { data } = useQuery(GET_COUNTRY, { variables: { code } });
+
+  if (!data) {
+    return (
+      <Container>
+        <Loading />
+      </Container>
+    );
+  }
+  const advisory = data.country?.advisory;
+  if (!advisory) return <NotFound />;
+  return (
+    <>
+      <ScreenStatusBar />
+      <Container testID="advisory-screen">
+        <Section type="large">
+          <View style={styles.headerLine}>
+            <View style={styles.marker} {...hiddenFromAccessibility}>
+              <WarningIcon
+                width={MARKER_SIZE}
+                height={MARKER_SIZE}
+                fill={colors.warningColor}
+                fill2={Palette.basic.white}
+              />
+            </View>
+            <Heading
+              size={AppConstants.HEADING_SIZE_BETA}
+              marginBottom={false}
+              style={styles.headingText}
+            >
+              {getString('notice_title_advisory')}
+            </Heading>
+          </View>
+          {advisory.updated_at ? (
+            <Section>
+              <LastUpdated date={advisory.updated_at} />
+            </Section>
+          ) : null}
+          <Html>{advisory.advisory_text ?? ''}</Html>
+        </Section>
+      </Container>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  headerLine: { flexDirection: 'row', alignItems: 'center' },
+  marker: { marginRight: MARKER_GAP },
+  headingText: { flexShrink: 1 },
+});

@@ -1,0 +1,231 @@
+/**
+ * One country: its advisory, the switch for its notifications, current events,
+ * the two large actions, and its travel-information sections and contact page.
+ */
+import { useQuery } from '@apollo/client/react';
+import {
+  type ParamListBase,
+  type RouteProp,
+  useNavigation,
+  useRoute,
+} from '@react-navigation/native';
+import type { StackNavigationProp } from '@react-navigation/stack';
+import { useLayoutEffect, useState } from 'react';
+import { Animated } from 'react-native';
+
+import { AppConstants, type TravelInfoSection as SectionId } from '@/config/AppConstants';
+import { GET_COUNTRY, GET_SUBSCRIBED_COUNTRIES } from '@/data/documents';
+import { subscribedCountriesOf } from '@/data/localState/readers';
+import type { Country as CountryRecord } from '@/data/types';
+import type { CountriesStackParamList } from '@/navigation/types';
+import { notificationService } from '@/notifications/NotificationService';
+import { NotFound } from '@/screens/general/NotFound';
+import { setTopBarOptions } from '@/screens/countries/topBarOptions';
+import { getString } from '@/strings/UIStringService';
+import { Container } from '@/ui/blocks/Container';
+import { Heading } from '@/ui/blocks/Heading';
+import { LargeActionButtons } from '@/ui/blocks/LargeActionButtons';
+import { LastUpdated } from '@/ui/blocks/LastUpdated';
+import { Loading } from '@/ui/blocks/Loading';
+import { NavigationalList } from '@/ui/blocks/NavigationalList';
+import { NavigationalListRow } from '@/ui/blocks/NavigationalListRow';
+import { Notice } from '@/ui/blocks/Notice';
+import { Section } from '@/ui/blocks/Section';
+import { browserService } from '@/ui/html/BrowserService';
+import { ToggleList } from '@/ui/toggles/ToggleList';
+import { ToggleListRow } from '@/ui/toggles/ToggleListRow';
+import { TextElement } from '@/ui/typography/TextElement';
+
+type CountryRoute = RouteProp<CountriesStackParamList, 'Country'>;
+type Navigation = StackNavigationProp<ParamListBase>;
+
+interface SectionRow {
+  id: SectionId;
+  title: string;
+  external?: string;
+}
+
+/** The rows of the sections the country's travel information holds, in the fixed order. */
+export function sectionRows(country: CountryRecord): SectionRow[] {
+  const travelInfo = country.travelInfo;
+  if (!travelInfo) return [];
+  const rows: SectionRow[] = [];
+  for (const id of AppConstants.TRAVEL_INFO_SECTIONS) {
+    if (id === AppConstants.TRAVEL_INFO_SECTION_EXTERNAL_HEALTHINFO) {
+      const url = travelInfo.external_healthinfo?.url;
+      if (travelInfo.external_healthinfo) {
+        rows.push({
+          id,
+          title: getString('travel_info_external_health_info_title'),
+          external: url ?? '',
+        });
+      }
+    } else {
+      const section = travelInfo[id];
+      if (section) rows.push({ id, title: section.title ?? '' });
+    }
+  }
+  return rows;
+}
+
+function CountryBody({ country, navigation }: { country: CountryRecord; navigation: Navigation }) {
+  const subscribed = useQuery(GET_SUBSCRIBED_COUNTRIES);
+  const topics = subscribedCountriesOf(subscribed.data).map((s) => s.topic);
+  const isSubscribed = topics.includes(country.topic);
+  const code = country.country_code;
+  const { advisory, travelInfo } = country;
+  const currentEvents = travelInfo?.currentevents;
+  const hasMissions = (country.missions?.length ?? 0) > 0;
+  const rows = sectionRows(country);
+
+  const toggleNotifications = () => {
+    // The switch follows the local list, which the service updates (and restores on refusal).
+    if (isSubscribed) void notificationService.unregisterTopic(country.topic);
+    else void notificationService.registerTopic(country.topic);
+  };
+
+  return (
+    <>
+      {advisory ? (
+        <Section type="large">
+          <Notice
+            type={AppConstants.NOTICE_TYPE_WARNING}
+            title={getString('notice_title_advisory')}
+            date={advisory.updated_at ?? undefined}
+            onPress={() => navigation.navigate('Advisory', { countryCode: code })}
+          />
+        </Section>
+      ) : null}
+      <Section type="large">
+        <ToggleList>
+          <ToggleListRow
+            accessibilityLabel={getString('country_allow_notifications')}
+            isActive={isSubscribed}
+            onValueChange={toggleNotifications}
+            testID="country-notifications"
+          >
+            <TextElement>{getString('country_allow_notifications')}</TextElement>
+          </ToggleListRow>
+        </ToggleList>
+      </Section>
+      {currentEvents ? (
+        <Section>
+          <Notice
+            type={AppConstants.NOTICE_TYPE_ALERT}
+            title={currentEvents.title ?? ''}
+            date={travelInfo?.updated_at ?? undefined}
+            onPress={() =>
+              navigation.navigate('TravelInfo', {
+                countryCode: code,
+                sectionId: AppConstants.TRAVEL_INFO_SECTION_CURRENT_EVENTS,
+              })
+            }
+          />
+        </Section>
+      ) : null}
+      <Section type="large">
+        <LargeActionButtons
+          mainActionLabel={getString('large_action_button_register_delvorin')}
+          onMainActionPress={() =>
+            void browserService.openUrl(
+              getString('delvorin_link_url'),
+              AppConstants.BROWSER_TYPE_NEW_WINDOW,
+            )
+          }
+          secondaryActionLabel={`${getString('large_action_button_emergency_country')} ${country.name}`}
+          onSecondaryActionPress={() =>
+            navigation.push('CountryEmergencyAbroad', {
+              title: getString('large_action_button_emergency'),
+              countryCode: code,
+            })
+          }
+        />
+      </Section>
+      {travelInfo || hasMissions ? (
+        <Section>
+          <Heading size={AppConstants.HEADING_SIZE_BETA}>
+            {`${getString('travel_info_embassy_for')} ${country.name}`}
+          </Heading>
+          {travelInfo?.updated_at ? (
+            <Section>
+              <LastUpdated date={travelInfo.updated_at} />
+            </Section>
+          ) : null}
+          <NavigationalList>
+            {rows.map((row) =>
+              row.external !== undefined ? (
+                <NavigationalListRow
+                  key={row.id}
+                  title={row.title}
+                  icon={AppConstants.ICON_OPEN_EXTERNAL}
+                  onPress={() =>
+                    void browserService.openUrl(
+                      row.external ?? '',
+                      AppConstants.BROWSER_TYPE_IN_APP,
+                    )
+                  }
+                />
+              ) : (
+                <NavigationalListRow
+                  key={row.id}
+                  title={row.title}
+                  icon={AppConstants.ICON_CHEVRON_RIGHT}
+                  onPress={() =>
+                    navigation.navigate('TravelInfo', {
+                      title: row.title,
+                      countryCode: code,
+                      sectionId: row.id,
+                    })
+                  }
+                />
+              ),
+            )}
+            {hasMissions ? (
+              <NavigationalListRow
+                title={getString('country_navigation_item_contact_us')}
+                icon={AppConstants.ICON_CHEVRON_RIGHT}
+                onPress={() => navigation.navigate('Embassy', { countryCode: code })}
+              />
+            ) : null}
+          </NavigationalList>
+        </Section>
+      ) : null}
+    </>
+  );
+}
+
+export function Country() {
+  const route = useRoute<CountryRoute>();
+  const navigation = useNavigation<Navigation>();
+  const code = route.params?.countryCode ?? '';
+  const [heightOffset, setHeightOffset] = useState<number>(
+    AppConstants.COUNTRY_TOP_BAR_DEFAULT_HEIGHT,
+  );
+  const [scrollAnimation] = useState(() => new Animated.Value(0));
+  const { data } = useQuery(GET_COUNTRY, { variables: { code } });
+
+  useLayoutEffect(() => {
+    setTopBarOptions(navigation, { scrollAnimation, onHeightChange: setHeightOffset });
+    return () => scrollAnimation.setValue(0);
+    // Once: the value and the setter are stable.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  if (!data) {
+    return (
+      <Container heightOffset={heightOffset} scrollAnimationValue={scrollAnimation}>
+        <Loading />
+      </Container>
+    );
+  }
+  if (!data.country) return <NotFound />;
+  return (
+    <Container
+      heightOffset={heightOffset}
+      scrollAnimationValue={scrollAnimation}
+      testID="country-screen"
+    >
+      <CountryBody country={data.country} navigation={navigation} />
+    </Container>
+  );
+}

@@ -1,0 +1,158 @@
+/**
+ * A country's embassy (address, map, phones, mails, postal address, opening
+ * hours, holidays), optional content after it, then the consulates as a menu.
+ */
+import type { ReactNode } from 'react';
+
+import { AppConstants } from '@/config/AppConstants';
+import type { Mission } from '@/data/types';
+import { cleanPhoneNumber } from '@/screens/countries/cleanPhoneNumber';
+import { EmbassyMap } from '@/screens/countries/EmbassyMap';
+import { Holidays } from '@/screens/countries/Holidays';
+import { isEmptyMission, mapPointOf, type MaybeMission } from '@/screens/countries/missions';
+import { getString } from '@/strings/UIStringService';
+import { Button } from '@/ui/blocks/Button';
+import { Heading } from '@/ui/blocks/Heading';
+import { NavigationalList } from '@/ui/blocks/NavigationalList';
+import { NavigationalListRow } from '@/ui/blocks/NavigationalListRow';
+import { Section } from '@/ui/blocks/Section';
+import { callNumber } from '@/ui/html/callNumber';
+import { Html } from '@/ui/html/Html';
+import { mailTo } from '@/ui/html/mailTo';
+import { TextElement } from '@/ui/typography/TextElement';
+
+export interface EmbassyPageProps {
+  country: { name: string };
+  embassy: MaybeMission;
+  consulates: readonly Mission[];
+  onConsulatePress?: (consulateId: string) => void;
+  children?: ReactNode;
+}
+
+const doNothing = () => undefined;
+
+export interface ContactButtonsProps {
+  mission: MaybeMission;
+  callLabelKey: string;
+  mailLabelKey: string;
+}
+
+/** One call button per phone and one mail link per address, in the server's order. */
+export function ContactButtons({ mission, callLabelKey, mailLabelKey }: ContactButtonsProps) {
+  if (isEmptyMission(mission)) return null;
+  return (
+    <>
+      {(mission.phone ?? []).map((phone, index) =>
+        phone.value ? (
+          <Section key={`phone_${index}`}>
+            <Button
+              label={phone.value}
+              accessibilityLabel={`${getString(callLabelKey)} : ${phone.value}`}
+              onPress={() => void callNumber(cleanPhoneNumber(phone.value ?? ''))}
+            />
+          </Section>
+        ) : null,
+      )}
+      {(mission.email ?? []).map((email, index) =>
+        email.value ? (
+          <Section key={`email_${index}`}>
+            <Button
+              type={AppConstants.BUTTON_TYPE_LINK}
+              label={email.value}
+              accessibilityLabel={`${getString(mailLabelKey)} : ${email.value}`}
+              onPress={() => void mailTo(email.value ?? '')}
+            />
+          </Section>
+        ) : null,
+      )}
+    </>
+  );
+}
+
+export function EmbassyPage({
+  country,
+  embassy,
+  consulates,
+  onConsulatePress = doNothing,
+  children,
+}: EmbassyPageProps) {
+  const point = mapPointOf(embassy);
+  const details = isEmptyMission(embassy) ? undefined : embassy;
+  return (
+    <>
+      {details ? (
+        <Section>
+          <Heading size={AppConstants.HEADING_SIZE_EPSILON}>
+            {`${getString('contact_embassy_title_country')} ${country.name}`}
+          </Heading>
+          {details.visiting_address ? (
+            <TextElement size={AppConstants.TEXT_SIZE_PREAMBLE}>
+              {details.visiting_address}
+            </TextElement>
+          ) : null}
+        </Section>
+      ) : null}
+      {point ? (
+        <Section>
+          <EmbassyMap
+            lat={point.latitude}
+            long={point.longitude}
+            title={`${getString('contact_embassy_map_title_city')}${details?.city ?? ''}`}
+          />
+        </Section>
+      ) : null}
+      <ContactButtons
+        mission={embassy}
+        callLabelKey="contact_embassy_press_to_call_embassy_phonenumber"
+        mailLabelKey="contact_embassy_press_to_send_embassy_email"
+      />
+      {details?.postal_address ? (
+        <Section>
+          <Heading size={AppConstants.HEADING_SIZE_BETA}>
+            {getString('contact_embassy_postal_address')}
+          </Heading>
+          <TextElement size={AppConstants.TEXT_SIZE_PREAMBLE}>{details.postal_address}</TextElement>
+        </Section>
+      ) : null}
+      {details?.opening_hours ? (
+        <Section>
+          <Heading size={AppConstants.HEADING_SIZE_BETA}>
+            {getString('contact_embassy_opening_hours')}
+          </Heading>
+          <Html>{details.opening_hours}</Html>
+        </Section>
+      ) : null}
+      {details?.holidays ? (
+        <>
+          <Section>
+            <Heading size={AppConstants.HEADING_SIZE_BETA}>
+              {getString('contact_embassy_holidays')}
+            </Heading>
+          </Section>
+          <Section>
+            <Holidays holidays={details.holidays} />
+          </Section>
+        </>
+      ) : null}
+      {children}
+      {consulates.length > 0 ? (
+        <>
+          <Section>
+            <Heading size={AppConstants.HEADING_SIZE_BETA}>
+              {`${getString('contact_embassy_merovian_consulates_in_country')} ${country.name}`}
+            </Heading>
+          </Section>
+          <NavigationalList>
+            {consulates.map((consulate) => (
+              <NavigationalListRow
+                key={consulate.id}
+                title={consulate.name ?? ''}
+                onPress={() => onConsulatePress(consulate.id)}
+              />
+            ))}
+          </NavigationalList>
+        </>
+      ) : null}
+    </>
+  );
+}
