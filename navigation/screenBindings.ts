@@ -2,8 +2,16 @@
  * The screen behind each route, by the screen's name. Routes whose screen is
  * not built yet show the shared stand-in; each later screen replaces its line.
  */
-import type { ComponentType, ReactElement } from 'react';
+import type { ComponentType } from 'react';
 
+import { Advisory } from '@/screens/countries/Advisory';
+import { Consulate } from '@/screens/countries/Consulate';
+import { Contact } from '@/screens/countries/Contact';
+import { Countries } from '@/screens/countries/Countries';
+import { Country } from '@/screens/countries/Country';
+import { EmergencyAbroad } from '@/screens/countries/EmergencyAbroad';
+import { FavoriteButton } from '@/screens/countries/FavoriteButton';
+import { TravelInfo } from '@/screens/countries/TravelInfo';
 import { AboutPage } from '@/screens/general/AboutPage';
 import { Article } from '@/screens/general/Article';
 import { General } from '@/screens/general/General';
@@ -18,14 +26,14 @@ export const Screens: Readonly<Record<ScreenName, ComponentType>> = Object.freez
   AboutPage,
   Article,
   LicensesPage,
-  EmergencyAbroad: PlaceholderScreen,
+  EmergencyAbroad,
   // Countries
-  Countries: PlaceholderScreen,
-  Country: PlaceholderScreen,
-  Contact: PlaceholderScreen,
-  TravelInfo: PlaceholderScreen,
-  Consulate: PlaceholderScreen,
-  Advisory: PlaceholderScreen,
+  Countries,
+  Country,
+  Contact,
+  TravelInfo,
+  Consulate,
+  Advisory,
   // Message center
   MessageCenter: PlaceholderScreen,
   // Settings
@@ -59,7 +67,5 @@ export type ScreenName =
   | 'Modal'
   | 'OnBoarding';
 
-/** Stand-in for the right-hand header element of "Country" (the favourite button): draws nothing. */
-export function CountryHeaderRight(_props: { countryCode?: string }): ReactElement | null {
-  return null;
-}
+/** The right-hand header element of "Country": the favourite heart. */
+export const CountryHeaderRight: ComponentType<{ countryCode?: string }> = FavoriteButton;

@@ -10,7 +10,7 @@ import { ToggleIconButton } from '@/ui/toggles/ToggleIconButton';
 import { limitByFontSize } from '@/ui/typography/limitByFontSize';
 
 export interface FavoriteButtonProps {
-  countryCode: string;
+  countryCode?: string;
 }
 
 const ICON_SIZE = 24;
@@ -19,10 +19,10 @@ const ICON_SIZE = 24;
  * The heart of a country page's top bar. Marking a favourite also subscribes
  * the country when the user allows that; un-marking leaves the subscription.
  */
-export function FavoriteButton({ countryCode }: FavoriteButtonProps) {
+export function FavoriteButton({ countryCode = '' }: FavoriteButtonProps) {
   const { fontScale } = useWindowDimensions();
   const { userPreferences } = useUserPreferences();
-  const { data } = useQuery(GET_COUNTRY, { variables: { code: countryCode } });
+  const { data } = useQuery(GET_COUNTRY, { variables: { code: countryCode }, skip: !countryCode });
   const favorites = useQuery(GET_FAVORITE_SETTINGS);
   const [toggleFavorite] = useMutation(TOGGLE_FAVORITE_COUNTRY);
   const country = data?.country;

@@ -1,0 +1,260 @@
+import type { ApolloClient } from '@apollo/client';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { GET_FAVORITE_SETTINGS, GET_SUBSCRIBED_COUNTRIES } from '@/data/documents';
+import { clientFor, stopClients } from '@/messages/testing/realServer';
+import { notificationService } from '@/notifications/NotificationService';
+import { opener } from '@/platform/testing/opener.fake';
+import { storage } from '@/platform/testing/storage.fake';
+import {
+  missionOf,
+  renderCountriesStack,
+  stackOf,
+  startServerWith,
+  travelInfoWith,
+} from '@/screens/countries/testing';
+import type { RunningServer } from '@/server/app';
+import { tinyContent } from '@/server/testing/tinyContent';
+import { getString } from '@/strings/UIStringService';
+
+const tiny = tinyContent();
+const country = (country_code: string, name: string) => ({
+  id: `c-${country_code}`,
+  country_code,
+  name,
+  topic: `country-${country_code}`,
+  regions: [],
+});
+
+let server: RunningServer;
+let client: ApolloClient;
+
+beforeAll(async () => {
+  server = await startServerWith({
+    countries: [
+      ...tiny.countries,
+      country('aa', 'Advarselland'),
+      country('mm', 'Misjonland'),
+      country('ee', 'Tomland'),
+    ],
+    advisories: [
+      ...tiny.advisories,
+      {
+        id: 'a-aa',
+        country_code: 'aa',
+        advisory_text: '<p>Reis ikke.</p>',
+        updated_at: '2024-05-02 08:00:00',
+      },
+    ],
+    travelInfo: [
+      ...tiny.travelInfo,
+      travelInfoWith('aa', { terrorism: true, roadsafety: true, external_healthinfo: true }),
+    ],
+    missions: [
+      ...tiny.missions,
+      missionOf('m-aa', 'aa', 'embassy'),
+      missionOf('m-mm', 'mm', 'consulate'),
+    ],
+  });
+});
+
+afterAll(async () => {
+  await server.close();
+});
+
+beforeEach(async () => {
+  storage.reset();
+  opener.reset();
+  client = await clientFor(server.graphqlUrl);
+  notificationService.setGraphQLClient(client);
+});
+
+afterEach(() => {
+  notificationService.setGraphQLClient(null);
+  stopClients();
+});
+
+const open = (countryCode: string, preferences = {}) =>
+  renderCountriesStack(
+    client,
+    [{ name: 'CountriesList' }, { name: 'Country', params: { countryCode, title: countryCode } }],
+    preferences,
+  );
+
+const menuRows = () =>
+  screen.queryAllByRole(/menuitem|link/).map((row) => String(row.props.accessibilityLabel));
+const contactRow = () => getString('country_navigation_item_contact_us');
+const sectionsHeading = (name: string) => `${getString('travel_info_embassy_for')} ${name}`;
+
+describe('what the page holds', () => {
+  test.each([
+    {
+      what: 'advisory, sections without current events, external health link and contact',
+      code: 'aa',
+      name: 'Advarselland',
+      advisory: true,
+      alert: false,
+      rows: [
+        'Tittel terrorism',
+        'Tittel roadsafety',
+        getString('travel_info_external_health_info_title'),
+        contactRow(),
+      ],
+    },
+    {
+      what: 'no advisory; current events as alert and first row',
+      code: 'fr',
+      name: 'Frankrike',
+      advisory: false,
+      alert: true,
+      rows: [
+        'Aktuelt',
+        'Sikkerhet',
+        'Innreise',
+        getString('travel_info_external_health_info_title'),
+        contactRow(),
+      ],
+    },
+    {
+      what: 'missions only: the heading and just the contact row',
+      code: 'mm',
+      name: 'Misjonland',
+      advisory: false,
+      alert: false,
+      rows: [contactRow()],
+    },
+  ])('$what', async ({ code, name, advisory, alert, rows }) => {
+    open(code);
+    expect(await screen.findByText(sectionsHeading(name))).toBeTruthy();
+    expect(screen.queryByText(getString('notice_title_advisory')) !== null).toBe(advisory);
+    expect(screen.queryByRole('button', { name: /Aktuelt/ }) !== null).toBe(alert);
+    expect(menuRows()).toEqual(rows);
+    expect(
+      screen.getByRole('switch', { name: getString('country_allow_notifications') }),
+    ).toBeTruthy();
+    expect(
+      screen.getByRole('button', {
+        name: `${getString('large_action_button_emergency_country')} ${name}`,
+      }),
+    ).toBeTruthy();
+  });
+
+  test('no travel information and no missions: no heading, no date, no list', async () => {
+    open('ee');
+    expect(await screen.findByRole('switch')).toBeTruthy();
+    expect(screen.queryByText(sectionsHeading('Tomland'))).toBeNull();
+    expect(screen.queryByRole('menu')).toBeNull();
+    expect(screen.queryByText(new RegExp(getString('last_updated')))).toBeNull();
+    expect(
+      screen.getByRole('button', {
+        name: `${getString('large_action_button_emergency_country')} Tomland`,
+      }),
+    ).toBeTruthy();
+  });
+
+  test('a code the server does not know shows the not-found page and no heart', async () => {
+    open('zz');
+    expect(await screen.findByText(getString('page_not_found_title'))).toBeTruthy();
+    expect(screen.queryByRole('togglebutton')).toBeNull();
+  });
+});
+
+describe('where the page leads', () => {
+  test.each([
+    [getString('notice_title_advisory'), 'aa', 'Advisory', { countryCode: 'aa' }],
+    ['Aktuelt', 'fr', 'TravelInfo', { countryCode: 'fr', sectionId: 'currentevents' }],
+  ])('the %p notice opens %p', async (title, code, route, params) => {
+    const { ref } = open(code);
+    fireEvent.press(await screen.findByRole('button', { name: new RegExp(title) }));
+    expect(stackOf(ref)).toEqual(['CountriesList', 'Country', route]);
+    expect(ref.getCurrentRoute()?.params).toMatchObject(params);
+  });
+
+  test('a section row opens its page with the section title; contact opens the embassy', async () => {
+    const { ref } = open('fr');
+    fireEvent.press(await screen.findByRole('menuitem', { name: 'Innreise' }));
+    expect(ref.getCurrentRoute()).toMatchObject({
+      name: 'TravelInfo',
+      params: { countryCode: 'fr', sectionId: 'entryregulations', title: 'Innreise' },
+    });
+    act(() => ref.goBack());
+    fireEvent.press(await screen.findByRole('menuitem', { name: contactRow() }));
+    expect(ref.getCurrentRoute()).toMatchObject({ name: 'Embassy', params: { countryCode: 'fr' } });
+  });
+
+  test('the external health row opens its address in the in-app browser', async () => {
+    open('fr');
+    fireEvent.press(
+      await screen.findByRole('link', {
+        name: getString('travel_info_external_health_info_title'),
+      }),
+    );
+    await waitFor(() =>
+      expect(opener.opened).toEqual([
+        expect.objectContaining({ via: 'in-app', url: 'https://helse.example/fr' }),
+      ]),
+    );
+  });
+
+  test('the emergency button pushes the emergency page for the country', async () => {
+    const { ref } = open('fr');
+    fireEvent.press(
+      await screen.findByRole('button', {
+        name: `${getString('large_action_button_emergency_country')} Frankrike`,
+      }),
+    );
+    expect(ref.getCurrentRoute()).toMatchObject({
+      name: 'CountryEmergencyAbroad',
+      params: { countryCode: 'fr', title: getString('large_action_button_emergency') },
+    });
+  });
+});
+
+describe('notifications and favourite', () => {
+  const subscribed = () =>
+    client
+      .readQuery({ query: GET_SUBSCRIBED_COUNTRIES })
+      ?.subscribedCountries?.map((s) => s.topic) ?? [];
+  const favorites = () =>
+    client
+      .readQuery({ query: GET_FAVORITE_SETTINGS })
+      ?.favoriteCountries?.map((f) => f.country_code) ?? [];
+
+  test('the switch subscribes the topic on the server and follows the local list', async () => {
+    open('fr');
+    const toggle = await screen.findByRole('switch');
+    expect(toggle.props.accessibilityState).toMatchObject({ checked: false });
+    fireEvent(toggle, 'valueChange', true);
+    await waitFor(() => expect(subscribed()).toEqual(['country-fr']));
+    await waitFor(() =>
+      expect(screen.getByRole('switch').props.accessibilityState).toMatchObject({ checked: true }),
+    );
+    fireEvent(screen.getByRole('switch'), 'valueChange', false);
+    await waitFor(() => expect(subscribed()).toEqual([]));
+  });
+
+  test.each([
+    [false, []],
+    [true, ['country-fr']],
+  ])(
+    'automatic notifications %p: marking subscribes %p; un-marking never unsubscribes',
+    async (auto, topics) => {
+      open('fr', { allowAutomaticNotifications: auto });
+      const heart = await screen.findByRole('togglebutton', {
+        name: getString('countries_list_mark_favorite'),
+      });
+      expect(heart.props.accessibilityState).toMatchObject({ checked: false });
+      fireEvent.press(heart);
+      await waitFor(() => expect(favorites()).toEqual(['fr']));
+      await waitFor(() => expect(subscribed()).toEqual(topics));
+      await waitFor(() =>
+        expect(screen.getByRole('togglebutton').props.accessibilityState).toMatchObject({
+          checked: true,
+        }),
+      );
+      fireEvent.press(screen.getByRole('togglebutton'));
+      await waitFor(() => expect(favorites()).toEqual([]));
+      expect(subscribed()).toEqual(topics);
+    },
+  );
+});

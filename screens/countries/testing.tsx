@@ -1,0 +1,116 @@
+/** Renders the Countries stack for screen tests, with a real client on a real server. */
+import type { ApolloClient } from '@apollo/client';
+import { ApolloProvider } from '@apollo/client/react';
+import {
+  createNavigationContainerRef,
+  NavigationContainer,
+  type ParamListBase,
+} from '@react-navigation/native';
+import { render } from '@testing-library/react-native';
+
+import { LocalStateDefaults } from '@/data/localState/defaults';
+import {
+  UserPreferencesContext,
+  type UserPreferencesContextValue,
+} from '@/data/preferences/UserPreferencesContext';
+import type { UserPreferences } from '@/data/types';
+import { CountriesStack } from '@/navigation/stacks/CountriesStack';
+import type { CountriesStackParamList } from '@/navigation/types';
+import type { RunningServer } from '@/server/app';
+import type { SeedContent, SeedMission, SeedTravelInfo } from '@/server/seed/types';
+import { startTestServer } from '@/server/testing/testServer';
+import { tinyContent } from '@/server/testing/tinyContent';
+
+export interface StackRoute {
+  name: keyof CountriesStackParamList;
+  params?: Record<string, unknown>;
+}
+
+/** The test server with the small content, some of it replaced. */
+export function startServerWith(content: Partial<SeedContent> = {}): Promise<RunningServer> {
+  return startTestServer({ content: () => ({ ...tinyContent(), ...content }) });
+}
+
+export function renderCountriesStack(
+  client: ApolloClient,
+  routes: StackRoute[],
+  preferences: Partial<UserPreferences> = {},
+) {
+  const ref = createNavigationContainerRef<ParamListBase>();
+  const value: UserPreferencesContextValue = {
+    userPreferences: { ...LocalStateDefaults.userPreferences, ...preferences },
+    setUserPreferences: () => undefined,
+    currentColorScheme: 'light',
+    highContrast: false,
+  };
+  const result = render(
+    <UserPreferencesContext.Provider value={value}>
+      <ApolloProvider client={client}>
+        <NavigationContainer ref={ref} initialState={{ routes, index: routes.length - 1 }}>
+          <CountriesStack />
+        </NavigationContainer>
+      </ApolloProvider>
+    </UserPreferencesContext.Provider>,
+  );
+  return { ...result, ref };
+}
+
+/** The route names of the stack, bottom first. */
+export function stackOf(ref: ReturnType<typeof createNavigationContainerRef<ParamListBase>>) {
+  return ref.getRootState()?.routes.map((route) => route.name) ?? [];
+}
+
+const empty = { title: '', body: '' };
+
+/** Travel information with only the named sections. */
+export function travelInfoWith(
+  country_code: string,
+  sections: Partial<
+    Record<Exclude<keyof SeedTravelInfo, 'country_code' | 'title' | 'updated_at'>, boolean>
+  >,
+  updated_at = '2024-05-01 10:00:00',
+): SeedTravelInfo {
+  const section = (name: string) => ({ ...empty, title: `Tittel ${name}`, body: `<p>${name}</p>` });
+  const pick = (name: keyof typeof sections) => (sections[name] ? section(name) : null);
+  return {
+    country_code,
+    title: 'Reiseinformasjon',
+    updated_at,
+    currentevents: pick('currentevents'),
+    generalsecuritysituation: pick('generalsecuritysituation'),
+    terrorism: pick('terrorism'),
+    naturalconditions: pick('naturalconditions'),
+    entryregulations: pick('entryregulations'),
+    healthcare: pick('healthcare'),
+    lawsandcustoms: pick('lawsandcustoms'),
+    personalsafety: pick('personalsafety'),
+    roadsafety: pick('roadsafety'),
+    external_healthinfo: sections.external_healthinfo ? { url: 'https://helse.example/x' } : null,
+  };
+}
+
+export function missionOf(
+  id: string,
+  country_code: string,
+  type: 'embassy' | 'consulate',
+  extra: Partial<SeedMission> = {},
+): SeedMission {
+  return {
+    id,
+    country_code,
+    type,
+    order: 0,
+    name: `Misjon ${id}`,
+    city: `By ${id}`,
+    postal_address: '',
+    visiting_address: '',
+    opening_hours: '',
+    phone: [],
+    fax: [],
+    email: [],
+    social_media: null,
+    geolocation: null,
+    holidays: [],
+    ...extra,
+  };
+}
