@@ -116,7 +116,7 @@ describe('navigation map', () => {
       countryCode: 'fr',
       title: 'fr',
     });
-    expect(screen.getByTestId('placeholder-route-name')).toHaveTextContent('Advisory');
+    expect(screen.getByTestId('advisory-loading')).toBeTruthy();
 
     act(() => ref.goBack());
     expect(ref.getCurrentRoute()?.name).toBe('CountriesList');

@@ -60,19 +60,18 @@ describe('launch from a tapped notification', () => {
 
     // Leaving onboarding hands it on.
     fireEvent.press(screen.getByRole('button', { name: 'Tilbake til forrige skjerm' }));
-    await waitFor(() => expect(routeName()).toHaveTextContent('Country'));
-    expect(screen.getByTestId('placeholder-param-title')).toHaveTextContent('title: "Frankrike"');
-    expect(screen.getByTestId('placeholder-param-countryCode')).toHaveTextContent(
-      'countryCode: "fr"',
-    );
+    // France's page: its name titles the bar and its sections.
+    expect(await screen.findByTestId('country-screen', {}, { timeout: 10000 })).toBeTruthy();
+    expect(screen.getAllByText('Frankrike').length).toBeGreaterThan(0);
+    expect(screen.getByText(/ Frankrike$/)).toBeTruthy();
     view.unmount();
   });
 
   it('with onboarding done before: straight to the country page', async () => {
     storage.items.set('corvane-schema-version', '4');
     const view = render(<App apiUrl={server.graphqlUrl} />);
-    await waitFor(() => expect(routeName()).toHaveTextContent('Country'), { timeout: 10000 });
-    expect(screen.getByTestId('placeholder-param-title')).toHaveTextContent('title: "Frankrike"');
+    expect(await screen.findByTestId('country-screen', {}, { timeout: 10000 })).toBeTruthy();
+    expect(screen.getAllByText('Frankrike').length).toBeGreaterThan(0);
     view.unmount();
   });
 });

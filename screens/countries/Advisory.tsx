@@ -33,7 +33,7 @@ export function Advisory() {
 
   if (!data) {
     return (
-      <Container>
+      <Container testID="advisory-loading">
         <Loading />
       </Container>
     );
