@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Platform, StyleSheet, Switch, View } from 'react-native';
+import { Platform, type StyleProp, StyleSheet, Switch, View, type ViewStyle } from 'react-native';
 
 import { AppConstants } from '@/config/AppConstants';
 import { hiddenFromAccessibility } from '@/ui/blocks/hidden';
@@ -15,6 +15,8 @@ export interface ToggleListRowProps {
   accessibilityLabel: string;
   /** The label drawn left of the switch; assistive technology hears accessibilityLabel instead. */
   children?: ReactNode;
+  /** Applied last (a list of fixed row heights sets the height). */
+  style?: StyleProp<ViewStyle>;
   testID?: string;
 }
 
@@ -44,6 +46,7 @@ export function ToggleListRow({
   isActive = false,
   accessibilityLabel,
   children,
+  style,
   testID,
 }: ToggleListRowProps) {
   const colors = useColors();
@@ -59,6 +62,7 @@ export function ToggleListRow({
           paddingLeft: AppConstants.GRID_PADDING + insets.left,
           paddingRight: AppConstants.GRID_PADDING + insets.right,
         },
+        style,
       ]}
     >
       <View style={styles.label} {...hiddenFromAccessibility}>

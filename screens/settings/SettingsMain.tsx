@@ -1,0 +1,40 @@
+import { useNavigation } from '@react-navigation/native';
+import type { StackNavigationProp } from '@react-navigation/stack';
+import { StatusBar } from 'expo-status-bar';
+
+import type { SettingsStackParamList } from '@/navigation/types';
+import { useTopBarContract } from '@/screens/settings/useTopBarContract';
+import { getString } from '@/strings/UIStringService';
+import { Container } from '@/ui/blocks/Container';
+import { NavigationalList } from '@/ui/blocks/NavigationalList';
+import { NavigationalListRow } from '@/ui/blocks/NavigationalListRow';
+import { Section } from '@/ui/blocks/Section';
+
+type Navigation = StackNavigationProp<SettingsStackParamList, 'Settings'>;
+
+/** The settings menu: notifications and colour scheme. */
+export function SettingsMain() {
+  const navigation = useNavigation<Navigation>();
+  const { scrollAnimation, heightOffset } = useTopBarContract();
+  return (
+    <Container
+      scrollAnimationValue={scrollAnimation}
+      heightOffset={heightOffset}
+      testID="settings-main"
+    >
+      <StatusBar style="light" />
+      <Section type="large">
+        <NavigationalList>
+          <NavigationalListRow
+            title={getString('settings_section_notifications')}
+            onPress={() => navigation.navigate('SettingsNotifications')}
+          />
+          <NavigationalListRow
+            title={getString('settings_section_theme')}
+            onPress={() => navigation.navigate('SettingsColorScheme')}
+          />
+        </NavigationalList>
+      </Section>
+    </Container>
+  );
+}

@@ -1,0 +1,139 @@
+import { useQuery } from '@apollo/client/react';
+import { useNavigation } from '@react-navigation/native';
+import type { StackNavigationProp } from '@react-navigation/stack';
+import { StatusBar } from 'expo-status-bar';
+
+import { AppConstants } from '@/config/AppConstants';
+import { GET_COUNTRIES, GET_SUBSCRIBED_COUNTRIES } from '@/data/documents';
+import { useUserPreferences } from '@/data/preferences';
+import type { SettingsStackParamList } from '@/navigation/types';
+import { notificationService } from '@/notifications/NotificationService';
+import { logger } from '@/platform/logger';
+import {
+  handleAutomaticNotificationsToggle,
+  handleGeolocationToggle,
+  handleLocationBasedNotificationsToggle,
+} from '@/screens/settings/notificationToggles';
+import { RowHelpText } from '@/screens/settings/RowHelpText';
+import { subscribedCountries } from '@/screens/settings/subscribedCountries';
+import { useTopBarContract } from '@/screens/settings/useTopBarContract';
+import { getString } from '@/strings/UIStringService';
+import { Container } from '@/ui/blocks/Container';
+import { Heading } from '@/ui/blocks/Heading';
+import { Loading } from '@/ui/blocks/Loading';
+import { NavigationalList } from '@/ui/blocks/NavigationalList';
+import { NavigationalListRow } from '@/ui/blocks/NavigationalListRow';
+import { Section } from '@/ui/blocks/Section';
+import { ToggleList } from '@/ui/toggles/ToggleList';
+import { ToggleListCountryRow } from '@/ui/toggles/ToggleListCountryRow';
+import { ToggleListLabel, ToggleListRow } from '@/ui/toggles/ToggleListRow';
+
+type Navigation = StackNavigationProp<SettingsStackParamList, 'SettingsNotifications'>;
+
+/** Location and notification switches, the subscribed countries, and the way to add more. */
+export function SettingsNotifications() {
+  const navigation = useNavigation<Navigation>();
+  const { scrollAnimation } = useTopBarContract();
+  const { userPreferences, setUserPreferences } = useUserPreferences();
+  const countries = useQuery(GET_COUNTRIES, {
+    fetchPolicy: AppConstants.FETCH_POLICY_CACHE_AND_NETWORK,
+  });
+  const subscriptions = useQuery(GET_SUBSCRIBED_COUNTRIES);
+  const { allowGeolocation, allowLocationBasedNotifications, allowAutomaticNotifications } =
+    userPreferences;
+
+  const geolocationLabel = getString('settings_allow_geolocation');
+  const locationBasedLabel = getString('settings_allow_location_based_notifications');
+  const automaticLabel = getString('settings_turn_on_automatic_notifications');
+  const subscribed = countries.data
+    ? subscribedCountries(countries.data.countries, subscriptions.data?.subscribedCountries)
+    : null;
+
+  return (
+    <Container scrollAnimationValue={scrollAnimation} testID="settings-notifications">
+      <StatusBar style="light" />
+      <ToggleList>
+        <ToggleListRow
+          accessibilityLabel={geolocationLabel}
+          isActive={allowGeolocation}
+          onValueChange={() => {
+            handleGeolocationToggle(userPreferences, setUserPreferences).catch((error: unknown) =>
+              logger.warn('Location permission request failed', error),
+            );
+          }}
+        >
+          <ToggleListLabel>{geolocationLabel}</ToggleListLabel>
+        </ToggleListRow>
+      </ToggleList>
+      <RowHelpText>{getString('settings_allow_geolocation_description')}</RowHelpText>
+
+      <ToggleList>
+        <ToggleListRow
+          accessibilityLabel={locationBasedLabel}
+          isActive={allowLocationBasedNotifications}
+          disabled={!allowGeolocation}
+          onValueChange={() =>
+            handleLocationBasedNotificationsToggle(userPreferences, setUserPreferences)
+          }
+        >
+          <ToggleListLabel>{locationBasedLabel}</ToggleListLabel>
+        </ToggleListRow>
+      </ToggleList>
+      <RowHelpText>
+        {getString(
+          allowGeolocation
+            ? 'settings_allow_location_based_notifications_description'
+            : 'settings_allow_location_based_notifications_description_disabled',
+        )}
+      </RowHelpText>
+
+      <ToggleList>
+        <ToggleListRow
+          accessibilityLabel={automaticLabel}
+          isActive={allowAutomaticNotifications}
+          onValueChange={() =>
+            handleAutomaticNotificationsToggle(userPreferences, setUserPreferences)
+          }
+        >
+          <ToggleListLabel>{automaticLabel}</ToggleListLabel>
+        </ToggleListRow>
+      </ToggleList>
+      <RowHelpText>{getString('settings_turn_on_automatic_notifications_description')}</RowHelpText>
+
+      {subscribed === null ? <Loading /> : null}
+      {subscribed && subscribed.length > 0 ? (
+        <Section type="large" testID="my-notifications">
+          <Heading size={AppConstants.HEADING_SIZE_BETA}>
+            {getString('settings_section_my_notifications')}
+          </Heading>
+          <ToggleList>
+            {subscribed.map((country) => (
+              <ToggleListCountryRow
+                key={country.country_code}
+                countryCode={country.country_code}
+                isActive
+                accessibilityLabel={`${country.name} ${getString('country_allow_notifications')}`}
+                onValueChange={() => {
+                  notificationService
+                    .unregisterTopic(country.topic)
+                    .catch((error: unknown) => logger.warn('Unregister topic failed', error));
+                }}
+              >
+                <ToggleListLabel>{country.name}</ToggleListLabel>
+              </ToggleListCountryRow>
+            ))}
+          </ToggleList>
+        </Section>
+      ) : null}
+
+      <Section type="large" marginTop={!subscribed || subscribed.length === 0}>
+        <NavigationalList>
+          <NavigationalListRow
+            title={getString('settings_section_add_notifications')}
+            onPress={() => navigation.navigate('SubscribeCountries')}
+          />
+        </NavigationalList>
+      </Section>
+    </Container>
+  );
+}

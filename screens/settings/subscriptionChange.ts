@@ -1,0 +1,98 @@
+/**
+ * One subscription change at a time on the subscribe-countries screen: the
+ * flipped topic is pending until its change ends, in every outcome, so the
+ * switches can never stay disabled.
+ */
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import type { CountryListItem, CountrySubscription } from '@/data/types';
+import { notificationService, type NotificationService } from '@/notifications/NotificationService';
+import { logger } from '@/platform/logger';
+
+type TopicService = Pick<NotificationService, 'registerTopic' | 'unregisterTopic'>;
+
+export interface SubscriptionChange {
+  pendingTopic: string | null;
+  /** Starts the change of one topic unless another is running; `wasActive` says which way. */
+  flip(topic: string, wasActive: boolean): void;
+}
+
+export function useSubscriptionChange(
+  service: TopicService = notificationService,
+): SubscriptionChange {
+  const [pendingTopic, setPendingTopic] = useState<string | null>(null);
+  const running = useRef(false);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const flip = useCallback(
+    (topic: string, wasActive: boolean) => {
+      if (running.current) return;
+      running.current = true;
+      setPendingTopic(topic);
+      void asyncChangeSubscription(service, topic, wasActive).finally(() => {
+        running.current = false;
+        if (mounted.current) setPendingTopic(null);
+      });
+    },
+    [service],
+  );
+
+  return { pendingTopic, flip };
+}
+
+async function asyncChangeSubscription(
+  service: TopicService,
+  topic: string,
+  wasActive: boolean,
+): Promise<void> {
+  try {
+    if (wasActive) await service.unregisterTopic(topic);
+    else await service.registerTopic(topic);
+  } catch (error) {
+    logger.warn('Subscription change failed', topic, error);
+  }
+}
+
+export interface SectionItem {
+  isSection: true;
+  name: string;
+}
+
+export interface CountryToggleItem extends CountryListItem {
+  isSection?: false;
+  title: string;
+  isActive: boolean;
+  disabled: boolean;
+  onValueChange(): void;
+}
+
+export type ToggleCountryItem = SectionItem | CountryToggleItem;
+
+/** The heading item, then one item per country in the server's order. */
+export function buildSubscribeItems(
+  heading: string,
+  countries: readonly CountryListItem[],
+  subscriptions: readonly CountrySubscription[] | null | undefined,
+  change: SubscriptionChange,
+): ToggleCountryItem[] {
+  const topics = new Set((subscriptions ?? []).map((entry) => entry.topic));
+  const { pendingTopic, flip } = change;
+  const rows = countries.map((country): CountryToggleItem => {
+    const isActive = topics.has(country.topic) || country.topic === pendingTopic;
+    return {
+      ...country,
+      title: country.name,
+      isActive,
+      disabled: pendingTopic !== null,
+      onValueChange: () => flip(country.topic, isActive),
+    };
+  });
+  return [{ isSection: true, name: heading }, ...rows];
+}
