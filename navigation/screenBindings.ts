@@ -18,6 +18,10 @@ import { General } from '@/screens/general/General';
 import { GeneralMenu } from '@/screens/general/GeneralMenu';
 import { LicensesPage } from '@/screens/general/LicensesPage';
 import { PlaceholderScreen } from '@/screens/PlaceholderScreen';
+import { SettingsColorScheme } from '@/screens/settings/SettingsColorScheme';
+import { SettingsMain } from '@/screens/settings/SettingsMain';
+import { SettingsNotifications } from '@/screens/settings/SettingsNotifications';
+import { SubscribeCountries } from '@/screens/settings/SubscribeCountries';
 
 export const Screens: Readonly<Record<ScreenName, ComponentType>> = Object.freeze({
   // General
@@ -37,10 +41,10 @@ export const Screens: Readonly<Record<ScreenName, ComponentType>> = Object.freez
   // Message center
   MessageCenter: PlaceholderScreen,
   // Settings
-  SettingsMain: PlaceholderScreen,
-  SettingsNotifications: PlaceholderScreen,
-  SettingsColorScheme: PlaceholderScreen,
-  SubscribeCountries: PlaceholderScreen,
+  SettingsMain,
+  SettingsNotifications,
+  SettingsColorScheme,
+  SubscribeCountries,
   // Root
   Modal: PlaceholderScreen,
   OnBoarding: PlaceholderScreen,
