@@ -1,7 +1,7 @@
 import type { ApolloClient } from '@apollo/client';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { ENABLE_COUNTRY_SUBSCRIPTION, GET_SUBSCRIBED_COUNTRIES } from '@/data/documents';
+import { ENABLE_COUNTRY_SUBSCRIPTION } from '@/data/documents';
 import { LocalStateDefaults } from '@/data/localState/defaults';
 import { serializeUserPreferences, StorageKeys } from '@/data/storageRecords';
 import type { UserPreferences } from '@/data/types';
