@@ -9,15 +9,14 @@
  */
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import Database from 'better-sqlite3';
 import type { Locator, Page } from 'playwright-core';
 
 import { checkA11y } from './axe';
+import { publish, serverTopicsOf, until, waitForPushStream } from './device';
 import {
   newPage,
   openApp,
   pageLog,
-  publishNotice,
   readStorage,
   SCREENS,
   screenshot,
@@ -40,7 +39,6 @@ const LOCATION_PREFERENCES = JSON.stringify({
   useSystemDefaultColorScheme: true,
   highContrast: false,
 });
-const WEB_PUSH_TOKEN_KEY = 'corvane-web-push-token';
 const BANNER = 'notification-banner';
 const MESSAGE_TAB = 'tab-MessageCenterStack';
 const UNREAD_LABEL = 'Meldinger: du har uleste varsler';
@@ -50,16 +48,6 @@ const BADGE_FADE_MS = 600;
 
 before(startHarness);
 after(stopHarness);
-
-async function until<T>(what: string, probe: () => Promise<T | undefined> | T | undefined) {
-  const deadline = Date.now() + WAIT_MS;
-  while (Date.now() < deadline) {
-    const value = await probe();
-    if (value !== undefined) return value;
-    await new Promise((resolve) => setTimeout(resolve, 200));
-  }
-  assert.fail(`timed out waiting for ${what}`);
-}
 
 /**
  * The stand-in screen of a route. Screens of other tabs and beneath the top of
@@ -105,52 +93,6 @@ async function readMessageIds(page: Page): Promise<string[]> {
   return (cache.ROOT_QUERY?.readMessages ?? []).map((entry) =>
     '__ref' in entry ? (cache[entry.__ref]?.id ?? entry.__ref) : entry.id,
   );
-}
-
-async function publish(country: string, title: string, body: string, extra: string[] = []) {
-  const { stdout } = await publishNotice([
-    '--country',
-    country,
-    '--title',
-    title,
-    '--body',
-    body,
-    ...extra,
-  ]);
-  assert.match(stdout, /1 subscribed device/);
-  const id = /Notice (\S+) /.exec(stdout)?.[1];
-  assert.ok(id, `the command names the notice: ${stdout}`);
-  return id;
-}
-
-/** Waits until the device's push stream is open, so a notice has somebody to reach. */
-async function waitForPushStream(page: Page): Promise<string> {
-  const token = await until(
-    'the push token',
-    async () => (await readStorage(page))[WEB_PUSH_TOKEN_KEY],
-  );
-  const masked = `****${token.slice(-4)}`;
-  await until('the push stream', () =>
-    server().log().includes(`Push stream opened ${masked}`) ? true : undefined,
-  );
-  return token;
-}
-
-/** The server's own record of the device's topics. */
-function serverTopicsOf(token: string): string[] {
-  const db = new Database(server().dbPath, { readonly: true, fileMustExist: true });
-  try {
-    db.pragma('busy_timeout = 5000');
-    const rows = db
-      .prepare(
-        `SELECT s.topic AS topic FROM topic_subscriptions s
-           JOIN devices d ON d.id = s.device_id WHERE d.token = ? ORDER BY s.topic`,
-      )
-      .all(token) as { topic: string }[];
-    return rows.map((row) => row.topic);
-  } finally {
-    db.close();
-  }
 }
 
 function noPageErrors(page: Page): void {

@@ -1,0 +1,81 @@
+/**
+ * What browser tests ask of the device and the server around push: waiting,
+ * the web push token and stream, the server's record of the device's topics,
+ * and publishing a notice with the admin command.
+ */
+import assert from 'node:assert/strict';
+import Database from 'better-sqlite3';
+import type { Page } from 'playwright-core';
+
+import { publishNotice, readStorage, server } from './harness';
+
+const WAIT_MS = 30_000;
+const POLL_MS = 200;
+const WEB_PUSH_TOKEN_KEY = 'corvane-web-push-token';
+
+/** Polls `probe` until it gives a value other than undefined. */
+export async function until<T>(
+  what: string,
+  probe: () => Promise<T | undefined> | T | undefined,
+  timeout = WAIT_MS,
+): Promise<T> {
+  const deadline = Date.now() + timeout;
+  while (Date.now() < deadline) {
+    const value = await probe();
+    if (value !== undefined) return value;
+    await new Promise((resolve) => setTimeout(resolve, POLL_MS));
+  }
+  assert.fail(`timed out waiting for ${what}`);
+}
+
+/** Publishes a notice for one subscribed device; gives the notice's id. */
+export async function publish(
+  country: string,
+  title: string,
+  body: string,
+  extra: string[] = [],
+): Promise<string> {
+  const { stdout } = await publishNotice([
+    '--country',
+    country,
+    '--title',
+    title,
+    '--body',
+    body,
+    ...extra,
+  ]);
+  assert.match(stdout, /1 subscribed device/);
+  const id = /Notice (\S+) /.exec(stdout)?.[1];
+  assert.ok(id, `the command names the notice: ${stdout}`);
+  return id;
+}
+
+/** Waits until the device's push stream is open, so a notice has somebody to reach. */
+export async function waitForPushStream(page: Page): Promise<string> {
+  const token = await until(
+    'the push token',
+    async () => (await readStorage(page))[WEB_PUSH_TOKEN_KEY],
+  );
+  const masked = `****${token.slice(-4)}`;
+  await until('the push stream', () =>
+    server().log().includes(`Push stream opened ${masked}`) ? true : undefined,
+  );
+  return token;
+}
+
+/** The server's own record of the device's topics. */
+export function serverTopicsOf(token: string): string[] {
+  const db = new Database(server().dbPath, { readonly: true, fileMustExist: true });
+  try {
+    db.pragma('busy_timeout = 5000');
+    const rows = db
+      .prepare(
+        `SELECT s.topic AS topic FROM topic_subscriptions s
+           JOIN devices d ON d.id = s.device_id WHERE d.token = ? ORDER BY s.topic`,
+      )
+      .all(token) as { topic: string }[];
+    return rows.map((row) => row.topic);
+  } finally {
+    db.close();
+  }
+}
