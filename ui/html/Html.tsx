@@ -10,6 +10,7 @@ import {
 
 import { AppConstants } from '@/config/AppConstants';
 import { handleLinkPress } from '@/ui/html/handleLinkPress';
+import { LinkRenderer } from '@/ui/html/LinkRenderer';
 import { HTML_FONTS, htmlBaseStyle, htmlTagStyles } from '@/ui/html/htmlStyles';
 import { prepareHtml } from '@/ui/html/prepareHtml';
 import { useColors } from '@/ui/theme/useTheme';
@@ -52,6 +53,8 @@ const renderersProps: Partial<RenderersProps> = {
   },
 };
 
+const renderers = { a: LinkRenderer };
+
 const defaultTextProps = { maxFontSizeMultiplier: AppConstants.MAX_FONT_SIZE_MULTIPLIER };
 
 /** A server text in the app's typography and colour scheme, with its links routed. */
@@ -70,6 +73,7 @@ export function Html({ children = '', type = 'body' }: HtmlProps) {
       ignoredDomTags={IGNORED_TAGS}
     >
       <RenderHTMLConfigProvider
+        renderers={renderers}
         renderersProps={renderersProps}
         defaultTextProps={defaultTextProps}
         enableExperimentalMarginCollapsing
