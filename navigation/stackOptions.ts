@@ -1,14 +1,19 @@
 /**
- * Options every tab stack shares, and the header options a route's top-bar
- * parameters ask for. The plain stack header stands in for the top bar.
+ * Options every tab stack shares: our top bar as each screen's own header
+ * (it reads the route's top-bar parameters itself), in the light tint.
  */
-import type { RouteProp, ParamListBase } from '@react-navigation/native';
-import type { StackNavigationOptions } from '@react-navigation/stack';
+import type { ParamListBase, RouteProp } from '@react-navigation/native';
+import type { StackHeaderProps, StackNavigationOptions } from '@react-navigation/stack';
+import { createElement } from 'react';
 
 import { AppConstants } from '@/config/AppConstants';
 import type { TopBarParams } from '@/navigation/types';
+import { Topbar } from '@/ui/topbar/Topbar';
 
 export const sharedStackOptions: StackNavigationOptions = {
+  // one bar per screen, each with its own measured heights and search state
+  headerMode: 'screen',
+  header: (props: StackHeaderProps) => createElement(Topbar, props),
   headerTintColor: AppConstants.HEADER_BAR_COLOR_LIGHT,
   headerStyle: { backgroundColor: AppConstants.HEADER_BAR_COLOR_DARK },
   headerTitleStyle: { fontWeight: 'bold' },
@@ -20,12 +25,6 @@ export function headerOptionsFromParams({
   route: RouteProp<ParamListBase>;
 }): StackNavigationOptions {
   const params = (route.params ?? {}) as TopBarParams;
-  const options: StackNavigationOptions = {
-    ...sharedStackOptions,
-    title: params.title || route.name,
-  };
-  if (params.hideTitle) options.headerTitle = '';
-  if (params.hideBackButton) options.headerLeft = () => null;
-  if (params.headerBackTitle) options.headerBackTitle = params.headerBackTitle;
-  return options;
+  // the title also names the browser tab on the web
+  return { ...sharedStackOptions, title: params.title || route.name };
 }

@@ -1,6 +1,5 @@
 import { createStackNavigator } from '@react-navigation/stack';
 
-import { AppConstants } from '@/config/AppConstants';
 import { generalInitialParams } from '@/navigation/initialParams';
 import { MenuButton } from '@/navigation/MenuButton';
 import { Screens } from '@/navigation/screenBindings';
@@ -19,8 +18,6 @@ export function GeneralStack() {
         initialParams={params.GeneralStart}
         options={({ navigation }) => ({
           headerRight: () => <MenuButton onPress={() => navigation.navigate('GeneralMenu')} />,
-          // The button pulls itself into the margin; the container gives it that margin.
-          headerRightContainerStyle: { paddingRight: AppConstants.GRID_PADDING },
         })}
       />
       <Stack.Screen

@@ -5,3 +5,5 @@ export { OpenExternalIcon, type OpenExternalIconProps } from '@/ui/icons/OpenExt
 export { SpinnerIcon, type SpinnerIconProps } from '@/ui/icons/SpinnerIcon';
 export { WarningIcon, type WarningIconProps } from '@/ui/icons/WarningIcon';
 export type { DrawingProps } from '@/ui/icons/iconBox';
+export { CrossIcon, type CrossIconProps } from '@/ui/icons/CrossIcon';
+export { MagnifierIcon, type MagnifierIconProps } from '@/ui/icons/MagnifierIcon';

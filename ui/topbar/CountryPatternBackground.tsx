@@ -1,0 +1,73 @@
+import type { ReactNode } from 'react';
+import {
+  Image,
+  type LayoutChangeEvent,
+  type StyleProp,
+  StyleSheet,
+  View,
+  type ViewStyle,
+} from 'react-native';
+
+import { AppConstants } from '@/config/AppConstants';
+import { useUserPreferences } from '@/data/preferences/useUserPreferences';
+import { hiddenFromAccessibility } from '@/ui/blocks/hidden';
+import { useColors } from '@/ui/theme/useTheme';
+import { patternFor } from '@/ui/topbar/patterns';
+
+export interface CountryPatternBackgroundProps {
+  countryCode?: string;
+  /** Space above the content. */
+  offsetTop?: number;
+  /** Layout of the content's box. */
+  onLayout?: (event: LayoutChangeEvent) => void;
+  style?: StyleProp<ViewStyle>;
+  children?: ReactNode;
+}
+
+/**
+ * The picture behind the top bar; under high contrast a plain box in the
+ * scheme's top-bar colour instead, so nothing busy lies under the titles.
+ */
+export function CountryPatternBackground({
+  countryCode,
+  offsetTop = 0,
+  onLayout,
+  style,
+  children,
+}: CountryPatternBackgroundProps) {
+  const { userPreferences } = useUserPreferences();
+  const colors = useColors();
+  const highContrast = userPreferences.highContrast;
+  return (
+    <View
+      testID="country-pattern-background"
+      style={[
+        styles.box,
+        // the picture's own dark ground shows while it loads
+        {
+          backgroundColor: highContrast
+            ? colors.topBarBackground
+            : AppConstants.HEADER_BAR_COLOR_DARK,
+        },
+        style,
+      ]}
+    >
+      {highContrast ? null : (
+        <Image
+          testID="country-pattern-picture"
+          source={patternFor(countryCode)}
+          resizeMode="cover"
+          style={StyleSheet.absoluteFill}
+          {...hiddenFromAccessibility}
+        />
+      )}
+      <View style={{ marginTop: offsetTop }} onLayout={onLayout} pointerEvents="box-none">
+        {children}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { overflow: 'hidden' },
+});

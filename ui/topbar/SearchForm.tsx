@@ -1,0 +1,187 @@
+import { useEffect, useRef, useState } from 'react';
+import {
+  Animated,
+  Easing,
+  type LayoutChangeEvent,
+  Pressable,
+  StyleSheet,
+  TextInput,
+  View,
+} from 'react-native';
+
+import { AppConstants } from '@/config/AppConstants';
+import { getString } from '@/strings/UIStringService';
+import { hiddenFromAccessibility } from '@/ui/blocks/hidden';
+import { CrossIcon } from '@/ui/icons/CrossIcon';
+import { MagnifierIcon } from '@/ui/icons/MagnifierIcon';
+import { Palette } from '@/ui/theme/Palette';
+import { useColors } from '@/ui/theme/useTheme';
+import { fontFace, FontFamilies } from '@/ui/typography/fontFaces';
+import { FontScaleCaps, textSizeStyle } from '@/ui/typography/sizes';
+import { TextElement } from '@/ui/typography/TextElement';
+
+export interface SearchFormProps {
+  onFocus?: () => void;
+  onBlur?: () => void;
+  onChangeText?: (text: string) => void;
+  onCancelPress?: () => void;
+  onClearPress?: () => void;
+  value?: string;
+}
+
+const NOT_SET = AppConstants.TOP_BAR_HEIGHT_NOT_SET;
+const FOCUS_ANIMATION_MS = 100;
+const ICON_SIZE = 18;
+const doNothing = () => undefined;
+
+/**
+ * The search field with its clear button and, while focused, a cancel button:
+ * the field narrows by the cancel button's width to make room for it.
+ */
+export function SearchForm({
+  onFocus = doNothing,
+  onBlur = doNothing,
+  onChangeText = doNothing,
+  onCancelPress = doNothing,
+  onClearPress = doNothing,
+  value = '',
+}: SearchFormProps) {
+  const colors = useColors();
+  const inputRef = useRef<TextInput>(null);
+  const [focused, setFocused] = useState(() => value !== '');
+  const [formWidth, setFormWidth] = useState<number>(NOT_SET);
+  const [cancelWidth, setCancelWidth] = useState<number>(NOT_SET);
+  const [progress] = useState(() => new Animated.Value(value !== '' ? 1 : 0));
+  const measured = formWidth !== NOT_SET && cancelWidth !== NOT_SET;
+
+  useEffect(() => {
+    if (!measured) return;
+    const animation = Animated.timing(progress, {
+      toValue: focused ? 1 : 0,
+      duration: FOCUS_ANIMATION_MS,
+      easing: Easing.inOut(Easing.ease),
+      useNativeDriver: false,
+    });
+    animation.start();
+    return () => animation.stop();
+  }, [focused, measured, progress]);
+
+  const measureForm = (event: LayoutChangeEvent) => {
+    const { width } = event.nativeEvent.layout;
+    setFormWidth((known) => (known === NOT_SET ? width : known));
+  };
+  const measureCancel = (event: LayoutChangeEvent) => {
+    const { width } = event.nativeEvent.layout;
+    setCancelWidth((known) => (known === NOT_SET ? width : known));
+  };
+
+  const fieldWidth = measured
+    ? progress.interpolate({
+        inputRange: [0, 1],
+        outputRange: [formWidth, formWidth - cancelWidth],
+      })
+    : undefined;
+
+  const textStyle = {
+    ...textSizeStyle(AppConstants.TEXT_SIZE_BODY),
+    ...fontFace(FontFamilies.NOTO_SANS, 'normal'),
+    lineHeight: 22,
+  };
+
+  return (
+    <View style={styles.row} onLayout={measureForm} testID="search-form">
+      <Animated.View
+        style={[styles.field, fieldWidth !== undefined ? { width: fieldWidth } : styles.grow]}
+      >
+        <TextInput
+          ref={inputRef}
+          testID="search-input"
+          value={value}
+          onChangeText={onChangeText}
+          onFocus={() => {
+            setFocused(true);
+            onFocus();
+          }}
+          onBlur={() => {
+            setFocused(false);
+            onBlur();
+          }}
+          placeholder={getString('countries_search_placeholder')}
+          placeholderTextColor={colors.searchFieldPlaceholderColor}
+          accessibilityLabel={getString('countries_search_placeholder')}
+          autoComplete="off"
+          autoCorrect={false}
+          autoCapitalize="none"
+          spellCheck={false}
+          maxFontSizeMultiplier={FontScaleCaps.TOP_BAR_LABEL}
+          style={[
+            styles.input,
+            textStyle,
+            { backgroundColor: colors.searchFieldBackground, color: colors.searchFieldTextColor },
+          ]}
+        />
+        <View style={styles.magnifier} pointerEvents="none" {...hiddenFromAccessibility}>
+          <MagnifierIcon
+            fill={colors.searchFieldPlaceholderColor}
+            width={ICON_SIZE}
+            height={ICON_SIZE}
+          />
+        </View>
+        <Animated.View style={[styles.clear, { opacity: progress }]}>
+          <Pressable
+            testID="search-clear"
+            accessibilityRole="button"
+            accessibilityLabel={getString('clear_search_button_accessibility_label')}
+            onPress={onClearPress}
+            hitSlop={8}
+          >
+            <View {...hiddenFromAccessibility}>
+              <CrossIcon
+                fill={colors.searchFieldPlaceholderColor}
+                width={ICON_SIZE}
+                height={ICON_SIZE}
+              />
+            </View>
+          </Pressable>
+        </Animated.View>
+      </Animated.View>
+      <Animated.View style={{ opacity: progress }} onLayout={measureCancel}>
+        <Pressable
+          testID="search-cancel"
+          accessibilityRole="button"
+          accessibilityLabel={getString('cancel_search_button_label')}
+          onPress={() => {
+            onCancelPress();
+            inputRef.current?.blur();
+          }}
+          style={styles.cancel}
+        >
+          <TextElement
+            ariaHidden
+            maxFontSizeMultiplier={FontScaleCaps.TOP_BAR_LABEL}
+            style={styles.cancelText}
+          >
+            {getString('cancel_search_button_label')}
+          </TextElement>
+        </Pressable>
+      </Animated.View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', minHeight: 40, marginTop: 10 },
+  grow: { flexGrow: 1, flexShrink: 0 },
+  field: { justifyContent: 'center', flexShrink: 0 },
+  input: {
+    borderRadius: 10,
+    minHeight: 36,
+    paddingLeft: 30,
+    paddingRight: 25,
+    paddingVertical: 7,
+  },
+  magnifier: { position: 'absolute', left: 10, top: 0, bottom: 0, justifyContent: 'center' },
+  clear: { position: 'absolute', right: 10, top: 0, bottom: 0, justifyContent: 'center' },
+  cancel: { paddingLeft: AppConstants.GRID_PADDING, minHeight: 40, justifyContent: 'center' },
+  cancelText: { color: Palette.basic.white },
+});

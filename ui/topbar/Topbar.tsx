@@ -1,0 +1,332 @@
+/**
+ * The top bar: the header of every screen of the four tab stacks.
+ *
+ * How a screen works with it (all optional):
+ *
+ *   const { scrollAnimation, heightOffset } = useTopbarScreen({
+ *     onSearchChange: (text) => setQuery(text), // only screens whose route has `hasSearch`
+ *   });
+ *   return (
+ *     <Container scrollAnimationValue={scrollAnimation} heightOffset={heightOffset}>…</Container>
+ *   );
+ *
+ * - `scrollAnimation` is the Animated.Value the bar reads the content's scroll
+ *   offset from; hand it to the scroll view (MainScrollView / Container) so a
+ *   large bar collapses as the content scrolls and settles after a drag.
+ * - `heightOffset` is the room the large title area takes over the top of the
+ *   content; the scroll view keeps that much free above the first block. It is
+ *   0 until the area is measured, and 0 while the search is active.
+ * - `onSearchChange` gets the search text after every change (also the empty
+ *   text when the field is cleared or the search cancelled).
+ *
+ * Under the hood the hook sets the screen options `scrollAnimation`,
+ * `onHeightChange` and `onSearchChange` once, when the screen first shows.
+ * Everything else (title, description, large or small, search field, back
+ * label, pattern, forwarding) comes from the route's parameters.
+ */
+import { useFocusEffect } from '@react-navigation/native';
+import type { StackHeaderProps } from '@react-navigation/stack';
+import { type ReactNode, useCallback, useContext, useEffect, useReducer, useState } from 'react';
+import { Animated, type LayoutChangeEvent, LayoutAnimation, StyleSheet, View } from 'react-native';
+
+import { NetworkConnectivityProviderContext } from '@/app/NetworkConnectivityContext';
+import { AppConstants } from '@/config/AppConstants';
+import { getString } from '@/strings/UIStringService';
+import { hiddenFromAccessibility } from '@/ui/blocks/hidden';
+import { Heading } from '@/ui/blocks/Heading';
+import { useSafeInsets } from '@/ui/blocks/useSafeInsets';
+import { CountryPatternBackground } from '@/ui/topbar/CountryPatternBackground';
+import { SearchForm } from '@/ui/topbar/SearchForm';
+import { backLabelOf, type StackStateLike } from '@/ui/topbar/backLabel';
+import { forwardOnce, type ForwardingParams } from '@/ui/topbar/forwarding';
+import { TopbarError } from '@/ui/topbar/TopbarError';
+import {
+  barSpaceHeight,
+  collapse,
+  headerLabel,
+  heightOffset,
+  patternContentOffset,
+  type BarSpace,
+} from '@/ui/topbar/topbarLayout';
+import type { TopbarScreenOptions } from '@/ui/topbar/useTopbarScreen';
+import { TextElement } from '@/ui/typography/TextElement';
+import { TopbarButtonIcon } from '@/ui/typography/TopbarButtonIcon';
+import { FontScaleCaps } from '@/ui/typography/sizes';
+
+const NOT_SET = AppConstants.TOP_BAR_HEIGHT_NOT_SET;
+/** After a title change the bar draws once more, when fitted text has settled. */
+export const TITLE_REDRAW_MS = 2000;
+const BIG_TITLE_MINIMUM_FONT_SCALE = 0.4;
+const doNothing = () => undefined;
+
+export interface TopbarInnerProps {
+  title?: string;
+  description?: string;
+  rightContent?: ReactNode;
+  headerTintColor?: string;
+  /** Label of the back button; empty: no back button. */
+  leftLabel?: string;
+  onGoBack?: () => void;
+  onSearchChange?: (text: string) => void;
+  onHeightChange?: (height: number) => void;
+  scrollAnimation?: Animated.Value;
+  /** Key of the pattern picture. */
+  countryCode?: string;
+  networkConnectivity?: boolean | null;
+  isLarge?: boolean;
+  hasSearch?: boolean;
+  hideTitle?: boolean;
+}
+
+function firstHeight(set: (update: (known: number) => number) => void) {
+  return (event: LayoutChangeEvent) => {
+    const { height } = event.nativeEvent.layout;
+    set((known) => (known === NOT_SET ? height : known));
+  };
+}
+
+export function TopbarInner({
+  title = '',
+  description = '',
+  rightContent,
+  headerTintColor = AppConstants.HEADER_BAR_COLOR_LIGHT,
+  leftLabel = '',
+  onGoBack = doNothing,
+  onSearchChange = doNothing,
+  onHeightChange = doNothing,
+  scrollAnimation,
+  countryCode,
+  networkConnectivity = true,
+  isLarge = false,
+  hasSearch = false,
+  hideTitle = false,
+}: TopbarInnerProps) {
+  const insets = useSafeInsets();
+  const [largeAreaHeight, setLargeAreaHeight] = useState<number>(NOT_SET);
+  const [searchAreaHeight, setSearchAreaHeight] = useState<number>(NOT_SET);
+  const [searchFocused, setSearchFocused] = useState(false);
+  const [searchText, setSearchText] = useState('');
+  const [bannerHeight, setBannerHeight] = useState(0);
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+
+  const searchActive = hasSearch && (searchFocused || searchText !== '');
+  const titleShown = title !== '' && !hideTitle;
+
+  // false and undetermined alike: the banner shows until the internet is known to be there
+  const bannerShown = networkConnectivity !== true;
+
+  const offset = heightOffset(isLarge, searchActive, largeAreaHeight);
+  useEffect(() => {
+    if (offset !== null) onHeightChange(offset);
+    // told on a change of the offset only, not of the handler
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [offset]);
+
+  useEffect(() => {
+    const timer = setTimeout(redraw, TITLE_REDRAW_MS);
+    return () => clearTimeout(timer);
+  }, [title]);
+
+  const changeFocus = (focused: boolean) => {
+    LayoutAnimation.configureNext(LayoutAnimation.Presets.easeInEaseOut);
+    setSearchFocused(focused);
+  };
+  const changeText = (text: string) => {
+    setSearchText(text);
+    onSearchChange(text);
+  };
+
+  const space: BarSpace = {
+    safeTop: insets.top,
+    bannerShown,
+    bannerHeight,
+    hasSearch,
+    searchActive,
+    searchAreaHeight,
+  };
+  const top = bannerShown ? bannerHeight : insets.top;
+  const { largeHeight, largeOpacity, smallTitleOpacity } = collapse(
+    isLarge,
+    scrollAnimation,
+    largeAreaHeight,
+  );
+  const sideInsets = { marginLeft: insets.left, marginRight: insets.right };
+  const label = headerLabel(titleShown, title, description);
+
+  return (
+    <View
+      testID="topbar"
+      accessibilityRole="header"
+      accessibilityLabel={label || undefined}
+      style={{ height: barSpaceHeight(space) }}
+    >
+      <CountryPatternBackground
+        countryCode={countryCode}
+        offsetTop={patternContentOffset(space)}
+        style={styles.pattern}
+      >
+        {isLarge && !searchActive ? (
+          <Animated.View
+            testID="topbar-large-area"
+            style={[
+              sideInsets,
+              styles.largeArea,
+              { opacity: largeOpacity },
+              largeHeight !== undefined ? { height: largeHeight } : null,
+            ]}
+          >
+            <View
+              onLayout={firstHeight(setLargeAreaHeight)}
+              style={styles.largeContent}
+              {...hiddenFromAccessibility}
+            >
+              {titleShown ? (
+                <Heading
+                  size={AppConstants.HEADING_SIZE_DELTA}
+                  minimumFontScale={BIG_TITLE_MINIMUM_FONT_SCALE}
+                  style={{ color: headerTintColor, width: '100%' }}
+                  testID="topbar-large-title"
+                >
+                  {title}
+                </Heading>
+              ) : null}
+              {description ? (
+                <TextElement size={AppConstants.TEXT_SIZE_BODY} style={{ color: headerTintColor }}>
+                  {description}
+                </TextElement>
+              ) : null}
+            </View>
+          </Animated.View>
+        ) : null}
+        {hasSearch ? (
+          <View
+            testID="topbar-search-area"
+            style={[sideInsets, styles.searchArea]}
+            onLayout={firstHeight(setSearchAreaHeight)}
+          >
+            <SearchForm
+              value={searchText}
+              onFocus={() => changeFocus(true)}
+              onBlur={() => changeFocus(false)}
+              onChangeText={changeText}
+              onClearPress={() => changeText('')}
+              onCancelPress={() => changeText('')}
+            />
+          </View>
+        ) : null}
+      </CountryPatternBackground>
+      {bannerShown ? (
+        <TopbarError
+          message={getString('no_network_connection')}
+          offsetTop={insets.top}
+          onLayout={(event) => setBannerHeight(event.nativeEvent.layout.height)}
+        />
+      ) : null}
+      {searchActive ? null : (
+        <View testID="topbar-small-bar" style={[styles.smallBar, sideInsets, { top }]}>
+          <View style={[styles.side, styles.left]}>
+            {leftLabel ? (
+              <TopbarButtonIcon
+                icon={AppConstants.ICON_CHEVRON_LEFT}
+                label={leftLabel}
+                showLabel
+                tint={headerTintColor}
+                altLabel={getString('back_button_label')}
+                altHint={getString('back_button_back_to_previous_screen')}
+                onPress={onGoBack}
+              />
+            ) : null}
+          </View>
+          <View style={styles.centre} {...hiddenFromAccessibility}>
+            {titleShown ? (
+              <Animated.View style={{ opacity: smallTitleOpacity }}>
+                <TextElement
+                  numberOfLines={1}
+                  ariaHidden
+                  maxFontSizeMultiplier={FontScaleCaps.TOP_BAR_LABEL}
+                  style={[styles.smallTitle, { color: headerTintColor }]}
+                  testID="topbar-small-title"
+                >
+                  {title}
+                </TextElement>
+              </Animated.View>
+            ) : null}
+          </View>
+          <View style={[styles.side, styles.right]}>{rightContent}</View>
+        </View>
+      )}
+    </View>
+  );
+}
+
+/** The header function the stacks use: works out the inner bar's inputs for a screen. */
+export function Topbar({ navigation, route, options }: StackHeaderProps) {
+  const { networkConnectivity } = useContext(NetworkConnectivityProviderContext);
+  const params = (route.params ?? {}) as ForwardingParams & {
+    title?: string;
+    description?: string;
+    isLarge?: boolean;
+    hasSearch?: boolean;
+    hideTitle?: boolean;
+    countryPattern?: string;
+    headerBackTitle?: string;
+    hideBackButton?: boolean;
+  };
+  const screenOptions = options as typeof options & TopbarScreenOptions;
+  const state = navigation.getState() as StackStateLike;
+  const below = state.routes.findIndex((r) => r.key === route.key) > 0;
+  const leftLabel = backLabelOf(state, route.key, params);
+
+  useFocusEffect(
+    useCallback(() => {
+      forwardOnce(navigation, params);
+      // forwarding follows the request's own parameters
+      // eslint-disable-next-line react-hooks/exhaustive-deps
+    }, [navigation, params.sendTo, params.countryCode, params.sendToTitle]),
+  );
+
+  return (
+    <TopbarInner
+      title={params.title || route.name}
+      description={params.description}
+      rightContent={options.headerRight?.({ tintColor: options.headerTintColor, canGoBack: below })}
+      headerTintColor={options.headerTintColor}
+      leftLabel={leftLabel}
+      onGoBack={() => {
+        if (below) navigation.goBack();
+      }}
+      onSearchChange={screenOptions.onSearchChange}
+      onHeightChange={screenOptions.onHeightChange}
+      scrollAnimation={screenOptions.scrollAnimation}
+      countryCode={params.countryPattern}
+      networkConnectivity={networkConnectivity}
+      isLarge={params.isLarge}
+      hasSearch={params.hasSearch}
+      hideTitle={params.hideTitle}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  pattern: { position: 'absolute', top: 0, left: 0, right: 0 },
+  largeArea: { overflow: 'hidden' },
+  largeContent: { padding: AppConstants.GRID_PADDING },
+  searchArea: {
+    overflow: 'hidden',
+    paddingHorizontal: AppConstants.GRID_PADDING,
+    paddingBottom: AppConstants.GRID_PADDING,
+  },
+  smallBar: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    height: AppConstants.TOP_BAR_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  side: { flex: 1, flexDirection: 'row', alignItems: 'center' },
+  left: { paddingLeft: AppConstants.GRID_PADDING, justifyContent: 'flex-start' },
+  right: { paddingRight: AppConstants.GRID_PADDING, justifyContent: 'flex-end' },
+  centre: { flex: 2, alignItems: 'center' },
+  smallTitle: { fontWeight: 'bold' },
+});

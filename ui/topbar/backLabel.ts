@@ -1,0 +1,28 @@
+/** The back button's label, from the stack the screen sits in. */
+export interface StackStateLike {
+  routes: readonly { key: string; name: string; params?: object }[];
+}
+
+export interface BackLabelParams {
+  headerBackTitle?: string;
+  hideBackButton?: boolean;
+}
+
+/**
+ * `headerBackTitle` when given; else the title (or, failing that, the name)
+ * of the route beneath this one in its stack; empty (no back button) for the
+ * first screen of a stack or with `hideBackButton`.
+ */
+export function backLabelOf(
+  state: StackStateLike,
+  routeKey: string,
+  params: BackLabelParams,
+): string {
+  if (params.hideBackButton) return '';
+  if (params.headerBackTitle) return params.headerBackTitle;
+  const index = state.routes.findIndex((route) => route.key === routeKey);
+  if (index <= 0) return '';
+  const below = state.routes[index - 1];
+  const title = (below.params as { title?: unknown } | undefined)?.title;
+  return typeof title === 'string' && title !== '' ? title : below.name;
+}

@@ -1,0 +1,109 @@
+/**
+ * The top bar's arithmetic: how much room it takes in the page, where its
+ * pattern content starts, how the large area collapses with the scroll
+ * position, and which height offset the screen is told.
+ */
+import { Animated } from 'react-native';
+
+import { AppConstants } from '@/config/AppConstants';
+
+const NOT_SET = AppConstants.TOP_BAR_HEIGHT_NOT_SET;
+
+export function isMeasured(height: number): boolean {
+  return height !== NOT_SET;
+}
+
+export interface BarSpace {
+  safeTop: number;
+  bannerShown: boolean;
+  bannerHeight: number;
+  hasSearch: boolean;
+  searchActive: boolean;
+  /** TOP_BAR_HEIGHT_NOT_SET until measured. */
+  searchAreaHeight: number;
+}
+
+/** The space above the small bar: the banner while it shows, else the safe top. */
+export function topInset({ safeTop, bannerShown, bannerHeight }: BarSpace): number {
+  return bannerShown ? bannerHeight : safeTop;
+}
+
+/**
+ * Height the bar takes in the page layout; the screen's content starts below
+ * it. While the search is active the small bar is gone and the search area
+ * sits right under the top inset, so the room is that inset plus the area.
+ */
+export function barSpaceHeight(space: BarSpace): number {
+  const top = topInset(space);
+  const search = space.hasSearch && isMeasured(space.searchAreaHeight) ? space.searchAreaHeight : 0;
+  if (space.hasSearch && space.searchActive) return top + search;
+  return top + AppConstants.TOP_BAR_HEIGHT + search;
+}
+
+/** Where the pattern's content (large area, search area) begins. */
+export function patternContentOffset(space: BarSpace): number {
+  return topInset(space) + (space.searchActive ? 0 : AppConstants.TOP_BAR_HEIGHT);
+}
+
+export type AnimatedNumber = number | Animated.AnimatedInterpolation<number>;
+
+export interface Collapse {
+  /** Height of the large area; undefined: its content's own height. */
+  largeHeight: AnimatedNumber | undefined;
+  largeOpacity: AnimatedNumber;
+  smallTitleOpacity: AnimatedNumber;
+}
+
+/**
+ * The large area shrinks by the scroll position and fades out as the small
+ * title fades in; above the top (negative offsets) it stays whole.
+ */
+export function collapse(
+  isLarge: boolean,
+  scroll: Animated.Value | undefined,
+  largeAreaHeight: number,
+): Collapse {
+  if (!isLarge) return { largeHeight: undefined, largeOpacity: 1, smallTitleOpacity: 1 };
+  if (!scroll || !isMeasured(largeAreaHeight) || largeAreaHeight <= 0) {
+    return {
+      largeHeight: isMeasured(largeAreaHeight) ? largeAreaHeight : undefined,
+      largeOpacity: 1,
+      smallTitleOpacity: 0,
+    };
+  }
+  const inputRange = [0, largeAreaHeight];
+  return {
+    largeHeight: scroll.interpolate({
+      inputRange,
+      outputRange: [largeAreaHeight, 0],
+      extrapolate: 'clamp',
+    }),
+    largeOpacity: scroll.interpolate({ inputRange, outputRange: [1, 0], extrapolate: 'clamp' }),
+    smallTitleOpacity: scroll.interpolate({
+      inputRange,
+      outputRange: [0, 1],
+      extrapolate: 'clamp',
+    }),
+  };
+}
+
+/**
+ * The height offset the screen must leave free above its content, or null
+ * when there is nothing to tell: 0 while the search is active, else the
+ * large area's height once it is known. A bar that is not large tells only 0.
+ */
+export function heightOffset(
+  isLarge: boolean,
+  searchActive: boolean,
+  largeAreaHeight: number,
+): number | null {
+  if (searchActive) return 0;
+  if (isLarge && isMeasured(largeAreaHeight)) return largeAreaHeight;
+  return null;
+}
+
+/** The bar's accessibility label: title and description on two lines, or what there is. */
+export function headerLabel(titleShown: boolean, title: string, description: string): string {
+  if (titleShown) return description ? `${title}\n${description}` : title;
+  return description;
+}
