@@ -35,9 +35,8 @@ export function CountryPatternBackground({
   style,
   children,
 }: CountryPatternBackgroundProps) {
-  const { userPreferences } = useUserPreferences();
+  const { highContrast } = useUserPreferences();
   const colors = useColors();
-  const highContrast = userPreferences.highContrast;
   return (
     <View
       testID="country-pattern-background"
