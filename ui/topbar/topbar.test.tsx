@@ -1,3 +1,5 @@
+import type { ApolloClient } from '@apollo/client';
+import { ApolloProvider } from '@apollo/client/react';
 import {
   createNavigationContainerRef,
   type ParamListBase,
@@ -8,7 +10,9 @@ import { Profiler } from 'react';
 import { Animated } from 'react-native';
 
 import { AppConstants } from '@/config/AppConstants';
+import { createApolloClient, stopPersistingCache } from '@/data/apolloClient';
 import { AppNavigator } from '@/navigation/AppNavigator';
+import { storage } from '@/platform/testing/storage.fake';
 import { BUILT_IN_DICTIONARY } from '@/strings/builtInDictionary';
 import { uiStringService } from '@/strings/UIStringService';
 import { renderInScheme } from '@/ui/blocks/testing';
@@ -264,10 +268,25 @@ describe('TopbarInner', () => {
 });
 
 describe('the bar in the navigation map', () => {
+  const clients: ApolloClient[] = [];
+  afterEach(() => {
+    for (const client of clients.splice(0)) {
+      stopPersistingCache(client);
+      client.stop();
+    }
+  });
+
   async function renderMap() {
     const ref = createNavigationContainerRef<ParamListBase>();
     const onReady = jest.fn();
-    render(<AppNavigator navigationRef={ref} onReady={onReady} />);
+    // screens watch their queries; nothing answers here, so they stay loading
+    const client = await createApolloClient({ uri: 'http://127.0.0.1:9/graphql', storage });
+    clients.push(client);
+    render(
+      <ApolloProvider client={client}>
+        <AppNavigator navigationRef={ref} onReady={onReady} />
+      </ApolloProvider>,
+    );
     await waitFor(() => expect(onReady).toHaveBeenCalled());
     return ref;
   }
