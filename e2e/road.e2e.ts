@@ -231,7 +231,8 @@ describe('start routes and addresses', () => {
     await checkA11y(page, 'general start');
 
     await page.getByRole('menu', { name: 'Meny' }).click();
-    await expectRoute(page, 'GeneralMenu', '/menu');
+    // the menu is a real screen now, not a stand-in: its address says it is there
+    await page.waitForURL((url) => url.pathname === '/menu', { timeout: WAIT_MS });
     await checkA11y(page, 'general menu');
     noPageErrors(page);
     await page.context().close();
