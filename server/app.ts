@@ -5,12 +5,12 @@ import { logger, maskSecret } from '@/platform/logger';
 import type { SeedContent } from '@/server/seed/types';
 
 import { createGraphQLServer, GraphQLServer } from './graphqlServer';
-import { bearerToken } from './http/adminAuth';
+import { bearerToken, isAdminRequest } from './http/adminAuth';
 import { applyCors, parseOrigins } from './http/cors';
 import { BodyTooLargeError, readBody, RequestAbortedError } from './http/requestBody';
 import { StaticFiles } from './http/staticFiles';
 import { NoticePublisher } from './notices';
-import { WebStreamSender } from './push/webStream';
+import { WebStreamOptions, WebStreamSender } from './push/webStream';
 import { TOKEN_PATTERN } from './schema/validation';
 import { DEFAULT_MESSAGE_MAX_AGE_DAYS, DEFAULT_WEB_ROOT } from './settings';
 import { openStore, Store } from './store';
@@ -33,6 +33,8 @@ export interface StartServerOptions {
   heartbeatMs?: number;
   /** How long close() lets requests in flight finish before it cuts their connections. */
   shutdownGraceMs?: number;
+  /** Limits of the push streams (tests lower them). */
+  push?: Omit<WebStreamOptions, 'heartbeatMs' | 'quiet'>;
   /** Largest GraphQL answer sent; a larger one is replaced by an error. */
   maxAnswerBytes?: number;
 }
@@ -51,12 +53,18 @@ const JSON_TYPE = 'application/json; charset=utf-8';
 export const SHUTDOWN_GRACE_MS = 5_000;
 /** The whole country list, the largest app answer, is about 30 KB. */
 export const MAX_ANSWER_BYTES = 1024 * 1024;
+/** What a client refused for lack of push streams is told to wait. */
+export const PUSH_RETRY_AFTER_S = 30;
 
 export async function startServer(options: StartServerOptions = {}): Promise<RunningServer> {
   const quiet = options.quiet ?? false;
   const now = options.now ?? (() => new Date());
   const store = openStore(options.dbPath ?? ':memory:', options.content ?? defaultContent);
-  const webStream = new WebStreamSender({ heartbeatMs: options.heartbeatMs, quiet });
+  const webStream = new WebStreamSender({
+    ...options.push,
+    heartbeatMs: options.heartbeatMs,
+    quiet,
+  });
   const publisher = new NoticePublisher(store, [webStream], now, quiet);
   const yoga = createGraphQLServer({
     store,
@@ -102,11 +110,22 @@ export async function startServer(options: StartServerOptions = {}): Promise<Run
       response.setHeader('Allow', 'GET');
       return sendJson(response, 405, { error: 'Method not allowed' });
     }
+    if (isAdminRequest(request.headers.authorization, options.adminToken)) {
+      // Not even a masked part of the admin token goes to the log.
+      if (!quiet) logger.warn('Push stream refused: the admin token is no device token');
+      response.setHeader('WWW-Authenticate', 'Bearer');
+      return sendJson(response, 401, { error: 'Unknown device token' });
+    }
     const token = bearerToken(request.headers.authorization);
     if (!token || !TOKEN_PATTERN.test(token) || !store.registrations.hasDevice(token)) {
       if (!quiet) logger.warn('Push stream refused', maskSecret(token));
       response.setHeader('WWW-Authenticate', 'Bearer');
       return sendJson(response, 401, { error: 'Unknown device token' });
+    }
+    if (!webStream.hasRoom()) {
+      if (!quiet) logger.warn('Push stream refused: too many streams open');
+      response.setHeader('Retry-After', String(PUSH_RETRY_AFTER_S));
+      return sendJson(response, 503, { error: 'Too many push streams, try again later' });
     }
     request.socket.setKeepAlive(true);
     webStream.open(token, response);

@@ -235,6 +235,24 @@ test('no log line carries a whole token', async () => {
   }
 });
 
+test('the admin token sent to /push is refused and no part of it reaches the log', async () => {
+  const logs = captureLogs();
+  const loud = await startTestServer({ quiet: false });
+  try {
+    const response = await fetch(`${loud.url}/push`, {
+      headers: { Authorization: `Bearer ${ADMIN_TOKEN}` },
+    });
+    expect(response.status).toBe(401);
+    await response.body?.cancel();
+    const printed = logs.entries.map((e) => [e.message, ...e.values.map(String)].join(' '));
+    expect(printed).toContainEqual(expect.stringContaining('Push stream refused'));
+    expect(printed.filter((line) => line.includes(ADMIN_TOKEN.slice(-4)))).toEqual([]);
+  } finally {
+    await loud.close();
+    logs.stop();
+  }
+});
+
 describe('CORS', () => {
   test.each([
     ['the configured origin', 'http://app.example', 'http://app.example', 204],

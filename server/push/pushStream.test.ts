@@ -7,7 +7,12 @@ import {
   UNREGISTER_FOR_TOPIC,
 } from '@/server/testing/appDocuments';
 import { postGraphQL } from '@/server/cli/graphqlClient';
-import { openPushStream, PushStream } from '@/server/testing/pushStreamClient';
+import { MAX_STREAMS_PER_TOKEN } from '@/server/push/webStream';
+import {
+  openPushStream,
+  openStalledPushStream,
+  PushStream,
+} from '@/server/testing/pushStreamClient';
 import { ADMIN_TOKEN, deviceToken, startTestServer } from '@/server/testing/testServer';
 
 let server: RunningServer;
@@ -120,4 +125,79 @@ test('unregisterForPush ends the device streams', async () => {
   expect(server.webStream.openCount()).toBe(1);
   await postGraphQL(server.graphqlUrl, UNREGISTER_FOR_PUSH, { serviceToken: token });
   await waitFor(() => server.webStream.openCount() === 0);
+});
+
+describe('stream limits', () => {
+  test('20 streams on one token: the newest few stay, the older ones are ended', async () => {
+    const { token } = await device('many-tabs', ['country-fr']);
+    for (let i = 1; i < 20; i += 1) streams.push(await openPushStream(server.url, token));
+    await waitFor(() => server.webStream.openCount() === MAX_STREAMS_PER_TOKEN);
+    const kept = streams.slice(-MAX_STREAMS_PER_TOKEN);
+    await waitFor(() => streams.slice(0, -MAX_STREAMS_PER_TOKEN).every((s) => s.ended));
+    expect(kept.map((s) => s.ended)).toEqual(kept.map(() => false));
+
+    const answer = await publish({ countryCode: 'fr', title: 'Alle faner', body: 'Én melding.' });
+    expect(answer.data?.publishNotice.recipients).toBe(1);
+    for (const stream of kept)
+      expect((await stream.nextPush()).notification.title).toBe('Alle faner');
+  });
+
+  test('past the overall cap a stream gets 503 with Retry-After, and room comes back', async () => {
+    await server.close();
+    server = await startTestServer({ heartbeatMs: 100, push: { maxStreams: 2 } });
+    const first = await device('cap-1', []);
+    await device('cap-2', []);
+    const { token } = await device('cap-3', []);
+    expect(streams.map((s) => s.status)).toEqual([200, 200, 503]);
+    const refused = await fetch(`${server.url}/push`, {
+      headers: { Authorization: `Bearer ${token}` },
+    });
+    expect(refused.status).toBe(503);
+    expect(refused.headers.get('retry-after')).toBe('30');
+    expect(await refused.json()).toEqual({ error: 'Too many push streams, try again later' });
+
+    first.stream.close();
+    await waitFor(() => server.webStream.openCount() === 1);
+    streams.push(await openPushStream(server.url, token));
+    expect(streams.at(-1)?.status).toBe(200);
+  });
+
+  test('a reader that stops reading is cut off at the bound; a reading one gets every push', async () => {
+    const bound = 32 * 1024;
+    await server.close();
+    server = await startTestServer({ push: { maxUnsentBytes: bound } });
+    const reader = await device('keeps-reading', ['country-fr']);
+    const stalledToken = deviceToken('stops-reading');
+    await postGraphQL(server.graphqlUrl, REGISTER_FOR_PUSH, { serviceToken: stalledToken });
+    await postGraphQL(server.graphqlUrl, REGISTER_FOR_TOPIC, {
+      serviceToken: stalledToken,
+      topic: 'country-fr',
+    });
+    const stalled = await openStalledPushStream(server.port, stalledToken);
+    const closed = new Promise((resolve) => stalled.once('close', resolve));
+    try {
+      await waitFor(() => server.webStream.openCount() === 2);
+      const body = 'x'.repeat(4000);
+      let published = 0;
+      let mostUnsent = 0;
+      // Socket buffers take the first few MB; the bound comes after them.
+      while (server.webStream.openCount() === 2 && published < 5000) {
+        await server.publisher.publish({ countryCode: 'fr', title: `n${published}`, body });
+        published += 1;
+        mostUnsent = Math.max(mostUnsent, server.webStream.unsentBytes());
+        await new Promise((resolve) => setTimeout(resolve, 0));
+      }
+      expect(server.webStream.openCount()).toBe(1);
+      expect(published).toBeLessThan(5000);
+      expect(mostUnsent).toBeLessThanOrEqual(2 * bound);
+      // The server's side is gone: once the reader reads again it finds the end.
+      stalled.resume();
+      await closed;
+      expect(server.webStream.unsentBytes()).toBeLessThan(bound);
+      await waitFor(() => reader.stream.pushes.length === published);
+      expect(reader.stream.ended).toBe(false);
+    } finally {
+      stalled.destroy();
+    }
+  }, 30_000);
 });

@@ -5,6 +5,20 @@ import { logger, maskSecret } from '@/platform/logger';
 import type { PushPayload, PushSender } from './PushSender';
 
 export const HEARTBEAT_MS = 15_000;
+/** A browser's tabs share one token; more streams than this end the oldest. */
+export const MAX_STREAMS_PER_TOKEN = 4;
+/** Open streams in all; past it new ones are refused, so sockets stay for the API. */
+export const MAX_STREAMS = 1000;
+/** Data a stream may hold unsent (beyond the socket's own buffers) before it is cut off. */
+export const MAX_UNSENT_BYTES = 64 * 1024;
+
+export interface WebStreamOptions {
+  heartbeatMs?: number;
+  quiet?: boolean;
+  maxStreamsPerToken?: number;
+  maxStreams?: number;
+  maxUnsentBytes?: number;
+}
 
 interface Connection {
   token: string;
@@ -14,17 +28,32 @@ interface Connection {
 /**
  * Push delivery to browsers: each connected device holds a server-sent-events
  * stream; a push is written to every open stream of the device's token.
+ * A stream that does not read is closed rather than buffered without end:
+ * the app reconnects and its next message refresh catches it up.
  */
 export class WebStreamSender implements PushSender {
   readonly name = 'web-stream';
+  /** Per token, oldest stream first (a Set keeps insertion order). */
   private readonly connections = new Map<string, Set<Connection>>();
   private readonly heartbeat: NodeJS.Timeout;
   private readonly quiet: boolean;
+  private readonly maxPerToken: number;
+  private readonly maxStreams: number;
+  private readonly maxUnsent: number;
+  private streamCount = 0;
 
-  constructor(options: { heartbeatMs?: number; quiet?: boolean } = {}) {
+  constructor(options: WebStreamOptions = {}) {
     this.quiet = options.quiet ?? false;
+    this.maxPerToken = options.maxStreamsPerToken ?? MAX_STREAMS_PER_TOKEN;
+    this.maxStreams = options.maxStreams ?? MAX_STREAMS;
+    this.maxUnsent = options.maxUnsentBytes ?? MAX_UNSENT_BYTES;
     this.heartbeat = setInterval(() => this.ping(), options.heartbeatMs ?? HEARTBEAT_MS);
     this.heartbeat.unref();
+  }
+
+  /** False when the server holds as many streams as it takes. */
+  hasRoom(): boolean {
+    return this.streamCount < this.maxStreams;
   }
 
   /** Takes over an authenticated request's response as this token's stream. */
@@ -34,20 +63,27 @@ export class WebStreamSender implements PushSender {
       'Cache-Control': 'no-cache, no-transform',
       Connection: 'keep-alive',
       'X-Accel-Buffering': 'no',
+      'X-Content-Type-Options': 'nosniff',
     });
     response.flushHeaders();
-    response.write(': ping\n\n');
     const connection: Connection = { token, response };
     let set = this.connections.get(token);
     if (!set) {
       set = new Set();
       this.connections.set(token, set);
     }
+    while (set.size >= this.maxPerToken) {
+      const oldest: Connection = set.values().next().value!;
+      this.remove(oldest);
+      endStream(oldest.response);
+    }
     set.add(connection);
+    this.streamCount += 1;
     if (!this.quiet) logger.log('Push stream opened', maskSecret(token));
     const drop = () => this.remove(connection);
     response.on('close', drop);
     response.on('error', drop);
+    this.write(connection, ': ping\n\n');
   }
 
   async send(tokens: readonly string[], payload: PushPayload): Promise<number> {
@@ -55,9 +91,10 @@ export class WebStreamSender implements PushSender {
     let reached = 0;
     for (const token of tokens) {
       const set = this.connections.get(token);
-      if (!set || set.size === 0) continue;
-      for (const connection of set) connection.response.write(frame);
-      reached += 1;
+      if (!set) continue;
+      let written = false;
+      for (const connection of [...set]) written = this.write(connection, frame) || written;
+      if (written) reached += 1;
     }
     return reached;
   }
@@ -66,14 +103,23 @@ export class WebStreamSender implements PushSender {
   closeToken(token: string): void {
     const set = this.connections.get(token);
     if (!set) return;
-    for (const connection of [...set]) connection.response.end();
-    this.connections.delete(token);
+    for (const connection of [...set]) {
+      this.remove(connection);
+      endStream(connection.response);
+    }
   }
 
   openCount(): number {
-    let count = 0;
-    for (const set of this.connections.values()) count += set.size;
-    return count;
+    return this.streamCount;
+  }
+
+  /** Bytes written to open streams and not yet handed to their sockets. */
+  unsentBytes(): number {
+    let bytes = 0;
+    for (const set of this.connections.values()) {
+      for (const connection of set) bytes += connection.response.writableLength;
+    }
+    return bytes;
   }
 
   close(): void {
@@ -81,16 +127,37 @@ export class WebStreamSender implements PushSender {
     for (const token of [...this.connections.keys()]) this.closeToken(token);
   }
 
+  /** Writes unless the stream would then hold more than the bound unsent; then it is cut off. */
+  private write(connection: Connection, text: string): boolean {
+    const { response } = connection;
+    if (response.writableLength + Buffer.byteLength(text) > this.maxUnsent) {
+      if (!this.quiet) logger.warn('Push stream not reading, closed', maskSecret(connection.token));
+      this.remove(connection);
+      // destroy, not end: end would keep the unsent data until the reader takes it.
+      response.destroy();
+      return false;
+    }
+    response.write(text);
+    return true;
+  }
+
   private ping(): void {
     for (const set of this.connections.values()) {
-      for (const connection of set) connection.response.write(': ping\n\n');
+      for (const connection of [...set]) this.write(connection, ': ping\n\n');
     }
   }
 
   private remove(connection: Connection): void {
     const set = this.connections.get(connection.token);
     if (!set || !set.delete(connection)) return;
+    this.streamCount -= 1;
     if (set.size === 0) this.connections.delete(connection.token);
     if (!this.quiet) logger.log('Push stream closed', maskSecret(connection.token));
   }
+}
+
+/** A clean end when all is handed to the socket; else cut, so a reader that never reads frees it. */
+function endStream(response: ServerResponse): void {
+  if (response.writableLength === 0) response.end();
+  else response.destroy();
 }

@@ -1,3 +1,5 @@
+import net from 'node:net';
+
 import type { PushPayload } from '@/server/push/PushSender';
 
 export interface PushStream {
@@ -6,6 +8,8 @@ export interface PushStream {
   pushes: PushPayload[];
   /** Comment lines (": ping") received so far. */
   comments: string[];
+  /** True once the server has ended the stream. */
+  readonly ended: boolean;
   /** Resolves with the next push, or rejects after `timeoutMs`. */
   nextPush(timeoutMs?: number): Promise<PushPayload>;
   close(): void;
@@ -22,6 +26,7 @@ export async function openPushStream(baseUrl: string, token: string): Promise<Pu
   const comments: string[] = [];
   const waiters: ((payload: PushPayload) => void)[] = [];
   let seen = 0;
+  let ended = false;
 
   const deliver = (payload: PushPayload) => {
     pushes.push(payload);
@@ -38,7 +43,10 @@ export async function openPushStream(baseUrl: string, token: string): Promise<Pu
     (async () => {
       for (;;) {
         const { value, done } = await reader.read();
-        if (done) return;
+        if (done) {
+          ended = true;
+          return;
+        }
         buffer += value;
         let end: number;
         while ((end = buffer.indexOf('\n\n')) !== -1) {
@@ -51,7 +59,9 @@ export async function openPushStream(baseUrl: string, token: string): Promise<Pu
           if (event === 'push' && data) deliver(JSON.parse(data) as PushPayload);
         }
       }
-    })().catch(() => undefined);
+    })().catch(() => {
+      ended = true;
+    });
   } else {
     await response.body?.cancel();
   }
@@ -60,6 +70,9 @@ export async function openPushStream(baseUrl: string, token: string): Promise<Pu
     status: response.status,
     pushes,
     comments,
+    get ended() {
+      return ended;
+    },
     nextPush(timeoutMs = 2000) {
       if (pushes.length > seen) return Promise.resolve(pushes[seen++]);
       return new Promise((resolve, reject) => {
@@ -76,4 +89,20 @@ export async function openPushStream(baseUrl: string, token: string): Promise<Pu
     },
     close: () => controller.abort(),
   };
+}
+
+/**
+ * Opens /push on a raw socket and never reads from it: what the server
+ * writes piles up in the socket buffers and then in the server's own.
+ */
+export async function openStalledPushStream(port: number, token: string): Promise<net.Socket> {
+  const socket = net.connect(port, '127.0.0.1');
+  await new Promise<void>((resolve, reject) => {
+    socket.once('connect', resolve);
+    socket.once('error', reject);
+  });
+  socket.on('error', () => undefined);
+  socket.pause();
+  socket.write(`GET /push HTTP/1.1\r\nHost: 127.0.0.1\r\nAuthorization: Bearer ${token}\r\n\r\n`);
+  return socket;
 }
