@@ -116,7 +116,13 @@ export function isWebBuildFresh(root: string, outDir: string, env: Env = process
   return found.time > newestInputTime(root);
 }
 
-function runExport(root: string, outDir: string, env: Env, quiet: boolean): Promise<void> {
+/** `expo export -p web` of the project at root into outDir. */
+export function runExpoExport(
+  root: string,
+  outDir: string,
+  env: Env,
+  quiet: boolean,
+): Promise<void> {
   return new Promise((resolve, reject) => {
     const child = spawn('npx', ['expo', 'export', '-p', 'web', '--output-dir', outDir], {
       cwd: root,
@@ -148,7 +154,7 @@ export async function ensureWebBuild(options: WebBuildOptions): Promise<WebBuild
   // no stamp while exporting: an interrupted export is never taken for a fresh one
   fs.rmSync(stampPath(outDir), { force: true });
   const started = Date.now();
-  await runExport(root, outDir, env, options.quiet ?? false);
+  await runExpoExport(root, outDir, env, options.quiet ?? false);
   const milliseconds = Date.now() - started;
   const stamp: BuildStamp = { apiUrl: apiUrlOf(env) };
   fs.writeFileSync(stampPath(outDir), JSON.stringify(stamp) + '\n');
