@@ -6,6 +6,7 @@ import type { SeedContent } from '@/server/seed/types';
 
 import { createGraphQLServer, GraphQLServer } from './graphqlServer';
 import { bearerToken, isAdminRequest } from './http/adminAuth';
+import { compressAnswer } from './http/compression';
 import { applyCors, parseOrigins } from './http/cors';
 import { BodyTooLargeError, readBody, RequestAbortedError } from './http/requestBody';
 import { StaticFiles } from './http/staticFiles';
@@ -175,10 +176,10 @@ async function handleGraphQL(
   yoga: GraphQLServer,
   maxAnswerBytes: number,
 ): Promise<void> {
-  let body: Buffer | undefined;
+  let requestBody: Buffer | undefined;
   if (request.method === 'POST') {
     try {
-      body = await readBody(request);
+      requestBody = await readBody(request);
     } catch (error) {
       if (error instanceof BodyTooLargeError) {
         return sendJson(response, 413, { errors: [{ message: 'Request body too large' }] });
@@ -194,7 +195,11 @@ async function handleGraphQL(
   }
   const answer = await yoga.fetch(
     `http://localhost${request.url ?? '/graphql'}`,
-    { method: request.method, headers, body: body ? new Uint8Array(body) : undefined },
+    {
+      method: request.method,
+      headers,
+      body: requestBody ? new Uint8Array(requestBody) : undefined,
+    },
     {},
   );
   const payload = Buffer.from(await answer.arrayBuffer());
@@ -209,9 +214,15 @@ async function handleGraphQL(
     });
   }
   answer.headers.forEach((value, name) => response.setHeader(name, value));
-  response.setHeader('Content-Length', payload.length);
+  const body = compressAnswer(
+    request,
+    response,
+    answer.headers.get('content-type') ?? undefined,
+    payload,
+  );
+  response.setHeader('Content-Length', body.length);
   response.writeHead(answer.status);
-  response.end(payload);
+  response.end(body);
 }
 
 function sendJson(response: ServerResponse, status: number, value: unknown): void {

@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { API_URL_VARIABLE, BUILD_STAMP, isWebBuildFresh } from '@/tools/webBuild';
+import { API_URL_VARIABLE, BUILD_FORMAT, BUILD_STAMP, isWebBuildFresh } from '@/tools/webBuild';
 
 const HOUR_MS = 3_600_000;
 
@@ -24,7 +24,10 @@ function setTime(file: string, timeMs: number): void {
 }
 
 function stamp(apiUrl = ''): void {
-  fs.writeFileSync(path.join(outDir, BUILD_STAMP), JSON.stringify({ apiUrl }));
+  fs.writeFileSync(
+    path.join(outDir, BUILD_STAMP),
+    JSON.stringify({ apiUrl, format: BUILD_FORMAT }),
+  );
   setTime(path.join(outDir, BUILD_STAMP), stampTime);
 }
 
@@ -54,6 +57,10 @@ describe('isWebBuildFresh', () => {
     ['a new file in a nested folder', () => write('ui/theme/Theme.ts', 'y', Date.now())],
     ['a top-level build file changed', () => write('app.json', '{}', Date.now())],
     ['a stamp that is not JSON', () => fs.writeFileSync(path.join(outDir, BUILD_STAMP), '{')],
+    [
+      'a stamp of older build steps (no precompressed files)',
+      () => fs.writeFileSync(path.join(outDir, BUILD_STAMP), JSON.stringify({ apiUrl: '' })),
+    ],
   ])('is stale with %s', (_case, change) => {
     change();
     expect(isWebBuildFresh(root, outDir, {})).toBe(false);

@@ -1,5 +1,6 @@
 /**
- * The web build in dist/: exported with `expo export -p web` only when a
+ * The web build in dist/: exported with `expo export -p web` (and its text
+ * files precompressed) only when a
  * source file changed since the last export (or the API endpoint setting did),
  * so `npm start` and the browser tests reuse a fresh build instead of paying
  * for a new export every time.
@@ -9,6 +10,8 @@
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
+
+import { precompress } from './precompress';
 
 /** Folders and files whose content goes into the bundle. */
 export const WEB_BUILD_INPUTS: readonly string[] = Object.freeze([
@@ -44,8 +47,12 @@ const TEST_FILE = /\.(test|e2e)\.tsx?$/;
 
 type Env = Record<string, string | undefined>;
 
+/** Raised when what follows the export changes, so older builds count as stale. */
+export const BUILD_FORMAT = 2;
+
 interface BuildStamp {
   apiUrl: string;
+  format?: number;
 }
 
 export interface WebBuildOptions {
@@ -108,10 +115,14 @@ function apiUrlOf(env: Env): string {
   return env[API_URL_VARIABLE] ?? '';
 }
 
-/** True when outDir holds a complete export newer than every input, made with the same endpoint. */
+/**
+ * True when outDir holds a complete export newer than every input, made with
+ * the same endpoint by this version of the build steps.
+ */
 export function isWebBuildFresh(root: string, outDir: string, env: Env = process.env): boolean {
   const found = readStamp(outDir);
   if (!found || found.stamp.apiUrl !== apiUrlOf(env)) return false;
+  if (found.stamp.format !== BUILD_FORMAT) return false;
   if (!fs.existsSync(path.join(outDir, 'index.html'))) return false;
   return found.time > newestInputTime(root);
 }
@@ -140,6 +151,17 @@ export function runExpoExport(
   });
 }
 
+/** The export and what follows it: compressed copies of the text files. */
+export async function exportWebBuild(
+  root: string,
+  outDir: string,
+  env: Env,
+  quiet: boolean,
+): Promise<void> {
+  await runExpoExport(root, outDir, env, quiet);
+  await precompress(outDir);
+}
+
 /** Exports the web build unless a fresh one is already there. */
 export async function ensureWebBuild(options: WebBuildOptions): Promise<WebBuildResult> {
   const root = path.resolve(options.root);
@@ -154,9 +176,9 @@ export async function ensureWebBuild(options: WebBuildOptions): Promise<WebBuild
   // no stamp while exporting: an interrupted export is never taken for a fresh one
   fs.rmSync(stampPath(outDir), { force: true });
   const started = Date.now();
-  await runExpoExport(root, outDir, env, options.quiet ?? false);
+  await exportWebBuild(root, outDir, env, options.quiet ?? false);
   const milliseconds = Date.now() - started;
-  const stamp: BuildStamp = { apiUrl: apiUrlOf(env) };
+  const stamp: BuildStamp = { apiUrl: apiUrlOf(env), format: BUILD_FORMAT };
   fs.writeFileSync(stampPath(outDir), JSON.stringify(stamp) + '\n');
   // dated at the start: a file saved while the export ran makes the build stale
   const startedAt = new Date(started);

@@ -3,13 +3,13 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { runExpoExport } from '../../tools/webBuild';
+import { exportWebBuild } from '../../tools/webBuild';
 
 export const BASELINE_ROOT = path.join(__dirname, '..', 'baseline');
 
 /** Exports the baseline into a new temporary folder and returns it; never into the repository. */
 export async function exportBaseline(): Promise<string> {
   const outDir = fs.mkdtempSync(path.join(os.tmpdir(), 'corvane-start-baseline-'));
-  await runExpoExport(BASELINE_ROOT, outDir, {}, true);
+  await exportWebBuild(BASELINE_ROOT, outDir, {}, true);
   return outDir;
 }

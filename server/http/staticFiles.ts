@@ -1,6 +1,17 @@
 import fs from 'node:fs';
-import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { IncomingMessage, OutgoingHttpHeaders, ServerResponse } from 'node:http';
 import path from 'node:path';
+
+import { cachingHeaders, isFresh } from './caching';
+import {
+  compressStream,
+  ENCODING_SUFFIX,
+  type Encoding,
+  isCompressibleType,
+  MIN_COMPRESSED_BYTES,
+  negotiateEncoding,
+  varyOnEncoding,
+} from './compression';
 
 const CONTENT_TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -26,7 +37,9 @@ const CONTENT_TYPES: Record<string, string> = {
 
 /**
  * The web build: files below `root`, and index.html for page paths the
- * single-page app routes itself. Paths never leave `root`.
+ * single-page app routes itself. Paths never leave `root`. Text files go
+ * out in the precompressed variant the browser accepts; caching follows
+ * caching.ts (immutable for hashed names, revalidated with 304 otherwise).
  */
 export class StaticFiles {
   private readonly root: string;
@@ -40,13 +53,13 @@ export class StaticFiles {
     if (request.method !== 'GET' && request.method !== 'HEAD') return false;
     const file = this.resolve(pathname);
     if (file) {
-      this.send(request, response, file, pathname.startsWith('/_expo/static/'));
+      this.send(request, response, file);
       return true;
     }
     const wantsPage = (request.headers.accept ?? '').includes('text/html');
     const index = path.join(this.root, 'index.html');
     if (wantsPage && isFile(index)) {
-      this.send(request, response, index, false);
+      this.send(request, response, index);
       return true;
     }
     return false;
@@ -76,27 +89,91 @@ export class StaticFiles {
     }
   }
 
-  private send(
-    request: IncomingMessage,
-    response: ServerResponse,
-    file: string,
-    immutable: boolean,
-  ): void {
-    const size = fs.statSync(file).size;
-    response.writeHead(200, {
-      'Content-Type': CONTENT_TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream',
-      'Content-Length': size,
-      'Cache-Control': immutable ? 'public, max-age=31536000, immutable' : 'no-cache',
+  private send(request: IncomingMessage, response: ServerResponse, file: string): void {
+    const stats = fs.statSync(file);
+    const contentType =
+      CONTENT_TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
+    const compressible = isCompressibleType(contentType);
+    if (compressible) varyOnEncoding(response);
+    const headers: OutgoingHttpHeaders = {
+      ...cachingHeaders(file, stats),
       'X-Content-Type-Options': 'nosniff',
-    });
+    };
+    if (isFresh(request, headers)) {
+      response.writeHead(304, headers);
+      response.end();
+      return;
+    }
+    headers['Content-Type'] = contentType;
+    const body = compressible
+      ? this.encodedBody(request, file, stats.size)
+      : identity(file, stats.size);
+    if (body.encoding !== 'identity') headers['Content-Encoding'] = body.encoding;
+    if (body.size !== undefined) headers['Content-Length'] = body.size;
+    response.writeHead(200, headers);
     if (request.method === 'HEAD') {
       response.end();
       return;
     }
-    const stream = fs.createReadStream(file);
+    const stream = fs.createReadStream(body.file);
     stream.on('error', () => response.destroy());
-    stream.pipe(response);
+    if (body.compressOnTheFly) {
+      const compressor = compressStream(body.compressOnTheFly);
+      compressor.on('error', () => response.destroy());
+      stream.pipe(compressor).pipe(response);
+    } else {
+      stream.pipe(response);
+    }
   }
+
+  /**
+   * The file's precompressed variant the request accepts best; a file exported
+   * without variants is compressed as it is sent.
+   */
+  private encodedBody(request: IncomingMessage, file: string, size: number): Body {
+    const variants = new Map<Encoding, { file: string; size: number }>();
+    for (const [encoding, suffix] of Object.entries(ENCODING_SUFFIX) as [Encoding, string][]) {
+      const variant = this.sibling(file + suffix, file);
+      if (variant) variants.set(encoding, variant);
+    }
+    if (variants.size > 0) {
+      const chosen = negotiateEncoding(request, [...variants.keys(), 'identity']);
+      const variant = variants.get(chosen);
+      return variant ? { encoding: chosen, ...variant } : identity(file, size);
+    }
+    if (size < MIN_COMPRESSED_BYTES) return identity(file, size);
+    const chosen = negotiateEncoding(request);
+    if (chosen === 'identity') return identity(file, size);
+    return { encoding: chosen, file, size: undefined, compressOnTheFly: chosen };
+  }
+
+  /**
+   * A precompressed variant beside a served file, held to the same rules as
+   * the file; one older than the file is stale and left alone.
+   */
+  private sibling(file: string, original: string): { file: string; size: number } | null {
+    try {
+      const real = fs.realpathSync(file);
+      if (!isInside(fs.realpathSync(this.root), real)) return null;
+      const stats = fs.statSync(real);
+      if (!stats.isFile() || stats.mtimeMs < fs.statSync(original).mtimeMs) return null;
+      return { file: real, size: stats.size };
+    } catch {
+      return null;
+    }
+  }
+}
+
+interface Body {
+  encoding: Encoding;
+  file: string;
+  /** undefined while it is compressed as it goes */
+  size: number | undefined;
+  compressOnTheFly?: Exclude<Encoding, 'identity'>;
+}
+
+function identity(file: string, size: number): Body {
+  return { encoding: 'identity', file, size };
 }
 
 function isInside(root: string, candidate: string): boolean {
