@@ -169,7 +169,7 @@ describe('startup', () => {
     const released = new Promise<void>((resolve) => (release = resolve));
     // the loader waits for the fonts: hold their files a moment to see it
     await page.route(
-      (url) => url.pathname.endsWith('.ttf'),
+      (url) => /\.(ttf|woff2)$/.test(url.pathname),
       async (route) => {
         await released;
         await route.fallback();
