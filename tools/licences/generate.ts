@@ -19,8 +19,11 @@ export interface LicenseEntry {
 export const SERVER_ONLY: readonly string[] = [
   '@escape.tech/graphql-armor-max-aliases',
   'better-sqlite3',
+  'etag',
+  'fresh',
   'graphql-query-complexity',
   'graphql-yoga',
+  'negotiator',
 ];
 
 const ROOT = path.resolve(__dirname, '..', '..');
