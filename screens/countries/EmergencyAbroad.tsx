@@ -64,10 +64,7 @@ export function EmergencyAbroad() {
     if (navigation.getState().routeNames.includes('Consulate')) {
       navigation.navigate('Consulate', params);
     } else {
-      navigation.navigate('Main', {
-        screen: 'Countries',
-        params: { screen: 'Consulate', params, initial: false },
-      });
+      navigation.navigate('Countries', { screen: 'Consulate', params, initial: false });
     }
   };
 

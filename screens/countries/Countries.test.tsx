@@ -1,0 +1,65 @@
+import type { ApolloClient } from '@apollo/client';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { TOGGLE_FAVORITE_COUNTRY } from '@/data/documents';
+import { clientFor, stopClients } from '@/messages/testing/realServer';
+import { storage } from '@/platform/testing/storage.fake';
+import { renderCountriesStack, startServerWith } from '@/screens/countries/testing';
+import type { RunningServer } from '@/server/app';
+import { getString } from '@/strings/UIStringService';
+
+let server: RunningServer;
+let client: ApolloClient;
+
+beforeAll(async () => {
+  server = await startServerWith();
+});
+afterAll(() => server.close());
+beforeEach(async () => {
+  storage.reset();
+  client = await clientFor(server.graphqlUrl);
+});
+afterEach(stopClients);
+
+const listed = () =>
+  screen
+    .queryAllByRole(/header|menuitem/)
+    .map((node) => String(node.props.accessibilityLabel ?? node.props.children))
+    .filter((text) => text !== 'CountriesList');
+
+test('letter sections of the server countries; a favourite marked elsewhere heads the list at once', async () => {
+  renderCountriesStack(client, [{ name: 'CountriesList' }]);
+  await waitFor(() => expect(screen.getByTestId('country-flat-list')).toBeTruthy());
+  const advisory = `Ukraina ${getString('notice_title_advisory')}`;
+  expect(listed()).toEqual(['F', 'Frankrike ', 'S', 'Sverige ', 'U', advisory]);
+
+  await act(() =>
+    client.mutate({ mutation: TOGGLE_FAVORITE_COUNTRY, variables: { country_code: 'se' } }),
+  );
+  await waitFor(() =>
+    expect(listed()).toEqual([
+      getString('countries_list_favorites'),
+      'Sverige ',
+      'F',
+      'Frankrike ',
+      'S',
+      'Sverige ',
+      'U',
+      advisory,
+    ]),
+  );
+});
+
+test('a row opens the country page with the code and the name as title', async () => {
+  const { ref } = renderCountriesStack(client, [{ name: 'CountriesList' }]);
+  fireEvent.press(await screen.findByRole('menuitem', { name: 'Frankrike ' }));
+  expect(ref.getCurrentRoute()).toMatchObject({
+    name: 'Country',
+    params: { countryCode: 'fr', title: 'Frankrike' },
+  });
+});
+
+test('loading until the countries arrive', () => {
+  renderCountriesStack(client, [{ name: 'CountriesList' }]);
+  expect(screen.getByRole('progressbar')).toBeTruthy();
+});
