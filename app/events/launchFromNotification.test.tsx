@@ -15,6 +15,8 @@ jest.mock(
 );
 
 const routeName = () => screen.getByTestId('placeholder-route-name');
+// The heading of France's sections on its country page.
+const franceSections = /^Ambassadens reiseinformasjon for Frankrike$/;
 
 describe('launch from a tapped notification', () => {
   let server: RunningServer;
@@ -60,10 +62,8 @@ describe('launch from a tapped notification', () => {
 
     // Leaving onboarding hands it on.
     fireEvent.press(screen.getByRole('button', { name: 'Tilbake til forrige skjerm' }));
-    // France's page: its name titles the bar and its sections.
     expect(await screen.findByTestId('country-screen', {}, { timeout: 10000 })).toBeTruthy();
-    expect(screen.getAllByText('Frankrike').length).toBeGreaterThan(0);
-    expect(screen.getByText(/ Frankrike$/)).toBeTruthy();
+    expect(screen.getByText(franceSections)).toBeTruthy();
     view.unmount();
   });
 
@@ -71,7 +71,7 @@ describe('launch from a tapped notification', () => {
     storage.items.set('corvane-schema-version', '4');
     const view = render(<App apiUrl={server.graphqlUrl} />);
     expect(await screen.findByTestId('country-screen', {}, { timeout: 10000 })).toBeTruthy();
-    expect(screen.getAllByText('Frankrike').length).toBeGreaterThan(0);
+    expect(screen.getByText(franceSections)).toBeTruthy();
     view.unmount();
   });
 });
