@@ -1,7 +1,9 @@
-import { Pressable, StyleSheet } from 'react-native';
+import { useState } from 'react';
+import { Animated, Pressable, StyleSheet } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import { Palette } from '@/ui/theme/Palette';
+import { pressScale } from '@/ui/toggles/pressScale';
 
 export interface ToggleIconButtonProps {
   /** Spoken label of the toggle. */
@@ -35,6 +37,7 @@ export function ToggleIconButton({
   testID,
 }: ToggleIconButtonProps) {
   const stroke = isActive ? activeTint : tint;
+  const [scale] = useState(() => new Animated.Value(0));
   return (
     <Pressable
       accessibilityRole="togglebutton"
@@ -42,18 +45,22 @@ export function ToggleIconButton({
       accessibilityState={{ checked: isActive }}
       aria-pressed={isActive}
       onPress={onPress}
+      onPressIn={() => pressScale.pressInAnimation(scale)}
+      onPressOut={() => pressScale.pressOutAnimation(scale)}
       testID={testID}
       style={({ pressed }) => [styles.touch, pressed ? styles.pressed : null]}
     >
-      <Svg width={width} height={height} viewBox="0 0 24 24" testID="toggle-icon-heart">
-        <Path
-          d={HEART}
-          stroke={stroke}
-          strokeWidth={2}
-          strokeLinejoin="round"
-          fill={isActive ? stroke : 'none'}
-        />
-      </Svg>
+      <Animated.View style={pressScale.getScaleTransformationStyle(scale)}>
+        <Svg width={width} height={height} viewBox="0 0 24 24" testID="toggle-icon-heart">
+          <Path
+            d={HEART}
+            stroke={stroke}
+            strokeWidth={2}
+            strokeLinejoin="round"
+            fill={isActive ? stroke : 'none'}
+          />
+        </Svg>
+      </Animated.View>
     </Pressable>
   );
 }
