@@ -11,6 +11,7 @@ import {
 
 import { AppConstants } from '@/config/AppConstants';
 import { snapOffset } from '@/ui/blocks/snapOffset';
+import { useScrollSettle } from '@/ui/blocks/useScrollSettle';
 
 export type ScrollType =
   typeof AppConstants.SCROLL_TYPE_VIEW | typeof AppConstants.SCROLL_TYPE_FLAT_LIST;
@@ -72,14 +73,21 @@ export function MainScrollView<ItemT = unknown>({
     },
   }));
 
+  const settle = (y: number) => {
+    const target = snapOffset(y, heightOffset);
+    if (target !== null) moveTo(target);
+  };
+  const scrollSettle = useScrollSettle(settle);
+
   const handleScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    scrollValue.setValue(Math.trunc(event.nativeEvent.contentOffset.y));
+    const y = Math.trunc(event.nativeEvent.contentOffset.y);
+    scrollValue.setValue(y);
+    scrollSettle.onScrollOffset(y);
     onScroll?.(event);
   };
 
   const handleScrollEndDrag = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const target = snapOffset(Math.trunc(event.nativeEvent.contentOffset.y), heightOffset);
-    if (target !== null) moveTo(target);
+    settle(Math.trunc(event.nativeEvent.contentOffset.y));
     onScrollEndDrag?.(event);
   };
 
@@ -93,6 +101,7 @@ export function MainScrollView<ItemT = unknown>({
         scrollEventThrottle={SCROLL_EVENT_THROTTLE_MS}
         onScroll={handleScroll}
         onScrollEndDrag={handleScrollEndDrag}
+        {...scrollSettle.touchHandlers}
         {...rest}
       />
     );
@@ -104,6 +113,7 @@ export function MainScrollView<ItemT = unknown>({
       scrollEventThrottle={SCROLL_EVENT_THROTTLE_MS}
       onScroll={handleScroll}
       onScrollEndDrag={handleScrollEndDrag}
+      {...scrollSettle.touchHandlers}
       {...rest}
     >
       <View style={{ height: heightOffset ?? 0 }} testID="main-scroll-view-spacer" />
