@@ -17,6 +17,7 @@ import { Article } from '@/screens/general/Article';
 import { General } from '@/screens/general/General';
 import { GeneralMenu } from '@/screens/general/GeneralMenu';
 import { LicensesPage } from '@/screens/general/LicensesPage';
+import { MessageCenter } from '@/screens/messages/MessageCenter';
 import { PlaceholderScreen } from '@/screens/PlaceholderScreen';
 import { SettingsColorScheme } from '@/screens/settings/SettingsColorScheme';
 import { SettingsMain } from '@/screens/settings/SettingsMain';
@@ -39,7 +40,7 @@ export const Screens: Readonly<Record<ScreenName, ComponentType>> = Object.freez
   Consulate,
   Advisory,
   // Message center
-  MessageCenter: PlaceholderScreen,
+  MessageCenter: MessageCenter,
   // Settings
   SettingsMain,
   SettingsNotifications,

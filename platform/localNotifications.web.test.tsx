@@ -40,10 +40,11 @@ test('the banner shows title and body, is announced, and a press is the press ev
   expect(screen.queryByTestId('notification-banner')).toBeNull();
   await act(() => localNotifications.displayNotification(request));
 
-  const banner = screen.getByRole('button', {
-    name: 'Velkommen til Frankrike!. Les reiseinformasjonen fra ambassaden.',
-  });
-  expect(banner.props.testID).toBe('notification-banner');
+  // A button named by what it shows (title and body), with no label of its own.
+  const banner = screen.getByTestId('notification-banner');
+  expect(banner.props.accessibilityRole).toBe('button');
+  expect(banner.props.accessibilityLabel).toBeUndefined();
+  expect(screen.getByText('Velkommen til Frankrike!')).toBeTruthy();
   expect(screen.getByText('Les reiseinformasjonen fra ambassaden.')).toBeTruthy();
   expect(announce).toHaveBeenCalledWith(
     'Velkommen til Frankrike!. Les reiseinformasjonen fra ambassaden.',

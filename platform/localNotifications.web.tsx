@@ -145,7 +145,7 @@ export const NotificationBannerHost: NotificationBannerHostComponent = () => {
       <Pressable
         testID="notification-banner"
         accessibilityRole="button"
-        accessibilityLabel={`${banner.title}. ${banner.body}`}
+        // Named by its visible title and body, so what is read is what is seen.
         accessibilityLiveRegion="polite"
         onPress={() => pressBanner(banner)}
         style={({ pressed }) => [

@@ -1,0 +1,240 @@
+/**
+ * The message center in the browser against the real server: the subscribed
+ * country's messages in the server's order with Bokmål times, a notice
+ * published while the tab is open (unread on the next visit, read on the one
+ * after, the tab's marker gone), the country and article rows, and the empty
+ * state of a device without subscriptions, in the light and the dark scheme.
+ */
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+import type { Page } from 'playwright-core';
+
+import { checkA11y } from './axe';
+import { publish, until, waitForPushStream } from './device';
+import {
+  newPage,
+  openApp,
+  pageLog,
+  SCREENS,
+  screenshot,
+  server,
+  setColorScheme,
+  startHarness,
+  stopHarness,
+  storageWithScheme,
+  waitForScreen,
+} from './harness';
+
+const PARIS = { latitude: 48.8566, longitude: 2.3522, accuracy: 10 };
+const LOCATION_PREFERENCES = JSON.stringify({
+  __typename: 'UserPreferences',
+  allowGeolocation: true,
+  allowLocationBasedNotifications: true,
+  allowAutomaticNotifications: false,
+  darkMode: false,
+  useSystemDefaultColorScheme: true,
+  highContrast: false,
+});
+const MESSAGE_TAB = 'tab-MessageCenterStack';
+const GENERAL_TAB = 'tab-General';
+const UNREAD_LABEL = 'Meldinger: du har uleste varsler';
+const WAIT_MS = 30_000;
+
+before(startHarness);
+after(stopHarness);
+
+interface ServerMessage {
+  id: string;
+  title: string;
+}
+
+/** The server's message list for the country codes, in its own order. */
+async function serverMessages(codes: string[]): Promise<ServerMessage[]> {
+  const response = await fetch(`${server().url}/graphql`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({
+      query: 'query ($t: [String!]!) { messages(countryCodes: $t) { notifications { id title } } }',
+      variables: { t: codes },
+    }),
+  });
+  const body = (await response.json()) as {
+    data: { messages: { notifications: ServerMessage[] } };
+  };
+  return body.data.messages.notifications;
+}
+
+async function firstArticle(): Promise<{ id: string; title: string }> {
+  const response = await fetch(`${server().url}/graphql`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ query: '{ articles { id title parent_id } }' }),
+  });
+  const body = (await response.json()) as {
+    data: { articles: { id: string; title: string; parent_id: string | null }[] };
+  };
+  const article = body.data.articles.find((entry) => !entry.parent_id);
+  assert.ok(article, 'the server has a head article');
+  return article;
+}
+
+const rows = (page: Page) =>
+  page.locator('[data-testid^="message-row-"]').filter({ visible: true });
+
+async function rowIds(page: Page): Promise<string[]> {
+  const ids = await rows(page).evaluateAll((elements) =>
+    elements.map((element) => element.getAttribute('data-testid') ?? ''),
+  );
+  return ids.map((id) => id.replace('message-row-', ''));
+}
+
+function row(page: Page, id: string) {
+  return page.getByTestId(`message-row-${id}`).filter({ visible: true });
+}
+
+async function isUnread(page: Page, id: string): Promise<boolean> {
+  return (await row(page, id).getByTestId('message-unread-dot').count()) > 0;
+}
+
+async function openMessageTab(page: Page): Promise<void> {
+  await page.getByTestId(MESSAGE_TAB).click();
+  await page
+    .locator('[data-testid="message-center-empty"], [data-testid^="message-row-"]')
+    .filter({ visible: true })
+    .first()
+    .waitFor({ timeout: WAIT_MS });
+}
+
+async function visitElsewhereAndBack(page: Page): Promise<void> {
+  await page.getByTestId(GENERAL_TAB).click();
+  await openMessageTab(page);
+}
+
+function noPageErrors(page: Page): void {
+  assert.deepEqual(
+    pageLog(page).filter((line) => line.startsWith('pageerror')),
+    [],
+  );
+}
+
+describe('message center', () => {
+  test('a device without subscriptions sees the empty state', async () => {
+    const page = await newPage();
+    await openApp(page, { colorScheme: 'light' });
+    await waitForScreen(page, SCREENS.MAIN_FRAME);
+    await openMessageTab(page);
+    const empty = page.getByTestId('message-center-empty').filter({ visible: true });
+    assert.match(await empty.innerText(), /Du har ingen varsler/);
+    await screenshot(page, 'messages-empty-light');
+    await checkA11y(page, 'message center, empty');
+
+    await setColorScheme(page, 'darkHighContrast');
+    await waitForScreen(page, SCREENS.MAIN_FRAME);
+    await openMessageTab(page);
+    await screenshot(page, 'messages-empty-dark');
+    await checkA11y(page, 'message center, empty, dark');
+    noPageErrors(page);
+    await page.context().close();
+  });
+
+  test('messages, a new notice unread then read, the country and article rows', async () => {
+    const page = await newPage();
+    await openApp(page, {
+      permissions: ['geolocation', 'notifications'],
+      geolocation: PARIS,
+      storage: storageWithScheme('light', { GET_NOTIFICATION_SETTINGS: LOCATION_PREFERENCES }),
+    });
+    await waitForScreen(page, SCREENS.MAIN_FRAME);
+    // Arrival in France subscribes its topic.
+    await waitForPushStream(page);
+
+    await openMessageTab(page);
+    const seeded = await serverMessages(['fr']);
+    assert.ok(seeded.length > 0, 'France has seeded messages');
+    await until('the seeded messages', async () =>
+      (await rowIds(page)).length === seeded.length ? true : undefined,
+    );
+    assert.deepEqual(
+      await rowIds(page),
+      seeded.map((message) => message.id),
+    );
+    const firstRow = row(page, seeded[0].id);
+    // Bokmål times: "for 2 timer siden" and the like, or a date with the month's name.
+    assert.match(
+      await firstRow.innerText(),
+      /^.*(siden|januar|februar|mars|april|mai|juni|juli|august|september|oktober|november|desember).* - Frankrike\n/,
+    );
+    await screenshot(page, 'messages-list-light');
+    await checkA11y(page, 'message center, list');
+
+    const article = await firstArticle();
+    const noticeId = await publish('fr', 'Demonstrasjoner i Lyon', 'Unngå sentrum i helgen.', [
+      '--article',
+      article.id,
+    ]);
+    // The open list changes on the next visit, not under the reader's eyes.
+    await page.getByTestId('notification-banner').first().waitFor({ timeout: WAIT_MS });
+    assert.equal(await row(page, noticeId).count(), 0);
+
+    await visitElsewhereAndBack(page);
+    await row(page, noticeId).waitFor({ timeout: WAIT_MS });
+    assert.equal((await rowIds(page))[0], noticeId, 'the newest first, as the server orders');
+    assert.equal(await isUnread(page, noticeId), true, 'unread on its first display');
+    await screenshot(page, 'messages-new-notice-unread');
+    // Shown means read: the tab's marker goes.
+    await until('the tab without its unread marker', async () =>
+      (await page.getByTestId(MESSAGE_TAB).getAttribute('aria-label')) !== UNREAD_LABEL
+        ? true
+        : undefined,
+    );
+
+    await visitElsewhereAndBack(page);
+    await until('the notice shown as read', async () =>
+      (await isUnread(page, noticeId)) ? undefined : true,
+    );
+    await screenshot(page, 'messages-new-notice-read');
+
+    // The article row opens the article inside the message center stack.
+    await row(page, noticeId).getByRole('menuitem', { name: article.title }).click();
+    await until('the article page', () =>
+      new URL(page.url()).pathname.includes(article.id) ? true : undefined,
+    );
+    await screenshot(page, 'messages-article');
+    await checkA11y(page, 'message center, article');
+    await page
+      .getByRole('button', { name: /^Tilbake til/ })
+      .filter({ visible: true })
+      .click();
+    await row(page, noticeId).waitFor({ timeout: WAIT_MS });
+
+    // The country row opens France in the Countries tab, the list beneath it.
+    await row(page, noticeId)
+      .getByRole('menuitem', { name: /^Frankrike/ })
+      .click();
+    await until('the country page', () =>
+      new URL(page.url()).pathname === '/countries/fr' ? true : undefined,
+    );
+    await screenshot(page, 'messages-country-page');
+    await page
+      .getByRole('button', { name: /^Tilbake til/ })
+      .filter({ visible: true })
+      .click();
+    await until('the countries list', () =>
+      new URL(page.url()).pathname === '/countries' ? true : undefined,
+    );
+    // Coming back to the list later does not open the country again.
+    await page.getByTestId(GENERAL_TAB).click();
+    await page.getByTestId('tab-Countries').click();
+    await page.waitForTimeout(500);
+    assert.equal(new URL(page.url()).pathname, '/countries');
+
+    await setColorScheme(page, 'dark');
+    await waitForScreen(page, SCREENS.MAIN_FRAME);
+    await openMessageTab(page);
+    await row(page, noticeId).waitFor({ timeout: WAIT_MS });
+    await screenshot(page, 'messages-list-dark');
+    await checkA11y(page, 'message center, list, dark');
+    noPageErrors(page);
+    await page.context().close();
+  });
+});

@@ -1,0 +1,220 @@
+import type { ApolloClient } from '@apollo/client';
+import { ApolloProvider } from '@apollo/client/react';
+import {
+  createNavigationContainerRef,
+  NavigationContainer,
+  type ParamListBase,
+  useNavigation,
+} from '@react-navigation/native';
+import { createStackNavigator, type StackNavigationProp } from '@react-navigation/stack';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { RefreshControl } from 'react-native';
+
+import { ENABLE_COUNTRY_SUBSCRIPTION } from '@/data/documents';
+import { MessageModel } from '@/messages/MessageModel';
+import { messageQueryService } from '@/messages/MessageQueryService';
+import { messageService } from '@/messages/MessageService';
+import { clientFor, stopClients } from '@/messages/testing/realServer';
+import { MessageCenterStack } from '@/navigation/stacks/MessageCenterStack';
+import { appState } from '@/platform/testing/appState.fake';
+import { storage } from '@/platform/testing/storage.fake';
+import type { RunningServer } from '@/server/app';
+import { startTestServer } from '@/server/testing/testServer';
+import { tinyContent } from '@/server/testing/tinyContent';
+import { BUILT_IN_DICTIONARY } from '@/strings/builtInDictionary';
+
+import { MessageListRow, metaText } from './MessageListRow';
+
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);
+
+const NO_RESULTS = BUILT_IN_DICTIONARY.message_center_no_results;
+const OUT_OF_DATE = BUILT_IN_DICTIONARY.message_might_be_out_of_date_follow_link;
+
+let server: RunningServer;
+let client: ApolloClient;
+
+beforeEach(async () => {
+  storage.reset();
+  appState.reset();
+  server = await startTestServer({ content: () => tinyContent() });
+  client = await clientFor(server.graphqlUrl);
+  messageQueryService.setGraphQLClient(client);
+});
+afterEach(async () => {
+  stopClients();
+  await server.close();
+});
+
+async function subscribe(...codes: string[]) {
+  for (const code of codes) {
+    await client.mutate({
+      mutation: ENABLE_COUNTRY_SUBSCRIPTION,
+      variables: { topic: `country-${code}` },
+    });
+  }
+}
+
+function renderCenter() {
+  const ref = createNavigationContainerRef<ParamListBase>();
+  render(
+    <ApolloProvider client={client}>
+      <NavigationContainer ref={ref}>
+        <MessageCenterStack />
+      </NavigationContainer>
+    </ApolloProvider>,
+  );
+  return ref;
+}
+
+// The dot is hidden from assistive technology, so hidden elements are included.
+const unreadDots = () =>
+  screen.queryAllByTestId('message-unread-dot', { includeHiddenElements: true }).length;
+
+describe('MessageCenter', () => {
+  test('first focus with no messages: the spinner, then the empty state', async () => {
+    renderCenter();
+    expect(screen.getByRole('progressbar')).toBeTruthy();
+    expect(await screen.findByText(NO_RESULTS)).toBeTruthy();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+  });
+
+  test('lists in the server order; unread on the first display, read after the next focus', async () => {
+    await subscribe('fr', 'ua');
+    const ref = renderCenter();
+    await screen.findByText('Reiseråd endret');
+    const order = screen
+      .getAllByTestId(/^message-row-/)
+      .map((row) => String(row.props.testID).replace('message-row-', ''));
+    const expected = (await messageQueryService.getMessages()).map((m) => m.id);
+    expect(order).toEqual(expected);
+    expect(unreadDots()).toBe(expected.length);
+
+    // Leave and come back: the rows marked themselves read meanwhile.
+    act(() => ref.navigate('Article', { articleId: 'none', title: 'x' }));
+    act(() => ref.goBack());
+    await waitFor(() => expect(unreadDots()).toBe(0));
+    expect(screen.getByText('Reiseråd endret')).toBeTruthy();
+  });
+
+  test('a failing refresh keeps the list and ends the refreshing state', async () => {
+    await subscribe('ua');
+    const ref = renderCenter();
+    await screen.findByText('Reiseråd endret');
+    await server.close();
+    act(() => ref.navigate('Article', { articleId: 'none', title: 'x' }));
+    act(() => ref.goBack());
+    await waitFor(() => expect(screen.queryByTestId('message-center-refreshing')).toBeNull());
+    expect(screen.getByText('Reiseråd endret')).toBeTruthy();
+  });
+
+  test('coming back to the page refreshes the shown list', async () => {
+    await subscribe('ua');
+    renderCenter();
+    await screen.findByText('Reiseråd endret');
+    expect(unreadDots()).toBe(1);
+    await act(async () => appState.change('active'));
+    await waitFor(() => expect(unreadDots()).toBe(0));
+  });
+
+  test('a pull keeps the overlay until a second after its refresh ended', async () => {
+    await subscribe('ua');
+    renderCenter();
+    await screen.findByText('Reiseråd endret');
+    // Rows' own read marks refresh too: time only the refresh the pull started.
+    let pulling = false;
+    let refreshedAt = 0;
+    const realRefresh = messageService.refresh.bind(messageService);
+    jest.spyOn(messageService, 'refresh').mockImplementation(async (force) => {
+      const fromPull = pulling;
+      await realRefresh(force);
+      if (fromPull) refreshedAt = Date.now();
+    });
+    act(() => {
+      pulling = true;
+      void screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
+      pulling = false;
+    });
+    expect(screen.getByTestId('message-center-refreshing')).toBeTruthy();
+    await waitFor(() => expect(refreshedAt).toBeGreaterThan(0));
+    expect(screen.getByTestId('message-center-refreshing')).toBeTruthy();
+    await waitFor(() => expect(screen.queryByTestId('message-center-refreshing')).toBeNull(), {
+      timeout: 3000,
+    });
+    expect(Date.now() - refreshedAt).toBeGreaterThanOrEqual(1000);
+    jest.restoreAllMocks();
+  });
+});
+
+describe('MessageListRow', () => {
+  const Stack = createStackNavigator();
+
+  function RowScreen({ message }: { message: MessageModel }) {
+    const navigation = useNavigation<StackNavigationProp<ParamListBase>>();
+    return <MessageListRow message={message} navigation={navigation} />;
+  }
+
+  function renderRow(message: MessageModel) {
+    render(
+      <ApolloProvider client={client}>
+        <NavigationContainer>
+          <Stack.Navigator screenOptions={{ headerShown: false }}>
+            <Stack.Screen name="Row">{() => <RowScreen message={message} />}</Stack.Screen>
+          </Stack.Navigator>
+        </NavigationContainer>
+      </ApolloProvider>,
+    );
+  }
+
+  const base = { id: 'm1', name: 'Overskrift', body: 'Tekst', timeSince: '2 dager siden' };
+  // tinyContent's first article id, to show the article block.
+  const knownArticle = () => tinyContent().articles[0];
+
+  test.each([
+    ['no country, no article', {}, { meta: '2 dager siden', countryRow: false, articleRow: false }],
+    [
+      'country and code',
+      { country: 'Frankrike', countryCode: 'fr' },
+      { meta: '2 dager siden - Frankrike', countryRow: true, articleRow: false },
+    ],
+    [
+      'a code without a country name',
+      { countryCode: 'fr' },
+      { meta: '2 dager siden', countryRow: true, articleRow: false },
+    ],
+    [
+      'an article id the server does not know',
+      { articleId: 'no-such-article' },
+      { meta: '2 dager siden', countryRow: false, articleRow: false },
+    ],
+    ['a known article', 'known', { meta: '2 dager siden', countryRow: false, articleRow: true }],
+  ] as const)('%s', async (_case, extra, expected) => {
+    const fields = extra === 'known' ? { articleId: knownArticle().id } : extra;
+    const message = MessageModel.create({ ...base, ...fields });
+    expect(metaText(message)).toBe(expected.meta);
+    renderRow(message);
+    expect(screen.getByText(expected.meta)).toBeTruthy();
+    if (expected.articleRow) {
+      expect(await screen.findByRole('menuitem', { name: knownArticle().title })).toBeTruthy();
+    } else {
+      // Give the articles query time to answer before looking for what must not be there.
+      await waitFor(() => expect(client.cache.extract()).toHaveProperty('ROOT_QUERY.articles'));
+    }
+    expect(screen.queryAllByTestId('message-country-block')).toHaveLength(
+      Number(expected.countryRow),
+    );
+    expect(screen.queryAllByTestId('message-article-block')).toHaveLength(
+      Number(expected.articleRow),
+    );
+    const helpTexts = screen.queryAllByText(OUT_OF_DATE).length;
+    expect(helpTexts).toBe(Number(expected.countryRow) + Number(expected.articleRow));
+  });
+
+  test('while the articles are still loading there is no article block', () => {
+    renderRow(MessageModel.create({ ...base, articleId: knownArticle().id }));
+    expect(screen.queryByText(knownArticle().title)).toBeNull();
+    expect(screen.queryByText(OUT_OF_DATE)).toBeNull();
+  });
+});

@@ -1,0 +1,53 @@
+import type { ParamListBase } from '@react-navigation/native';
+import type { StackNavigationProp } from '@react-navigation/stack';
+import { type ReactElement, useState } from 'react';
+import { Animated, type RefreshControlProps, type StyleProp, type ViewStyle } from 'react-native';
+
+import { AppConstants } from '@/config/AppConstants';
+import type { MessageModel } from '@/messages/MessageModel';
+import { MainScrollView } from '@/ui/blocks/MainScrollView';
+
+import { MessageListRow } from './MessageListRow';
+
+export interface MessageFlatListProps {
+  messages: MessageModel[];
+  navigation: StackNavigationProp<ParamListBase>;
+  scrollAnimationValue?: Animated.Value;
+  heightOffset?: number;
+  style?: StyleProp<ViewStyle>;
+  refreshControl?: ReactElement<RefreshControlProps>;
+}
+
+/** The messages in the order given, every row built at once. */
+export function MessageFlatList({
+  messages,
+  navigation,
+  scrollAnimationValue,
+  heightOffset = 0,
+  style,
+  refreshControl,
+}: MessageFlatListProps) {
+  const [ownValue] = useState(() => new Animated.Value(0));
+  return (
+    <MainScrollView<MessageModel>
+      type={AppConstants.SCROLL_TYPE_FLAT_LIST}
+      data={messages}
+      keyExtractor={(message) => message.id}
+      // Every row marks its message read when shown, so all are built.
+      initialNumToRender={messages.length}
+      windowSize={messages.length + 1}
+      removeClippedSubviews={false}
+      heightOffset={heightOffset}
+      scrollAnimationValue={scrollAnimationValue ?? ownValue}
+      refreshControl={refreshControl}
+      style={style}
+      renderItem={({ item, index }) => (
+        <MessageListRow
+          message={item}
+          navigation={navigation}
+          style={index === 0 ? { marginTop: heightOffset } : undefined}
+        />
+      )}
+    />
+  );
+}

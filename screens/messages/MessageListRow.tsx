@@ -1,0 +1,154 @@
+import { useQuery } from '@apollo/client/react';
+import type { ParamListBase } from '@react-navigation/native';
+import type { StackNavigationProp } from '@react-navigation/stack';
+import { useEffect } from 'react';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { AppConstants } from '@/config/AppConstants';
+import { ArticleService } from '@/data/ArticleService';
+import { GET_ARTICLES } from '@/data/documents';
+import type { MessageModel } from '@/messages/MessageModel';
+import { messageService } from '@/messages/MessageService';
+import { logger } from '@/platform/logger';
+import { getString } from '@/strings/UIStringService';
+import { Heading } from '@/ui/blocks/Heading';
+import { HelpTextElement } from '@/ui/blocks/HelpTextElement';
+import { hiddenFromAccessibility } from '@/ui/blocks/hidden';
+import { NavigationalList } from '@/ui/blocks/NavigationalList';
+import { NavigationalListRow } from '@/ui/blocks/NavigationalListRow';
+import { Section } from '@/ui/blocks/Section';
+import { useSafeInsets } from '@/ui/blocks/useSafeInsets';
+import { Html } from '@/ui/html/Html';
+import { DotIcon } from '@/ui/icons/DotIcon';
+import { CountryListRow } from '@/ui/lists/CountryListRow';
+import { useColors } from '@/ui/theme/useTheme';
+import { TextElement } from '@/ui/typography/TextElement';
+
+import { CountryList } from './CountryList';
+
+export interface MessageListRowProps {
+  message: MessageModel;
+  navigation: StackNavigationProp<ParamListBase>;
+  style?: StyleProp<ViewStyle>;
+}
+
+const UNREAD_DOT_SIZE = 14;
+const UNREAD_DOT_GAP = 6;
+
+/** The meta line: time, and the country when the message names one. */
+export function metaText(message: MessageModel): string {
+  return message.country ? `${message.timeSince} - ${message.country}` : message.timeSince;
+}
+
+/** One message; it marks itself read as soon as it is shown. */
+export function MessageListRow({ message, navigation, style }: MessageListRowProps) {
+  const colors = useColors();
+  const insets = useSafeInsets();
+  const { data, loading } = useQuery(GET_ARTICLES);
+
+  useEffect(() => {
+    messageService
+      .setReadMessage(message)
+      .catch((error: unknown) => logger.warn('Mark message read failed', error));
+  }, [message]);
+
+  const article =
+    message.articleId && data && !loading
+      ? new ArticleService(data.articles).getById(message.articleId)
+      : undefined;
+
+  const openCountry = () =>
+    navigation.navigate('Main', {
+      screen: 'Countries',
+      params: {
+        screen: 'CountriesList',
+        params: {
+          sendTo: 'Country',
+          countryCode: message.countryCode,
+          sendToTitle: message.country,
+        },
+      },
+    });
+
+  return (
+    <View
+      testID={`message-row-${message.id}`}
+      style={[
+        styles.row,
+        {
+          backgroundColor: message.isUnread ? colors.unreadBackground : colors.navigationBackground,
+          borderBottomColor: colors.navigationBorder,
+          paddingLeft: insets.left + AppConstants.GRID_PADDING,
+          paddingRight: insets.right + AppConstants.GRID_PADDING,
+        },
+        style,
+      ]}
+    >
+      <View style={styles.meta}>
+        {message.isUnread ? (
+          <View {...hiddenFromAccessibility} style={styles.dot} testID="message-unread-dot">
+            <DotIcon width={UNREAD_DOT_SIZE} height={UNREAD_DOT_SIZE} fill={colors.warningColor} />
+          </View>
+        ) : null}
+        <TextElement size={AppConstants.TEXT_SIZE_NOTICE}>{metaText(message)}</TextElement>
+      </View>
+      <Heading size={AppConstants.HEADING_SIZE_GAMMA}>{message.name}</Heading>
+      <Html>{message.body}</Html>
+      {message.countryCode ? (
+        <View testID="message-country-block">
+          <Section marginBottom={false}>
+            <CountryList borders={false}>
+              <CountryListRow
+                countryCode={message.countryCode}
+                name={message.country}
+                advisory={message.isAdvisory}
+                chevron
+                borders={false}
+                onPress={openCountry}
+              />
+            </CountryList>
+          </Section>
+          <Section marginBottom={false}>
+            <HelpTextElement>
+              {getString('message_might_be_out_of_date_follow_link')}
+            </HelpTextElement>
+          </Section>
+        </View>
+      ) : null}
+      {article ? (
+        <View testID="message-article-block">
+          <Section marginBottom={false}>
+            <NavigationalList borders={false}>
+              <NavigationalListRow
+                title={article.title}
+                borders={false}
+                onPress={() =>
+                  navigation.navigate('Article', {
+                    articleId: article.id,
+                    title: article.title,
+                    hideTitle: true,
+                  })
+                }
+              />
+            </NavigationalList>
+          </Section>
+          <Section marginBottom={false}>
+            <HelpTextElement>
+              {getString('message_might_be_out_of_date_follow_link')}
+            </HelpTextElement>
+          </Section>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    borderBottomWidth: 1,
+    paddingTop: AppConstants.GRID_PADDING,
+    paddingBottom: AppConstants.GRID_PADDING,
+  },
+  meta: { flexDirection: 'row', alignItems: 'center' },
+  dot: { marginRight: UNREAD_DOT_GAP },
+});
