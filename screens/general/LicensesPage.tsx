@@ -16,7 +16,8 @@ export function LicensesPage() {
   return (
     <>
       <ScreenStatusBar />
-      <Container testID="licenses-page">
+      {/* Text only, and long: the page itself takes the keyboard focus so it can be scrolled. */}
+      <Container testID="licenses-page" tabIndex={0}>
         <Section>
           <Heading size={AppConstants.HEADING_SIZE_ALPHA}>
             {getString('topbar_navigation_title_licenses')}
