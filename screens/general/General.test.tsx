@@ -65,18 +65,21 @@ afterEach(() => {
   uiStringService.loadDictionary({ ...BUILT_IN_DICTIONARY });
 });
 
-/** The screen from top to bottom: buttons, notice, headings and rows. */
+/** The screen body from top to bottom (the top bar left out): buttons, notice, headings and rows. */
 function outline(): string[] {
-  return screen.UNSAFE_root.findAll(
-    (node) =>
-      typeof node.type === 'string' &&
-      (node.props.testID === 'general-notice' ||
-        ['header', 'menuitem', 'button'].includes(node.props.accessibilityRole)),
-  ).map((node) =>
-    node.props.testID === 'general-notice'
-      ? 'notice'
-      : `${node.props.accessibilityRole}:${node.props.accessibilityLabel ?? node.props.children}`,
-  );
+  return screen
+    .getByTestId('general-screen')
+    .findAll(
+      (node) =>
+        typeof node.type === 'string' &&
+        (node.props.testID === 'general-notice' ||
+          ['header', 'menuitem', 'button'].includes(node.props.accessibilityRole)),
+    )
+    .map((node) =>
+      node.props.testID === 'general-notice'
+        ? 'notice'
+        : `${node.props.accessibilityRole}:${node.props.accessibilityLabel ?? node.props.children}`,
+    );
 }
 
 async function openGeneral() {

@@ -4,9 +4,7 @@
  */
 import { useQuery } from '@apollo/client/react';
 import { type ParamListBase, useNavigation } from '@react-navigation/native';
-import type { StackNavigationOptions, StackNavigationProp } from '@react-navigation/stack';
-import { useLayoutEffect, useState } from 'react';
-import { Animated } from 'react-native';
+import type { StackNavigationProp } from '@react-navigation/stack';
 
 import { AppConstants } from '@/config/AppConstants';
 import { ArticleService } from '@/data/ArticleService';
@@ -22,14 +20,9 @@ import { NavigationalListRow } from '@/ui/blocks/NavigationalListRow';
 import { Notice } from '@/ui/blocks/Notice';
 import { Section } from '@/ui/blocks/Section';
 import { browserService } from '@/ui/html/BrowserService';
+import { useTopbarScreen } from '@/ui/topbar/useTopbarScreen';
 
 import { ScreenStatusBar } from './ScreenStatusBar';
-
-/** What the top bar reads from its screen's options. */
-interface TopbarScreenOptions {
-  scrollAnimation: Animated.Value;
-  onHeightChange: (height: number) => void;
-}
 
 /** Head-article headings grow with the system text only this far. */
 const HEAD_HEADING_MAX_FONT_SCALE = 1.8;
@@ -45,15 +38,9 @@ export function generalNotice(): { title: string; body: string } | null {
 
 export function General() {
   const navigation = useNavigation<StackNavigationProp<ParamListBase>>();
-  const [scrollAnimation] = useState(() => new Animated.Value(0));
-  const [topOffset, setTopOffset] = useState(0);
+  const { scrollAnimation, heightOffset: topOffset } = useTopbarScreen();
   const articles = useQuery(GET_ARTICLES);
   const current = useQuery(GET_CURRENT_COUNTRY);
-
-  useLayoutEffect(() => {
-    const options: TopbarScreenOptions = { scrollAnimation, onHeightChange: setTopOffset };
-    navigation.setOptions(options as Partial<StackNavigationOptions>);
-  }, [navigation, scrollAnimation]);
 
   if (!articles.data) {
     return (
