@@ -4,10 +4,10 @@
  */
 import {
   createBottomTabNavigator,
+  type BottomTabBarButtonProps,
+  type BottomTabBarProps,
   type BottomTabNavigationOptions,
 } from '@react-navigation/bottom-tabs';
-import type { ImageSourcePropType } from 'react-native';
-import { Image, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppConstants } from '@/config/AppConstants';
@@ -18,42 +18,40 @@ import { MessageCenterStack } from '@/navigation/stacks/MessageCenterStack';
 import { SettingsStack } from '@/navigation/stacks/SettingsStack';
 import type { MainTabParamList } from '@/navigation/types';
 import { getString } from '@/strings/UIStringService';
+import { BottomTabBar } from '@/ui/tabbar/BottomTabBar';
+import { BottomTabBarButton } from '@/ui/tabbar/BottomTabBarButton';
+import { BottomTabBarIcon } from '@/ui/tabbar/BottomTabBarIcon';
+import { BottomTabBarLabel } from '@/ui/tabbar/BottomTabBarLabel';
 import { useColors } from '@/ui/theme/useTheme';
 
 const Tab = createBottomTabNavigator<MainTabParamList>();
 
 const TAB_BAR_HEIGHT = 50;
-const TAB_ICON_SIZE = 24;
 const BADGE_FONT_SIZE = 10;
 export const UNREAD_BADGE = '!';
 
 type TabName = keyof MainTabParamList;
 
-// Filled icon for the focused tab, outlined for the others. Plain images stand
-// in until the tab bar draws its own vector icons.
-const TAB_ICONS: Record<TabName, { focused: ImageSourcePropType; idle: ImageSourcePropType }> = {
-  General: { focused: AppConstants.ICON_HOME, idle: AppConstants.ICON_HOME_LINE },
-  Countries: { focused: AppConstants.ICON_EARTH, idle: AppConstants.ICON_EARTH_LINE },
-  MessageCenterStack: {
-    focused: AppConstants.ICON_MESSAGE_ACTIVE,
-    idle: AppConstants.ICON_MESSAGE_INACTIVE,
-  },
-  SettingsStack: { focused: AppConstants.ICON_COG, idle: AppConstants.ICON_COG_LINE },
-};
+function TabBar(props: BottomTabBarProps) {
+  return <BottomTabBar {...props} />;
+}
+
+function TabButton(props: BottomTabBarButtonProps) {
+  return <BottomTabBarButton {...props} />;
+}
 
 function tabIcon(name: TabName): BottomTabNavigationOptions['tabBarIcon'] {
-  function TabIcon({ focused, color }: { focused: boolean; color: string }) {
-    return (
-      <Image
-        source={focused ? TAB_ICONS[name].focused : TAB_ICONS[name].idle}
-        style={[styles.icon, { tintColor: color }]}
-        accessibilityElementsHidden
-        importantForAccessibility="no"
-      />
-    );
+  function TabIcon({ focused }: { focused: boolean }) {
+    return <BottomTabBarIcon type={name} focused={focused} />;
   }
   return TabIcon;
 }
+
+const tabLabel: BottomTabNavigationOptions['tabBarLabel'] = ({ focused, position, children }) => (
+  <BottomTabBarLabel focused={focused} position={position}>
+    {children}
+  </BottomTabBarLabel>
+);
 
 export function MainTabs() {
   const colors = useColors();
@@ -64,6 +62,8 @@ export function MainTabs() {
   const screenOptions = ({ route }: { route: { name: TabName } }): BottomTabNavigationOptions => ({
     headerShown: false,
     tabBarIcon: tabIcon(route.name),
+    tabBarLabel: tabLabel,
+    tabBarButton: TabButton,
     tabBarActiveTintColor: colors.tabBarActiveTintColor,
     tabBarInactiveTintColor: colors.tabBarTintColor,
     tabBarStyle: {
@@ -85,22 +85,22 @@ export function MainTabs() {
   const messageCenterLabel = getString('tab_navigation_title_message_center');
 
   return (
-    <Tab.Navigator initialRouteName="General" screenOptions={screenOptions}>
+    <Tab.Navigator initialRouteName="General" screenOptions={screenOptions} tabBar={TabBar}>
       <Tab.Screen
         name="General"
         component={GeneralStack}
-        options={{ tabBarLabel: getString('tab_navigation_title_general') }}
+        options={{ title: getString('tab_navigation_title_general') }}
       />
       <Tab.Screen
         name="Countries"
         component={CountriesStack}
-        options={{ tabBarLabel: getString('tab_navigation_title_countries') }}
+        options={{ title: getString('tab_navigation_title_countries') }}
       />
       <Tab.Screen
         name="MessageCenterStack"
         component={MessageCenterStack}
         options={{
-          tabBarLabel: messageCenterLabel,
+          title: messageCenterLabel,
           tabBarBadge: hasUnread ? UNREAD_BADGE : undefined,
           tabBarAccessibilityLabel: hasUnread
             ? getString('tab_navigation_title_message_center_unread')
@@ -110,12 +110,8 @@ export function MainTabs() {
       <Tab.Screen
         name="SettingsStack"
         component={SettingsStack}
-        options={{ tabBarLabel: getString('tab_navigation_title_settings') }}
+        options={{ title: getString('tab_navigation_title_settings') }}
       />
     </Tab.Navigator>
   );
 }
-
-const styles = StyleSheet.create({
-  icon: { width: TAB_ICON_SIZE, height: TAB_ICON_SIZE },
-});

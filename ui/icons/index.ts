@@ -7,3 +7,4 @@ export { WarningIcon, type WarningIconProps } from '@/ui/icons/WarningIcon';
 export type { DrawingProps } from '@/ui/icons/iconBox';
 export { CrossIcon, type CrossIconProps } from '@/ui/icons/CrossIcon';
 export { MagnifierIcon, type MagnifierIconProps } from '@/ui/icons/MagnifierIcon';
+export { BellTabIcon, CogIcon, GlobeIcon, HouseIcon, type TabIconProps } from '@/ui/icons/TabIcons';

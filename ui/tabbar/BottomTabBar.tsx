@@ -1,0 +1,72 @@
+import { useQuery } from '@apollo/client/react';
+import {
+  BottomTabBar as NavigatorTabBar,
+  type BottomTabBarProps,
+} from '@react-navigation/bottom-tabs';
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { AppConstants } from '@/config/AppConstants';
+import { GET_CURRENT_COUNTRY } from '@/data/documents';
+import { currentCountryOf } from '@/data/localState/readers';
+import { getString } from '@/strings/UIStringService';
+import { LocationBanner } from '@/ui/tabbar/LocationBanner';
+
+export interface LocationBannerState {
+  countryCode: string | false;
+  label: string;
+  shown: boolean;
+}
+
+/** What the banner shows for the current country, and whether it shows at all. */
+export function locationBannerState(
+  country: { country_code?: string; name?: string },
+  open: boolean,
+): LocationBannerState {
+  const countryCode = country.country_code ? country.country_code : false;
+  return {
+    countryCode,
+    label: `${getString('location_banner_current_country')}${country.name ?? ''}`,
+    shown: open && countryCode !== false && countryCode !== AppConstants.COUNTRY_CODE_MEROVIA,
+  };
+}
+
+/**
+ * The tab navigator's bar: the location banner (while the user is abroad and
+ * has not closed it since the app started) over the row of tab buttons.
+ */
+export function BottomTabBar(props: BottomTabBarProps) {
+  const [open, setOpen] = useState(true);
+  const { data } = useQuery(GET_CURRENT_COUNTRY);
+  const country = currentCountryOf(data);
+  const banner = locationBannerState(country, open);
+
+  return (
+    <View>
+      {banner.shown ? (
+        <View style={styles.over} pointerEvents="box-none">
+          <LocationBanner
+            countryCode={banner.countryCode || ''}
+            label={banner.label}
+            onPress={() =>
+              props.navigation.navigate('Main', {
+                screen: 'Countries',
+                params: {
+                  screen: 'Country',
+                  params: { countryCode: banner.countryCode, title: country.name },
+                },
+              })
+            }
+            onClosePress={() => setOpen(false)}
+          />
+        </View>
+      ) : null}
+      <NavigatorTabBar {...props} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  // over the bottom of the screen's content, which shows faintly through it
+  over: { position: 'absolute', left: 0, right: 0, bottom: '100%' },
+});

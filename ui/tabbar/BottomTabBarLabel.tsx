@@ -1,0 +1,51 @@
+import { StyleSheet, useWindowDimensions } from 'react-native';
+
+import { AppConstants } from '@/config/AppConstants';
+import { useColors } from '@/ui/theme/useTheme';
+import { FontScaleCaps } from '@/ui/typography/sizes';
+import { TextElement } from '@/ui/typography/TextElement';
+
+export type LabelPosition = 'below-icon' | 'beside-icon';
+
+export interface BottomTabBarLabelProps {
+  children: string;
+  focused: boolean;
+  position: LabelPosition;
+}
+
+/** Windows up to this wide keep the labels' font scale low so four fit. */
+export const NARROW_WINDOW_WIDTH = 375;
+
+export function tabLabelFontScaleCap(windowWidth: number): number {
+  return windowWidth <= NARROW_WINDOW_WIDTH
+    ? FontScaleCaps.TAB_LABEL_SMALL
+    : FontScaleCaps.TAB_LABEL_LARGE;
+}
+
+/** A tab's label: bold in the active tint when focused, plain in the idle tint otherwise. */
+export function BottomTabBarLabel({ children, focused, position }: BottomTabBarLabelProps) {
+  const colors = useColors();
+  const { width } = useWindowDimensions();
+  const below = position === 'below-icon';
+  return (
+    <TextElement
+      size={below ? AppConstants.TEXT_SIZE_CAPTION_SMALL : AppConstants.TEXT_SIZE_CALLOUT}
+      maxFontSizeMultiplier={tabLabelFontScaleCap(width)}
+      style={[
+        below ? styles.below : styles.beside,
+        {
+          fontFamily: AppConstants.FONT_FAMILY_NOTO_SANS,
+          color: focused ? colors.tabBarActiveTintColor : colors.tabBarTintColor,
+          fontWeight: focused ? 'bold' : 'normal',
+        },
+      ]}
+    >
+      {children}
+    </TextElement>
+  );
+}
+
+const styles = StyleSheet.create({
+  below: { textAlign: 'center' },
+  beside: { marginLeft: 5 },
+});

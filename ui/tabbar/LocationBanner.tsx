@@ -1,0 +1,87 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { AppConstants } from '@/config/AppConstants';
+import { getString } from '@/strings/UIStringService';
+import { hiddenFromAccessibility } from '@/ui/blocks/hidden';
+import { useSafeInsets } from '@/ui/blocks/useSafeInsets';
+import { Flag } from '@/ui/flags/Flag';
+import { CrossIcon } from '@/ui/icons/CrossIcon';
+import { Palette } from '@/ui/theme/Palette';
+import { TextElement } from '@/ui/typography/TextElement';
+
+export interface LocationBannerProps {
+  countryCode?: string;
+  label?: string;
+  onPress?: () => void;
+  onClosePress?: () => void;
+}
+
+const FLAG_WIDTH = 32;
+const FLAG_HEIGHT = 24;
+const CLOSE_ICON_SIZE = 16;
+const doNothing = () => undefined;
+
+/** The strip above the tabs naming the country the user is in; leads to its page. */
+export function LocationBanner({
+  countryCode = '',
+  label = '',
+  onPress = doNothing,
+  onClosePress = doNothing,
+}: LocationBannerProps) {
+  const insets = useSafeInsets();
+  return (
+    <View
+      testID="location-banner"
+      style={[
+        styles.strip,
+        {
+          paddingLeft: styles.strip.padding + insets.left,
+          paddingRight: styles.strip.padding + insets.right,
+        },
+      ]}
+    >
+      <Pressable
+        testID="location-banner-open"
+        accessibilityRole="button"
+        onPress={onPress}
+        style={({ pressed }) => [styles.open, pressed ? styles.pressed : null]}
+      >
+        <Flag
+          countryCode={countryCode}
+          width={FLAG_WIDTH}
+          height={FLAG_HEIGHT}
+          style={styles.flag}
+        />
+        <TextElement size={AppConstants.TEXT_SIZE_BODY} style={styles.label}>
+          {label}
+        </TextElement>
+      </Pressable>
+      <Pressable
+        testID="location-banner-close"
+        accessibilityRole="button"
+        accessibilityLabel={getString('close_info_dialog_accessibility_label')}
+        onPress={onClosePress}
+        hitSlop={AppConstants.GRID_PADDING / 2}
+        style={styles.close}
+      >
+        <View {...hiddenFromAccessibility}>
+          <CrossIcon fill={Palette.basic.white} width={CLOSE_ICON_SIZE} height={CLOSE_ICON_SIZE} />
+        </View>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  strip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    padding: AppConstants.GRID_PADDING,
+    backgroundColor: Palette.transparent.darkBlue80,
+  },
+  open: { flex: 1, flexDirection: 'row', alignItems: 'center' },
+  pressed: { opacity: 0.75 },
+  flag: { marginRight: AppConstants.GRID_PADDING },
+  label: { color: Palette.basic.white, flexShrink: 1 },
+  close: { marginLeft: AppConstants.GRID_PADDING },
+});
