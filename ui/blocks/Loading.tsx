@@ -52,7 +52,13 @@ export function Loading({ label = '', colorScheme = 'default', style }: LoadingP
   const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['-45deg', '315deg'] });
 
   return (
-    <Section style={style} accessibilityLiveRegion="polite" aria-live="polite" aria-busy>
+    <Section
+      style={style}
+      accessibilityLiveRegion="polite"
+      aria-live="polite"
+      aria-busy
+      accessibilityState={{ busy: true }}
+    >
       <View style={styles.centre}>
         <Animated.View
           accessible
