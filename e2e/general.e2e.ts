@@ -36,6 +36,7 @@ const LOCATION_PREFERENCES = JSON.stringify({
   highContrast: false,
 });
 const WAIT_MS = 30_000;
+const SCHEMES = ['light', 'dark'] as const;
 
 before(startHarness);
 after(stopHarness);
@@ -187,86 +188,88 @@ describe('the General start screen', () => {
   });
 });
 
-test('an article with children → a child → back to the parent', async () => {
-  const page = await newPage();
-  await openGeneral(page);
-  await page.getByRole('menuitem', { name: 'Reiseforsikring' }).click();
-  await page.getByRole('heading', { name: 'Reiseforsikring' }).waitFor({ timeout: WAIT_MS });
-  await page.getByText('Sykehusopphold og hjemtransport', { exact: false }).waitFor();
-  assert.deepEqual(await page.getByRole('menuitem').allInnerTexts(), [
-    'Europeisk helsetrygdkort',
-    'Forsikring for aktiviteter',
-  ]);
-  assert.match(page.url(), /\/articles\/travel-insurance/);
-  await assertNoRawKeys(page, 'an article');
-  await screenshot(page, 'article-parent');
-  await checkA11y(page, 'article with children');
+for (const scheme of SCHEMES) {
+  test(`${scheme}: an article with children → a child → back to the parent`, async () => {
+    const page = await newPage();
+    await openGeneral(page, { colorScheme: scheme });
+    await page.getByRole('menuitem', { name: 'Reiseforsikring' }).click();
+    await page.getByRole('heading', { name: 'Reiseforsikring' }).waitFor({ timeout: WAIT_MS });
+    await page.getByText('Sykehusopphold og hjemtransport', { exact: false }).waitFor();
+    assert.deepEqual(await page.getByRole('menuitem').allInnerTexts(), [
+      'Europeisk helsetrygdkort',
+      'Forsikring for aktiviteter',
+    ]);
+    assert.match(page.url(), /\/articles\/travel-insurance/);
+    await assertNoRawKeys(page, 'an article');
+    await screenshot(page, `article-parent-${scheme}`);
+    await checkA11y(page, `article with children (${scheme})`);
 
-  await page.getByRole('menuitem', { name: 'Forsikring for aktiviteter' }).click();
-  await page.getByRole('heading', { name: 'Forsikring for aktiviteter' }).waitFor();
-  assert.match(page.url(), /\/articles\/insurance-activities/);
-  assert.equal(await page.getByRole('menu').count(), 0, 'no menu under a childless article');
-  await screenshot(page, 'article-child');
-  await checkA11y(page, 'article without children');
+    await page.getByRole('menuitem', { name: 'Forsikring for aktiviteter' }).click();
+    await page.getByRole('heading', { name: 'Forsikring for aktiviteter' }).waitFor();
+    assert.match(page.url(), /\/articles\/insurance-activities/);
+    assert.equal(await page.getByRole('menu').count(), 0, 'no menu under a childless article');
+    await screenshot(page, `article-child-${scheme}`);
+    await checkA11y(page, `article without children (${scheme})`);
 
-  await goBack(page);
-  await page.getByRole('menuitem', { name: 'Europeisk helsetrygdkort' }).waitFor();
-  assert.match(page.url(), /\/articles\/travel-insurance/);
-  await page.context().close();
-});
+    await goBack(page);
+    await page.getByRole('menuitem', { name: 'Europeisk helsetrygdkort' }).waitFor();
+    assert.match(page.url(), /\/articles\/travel-insurance/);
+    await page.context().close();
+  });
 
-test('menu → about page → its sub-page → deeper → back; the licences', async () => {
-  const page = await newPage();
-  await openGeneral(page);
-  await page.getByRole('menu', { name: 'Meny' }).click();
-  await page.getByRole('menuitem', { name: 'Lisenser' }).waitFor({ timeout: WAIT_MS });
-  // Top-level pages by order, the licences row last.
-  assert.deepEqual(await page.getByRole('menuitem').allInnerTexts(), [
-    'Om ZB Corvane',
-    'Personvern',
-    'Tilgjengelighet',
-    'Kontakt oss',
-    'Lisenser',
-  ]);
-  await assertNoRawKeys(page, 'the menu');
-  await screenshot(page, 'general-menu');
-  await checkA11y(page, 'general menu');
+  test(`${scheme}: menu → about page → its sub-page → deeper → back; the licences`, async () => {
+    const page = await newPage();
+    await openGeneral(page, { colorScheme: scheme });
+    await page.getByRole('menu', { name: 'Meny' }).click();
+    await page.getByRole('menuitem', { name: 'Lisenser' }).waitFor({ timeout: WAIT_MS });
+    // Top-level pages by order, the licences row last.
+    assert.deepEqual(await page.getByRole('menuitem').allInnerTexts(), [
+      'Om ZB Corvane',
+      'Personvern',
+      'Tilgjengelighet',
+      'Kontakt oss',
+      'Lisenser',
+    ]);
+    await assertNoRawKeys(page, 'the menu');
+    await screenshot(page, `general-menu-${scheme}`);
+    await checkA11y(page, `general menu (${scheme})`);
 
-  await page.getByRole('menuitem', { name: 'Personvern' }).click();
-  await page.getByRole('heading', { name: 'Personvern i ZB Corvane' }).waitFor();
-  assert.deepEqual(await page.getByRole('menuitem').allInnerTexts(), [
-    'Hva appen lagrer',
-    'Dine rettigheter',
-  ]);
-  await screenshot(page, 'about-page');
-  await checkA11y(page, 'about page');
+    await page.getByRole('menuitem', { name: 'Personvern' }).click();
+    await page.getByRole('heading', { name: 'Personvern i ZB Corvane' }).waitFor();
+    assert.deepEqual(await page.getByRole('menuitem').allInnerTexts(), [
+      'Hva appen lagrer',
+      'Dine rettigheter',
+    ]);
+    await screenshot(page, `about-page-${scheme}`);
+    await checkA11y(page, `about page (${scheme})`);
 
-  await page.getByRole('menuitem', { name: 'Hva appen lagrer' }).click();
-  await page.getByRole('heading', { name: 'Hva appen lagrer' }).waitFor();
-  await page.getByRole('menuitem', { name: 'Slik sletter du dataene' }).click();
-  await page.getByRole('heading', { name: 'Slik sletter du dataene dine' }).waitFor();
-  assert.match(page.url(), /\/about\/about-privacy-delete-data/);
-  await screenshot(page, 'about-page-third-level');
-  await checkA11y(page, 'about page, third level');
+    await page.getByRole('menuitem', { name: 'Hva appen lagrer' }).click();
+    await page.getByRole('heading', { name: 'Hva appen lagrer' }).waitFor();
+    await page.getByRole('menuitem', { name: 'Slik sletter du dataene' }).click();
+    await page.getByRole('heading', { name: 'Slik sletter du dataene dine' }).waitFor();
+    assert.match(page.url(), /\/about\/about-privacy-delete-data/);
+    await screenshot(page, `about-page-third-level-${scheme}`);
+    await checkA11y(page, `about page, third level (${scheme})`);
 
-  await goBack(page);
-  await page.getByRole('heading', { name: 'Hva appen lagrer' }).waitFor();
-  await goBack(page);
-  // A page without its own title is headed by its row's text.
-  await page.getByRole('menuitem', { name: 'Dine rettigheter' }).click();
-  await page.getByRole('heading', { name: 'Dine rettigheter' }).waitFor();
-  await assertNoRawKeys(page, 'an about page');
+    await goBack(page);
+    await page.getByRole('heading', { name: 'Hva appen lagrer' }).waitFor();
+    await goBack(page);
+    // A page without its own title is headed by its row's text.
+    await page.getByRole('menuitem', { name: 'Dine rettigheter' }).click();
+    await page.getByRole('heading', { name: 'Dine rettigheter' }).waitFor();
+    await assertNoRawKeys(page, 'an about page');
 
-  await goBack(page);
-  await goBack(page);
-  await page.getByRole('menuitem', { name: 'Lisenser' }).click();
-  await page.getByRole('heading', { name: 'Lisenser' }).waitFor();
-  await page.getByRole('heading', { name: 'react-native-render-html' }).waitFor();
-  assert.ok((await page.getByText(/Copyright \(c\) 2016, Maxime Bertonnier/).count()) > 0);
-  await screenshot(page, 'licenses-page');
-  await checkA11y(page, 'licences page');
-  await page.context().close();
-});
+    await goBack(page);
+    await goBack(page);
+    await page.getByRole('menuitem', { name: 'Lisenser' }).click();
+    await page.getByRole('heading', { name: 'Lisenser' }).waitFor();
+    await page.getByRole('heading', { name: 'react-native-render-html' }).waitFor();
+    assert.ok((await page.getByText(/Copyright \(c\) 2016, Maxime Bertonnier/).count()) > 0);
+    await screenshot(page, `licenses-page-${scheme}`);
+    await checkA11y(page, `licences page (${scheme})`);
+    await page.context().close();
+  });
+}
 
 test('the Delvorin button opens the server\u2019s Delvorin address in a new tab', async () => {
   const page = await newPage();

@@ -1,11 +1,12 @@
 import type { ApolloClient } from '@apollo/client';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { ArticleCollection, SeedArticle } from '@/server/seed/types';
 import { clientFor, stopClients } from '@/messages/testing/realServer';
 import type { RunningServer } from '@/server/app';
 import { BUILT_IN_DICTIONARY } from '@/strings/builtInDictionary';
 
+import { NotFound } from './NotFound';
 import { menuRows, renderGeneralStack, stackOf, startServerWith } from './testing';
 
 jest.mock(
@@ -79,4 +80,10 @@ test('an unknown id shows the not-found texts', async () => {
     await screen.findByRole('header', { name: BUILT_IN_DICTIONARY.page_not_found_title }),
   ).toBeTruthy();
   expect(screen.getByText(BUILT_IN_DICTIONARY.page_not_found_description)).toBeTruthy();
+});
+
+test('NotFound takes its texts from its inputs when given', () => {
+  render(<NotFound title="Borte" description="Artikkelen er fjernet." />);
+  expect(screen.getByRole('header', { name: 'Borte' })).toBeTruthy();
+  expect(screen.getByText('Artikkelen er fjernet.')).toBeTruthy();
 });

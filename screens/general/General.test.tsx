@@ -176,3 +176,11 @@ test('a child row opens its article', async () => {
     title: 'Tittel prep-1-b',
   });
 });
+
+test('while the articles have not come, only the spinner shows; no buttons yet', async () => {
+  // Nothing listens on this port: the query never answers.
+  client = await clientFor('http://127.0.0.1:9/graphql');
+  renderGeneralStack(client, [{ name: 'GeneralStart' }]);
+  expect(await screen.findByRole('progressbar')).toBeTruthy();
+  expect(screen.queryByTestId('large-action-buttons')).toBeNull();
+});
