@@ -18,6 +18,9 @@ export const BuildSettings = Object.freeze({
   CORVANE_API_URL: process.env.EXPO_PUBLIC_CORVANE_API_URL || defaultApiUrl(),
   ANDROID_NOTIFICATION_CHANNEL_NAME: 'Varsler',
   ANDROID_NOTIFICATION_CHANNEL_DESCRIPTION: 'Innstillinger for varsler fra ZB Corvane',
+  // Android shows a lasting notification while the position is followed in the background.
+  BACKGROUND_LOCATION_NOTIFICATION_TITLE: 'ZB Corvane følger med på hvilket land du er i',
+  BACKGROUND_LOCATION_NOTIFICATION_BODY: 'Slik kan vi ønske deg velkommen og varsle deg om landet.',
   // Addresses shown in the built-in texts (registration page, privacy policy).
   DELVORIN_URL: 'https://delvorin.zb.merovia.example/registrer',
   MAKER_WEB_URL: 'https://www.zb.merovia.example',

@@ -60,8 +60,38 @@ describe('watch', () => {
         useSignificantChanges: true,
         timeout: AppConstants.GEOLOCATION_WATCH_TIMEOUT,
         maximumAge: AppConstants.GEOLOCATION_MAXIMUM_AGE,
+        background: false,
       },
     ]);
+    expect(permissions.calls).toEqual(['requestLocation', 'requestBackgroundLocation']);
+  });
+
+  test.each([
+    // Switched on in the settings: the "always" permission is asked for.
+    { ask: true, before: 'denied', after: 'granted', background: true, call: 'request' },
+    { ask: true, before: 'denied', after: 'blocked', background: false, call: 'request' },
+    // At the app's start: only looked up, never prompted for again.
+    { ask: false, before: 'granted', after: 'granted', background: true, call: 'check' },
+    { ask: false, before: 'denied', after: 'granted', background: false, call: 'check' },
+  ] as const)(
+    'askForBackground $ask, background permission $before → $after: background watch $background',
+    async ({ ask, before, after, background, call }) => {
+      permissions.backgroundLocation = before;
+      permissions.backgroundLocationAfterRequest = after;
+      service.startWatch({ askForBackground: ask });
+      await settle();
+      expect([...location.watches.values()].map((w) => w.options.background)).toEqual([background]);
+      expect(permissions.calls).toEqual([
+        'requestLocation',
+        call === 'request' ? 'requestBackgroundLocation' : 'checkBackgroundLocation',
+      ]);
+    },
+  );
+
+  test('without the location permission the background one is not asked for', async () => {
+    permissions.location = 'denied';
+    service.startWatch();
+    await settle();
     expect(permissions.calls).toEqual(['requestLocation']);
   });
 
@@ -123,6 +153,23 @@ describe('watch', () => {
       message: 'location error',
       values: [{ code: 3, message: 'timeout' }],
     });
+  });
+
+  test('a removed listener hears no more; a removal by a listener whose id was taken removes nothing', async () => {
+    jest.spyOn(Math, 'random').mockReturnValue(0.25);
+    const gone = jest.fn();
+    const id = service.onLocationChange(gone);
+    service.removeLocationListener(id, gone);
+    const successor = jest.fn();
+    expect(service.onLocationChange(successor)).toBe(id);
+    service.removeLocationListener(id, gone);
+    geocoder.answer(48.85, 2.35, [{ country: 'Frankrike', countryCode: 'FR' }]);
+    service.startWatch();
+    await settle();
+    location.emitPosition(positionAt(48.85, 2.35));
+    await settle();
+    expect(gone).not.toHaveBeenCalled();
+    expect(successor).toHaveBeenCalledWith('fr', 'Frankrike');
   });
 
   test('a listener id is a whole number from 0 to 1000000; the same id replaces', () => {

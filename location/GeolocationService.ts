@@ -53,12 +53,21 @@ export class GeolocationService {
     return this.geocoder.getCountry(position.coords.latitude, position.coords.longitude);
   }
 
-  /** Starts a watch once the location permission is granted (it may prompt). */
-  startWatch(): void {
+  /**
+   * Starts a watch once the location permission is granted (it may prompt).
+   * With the "always" permission too the watch goes on in the background, so
+   * arrivals are noticed with the phone in a pocket; it is asked for here, when
+   * location-based notifications are switched on, and only looked up when
+   * `askForBackground` is false (a start of the app must not prompt for it again).
+   */
+  startWatch({ askForBackground = true }: { askForBackground?: boolean } = {}): void {
     logger.log('START WATCH');
     this.requestPermission()
-      .then((result) => {
+      .then(async (result) => {
         if (result !== AppConstants.PERMISSION_RESULT_GRANTED) return;
+        const background = askForBackground
+          ? await this.permissions.requestBackgroundLocation()
+          : await this.permissions.hasBackgroundLocation();
         this.watcher = this.locationPort.watchPosition(
           (position) => this.onPosition(position),
           (error) => logger.log('location error', error),
@@ -67,6 +76,7 @@ export class GeolocationService {
             useSignificantChanges: AppConstants.GEOLOCATION_WATCH_USE_SIGNIFICANT_CHANGES,
             timeout: AppConstants.GEOLOCATION_WATCH_TIMEOUT,
             maximumAge: AppConstants.GEOLOCATION_MAXIMUM_AGE,
+            background: background === AppConstants.PERMISSION_RESULT_GRANTED,
           },
         );
       })

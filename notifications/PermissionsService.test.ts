@@ -67,3 +67,33 @@ test('a failing facility still ends, without a result code', async () => {
   jest.spyOn(permissions, 'checkLocation').mockRejectedValueOnce(new Error('no module'));
   expect(await service.hasPermission(AppConstants.PERMISSION_LOCATION)).toBeUndefined();
 });
+
+describe('background location', () => {
+  test.each([
+    [
+      'hasBackgroundLocation',
+      'granted',
+      AppConstants.PERMISSION_RESULT_GRANTED,
+      'checkBackgroundLocation',
+    ],
+    [
+      'requestBackgroundLocation',
+      'blocked',
+      AppConstants.PERMISSION_RESULT_BLOCKED,
+      'requestBackgroundLocation',
+    ],
+    ['requestBackgroundLocation', 'limited', undefined, 'requestBackgroundLocation'],
+  ] as const)('%s with the answer %s gives %p', async (operation, answer, result, call) => {
+    permissions.backgroundLocation = answer;
+    expect(await service[operation]()).toBe(result);
+    expect(permissions.calls).toEqual([call]);
+  });
+
+  test('a failing facility counts as a refusal', async () => {
+    jest
+      .spyOn(permissions, 'requestBackgroundLocation')
+      .mockRejectedValueOnce(new Error('no module'));
+    expect(await service.requestBackgroundLocation()).toBeUndefined();
+    expect(logs.texts()).toEqual(['Permission facility failed']);
+  });
+});

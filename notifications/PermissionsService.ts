@@ -43,6 +43,19 @@ export class PermissionsService {
     return this.run(kind, false);
   }
 
+  /**
+   * Location while the app is not open ("always"), which arrivals need when the
+   * phone is in a pocket. May prompt; answered in the location kind's codes.
+   */
+  requestBackgroundLocation(): Promise<PermissionResult | undefined> {
+    return this.background(true);
+  }
+
+  /** Never prompts. */
+  hasBackgroundLocation(): Promise<PermissionResult | undefined> {
+    return this.background(false);
+  }
+
   private _translate(kind: string): PlatformPermission | undefined {
     return kind === AppConstants.PERMISSION_LOCATION ? FINE_LOCATION : undefined;
   }
@@ -71,15 +84,32 @@ export class PermissionsService {
       : AppConstants.PERMISSION_RESULT_BLOCKED;
   }
 
-  private async location(request: boolean): Promise<PermissionResult | undefined> {
-    const answer = request
-      ? await this.facility.requestLocation()
-      : await this.facility.checkLocation();
-    const mapped = LOCATION_RESULTS[answer];
-    if (!mapped) return undefined;
-    logger.log(mapped[1]);
-    return mapped[0];
+  private async background(request: boolean): Promise<PermissionResult | undefined> {
+    try {
+      return locationResult(
+        request
+          ? await this.facility.requestBackgroundLocation()
+          : await this.facility.checkBackgroundLocation(),
+      );
+    } catch (error) {
+      logger.warn('Permission facility failed', error);
+      return undefined;
+    }
   }
+
+  private async location(request: boolean): Promise<PermissionResult | undefined> {
+    return locationResult(
+      request ? await this.facility.requestLocation() : await this.facility.checkLocation(),
+    );
+  }
+}
+
+/** One log line per known answer; an unknown answer gives no code. */
+function locationResult(answer: PermissionAnswer): PermissionResult | undefined {
+  const mapped = LOCATION_RESULTS[answer];
+  if (!mapped) return undefined;
+  logger.log(mapped[1]);
+  return mapped[0];
 }
 
 export const permissionsService = new PermissionsService();

@@ -1,5 +1,8 @@
 import * as Location from 'expo-location';
+import * as TaskManager from 'expo-task-manager';
 
+import { AppConstants } from '@/config/AppConstants';
+import { BuildSettings } from '@/config/settings';
 import {
   PositionErrorCode,
   type LocationConfiguration,
@@ -67,6 +70,98 @@ function removeWatch(watchId: number): void {
   void pending?.then((subscription) => subscription?.remove());
 }
 
+function foregroundWatch(
+  onPosition: (position: Position) => void,
+  onError: (error: PositionError) => void,
+  options: PositionOptions,
+): Promise<Location.LocationSubscription | null> {
+  return Location.watchPositionAsync(
+    {
+      accuracy: accuracy(options),
+      distanceInterval: options.useSignificantChanges ? SIGNIFICANT_CHANGE_METRES : 0,
+    },
+    (update) => onPosition(toPosition(update)),
+    (reason) => onError(toError(reason)),
+  ).catch((error: unknown) => {
+    onError(toError(error));
+    return null;
+  });
+}
+
+/*
+ * Background watches share one location task: the system runs it while the
+ * app is in the background too, and it hands each report to every background
+ * watch, as a foreground watch would. A process the system starts for the
+ * task alone has no watch yet (App is not there): its reports are dropped.
+ */
+export const BACKGROUND_LOCATION_TASK = 'corvane-background-location';
+
+interface BackgroundWatch {
+  onPosition(position: Position): void;
+  onError(error: PositionError): void;
+}
+
+const backgroundWatches = new Map<number, BackgroundWatch>();
+
+interface LocationTaskData {
+  locations?: Location.LocationObject[];
+}
+
+// Tasks must be defined when the bundle loads, before the system can call them.
+TaskManager.defineTask<LocationTaskData>(BACKGROUND_LOCATION_TASK, async ({ data, error }) => {
+  const watchers = [...backgroundWatches.values()];
+  if (error) {
+    for (const watch of watchers) watch.onError(toError(error));
+    return;
+  }
+  // A batch of delayed reports: only where the phone is now matters.
+  const newest = data?.locations?.at(-1);
+  if (!newest) return;
+  for (const watch of watchers) watch.onPosition(toPosition(newest));
+});
+
+function startBackgroundUpdates(options: PositionOptions): Promise<void> {
+  return Location.startLocationUpdatesAsync(BACKGROUND_LOCATION_TASK, {
+    accuracy: accuracy(options),
+    distanceInterval: options.useSignificantChanges ? SIGNIFICANT_CHANGE_METRES : 0,
+    pausesUpdatesAutomatically: false,
+    showsBackgroundLocationIndicator: true,
+    foregroundService: {
+      notificationTitle: BuildSettings.BACKGROUND_LOCATION_NOTIFICATION_TITLE,
+      notificationBody: BuildSettings.BACKGROUND_LOCATION_NOTIFICATION_BODY,
+      notificationColor: AppConstants.HEADER_BAR_COLOR_DARK,
+    },
+  });
+}
+
+async function stopBackgroundUpdates(): Promise<void> {
+  if (await Location.hasStartedLocationUpdatesAsync(BACKGROUND_LOCATION_TASK)) {
+    await Location.stopLocationUpdatesAsync(BACKGROUND_LOCATION_TASK);
+  }
+}
+
+function removeBackgroundWatch(watchId: number): void {
+  backgroundWatches.delete(watchId);
+  if (backgroundWatches.size === 0) stopBackgroundUpdates().catch(() => undefined);
+}
+
+function backgroundWatch(
+  watchId: number,
+  onPosition: (position: Position) => void,
+  onError: (error: PositionError) => void,
+  options: PositionOptions,
+): void {
+  backgroundWatches.set(watchId, { onPosition, onError });
+  startBackgroundUpdates(options).catch((error: unknown) => {
+    if (!backgroundWatches.has(watchId)) return;
+    // No background service (permission taken back, service refused): the watch
+    // still runs while the app is open.
+    onError(toError(error));
+    removeBackgroundWatch(watchId);
+    watches.set(watchId, foregroundWatch(onPosition, onError, options));
+  });
+}
+
 export const location: LocationPort = {
   configure(_configuration: LocationConfiguration) {
     // expo-location never prompts by itself and the permissions port does the asking,
@@ -85,26 +180,21 @@ export const location: LocationPort = {
 
   watchPosition(onPosition, onError, options) {
     const watchId = nextWatchId++;
-    const subscription = Location.watchPositionAsync(
-      {
-        accuracy: accuracy(options),
-        distanceInterval: options.useSignificantChanges ? SIGNIFICANT_CHANGE_METRES : 0,
-      },
-      (update) => onPosition(toPosition(update)),
-      (reason) => onError(toError(reason)),
-    ).catch((error: unknown) => {
-      onError(toError(error));
-      return null;
-    });
-    watches.set(watchId, subscription);
+    if (options.background) backgroundWatch(watchId, onPosition, onError, options);
+    else watches.set(watchId, foregroundWatch(onPosition, onError, options));
     return watchId;
   },
 
   clearWatch(watchId) {
-    removeWatch(watchId);
+    if (backgroundWatches.has(watchId)) removeBackgroundWatch(watchId);
+    else removeWatch(watchId);
   },
 
   stopObserving() {
     for (const watchId of [...watches.keys()]) removeWatch(watchId);
+    backgroundWatches.clear();
+    // The system keeps a location task running across restarts: stop it even when
+    // this run has not started it.
+    stopBackgroundUpdates().catch(() => undefined);
   },
 };

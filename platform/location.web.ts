@@ -73,6 +73,7 @@ export const location: LocationPort = {
     );
   },
 
+  // A page hears positions only while it is open; `background` changes nothing here.
   watchPosition(onPosition, onError, options) {
     const watchId = nextWatchId++;
     if (typeof navigator === 'undefined' || !navigator.geolocation) {

@@ -72,6 +72,13 @@ export const permissions: PermissionsPort = {
       async () => locationAnswer(await Location.requestForegroundPermissionsAsync()),
       'unavailable',
     ),
+  checkBackgroundLocation: () =>
+    guarded(async () => toAnswer(await Location.getBackgroundPermissionsAsync()), 'unavailable'),
+  requestBackgroundLocation: () =>
+    guarded(
+      async () => toAnswer(await Location.requestBackgroundPermissionsAsync()),
+      'unavailable',
+    ),
   checkNotifications: () =>
     guarded(
       async () => notificationAnswer(await Notifications.getPermissionsAsync()),

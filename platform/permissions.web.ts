@@ -70,6 +70,10 @@ export const permissions: PermissionsPort = {
     return outcome === 'refused' ? 'blocked' : 'denied';
   },
 
+  // A page is only told positions while it is open: there is no background location.
+  checkBackgroundLocation: async () => 'unavailable',
+  requestBackgroundLocation: async () => 'unavailable',
+
   async checkNotifications() {
     const api = notificationApi();
     if (!api) return { status: 'unavailable', settings: {} };

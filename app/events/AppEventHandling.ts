@@ -181,7 +181,9 @@ export class AppEventHandling implements EventHandling {
 
   async setupGeolocationWatch(_client: ApolloClient): Promise<void> {
     const preferences = await readPreferencesRecord();
-    if (preferences.allowLocationBasedNotifications === true) geolocationService.startWatch();
+    if (preferences.allowLocationBasedNotifications === true) {
+      geolocationService.startWatch({ askForBackground: false });
+    }
   }
 
   async _handleAppStateChange(next: AppStateStatus): Promise<void> {

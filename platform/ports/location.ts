@@ -18,6 +18,8 @@ export interface PositionOptions {
   maximumAge: number;
   /** Watches only: report significant changes of position only. */
   useSignificantChanges?: boolean;
+  /** Watches only: go on reporting while the app is in the background (the "always" permission is granted). */
+  background?: boolean;
 }
 
 export interface LocationConfiguration {

@@ -14,6 +14,9 @@ export interface NotificationPermissionAnswer {
 export interface PermissionsPort {
   checkLocation(): Promise<PermissionAnswer>;
   requestLocation(): Promise<PermissionAnswer>;
+  /** Location while the app is not open ("always"); asked for after the foreground one. */
+  checkBackgroundLocation(): Promise<PermissionAnswer>;
+  requestBackgroundLocation(): Promise<PermissionAnswer>;
   checkNotifications(): Promise<NotificationPermissionAnswer>;
   requestNotifications(options: NotificationOption[]): Promise<NotificationPermissionAnswer>;
 }

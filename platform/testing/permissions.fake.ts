@@ -9,6 +9,9 @@ import type {
 export class FakePermissions implements PermissionsPort {
   location: PermissionAnswer = 'granted';
   locationAfterRequest: PermissionAnswer | null = null;
+  /** Not granted unless a test says so: most phones only allow location while in use. */
+  backgroundLocation: PermissionAnswer = 'denied';
+  backgroundLocationAfterRequest: PermissionAnswer | null = null;
   notifications: PermissionAnswer = 'granted';
   notificationsAfterRequest: PermissionAnswer | null = null;
   readonly calls: string[] = [];
@@ -23,6 +26,19 @@ export class FakePermissions implements PermissionsPort {
     this.calls.push('requestLocation');
     if (this.locationAfterRequest) this.location = this.locationAfterRequest;
     return this.location;
+  }
+
+  async checkBackgroundLocation(): Promise<PermissionAnswer> {
+    this.calls.push('checkBackgroundLocation');
+    return this.backgroundLocation;
+  }
+
+  async requestBackgroundLocation(): Promise<PermissionAnswer> {
+    this.calls.push('requestBackgroundLocation');
+    if (this.backgroundLocationAfterRequest) {
+      this.backgroundLocation = this.backgroundLocationAfterRequest;
+    }
+    return this.backgroundLocation;
   }
 
   async checkNotifications(): Promise<NotificationPermissionAnswer> {
@@ -40,6 +56,8 @@ export class FakePermissions implements PermissionsPort {
   reset(): void {
     this.location = 'granted';
     this.locationAfterRequest = null;
+    this.backgroundLocation = 'denied';
+    this.backgroundLocationAfterRequest = null;
     this.notifications = 'granted';
     this.notificationsAfterRequest = null;
     this.calls.length = 0;
