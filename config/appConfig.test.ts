@@ -10,6 +10,7 @@ import appConfig, {
   API_URL_VARIABLE,
   NOTIFICATION_SMALL_ICON,
   phoneBuildApiUrl,
+  withNotificationIconName,
   withPhoneBuildEndpoint,
 } from '@/app.config';
 import { AppConstants } from '@/config/AppConstants';
@@ -38,11 +39,17 @@ function pluginOptions(name: string): Record<string, unknown> {
   return entry[1];
 }
 
-/** Generates the native projects' config (the mods) in an empty folder. */
-async function prebuild(config: ExpoConfig, platforms: ('android' | 'ios')[]) {
+/** Generates the native projects' config (the mods) in an empty folder; `look` sees the folder. */
+async function prebuild(
+  config: ExpoConfig,
+  platforms: ('android' | 'ios')[],
+  look: (projectRoot: string) => void = () => undefined,
+) {
   const projectRoot = fs.mkdtempSync(path.join(os.tmpdir(), 'corvane-prebuild-'));
   try {
-    return await compileModsAsync(config, { projectRoot, platforms });
+    const result = await compileModsAsync(config, { projectRoot, platforms });
+    look(projectRoot);
+    return result;
   } finally {
     fs.rmSync(projectRoot, { recursive: true, force: true });
   }
@@ -112,6 +119,21 @@ describe('phone build plugins', () => {
     });
     expect(fs.existsSync(path.join(ROOT, options.icon as string))).toBe(true);
     expect(NOTIFICATION_SMALL_ICON).toBe(REQUESTED_SMALL_ICON);
+  });
+
+  it('the small icon answers to the name the local notifications give', async () => {
+    let alias = '';
+    await prebuild(
+      withNotificationIconName({ name: 'ZB Corvane', slug: 'zb-corvane' }),
+      ['android'],
+      (root) => {
+        alias = fs.readFileSync(
+          path.join(root, 'android/app/src/main/res/drawable', `${REQUESTED_SMALL_ICON}.xml`),
+          'utf8',
+        );
+      },
+    );
+    expect(alias).toContain('android:src="@drawable/notification_icon"');
   });
 
   it('background location is configured on both phones, with texts for the prompts', () => {
