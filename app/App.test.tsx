@@ -22,6 +22,9 @@ jest.mock(
   () => require('react-native-safe-area-context/jest/mock').default,
 );
 
+// A whole start against the real server, twice for a remount: more than jest's default on a busy machine.
+const START_TIMEOUT_MS = 30000;
+
 // A key only the server gives a text for.
 const SERVER_ONLY_KEY = 'topbar_navigation_title_countries';
 
@@ -131,30 +134,34 @@ describe('App startup', () => {
     }
   });
 
-  it('a startup step that throws still hides the splash and leaves a working main frame', async () => {
-    // No onboarding over the tabs: this is not a first start.
-    storage.items.set('corvane-schema-version', '4');
-    const broken = jest.spyOn(appState, 'addEventListener').mockImplementation(() => {
-      throw new Error('app state unavailable');
-    });
-    const server = await startServer({ port: 0, dbPath: ':memory:', quiet: true });
-    try {
-      const view = render(<App apiUrl={server.graphqlUrl} />);
-      await screen.findByTestId('main-frame', {}, { timeout: 10000 });
-      expect(logs.texts()).toContain('Startup failed:');
-      expect(splash.hideCalls).toBe(1);
-      expect(splash.visible).toBe(false);
-      // The client made before the failure is kept: the tabs work on it.
-      const countriesTab = () => screen.getByTestId('tab-Countries');
-      expect(countriesTab().props.accessibilityState?.selected).toBeFalsy();
-      fireEvent.press(countriesTab());
-      await waitFor(() => expect(countriesTab().props.accessibilityState?.selected).toBe(true));
-      view.unmount();
-    } finally {
-      broken.mockRestore();
-      await server.close();
-    }
-  });
+  it(
+    'a startup step that throws still hides the splash and leaves a working main frame',
+    async () => {
+      // No onboarding over the tabs: this is not a first start.
+      storage.items.set('corvane-schema-version', '4');
+      const broken = jest.spyOn(appState, 'addEventListener').mockImplementation(() => {
+        throw new Error('app state unavailable');
+      });
+      const server = await startServer({ port: 0, dbPath: ':memory:', quiet: true });
+      try {
+        const view = render(<App apiUrl={server.graphqlUrl} />);
+        await screen.findByTestId('main-frame', {}, { timeout: 10000 });
+        expect(logs.texts()).toContain('Startup failed:');
+        expect(splash.hideCalls).toBe(1);
+        expect(splash.visible).toBe(false);
+        // The client made before the failure is kept: the tabs work on it.
+        const countriesTab = () => screen.getByTestId('tab-Countries');
+        expect(countriesTab().props.accessibilityState?.selected).toBeFalsy();
+        fireEvent.press(countriesTab());
+        await waitFor(() => expect(countriesTab().props.accessibilityState?.selected).toBe(true));
+        view.unmount();
+      } finally {
+        broken.mockRestore();
+        await server.close();
+      }
+    },
+    START_TIMEOUT_MS,
+  );
 
   describe('listeners end with the App', () => {
     const PARIS = [48.85, 2.35] as const;
@@ -181,59 +188,67 @@ describe('App startup', () => {
     });
     afterEach(() => dispatched.mockRestore());
 
-    it('after a remount, an arrival is greeted once and its topic registered once', async () => {
-      const server = await startServer({ port: 0, dbPath: ':memory:', quiet: true });
-      try {
-        const first = render(<App apiUrl={server.graphqlUrl} />);
-        await screen.findByTestId('main-frame', {}, { timeout: 10000 });
-        first.unmount();
-        const second = render(<App apiUrl={server.graphqlUrl} />);
-        await screen.findByTestId('main-frame', {}, { timeout: 10000 });
-        // Both mounts started a watch; the watches go on for the run, the listeners do not.
-        await waitFor(() => expect(location.watches.size).toBe(2));
+    it(
+      'after a remount, an arrival is greeted once and its topic registered once',
+      async () => {
+        const server = await startServer({ port: 0, dbPath: ':memory:', quiet: true });
+        try {
+          const first = render(<App apiUrl={server.graphqlUrl} />);
+          await screen.findByTestId('main-frame', {}, { timeout: 10000 });
+          first.unmount();
+          const second = render(<App apiUrl={server.graphqlUrl} />);
+          await screen.findByTestId('main-frame', {}, { timeout: 10000 });
+          // Both mounts started a watch; the watches go on for the run, the listeners do not.
+          await waitFor(() => expect(location.watches.size).toBe(2));
 
-        location.emitPosition(positionAt(...PARIS));
-        await waitFor(() =>
-          expect(JSON.parse(storage.items.get('CURRENT_COUNTRY') ?? '{}')).toMatchObject({
-            country_code: 'fr',
-          }),
-        );
-        await new Promise((resolve) => setTimeout(resolve, 300));
+          location.emitPosition(positionAt(...PARIS));
+          await waitFor(() =>
+            expect(JSON.parse(storage.items.get('CURRENT_COUNTRY') ?? '{}')).toMatchObject({
+              country_code: 'fr',
+            }),
+          );
+          await new Promise((resolve) => setTimeout(resolve, 300));
 
-        expect(dispatched).toHaveBeenCalledTimes(1);
-        expect(logs.texts().filter((text) => text === 'Register topic')).toHaveLength(1);
-        expect(server.store.registrations.topicsOf(pushMessaging.token)).toEqual(['country-fr']);
-        second.unmount();
-        expect(geolocationService.subscribers.size).toBe(0);
-      } finally {
-        await server.close();
-      }
-    });
+          expect(dispatched).toHaveBeenCalledTimes(1);
+          expect(logs.texts().filter((text) => text === 'Register topic')).toHaveLength(1);
+          expect(server.store.registrations.topicsOf(pushMessaging.token)).toEqual(['country-fr']);
+          second.unmount();
+          expect(geolocationService.subscribers.size).toBe(0);
+        } finally {
+          await server.close();
+        }
+      },
+      START_TIMEOUT_MS,
+    );
 
-    it('an App gone before its startup ends leaves no listener behind', async () => {
-      const server = await startServer({ port: 0, dbPath: ':memory:', quiet: true });
-      try {
-        const before = {
-          location: geolocationService.subscribers.size,
-          appState: appState.listenerCount(),
-          reachability: reachability.listenerCount(),
-        };
-        const view = render(<App apiUrl={server.graphqlUrl} />);
-        view.unmount();
-        // Long enough for every startup step to have run, had it gone on.
-        await new Promise((resolve) => setTimeout(resolve, 1500));
+    it(
+      'an App gone before its startup ends leaves no listener behind',
+      async () => {
+        const server = await startServer({ port: 0, dbPath: ':memory:', quiet: true });
+        try {
+          const before = {
+            location: geolocationService.subscribers.size,
+            appState: appState.listenerCount(),
+            reachability: reachability.listenerCount(),
+          };
+          const view = render(<App apiUrl={server.graphqlUrl} />);
+          view.unmount();
+          // Long enough for every startup step to have run, had it gone on.
+          await new Promise((resolve) => setTimeout(resolve, 1500));
 
-        expect({
-          location: geolocationService.subscribers.size,
-          appState: appState.listenerCount(),
-          reachability: reachability.listenerCount(),
-        }).toEqual(before);
-        pushMessaging.emitMessage({ notification: { title: 'T', body: 'B' }, data: {} });
-        expect(dispatched).not.toHaveBeenCalled();
-        expect(splash.hideCalls).toBe(0);
-      } finally {
-        await server.close();
-      }
-    });
+          expect({
+            location: geolocationService.subscribers.size,
+            appState: appState.listenerCount(),
+            reachability: reachability.listenerCount(),
+          }).toEqual(before);
+          pushMessaging.emitMessage({ notification: { title: 'T', body: 'B' }, data: {} });
+          expect(dispatched).not.toHaveBeenCalled();
+          expect(splash.hideCalls).toBe(0);
+        } finally {
+          await server.close();
+        }
+      },
+      START_TIMEOUT_MS,
+    );
   });
 });
