@@ -24,6 +24,7 @@ jest.mock(
 
 // A whole start against the real server, twice for a remount: more than jest's default on a busy machine.
 const START_TIMEOUT_MS = 30000;
+const WAIT_MS = 10000;
 
 // A key only the server gives a text for.
 const SERVER_ONLY_KEY = 'topbar_navigation_title_countries';
@@ -153,7 +154,9 @@ describe('App startup', () => {
         const countriesTab = () => screen.getByTestId('tab-Countries');
         expect(countriesTab().props.accessibilityState?.selected).toBeFalsy();
         fireEvent.press(countriesTab());
-        await waitFor(() => expect(countriesTab().props.accessibilityState?.selected).toBe(true));
+        await waitFor(() => expect(countriesTab().props.accessibilityState?.selected).toBe(true), {
+          timeout: WAIT_MS,
+        });
         view.unmount();
       } finally {
         broken.mockRestore();
@@ -199,13 +202,16 @@ describe('App startup', () => {
           const second = render(<App apiUrl={server.graphqlUrl} />);
           await screen.findByTestId('main-frame', {}, { timeout: 10000 });
           // Both mounts started a watch; the watches go on for the run, the listeners do not.
-          await waitFor(() => expect(location.watches.size).toBe(2));
+          await waitFor(() => expect(location.watches.size).toBe(2), { timeout: WAIT_MS });
 
           location.emitPosition(positionAt(...PARIS));
-          await waitFor(() =>
-            expect(JSON.parse(storage.items.get('CURRENT_COUNTRY') ?? '{}')).toMatchObject({
-              country_code: 'fr',
-            }),
+          // Greeting, topic registration and message refresh all go to the server first.
+          await waitFor(
+            () =>
+              expect(JSON.parse(storage.items.get('CURRENT_COUNTRY') ?? '{}')).toMatchObject({
+                country_code: 'fr',
+              }),
+            { timeout: WAIT_MS },
           );
           await new Promise((resolve) => setTimeout(resolve, 300));
 
