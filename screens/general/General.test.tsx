@@ -128,6 +128,17 @@ test('a notice title from the server shows the notice between the buttons and th
   expect(screen.getByText('Flyene står.')).toBeTruthy();
 });
 
+test('a notice title without content shows the title and no bare key', async () => {
+  uiStringService.loadDictionary({
+    ...BUILT_IN_DICTIONARY,
+    ...SERVER_STRINGS,
+    general_notice_title: 'Streik',
+  });
+  await openGeneral();
+  expect(screen.getByText('Streik')).toBeTruthy();
+  expect(screen.queryByText('general_notice_content')).toBeNull();
+});
+
 test.each([
   ['no current country yet: the home country', null, 'xm'],
   ['a detected current country: its code', { country_code: 'fr', name: 'Frankrike' }, 'fr'],
