@@ -30,10 +30,14 @@ const TITLE = 'Innhold fra serveren';
 const GOOD_WEB = 'https://www.zb.merovia.example/reise';
 const GOOD_TEL = 'tel:+4722000000';
 const GOOD_MAIL = 'mailto:post@zb.merovia.example';
+const GOOD_MAP = 'geo:0,0?q=50.4501,30.5234(Ambassaden)';
+/** The browser shows a geo point as a map page (the request carries no fragment). */
+const MAP_PAGE = 'https://www.openstreetmap.org/?mlat=50.4501&mlon=30.5234';
 
 const HOSTILE_TEXT = [
   `<p>Denne teksten kommer fra serveren: <a href="${GOOD_WEB}">God nettlenke</a>, `,
-  `<a href="${GOOD_TEL}">Ring ambassaden</a> og <a href="${GOOD_MAIL}">Send e-post</a>.</p>`,
+  `<a href="${GOOD_TEL}">Ring ambassaden</a> og <a href="${GOOD_MAIL}">Send e-post</a>. `,
+  `<a href="${GOOD_MAP}">Vis ambassaden på kartet</a>.</p>`,
   `<p><script>window.__pwned = 'script'; alert('script')</script>Skriptet skal ikke kjøre.</p>`,
   `<p><iframe src="https://evil.example/frame" onload="alert('iframe')"></iframe>Rammen skal ikke lastes.</p>`,
   `<p><img src="https://evil.example/pixel.png" onerror="window.__pwned = 'img'; alert('img')">Bildet skal ikke lastes.</p>`,
@@ -159,8 +163,11 @@ test('hostile HTML shows as words: nothing runs or loads, bad links open nothing
     (await seen.handled()).length === 2 ? true : undefined,
   );
   assert.deepEqual(await seen.handled(), [GOOD_TEL, GOOD_MAIL]);
-  assert.deepEqual(seen.tabs, [GOOD_WEB], 'only the good web link loaded in a tab');
-  assert.equal(seen.opened.length, 1, 'one tab was opened in all');
+  await page.getByRole('link', { name: 'Vis ambassaden på kartet' }).click();
+  await until('the map page', () => seen.tabs.length === 2 || undefined);
+  assert.equal(seen.tabs[0], GOOD_WEB);
+  assert.ok(seen.tabs[1].startsWith(MAP_PAGE), `the map page opened (${seen.tabs[1]})`);
+  assert.equal(seen.opened.length, 2, 'only the good web and map links opened tabs');
 
   assert.deepEqual(seen.dialogs, [], 'no dialog was raised');
   assert.equal(await page.evaluate('window.__pwned'), undefined, 'no injected code ran');
@@ -180,10 +187,10 @@ test('hostile HTML shows as words: nothing runs or loads, bad links open nothing
   await page.getByRole('heading', { name: TITLE }).scrollIntoViewIfNeeded();
   assert.ok(await page.getByRole('heading', { name: TITLE }).isVisible());
   await page.getByRole('link', { name: 'God nettlenke' }).click();
-  await until('the web link to open again', () => seen.tabs.length === 2 || undefined);
+  await until('the web link to open again', () => seen.tabs.length === 3 || undefined);
   await page.getByRole('link', { name: 'God nettlenke' }).focus();
   await page.keyboard.press('Enter');
-  await until('the web link to open from the keyboard', () => seen.tabs.length === 3 || undefined);
+  await until('the web link to open from the keyboard', () => seen.tabs.length === 4 || undefined);
 });
 
 for (const scheme of [...CHECKED_SCHEMES, 'dark'] as ColorSchemeName[]) {
