@@ -15,6 +15,7 @@ import { WebStreamOptions, WebStreamSender } from './push/webStream';
 import { TOKEN_PATTERN } from './schema/validation';
 import { DEFAULT_MESSAGE_MAX_AGE_DAYS, DEFAULT_WEB_ROOT } from './settings';
 import { openStore, Store } from './store';
+import { canRead } from './store/database';
 import { defaultContent } from './store/defaultContent';
 
 export interface StartServerOptions {
@@ -99,7 +100,11 @@ export async function startServer(options: StartServerOptions = {}): Promise<Run
     if (applyCors(request, response, origins)) return;
     const pathname = pathOf(request);
     if (pathname === '/graphql') return handleGraphQL(request, response, yoga, maxAnswerBytes);
-    if (pathname === '/health') return sendJson(response, 200, { ok: true });
+    if (pathname === '/health') {
+      // Reads the database, so a server that can no longer do its work says so.
+      if (canRead(store.db)) return sendJson(response, 200, { ok: true });
+      return sendJson(response, 503, { ok: false, error: 'Database unavailable' });
+    }
     if (pathname === '/push') return handlePush(request, response);
     if (!staticFiles.serve(request, response, pathname)) {
       sendJson(response, 404, { error: 'Not found' });

@@ -235,6 +235,19 @@ test('no log line carries a whole token', async () => {
   }
 });
 
+test('/health reads the database and answers 503 once it cannot', async () => {
+  const up = await startTestServer();
+  try {
+    expect(await (await fetch(`${up.url}/health`)).json()).toEqual({ ok: true });
+    up.store.db.close();
+    const health = await fetch(`${up.url}/health`);
+    expect(health.status).toBe(503);
+    expect(await health.json()).toEqual({ ok: false, error: 'Database unavailable' });
+  } finally {
+    await up.close();
+  }
+});
+
 test('the admin token sent to /push is refused and no part of it reaches the log', async () => {
   const logs = captureLogs();
   const loud = await startTestServer({ quiet: false });

@@ -4,9 +4,11 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { postGraphQL } from '@/server/cli/graphqlClient';
+import { openStore } from '@/server/store';
 import { REGISTER_FOR_PUSH } from '@/server/testing/appDocuments';
 import { openPushStream } from '@/server/testing/pushStreamClient';
 import { deviceToken } from '@/server/testing/testServer';
+import { tinyContent } from '@/server/testing/tinyContent';
 
 const ROOT = path.resolve(__dirname, '..');
 const READY = /ZB Corvane server: (http:\/\/\S+) /;
@@ -79,3 +81,77 @@ test.each<[string, NodeJS.Signals, string, string[]]>([
   },
   30_000,
 );
+
+describe('a database the server cannot work with stops the start, naming the file', () => {
+  const file = () => path.join(dir, 'corvane.sqlite');
+  const makeDatabase = () => openStore(file(), () => tinyContent()).close();
+  /** Writable for whoever runs main.ts, so only the fault under test stands in its way. */
+  const writableForAll = () => {
+    fs.chmodSync(dir, 0o777);
+    fs.chmodSync(file(), 0o666);
+  };
+
+  /** Runs main.ts to its end; when we are root, as nobody, so file modes hold. */
+  function runMain(): Promise<{ code: number | null; stderr: string }> {
+    const asNobody = process.getuid?.() === 0 ? { uid: 65534, gid: 65534 } : {};
+    return new Promise((resolve) => {
+      const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+        cwd: ROOT,
+        env: { ...process.env, CORVANE_PORT: '0', CORVANE_DB: file(), CORVANE_WEB_ROOT: dir },
+        stdio: ['ignore', 'ignore', 'pipe'],
+        ...asNobody,
+      });
+      let stderr = '';
+      child.stderr?.on('data', (chunk: Buffer) => (stderr += chunk.toString()));
+      child.once('exit', (code) => resolve({ code, stderr }));
+    });
+  }
+
+  test.each<[string, () => void, string]>([
+    [
+      'a read-only file',
+      () => {
+        makeDatabase();
+        fs.chmodSync(file(), 0o444);
+        fs.chmodSync(dir, 0o555);
+      },
+      'is read-only',
+    ],
+    [
+      'a corrupt page',
+      () => {
+        makeDatabase();
+        const fd = fs.openSync(file(), 'r+');
+        fs.writeSync(fd, Buffer.alloc(4096, 0xff), 0, 4096, 3 * 4096);
+        fs.closeSync(fd);
+        writableForAll();
+      },
+      'is corrupt',
+    ],
+    [
+      'random bytes',
+      () => {
+        fs.writeFileSync(
+          file(),
+          Buffer.from(Array.from({ length: 8192 }, (_, i) => (i * 7919) % 251)),
+        );
+        writableForAll();
+      },
+      'is not a database',
+    ],
+  ])(
+    '%s',
+    async (_, prepare, fault) => {
+      prepare();
+      try {
+        const { code, stderr } = await runMain();
+        expect(code).toBe(1);
+        expect(stderr).toContain('Server failed to start');
+        expect(stderr).toContain(`Database ${file()} ${fault}`);
+      } finally {
+        fs.chmodSync(dir, 0o700);
+      }
+    },
+    30_000,
+  );
+});
