@@ -1,4 +1,4 @@
-import { parse } from 'graphql';
+import { getIntrospectionQuery, parse } from 'graphql';
 
 import type { RunningServer } from '@/server/app';
 import { postGraphQL } from '@/server/cli/graphqlClient';
@@ -99,6 +99,12 @@ describe('hostile queries are refused fast, while /health keeps answering', () =
     expect(await messages(dearWithoutAliases)).toEqual([
       expect.stringMatching(new RegExp(`^Query cost \\d+ exceeds the limit of ${MAX_QUERY_COST}$`)),
     ]);
+  });
+
+  test('the standard introspection query goes through', async () => {
+    const answer = await postGraphQL(server.graphqlUrl, getIntrospectionQuery());
+    expect(answer.errors).toBeUndefined();
+    expect(answer.data).toHaveProperty('__schema.queryType.name', 'Query');
   });
 
   test('@include on a variable is priced as if included', async () => {

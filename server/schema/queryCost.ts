@@ -36,10 +36,13 @@ export const MAX_PRICED_NODES = 5_000;
 
 export const QUERY_TOO_COSTLY = 'QUERY_TOO_COSTLY';
 
-/** One per field, plus what it selects; a list times its expected size. */
+/**
+ * One per field, plus what it selects; a list times its expected size.
+ * Introspection lists are not weighted: the schema bounds them, and tools need them.
+ */
 export function fieldCost({ type, field, childComplexity }: ComplexityEstimatorArgs): number {
   const own = 1 + childComplexity;
-  if (!isListType(getNullableType(field.type))) return own;
+  if (type.name.startsWith('__') || !isListType(getNullableType(field.type))) return own;
   return own * (EXPECTED_LIST_SIZES[`${type.name}.${field.name}`] ?? DEFAULT_LIST_SIZE);
 }
 
