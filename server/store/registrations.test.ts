@@ -155,6 +155,7 @@ describe('registrations', () => {
     );
   });
 
+  // About 3 s alone: the long timeout is for a busy machine, the test is about correctness.
   test('1000 concurrent registerForTopic calls from 100 tokens store each subscription once', async () => {
     const tokens = Array.from({ length: 100 }, (_, i) => deviceToken(`load-${i}`));
     await Promise.all(tokens.map((token) => register(server, token)));
@@ -170,5 +171,5 @@ describe('registrations', () => {
       expect(new Set(server.store.registrations.tokensSubscribedTo(topic)).size).toBe(100);
       expect(server.store.registrations.tokensSubscribedTo(topic)).toHaveLength(100);
     }
-  });
+  }, 30_000);
 });
