@@ -1,0 +1,257 @@
+/**
+ * The Settings tab in the browser against the real server: every settings
+ * screen in the four colour schemes (screenshot and axe), subscribing Japan
+ * on the subscribe screen and stopping it again from the notification
+ * settings, and a colour-scheme change that repaints at once and survives a
+ * reload.
+ */
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+import Database from 'better-sqlite3';
+import type { Locator, Page } from 'playwright-core';
+
+import { checkA11y } from './axe';
+import {
+  type ColorSchemeName,
+  newPage,
+  openApp,
+  pageLog,
+  readStorage,
+  SCREENS,
+  screenshot,
+  server,
+  startHarness,
+  stopHarness,
+  waitForScreen,
+} from './harness';
+
+const SCHEMES: readonly ColorSchemeName[] = [
+  'light',
+  'dark',
+  'lightHighContrast',
+  'darkHighContrast',
+];
+const SCHEMA_VERSION = { 'corvane-schema-version': '4' };
+const WEB_PUSH_TOKEN_KEY = 'corvane-web-push-token';
+const WAIT_MS = 30_000;
+const ALLOW = 'Tillat varsler for dette landet';
+const ROW = {
+  notifications: 'Innstillinger for posisjon og pushvarsler',
+  theme: 'Innstillinger for farge og kontrast',
+  add: 'Legg til varsler for flere land',
+};
+
+before(startHarness);
+after(stopHarness);
+
+async function until<T>(what: string, probe: () => Promise<T | undefined> | T | undefined) {
+  const deadline = Date.now() + WAIT_MS;
+  while (Date.now() < deadline) {
+    const value = await probe();
+    if (value !== undefined) return value;
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+  assert.fail(`timed out waiting for ${what}`);
+}
+
+/** The server's own record of the device's topics. */
+function serverTopicsOf(token: string): string[] {
+  const db = new Database(server().dbPath, { readonly: true, fileMustExist: true });
+  try {
+    db.pragma('busy_timeout = 5000');
+    const rows = db
+      .prepare(
+        `SELECT s.topic AS topic FROM topic_subscriptions s
+           JOIN devices d ON d.id = s.device_id WHERE d.token = ? ORDER BY s.topic`,
+      )
+      .all(token) as { topic: string }[];
+    return rows.map((row) => row.topic);
+  } finally {
+    db.close();
+  }
+}
+
+function noPageErrors(page: Page): void {
+  assert.deepEqual(
+    pageLog(page).filter((line) => line.startsWith('pageerror')),
+    [],
+    'no uncaught errors',
+  );
+}
+
+const visible = (page: Page, testId: string): Locator =>
+  page.getByTestId(testId).filter({ visible: true }).first();
+
+async function openSettings(page: Page): Promise<void> {
+  await waitForScreen(page, SCREENS.MAIN_FRAME);
+  await page.getByTestId('tab-SettingsStack').click();
+  await visible(page, 'settings-main').waitFor({ timeout: WAIT_MS });
+}
+
+const row = (page: Page, title: string) =>
+  page.getByRole('menuitem', { name: title }).filter({ visible: true });
+
+async function goBack(page: Page): Promise<void> {
+  await page
+    .getByRole('button', { name: /Tilbake til/ })
+    .filter({ visible: true })
+    .first()
+    .click();
+}
+
+/** Scrolls the subscribe list until the country's switch is drawn. */
+async function countrySwitch(page: Page, name: string): Promise<Locator> {
+  const toggle = page.getByRole('switch', { name: `${ALLOW} ${name}` });
+  await until(`the switch of ${name}`, async () => {
+    if ((await toggle.count()) > 0 && (await toggle.isVisible())) return true;
+    await visible(page, 'toggle-country-list').evaluate((list) => {
+      list.scrollTop += list.clientHeight / 2;
+    });
+    return undefined;
+  });
+  return toggle;
+}
+
+describe('settings screens', () => {
+  for (const scheme of SCHEMES) {
+    test(`every settings screen in ${scheme}: drawn, screenshot, no serious axe finding`, async () => {
+      const page = await newPage();
+      await openApp(page, { storage: SCHEMA_VERSION, colorScheme: scheme });
+      await openSettings(page);
+      await row(page, ROW.notifications).waitFor({ timeout: WAIT_MS });
+      await screenshot(page, `settings-main-${scheme}`);
+      await checkA11y(page, `settings main (${scheme})`);
+
+      await row(page, ROW.notifications).click();
+      await visible(page, 'settings-notifications').waitFor({ timeout: WAIT_MS });
+      await page.getByRole('switch', { name: 'Tillat posisjon' }).waitFor({ timeout: WAIT_MS });
+      await row(page, ROW.add).waitFor({ timeout: WAIT_MS });
+      await screenshot(page, `settings-notifications-${scheme}`);
+      await checkA11y(page, `notification settings (${scheme})`);
+
+      await row(page, ROW.add).click();
+      await countrySwitch(page, 'Afghanistan');
+      await screenshot(page, `settings-subscribe-countries-${scheme}`);
+      await checkA11y(page, `subscribe countries (${scheme})`);
+
+      await goBack(page);
+      await visible(page, 'settings-notifications').waitFor({ timeout: WAIT_MS });
+      await goBack(page);
+      await row(page, ROW.theme).click();
+      await visible(page, 'settings-color-scheme').waitFor({ timeout: WAIT_MS });
+      await page.getByRole('switch', { name: 'Høy kontrast' }).waitFor({ timeout: WAIT_MS });
+      assert.equal(
+        await page.getByRole('switch', { name: 'Høy kontrast' }).isChecked(),
+        scheme.endsWith('HighContrast'),
+      );
+      await screenshot(page, `settings-color-scheme-${scheme}`);
+      await checkA11y(page, `colour scheme settings (${scheme})`);
+      noPageErrors(page);
+      await page.context().close();
+    });
+  }
+});
+
+describe('notifications per country', () => {
+  test('Japan subscribed on the subscribe screen shows in the notification settings and on the server; its switch there stops it', async () => {
+    const page = await newPage();
+    await openApp(page, { storage: SCHEMA_VERSION, permissions: ['notifications'] });
+    await openSettings(page);
+    await row(page, ROW.notifications).click();
+    await row(page, ROW.add).click();
+
+    const japan = await countrySwitch(page, 'Japan');
+    assert.equal(await japan.isChecked(), false);
+    await japan.click();
+    const token = await until(
+      'the push token',
+      async () => (await readStorage(page))[WEB_PUSH_TOKEN_KEY],
+    );
+    await until('Japan on the server', () =>
+      serverTopicsOf(token).includes('country-jp') ? true : undefined,
+    );
+    await until('the switches enabled again', async () =>
+      (await japan.isEnabled()) ? true : undefined,
+    );
+    assert.equal(await japan.isChecked(), true);
+    await screenshot(page, 'settings-subscribe-japan-on');
+
+    await goBack(page);
+    const mine = page.getByRole('switch', { name: `Japan ${ALLOW}` });
+    await mine.waitFor({ timeout: WAIT_MS });
+    assert.equal(await mine.isChecked(), true);
+    await screenshot(page, 'settings-notifications-japan');
+
+    await mine.click();
+    await mine.waitFor({ state: 'detached', timeout: WAIT_MS });
+    await until('Japan off the server', () =>
+      serverTopicsOf(token).includes('country-jp') ? undefined : true,
+    );
+    assert.deepEqual(serverTopicsOf(token), []);
+    await screenshot(page, 'settings-notifications-japan-gone');
+    noPageErrors(page);
+    await page.context().close();
+  });
+});
+
+/** Colours that say which scheme is drawn: the tab bar, the screen and the top bar. */
+async function paint(page: Page): Promise<{ tabBar: string; screen: string; topBar: string }> {
+  const tabBar = await page.getByTestId('tab-SettingsStack').evaluate((button) => {
+    for (let node: Element | null = button; node; node = node.parentElement) {
+      const colour = getComputedStyle(node).backgroundColor;
+      if (colour !== 'rgba(0, 0, 0, 0)') return colour;
+    }
+    return '';
+  });
+  const screen = await visible(page, 'settings-color-scheme').evaluate(
+    (view) => getComputedStyle(view).backgroundColor,
+  );
+  // The top bar is a picture (pattern) or a plain colour: compare what is drawn.
+  const topBar = (await page.screenshot({ clip: { x: 0, y: 0, width: 390, height: 40 } })).toString(
+    'base64',
+  );
+  return { tabBar, screen, topBar };
+}
+
+describe('colour scheme', () => {
+  test('dark mode and high contrast repaint the tab bar, the top bar and the screen at once, and survive a reload', async () => {
+    const page = await newPage();
+    await page.emulateMedia({ colorScheme: 'light' });
+    await openApp(page, { storage: SCHEMA_VERSION });
+    await openSettings(page);
+    await row(page, ROW.theme).click();
+    await visible(page, 'settings-color-scheme').waitFor({ timeout: WAIT_MS });
+    const light = await paint(page);
+
+    await page.getByRole('switch', { name: 'Bruk systeminnstillingene' }).click();
+    const darkSwitch = page.getByRole('switch', { name: 'Mørk modus for ZB Corvane-appen' });
+    await until('dark mode enabled', async () =>
+      (await darkSwitch.isEnabled()) ? true : undefined,
+    );
+    await darkSwitch.click();
+    const dark = await until('the dark paint', async () => {
+      const now = await paint(page);
+      return now.screen !== light.screen && now.tabBar !== light.tabBar ? now : undefined;
+    });
+    await screenshot(page, 'settings-color-scheme-switched-dark');
+
+    await page.getByRole('switch', { name: 'Høy kontrast' }).click();
+    const contrast = await until('the high-contrast paint', async () => {
+      const now = await paint(page);
+      return now.screen !== dark.screen || now.tabBar !== dark.tabBar ? now : undefined;
+    });
+    assert.notEqual(contrast.topBar, light.topBar, 'high contrast draws the plain top bar');
+    await screenshot(page, 'settings-color-scheme-switched-dark-high-contrast');
+
+    await page.reload();
+    await waitForScreen(page, SCREENS.MAIN_FRAME);
+    await visible(page, 'settings-color-scheme').waitFor({ timeout: WAIT_MS });
+    const reloaded = await paint(page);
+    assert.equal(reloaded.screen, contrast.screen);
+    assert.equal(reloaded.tabBar, contrast.tabBar);
+    assert.equal(await page.getByRole('switch', { name: 'Høy kontrast' }).isChecked(), true);
+    await screenshot(page, 'settings-color-scheme-reloaded');
+    noPageErrors(page);
+    await page.context().close();
+  });
+});
