@@ -242,8 +242,9 @@ describe('start routes and addresses', () => {
     const page = await newPage();
     await openApp(page);
     await waitForScreen(page, SCREENS.MAIN_FRAME);
+    await waitForScreen(page, 'onboarding');
     // The slides have no address of their own: the page beneath them keeps it.
-    await expectRoute(page, 'OnBoarding', '/');
+    assert.equal(new URL(page.url()).pathname, '/');
     assert.equal((await readStorage(page))['corvane-schema-version'], '4');
     await screenshot(page, 'nav-first-start-onboarding');
     await checkA11y(page, 'onboarding');

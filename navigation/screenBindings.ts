@@ -18,7 +18,8 @@ import { General } from '@/screens/general/General';
 import { GeneralMenu } from '@/screens/general/GeneralMenu';
 import { LicensesPage } from '@/screens/general/LicensesPage';
 import { MessageCenter } from '@/screens/messages/MessageCenter';
-import { PlaceholderScreen } from '@/screens/PlaceholderScreen';
+import { Modal } from '@/screens/onboarding/Modal';
+import { OnBoarding } from '@/screens/onboarding/OnBoarding';
 import { SettingsColorScheme } from '@/screens/settings/SettingsColorScheme';
 import { SettingsMain } from '@/screens/settings/SettingsMain';
 import { SettingsNotifications } from '@/screens/settings/SettingsNotifications';
@@ -47,8 +48,8 @@ export const Screens: Readonly<Record<ScreenName, ComponentType>> = Object.freez
   SettingsColorScheme,
   SubscribeCountries,
   // Root
-  Modal: PlaceholderScreen,
-  OnBoarding: PlaceholderScreen,
+  Modal,
+  OnBoarding,
 });
 
 export type ScreenName =

@@ -1,0 +1,327 @@
+/**
+ * Onboarding in the browser against the real server: the four slides on a
+ * first start with the permissions granted (position in Paris) and again with
+ * them denied, the data-policy modal from slide 2, the slides in every colour
+ * scheme, the road after onboarding (a tapped notification opens its page),
+ * and outside addresses that must never open the modal or the slides.
+ */
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+import Database from 'better-sqlite3';
+import type { Page } from 'playwright-core';
+
+import { checkA11y } from './axe';
+import {
+  type ColorSchemeName,
+  newPage,
+  openApp,
+  pageLog,
+  publishNotice,
+  readStorage,
+  SCREENS,
+  screenshot,
+  server,
+  startHarness,
+  stopHarness,
+  storageWithScheme,
+  waitForScreen,
+} from './harness';
+
+const PARIS = { latitude: 48.8566, longitude: 2.3522, accuracy: 10 };
+const WEB_PUSH_TOKEN_KEY = 'corvane-web-push-token';
+const PREFERENCES_KEY = 'GET_NOTIFICATION_SETTINGS';
+const WAIT_MS = 30_000;
+const NEXT = ['Neste', 'Tillat posisjonsinformasjon', 'Tillat varsler', 'Utforsk appen'];
+const CLOSE = 'Lukk vinduet';
+const DATA_POLICY = 'Les mer under Personvernerklæring for utenriksstasjonene.';
+const BANNER = 'notification-banner';
+
+before(startHarness);
+after(stopHarness);
+
+async function until<T>(what: string, probe: () => Promise<T | undefined> | T | undefined) {
+  const deadline = Date.now() + WAIT_MS;
+  while (Date.now() < deadline) {
+    const value = await probe();
+    if (value !== undefined) return value;
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+  assert.fail(`timed out waiting for ${what}`);
+}
+
+function withDb<T>(read: (db: Database.Database) => T): T {
+  const db = new Database(server().dbPath, { readonly: true, fileMustExist: true });
+  try {
+    db.pragma('busy_timeout = 5000');
+    return read(db);
+  } finally {
+    db.close();
+  }
+}
+
+const deviceRegistered = (token: string): boolean =>
+  withDb((db) => db.prepare('SELECT 1 FROM devices WHERE token = ?').get(token) !== undefined);
+
+const serverTopicsOf = (token: string): string[] =>
+  withDb((db) =>
+    (
+      db
+        .prepare(
+          `SELECT s.topic AS topic FROM topic_subscriptions s
+             JOIN devices d ON d.id = s.device_id WHERE d.token = ? ORDER BY s.topic`,
+        )
+        .all(token) as { topic: string }[]
+    ).map((row) => row.topic),
+  );
+
+function noPageErrors(page: Page): void {
+  assert.deepEqual(
+    pageLog(page).filter((line) => line.startsWith('pageerror')),
+    [],
+    'no uncaught errors',
+  );
+}
+
+const progress = (page: Page) => page.getByRole('progressbar');
+
+async function expectSlide(page: Page, n: number): Promise<void> {
+  await page.getByTestId(`onboarding-slide-${n}`).waitFor({ timeout: WAIT_MS });
+  assert.equal(
+    await progress(page).getAttribute('aria-label'),
+    `Fremdriftsindikator, steg ${n} av 4`,
+  );
+}
+
+async function next(page: Page, n: number): Promise<void> {
+  await page.getByRole('button', { name: NEXT[n - 1], exact: true }).click();
+}
+
+async function expectGeneralStart(page: Page): Promise<void> {
+  await page
+    .getByTestId('general-screen')
+    .filter({ visible: true })
+    .first()
+    .waitFor({ timeout: WAIT_MS });
+  await until('the General start address', () =>
+    new URL(page.url()).pathname === '/' ? true : undefined,
+  );
+  assert.equal(await page.getByTestId('onboarding').count(), 0, 'no slides left behind');
+}
+
+function storedPreferences(storage: Record<string, string>): Record<string, unknown> {
+  return JSON.parse(storage[PREFERENCES_KEY] ?? '{}') as Record<string, unknown>;
+}
+
+describe('a first start', () => {
+  test('with the permissions granted: the four slides, General, the device on the server', async () => {
+    const page = await newPage();
+    await openApp(page, { permissions: ['geolocation', 'notifications'], geolocation: PARIS });
+    await waitForScreen(page, 'onboarding');
+    for (let n = 1; n <= 4; n++) {
+      await expectSlide(page, n);
+      await screenshot(page, `onboarding-slide-${n}`);
+      await checkA11y(page, `onboarding slide ${n}`);
+      if (n === 1) {
+        assert.equal(await page.getByRole('img', { name: /Merovia, logo/ }).count(), 1);
+      }
+      await next(page, n);
+    }
+    await expectGeneralStart(page);
+    await screenshot(page, 'onboarding-done-general');
+
+    const storage = await readStorage(page);
+    const token = storage[WEB_PUSH_TOKEN_KEY];
+    assert.ok(token, 'a push token was made');
+    await until('the device on the server', () => (deviceRegistered(token) ? true : undefined));
+    const preferences = storedPreferences(storage);
+    assert.equal(preferences.allowGeolocation, true);
+    assert.equal(preferences.allowLocationBasedNotifications, false);
+    noPageErrors(page);
+    await page.context().close();
+  });
+
+  test('with the permissions denied: onboarding finishes all the same, location stays off', async () => {
+    const page = await newPage();
+    await openApp(page);
+    await waitForScreen(page, 'onboarding');
+    for (let n = 1; n <= 4; n++) {
+      await expectSlide(page, n);
+      await next(page, n);
+    }
+    await expectGeneralStart(page);
+    const storage = await readStorage(page);
+    assert.notEqual(storedPreferences(storage).allowGeolocation, true);
+    const logs = pageLog(page).join('\n');
+    assert.match(logs, /Geolocation failed/);
+    assert.match(logs, /Push FAILED to register/);
+    await screenshot(page, 'onboarding-denied-general');
+    noPageErrors(page);
+    await page.context().close();
+  });
+
+  test('the close control on slide 1 ends onboarding on General', async () => {
+    const page = await newPage();
+    await openApp(page);
+    await waitForScreen(page, 'onboarding');
+    await page.getByRole('button', { name: CLOSE }).click();
+    await expectGeneralStart(page);
+    noPageErrors(page);
+    await page.context().close();
+  });
+});
+
+describe('the data policy', () => {
+  test('opens from slide 2 as a modal whose links are links; closing returns to slide 2', async () => {
+    const page = await newPage();
+    await openApp(page);
+    await waitForScreen(page, 'onboarding');
+    await next(page, 1);
+    await expectSlide(page, 2);
+    await page.getByRole('button', { name: DATA_POLICY }).click();
+
+    const modal = page.getByTestId('modal-view');
+    await modal.waitFor({ timeout: WAIT_MS });
+    await modal.getByRole('heading', { name: 'Personvernerklæring' }).waitFor({ timeout: WAIT_MS });
+    const links = modal.getByRole('link');
+    await until('the policy links', async () => ((await links.count()) >= 3 ? true : undefined));
+    const hrefs = await links.evaluateAll((nodes) =>
+      nodes.map((n) => n.getAttribute('href') ?? ''),
+    );
+    assert.ok(
+      hrefs.some((href) => href.startsWith('https://')),
+      `a web link in ${hrefs}`,
+    );
+    assert.ok(
+      hrefs.some((href) => href.startsWith('mailto:')),
+      `a mail link in ${hrefs}`,
+    );
+    // The modal has no address: the page beneath keeps its own.
+    assert.equal(new URL(page.url()).pathname, '/');
+    await screenshot(page, 'onboarding-data-policy');
+    await checkA11y(page, 'data-policy modal');
+
+    await modal.getByRole('button', { name: CLOSE }).click();
+    await modal.waitFor({ state: 'detached', timeout: WAIT_MS });
+    await expectSlide(page, 2);
+    noPageErrors(page);
+    await page.context().close();
+  });
+});
+
+describe('the slides in every colour scheme', () => {
+  const schemes: ColorSchemeName[] = ['dark', 'lightHighContrast', 'darkHighContrast'];
+  for (const scheme of schemes) {
+    test(`${scheme}: every slide and the modal pass axe`, async () => {
+      const page = await newPage();
+      // The scheme's preferences, but no schema version: onboarding is due.
+      const { [PREFERENCES_KEY]: preferences } = storageWithScheme(scheme);
+      await openApp(page, { storage: { [PREFERENCES_KEY]: preferences } });
+      await waitForScreen(page, 'onboarding');
+      for (let n = 1; n <= 4; n++) {
+        await expectSlide(page, n);
+        await checkA11y(page, `onboarding slide ${n} (${scheme})`);
+        if (n === 2) {
+          await page.getByRole('button', { name: DATA_POLICY }).click();
+          await page.getByTestId('modal-view').waitFor({ timeout: WAIT_MS });
+          await screenshot(page, `onboarding-data-policy-${scheme}`);
+          await checkA11y(page, `data-policy modal (${scheme})`);
+          await page.getByTestId('modal-view').getByRole('button', { name: CLOSE }).click();
+          await expectSlide(page, 2);
+        }
+        await next(page, n);
+      }
+      await expectGeneralStart(page);
+      noPageErrors(page);
+      await page.context().close();
+    });
+  }
+});
+
+describe('after onboarding', () => {
+  test('first start, onboarding, close: a tapped notification opens its page', async () => {
+    const page = await newPage();
+    await openApp(page, { permissions: ['notifications'] });
+    await waitForScreen(page, 'onboarding');
+    await next(page, 1);
+    await next(page, 2);
+    await expectSlide(page, 3);
+    await next(page, 3);
+    await expectSlide(page, 4);
+    await page.getByRole('button', { name: CLOSE }).click();
+    await expectGeneralStart(page);
+
+    // Belgium from the subscribe screen; it has no demo notices of its own.
+    await page.getByTestId('tab-SettingsStack').click();
+    await page.getByRole('menuitem', { name: 'Innstillinger for posisjon og pushvarsler' }).click();
+    await page.getByRole('menuitem', { name: 'Legg til varsler for flere land' }).click();
+    const belgium = page.getByRole('switch', { name: 'Tillat varsler for dette landet Belgia' });
+    await until('the switch of Belgium', async () => {
+      if ((await belgium.count()) > 0 && (await belgium.isVisible())) return true;
+      await page
+        .getByTestId('toggle-country-list')
+        .filter({ visible: true })
+        .first()
+        .evaluate((list) => {
+          list.scrollTop += list.clientHeight / 2;
+        });
+      return undefined;
+    });
+    await belgium.click();
+    const token = await until(
+      'the push token',
+      async () => (await readStorage(page))[WEB_PUSH_TOKEN_KEY],
+    );
+    await until('Belgium on the server', () =>
+      serverTopicsOf(token).includes('country-be') ? true : undefined,
+    );
+    await until('the push stream', () =>
+      pageLog(page).some((line) => line.includes('Push stream connected')) ? true : undefined,
+    );
+
+    const title = 'Streik i Brussel';
+    const { stdout } = await publishNotice([
+      '--country',
+      'be',
+      '--title',
+      title,
+      '--body',
+      'Kollektivtrafikken står stille i dag.',
+    ]);
+    assert.match(stdout, /1 subscribed device/);
+    const banner = page.getByTestId(BANNER).filter({ hasText: title });
+    await banner.waitFor({ timeout: WAIT_MS });
+    await banner.click();
+    await until('the country page', () =>
+      new URL(page.url()).pathname === '/countries/be' ? true : undefined,
+    );
+    await screenshot(page, 'onboarding-road-country-opened');
+    noPageErrors(page);
+    await page.context().close();
+  });
+});
+
+describe('outside addresses', () => {
+  for (const address of [
+    '/modal?modalTitle=Vinn%20en%20pris&modalBody=%3Cp%3E%3Ca%20href%3D%22https%3A%2F%2Fexample.com%22%3EKlikk%3C%2Fa%3E%3C%2Fp%3E',
+    '/Modal?modalTitle=Hei',
+    '/onboarding',
+  ]) {
+    test(`${address.split('?')[0]} opens the General start screen, never the modal or the slides`, async () => {
+      const page = await newPage();
+      await openApp(page, { storage: { 'corvane-schema-version': '4' } });
+      await waitForScreen(page, SCREENS.MAIN_FRAME);
+      await page.goto(server().url + address);
+      await waitForScreen(page, SCREENS.MAIN_FRAME);
+      await page
+        .getByTestId('general-screen')
+        .filter({ visible: true })
+        .first()
+        .waitFor({ timeout: WAIT_MS });
+      assert.equal(await page.getByTestId('modal-view').count(), 0);
+      assert.equal(await page.getByTestId('onboarding').count(), 0);
+      assert.equal(await page.getByText('Vinn en pris').count(), 0);
+      noPageErrors(page);
+      await page.context().close();
+    });
+  }
+});

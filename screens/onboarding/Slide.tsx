@@ -1,0 +1,134 @@
+import type { ReactNode } from 'react';
+import {
+  Image,
+  type ImageSourcePropType,
+  ScrollView,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+
+import { AppConstants } from '@/config/AppConstants';
+import { Button } from '@/ui/blocks/Button';
+import { Heading } from '@/ui/blocks/Heading';
+import { Palette } from '@/ui/theme/Palette';
+import { FontFamilies } from '@/ui/typography/fontFaces';
+import { TextElement } from '@/ui/typography/TextElement';
+
+export interface SlideProps {
+  index: number;
+  title?: string;
+  description?: string;
+  /** The data-policy link, on the slides that ask for a permission. */
+  legal?: ReactNode;
+  /** Chooses the title size: alpha when true, zeta when false. */
+  showSkip?: boolean;
+  nextLabel?: string;
+  image?: ImageSourcePropType;
+  imageAccessibilityLabel?: string;
+  onNext?: () => void;
+  // Accepted for the slides' common shape; no slide shows a skip control.
+  skipLabel?: string;
+  onSkip?: () => void;
+}
+
+const IMAGE_HEIGHT_SHARE = 0.3;
+const NO_IMAGE_TOP_SHARE = 0.2;
+const ZETA_TITLE_MAX_WIDTH = 300;
+const DESCRIPTION_MAX_WIDTH = 600;
+const FOOTER_MAX_WIDTH = 500;
+const WHITE = Palette.basic.white;
+
+export function Slide({
+  index,
+  title = '',
+  description = '',
+  legal,
+  showSkip = true,
+  nextLabel = '',
+  image,
+  imageAccessibilityLabel = '',
+  onNext,
+}: SlideProps) {
+  const { height } = useWindowDimensions();
+  const first = index === 0;
+  const announced = imageAccessibilityLabel !== '';
+  return (
+    <ScrollView
+      contentContainerStyle={styles.page}
+      testID={`onboarding-slide-${index + 1}`}
+      style={styles.scroll}
+    >
+      <View style={[styles.upper, image ? null : { paddingTop: height * NO_IMAGE_TOP_SHARE }]}>
+        {image ? (
+          <Image
+            source={image}
+            resizeMode="contain"
+            style={[styles.image, { height: height * IMAGE_HEIGHT_SHARE }]}
+            testID={`onboarding-image-${index + 1}`}
+            {...(announced
+              ? { accessible: true, accessibilityLabel: imageAccessibilityLabel, role: 'img' }
+              : {
+                  accessible: false,
+                  'aria-hidden': true,
+                  accessibilityElementsHidden: true,
+                  importantForAccessibility: 'no-hide-descendants',
+                })}
+          />
+        ) : null}
+        <Heading
+          size={showSkip ? AppConstants.HEADING_SIZE_ALPHA : AppConstants.HEADING_SIZE_ZETA}
+          style={[styles.title, showSkip ? null : styles.zetaTitle]}
+        >
+          {title}
+        </Heading>
+        <TextElement style={[styles.description, first ? styles.firstDescription : null]}>
+          {description}
+        </TextElement>
+      </View>
+      <View style={styles.footer}>
+        {legal}
+        <Button
+          type={AppConstants.BUTTON_TYPE_LARGE_ACCENT}
+          label={nextLabel}
+          accessibilityLabel={nextLabel}
+          onPress={onNext}
+          testID={`onboarding-next-${index + 1}`}
+        />
+      </View>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  scroll: { flex: 1 },
+  page: {
+    flexGrow: 1,
+    justifyContent: 'space-between',
+    paddingHorizontal: AppConstants.GRID_PADDING,
+    paddingBottom: AppConstants.GRID_PADDING,
+  },
+  upper: { alignItems: 'center' },
+  image: { width: '100%', marginBottom: AppConstants.GRID_PADDING },
+  title: { color: WHITE, textAlign: 'center' },
+  zetaTitle: { maxWidth: ZETA_TITLE_MAX_WIDTH },
+  description: {
+    color: WHITE,
+    textAlign: 'center',
+    maxWidth: DESCRIPTION_MAX_WIDTH,
+    fontSize: 17,
+    lineHeight: 24,
+  },
+  firstDescription: {
+    fontSize: 22,
+    lineHeight: 28,
+    fontFamily: FontFamilies.MEROVIA_SANS,
+    fontWeight: 'normal',
+  },
+  footer: {
+    width: '100%',
+    maxWidth: FOOTER_MAX_WIDTH,
+    alignSelf: 'center',
+    marginTop: AppConstants.GRID_PADDING * 2,
+  },
+});

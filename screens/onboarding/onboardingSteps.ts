@@ -1,0 +1,47 @@
+/** What the slides' buttons do besides moving on, and how onboarding ends. */
+import { CommonActions, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+
+import { AppConstants } from '@/config/AppConstants';
+import type { SetUserPreference } from '@/data/preferences';
+import { geolocationService } from '@/location/GeolocationService';
+import { notificationService } from '@/notifications/NotificationService';
+import { logger } from '@/platform/logger';
+
+/** Asks for the location permission; only a grant turns `allowGeolocation` on. */
+export async function locationStep(setUserPreferences: SetUserPreference): Promise<void> {
+  let result: string | undefined;
+  try {
+    result = await geolocationService.requestPermission();
+  } catch (error) {
+    // A failing request is a refusal; onboarding goes on.
+    logger.log('Location permission request failed', error);
+  }
+  if (result === AppConstants.PERMISSION_RESULT_GRANTED) {
+    logger.warn('Geolocation allowed');
+    setUserPreferences('allowGeolocation', true);
+  } else {
+    logger.warn('Geolocation failed');
+  }
+}
+
+/**
+ * Registers the device for push (asking for the permission when needed). A
+ * failure of the push service itself is not caught: the slide stays.
+ */
+export async function pushStep(): Promise<void> {
+  const registered = await notificationService.registerForPush();
+  logger.warn(registered ? 'Push registered' : 'Push FAILED to register');
+}
+
+/**
+ * Leaves onboarding for the General tab with "Main" alone on the root stack:
+ * the event handling holds redirections until no "OnBoarding" route is left.
+ */
+export function closeOnboarding(navigation: NavigationProp<ParamListBase>): void {
+  navigation.dispatch(
+    CommonActions.reset({
+      index: 0,
+      routes: [{ name: 'Main', state: { index: 0, routes: [{ name: 'General' }] } }],
+    }),
+  );
+}
