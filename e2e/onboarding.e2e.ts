@@ -200,6 +200,20 @@ describe('the data policy', () => {
     await screenshot(page, 'onboarding-data-policy');
     await checkA11y(page, 'data-policy modal');
 
+    // The policy link opens its page in a new tab (answered here: there is no outside network).
+    await page
+      .context()
+      .route('https://www.zb.merovia.example/**', (route) =>
+        route.fulfill({ contentType: 'text/html', body: '<title>Personvern</title>' }),
+      );
+    const opened = page.context().waitForEvent('page', { timeout: WAIT_MS });
+    await modal.getByRole('link', { name: 'ZBs sider om personvern' }).click();
+    const tab = await opened;
+    await until('the policy page', () =>
+      tab.url() === 'https://www.zb.merovia.example/personvern' ? true : undefined,
+    );
+    await tab.close();
+
     await modal.getByRole('button', { name: CLOSE }).click();
     await modal.waitFor({ state: 'detached', timeout: WAIT_MS });
     await expectSlide(page, 2);

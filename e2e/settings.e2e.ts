@@ -194,18 +194,23 @@ describe('notifications per country', () => {
   });
 });
 
-/** Colours that say which scheme is drawn: the tab bar, the screen and the top bar. */
+/** What says which scheme is drawn: the tab bar, the screen and the top bar. */
 async function paint(page: Page): Promise<{ tabBar: string; screen: string; topBar: string }> {
-  const tabBar = await page.getByTestId('tab-SettingsStack').evaluate((button) => {
-    for (let node: Element | null = button; node; node = node.parentElement) {
-      const colour = getComputedStyle(node).backgroundColor;
-      if (colour !== 'rgba(0, 0, 0, 0)') return colour;
+  // The tab bar's background and its buttons' tints, as drawn.
+  const tabBar = (
+    await page.screenshot({ clip: { x: 0, y: 844 - 50, width: 390, height: 50 } })
+  ).toString('base64');
+  // The screen's background and the border of its switch rows.
+  const screen = await page.getByRole('switch', { name: 'Høy kontrast' }).evaluate((toggle) => {
+    let row: Element | null = toggle;
+    while (row && getComputedStyle(row).borderBottomWidth !== '1px') row = row.parentElement;
+    let body: Element | null = toggle;
+    while (body && body.getAttribute('data-testid') !== 'settings-color-scheme') {
+      body = body.parentElement;
     }
-    return '';
+    const border = row ? getComputedStyle(row).borderBottomColor : '';
+    return `${body ? getComputedStyle(body).backgroundColor : ''} ${border}`;
   });
-  const screen = await visible(page, 'settings-color-scheme').evaluate(
-    (view) => getComputedStyle(view).backgroundColor,
-  );
   // The top bar is a picture (pattern) or a plain colour: compare what is drawn.
   const topBar = (await page.screenshot({ clip: { x: 0, y: 0, width: 390, height: 40 } })).toString(
     'base64',
@@ -238,9 +243,10 @@ describe('colour scheme', () => {
     await page.getByRole('switch', { name: 'Høy kontrast' }).click();
     const contrast = await until('the high-contrast paint', async () => {
       const now = await paint(page);
-      return now.screen !== dark.screen || now.tabBar !== dark.tabBar ? now : undefined;
+      return now.screen !== dark.screen && now.tabBar !== dark.tabBar && now.topBar !== dark.topBar
+        ? now
+        : undefined;
     });
-    assert.notEqual(contrast.topBar, light.topBar, 'high contrast draws the plain top bar');
     await screenshot(page, 'settings-color-scheme-switched-dark-high-contrast');
 
     await page.reload();
@@ -249,6 +255,7 @@ describe('colour scheme', () => {
     const reloaded = await paint(page);
     assert.equal(reloaded.screen, contrast.screen);
     assert.equal(reloaded.tabBar, contrast.tabBar);
+    assert.equal(reloaded.topBar, contrast.topBar);
     assert.equal(await page.getByRole('switch', { name: 'Høy kontrast' }).isChecked(), true);
     await screenshot(page, 'settings-color-scheme-reloaded');
     noPageErrors(page);

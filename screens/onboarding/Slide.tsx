@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import {
   Image,
   type ImageSourcePropType,
+  Platform,
   ScrollView,
   StyleSheet,
   useWindowDimensions,
@@ -38,6 +39,8 @@ const ZETA_TITLE_MAX_WIDTH = 300;
 const DESCRIPTION_MAX_WIDTH = 600;
 const FOOTER_MAX_WIDTH = 500;
 const WHITE = Palette.basic.white;
+// The web image already speaks through its inner picture's alt text; a role on its box would say it twice.
+const imageRole = Platform.OS === 'web' ? {} : { accessibilityRole: 'image' as const };
 
 export function Slide({
   index,
@@ -67,7 +70,7 @@ export function Slide({
             style={[styles.image, { height: height * IMAGE_HEIGHT_SHARE }]}
             testID={`onboarding-image-${index + 1}`}
             {...(announced
-              ? { accessible: true, accessibilityLabel: imageAccessibilityLabel, role: 'img' }
+              ? { accessible: true, accessibilityLabel: imageAccessibilityLabel, ...imageRole }
               : {
                   accessible: false,
                   'aria-hidden': true,

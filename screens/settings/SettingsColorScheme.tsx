@@ -4,7 +4,7 @@ import { AppConstants } from '@/config/AppConstants';
 import { useUserPreferences } from '@/data/preferences';
 import type { UserPreferenceKey } from '@/data/types';
 import { RowHelpText } from '@/screens/settings/RowHelpText';
-import { useTopBarContract } from '@/screens/settings/useTopBarContract';
+import { useTopbarScreen } from '@/ui/topbar/useTopbarScreen';
 import { getString } from '@/strings/UIStringService';
 import { Container } from '@/ui/blocks/Container';
 import { Heading } from '@/ui/blocks/Heading';
@@ -15,7 +15,7 @@ import { ToggleListLabel, ToggleListRow } from '@/ui/toggles/ToggleListRow';
 /** Follow the phone's light or dark setting, dark mode, high contrast. */
 export function SettingsColorScheme() {
   const { userPreferences, setUserPreferences } = useUserPreferences();
-  const { scrollAnimation } = useTopBarContract();
+  const { scrollAnimation } = useTopbarScreen();
   const { useSystemDefaultColorScheme, darkMode, highContrast } = userPreferences;
   const flip = (key: UserPreferenceKey) => () => setUserPreferences(key, !userPreferences[key]);
 

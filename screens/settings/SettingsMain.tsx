@@ -3,7 +3,7 @@ import type { StackNavigationProp } from '@react-navigation/stack';
 import { StatusBar } from 'expo-status-bar';
 
 import type { SettingsStackParamList } from '@/navigation/types';
-import { useTopBarContract } from '@/screens/settings/useTopBarContract';
+import { useTopbarScreen } from '@/ui/topbar/useTopbarScreen';
 import { getString } from '@/strings/UIStringService';
 import { Container } from '@/ui/blocks/Container';
 import { NavigationalList } from '@/ui/blocks/NavigationalList';
@@ -15,7 +15,7 @@ type Navigation = StackNavigationProp<SettingsStackParamList, 'Settings'>;
 /** The settings menu: notifications and colour scheme. */
 export function SettingsMain() {
   const navigation = useNavigation<Navigation>();
-  const { scrollAnimation, heightOffset } = useTopBarContract();
+  const { scrollAnimation, heightOffset } = useTopbarScreen();
   return (
     <Container
       scrollAnimationValue={scrollAnimation}

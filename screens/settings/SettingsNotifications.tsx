@@ -16,7 +16,7 @@ import {
 } from '@/screens/settings/notificationToggles';
 import { RowHelpText } from '@/screens/settings/RowHelpText';
 import { subscribedCountries } from '@/screens/settings/subscribedCountries';
-import { useTopBarContract } from '@/screens/settings/useTopBarContract';
+import { useTopbarScreen } from '@/ui/topbar/useTopbarScreen';
 import { getString } from '@/strings/UIStringService';
 import { Container } from '@/ui/blocks/Container';
 import { Heading } from '@/ui/blocks/Heading';
@@ -33,7 +33,7 @@ type Navigation = StackNavigationProp<SettingsStackParamList, 'SettingsNotificat
 /** Location and notification switches, the subscribed countries, and the way to add more. */
 export function SettingsNotifications() {
   const navigation = useNavigation<Navigation>();
-  const { scrollAnimation } = useTopBarContract();
+  const { scrollAnimation } = useTopbarScreen();
   const { userPreferences, setUserPreferences } = useUserPreferences();
   const countries = useQuery(GET_COUNTRIES, {
     fetchPolicy: AppConstants.FETCH_POLICY_CACHE_AND_NETWORK,

@@ -1,6 +1,7 @@
 import { useQuery } from '@apollo/client/react';
 import { StatusBar } from 'expo-status-bar';
 import { useMemo } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { AppConstants } from '@/config/AppConstants';
 import { GET_COUNTRIES, GET_SUBSCRIBED_COUNTRIES } from '@/data/documents';
@@ -8,7 +9,6 @@ import { buildSubscribeItems, useSubscriptionChange } from '@/screens/settings/s
 import { ToggleCountryFlatList } from '@/screens/settings/ToggleCountryFlatList';
 import { Loading } from '@/ui/blocks/Loading';
 import { useColors } from '@/ui/theme/useTheme';
-import { View } from 'react-native';
 
 // The screen's own heading, fixed in the UI language.
 const HEADING = 'Legg til varsler';
@@ -20,18 +20,18 @@ export function SubscribeCountries() {
     fetchPolicy: AppConstants.FETCH_POLICY_CACHE_AND_NETWORK,
   });
   const subscriptions = useQuery(GET_SUBSCRIBED_COUNTRIES);
-  const change = useSubscriptionChange();
+  const { pendingTopic, flip } = useSubscriptionChange();
   const list = countries.data?.countries;
   const local = subscriptions.data?.subscribedCountries;
 
   const items = useMemo(
-    () => (list ? buildSubscribeItems(HEADING, list, local, change) : null),
-    [list, local, change],
+    () => (list ? buildSubscribeItems(HEADING, list, local, { pendingTopic, flip }) : null),
+    [list, local, pendingTopic, flip],
   );
 
   return (
     <View
-      style={{ flex: 1, backgroundColor: colors.navigationBackground }}
+      style={[styles.page, { backgroundColor: colors.navigationBackground }]}
       testID="subscribe-countries"
     >
       <StatusBar style="light" />
@@ -39,3 +39,7 @@ export function SubscribeCountries() {
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+});
