@@ -184,16 +184,11 @@ describe('the data policy', () => {
     await modal.getByRole('heading', { name: 'Personvernerklæring' }).waitFor({ timeout: WAIT_MS });
     const links = modal.getByRole('link');
     await until('the policy links', async () => ((await links.count()) >= 3 ? true : undefined));
-    const hrefs = await links.evaluateAll((nodes) =>
-      nodes.map((n) => n.getAttribute('href') ?? ''),
-    );
+    const names = await links.allInnerTexts();
+    assert.ok(names.includes('ZBs sider om personvern'), `the policy link in ${names}`);
     assert.ok(
-      hrefs.some((href) => href.startsWith('https://')),
-      `a web link in ${hrefs}`,
-    );
-    assert.ok(
-      hrefs.some((href) => href.startsWith('mailto:')),
-      `a mail link in ${hrefs}`,
+      names.some((name) => name.includes('@')),
+      `the officer's mail link in ${names}`,
     );
     // The modal has no address: the page beneath keeps its own.
     assert.equal(new URL(page.url()).pathname, '/');
