@@ -14,7 +14,6 @@ jest.mock(
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
 
-const routeName = () => screen.getByTestId('placeholder-route-name');
 // The heading of France's sections on its country page.
 const franceSections = /^Ambassadens reiseinformasjon for Frankrike$/;
 
@@ -49,7 +48,7 @@ describe('launch from a tapped notification', () => {
 
   it('on a first start: onboarding first, then the country page; the message is read', async () => {
     const view = render(<App apiUrl={server.graphqlUrl} />);
-    await waitFor(() => expect(routeName()).toHaveTextContent('OnBoarding'), { timeout: 10000 });
+    await screen.findByTestId('onboarding', {}, { timeout: 10000 });
     await waitFor(async () =>
       expect(await messageQueryService.isMessageRead(messageId)).toBe(true),
     );
@@ -58,14 +57,16 @@ describe('launch from a tapped notification', () => {
 
     // The redirection waits while the slides are up.
     await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
-    expect(routeName()).toHaveTextContent('OnBoarding');
+    expect(screen.getByTestId('onboarding')).toBeTruthy();
+    expect(screen.queryByTestId('country-screen')).toBeNull();
 
-    // Leaving onboarding hands it on.
-    fireEvent.press(screen.getByRole('button', { name: 'Tilbake til forrige skjerm' }));
+    // Leaving onboarding (its close control) hands it on.
+    fireEvent.press(screen.getByTestId('onboarding-close'));
     expect(await screen.findByTestId('country-screen', {}, { timeout: 10000 })).toBeTruthy();
     expect(screen.getByText(franceSections)).toBeTruthy();
+    expect(screen.queryByTestId('onboarding')).toBeNull();
     view.unmount();
-  });
+  }, 30_000);
 
   it('with onboarding done before: straight to the country page', async () => {
     storage.items.set('corvane-schema-version', '4');
