@@ -225,8 +225,10 @@ describe('start routes and addresses', () => {
     const page = await newPage();
     await openApp(page, { storage: SCHEMA_VERSION });
     await waitForScreen(page, SCREENS.MAIN_FRAME);
-    await expectRoute(page, 'GeneralStart', '/');
-    assert.equal(await param(page, 'GeneralStart', 'title'), 'title: "ZB Corvane"');
+    // The start screen is a real screen now: its body, its address and the bar's title.
+    await waitForScreen(page, 'general-screen');
+    assert.equal(new URL(page.url()).pathname, '/');
+    await page.getByText('ZB Corvane', { exact: true }).filter({ visible: true }).first().waitFor();
     await screenshot(page, 'nav-general-start');
     await checkA11y(page, 'general start');
 
