@@ -21,6 +21,8 @@ export interface ToggleListRowProps {
 }
 
 const SWITCH_SCALE = 1.2;
+// The web switch keeps its colours when disabled: fade it so the state shows.
+const DISABLED_OPACITY = 0.4;
 // Room for the switch grown beyond its own box.
 const SWITCH_MARGIN = 8;
 const ROW_PADDING_VERTICAL = 12;
@@ -78,7 +80,7 @@ export function ToggleListRow({
         thumbColor={colors.navigationBackground}
         {...webThumb(colors.navigationBackground)}
         ios_backgroundColor={colors.helpTextColor}
-        style={styles.switch}
+        style={[styles.switch, disabled ? styles.disabled : null]}
       />
     </View>
   );
@@ -99,6 +101,7 @@ export function ToggleListLabel({ children }: ToggleListLabelProps) {
 }
 
 const styles = StyleSheet.create({
+  disabled: { opacity: DISABLED_OPACITY },
   row: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -39,6 +39,8 @@ describe('ToggleListRow', () => {
     else expect(toggle).not.toBeChecked();
     if (disabled) expect(toggle).toBeDisabled();
     else expect(toggle).toBeEnabled();
+    // Faded while disabled, so the state shows where the switch keeps its colours.
+    expect(toggle).toHaveStyle({ opacity: disabled ? 0.4 : undefined });
   });
 
   test('the label is hidden from assistive technology; the switch carries the name', () => {
