@@ -5,36 +5,24 @@
 import { useQuery } from '@apollo/client/react';
 import { type ParamListBase, useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
-import { useLayoutEffect, useMemo, useState } from 'react';
-import { Animated } from 'react-native';
+import { useMemo, useState } from 'react';
 
 import { GET_COUNTRIES, GET_FAVORITE_SETTINGS } from '@/data/documents';
 import { favoriteCountriesOf } from '@/data/localState/readers';
 import { CountryFlatList } from '@/screens/countries/CountryFlatList';
 import { buildCountrySections } from '@/screens/countries/countrySections';
-import { setTopBarOptions } from '@/screens/countries/topBarOptions';
 import { getString } from '@/strings/UIStringService';
 import { Container } from '@/ui/blocks/Container';
 import { Loading } from '@/ui/blocks/Loading';
 import { CenteredText } from '@/ui/lists/CenteredText';
+import { useTopbarScreen } from '@/ui/topbar/useTopbarScreen';
 
 export function Countries() {
   const navigation = useNavigation<StackNavigationProp<ParamListBase>>();
   const [searchText, setSearchText] = useState('');
-  const [heightOffset, setHeightOffset] = useState(0);
-  const [scrollAnimation] = useState(() => new Animated.Value(0));
+  const { scrollAnimation, heightOffset } = useTopbarScreen({ onSearchChange: setSearchText });
   const countries = useQuery(GET_COUNTRIES);
   const favorites = useQuery(GET_FAVORITE_SETTINGS);
-
-  useLayoutEffect(() => {
-    setTopBarOptions(navigation, {
-      scrollAnimation,
-      onHeightChange: setHeightOffset,
-      onSearchChange: setSearchText,
-    });
-    // Once: the handlers are stable state setters.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
 
   const list = countries.data?.countries;
   const favoriteList = favorites.data;

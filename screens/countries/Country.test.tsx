@@ -152,6 +152,16 @@ describe('what the page holds', () => {
     ).toBeTruthy();
   });
 
+  test('opened by address, without a title, the page takes the country name as its title', async () => {
+    const { ref } = renderCountriesStack(client, [
+      { name: 'CountriesList' },
+      { name: 'Country', params: { countryCode: 'fr' } },
+    ]);
+    await waitFor(() =>
+      expect(ref.getCurrentRoute()?.params).toMatchObject({ title: 'Frankrike' }),
+    );
+  });
+
   test('a code the server does not know shows the not-found page and no heart', async () => {
     open('zz');
     expect(await screen.findByText(getString('page_not_found_title'))).toBeTruthy();

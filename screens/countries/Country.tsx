@@ -10,7 +10,7 @@ import {
   useRoute,
 } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
-import { useLayoutEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useState } from 'react';
 import { Animated } from 'react-native';
 
 import { AppConstants, type TravelInfoSection as SectionId } from '@/config/AppConstants';
@@ -20,7 +20,6 @@ import type { Country as CountryRecord } from '@/data/types';
 import type { CountriesStackParamList } from '@/navigation/types';
 import { notificationService } from '@/notifications/NotificationService';
 import { NotFound } from '@/screens/general/NotFound';
-import { setTopBarOptions } from '@/screens/countries/topBarOptions';
 import { getString } from '@/strings/UIStringService';
 import { Container } from '@/ui/blocks/Container';
 import { Heading } from '@/ui/blocks/Heading';
@@ -34,6 +33,7 @@ import { Section } from '@/ui/blocks/Section';
 import { browserService } from '@/ui/html/BrowserService';
 import { ToggleList } from '@/ui/toggles/ToggleList';
 import { ToggleListRow } from '@/ui/toggles/ToggleListRow';
+import type { TopbarScreenOptions } from '@/ui/topbar/useTopbarScreen';
 import { TextElement } from '@/ui/typography/TextElement';
 
 type CountryRoute = RouteProp<CountriesStackParamList, 'Country'>;
@@ -197,6 +197,8 @@ function CountryBody({ country, navigation }: { country: CountryRecord; navigati
 export function Country() {
   const route = useRoute<CountryRoute>();
   const navigation = useNavigation<Navigation>();
+  // The top bar's options are not stack options: set through the untyped handle.
+  const barNavigation = useNavigation();
   const code = route.params?.countryCode ?? '';
   const [heightOffset, setHeightOffset] = useState<number>(
     AppConstants.COUNTRY_TOP_BAR_DEFAULT_HEIGHT,
@@ -205,11 +207,19 @@ export function Country() {
   const { data } = useQuery(GET_COUNTRY, { variables: { code } });
 
   useLayoutEffect(() => {
-    setTopBarOptions(navigation, { scrollAnimation, onHeightChange: setHeightOffset });
+    const options: TopbarScreenOptions = { scrollAnimation, onHeightChange: setHeightOffset };
+    barNavigation.setOptions(options);
     return () => scrollAnimation.setValue(0);
     // Once: the value and the setter are stable.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+
+  const name = data?.country?.name;
+  const hasTitle = Boolean(route.params?.title);
+  useEffect(() => {
+    // Opened by its address, the page has no title: the country's name stands in.
+    if (name && !hasTitle) navigation.setParams({ title: name });
+  }, [name, hasTitle, navigation]);
 
   if (!data) {
     return (

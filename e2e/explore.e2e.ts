@@ -1,0 +1,23 @@
+import { after, before, test } from 'node:test';
+import { newPage, openApp, SCREENS, screenshot, server, startHarness, stopHarness, waitForScreen } from './harness';
+before(startHarness);
+after(stopHarness);
+test('explore', async () => {
+  const page = await newPage();
+  await openApp(page, { storage: { 'corvane-schema-version': '4' } });
+  await waitForScreen(page, SCREENS.MAIN_FRAME);
+  await page.goto(`${server().url}/countries`);
+  await page.getByTestId('country-flat-list').first().waitFor({ timeout: 30000 });
+  await page.waitForTimeout(1500);
+  await screenshot(page, 'x-list');
+  const html = await page.evaluate(() => document.body.innerHTML.length);
+  console.log('len', html);
+  const inputs = await page.locator('input').evaluateAll((els) => els.map((e) => e.outerHTML));
+  console.log(inputs.join('\n'));
+  const buttons = await page.getByRole('button').evaluateAll((els) => els.map((e) => e.getAttribute('aria-label') + '|' + (e as HTMLElement).innerText).slice(0, 20));
+  console.log(buttons.join('\n'));
+  await page.goto(`${server().url}/countries/fr`);
+  await page.getByTestId('country-screen').first().waitFor({ timeout: 30000 });
+  await page.waitForTimeout(1000);
+  await screenshot(page, 'x-country');
+});
