@@ -11,7 +11,7 @@ import {
 } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { useEffect, useLayoutEffect, useState } from 'react';
-import { Animated } from 'react-native';
+import { Animated, View } from 'react-native';
 
 import { AppConstants, type TravelInfoSection as SectionId } from '@/config/AppConstants';
 import { GET_COUNTRY, GET_SUBSCRIBED_COUNTRIES } from '@/data/documents';
@@ -22,6 +22,7 @@ import { notificationService } from '@/notifications/NotificationService';
 import { NotFound } from '@/screens/general/NotFound';
 import { getString } from '@/strings/UIStringService';
 import { Container } from '@/ui/blocks/Container';
+import { fullWidthMargins } from '@/ui/blocks/fullWidth';
 import { Heading } from '@/ui/blocks/Heading';
 import { LargeActionButtons } from '@/ui/blocks/LargeActionButtons';
 import { LastUpdated } from '@/ui/blocks/LastUpdated';
@@ -30,10 +31,12 @@ import { NavigationalList } from '@/ui/blocks/NavigationalList';
 import { NavigationalListRow } from '@/ui/blocks/NavigationalListRow';
 import { Notice } from '@/ui/blocks/Notice';
 import { Section } from '@/ui/blocks/Section';
+import { useSafeInsets } from '@/ui/blocks/useSafeInsets';
 import { browserService } from '@/ui/html/BrowserService';
 import { ToggleList } from '@/ui/toggles/ToggleList';
 import { ToggleListRow } from '@/ui/toggles/ToggleListRow';
 import type { TopbarScreenOptions } from '@/ui/topbar/useTopbarScreen';
+import { useColors } from '@/ui/theme/useTheme';
 import { TextElement } from '@/ui/typography/TextElement';
 
 type CountryRoute = RouteProp<CountriesStackParamList, 'Country'>;
@@ -66,6 +69,67 @@ export function sectionRows(country: CountryRecord): SectionRow[] {
     }
   }
   return rows;
+}
+
+interface SectionRowsProps {
+  rows: SectionRow[];
+  contact?: string;
+  onSection: (row: SectionRow) => void;
+  onExternal: (url: string) => void;
+  onContact: () => void;
+}
+
+/**
+ * The section rows, the outside health link and the contact row, edge to edge.
+ * A link may not sit inside a menu, so the health link stands between two menus
+ * that look like one list.
+ */
+function SectionRows({ rows, contact, onSection, onExternal, onContact }: SectionRowsProps) {
+  const colors = useColors();
+  const insets = useSafeInsets();
+  const pages = rows.filter((row) => row.external === undefined);
+  const external = rows.find((row) => row.external !== undefined);
+  return (
+    <>
+      {pages.length > 0 ? (
+        <NavigationalList>
+          {pages.map((row) => (
+            <NavigationalListRow
+              key={row.id}
+              title={row.title}
+              icon={AppConstants.ICON_CHEVRON_RIGHT}
+              onPress={() => onSection(row)}
+            />
+          ))}
+        </NavigationalList>
+      ) : null}
+      {external ? (
+        <View
+          style={[
+            fullWidthMargins(insets),
+            pages.length === 0
+              ? { borderTopWidth: 1, borderTopColor: colors.navigationBorder }
+              : null,
+          ]}
+        >
+          <NavigationalListRow
+            title={external.title}
+            icon={AppConstants.ICON_OPEN_EXTERNAL}
+            onPress={() => onExternal(external.external ?? '')}
+          />
+        </View>
+      ) : null}
+      {contact !== undefined ? (
+        <NavigationalList borders={pages.length === 0 && !external}>
+          <NavigationalListRow
+            title={contact}
+            icon={AppConstants.ICON_CHEVRON_RIGHT}
+            onPress={onContact}
+          />
+        </NavigationalList>
+      ) : null}
+    </>
+  );
 }
 
 function CountryBody({ country, navigation }: { country: CountryRecord; navigation: Navigation }) {
@@ -151,43 +215,19 @@ function CountryBody({ country, navigation }: { country: CountryRecord; navigati
               <LastUpdated date={travelInfo.updated_at} />
             </Section>
           ) : null}
-          <NavigationalList>
-            {rows.map((row) =>
-              row.external !== undefined ? (
-                <NavigationalListRow
-                  key={row.id}
-                  title={row.title}
-                  icon={AppConstants.ICON_OPEN_EXTERNAL}
-                  onPress={() =>
-                    void browserService.openUrl(
-                      row.external ?? '',
-                      AppConstants.BROWSER_TYPE_IN_APP,
-                    )
-                  }
-                />
-              ) : (
-                <NavigationalListRow
-                  key={row.id}
-                  title={row.title}
-                  icon={AppConstants.ICON_CHEVRON_RIGHT}
-                  onPress={() =>
-                    navigation.navigate('TravelInfo', {
-                      title: row.title,
-                      countryCode: code,
-                      sectionId: row.id,
-                    })
-                  }
-                />
-              ),
-            )}
-            {hasMissions ? (
-              <NavigationalListRow
-                title={getString('country_navigation_item_contact_us')}
-                icon={AppConstants.ICON_CHEVRON_RIGHT}
-                onPress={() => navigation.navigate('Embassy', { countryCode: code })}
-              />
-            ) : null}
-          </NavigationalList>
+          <SectionRows
+            rows={rows}
+            contact={hasMissions ? getString('country_navigation_item_contact_us') : undefined}
+            onSection={(row) =>
+              navigation.navigate('TravelInfo', {
+                title: row.title,
+                countryCode: code,
+                sectionId: row.id,
+              })
+            }
+            onExternal={(url) => void browserService.openUrl(url, AppConstants.BROWSER_TYPE_IN_APP)}
+            onContact={() => navigation.navigate('Embassy', { countryCode: code })}
+          />
         </Section>
       ) : null}
     </>

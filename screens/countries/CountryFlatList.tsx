@@ -1,7 +1,14 @@
 import type { ParamListBase } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { memo, useCallback, useMemo, useState } from 'react';
-import { Animated, type ListRenderItem, type StyleProp, View, type ViewStyle } from 'react-native';
+import {
+  Animated,
+  type ListRenderItem,
+  Platform,
+  type StyleProp,
+  View,
+  type ViewStyle,
+} from 'react-native';
 
 import { AppConstants } from '@/config/AppConstants';
 import {
@@ -25,6 +32,10 @@ export interface CountryFlatListProps {
 
 const keyOf = (entry: CountryListEntry) => entry.key;
 
+// On the web a menu item needs a menu around it, and a menu may not hold the
+// section headings: each row is a menu of its own there.
+const rowMenu = Platform.OS === 'web' ? { role: 'menu' as const } : {};
+
 const Item = memo(function Item({
   entry,
   marginTop,
@@ -40,7 +51,7 @@ const Item = memo(function Item({
   }
   const { country } = entry;
   return (
-    <View style={style}>
+    <View style={style} {...rowMenu}>
       <CountryListRow
         countryCode={country.country_code}
         name={country.name}

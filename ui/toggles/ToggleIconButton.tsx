@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Animated, Pressable, StyleSheet } from 'react-native';
+import { Animated, Platform, Pressable, StyleSheet } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import { Palette } from '@/ui/theme/Palette';
@@ -22,6 +22,12 @@ const ICON_DEFAULT_SIZE = 32;
 const TOUCH_WIDTH = 58;
 const TOUCH_HEIGHT = 48;
 const PRESSED_OPACITY = 0.75;
+// The web has no toggle-button role: a button with a pressed state says the same.
+const toggleA11y = (isActive: boolean) =>
+  Platform.OS === 'web'
+    ? { role: 'button' as const, 'aria-pressed': isActive }
+    : { accessibilityRole: 'togglebutton' as const, accessibilityState: { checked: isActive } };
+
 const HEART =
   'M12 20.5s-7.5-4.6-9.3-9.2C1.4 8 3.3 4.5 6.8 4.5c2.1 0 3.6 1.2 5.2 3.1 1.6-1.9 3.1-3.1 5.2-3.1 3.5 0 5.4 3.5 4.1 6.8-1.8 4.6-9.3 9.2-9.3 9.2Z';
 
@@ -40,10 +46,8 @@ export function ToggleIconButton({
   const [scale] = useState(() => new Animated.Value(0));
   return (
     <Pressable
-      accessibilityRole="togglebutton"
+      {...toggleA11y(isActive)}
       accessibilityLabel={label}
-      accessibilityState={{ checked: isActive }}
-      aria-pressed={isActive}
       onPress={onPress}
       onPressIn={() => pressScale.pressInAnimation(scale)}
       onPressOut={() => pressScale.pressOutAnimation(scale)}

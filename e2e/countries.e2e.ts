@@ -1,0 +1,376 @@
+/**
+ * The Countries tab in the browser against the real server: the list and its
+ * live search, a country page and the pages it leads to, the favourite heart,
+ * the country's notification switch down to a delivered notice, the emergency
+ * page after a move to Paris, the map and phone buttons, and the addresses.
+ */
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+import type { Page } from 'playwright-core';
+
+import { checkA11y } from './axe';
+import { publish, serverTopicsOf, until, waitForPushStream } from './device';
+import {
+  type ColorSchemeName,
+  newPage,
+  openApp,
+  pageLog,
+  readStorage,
+  SCREENS,
+  screenshot,
+  server,
+  startHarness,
+  stopHarness,
+  waitForScreen,
+} from './harness';
+
+const SCHEMA_VERSION = { 'corvane-schema-version': '4' };
+const WAIT_MS = 30_000;
+const BRUSSELS = { latitude: 50.8503, longitude: 4.3517, accuracy: 10 };
+const PARIS = { latitude: 48.8566, longitude: 2.3522, accuracy: 10 };
+const LOCATION_PREFERENCES = JSON.stringify({
+  __typename: 'UserPreferences',
+  allowGeolocation: true,
+  allowLocationBasedNotifications: true,
+  allowAutomaticNotifications: false,
+  darkMode: false,
+  useSystemDefaultColorScheme: true,
+  highContrast: false,
+});
+
+before(startHarness);
+after(stopHarness);
+
+interface Mission {
+  id: string;
+  type: string;
+  city: string;
+  phone: { value: string }[];
+  geolocation: { latitude: number; longitude: number } | null;
+}
+
+/** France's missions as the server has them. */
+async function missionsOf(code: string): Promise<Mission[]> {
+  const response = await fetch(`${server().url}/graphql`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({
+      query: `query($code: String!) { country(code: $code) { missions {
+        id type city phone { value } geolocation { latitude longitude } } } }`,
+      variables: { code },
+    }),
+  });
+  const body = (await response.json()) as { data: { country: { missions: Mission[] } } };
+  return body.data.country.missions;
+}
+
+async function start(page: Page, path: string, colorScheme?: ColorSchemeName): Promise<void> {
+  await openApp(page, { storage: SCHEMA_VERSION, colorScheme });
+  await waitForScreen(page, SCREENS.MAIN_FRAME);
+  if (path !== '/') await page.goto(`${server().url}${path}`);
+}
+
+async function atAddress(page: Page, pathname: string): Promise<void> {
+  await until(`the address ${pathname}`, () =>
+    new URL(page.url()).pathname === pathname ? true : undefined,
+  );
+}
+
+function countryRows(page: Page) {
+  return page.getByTestId('country-flat-list').getByRole('menuitem');
+}
+
+function back(page: Page) {
+  return page
+    .getByRole('button', { name: /^Tilbake til / })
+    .first()
+    .click();
+}
+
+function noPageErrors(page: Page): void {
+  assert.deepEqual(
+    pageLog(page).filter((line) => line.startsWith('pageerror')),
+    [],
+    'no uncaught errors',
+  );
+}
+
+describe('the countries list', () => {
+  test('search "nor" narrows the list as one types; cancel restores it', async () => {
+    const page = await newPage();
+    await start(page, '/countries');
+    await waitForScreen(page, 'country-flat-list');
+    const all = await countryRows(page).count();
+    assert.ok(all > 200, `every country is listed (${all})`);
+    await screenshot(page, 'countries-01-list');
+    await checkA11y(page, 'countries list');
+
+    const field = page.getByTestId('search-input');
+    await field.click();
+    const counts: number[] = [];
+    for (const key of 'nor') {
+      await field.press(key);
+      await until('the list to follow the key', async () => {
+        const n = await countryRows(page).count();
+        return n < (counts.at(-1) ?? all) ? n : undefined;
+      });
+      counts.push(await countryRows(page).count());
+    }
+    assert.ok(counts[0] > counts[1] && counts[1] >= counts[2], `narrowing: ${counts}`);
+    const names = await countryRows(page).evaluateAll((rows) =>
+      rows.map((row) => row.getAttribute('aria-label') ?? ''),
+    );
+    assert.ok(
+      names.every((name) => /nor/i.test(name)),
+      names.join(', '),
+    );
+    assert.ok(
+      names.some((name) => name.startsWith('Norge')),
+      names.join(', '),
+    );
+    assert.deepEqual([...names].sort(), names, 'hits sorted by name');
+    await page.getByText('Treff', { exact: true }).waitFor();
+    await screenshot(page, 'countries-02-search-nor');
+    await checkA11y(page, 'countries search hits');
+
+    await field.pressSequentially('qqq');
+    await page.getByText('Ingen land passer til søket').waitFor({ timeout: WAIT_MS });
+    await screenshot(page, 'countries-03-no-results');
+    await checkA11y(page, 'countries no results');
+
+    await page.getByRole('button', { name: 'Avbryt' }).click();
+    await until('the whole list back', async () =>
+      (await countryRows(page).count()) === all ? true : undefined,
+    );
+    assert.equal(await field.inputValue(), '');
+    noPageErrors(page);
+    await page.context().close();
+  });
+});
+
+describe('a country and its pages', () => {
+  test('France: a section and back, contact, consulate; the heart puts it at the head of the list', async () => {
+    const page = await newPage();
+    await start(page, '/countries');
+    await countryRows(page).filter({ hasText: 'Frankrike' }).first().click();
+    await waitForScreen(page, 'country-screen');
+    await atAddress(page, '/countries/fr');
+    await page.getByRole('heading', { name: 'Frankrike' }).first().waitFor();
+    await screenshot(page, 'countries-04-france');
+    await checkA11y(page, 'country page');
+
+    await page.getByRole('menuitem', { name: 'Sikkerhetssituasjonen' }).click();
+    await waitForScreen(page, 'travel-info-screen');
+    await atAddress(page, '/countries/fr/travel-info/generalsecuritysituation');
+    await page.getByRole('heading', { name: 'Sikkerhetssituasjonen' }).waitFor();
+    await screenshot(page, 'countries-05-travel-info');
+    await checkA11y(page, 'travel information');
+    await back(page);
+    await atAddress(page, '/countries/fr');
+
+    await page.getByRole('menuitem', { name: 'Kontakt ambassaden' }).click();
+    await waitForScreen(page, 'contact-screen');
+    await atAddress(page, '/countries/fr/embassy');
+    await page.getByRole('heading', { name: 'Ambassaden i Frankrike' }).waitFor();
+    await screenshot(page, 'countries-06-contact');
+    await checkA11y(page, 'contact page');
+
+    const consulate = (await missionsOf('fr')).find((m) => m.type === 'consulate');
+    assert.ok(consulate, 'France has a consulate');
+    await page.getByTestId('contact-screen').getByRole('menuitem').first().click();
+    await waitForScreen(page, 'consulate-screen');
+    await atAddress(page, `/countries/fr/consulates/${consulate.id}`);
+    await page.getByRole('heading', { name: consulate.city }).waitFor();
+    await screenshot(page, 'countries-07-consulate');
+    await checkA11y(page, 'consulate page');
+
+    await back(page);
+    await back(page);
+    await atAddress(page, '/countries/fr');
+    const heart = page.getByRole('button', { name: 'Merk som favoritt' });
+    assert.equal(await heart.getAttribute('aria-pressed'), 'false');
+    await heart.click();
+    await until('the heart to fill', async () =>
+      (await heart.getAttribute('aria-pressed')) === 'true' ? true : undefined,
+    );
+    await back(page);
+    await atAddress(page, '/countries');
+    // Back at the top of the list, where the favourites are.
+    await page.getByTestId('country-flat-list').hover();
+    await page.mouse.wheel(0, -20_000);
+    await page.getByText('Favoritter', { exact: true }).waitFor();
+    const firstHeading = await page
+      .getByTestId('country-flat-list')
+      .getByRole('heading')
+      .first()
+      .innerText();
+    assert.equal(firstHeading.trim(), 'Favoritter');
+    assert.match((await countryRows(page).first().getAttribute('aria-label')) ?? '', /^Frankrike/);
+    await screenshot(page, 'countries-08-favourite-first');
+    await checkA11y(page, 'countries list with a favourite');
+    noPageErrors(page);
+    await page.context().close();
+  });
+
+  test('the advisory page, opened from a country with an advisory, and back', async () => {
+    // France has no advisory in the demo content; Egypt has one.
+    const page = await newPage();
+    await start(page, '/countries/eg');
+    await waitForScreen(page, 'country-screen');
+    await page.getByRole('button', { name: /ZB fraråder reiser/ }).click();
+    await waitForScreen(page, 'advisory-screen');
+    await atAddress(page, '/countries/eg/advisory');
+    await page.getByRole('heading', { name: 'ZB fraråder reiser' }).waitFor();
+    await screenshot(page, 'countries-09-advisory');
+    await checkA11y(page, 'advisory page');
+    await back(page);
+    await atAddress(page, '/countries/eg');
+    noPageErrors(page);
+    await page.context().close();
+  });
+
+  for (const scheme of ['dark', 'lightHighContrast', 'darkHighContrast'] as const) {
+    test(`the country page in the ${scheme} scheme`, async () => {
+      const page = await newPage();
+      await start(page, '/countries/fr', scheme);
+      await waitForScreen(page, 'country-screen');
+      await page.getByRole('menuitem', { name: 'Kontakt ambassaden' }).waitFor();
+      await screenshot(page, `countries-10-france-${scheme}`);
+      await checkA11y(page, `country page, ${scheme}`);
+      await page.context().close();
+    });
+  }
+
+  test('addresses: a reload keeps each page; an unknown code shows not found and no heart', async () => {
+    const page = await newPage();
+    await start(page, '/countries/fr/embassy');
+    for (const [path, screen] of [
+      ['/countries/fr/embassy', 'contact-screen'],
+      ['/countries/fr', 'country-screen'],
+      ['/countries/fr/travel-info/entryregulations', 'travel-info-screen'],
+      ['/countries/eg/advisory', 'advisory-screen'],
+    ] as const) {
+      await page.goto(`${server().url}${path}`);
+      await waitForScreen(page, screen);
+      await page.reload();
+      await waitForScreen(page, screen);
+      await atAddress(page, path);
+    }
+    await page.goto(`${server().url}/countries/zz`);
+    await waitForScreen(page, 'not-found');
+    assert.equal(await page.getByRole('button', { name: 'Merk som favoritt' }).count(), 0);
+    await screenshot(page, 'countries-11-unknown-country');
+    await checkA11y(page, 'unknown country');
+    noPageErrors(page);
+    await page.context().close();
+  });
+});
+
+describe('buttons that leave the app', () => {
+  test('the map opens a new tab at the embassy; a phone button dials the cleaned number', async () => {
+    const page = await newPage();
+    // What the page hands the browser for tel: links (an anchor it clicks).
+    await page.addInitScript(() => {
+      const seen: string[] = [];
+      (window as unknown as { __anchors: string[] }).__anchors = seen;
+      const click = HTMLAnchorElement.prototype.click;
+      HTMLAnchorElement.prototype.click = function (this: HTMLAnchorElement) {
+        seen.push(this.href);
+        if (!this.href.startsWith('tel:')) click.call(this);
+      };
+    });
+    await page
+      .context()
+      .route('https://www.openstreetmap.org/**', (route) =>
+        route.fulfill({ contentType: 'text/html', body: '<title>kart</title>' }),
+      );
+    await start(page, '/countries/fr/embassy');
+    await waitForScreen(page, 'contact-screen');
+    const embassy = (await missionsOf('fr')).find((m) => m.type === 'embassy');
+    assert.ok(embassy?.geolocation, 'France has an embassy with coordinates');
+
+    const [tab] = await Promise.all([
+      page.context().waitForEvent('page'),
+      page.getByRole('button', { name: 'Vis på kart' }).click(),
+    ]);
+    await tab.waitForLoadState();
+    const url = new URL(tab.url());
+    assert.equal(url.host, 'www.openstreetmap.org');
+    assert.equal(Number(url.searchParams.get('mlat')), embassy.geolocation.latitude);
+    assert.equal(Number(url.searchParams.get('mlon')), embassy.geolocation.longitude);
+    await tab.close();
+
+    const phone = embassy.phone[0]?.value;
+    assert.ok(phone && /[ -]/.test(phone), `a phone number with blanks or hyphens: ${phone}`);
+    await page.getByRole('button', { name: `Trykk for å ringe ambassaden : ${phone}` }).click();
+    const anchors = await until('the tel: link', async () => {
+      const seen = await page.evaluate(
+        () => (window as unknown as { __anchors: string[] }).__anchors,
+      );
+      return seen.length > 0 ? seen : undefined;
+    });
+    assert.deepEqual(anchors, [`tel:${phone.replace(/[ -]/g, '')}`]);
+    noPageErrors(page);
+    await page.context().close();
+  });
+});
+
+describe('notifications and emergency', () => {
+  test("the country's switch subscribes the device on the server; a notice for it arrives", async () => {
+    const page = await newPage();
+    await openApp(page, { storage: SCHEMA_VERSION, permissions: ['notifications'] });
+    await waitForScreen(page, SCREENS.MAIN_FRAME);
+    await page.goto(`${server().url}/countries/se`);
+    await waitForScreen(page, 'country-screen');
+    const toggle = page.getByRole('switch', { name: 'Tillat varsler for dette landet' });
+    assert.equal(await toggle.isChecked(), false);
+    await toggle.click();
+    const token = await waitForPushStream(page);
+    await until('the subscription on the server', () =>
+      serverTopicsOf(token).includes('country-se') ? true : undefined,
+    );
+    assert.equal(await toggle.isChecked(), true);
+    await screenshot(page, 'countries-12-notifications-on');
+    await checkA11y(page, 'country page, notifications on');
+
+    const title = 'Stengte grenser i Sverige';
+    await publish('se', title, 'Grensen til Norge er stengt i dag.');
+    await page
+      .getByTestId('notification-banner')
+      .filter({ hasText: title })
+      .waitFor({ timeout: WAIT_MS });
+    await screenshot(page, 'countries-13-notice-arrived');
+    noPageErrors(page);
+    await page.context().close();
+  });
+
+  test("after a move to Paris the General screen's emergency page shows France's embassy and the on-call block", async () => {
+    const page = await newPage();
+    await openApp(page, {
+      permissions: ['geolocation', 'notifications'],
+      geolocation: BRUSSELS,
+      storage: { ...SCHEMA_VERSION, GET_NOTIFICATION_SETTINGS: LOCATION_PREFERENCES },
+    });
+    await waitForScreen(page, SCREENS.MAIN_FRAME);
+    await until('Belgium as the current country', async () =>
+      (await readStorage(page)).CURRENT_COUNTRY?.includes('"be"') ? true : undefined,
+    );
+    await page.context().setGeolocation(PARIS);
+    await until('France as the current country', async () =>
+      (await readStorage(page)).CURRENT_COUNTRY?.includes('"fr"') ? true : undefined,
+    );
+    await page.getByTestId('tab-General').click();
+    await page.getByRole('button', { name: 'Hjelp i en nødsituasjon', exact: true }).click();
+    await waitForScreen(page, 'emergency-abroad-screen');
+    await page.getByRole('heading', { name: 'Ambassaden i Frankrike' }).waitFor();
+    await page.getByRole('heading', { name: 'ZBs operative tjeneste' }).waitFor();
+    await page.getByRole('heading', { name: 'Merovias konsulater i Frankrike' }).waitFor();
+    await page.getByTestId('notification-banner').waitFor({ state: 'detached', timeout: WAIT_MS });
+    await screenshot(page, 'countries-14-emergency-france');
+    await page.getByRole('heading', { name: 'ZBs operative tjeneste' }).scrollIntoViewIfNeeded();
+    await screenshot(page, 'countries-15-emergency-on-call');
+    await checkA11y(page, 'emergency page');
+    noPageErrors(page);
+    await page.context().close();
+  });
+});
