@@ -49,21 +49,24 @@ const BADGE_FADE_MS = 600;
 before(startHarness);
 after(stopHarness);
 
+/** The testID each route's screen carries when it is drawn. */
+const SCREEN_IDS: Readonly<Record<string, string>> = {
+  GeneralStart: 'general-screen',
+  CountriesList: 'country-flat-list',
+  Country: 'country-screen',
+  TravelInfo: 'travel-info-screen',
+};
+
 /**
- * The stand-in screen of a route. Screens of other tabs and beneath the top of
- * a stack stay mounted, so tests also check the address.
+ * The visible screen of a route. Screens of other tabs and beneath the top of
+ * a stack may stay mounted, so tests also check the address.
  */
 function screenOf(page: Page, name: string): Locator {
-  return page
-    .getByTestId('placeholder-screen')
-    .filter({ visible: true })
-    .filter({
-      has: page.getByTestId('placeholder-route-name').filter({ hasText: new RegExp(`^${name}$`) }),
-    });
+  return page.getByTestId(SCREEN_IDS[name]).filter({ visible: true });
 }
 
 async function expectRoute(page: Page, name: string, pathname?: string): Promise<void> {
-  await screenOf(page, name).waitFor({ timeout: WAIT_MS });
+  await screenOf(page, name).first().waitFor({ timeout: WAIT_MS });
   if (pathname !== undefined) {
     await until(`the address ${pathname}`, () =>
       new URL(page.url()).pathname === pathname ? true : undefined,
@@ -71,12 +74,19 @@ async function expectRoute(page: Page, name: string, pathname?: string): Promise
   }
 }
 
-function param(page: Page, route: string, key: string): Promise<string> {
-  return screenOf(page, route).getByTestId(`placeholder-param-${key}`).innerText();
+/** The top bar's back button of the page on top, by the label it reads. */
+function backButton(page: Page, label: string): Locator {
+  return page.getByRole('button', { name: `Tilbake til ${label}`, exact: true }).filter({
+    visible: true,
+  });
 }
 
-function goBack(page: Page, from: string): Promise<void> {
-  return screenOf(page, from).getByRole('button', { name: 'Tilbake til forrige skjerm' }).click();
+function goBack(page: Page): Promise<void> {
+  return page
+    .getByRole('button', { name: /^Tilbake til / })
+    .filter({ visible: true })
+    .first()
+    .click();
 }
 
 /** The persisted GraphQL cache as text (it is written shortly after each change). */
@@ -123,7 +133,7 @@ describe('the road of a push message', () => {
     await checkA11y(page, 'arrival banner');
     // On start in a foreign country the app opens that country's page.
     await expectRoute(page, 'Country', '/countries/fr');
-    assert.equal(await param(page, 'Country', 'title'), 'title: "Frankrike"');
+    await page.getByRole('heading', { name: 'Frankrike', exact: true }).first().waitFor();
 
     const token = await waitForPushStream(page);
     await until('the subscription on the server', () =>
@@ -161,9 +171,13 @@ describe('the road of a push message', () => {
     await screenshot(page, 'road-03-notice-banner-and-unread-tab');
 
     await notice.click();
-    await expectRoute(page, 'Advisory', '/countries/fr/advisory');
-    assert.equal(await param(page, 'Advisory', 'countryCode'), 'countryCode: "fr"');
-    assert.equal(await param(page, 'Advisory', 'title'), 'title: "Frankrike"');
+    // France's advisory page, over France's page. The demo content holds no
+    // advisory for France, so the page says it is not there.
+    await page.getByTestId('not-found').filter({ visible: true }).waitFor({ timeout: WAIT_MS });
+    await until('the address /countries/fr/advisory', () =>
+      new URL(page.url()).pathname === '/countries/fr/advisory' ? true : undefined,
+    );
+    await backButton(page, 'Frankrike').waitFor({ timeout: WAIT_MS });
     await until('the read mark', async () =>
       (await readMessageIds(page)).includes(id) ? true : undefined,
     );
@@ -171,9 +185,9 @@ describe('the road of a push message', () => {
     await checkA11y(page, 'advisory');
 
     // Beneath it: the country page the start opened, and under that the countries list.
-    await goBack(page, 'Advisory');
+    await goBack(page);
     await expectRoute(page, 'Country', '/countries/fr');
-    await goBack(page, 'Country');
+    await goBack(page);
     await expectRoute(page, 'CountriesList', '/countries');
     await screenshot(page, 'road-05-back-to-countries-list');
     await checkA11y(page, 'countries list');
@@ -259,20 +273,16 @@ describe('start routes and addresses', () => {
     await openApp(page, { storage: SCHEMA_VERSION });
     await waitForScreen(page, SCREENS.MAIN_FRAME);
     await page.goto(`${server().url}/countries/fr/travel-info/healthcare?title=Frankrike`);
-    await expectRoute(page, 'TravelInfo');
-    assert.equal(await param(page, 'TravelInfo', 'sectionId'), 'sectionId: "healthcare"');
-
-    assert.equal(
-      await screenOf(page, 'TravelInfo').getByTestId('placeholder-param-title').count(),
-      0,
-    );
+    await expectRoute(page, 'TravelInfo', '/countries/fr/travel-info/healthcare');
+    // The title in the address is not read: the back button reads the list's own title.
+    await backButton(page, 'Land').waitFor({ timeout: WAIT_MS });
 
     await page.reload();
     await expectRoute(page, 'TravelInfo', '/countries/fr/travel-info/healthcare');
     await screenshot(page, 'nav-reloaded-travel-info');
     await checkA11y(page, 'travel info');
 
-    await goBack(page, 'TravelInfo');
+    await goBack(page);
     await expectRoute(page, 'CountriesList', '/countries');
     noPageErrors(page);
     await page.context().close();
