@@ -9,6 +9,7 @@ import { bearerToken, isAdminRequest } from './http/adminAuth';
 import { compressAnswer } from './http/compression';
 import { applyCors, parseOrigins } from './http/cors';
 import { BodyTooLargeError, readBody, RequestAbortedError } from './http/requestBody';
+import { applySecurityHeaders } from './http/securityHeaders';
 import { StaticFiles } from './http/staticFiles';
 import { NoticePublisher } from './notices';
 import { WebStreamOptions, WebStreamSender } from './push/webStream';
@@ -97,6 +98,7 @@ export async function startServer(options: StartServerOptions = {}): Promise<Run
   });
 
   async function handle(request: IncomingMessage, response: ServerResponse): Promise<void> {
+    applySecurityHeaders(response);
     if (applyCors(request, response, origins)) return;
     const pathname = pathOf(request);
     if (pathname === '/graphql') return handleGraphQL(request, response, yoga, maxAnswerBytes);
@@ -187,6 +189,8 @@ async function handleGraphQL(
       requestBody = await readBody(request);
     } catch (error) {
       if (error instanceof BodyTooLargeError) {
+        // The rest of the body is never read: the connection goes with the answer.
+        response.setHeader('Connection', 'close');
         return sendJson(response, 413, { errors: [{ message: 'Request body too large' }] });
       }
       if (error instanceof RequestAbortedError) return;

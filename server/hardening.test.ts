@@ -168,6 +168,36 @@ describe('malformed input gets an error, never a 500, and stores nothing', () =>
     expect((await fetch(`${server.url}/health`)).status).toBe(200);
   });
 
+  test.each([
+    ['a declared length of 100 MB', 'Content-Length: 104857600\r\n'],
+    ['a chunked body past the limit', 'Transfer-Encoding: chunked\r\n'],
+  ])('%s gets 413 and the connection closed, the rest unread', async (_, framing) => {
+    const socket = net.connect(server.port, '127.0.0.1');
+    await new Promise((resolve) => socket.once('connect', resolve));
+    let answer = '';
+    socket.setEncoding('utf8');
+    socket.on('data', (text: string) => (answer += text));
+    socket.on('error', () => undefined);
+    const closed = new Promise((resolve) => socket.once('close', resolve));
+    socket.write(
+      `POST /graphql HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\n${framing}\r\n`,
+    );
+    const chunk = 'x'.repeat(16 * 1024);
+    const chunked = framing.startsWith('Transfer');
+    // Keeps sending, as a client with 100 MB to give would, until the server hangs up.
+    let sent = 0;
+    while (!socket.destroyed && socket.readyState === 'open' && sent < 8 * 1024 * 1024) {
+      const part = chunked ? `${chunk.length.toString(16)}\r\n${chunk}\r\n` : chunk;
+      if (!socket.write(part)) await new Promise((resolve) => setTimeout(resolve, 5));
+      sent += chunk.length;
+      if (answer.includes('413')) break;
+    }
+    await closed;
+    expect(answer).toMatch(/^HTTP\/1\.1 413 /);
+    expect(answer).toMatch(/\r\nconnection: close\r\n/i);
+    expect(sent).toBeLessThan(8 * 1024 * 1024);
+  });
+
   test('a client that leaves mid-body is let go without an error log', async () => {
     const logs = captureLogs();
     try {

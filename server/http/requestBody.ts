@@ -15,8 +15,8 @@ export class RequestAbortedError extends Error {
 export function readBody(request: IncomingMessage, limit = MAX_BODY_BYTES): Promise<Buffer> {
   return new Promise((resolve, reject) => {
     const declared = Number(request.headers['content-length']);
+    // Refused unread: the caller closes the connection rather than take in the rest.
     if (Number.isFinite(declared) && declared > limit) {
-      request.resume();
       reject(new BodyTooLargeError());
       return;
     }
@@ -26,7 +26,7 @@ export function readBody(request: IncomingMessage, limit = MAX_BODY_BYTES): Prom
       size += chunk.length;
       if (size > limit) {
         request.removeAllListeners('data');
-        request.resume();
+        request.pause();
         reject(new BodyTooLargeError());
         return;
       }
