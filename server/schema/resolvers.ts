@@ -82,7 +82,7 @@ export const resolvers = {
         formatDateTime(ctx.now()),
       );
       log(ctx, 'Device registered', maskSecret(token));
-      return { id: String(id) };
+      return { id };
     },
 
     unregisterForPush: (_: unknown, args: { serviceToken: string }, ctx: ServerContext) => {
@@ -91,7 +91,7 @@ export const resolvers = {
         const id = ctx.store.registrations.unregisterDevice(token);
         ctx.webStream.closeToken(token);
         log(ctx, 'Device unregistered', maskSecret(token));
-        return { id: String(id) };
+        return { id };
       } catch (error) {
         return refused(error);
       }
@@ -123,7 +123,7 @@ export const resolvers = {
         // Streams opened with the old token no longer authenticate anything.
         if (oldToken !== newToken) ctx.webStream.closeToken(oldToken);
         log(ctx, 'Service token updated', maskSecret(oldToken), maskSecret(newToken));
-        return { id: String(id) };
+        return { id };
       } catch (error) {
         return refused(error);
       }
@@ -149,7 +149,7 @@ function changeTopic(
   ctx: ServerContext,
   args: TopicArgs,
   logText: string,
-  change: (token: string, topic: string) => number | bigint,
+  change: (token: string, topic: string) => string,
 ) {
   const token = checkToken(args.serviceToken, 'serviceToken');
   const topic = requireKnownTopic(ctx, args.topic);

@@ -119,4 +119,14 @@ export const MIGRATIONS: readonly Migration[] = [
       CREATE INDEX topic_subscriptions_by_topic ON topic_subscriptions(topic);
     `,
   },
+  {
+    version: 4,
+    name: 'opaque device ids',
+    // The row number told how many devices there are; answers carry a random id instead.
+    sql: `
+      ALTER TABLE devices ADD COLUMN public_id TEXT;
+      UPDATE devices SET public_id = lower(hex(randomblob(16))) WHERE public_id IS NULL;
+      CREATE UNIQUE INDEX devices_by_public_id ON devices(public_id);
+    `,
+  },
 ];

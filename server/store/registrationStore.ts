@@ -1,3 +1,5 @@
+import { randomBytes } from 'node:crypto';
+
 import type { Db } from './database';
 
 /** Raised for a request the store refuses; its message is safe to show to the caller. */
@@ -7,7 +9,11 @@ export class RegistrationError extends Error {
 
 interface DeviceRow {
   id: number;
+  public_id: string;
 }
+
+/** 128 random bits as hex: says nothing about other devices. */
+const newPublicId = () => randomBytes(16).toString('hex');
 
 /**
  * Devices (by their push service token) and their topic subscriptions.
@@ -20,9 +26,10 @@ export class RegistrationStore {
   constructor(db: Db) {
     this.db = db;
     this.statements = {
-      device: db.prepare<[string], DeviceRow>('SELECT id FROM devices WHERE token = ?'),
-      insertDevice: db.prepare<[string, string, string, string]>(
-        'INSERT INTO devices (token, device_token, created_at, updated_at) VALUES (?, ?, ?, ?)',
+      device: db.prepare<[string], DeviceRow>('SELECT id, public_id FROM devices WHERE token = ?'),
+      insertDevice: db.prepare<[string, string, string, string, string]>(
+        `INSERT INTO devices (token, public_id, device_token, created_at, updated_at)
+         VALUES (?, ?, ?, ?, ?)`,
       ),
       refreshDevice: db.prepare<[string, string, number]>(
         'UPDATE devices SET device_token = ?, updated_at = ? WHERE id = ?',
@@ -57,40 +64,42 @@ export class RegistrationStore {
     };
   }
 
-  /** Stores the device or refreshes it; gives its id. */
-  registerDevice(token: string, deviceToken: string, now: string): number {
+  /** Stores the device or refreshes it; gives its public id. */
+  registerDevice(token: string, deviceToken: string, now: string): string {
     return this.db.transaction(() => {
       const existing = this.statements.device.get(token);
       if (existing) {
         this.statements.refreshDevice.run(deviceToken, now, existing.id);
-        return existing.id;
+        return existing.public_id;
       }
-      return Number(this.statements.insertDevice.run(token, deviceToken, now, now).lastInsertRowid);
+      const publicId = newPublicId();
+      this.statements.insertDevice.run(token, publicId, deviceToken, now, now);
+      return publicId;
     })();
   }
 
-  /** Removes the device and its subscriptions; gives the removed id. */
-  unregisterDevice(token: string): number {
+  /** Removes the device and its subscriptions; gives the removed device's public id. */
+  unregisterDevice(token: string): string {
     return this.db.transaction(() => {
-      const id = this.requireDevice(token);
-      this.statements.deleteDevice.run(id);
-      return id;
+      const device = this.requireDevice(token);
+      this.statements.deleteDevice.run(device.id);
+      return device.public_id;
     })();
   }
 
-  subscribe(token: string, topic: string, now: string): number {
+  subscribe(token: string, topic: string, now: string): string {
     return this.db.transaction(() => {
-      const id = this.requireDevice(token);
-      this.statements.subscribe.run(id, topic, now);
-      return id;
+      const device = this.requireDevice(token);
+      this.statements.subscribe.run(device.id, topic, now);
+      return device.public_id;
     })();
   }
 
-  unsubscribe(token: string, topic: string): number {
+  unsubscribe(token: string, topic: string): string {
     return this.db.transaction(() => {
-      const id = this.requireDevice(token);
-      this.statements.unsubscribe.run(id, topic);
-      return id;
+      const device = this.requireDevice(token);
+      this.statements.unsubscribe.run(device.id, topic);
+      return device.public_id;
     })();
   }
 
@@ -99,18 +108,18 @@ export class RegistrationStore {
    * subscriptions under the new one. A device already known by the new token
    * takes over the old device's subscriptions.
    */
-  updateToken(oldToken: string, newToken: string, now: string): number {
+  updateToken(oldToken: string, newToken: string, now: string): string {
     return this.db.transaction(() => {
-      const oldId = this.requireDevice(oldToken);
-      if (oldToken === newToken) return oldId;
+      const old = this.requireDevice(oldToken);
+      if (oldToken === newToken) return old.public_id;
       const target = this.statements.device.get(newToken);
       if (!target) {
-        this.statements.renameDevice.run(newToken, now, oldId);
-        return oldId;
+        this.statements.renameDevice.run(newToken, now, old.id);
+        return old.public_id;
       }
-      this.statements.moveSubscriptions.run(target.id, oldId);
-      this.statements.deleteDevice.run(oldId);
-      return target.id;
+      this.statements.moveSubscriptions.run(target.id, old.id);
+      this.statements.deleteDevice.run(old.id);
+      return target.public_id;
     })();
   }
 
@@ -134,9 +143,9 @@ export class RegistrationStore {
     };
   }
 
-  private requireDevice(token: string): number {
+  private requireDevice(token: string): DeviceRow {
     const device = this.statements.device.get(token);
     if (!device) throw new RegistrationError('Unknown service token');
-    return device.id;
+    return device;
   }
 }

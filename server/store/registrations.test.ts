@@ -16,6 +16,10 @@ import { postGraphQL } from '@/server/cli/graphqlClient';
 import { ADMIN_TOKEN, deviceToken, startTestServer } from '@/server/testing/testServer';
 import { tinyContent } from '@/server/testing/tinyContent';
 
+import { openDatabase } from './database';
+import { MIGRATIONS } from './migrations';
+import { seedContent } from './seeding';
+
 const register = (server: RunningServer, token: string) =>
   postGraphQL(server.graphqlUrl, REGISTER_FOR_PUSH, { deviceToken: '', serviceToken: token });
 const subscribe = (server: RunningServer, token: string, topic: string) =>
@@ -29,6 +33,38 @@ describe('registrations in a database file', () => {
     dir = fs.mkdtempSync(path.join(os.tmpdir(), 'corvane-registrations-'));
   });
   afterEach(() => fs.rmSync(dir, { recursive: true, force: true }));
+
+  test('a database from before opaque ids keeps its devices, which get random ids', async () => {
+    const dbPath = path.join(dir, 'corvane.sqlite');
+    const old = openDatabase(dbPath, MIGRATIONS.slice(0, 3));
+    seedContent(old, tinyContent());
+    const insert = old.prepare(
+      "INSERT INTO devices (token, device_token, created_at, updated_at) VALUES (?, '', 'then', 'then')",
+    );
+    const tokens = [deviceToken('before-1'), deviceToken('before-2')];
+    for (const token of tokens) insert.run(token);
+    old.prepare("INSERT INTO topic_subscriptions VALUES (1, 'country-fr', 'then')").run();
+    old.close();
+
+    const server = await startTestServer({ dbPath });
+    try {
+      expect(server.store.seeded).toBe(false);
+      expect(server.store.registrations.topicsOf(tokens[0])).toEqual(['country-fr']);
+      const ids = [];
+      for (const token of tokens) {
+        const answer = await register(server, token);
+        ids.push((answer.data as { registerForPush: { id: string } }).registerForPush.id);
+      }
+      const fresh = await register(server, deviceToken('after-1'));
+      ids.push((fresh.data as { registerForPush: { id: string } }).registerForPush.id);
+      expect(ids).toEqual(ids.map(() => expect.stringMatching(/^[0-9a-f]{32}$/)));
+      expect(new Set(ids).size).toBe(3);
+      // The same device keeps its id.
+      expect((await register(server, tokens[0])).data).toEqual({ registerForPush: { id: ids[0] } });
+    } finally {
+      await server.close();
+    }
+  });
 
   test('devices and topics survive a restart; the content is seeded only once', async () => {
     const dbPath = path.join(dir, 'corvane.sqlite');
