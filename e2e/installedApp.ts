@@ -9,6 +9,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { Page, Route } from 'playwright-core';
 
+import { CONTENT_SECURITY_POLICY } from '../server/http/securityHeaders';
+
 /** Paths that belong to the server, never to the installed app. */
 const SERVER_PATHS = ['/graphql', '/health', '/push'];
 /** An empty page of the app's origin, for seeding its storage before the app runs. */
@@ -75,6 +77,8 @@ export async function routeApp(
       await route.fulfill({
         status: 200,
         contentType: CONTENT_TYPES[path.extname(file)] ?? 'application/octet-stream',
+        // The web build runs under the server's policy here too.
+        headers: { 'Content-Security-Policy': CONTENT_SECURITY_POLICY },
         body: fs.readFileSync(file),
       });
     },

@@ -119,6 +119,7 @@ describe('startup', () => {
   test('the server serves the web build, the API and /health on one port', async () => {
     const index = await fetch(`${server().url}/`);
     assert.equal(index.status, 200);
+    assert.match(index.headers.get('content-security-policy') ?? '', /frame-ancestors 'none'/);
     const html = await index.text();
     const script = /<script[^>]+src="([^"]+\.js)"/.exec(html)?.[1];
     assert.ok(script, 'index.html loads the bundle');
@@ -159,6 +160,11 @@ describe('startup', () => {
       pageLog(page).filter((line) => line.startsWith('pageerror')),
       [],
       'no uncaught errors',
+    );
+    assert.deepEqual(
+      pageLog(page).filter((line) => /Content Security Policy/i.test(line)),
+      [],
+      'nothing refused by the content security policy',
     );
     await page.context().close();
   });
