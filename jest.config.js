@@ -23,7 +23,7 @@ module.exports = {
       displayName: 'server',
       preset: 'jest-expo/node',
       testEnvironment: 'node',
-      testMatch: ['<rootDir>/{server,tools}/**/*.test.ts'],
+      testMatch: ['<rootDir>/{server,tools,bench}/**/*.test.ts'],
     },
   ],
 };

@@ -22,7 +22,10 @@ test.each([
 
 test('a 32 by 24 framed box by default, the given size otherwise', () => {
   const { rerender } = render(<Flag countryCode="no" />);
-  const frame = () => StyleSheet.flatten(picture('no').parent?.parent?.props.style);
+  const frame = () =>
+    StyleSheet.flatten(
+      screen.getByTestId('flag-frame-no', { includeHiddenElements: true }).props.style,
+    );
   expect(frame()).toMatchObject({
     width: 32,
     height: 24,

@@ -1,5 +1,6 @@
-import { Image, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
+import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
+import { FlagPicture } from '@/ui/flags/FlagPicture';
 import { flagSource } from '@/ui/flags/flagTable';
 import { useColors } from '@/ui/theme/useTheme';
 
@@ -24,21 +25,16 @@ export function Flag({
   return (
     <View
       style={[styles.frame, { width, height, borderColor: colors.navigationBorder }, style]}
+      testID={`flag-frame-${countryCode ?? ''}`}
       accessible={false}
       importantForAccessibility="no-hide-descendants"
       aria-hidden
     >
-      <Image
-        source={flagSource(countryCode)}
-        resizeMode="contain"
-        style={styles.picture}
-        testID={`flag-${countryCode ?? ''}`}
-      />
+      <FlagPicture source={flagSource(countryCode)} testID={`flag-${countryCode ?? ''}`} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   frame: { borderWidth: 1, overflow: 'hidden' },
-  picture: { width: '100%', height: '100%' },
 });

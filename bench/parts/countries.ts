@@ -1,0 +1,118 @@
+/**
+ * The countries list on a throttled CPU: (a) from pressing the Countries tab
+ * to the whole list painted, (b) from each key of a ten-letter search typed
+ * one key at a time to the next paint, (c) the JS heap once the list is built.
+ *
+ * "Painted" is the moment after the frame that shows the change: a timer set
+ * from the frame's animation callback runs once that frame is on screen.
+ */
+import type { Page } from 'playwright-core';
+
+import { server } from '../../e2e/harness';
+import type { BenchPart } from '../browser';
+
+/** Ten letters, each narrowing the hits one more step. */
+export const SEARCH_TEXT = 'sentralafr';
+const SETTLE_MS = 300;
+const WAIT_MS = 60_000;
+const MEGABYTE = 1024 * 1024;
+
+async function countryCount(): Promise<number> {
+  const response = await fetch(`${server().url}/graphql`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ query: '{ countries { country_code } }' }),
+  });
+  const body = (await response.json()) as { data: { countries: unknown[] } };
+  return body.data.countries.length;
+}
+
+// Page scripts are strings: the runner's transform would add helpers the page lacks.
+function listPaintProbe(rows: number): string {
+  return `(() => {
+    window.__listPainted = new Promise((resolve) => {
+      let pressedAt = null;
+      document.addEventListener('pointerdown', (event) => { pressedAt = event.timeStamp; },
+        { capture: true, once: true });
+      const look = () => {
+        if (pressedAt === null) return;
+        const list = document.querySelector('[data-testid="country-flat-list"]');
+        const built = list ? list.querySelectorAll('[role="menuitem"]').length : 0;
+        if (built < ${rows}) return;
+        observer.disconnect();
+        requestAnimationFrame(() => setTimeout(() =>
+          resolve({ ms: performance.now() - pressedAt, rows: built }), 0));
+      };
+      const observer = new MutationObserver(look);
+      observer.observe(document.body, { childList: true, subtree: true });
+    });
+  })()`;
+}
+
+const KEY_PROBE = `(() => {
+  window.__keyPaints = [];
+  document.addEventListener('keydown', (event) => {
+    const at = event.timeStamp;
+    requestAnimationFrame(() => setTimeout(() =>
+      window.__keyPaints.push(performance.now() - at), 0));
+  }, { capture: true });
+})()`;
+
+async function keyPaints(page: Page): Promise<number[]> {
+  return (await page.evaluate('window.__keyPaints')) as number[];
+}
+
+async function waitForRows(page: Page, rows: number): Promise<void> {
+  await page.waitForFunction(
+    `(document.querySelector('[data-testid="country-flat-list"]')?.querySelectorAll('[role="menuitem"]').length ?? 0) >= ${rows}`,
+    undefined,
+    { timeout: WAIT_MS },
+  );
+}
+
+export const part: BenchPart = {
+  name: 'countries',
+  description: `Countries tab press to full list, keystroke to paint while typing "${SEARCH_TEXT}", heap`,
+  async run({ openThrottledApp, report, runs }) {
+    const rows = await countryCount();
+    const listMs: number[] = [];
+    const keyMs: number[] = [];
+    const heapMb: number[] = [];
+    for (let run = 0; run < runs; run++) {
+      const { page, cdp } = await openThrottledApp();
+      await page.evaluate(listPaintProbe(rows));
+      await page.getByTestId('tab-Countries').click();
+      const painted = (await page.evaluate('window.__listPainted')) as { ms: number };
+      listMs.push(painted.ms);
+
+      await page.waitForTimeout(SETTLE_MS);
+      await cdp.send('HeapProfiler.collectGarbage');
+      const heap = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+      heapMb.push(heap.usedSize / MEGABYTE);
+
+      const field = page.getByTestId('search-input');
+      await field.click();
+      await page.waitForTimeout(SETTLE_MS);
+      await page.evaluate(KEY_PROBE);
+      for (const key of SEARCH_TEXT) {
+        const before = (await keyPaints(page)).length;
+        await page.keyboard.press(key);
+        await page.waitForFunction(`window.__keyPaints.length > ${before}`, undefined, {
+          timeout: WAIT_MS,
+        });
+        await page.waitForTimeout(SETTLE_MS);
+      }
+      keyMs.push(...(await keyPaints(page)));
+      const hits = await page
+        .getByTestId('country-flat-list')
+        .getByRole('menuitem')
+        .evaluateAll((found) => found.map((row) => row.getAttribute('aria-label')));
+      if (run === 0) console.log(`hits for "${SEARCH_TEXT}": ${hits.join(', ')}`);
+      await page.getByRole('button', { name: 'Avbryt' }).click();
+      await waitForRows(page, rows);
+    }
+    report(`tab press to full list painted (${rows} rows)`, 'ms', listMs);
+    report(`keystroke to next paint (${SEARCH_TEXT.length} keys x ${runs} runs)`, 'ms', keyMs);
+    report('JS heap used after the list is built (after GC)', 'MB', heapMb);
+  },
+};

@@ -1,0 +1,32 @@
+import { Asset } from 'expo-asset';
+import type { ImageSourcePropType } from 'react-native';
+
+export interface FlagPictureProps {
+  source: ImageSourcePropType;
+  testID?: string;
+}
+
+const pictureStyle = {
+  width: '100%',
+  height: '100%',
+  objectFit: 'contain',
+  display: 'block',
+} as const;
+
+function uriOf(source: ImageSourcePropType): string {
+  if (typeof source === 'object' && source !== null && 'uri' in source && source.uri) {
+    return source.uri;
+  }
+  return typeof source === 'number' ? Asset.fromModule(source).uri : '';
+}
+
+/**
+ * A flag picture filling its frame, aspect kept. A plain picture element: the
+ * web Image measures its own layout, which for a list of some 230 flags cost
+ * more than all the rest of building the list.
+ */
+export function FlagPicture({ source, testID }: FlagPictureProps) {
+  return (
+    <img src={uriOf(source)} alt="" draggable={false} style={pictureStyle} data-testid={testID} />
+  );
+}
