@@ -196,10 +196,20 @@ describe('notifications per country', () => {
 
 /** What says which scheme is drawn: the tab bar, the screen and the top bar. */
 async function paint(page: Page): Promise<{ tabBar: string; screen: string; topBar: string }> {
-  // The tab bar's background and its buttons' tints, as drawn.
-  const tabBar = (
-    await page.screenshot({ clip: { x: 0, y: 844 - 50, width: 390, height: 50 } })
-  ).toString('base64');
+  // The tab bar's background and the tint of each button's label.
+  const tabBar = await page.getByTestId('tab-SettingsStack').evaluate((button) => {
+    let bar: Element | null = button;
+    while (bar && getComputedStyle(bar).backgroundColor === 'rgba(0, 0, 0, 0)') {
+      bar = bar.parentElement;
+    }
+    const tints = [...document.querySelectorAll('[data-testid^="tab-"]')].map((tab) => {
+      const label = [...tab.querySelectorAll('*')].find(
+        (node) => node.childElementCount === 0 && (node.textContent ?? '').trim() !== '',
+      );
+      return label ? getComputedStyle(label).color : '';
+    });
+    return `${bar ? getComputedStyle(bar).backgroundColor : ''} ${tints.join(' ')}`;
+  });
   // The screen's background and the border of its switch rows.
   const screen = await page.getByRole('switch', { name: 'Høy kontrast' }).evaluate((toggle) => {
     let row: Element | null = toggle;
@@ -252,10 +262,15 @@ describe('colour scheme', () => {
     await page.reload();
     await waitForScreen(page, SCREENS.MAIN_FRAME);
     await visible(page, 'settings-color-scheme').waitFor({ timeout: WAIT_MS });
-    const reloaded = await paint(page);
-    assert.equal(reloaded.screen, contrast.screen);
-    assert.equal(reloaded.tabBar, contrast.tabBar);
-    assert.equal(reloaded.topBar, contrast.topBar);
+    // Drawn the same once the reloaded app has settled.
+    await until('the same paint after the reload', async () => {
+      const now = await paint(page);
+      return now.screen === contrast.screen &&
+        now.tabBar === contrast.tabBar &&
+        now.topBar === contrast.topBar
+        ? true
+        : undefined;
+    });
     assert.equal(await page.getByRole('switch', { name: 'Høy kontrast' }).isChecked(), true);
     await screenshot(page, 'settings-color-scheme-reloaded');
     noPageErrors(page);
