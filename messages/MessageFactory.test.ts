@@ -116,6 +116,7 @@ describe('MessageFactory.getMessages', () => {
         mutation: TOGGLE_READ_MESSAGE,
         variables: { message_id: 'm2', sent_at: '2024-03-04 09:05:00' },
       });
+      const readChecks = jest.spyOn(queries, 'getUnreadMessages');
       const records = await new MessageFactory(queries).getMessages([
         { ...base, id: 'm3' },
         { ...base, id: 'm2' },
@@ -126,6 +127,7 @@ describe('MessageFactory.getMessages', () => {
         ['m2', false],
         ['m1', true],
       ]);
+      expect(readChecks).toHaveBeenCalledTimes(1);
     } finally {
       stopClients();
     }

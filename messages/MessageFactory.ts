@@ -15,9 +15,14 @@ export class MessageFactory {
 
   async getMessages(serverMessages: readonly ServerMessage[]): Promise<MessageModel[]> {
     const records: MessageModel[] = [];
-    // One read check after the other, in the server's order.
+    // One read check for the whole list: a query per message made a list of
+    // 200 take seconds on a phone. No answer (no client) counts as all read.
+    const unread = new Set(
+      (await this.queryService.getUnreadMessages(serverMessages.map((message) => message.id))) ??
+        [],
+    );
     for (const message of serverMessages) {
-      const isRead = await this.queryService.isMessageRead(message.id);
+      const isRead = !unread.has(message.id);
       const body = message.body ?? '';
       const sentAt = message.sent_at ?? '';
       records.push(

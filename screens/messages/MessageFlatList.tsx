@@ -6,8 +6,9 @@ import { Animated, type RefreshControlProps, type StyleProp, type ViewStyle } fr
 import { AppConstants } from '@/config/AppConstants';
 import type { MessageModel } from '@/messages/MessageModel';
 import { MainScrollView } from '@/ui/blocks/MainScrollView';
+import { HtmlEngineProvider } from '@/ui/html/Html';
 
-import { MessageListRow } from './MessageListRow';
+import { MessageListRow, useArticles } from './MessageListRow';
 
 export interface MessageFlatListProps {
   messages: MessageModel[];
@@ -28,26 +29,32 @@ export function MessageFlatList({
   refreshControl,
 }: MessageFlatListProps) {
   const [ownValue] = useState(() => new Animated.Value(0));
+  // One watch of the articles for all rows: a watch per row makes every cache write re-read them all.
+  const articles = useArticles();
   return (
-    <MainScrollView<MessageModel>
-      type={AppConstants.SCROLL_TYPE_FLAT_LIST}
-      data={messages}
-      keyExtractor={(message) => message.id}
-      // Every row marks its message read when shown, so all are built.
-      initialNumToRender={messages.length}
-      windowSize={messages.length + 1}
-      removeClippedSubviews={false}
-      heightOffset={heightOffset}
-      scrollAnimationValue={scrollAnimationValue ?? ownValue}
-      refreshControl={refreshControl}
-      style={style}
-      renderItem={({ item, index }) => (
-        <MessageListRow
-          message={item}
-          navigation={navigation}
-          style={index === 0 ? { marginTop: heightOffset } : undefined}
-        />
-      )}
-    />
+    // The rows' bodies share one HTML engine.
+    <HtmlEngineProvider>
+      <MainScrollView<MessageModel>
+        type={AppConstants.SCROLL_TYPE_FLAT_LIST}
+        data={messages}
+        keyExtractor={(message) => message.id}
+        // Every row marks its message read when shown, so all are built.
+        initialNumToRender={messages.length}
+        windowSize={messages.length + 1}
+        removeClippedSubviews={false}
+        heightOffset={heightOffset}
+        scrollAnimationValue={scrollAnimationValue ?? ownValue}
+        refreshControl={refreshControl}
+        style={style}
+        renderItem={({ item, index }) => (
+          <MessageListRow
+            message={item}
+            navigation={navigation}
+            articles={articles}
+            style={index === 0 ? { marginTop: heightOffset } : undefined}
+          />
+        )}
+      />
+    </HtmlEngineProvider>
   );
 }

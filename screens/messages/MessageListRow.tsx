@@ -1,7 +1,7 @@
 import { useQuery } from '@apollo/client/react';
 import type { ParamListBase } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
-import { useEffect } from 'react';
+import { useEffect, useMemo } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { AppConstants } from '@/config/AppConstants';
@@ -30,10 +30,24 @@ export interface MessageListRowProps {
   message: MessageModel;
   navigation: StackNavigationProp<ParamListBase>;
   style?: StyleProp<ViewStyle>;
+  /**
+   * The loaded articles, from a list that watches them once for all its rows;
+   * `null` while they load. Without it the row watches them itself.
+   */
+  articles?: ArticleService | null;
 }
 
 const UNREAD_DOT_SIZE = 14;
 const UNREAD_DOT_GAP = 6;
+
+/** The loaded articles (null while they load), or nothing when `watch` is false. */
+export function useArticles(watch = true): ArticleService | null {
+  const { data, loading } = useQuery(GET_ARTICLES, { skip: !watch });
+  return useMemo(
+    () => (data && !loading ? new ArticleService(data.articles) : null),
+    [data, loading],
+  );
+}
 
 /** The meta line: time, and the country when the message names one. */
 export function metaText(message: MessageModel): string {
@@ -41,10 +55,11 @@ export function metaText(message: MessageModel): string {
 }
 
 /** One message; it marks itself read as soon as it is shown. */
-export function MessageListRow({ message, navigation, style }: MessageListRowProps) {
+export function MessageListRow({ message, navigation, style, articles }: MessageListRowProps) {
   const colors = useColors();
   const insets = useSafeInsets();
-  const { data, loading } = useQuery(GET_ARTICLES);
+  const own = useArticles(articles === undefined);
+  const service = articles === undefined ? own : articles;
 
   useEffect(() => {
     messageService
@@ -52,10 +67,7 @@ export function MessageListRow({ message, navigation, style }: MessageListRowPro
       .catch((error: unknown) => logger.warn('Mark message read failed', error));
   }, [message]);
 
-  const article =
-    message.articleId && data && !loading
-      ? new ArticleService(data.articles).getById(message.articleId)
-      : undefined;
+  const article = message.articleId ? service?.getById(message.articleId) : undefined;
 
   const openCountry = () =>
     navigation.navigate('Main', {

@@ -1,4 +1,4 @@
-import { useMemo } from 'react';
+import { createContext, type ReactNode, useContext, useMemo } from 'react';
 import { useWindowDimensions, View } from 'react-native';
 import {
   defaultSystemFonts,
@@ -57,14 +57,23 @@ const renderers = { a: LinkRenderer };
 
 const defaultTextProps = { maxFontSizeMultiplier: AppConstants.MAX_FONT_SIZE_MULTIPLIER };
 
-/** A server text in the app's typography and colour scheme, with its links routed. */
-export function Html({ children = '', type = 'body' }: HtmlProps) {
+/** The type of the engine a surrounding HtmlEngineProvider shares, if any. */
+const SharedEngineType = createContext<string | null>(null);
+
+export interface HtmlEngineProviderProps {
+  type?: string;
+  children: ReactNode;
+}
+
+/**
+ * One render engine for every `Html` of this type inside it. Building an
+ * engine is the costly part of showing a text, so a list of many texts
+ * shares one instead of building one per row.
+ */
+export function HtmlEngineProvider({ type = 'body', children }: HtmlEngineProviderProps) {
   const colors = useColors();
-  const { width } = useWindowDimensions();
   const tagsStyles = useMemo(() => htmlTagStyles(type, colors), [type, colors]);
   const baseStyle = useMemo(() => htmlBaseStyle(colors), [colors]);
-  const fragments = useMemo(() => prepareHtml(children), [children]);
-
   return (
     <TRenderEngineProvider
       baseStyle={baseStyle}
@@ -78,12 +87,24 @@ export function Html({ children = '', type = 'body' }: HtmlProps) {
         defaultTextProps={defaultTextProps}
         enableExperimentalMarginCollapsing
       >
-        <View>
-          {fragments.map((html, index) => (
-            <RenderHTMLSource key={index} contentWidth={width} source={{ html }} />
-          ))}
-        </View>
+        <SharedEngineType.Provider value={type}>{children}</SharedEngineType.Provider>
       </RenderHTMLConfigProvider>
     </TRenderEngineProvider>
   );
+}
+
+/** A server text in the app's typography and colour scheme, with its links routed. */
+export function Html({ children = '', type = 'body' }: HtmlProps) {
+  const shared = useContext(SharedEngineType);
+  const { width } = useWindowDimensions();
+  const fragments = useMemo(() => prepareHtml(children), [children]);
+  const content = (
+    <View>
+      {fragments.map((html, index) => (
+        <RenderHTMLSource key={index} contentWidth={width} source={{ html }} />
+      ))}
+    </View>
+  );
+  if (shared === type) return content;
+  return <HtmlEngineProvider type={type}>{content}</HtmlEngineProvider>;
 }
