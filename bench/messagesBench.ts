@@ -95,6 +95,21 @@ function printHotFunctions(profile: {
     const key = `${frame.functionName || '(anonymous)'} ${where}:${frame.lineNumber}`;
     byName.set(key, (byName.get(key) ?? 0) + (selfUs.get(node.id) ?? 0));
   }
+  const parent = new Map<number, ProfileNode>();
+  for (const node of profile.nodes) for (const child of node.children ?? []) parent.set(child, node);
+  const chains = new Map<string, number>();
+  for (const node of profile.nodes) {
+    if (node.callFrame.functionName !== (process.env.BENCH_CALLERS_OF ?? '')) continue;
+    const names: string[] = [];
+    for (let up = parent.get(node.id); up && names.length < 8; up = parent.get(up.id)) {
+      names.push(`${up.callFrame.functionName || '?'}:${up.callFrame.lineNumber}`);
+    }
+    const key = names.join(' < ');
+    chains.set(key, (chains.get(key) ?? 0) + (selfUs.get(node.id) ?? 0));
+  }
+  for (const [chain, us] of [...chains.entries()].sort((a, b) => b[1] - a[1]).slice(0, 6)) {
+    console.log(`  callers ${(us / 1000).toFixed(0)} ms: ${chain}`);
+  }
   const top = [...byName.entries()].sort((a, b) => b[1] - a[1]).slice(0, 25);
   for (const [name, us] of top) console.log(`  ${(us / 1000).toFixed(0).padStart(7)} ms  ${name}`);
 }
@@ -102,6 +117,10 @@ function printHotFunctions(profile: {
 interface RunFigures {
   paintMs: number;
   rows: number;
+  /** main-thread long tasks from the press until the requests settled */
+  longTaskMs: number;
+  /** when the last of them ended, from the press */
+  busyUntilMs: number;
   requests: Record<string, number>;
 }
 
@@ -135,7 +154,17 @@ async function oneRun(page: Page): Promise<RunFigures> {
     await cdp.send('Profiler.enable');
     await cdp.send('Profiler.start');
   }
-  const pressedAt = await page.evaluate(() => performance.now());
+  const pressedAt = await page.evaluate(() => {
+    const box = { total: 0, lastEnd: 0 };
+    (window as unknown as { __longTasks: typeof box }).__longTasks = box;
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) {
+        box.total += entry.duration;
+        box.lastEnd = Math.max(box.lastEnd, entry.startTime + entry.duration);
+      }
+    }).observe({ type: 'longtask' });
+    return performance.now();
+  });
   await page.getByTestId('tab-MessageCenterStack').click();
   // Every row built and the frame after it painted.
   const rows = await page.waitForFunction(
@@ -162,8 +191,17 @@ async function oneRun(page: Page): Promise<RunFigures> {
     () => (Date.now() - lastRequestAt > QUIET_MS ? true : undefined),
     120_000,
   );
+  const longTasks = await page.evaluate(
+    () => (window as unknown as { __longTasks: { total: number; lastEnd: number } }).__longTasks,
+  );
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-  return { paintMs: paintedAt - pressedAt, rows: rowCount, requests };
+  return {
+    paintMs: paintedAt - pressedAt,
+    rows: rowCount,
+    requests,
+    longTaskMs: longTasks.total,
+    busyUntilMs: longTasks.lastEnd - pressedAt,
+  };
 }
 
 async function main(): Promise<void> {
@@ -182,7 +220,7 @@ async function main(): Promise<void> {
       }
       const last = figures[figures.length - 1];
       console.log(
-        `run ${run + 1}: ${last.rows} rows painted ${Math.round(last.paintMs)} ms after the press; requests ${JSON.stringify(last.requests)}`,
+        `run ${run + 1}: ${last.rows} rows painted ${Math.round(last.paintMs)} ms after the press; busy until ${Math.round(last.busyUntilMs)} ms (long tasks ${Math.round(last.longTaskMs)} ms); requests ${JSON.stringify(last.requests)}`,
       );
     }
     const paints = figures.map((f) => f.paintMs);
@@ -197,6 +235,11 @@ async function main(): Promise<void> {
     );
     console.log(
       `  press → rows painted  median ${Math.round(median(paints))} ms, p95 ${Math.round(percentile(paints, 0.95))} ms (${runs} runs)`,
+    );
+    const busy = figures.map((f) => f.busyUntilMs);
+    const long = figures.map((f) => f.longTaskMs);
+    console.log(
+      `  press → main thread quiet (read marks done)  median ${Math.round(median(busy))} ms; long tasks median ${Math.round(median(long))} ms`,
     );
     console.log(`  GraphQL requests while the rows mark themselves read  median ${median(totals)}`);
     console.log(`  of which message-list fetches (getMessages)  median ${median(fetches)}`);

@@ -148,6 +148,39 @@ describe('MessageCenter', () => {
   });
 });
 
+describe('many messages', () => {
+  test('200 rows marking themselves read refresh the list a couple of times, not once per row', async () => {
+    await server.close();
+    const now = new Date();
+    const content = tinyContent(now);
+    const many = Array.from({ length: 200 }, (_, i) => ({
+      ...content.messages[1],
+      id: `msg-ua-many-${i}`,
+      title: `Melding ${i}`,
+    }));
+    server = await startTestServer({
+      content: () => ({ ...content, messages: [...content.messages, ...many] }),
+    });
+    stopClients();
+    client = await clientFor(server.graphqlUrl);
+    messageQueryService.setGraphQLClient(client);
+    await subscribe('ua');
+    const fetches = jest.spyOn(messageQueryService, 'getMessages');
+    renderCenter();
+    await screen.findByText('Melding 199', {}, { timeout: 50_000 });
+    // Let every row's mark and its refresh finish.
+    await waitFor(
+      async () =>
+        expect(await messageQueryService.getUnreadMessages(many.map((m) => m.id))).toEqual([]),
+      { timeout: 50_000 },
+    );
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 300)));
+    // The screen's own load, then at most one refresh running and one queued behind it.
+    expect(fetches.mock.calls.length).toBeLessThanOrEqual(3);
+    jest.restoreAllMocks();
+  }, 60_000);
+});
+
 describe('MessageListRow', () => {
   const Stack = createStackNavigator();
 

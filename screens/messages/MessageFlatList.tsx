@@ -34,27 +34,25 @@ export function MessageFlatList({
   return (
     // The rows' bodies share one HTML engine.
     <HtmlEngineProvider>
-      <MainScrollView<MessageModel>
-        type={AppConstants.SCROLL_TYPE_FLAT_LIST}
-        data={messages}
-        keyExtractor={(message) => message.id}
-        // Every row marks its message read when shown, so all are built.
-        initialNumToRender={messages.length}
-        windowSize={messages.length + 1}
-        removeClippedSubviews={false}
+      {/* Every row is built at once (each marks its message read when shown), so a
+          plain scroll view: a list would measure each row again, which on the web
+          forces a layout per row. Its spacer keeps the first row below the top bar. */}
+      <MainScrollView
+        type={AppConstants.SCROLL_TYPE_VIEW}
         heightOffset={heightOffset}
         scrollAnimationValue={scrollAnimationValue ?? ownValue}
         refreshControl={refreshControl}
         style={style}
-        renderItem={({ item, index }) => (
+      >
+        {messages.map((message) => (
           <MessageListRow
-            message={item}
+            key={message.id}
+            message={message}
             navigation={navigation}
             articles={articles}
-            style={index === 0 ? { marginTop: heightOffset } : undefined}
           />
-        )}
-      />
+        ))}
+      </MainScrollView>
     </HtmlEngineProvider>
   );
 }

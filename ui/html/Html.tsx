@@ -1,5 +1,5 @@
 import { createContext, type ReactNode, useContext, useMemo } from 'react';
-import { useWindowDimensions, View } from 'react-native';
+import { Text, type TextStyle, useWindowDimensions, View } from 'react-native';
 import {
   defaultSystemFonts,
   RenderHTMLConfigProvider,
@@ -93,11 +93,31 @@ export function HtmlEngineProvider({ type = 'body', children }: HtmlEngineProvid
   );
 }
 
+// No markup and no character references: the text shows as it stands.
+const PLAIN_TEXT = /^[^<&]+$/;
+
+/** Plain text in the HTML base style, line breaks kept, without building a document. */
+function PlainText({ text }: { text: string }) {
+  const colors = useColors();
+  // The base style holds only text properties (size, font, colour).
+  const style = useMemo(() => htmlBaseStyle(colors) as TextStyle, [colors]);
+  return (
+    <View>
+      <Text testID="body" style={style} {...defaultTextProps}>
+        {text}
+      </Text>
+    </View>
+  );
+}
+
 /** A server text in the app's typography and colour scheme, with its links routed. */
 export function Html({ children = '', type = 'body' }: HtmlProps) {
   const shared = useContext(SharedEngineType);
   const { width } = useWindowDimensions();
   const fragments = useMemo(() => prepareHtml(children), [children]);
+  // Most notices are plain text; a list of hundreds of them would otherwise
+  // parse and lay out a document for each.
+  if (children && PLAIN_TEXT.test(children)) return <PlainText text={children} />;
   const content = (
     <View>
       {fragments.map((html, index) => (
