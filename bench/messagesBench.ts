@@ -96,7 +96,8 @@ function printHotFunctions(profile: {
     byName.set(key, (byName.get(key) ?? 0) + (selfUs.get(node.id) ?? 0));
   }
   const parent = new Map<number, ProfileNode>();
-  for (const node of profile.nodes) for (const child of node.children ?? []) parent.set(child, node);
+  for (const node of profile.nodes)
+    for (const child of node.children ?? []) parent.set(child, node);
   const chains = new Map<string, number>();
   for (const node of profile.nodes) {
     if (node.callFrame.functionName !== (process.env.BENCH_CALLERS_OF ?? '')) continue;
