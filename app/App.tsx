@@ -66,7 +66,8 @@ export default function App({ apiUrl = AppConstants.CORVANE_API_URL }: AppProps)
     });
     return () => {
       cancelled = true;
-      // Also covers a handling made after this point: its teardown undoes what it adds later.
+      // The sequence stops at its next step; what a step still running adds later,
+      // the teardown ends as it comes.
       handling?.teardown();
       eventHandlingRef.current = null;
     };
