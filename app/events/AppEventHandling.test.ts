@@ -78,6 +78,15 @@ function countRefreshes() {
 }
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 50));
+const REFRESH_WAIT_MS = 5000;
+
+/** A refresh is a round trip to the server: waits for the expected number, then a moment for any extra. */
+async function expectRefreshes(count: () => number, expected: number): Promise<void> {
+  const deadline = Date.now() + REFRESH_WAIT_MS;
+  while (count() < expected && Date.now() < deadline) await settle();
+  await settle();
+  expect(count()).toBe(expected);
+}
 
 describe('app event handling', () => {
   let server: RunningServer;
@@ -130,9 +139,7 @@ describe('app event handling', () => {
       notification: { title: 'Streik', body: 'Togstreik i hele landet.' },
       data: { country_code: 'fr', focus: 'advisory', message_id: '42' },
     });
-    await settle();
-
-    expect(refreshes.count()).toBe(1);
+    await expectRefreshes(refreshes.count, 1);
     await new Promise((resolve) => setTimeout(resolve, 1100));
     expect(localNotifications.displayed).toHaveLength(1);
     expect(localNotifications.displayed[0]).toMatchObject({
@@ -377,8 +384,7 @@ describe('app event handling', () => {
       await harness.handling._handleAppStateChange(from);
       const counter = countRefreshes();
       appState.change(to);
-      await settle();
-      expect(counter.count()).toBe(refreshes);
+      await expectRefreshes(counter.count, refreshes);
       expect(harness.state().appState).toBe(to);
       counter.stop();
     },
@@ -389,15 +395,13 @@ describe('app event handling', () => {
     const counter = countRefreshes();
 
     reachability.setState({ isInternetReachable: true });
-    await settle();
+    await expectRefreshes(counter.count, 1);
     reachability.setState({ isInternetReachable: true });
-    await settle();
-    expect(counter.count()).toBe(2);
+    await expectRefreshes(counter.count, 2);
     expect(harness.state().networkConnectivity).toBe(true);
 
     reachability.setState({ isInternetReachable: false });
-    await settle();
-    expect(counter.count()).toBe(2);
+    await expectRefreshes(counter.count, 2);
     expect(harness.state().networkConnectivity).toBe(false);
 
     reachability.setState({ isInternetReachable: null });
