@@ -116,11 +116,11 @@ export function TopbarInner({
   const bannerShown = networkConnectivity !== true;
 
   const offset = heightOffset(isLarge, searchActive, largeAreaHeight);
+  // Also told again to a handler that arrives later: a screen may hand over its
+  // options after the bar has measured itself.
   useEffect(() => {
     if (offset !== null) onHeightChange(offset);
-    // told on a change of the offset only, not of the handler
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [offset]);
+  }, [offset, onHeightChange]);
 
   useEffect(() => {
     const timer = setTimeout(redraw, TITLE_REDRAW_MS);

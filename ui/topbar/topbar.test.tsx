@@ -167,6 +167,18 @@ describe('TopbarInner', () => {
     expect(screen.getByTestId('topbar-small-bar', { includeHiddenElements: true })).toBeTruthy();
   });
 
+  it('a handler handed over after the measurement still gets H', () => {
+    const { rerender } = renderInScheme(<TopbarInner title="Innstillinger" isLarge />);
+    const content = screen.getByTestId('topbar-large-title', { includeHiddenElements: true }).parent
+      ?.parent;
+    fireEvent(content!, 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 390, height: H } },
+    });
+    const onHeightChange = jest.fn();
+    rerender(<TopbarInner title="Innstillinger" isLarge onHeightChange={onHeightChange} />);
+    expect(onHeightChange.mock.calls).toEqual([[H]]);
+  });
+
   it('a bar that is not large reports only 0, while the search is active', () => {
     const onHeightChange = jest.fn();
     renderInScheme(<TopbarInner title="Land" hasSearch onHeightChange={onHeightChange} />);
