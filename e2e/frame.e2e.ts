@@ -20,6 +20,7 @@ import {
   SCREENS,
   screenshot,
   server,
+  setColorScheme,
   startHarness,
   startServerAgain,
   stopHarness,
@@ -290,6 +291,23 @@ describe('high contrast', () => {
       await page.context().close();
     });
   }
+
+  test('switching an open app to high contrast drops the pattern', async () => {
+    const page = await newPage();
+    await start(page, 'dark');
+    await waitForScreen(page, 'general-screen');
+    const background = shown(page, 'country-pattern-background');
+    assert.equal(await background.getByTestId('country-pattern-picture').count(), 1);
+    await setColorScheme(page, 'darkHighContrast');
+    await waitForScreen(page, 'general-screen');
+    assert.equal(
+      await shown(page, 'country-pattern-background')
+        .getByTestId('country-pattern-picture')
+        .count(),
+      0,
+    );
+    await page.context().close();
+  });
 });
 
 test('the no-network banner shows while the server is gone and leaves when it is back', async () => {

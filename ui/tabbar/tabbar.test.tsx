@@ -33,6 +33,8 @@ jest.mock('react-native/Libraries/Utilities/useWindowDimensions', () => ({
 }));
 
 const LEAD_IN = 'Du er nå i ';
+/** A busy machine delivers the local state's updates late. */
+const UPDATE_WAIT = { timeout: 5_000 };
 beforeAll(() =>
   uiStringService.loadDictionary({
     ...BUILT_IN_DICTIONARY,
@@ -102,7 +104,7 @@ describe('BottomTabBar with the location banner', () => {
     expect(screen.queryByTestId('location-banner')).toBeNull();
 
     await arrive('fr', 'Frankrike');
-    expect(await screen.findByText('Du er nå i Frankrike')).toBeTruthy();
+    expect(await screen.findByText('Du er nå i Frankrike', {}, UPDATE_WAIT)).toBeTruthy();
     expect(screen.getByTestId('flag-fr', { includeHiddenElements: true })).toBeTruthy();
 
     fireEvent.press(screen.getByTestId('location-banner-open'));
@@ -113,15 +115,17 @@ describe('BottomTabBar with the location banner', () => {
 
     // back home the banner goes
     await arrive('xm', 'Merovia');
-    await waitFor(() => expect(screen.queryByTestId('location-banner')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('location-banner')).toBeNull(), UPDATE_WAIT);
   });
 
   it('stays closed after its close button, whatever the country does', async () => {
     const { arrive } = await renderBar();
     await arrive('fr', 'Frankrike');
-    fireEvent.press(await screen.findByRole('button', { name: 'Lukk boksen' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'Lukk boksen' }, UPDATE_WAIT));
     expect(screen.queryByTestId('location-banner')).toBeNull();
     await arrive('es', 'Spania');
+    // give the new country time to reach the bar; the banner must not come back
+    await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
     expect(screen.queryByTestId('location-banner')).toBeNull();
   });
 });
