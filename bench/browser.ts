@@ -50,6 +50,7 @@ type PartLoader = () => Promise<BenchPart>;
 /** The parts, by name. Add a part here and a module in bench/parts/. */
 export const PARTS: Readonly<Record<string, PartLoader>> = {
   countries: async () => (await import('./parts/countries')).part,
+  messages: async () => (await import('./parts/messages')).part,
 };
 
 const SCHEMA_VERSION = { 'corvane-schema-version': '4' };

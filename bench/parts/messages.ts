@@ -1,0 +1,175 @@
+/**
+ * The message center with 200 unread messages on a throttled CPU: the time
+ * from pressing the tab to every row painted, how long the main thread stays
+ * busy while each row marks its message read, and the GraphQL requests that
+ * costs.
+ */
+import type { Page, Request } from 'playwright-core';
+
+import { serverTopicsOf, until, waitForPushStream } from '../../e2e/device';
+import {
+  newPage,
+  openApp,
+  SCREENS,
+  server,
+  storageWithScheme,
+  waitForScreen,
+} from '../../e2e/harness';
+import { PUBLISH_NOTICE } from '../../server/cli/adminDocuments';
+import { postGraphQL } from '../../server/cli/graphqlClient';
+import { type BenchPart, CPU_SLOWDOWN } from '../browser';
+
+const MESSAGES = 200;
+const PARIS = { latitude: 48.8566, longitude: 2.3522, accuracy: 10 };
+const LOCATION_PREFERENCES = JSON.stringify({
+  __typename: 'UserPreferences',
+  allowGeolocation: true,
+  allowLocationBasedNotifications: true,
+  allowAutomaticNotifications: false,
+  darkMode: false,
+  useSystemDefaultColorScheme: true,
+  highContrast: false,
+});
+/** Requests have settled when none was sent for this long. */
+const QUIET_MS = 3_000;
+const WAIT_MS = 120_000;
+const ROW_SELECTOR = '[data-testid^="message-row-"]';
+
+async function publishMany(count: number): Promise<void> {
+  const url = `${server().url}/graphql`;
+  const auth = { Authorization: `Bearer ${server().adminToken}` };
+  for (let i = 0; i < count; i++) {
+    const answer = await postGraphQL(
+      url,
+      PUBLISH_NOTICE,
+      { countryCode: 'fr', title: `Melding ${i + 1}`, body: `Innhold i melding ${i + 1}.` },
+      auth,
+    );
+    if (answer.errors?.length) throw new Error(`publish failed: ${answer.text}`);
+  }
+}
+
+function operationOf(request: Request): string | undefined {
+  if (request.method() !== 'POST' || !request.url().endsWith('/graphql')) return undefined;
+  try {
+    return (JSON.parse(request.postData() ?? '{}') as { operationName?: string }).operationName;
+  } catch {
+    return 'unknown';
+  }
+}
+
+interface RunFigures {
+  paintMs: number;
+  busyUntilMs: number;
+  longTaskMs: number;
+  requests: number;
+  listFetches: number;
+}
+
+// Page scripts are strings: the runner's transform would add helpers the page lacks.
+const LONG_TASK_PROBE = `(() => {
+  const box = { total: 0, lastEnd: 0 };
+  window.__longTasks = box;
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      box.total += entry.duration;
+      box.lastEnd = Math.max(box.lastEnd, entry.startTime + entry.duration);
+    }
+  }).observe({ type: 'longtask' });
+  return performance.now();
+})()`;
+const NEXT_FRAME = `new Promise((resolve) => requestAnimationFrame(() => resolve(performance.now())))`;
+
+async function oneRun(page: Page): Promise<RunFigures> {
+  await openApp(page, {
+    permissions: ['geolocation', 'notifications'],
+    geolocation: PARIS,
+    storage: storageWithScheme('light', { GET_NOTIFICATION_SETTINGS: LOCATION_PREFERENCES }),
+  });
+  await waitForScreen(page, SCREENS.MAIN_FRAME);
+  // Arrival in France subscribes the device to its notices.
+  const token = await waitForPushStream(page);
+  await until('the French topic', () =>
+    serverTopicsOf(token).includes('country-fr') ? true : undefined,
+  );
+  await page.waitForTimeout(QUIET_MS);
+
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  const byOperation: Record<string, number> = {};
+  let lastRequestAt = Date.now();
+  page.on('request', (request) => {
+    const name = operationOf(request);
+    if (!name) return;
+    byOperation[name] = (byOperation[name] ?? 0) + 1;
+    lastRequestAt = Date.now();
+  });
+
+  const pressedAt = (await page.evaluate(LONG_TASK_PROBE)) as number;
+  await page.getByTestId('tab-MessageCenterStack').click();
+  // A function, not a string: the page's policy forbids evaluating strings.
+  await page.waitForFunction(
+    (selector) => document.querySelectorAll(selector).length > 0,
+    ROW_SELECTOR,
+    { polling: 'raf', timeout: WAIT_MS },
+  );
+  const paintedAt = (await page.evaluate(NEXT_FRAME)) as number;
+  await until(
+    'requests to settle',
+    () => (Date.now() - lastRequestAt > QUIET_MS ? true : undefined),
+    WAIT_MS,
+  );
+  const longTasks = (await page.evaluate('window.__longTasks')) as {
+    total: number;
+    lastEnd: number;
+  };
+  return {
+    paintMs: paintedAt - pressedAt,
+    busyUntilMs: longTasks.lastEnd - pressedAt,
+    longTaskMs: longTasks.total,
+    requests: Object.values(byOperation).reduce((sum, n) => sum + n, 0),
+    listFetches: byOperation.getMessages ?? 0,
+  };
+}
+
+export const part: BenchPart = {
+  name: 'messages',
+  description: `message center with ${MESSAGES} unread notices: press to painted, read marks, requests`,
+  async run(context) {
+    await publishMany(MESSAGES);
+    const runs: RunFigures[] = [];
+    for (let run = 0; run < context.runs; run++) {
+      const page = await newPage();
+      try {
+        runs.push(await oneRun(page));
+      } finally {
+        await page.context().close();
+      }
+    }
+    context.report(
+      'press → all rows painted',
+      'ms',
+      runs.map((r) => r.paintMs),
+    );
+    context.report(
+      'press → main thread quiet after the read marks',
+      'ms',
+      runs.map((r) => r.busyUntilMs),
+    );
+    context.report(
+      'long tasks until then',
+      'ms',
+      runs.map((r) => r.longTaskMs),
+    );
+    context.report(
+      'GraphQL requests while the rows mark themselves read',
+      'requests',
+      runs.map((r) => r.requests),
+    );
+    context.report(
+      'of which message-list fetches',
+      'requests',
+      runs.map((r) => r.listFetches),
+    );
+  },
+};
