@@ -267,6 +267,7 @@ describe('startup', () => {
     await waitForSplashGone(page);
     assert.ok(logHas(page, 'Startup failed:'), 'the failing step was logged');
     await screenshot(page, 'startup-failed-step-main-frame');
+    await checkA11y(page, 'main frame after a failed startup step');
 
     // a real click: it fails while anything still covers the page
     await page.getByTestId(COUNTRIES_TAB).click({ timeout: 5_000 });

@@ -270,6 +270,9 @@ describe('app event handling', () => {
     await start();
     await settle();
     expect(location.watches.size).toBe(1);
+    // A start of the app looks the "always" permission up; only the settings switch asks for it.
+    expect(permissions.calls).toContain('checkBackgroundLocation');
+    expect(permissions.calls).not.toContain('requestBackgroundLocation');
 
     location.emitPosition(positionAt(48.85, 2.35));
     await new Promise((resolve) => setTimeout(resolve, 300));
