@@ -62,11 +62,21 @@ async function keyPaints(page: Page): Promise<number[]> {
   return (await page.evaluate('window.__keyPaints')) as number[];
 }
 
-async function waitForRows(page: Page, rows: number): Promise<void> {
-  await page.waitForFunction(
+const POLL_MS = 50;
+
+/** Polls an expression in the page until it is true (the page's policy forbids eval). */
+async function untilInPage(page: Page, expression: string): Promise<void> {
+  const deadline = Date.now() + WAIT_MS;
+  while (!(await page.evaluate(expression))) {
+    if (Date.now() > deadline) throw new Error(`timed out waiting for ${expression}`);
+    await page.waitForTimeout(POLL_MS);
+  }
+}
+
+function waitForRows(page: Page, rows: number): Promise<void> {
+  return untilInPage(
+    page,
     `(document.querySelector('[data-testid="country-flat-list"]')?.querySelectorAll('[role="menuitem"]').length ?? 0) >= ${rows}`,
-    undefined,
-    { timeout: WAIT_MS },
   );
 }
 
@@ -97,9 +107,7 @@ export const part: BenchPart = {
       for (const key of SEARCH_TEXT) {
         const before = (await keyPaints(page)).length;
         await page.keyboard.press(key);
-        await page.waitForFunction(`window.__keyPaints.length > ${before}`, undefined, {
-          timeout: WAIT_MS,
-        });
+        await untilInPage(page, `window.__keyPaints.length > ${before}`);
         await page.waitForTimeout(SETTLE_MS);
       }
       keyMs.push(...(await keyPaints(page)));

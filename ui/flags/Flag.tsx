@@ -2,6 +2,7 @@ import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { FlagPicture } from '@/ui/flags/FlagPicture';
 import { flagSource } from '@/ui/flags/flagTable';
+import type { ColorScheme } from '@/ui/theme/ColorSchemes';
 import { useColors } from '@/ui/theme/useTheme';
 
 export interface FlagProps {
@@ -22,9 +23,13 @@ export function Flag({
   style,
 }: FlagProps) {
   const colors = useColors();
+  const size =
+    width === FLAG_DEFAULT_WIDTH && height === FLAG_DEFAULT_HEIGHT
+      ? styles.defaultSize
+      : { width, height };
   return (
     <View
-      style={[styles.frame, { width, height, borderColor: colors.navigationBorder }, style]}
+      style={[styles.frame, size, frameOf(colors), style]}
       testID={`flag-frame-${countryCode ?? ''}`}
       accessible={false}
       importantForAccessibility="no-hide-descendants"
@@ -35,6 +40,19 @@ export function Flag({
   );
 }
 
+// Flags come by the hundred in the countries list: one class style per scheme.
+const frames = new WeakMap<Readonly<ColorScheme>, { borderColor: string }>();
+
+function frameOf(colors: Readonly<ColorScheme>) {
+  let frame = frames.get(colors);
+  if (!frame) {
+    frame = StyleSheet.create({ frame: { borderColor: colors.navigationBorder } }).frame;
+    frames.set(colors, frame);
+  }
+  return frame;
+}
+
 const styles = StyleSheet.create({
   frame: { borderWidth: 1, overflow: 'hidden' },
+  defaultSize: { width: FLAG_DEFAULT_WIDTH, height: FLAG_DEFAULT_HEIGHT },
 });

@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppConstants } from '@/config/AppConstants';
 import { hiddenFromAccessibility } from '@/ui/blocks/hidden';
@@ -6,8 +6,10 @@ import { useSafeInsets } from '@/ui/blocks/useSafeInsets';
 import { Flag } from '@/ui/flags/Flag';
 import { ChevronRightIcon } from '@/ui/icons/ChevronRightIcon';
 import { WarningIcon } from '@/ui/icons/WarningIcon';
+import type { ColorScheme } from '@/ui/theme/ColorSchemes';
 import { useColors } from '@/ui/theme/useTheme';
-import { TextElement } from '@/ui/typography/TextElement';
+import { FontFamilies } from '@/ui/typography/fontFaces';
+import { textSizeStyle } from '@/ui/typography/sizes';
 import { getString } from '@/strings/UIStringService';
 
 export interface CountryListRowProps {
@@ -23,6 +25,31 @@ export const COUNTRY_NAME_MAX_FONT_SIZE_MULTIPLIER = 1.4;
 const MARKER_SIZE = 20;
 const FLAG_SPACE = 12;
 
+// The rows come by the hundred: their colours are class styles made once per scheme,
+// not style objects resolved again for every row.
+const schemeStyles = new WeakMap<Readonly<ColorScheme>, ReturnType<typeof makeSchemeStyles>>();
+
+function makeSchemeStyles(colors: Readonly<ColorScheme>) {
+  return StyleSheet.create({
+    bordered: {
+      backgroundColor: colors.navigationBackground,
+      borderBottomWidth: 1,
+      borderBottomColor: colors.navigationBorder,
+    },
+    borderedPressed: { backgroundColor: colors.navigationBackgroundPressed },
+    name: { color: colors.navigationColor },
+  });
+}
+
+function stylesOf(colors: Readonly<ColorScheme>) {
+  let found = schemeStyles.get(colors);
+  if (!found) {
+    found = makeSchemeStyles(colors);
+    schemeStyles.set(colors, found);
+  }
+  return found;
+}
+
 /** One country: flag, name, the advisory marker and an optional chevron. */
 export function CountryListRow({
   countryCode,
@@ -34,7 +61,15 @@ export function CountryListRow({
 }: CountryListRowProps) {
   const colors = useColors();
   const insets = useSafeInsets();
+  const scheme = stylesOf(colors);
   const label = `${name} ${advisory ? getString('notice_title_advisory') : ''}`;
+  const sides =
+    insets.left || insets.right
+      ? {
+          paddingLeft: insets.left + AppConstants.GRID_PADDING,
+          paddingRight: insets.right + AppConstants.GRID_PADDING,
+        }
+      : styles.sides;
   return (
     <Pressable
       accessibilityRole="menuitem"
@@ -42,28 +77,20 @@ export function CountryListRow({
       onPress={() => onPress?.(countryCode, name)}
       style={({ pressed }) => [
         styles.row,
-        { paddingLeft: insets.left + AppConstants.GRID_PADDING },
-        { paddingRight: insets.right + AppConstants.GRID_PADDING },
-        borders
-          ? {
-              backgroundColor: pressed
-                ? colors.navigationBackgroundPressed
-                : colors.navigationBackground,
-              borderBottomWidth: 1,
-              borderBottomColor: colors.navigationBorder,
-            }
-          : null,
+        sides,
+        borders ? scheme.bordered : null,
+        borders && pressed ? scheme.borderedPressed : null,
       ]}
     >
       <Flag countryCode={countryCode} />
-      <TextElement
+      <Text
         numberOfLines={1}
         maxFontSizeMultiplier={COUNTRY_NAME_MAX_FONT_SIZE_MULTIPLIER}
-        style={[styles.name, { color: colors.navigationColor }]}
-        ariaHidden
+        style={[styles.name, scheme.name]}
+        {...hiddenFromAccessibility}
       >
         {name}
-      </TextElement>
+      </Text>
       {advisory ? (
         <View style={styles.marker} {...hiddenFromAccessibility} testID="country-row-advisory">
           <WarningIcon
@@ -93,6 +120,12 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
   },
-  name: { flex: 1, marginLeft: FLAG_SPACE },
+  sides: { paddingHorizontal: AppConstants.GRID_PADDING },
+  name: {
+    flex: 1,
+    marginLeft: FLAG_SPACE,
+    ...textSizeStyle(AppConstants.TEXT_SIZE_BODY),
+    fontFamily: FontFamilies.NOTO_SANS,
+  },
   marker: { marginLeft: FLAG_SPACE },
 });
