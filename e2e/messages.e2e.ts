@@ -173,7 +173,10 @@ describe('message center', () => {
       article.id,
     ]);
     // The open list changes on the next visit, not under the reader's eyes.
-    await page.getByTestId('notification-banner').first().waitFor({ timeout: WAIT_MS });
+    await page
+      .getByTestId('notification-banner')
+      .filter({ hasText: 'Demonstrasjoner i Lyon' })
+      .waitFor({ timeout: WAIT_MS });
     assert.equal(await row(page, noticeId).count(), 0);
 
     await visitElsewhereAndBack(page);
