@@ -48,7 +48,7 @@ const TEST_FILE = /\.(test|e2e)\.tsx?$/;
 type Env = Record<string, string | undefined>;
 
 /** Raised when what follows the export changes, so older builds count as stale. */
-export const BUILD_FORMAT = 2;
+export const BUILD_FORMAT = 3;
 
 interface BuildStamp {
   apiUrl: string;
@@ -127,15 +127,23 @@ export function isWebBuildFresh(root: string, outDir: string, env: Env = process
   return found.time > newestInputTime(root);
 }
 
+/** Expo's tree shaking of the production export (both switches are needed). */
+export const TREE_SHAKING_ENV: Readonly<Record<string, string>> = Object.freeze({
+  EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+  EXPO_UNSTABLE_TREE_SHAKING: '1',
+});
+
 /** `expo export -p web` of the project at root into outDir. */
 export function runExpoExport(
   root: string,
   outDir: string,
   env: Env,
   quiet: boolean,
+  extraArgs: readonly string[] = [],
 ): Promise<void> {
   return new Promise((resolve, reject) => {
-    const child = spawn('npx', ['expo', 'export', '-p', 'web', '--output-dir', outDir], {
+    const args = ['expo', 'export', '-p', 'web', '--output-dir', outDir, ...extraArgs];
+    const child = spawn('npx', args, {
       cwd: root,
       env: { ...process.env, ...env, CI: '1' },
       stdio: ['ignore', quiet ? 'pipe' : 'inherit', quiet ? 'pipe' : 'inherit'],
@@ -151,14 +159,17 @@ export function runExpoExport(
   });
 }
 
-/** The export and what follows it: compressed copies of the text files. */
+/**
+ * The export, tree-shaken (unused exports of graphql, rxjs, Apollo… left
+ * out), and what follows it: compressed copies of the text files.
+ */
 export async function exportWebBuild(
   root: string,
   outDir: string,
   env: Env,
   quiet: boolean,
 ): Promise<void> {
-  await runExpoExport(root, outDir, env, quiet);
+  await runExpoExport(root, outDir, { ...TREE_SHAKING_ENV, ...env }, quiet);
   await precompress(outDir);
 }
 
