@@ -1,6 +1,6 @@
 /** Display text of a message's sending time, in UTC throughout. */
 import dayjs from 'dayjs';
-import 'dayjs/locale/nb';
+import nbLocale from 'dayjs/locale/nb';
 import relativeTime from 'dayjs/plugin/relativeTime';
 import utc from 'dayjs/plugin/utc';
 
@@ -9,6 +9,8 @@ import { getString } from '@/strings/UIStringService';
 
 dayjs.extend(utc);
 dayjs.extend(relativeTime);
+// Registered through its value: the web export's tree shaking drops a bare `import 'dayjs/locale/nb'`.
+dayjs.locale(nbLocale, undefined, true);
 
 export const UI_LOCALE = 'nb';
 

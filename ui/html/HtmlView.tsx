@@ -1,0 +1,130 @@
+import { createContext, type ReactNode, useContext, useMemo } from 'react';
+import { Text, type TextStyle, useWindowDimensions, View } from 'react-native';
+import {
+  defaultSystemFonts,
+  RenderHTMLConfigProvider,
+  RenderHTMLSource,
+  type RenderersProps,
+  TRenderEngineProvider,
+} from 'react-native-render-html';
+
+import { AppConstants } from '@/config/AppConstants';
+import { handleLinkPress } from '@/ui/html/handleLinkPress';
+import { LinkRenderer } from '@/ui/html/LinkRenderer';
+import { HTML_FONTS, htmlBaseStyle, htmlTagStyles } from '@/ui/html/htmlStyles';
+import { prepareHtml } from '@/ui/html/prepareHtml';
+import { useColors } from '@/ui/theme/useTheme';
+
+export interface HtmlProps {
+  /** The server's text: an HTML fragment or plain text; an absent one shows nothing. */
+  children?: string | null;
+  /** "body", or another type (the callers use "preamble"). */
+  type?: string;
+}
+
+// Embedded content would load from other hosts (images, frames, media); server texts
+// are words and links, so these elements are left out altogether.
+const IGNORED_TAGS = [
+  'img',
+  'picture',
+  'source',
+  'iframe',
+  'frame',
+  'frameset',
+  'object',
+  'embed',
+  'video',
+  'audio',
+  'track',
+  'canvas',
+  'svg',
+  'math',
+  'link',
+  'base',
+];
+
+const SYSTEM_FONTS = [...defaultSystemFonts, ...HTML_FONTS];
+
+const renderersProps: Partial<RenderersProps> = {
+  a: {
+    onPress: (_event, href) => {
+      void handleLinkPress(href);
+    },
+  },
+};
+
+const renderers = { a: LinkRenderer };
+
+const defaultTextProps = { maxFontSizeMultiplier: AppConstants.MAX_FONT_SIZE_MULTIPLIER };
+
+/** The type of the engine a surrounding HtmlEngineProvider shares, if any. */
+const SharedEngineType = createContext<string | null>(null);
+
+export interface HtmlEngineProviderProps {
+  type?: string;
+  children: ReactNode;
+}
+
+/**
+ * One render engine for every `Html` of this type inside it. Building an
+ * engine is the costly part of showing a text, so a list of many texts
+ * shares one instead of building one per row.
+ */
+export function HtmlEngineProvider({ type = 'body', children }: HtmlEngineProviderProps) {
+  const colors = useColors();
+  const tagsStyles = useMemo(() => htmlTagStyles(type, colors), [type, colors]);
+  const baseStyle = useMemo(() => htmlBaseStyle(colors), [colors]);
+  return (
+    <TRenderEngineProvider
+      baseStyle={baseStyle}
+      tagsStyles={tagsStyles}
+      systemFonts={SYSTEM_FONTS}
+      ignoredDomTags={IGNORED_TAGS}
+    >
+      <RenderHTMLConfigProvider
+        renderers={renderers}
+        renderersProps={renderersProps}
+        defaultTextProps={defaultTextProps}
+        enableExperimentalMarginCollapsing
+      >
+        <SharedEngineType.Provider value={type}>{children}</SharedEngineType.Provider>
+      </RenderHTMLConfigProvider>
+    </TRenderEngineProvider>
+  );
+}
+
+// No markup and no character references: the text shows as it stands.
+const PLAIN_TEXT = /^[^<&]+$/;
+
+/** Plain text in the HTML base style, line breaks kept, without building a document. */
+function PlainText({ text }: { text: string }) {
+  const colors = useColors();
+  // The base style holds only text properties (size, font, colour).
+  const style = useMemo(() => htmlBaseStyle(colors) as TextStyle, [colors]);
+  return (
+    <View>
+      <Text testID="body" style={style} {...defaultTextProps}>
+        {text}
+      </Text>
+    </View>
+  );
+}
+
+/** A server text in the app's typography and colour scheme, with its links routed. */
+export function Html({ children = '', type = 'body' }: HtmlProps) {
+  const shared = useContext(SharedEngineType);
+  const { width } = useWindowDimensions();
+  const fragments = useMemo(() => prepareHtml(children), [children]);
+  // Most notices are plain text; a list of hundreds of them would otherwise
+  // parse and lay out a document for each.
+  if (children && PLAIN_TEXT.test(children)) return <PlainText text={children} />;
+  const content = (
+    <View>
+      {fragments.map((html, index) => (
+        <RenderHTMLSource key={index} contentWidth={width} source={{ html }} />
+      ))}
+    </View>
+  );
+  if (shared === type) return content;
+  return <HtmlEngineProvider type={type}>{content}</HtmlEngineProvider>;
+}
