@@ -13,6 +13,9 @@ import type { Page } from 'playwright-core';
 const AXE_SOURCE_PATH = require.resolve('axe-core/axe.min.js');
 const FAILING_IMPACTS: readonly string[] = ['serious', 'critical'];
 const MAX_NODES_SHOWN = 5;
+// The start-up splash is decorative (aria-hidden) and fades out over the first
+// screen: caught mid-fade its mark is between two colours, not a page's text.
+const ALWAYS_EXCLUDED: readonly string[] = ['#corvane-splash'];
 
 let axeSource: string | undefined;
 
@@ -51,7 +54,7 @@ export async function seriousViolations(
   await injectAxe(page);
   const context = JSON.stringify({
     include: [['html']],
-    exclude: (options.exclude ?? []).map((s) => [s]),
+    exclude: [...ALWAYS_EXCLUDED, ...(options.exclude ?? [])].map((s) => [s]),
   });
   const violations = (await page.evaluate(
     `window.axe.run(${context}, { resultTypes: ['violations'] }).then((r) => r.violations)`,
