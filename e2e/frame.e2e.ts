@@ -257,6 +257,26 @@ for (const scheme of CHECKED_SCHEMES) {
       await expectFocused('SettingsStack');
       await screenshot(page, `frame-${scheme}-tab-bar-settings`);
       await checkA11y(page, `settings, ${scheme}`);
+
+      // A long back label is cut short in its column, clear of the title.
+      await page.getByRole('menuitem', { name: /posisjon og pushvarsler/ }).click();
+      const longBack = page
+        .getByRole('button', { name: 'Tilbake til Innstillinger' })
+        .filter({ visible: true });
+      await longBack.waitFor({ timeout: WAIT_MS });
+      const smallTitle = page
+        .getByTestId('topbar-small-bar')
+        .filter({ visible: true })
+        .getByText('Posisjon og varsler', { exact: true });
+      const [backBox, titleBox] = [await longBack.boundingBox(), await smallTitle.boundingBox()];
+      assert.ok(backBox && titleBox, 'back button and title are drawn');
+      assert.ok(
+        backBox.x + backBox.width <= titleBox.x + 1,
+        `back label ends at ${backBox.x + backBox.width}, the title starts at ${titleBox.x}`,
+      );
+      await screenshot(page, `frame-${scheme}-long-back-label`);
+      await longBack.click();
+      await page.waitForURL((url) => url.pathname === '/settings', { timeout: WAIT_MS });
       await page.getByTestId('tab-MessageCenterStack').click();
       await expectFocused('MessageCenterStack');
       await checkA11y(page, `message center, ${scheme}`);

@@ -324,7 +324,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
   },
-  side: { flex: 1, flexDirection: 'row', alignItems: 'center' },
+  side: { flex: 1, minWidth: 0, flexDirection: 'row', alignItems: 'center' },
   left: { paddingLeft: AppConstants.GRID_PADDING, justifyContent: 'flex-start' },
   right: { paddingRight: AppConstants.GRID_PADDING, justifyContent: 'flex-end' },
   centre: { flex: 2, alignItems: 'center' },

@@ -75,7 +75,7 @@ export function TopbarButtonIcon({
           size={AppConstants.TEXT_SIZE_HEADLINE}
           numberOfLines={1}
           maxFontSizeMultiplier={FontScaleCaps.TOP_BAR_LABEL}
-          style={{ color: tint }}
+          style={[styles.label, { color: tint }]}
         >
           {label}
         </TextElement>
@@ -90,9 +90,12 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     height: BUTTON_SIZE,
     minWidth: BUTTON_SIZE,
+    // A long back label is cut short inside its column instead of running under the title.
+    flexShrink: 1,
     marginRight: -10,
     marginLeft: -5,
   },
+  label: { flexShrink: 1 },
   centred: { justifyContent: 'center' },
   spread: { justifyContent: 'space-between' },
 });
