@@ -9,6 +9,9 @@ export const splash: SplashPort = {
   hide() {
     const element = typeof document !== 'undefined' && document.getElementById(SPLASH_ELEMENT_ID);
     if (!element) return Promise.resolve();
+    // While it fades the app beneath is ready: clicks, focus and screen readers go there.
+    element.inert = true;
+    element.style.pointerEvents = 'none';
     element.style.transition = `opacity ${FADE_MS}ms ease-out`;
     element.style.opacity = '0';
     return new Promise((resolve) => {
