@@ -33,6 +33,15 @@ const WAIT_MS = 30_000;
 /** Reachability is checked again at most this long after the server goes (plus one check). */
 const REACHABILITY_WAIT_MS = 45_000;
 const SETTLED_MS = 1_000;
+/** What the browser fires when its connection changes. */
+const CONNECTION_EVENTS = ['change', 'online', 'offline'] as const;
+
+/** Fires a connection event where the page listens for it: the connection object, else the window. */
+function dispatchConnectionEvent(type: string): void {
+  const connection = (navigator as Navigator & { connection?: EventTarget }).connection;
+  const target = type === 'change' ? connection : window;
+  target?.dispatchEvent(new Event(type));
+}
 const DARK_BLUE = 'rgb(18, 58, 107)';
 /**
  * The countries list's rows are the countries screen's own; their menuitem
@@ -342,6 +351,9 @@ test('the no-network banner shows while the server is gone and leaves when it is
 
   await stopServer();
   try {
+    // A connection change before any check has noticed: the last state (reachable)
+    // is told again while the server is gone; the check that follows must win.
+    await page.evaluate(dispatchConnectionEvent, CONNECTION_EVENTS[0]);
     const banner = shown(page, 'topbar-error');
     await banner.waitFor({ timeout: REACHABILITY_WAIT_MS });
     assert.match(await banner.innerText(), /ikke har internettforbindelse/);
@@ -355,6 +367,34 @@ test('the no-network banner shows while the server is gone and leaves when it is
     );
     await screenshot(page, 'frame-no-network-banner');
     await checkA11y(page, 'no-network banner');
+
+    // The browser tells of a connection change while the server is still gone:
+    // the banner must not leave, not even for a moment, while /health fails.
+    await page.evaluate(() => {
+      const marks = window as unknown as { __bannerLeft?: boolean };
+      marks.__bannerLeft = false;
+      new MutationObserver(() => {
+        if (!document.querySelector('[data-testid="topbar-error"]')) marks.__bannerLeft = true;
+      }).observe(document, { childList: true, subtree: true });
+    });
+    let failedChecks = 0;
+    page.on('requestfailed', (request) => {
+      if (new URL(request.url()).pathname === '/health') failedChecks += 1;
+    });
+    for (const event of CONNECTION_EVENTS) {
+      const before = failedChecks;
+      await page.evaluate(dispatchConnectionEvent, event);
+      await until(`a failed /health check after "${event}"`, () =>
+        failedChecks > before ? true : undefined,
+      );
+    }
+    await page.waitForTimeout(SETTLED_MS);
+    assert.equal(
+      await page.evaluate(() => (window as unknown as { __bannerLeft?: boolean }).__bannerLeft),
+      false,
+      'the banner stays through connection changes while /health fails',
+    );
+    assert.ok(await banner.isVisible());
 
     await startServerAgain();
     await banner.waitFor({ state: 'hidden', timeout: REACHABILITY_WAIT_MS });

@@ -413,6 +413,25 @@ describe('app event handling', () => {
     counter.stop();
   });
 
+  // The monitor may tell a stale "reachable" and then, before that refresh has
+  // answered, what its check found: the latest report is what the app shows.
+  it.each([
+    { reports: [true, false], shown: false, refreshes: 1 },
+    { reports: [true, null], shown: null, refreshes: 1 },
+    { reports: [false, true], shown: true, refreshes: 1 },
+    { reports: [true, false, true], shown: true, refreshes: 2 },
+  ] as const)(
+    'reachability reports $reports in a row leave $shown',
+    async ({ reports, shown, refreshes }) => {
+      await start();
+      const counter = countRefreshes();
+      for (const isInternetReachable of reports) reachability.setState({ isInternetReachable });
+      await expectRefreshes(counter.count, refreshes);
+      expect(harness.state().networkConnectivity).toBe(shown);
+      counter.stop();
+    },
+  );
+
   it('teardown removes the foreground, notification and reachability listeners', async () => {
     await start();
     expect(appState.listenerCount()).toBe(1);

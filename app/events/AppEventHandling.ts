@@ -195,8 +195,9 @@ export class AppEventHandling implements EventHandling {
   }
 
   private async onReachability(report: ReachabilityState): Promise<void> {
-    if (report.isInternetReachable === true) await this.refreshMessages();
+    // Told at once: a later report arriving during the refresh must not be overwritten by this one.
     this.context.setState({ networkConnectivity: report.isInternetReachable });
+    if (report.isInternetReachable === true) await this.refreshMessages();
   }
 
   /** A launching or opened notification: mark its message read and go where it points. */
