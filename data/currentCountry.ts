@@ -4,6 +4,9 @@
  * redirection, General start screen, location banner) see it.
  */
 import type { ApolloCache, ApolloClient } from '@apollo/client';
+import { useQuery } from '@apollo/client/react';
+
+import { AppConstants } from '@/config/AppConstants';
 
 import { GET_CURRENT_COUNTRY } from '@/data/documents';
 import { currentCountryOf } from '@/data/localState/readers';
@@ -33,6 +36,18 @@ export async function readStoredCurrentCountry(
 /** The current country from the local state, or the home country when none is known. */
 export function readCurrentCountry(cache: ApolloCache): Required<CurrentCountry> {
   return currentCountryOf(cache.readQuery({ query: GET_CURRENT_COUNTRY }));
+}
+
+/**
+ * Watches the local field for a screen. Cache-first: a cache-and-network reading
+ * resolves the field and writes what it read back into the cache when it
+ * settles, over any country stored meanwhile.
+ */
+export function useCurrentCountry(): Required<CurrentCountry> {
+  const { data } = useQuery(GET_CURRENT_COUNTRY, {
+    fetchPolicy: AppConstants.FETCH_POLICY_CACHE_FIRST,
+  });
+  return currentCountryOf(data);
 }
 
 export function writeCurrentCountryField(cache: ApolloCache, record: Partial<CurrentCountry>) {

@@ -8,8 +8,8 @@ import type { StackNavigationProp } from '@react-navigation/stack';
 
 import { AppConstants } from '@/config/AppConstants';
 import { ArticleService } from '@/data/ArticleService';
-import { GET_ARTICLES, GET_CURRENT_COUNTRY } from '@/data/documents';
-import { currentCountryOf } from '@/data/localState/readers';
+import { useCurrentCountry } from '@/data/currentCountry';
+import { GET_ARTICLES } from '@/data/documents';
 import { getString, stringExists } from '@/strings/UIStringService';
 import { Container } from '@/ui/blocks/Container';
 import { Heading } from '@/ui/blocks/Heading';
@@ -43,7 +43,7 @@ export function General() {
   const navigation = useNavigation<StackNavigationProp<ParamListBase>>();
   const { scrollAnimation, heightOffset: topOffset } = useTopbarScreen();
   const articles = useQuery(GET_ARTICLES);
-  const current = useQuery(GET_CURRENT_COUNTRY);
+  const current = useCurrentCountry();
 
   if (!articles.data) {
     return (
@@ -54,7 +54,7 @@ export function General() {
   }
 
   // Until the local store answers, the home country stands in.
-  const countryCode = currentCountryOf(current.data).country_code || undefined;
+  const countryCode = current.country_code || undefined;
   const service = new ArticleService(articles.data.articles);
   const heads = service.getTopArticles(AppConstants.ARTICLE_GENERAL_COLLECTIONS);
   const notice = generalNotice();

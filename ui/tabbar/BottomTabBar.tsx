@@ -1,4 +1,3 @@
-import { useQuery } from '@apollo/client/react';
 import {
   BottomTabBar as NavigatorTabBar,
   type BottomTabBarProps,
@@ -7,8 +6,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppConstants } from '@/config/AppConstants';
-import { GET_CURRENT_COUNTRY } from '@/data/documents';
-import { currentCountryOf } from '@/data/localState/readers';
+import { useCurrentCountry } from '@/data/currentCountry';
 import { getString } from '@/strings/UIStringService';
 import { LocationBanner } from '@/ui/tabbar/LocationBanner';
 
@@ -37,8 +35,7 @@ export function locationBannerState(
  */
 export function BottomTabBar(props: BottomTabBarProps) {
   const [open, setOpen] = useState(true);
-  const { data } = useQuery(GET_CURRENT_COUNTRY);
-  const country = currentCountryOf(data);
+  const country = useCurrentCountry();
   const banner = locationBannerState(country, open);
 
   return (

@@ -78,7 +78,7 @@ describe('BottomTabBar with the location banner', () => {
     }
   });
 
-  async function renderBar() {
+  async function renderBar({ settleFirst = true } = {}) {
     // the current country is local state: nothing needs to answer at this address
     const storage = new FakeStorage();
     const client = await createApolloClient({ uri: 'http://127.0.0.1:9/graphql', storage });
@@ -89,8 +89,8 @@ describe('BottomTabBar with the location banner', () => {
       <ApolloProvider client={client}>{element}</ApolloProvider>
     );
     renderInScheme(wrap(<BottomTabBar {...props} />));
-    // the bar's first reading of the local state settles before anyone arrives
-    await act(async () => undefined);
+    // unless a case says otherwise, the bar's first reading of the local state settles before anyone arrives
+    if (settleFirst) await act(async () => undefined);
     // the way the location service records an arrival
     const arrive = (country_code: string, name: string) =>
       act(async () => {
@@ -116,6 +116,20 @@ describe('BottomTabBar with the location banner', () => {
     // back home the banner goes
     await arrive('xm', 'Merovia');
     await waitFor(() => expect(screen.queryByTestId('location-banner')).toBeNull(), UPDATE_WAIT);
+  });
+
+  // An arrival (or the start-up position) may be stored while the bar's first
+  // reading of the local state is still open: the arrival must hold.
+  it.each([
+    ['after', true],
+    ['before', false],
+  ])('an arrival stored %s the first reading settles shows its country', async (_, settleFirst) => {
+    const { arrive } = await renderBar({ settleFirst });
+    await arrive('fr', 'Frankrike');
+    expect(await screen.findByText('Du er nå i Frankrike', {}, UPDATE_WAIT)).toBeTruthy();
+    // and it stays once every reading has settled
+    await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+    expect(screen.getByText('Du er nå i Frankrike')).toBeTruthy();
   });
 
   it('stays closed after its close button, whatever the country does', async () => {
