@@ -107,6 +107,7 @@ test('a notice for a subscribed country shows as a banner; pressing it opens the
   assert.match(await banner.innerText(), /Forvent forsinkelser i kollektivtrafikken\./);
   assert.equal(await banner.getAttribute('role'), 'button');
   await screenshot(page, 'push-banner');
+  await checkA11y(page, 'push banner');
 
   await banner.click();
   await waitForLog(page, OPENED_LINE, BANNER_WAIT_MS);

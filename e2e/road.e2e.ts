@@ -169,6 +169,7 @@ describe('the road of a push message', () => {
     await messageTab.filter({ hasText: '!' }).waitFor({ timeout: WAIT_MS });
     assert.equal(await messageTab.getAttribute('aria-label'), UNREAD_LABEL);
     await screenshot(page, 'road-03-notice-banner-and-unread-tab');
+    await checkA11y(page, 'notice banner and unread tab');
 
     await notice.click();
     // France's advisory page, over France's page. The demo content holds no
