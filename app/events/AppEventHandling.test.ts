@@ -300,6 +300,20 @@ describe('app event handling', () => {
     expect(harness.state().redirection).toMatchObject({ countryCode: 'fr' });
   });
 
+  it('a start-up position that comes in after App went away greets nobody and stores nothing', async () => {
+    storePreferences({ allowGeolocation: true, allowLocationBasedNotifications: true });
+    location.current = positionAt(48.85, 2.35);
+    geocoder.answer(48.85, 2.35, [{ country: 'France', countryCode: 'FR' }]);
+    await start();
+    // App unmounted while the start-up position lookup was still under way.
+    harness.handling.teardown();
+    await new Promise((resolve) => setTimeout(resolve, 500));
+
+    expect(dispatched).not.toHaveBeenCalled();
+    expect(storedCountry()).toBeUndefined();
+    expect(harness.redirections).toEqual([]);
+  });
+
   describe('startup redirection', () => {
     it('goes to the stored current country when no position can be used', async () => {
       storage.items.set('CURRENT_COUNTRY', JSON.stringify({ country_code: 'it', name: 'Italia' }));

@@ -44,9 +44,13 @@ export class AppEventHandling implements EventHandling {
     this.onboarding = new OnboardingGate(() => this.afterStateChange(context.getState()));
     // The client of App's state, or before App has stored it the one startup made:
     // a country reported early (the start-up position) still gets its name and topic.
-    this.onLocationChange = createLocationChangeHandler(
+    const handleLocationChange = createLocationChangeHandler(
       () => context.getState().client ?? context.client,
     );
+    // A report that comes in after App went away (a start-up lookup in flight) is dropped:
+    // the next App greets with its own handler.
+    this.onLocationChange = (code, name) =>
+      this.tornDown ? Promise.resolve() : handleLocationChange(code, name);
   }
 
   /** Steps A, B and C. */
@@ -217,6 +221,7 @@ export class AppEventHandling implements EventHandling {
   }
 
   private setRedirection(model: RedirectionModel): void {
+    if (this.tornDown) return;
     this.context.setState({ redirection: model.toObject() });
   }
 
