@@ -1,4 +1,5 @@
 import type { ApolloClient } from '@apollo/client';
+import { waitFor } from '@testing-library/react-native';
 
 import { type AppRootState, initialAppRootState } from '@/app/appState';
 import { AppEventHandling } from '@/app/events/AppEventHandling';
@@ -275,9 +276,11 @@ describe('app event handling', () => {
     expect(permissions.calls).not.toContain('requestBackgroundLocation');
 
     location.emitPosition(positionAt(48.85, 2.35));
-    await new Promise((resolve) => setTimeout(resolve, 300));
-    expect(dispatched).toHaveBeenCalledTimes(1);
-    expect(storedCountry()).toEqual({ country_code: 'fr', name: 'Frankrike' });
+    // The report goes through the geocoder and a server lookup: wait for its end, not a fixed time.
+    await waitFor(() => {
+      expect(storedCountry()).toEqual({ country_code: 'fr', name: 'Frankrike' });
+      expect(dispatched).toHaveBeenCalledTimes(1);
+    });
   });
 
   it('no watch without location-based notifications', async () => {
