@@ -5,6 +5,10 @@ const shared = {
 };
 
 module.exports = {
+  // Most tests render the whole app or talk to the real in-process server: on a
+  // busy machine one worker per core and jest's 5 s default let them time out.
+  maxWorkers: '50%',
+  testTimeout: 30_000,
   projects: [
     {
       ...shared,
@@ -14,6 +18,7 @@ module.exports = {
         '<rootDir>/{app,config,navigation,data,strings,messages,notifications,location,platform,screens,ui}/**/*.test.{ts,tsx}',
       ],
       setupFiles: ['<rootDir>/platform/testing/jestSetup.ts'],
+      setupFilesAfterEnv: ['<rootDir>/platform/testing/jestAfterEnv.ts'],
       transformIgnorePatterns: [
         'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|react-native-render-html|@native-html/.*|@rapideditor/.*|apollo3-cache-persist))',
       ],
