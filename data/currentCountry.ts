@@ -4,12 +4,10 @@
  * redirection, General start screen, location banner) see it.
  */
 import type { ApolloCache, ApolloClient } from '@apollo/client';
-import { useQuery } from '@apollo/client/react';
-
-import { AppConstants } from '@/config/AppConstants';
 
 import { GET_CURRENT_COUNTRY } from '@/data/documents';
 import { currentCountryOf } from '@/data/localState/readers';
+import { useLocalQuery } from '@/data/localState/useLocalQuery';
 import { parseCurrentCountry, StorageKeys } from '@/data/storageRecords';
 import type { CurrentCountry } from '@/data/types';
 import { logger } from '@/platform/logger';
@@ -38,15 +36,9 @@ export function readCurrentCountry(cache: ApolloCache): Required<CurrentCountry>
   return currentCountryOf(cache.readQuery({ query: GET_CURRENT_COUNTRY }));
 }
 
-/**
- * Watches the local field for a screen. Cache-first: a cache-and-network reading
- * resolves the field and writes what it read back into the cache when it
- * settles, over any country stored meanwhile.
- */
+/** Watches the local field for a screen (cache-first, see useLocalQuery). */
 export function useCurrentCountry(): Required<CurrentCountry> {
-  const { data } = useQuery(GET_CURRENT_COUNTRY, {
-    fetchPolicy: AppConstants.FETCH_POLICY_CACHE_FIRST,
-  });
+  const { data } = useLocalQuery(GET_CURRENT_COUNTRY);
   return currentCountryOf(data);
 }
 

@@ -9,6 +9,7 @@ import { useMemo, useState } from 'react';
 
 import { GET_COUNTRIES, GET_FAVORITE_SETTINGS } from '@/data/documents';
 import { favoriteCountriesOf } from '@/data/localState/readers';
+import { useLocalQuery } from '@/data/localState/useLocalQuery';
 import { CountryFlatList } from '@/screens/countries/CountryFlatList';
 import { buildCountrySections } from '@/screens/countries/countrySections';
 import { getString } from '@/strings/UIStringService';
@@ -22,7 +23,7 @@ export function Countries() {
   const [searchText, setSearchText] = useState('');
   const { scrollAnimation, heightOffset } = useTopbarScreen({ onSearchChange: setSearchText });
   const countries = useQuery(GET_COUNTRIES);
-  const favorites = useQuery(GET_FAVORITE_SETTINGS);
+  const favorites = useLocalQuery(GET_FAVORITE_SETTINGS);
 
   const list = countries.data?.countries;
   const favoriteList = favorites.data;

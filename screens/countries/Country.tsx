@@ -16,6 +16,7 @@ import { Animated, View } from 'react-native';
 import { AppConstants, type TravelInfoSection as SectionId } from '@/config/AppConstants';
 import { GET_COUNTRY, GET_SUBSCRIBED_COUNTRIES } from '@/data/documents';
 import { subscribedCountriesOf } from '@/data/localState/readers';
+import { useLocalQuery } from '@/data/localState/useLocalQuery';
 import type { Country as CountryRecord } from '@/data/types';
 import type { CountriesStackParamList } from '@/navigation/types';
 import { notificationService } from '@/notifications/NotificationService';
@@ -133,7 +134,7 @@ function SectionRows({ rows, contact, onSection, onExternal, onContact }: Sectio
 }
 
 function CountryBody({ country, navigation }: { country: CountryRecord; navigation: Navigation }) {
-  const subscribed = useQuery(GET_SUBSCRIBED_COUNTRIES);
+  const subscribed = useLocalQuery(GET_SUBSCRIBED_COUNTRIES);
   const topics = subscribedCountriesOf(subscribed.data).map((s) => s.topic);
   const isSubscribed = topics.includes(country.topic);
   const code = country.country_code;

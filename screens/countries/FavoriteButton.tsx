@@ -3,6 +3,7 @@ import { useWindowDimensions } from 'react-native';
 
 import { GET_COUNTRY, GET_FAVORITE_SETTINGS, TOGGLE_FAVORITE_COUNTRY } from '@/data/documents';
 import { favoriteCountriesOf } from '@/data/localState/readers';
+import { useLocalQuery } from '@/data/localState/useLocalQuery';
 import { useUserPreferences } from '@/data/preferences/useUserPreferences';
 import { notificationService } from '@/notifications/NotificationService';
 import { getString } from '@/strings/UIStringService';
@@ -23,7 +24,7 @@ export function FavoriteButton({ countryCode = '' }: FavoriteButtonProps) {
   const { fontScale } = useWindowDimensions();
   const { userPreferences } = useUserPreferences();
   const { data } = useQuery(GET_COUNTRY, { variables: { code: countryCode }, skip: !countryCode });
-  const favorites = useQuery(GET_FAVORITE_SETTINGS);
+  const favorites = useLocalQuery(GET_FAVORITE_SETTINGS);
   const [toggleFavorite] = useMutation(TOGGLE_FAVORITE_COUNTRY);
   const country = data?.country;
   if (!country) return null;

@@ -5,6 +5,7 @@ import { StatusBar } from 'expo-status-bar';
 
 import { AppConstants } from '@/config/AppConstants';
 import { GET_COUNTRIES, GET_SUBSCRIBED_COUNTRIES } from '@/data/documents';
+import { useLocalQuery } from '@/data/localState/useLocalQuery';
 import { useUserPreferences } from '@/data/preferences';
 import type { SettingsStackParamList } from '@/navigation/types';
 import { notificationService } from '@/notifications/NotificationService';
@@ -38,7 +39,7 @@ export function SettingsNotifications() {
   const countries = useQuery(GET_COUNTRIES, {
     fetchPolicy: AppConstants.FETCH_POLICY_CACHE_AND_NETWORK,
   });
-  const subscriptions = useQuery(GET_SUBSCRIBED_COUNTRIES);
+  const subscriptions = useLocalQuery(GET_SUBSCRIBED_COUNTRIES);
   const { allowGeolocation, allowLocationBasedNotifications, allowAutomaticNotifications } =
     userPreferences;
 

@@ -5,6 +5,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { AppConstants } from '@/config/AppConstants';
 import { GET_COUNTRIES, GET_SUBSCRIBED_COUNTRIES } from '@/data/documents';
+import { useLocalQuery } from '@/data/localState/useLocalQuery';
 import { buildSubscribeItems, useSubscriptionChange } from '@/screens/settings/subscriptionChange';
 import { ToggleCountryFlatList } from '@/screens/settings/ToggleCountryFlatList';
 import { Loading } from '@/ui/blocks/Loading';
@@ -19,7 +20,7 @@ export function SubscribeCountries() {
   const countries = useQuery(GET_COUNTRIES, {
     fetchPolicy: AppConstants.FETCH_POLICY_CACHE_AND_NETWORK,
   });
-  const subscriptions = useQuery(GET_SUBSCRIBED_COUNTRIES);
+  const subscriptions = useLocalQuery(GET_SUBSCRIBED_COUNTRIES);
   const { pendingTopic, flip } = useSubscriptionChange();
   const list = countries.data?.countries;
   const local = subscriptions.data?.subscribedCountries;
