@@ -6,7 +6,11 @@
  * "Painted" is the moment after the frame that shows the change: a timer set
  * from the frame's animation callback runs once that frame is on screen.
  */
-import type { Page } from 'playwright-core';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import type { CDPSession, Page } from 'playwright-core';
 
 import { server } from '../../e2e/harness';
 import type { BenchPart } from '../browser';
@@ -63,6 +67,49 @@ async function keyPaints(page: Page): Promise<number[]> {
 }
 
 const POLL_MS = 50;
+const TOP_FUNCTIONS = 25;
+
+/** `--profile`: a CPU profile of the first run's tab press, to see what the time goes to. */
+const PROFILE = process.argv.includes('--profile');
+
+interface ProfileNode {
+  id: number;
+  callFrame: { functionName: string; url: string; lineNumber: number; columnNumber: number };
+}
+
+interface Profile {
+  nodes: ProfileNode[];
+  samples: number[];
+  timeDeltas: number[];
+}
+
+// Self time by function; the bundle is minified, so its place in the file names it.
+function printSelfTimes(profile: Profile): void {
+  const byId = new Map(profile.nodes.map((node) => [node.id, node]));
+  const self = new Map<string, number>();
+  profile.samples.forEach((id, i) => {
+    const frame = byId.get(id)?.callFrame;
+    if (!frame) return;
+    const where = frame.url
+      ? `${path.basename(frame.url)}:${frame.lineNumber}:${frame.columnNumber}`
+      : '';
+    const name = `${frame.functionName || '(anonymous)'} ${where}`;
+    self.set(name, (self.get(name) ?? 0) + profile.timeDeltas[i] / 1000);
+  });
+  const total = [...self.values()].reduce((a, b) => a + b, 0);
+  console.log(`profile: ${total.toFixed(0)} ms sampled; top self times:`);
+  for (const [name, ms] of [...self].sort((a, b) => b[1] - a[1]).slice(0, TOP_FUNCTIONS)) {
+    console.log(`  ${ms.toFixed(1).padStart(8)} ms  ${name}`);
+  }
+}
+
+async function stopProfile(cdp: CDPSession): Promise<void> {
+  const { profile } = (await cdp.send('Profiler.stop')) as { profile: Profile };
+  const file = path.join(os.tmpdir(), `countries-tab-${Date.now()}.cpuprofile`);
+  fs.writeFileSync(file, JSON.stringify(profile));
+  console.log(`profile written to ${file}`);
+  printSelfTimes(profile);
+}
 
 /** Polls an expression in the page until it is true (the page's policy forbids eval). */
 async function untilInPage(page: Page, expression: string): Promise<void> {
@@ -91,9 +138,16 @@ export const part: BenchPart = {
     for (let run = 0; run < runs; run++) {
       const { page, cdp } = await openThrottledApp();
       await page.evaluate(listPaintProbe(rows));
+      const profiling = PROFILE && run === 0;
+      if (profiling) {
+        await cdp.send('Profiler.enable');
+        await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+        await cdp.send('Profiler.start');
+      }
       await page.getByTestId('tab-Countries').click();
       const painted = (await page.evaluate('window.__listPainted')) as { ms: number };
-      listMs.push(painted.ms);
+      if (profiling) await stopProfile(cdp);
+      else listMs.push(painted.ms);
 
       await page.waitForTimeout(SETTLE_MS);
       await cdp.send('HeapProfiler.collectGarbage');

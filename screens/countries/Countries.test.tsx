@@ -4,6 +4,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { TOGGLE_FAVORITE_COUNTRY } from '@/data/documents';
 import { clientFor, stopClients } from '@/messages/testing/realServer';
 import { storage } from '@/platform/testing/storage.fake';
+import { SEARCH_HITS_HEADING } from '@/screens/countries/countrySections';
 import { renderCountriesStack, startServerWith } from '@/screens/countries/testing';
 import type { RunningServer } from '@/server/app';
 import { getString } from '@/strings/UIStringService';
@@ -62,4 +63,21 @@ test('a row opens the country page with the code and the name as title', async (
 test('loading until the countries arrive', () => {
   renderCountriesStack(client, [{ name: 'CountriesList' }]);
   expect(screen.getByRole('progressbar')).toBeTruthy();
+});
+
+test('narrowing to the hits keeps the rows that stay instead of building them again', async () => {
+  renderCountriesStack(client, [{ name: 'CountriesList' }]);
+  const france = await screen.findByRole('menuitem', { name: 'Frankrike ' });
+  expect(screen.getByRole('menuitem', { name: 'Sverige ' })).toBeTruthy();
+
+  fireEvent.changeText(screen.getByTestId('search-input'), 'fra');
+  await waitFor(() => expect(listed()).toEqual(['Frankrike ']));
+  expect(screen.getByText(SEARCH_HITS_HEADING)).toBeTruthy();
+  // the same mounted row (a rebuilt one is a new instance; compared by identity,
+  // as printing an unmounted instance fails)
+  expect(screen.getByRole('menuitem', { name: 'Frankrike ' }) === france).toBe(true);
+
+  fireEvent.changeText(screen.getByTestId('search-input'), '');
+  await waitFor(() => expect(listed()).toContain('Sverige '));
+  expect(screen.getByRole('menuitem', { name: 'Frankrike ' }) === france).toBe(true);
 });

@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 
 import { AppConstants } from '@/config/AppConstants';
+import type { CountryListItem } from '@/data/types';
 import {
   type CountryListEntry,
   countryItemLayout,
@@ -30,28 +31,25 @@ export interface CountryFlatListProps {
   style?: StyleProp<ViewStyle>;
 }
 
-const keyOf = (entry: CountryListEntry) => entry.key;
+const keyOf = (entry: CountryListEntry) => entry.rowKey;
 
 // On the web a menu item needs a menu around it, and a menu may not hold the
 // section headings: each row is a menu of its own there.
 const rowMenu = Platform.OS === 'web' ? { role: 'menu' as const } : {};
 
-const Item = memo(function Item({
-  entry,
+// Props are the country record itself, not its list entry, which is new on
+// every keystroke: an unchanged row then skips rendering.
+const CountryItem = memo(function CountryItem({
+  country,
   marginTop,
   onCountryPress,
 }: {
-  entry: CountryListEntry;
+  country: CountryListItem;
   marginTop: number;
   onCountryPress: (countryCode: string, name: string) => void;
 }) {
-  const style = marginTop ? { marginTop } : undefined;
-  if (entry.kind === 'heading') {
-    return <CountryListSectionHeading name={entry.heading} isSmall={entry.small} style={style} />;
-  }
-  const { country } = entry;
   return (
-    <View style={style} {...rowMenu}>
+    <View style={marginTop ? { marginTop } : undefined} {...rowMenu}>
       <CountryListRow
         countryCode={country.country_code}
         name={country.name}
@@ -59,6 +57,24 @@ const Item = memo(function Item({
         onPress={onCountryPress}
       />
     </View>
+  );
+});
+
+const HeadingItem = memo(function HeadingItem({
+  heading,
+  small,
+  marginTop,
+}: {
+  heading: string;
+  small: boolean;
+  marginTop: number;
+}) {
+  return (
+    <CountryListSectionHeading
+      name={heading}
+      isSmall={small}
+      style={marginTop ? { marginTop } : undefined}
+    />
   );
 });
 
@@ -82,13 +98,14 @@ export function CountryFlatList({
     [navigation],
   );
   const renderItem: ListRenderItem<CountryListEntry> = useCallback(
-    ({ item, index }) => (
-      <Item
-        entry={item}
-        marginTop={index === 0 ? heightOffset : 0}
-        onCountryPress={onCountryPress}
-      />
-    ),
+    ({ item, index }) => {
+      const marginTop = index === 0 ? heightOffset : 0;
+      return item.kind === 'heading' ? (
+        <HeadingItem heading={item.heading} small={item.small} marginTop={marginTop} />
+      ) : (
+        <CountryItem country={item.country} marginTop={marginTop} onCountryPress={onCountryPress} />
+      );
+    },
     [heightOffset, onCountryPress],
   );
   const getItemLayout = useCallback(

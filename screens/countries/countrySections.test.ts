@@ -124,3 +124,12 @@ test('item i begins at i × 50 + the height offset', () => {
   expect(countryItemLayout(7, 120)).toEqual({ length: 50, offset: 470, index: 7 });
   expect(countryItemLayout(3, 0)).toEqual({ length: 50, offset: 150, index: 3 });
 });
+
+test('row keys leave out the section: a letter row keeps its key among the hits', () => {
+  const rowKeys = (favorites: string[], search: string) =>
+    flattenSections(buildCountrySections(countries.slice(0, 3), favorites, search, FAV).sections)
+      .filter((e) => e.kind === 'country')
+      .map((e) => e.rowKey);
+  expect(rowKeys(['no'], '')).toEqual(['favorite_no', 'country_fr', 'country_fi', 'country_no']);
+  expect(rowKeys(['no'], 'n')).toEqual(['country_fi', 'country_fr', 'country_no']);
+});

@@ -21,6 +21,8 @@ export interface CountrySection {
   heading: string;
   small: boolean;
   countries: readonly CountryListItem[];
+  /** The favourites section, whose countries show a second time in their letter sections. */
+  favorites?: boolean;
 }
 
 export interface CountrySections {
@@ -29,9 +31,20 @@ export interface CountrySections {
   noResults: boolean;
 }
 
+/**
+ * `key` is the item's key as the list describes it; `rowKey` is the React key,
+ * which leaves out the section so that a row kept between the full list and
+ * the hits is kept by React too and not built again.
+ */
 export type CountryListEntry =
-  | { kind: 'heading'; key: string; heading: string; small: boolean }
-  | { kind: 'country'; key: string; heading: string; country: CountryListItem };
+  | { kind: 'heading'; key: string; rowKey: string; heading: string; small: boolean }
+  | {
+      kind: 'country';
+      key: string;
+      rowKey: string;
+      heading: string;
+      country: CountryListItem;
+    };
 
 // Plain comparison of character codes, as the hits are listed.
 function byName(a: CountryListItem, b: CountryListItem): number {
@@ -57,7 +70,12 @@ export function buildCountrySections(
   const sections: CountrySection[] = [];
   const favoriteCountries = countries.filter((c) => favorites.has(c.country_code));
   if (favoriteCountries.length > 0) {
-    sections.push({ heading: favoritesHeading, small: false, countries: favoriteCountries });
+    sections.push({
+      heading: favoritesHeading,
+      small: false,
+      countries: favoriteCountries,
+      favorites: true,
+    });
   }
   const groups = new Map<string, CountryListItem[]>();
   for (const country of countries) {
@@ -77,12 +95,15 @@ export function buildCountrySections(
 /** Each section's heading item followed by its country items. */
 export function flattenSections(sections: readonly CountrySection[]): CountryListEntry[] {
   const entries: CountryListEntry[] = [];
-  for (const { heading, small, countries } of sections) {
-    entries.push({ kind: 'heading', key: `section_${heading}`, heading, small });
+  for (const { heading, small, countries, favorites = false } of sections) {
+    const key = `section_${heading}`;
+    entries.push({ kind: 'heading', key, rowKey: key, heading, small });
+    const prefix = favorites ? 'favorite_' : 'country_';
     for (const country of countries) {
       entries.push({
         kind: 'country',
         key: `${heading}_${country.country_code}`,
+        rowKey: `${prefix}${country.country_code}`,
         heading,
         country,
       });
