@@ -9,7 +9,14 @@ import { after, before, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { checkA11y } from './axe';
-import { publish, serverTopicsOf, until, waitForPushStream } from './device';
+import {
+  LOCATION_PREFERENCES,
+  PARIS,
+  publish,
+  serverTopicsOf,
+  until,
+  waitForPushStream,
+} from './device';
 import {
   type ColorSchemeName,
   newPage,
@@ -27,16 +34,6 @@ import {
 const SCHEMA_VERSION = { 'corvane-schema-version': '4' };
 const WAIT_MS = 30_000;
 const BRUSSELS = { latitude: 50.8503, longitude: 4.3517, accuracy: 10 };
-const PARIS = { latitude: 48.8566, longitude: 2.3522, accuracy: 10 };
-const LOCATION_PREFERENCES = JSON.stringify({
-  __typename: 'UserPreferences',
-  allowGeolocation: true,
-  allowLocationBasedNotifications: true,
-  allowAutomaticNotifications: false,
-  darkMode: false,
-  useSystemDefaultColorScheme: true,
-  highContrast: false,
-});
 
 before(startHarness);
 after(stopHarness);

@@ -13,6 +13,19 @@ const WAIT_MS = 30_000;
 const POLL_MS = 200;
 const WEB_PUSH_TOKEN_KEY = 'corvane-web-push-token';
 
+/** A position in Paris, for arrival in France. */
+export const PARIS = { latitude: 48.8566, longitude: 2.3522, accuracy: 10 };
+/** Stored preferences with location and location-based notifications on, in their stored form. */
+export const LOCATION_PREFERENCES = JSON.stringify({
+  __typename: 'UserPreferences',
+  allowGeolocation: true,
+  allowLocationBasedNotifications: true,
+  allowAutomaticNotifications: false,
+  darkMode: false,
+  useSystemDefaultColorScheme: true,
+  highContrast: false,
+});
+
 /** Polls `probe` until it gives a value other than undefined. */
 export async function until<T>(
   what: string,

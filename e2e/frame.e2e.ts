@@ -10,7 +10,7 @@ import { after, before, describe, test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
 import { checkA11y } from './axe';
-import { until } from './device';
+import { PARIS, until } from './device';
 import {
   CHECKED_SCHEMES,
   type ColorSchemeName,
@@ -28,7 +28,6 @@ import {
   waitForScreen,
 } from './harness';
 
-const PARIS = { latitude: 48.8566, longitude: 2.3522, accuracy: 10 };
 const WAIT_MS = 30_000;
 /** Reachability is checked again at most this long after the server goes (plus one check). */
 const REACHABILITY_WAIT_MS = 45_000;

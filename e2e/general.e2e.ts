@@ -24,17 +24,8 @@ import {
   stopHarness,
   waitForScreen,
 } from './harness';
+import { LOCATION_PREFERENCES, PARIS } from './device';
 
-const PARIS = { latitude: 48.8566, longitude: 2.3522, accuracy: 10 };
-const LOCATION_PREFERENCES = JSON.stringify({
-  __typename: 'UserPreferences',
-  allowGeolocation: true,
-  allowLocationBasedNotifications: true,
-  allowAutomaticNotifications: false,
-  darkMode: false,
-  useSystemDefaultColorScheme: true,
-  highContrast: false,
-});
 const WAIT_MS = 30_000;
 const SCHEMES = ['light', 'dark'] as const;
 

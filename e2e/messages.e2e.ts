@@ -10,7 +10,7 @@ import { after, before, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { checkA11y } from './axe';
-import { publish, until, waitForPushStream } from './device';
+import { LOCATION_PREFERENCES, PARIS, publish, until, waitForPushStream } from './device';
 import {
   newPage,
   openApp,
@@ -25,16 +25,6 @@ import {
   waitForScreen,
 } from './harness';
 
-const PARIS = { latitude: 48.8566, longitude: 2.3522, accuracy: 10 };
-const LOCATION_PREFERENCES = JSON.stringify({
-  __typename: 'UserPreferences',
-  allowGeolocation: true,
-  allowLocationBasedNotifications: true,
-  allowAutomaticNotifications: false,
-  darkMode: false,
-  useSystemDefaultColorScheme: true,
-  highContrast: false,
-});
 const MESSAGE_TAB = 'tab-MessageCenterStack';
 const GENERAL_TAB = 'tab-General';
 const UNREAD_LABEL = 'Meldinger: du har uleste varsler';

@@ -26,8 +26,8 @@ import {
   storageWithScheme,
   waitForScreen,
 } from './harness';
+import { PARIS } from './device';
 
-const PARIS = { latitude: 48.8566, longitude: 2.3522, accuracy: 10 };
 const WEB_PUSH_TOKEN_KEY = 'corvane-web-push-token';
 const PREFERENCES_KEY = 'GET_NOTIFICATION_SETTINGS';
 const WAIT_MS = 30_000;

@@ -21,8 +21,8 @@ import {
   stopHarness,
   waitForScreen,
 } from './harness';
+import { PARIS } from './device';
 
-const PARIS = { latitude: 48.8566, longitude: 2.3522, accuracy: 10 };
 const BANNER = 'notification-banner';
 const OPENED_LINE = 'normalized notification::';
 const BANNER_WAIT_MS = 4_000;

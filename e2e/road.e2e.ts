@@ -12,7 +12,14 @@ import { after, before, describe, test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
 import { checkA11y } from './axe';
-import { publish, serverTopicsOf, until, waitForPushStream } from './device';
+import {
+  LOCATION_PREFERENCES,
+  PARIS,
+  publish,
+  serverTopicsOf,
+  until,
+  waitForPushStream,
+} from './device';
 import {
   newPage,
   openApp,
@@ -26,19 +33,9 @@ import {
   waitForScreen,
 } from './harness';
 
-const PARIS = { latitude: 48.8566, longitude: 2.3522, accuracy: 10 };
 const BRUSSELS = { latitude: 50.8503, longitude: 4.3517, accuracy: 10 };
 const SCHEMA_VERSION = { 'corvane-schema-version': '4' };
 /** The stored preferences record, in its exact stored form. */
-const LOCATION_PREFERENCES = JSON.stringify({
-  __typename: 'UserPreferences',
-  allowGeolocation: true,
-  allowLocationBasedNotifications: true,
-  allowAutomaticNotifications: false,
-  darkMode: false,
-  useSystemDefaultColorScheme: true,
-  highContrast: false,
-});
 const BANNER = 'notification-banner';
 const MESSAGE_TAB = 'tab-MessageCenterStack';
 const UNREAD_LABEL = 'Meldinger: du har uleste varsler';

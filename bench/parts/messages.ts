@@ -6,7 +6,13 @@
  */
 import type { Page, Request } from 'playwright-core';
 
-import { serverTopicsOf, until, waitForPushStream } from '../../e2e/device';
+import {
+  LOCATION_PREFERENCES,
+  PARIS,
+  serverTopicsOf,
+  until,
+  waitForPushStream,
+} from '../../e2e/device';
 import {
   newPage,
   openApp,
@@ -20,16 +26,6 @@ import { postGraphQL } from '../../server/cli/graphqlClient';
 import { type BenchPart, CPU_SLOWDOWN } from '../browser';
 
 const MESSAGES = 200;
-const PARIS = { latitude: 48.8566, longitude: 2.3522, accuracy: 10 };
-const LOCATION_PREFERENCES = JSON.stringify({
-  __typename: 'UserPreferences',
-  allowGeolocation: true,
-  allowLocationBasedNotifications: true,
-  allowAutomaticNotifications: false,
-  darkMode: false,
-  useSystemDefaultColorScheme: true,
-  highContrast: false,
-});
 /** Requests have settled when none was sent for this long. */
 const QUIET_MS = 3_000;
 const WAIT_MS = 120_000;
