@@ -204,6 +204,14 @@ describe('web addresses', () => {
     expect(toPath(state as AnyState)).toBe(path);
   });
 
+  it.each(['', '/'])(
+    'the start address %p reads as the library reads it, as a new state each time',
+    (path) => {
+      expect(fromPath(path)).toEqual(getStateFromPath(path, config));
+      expect(fromPath(path)).not.toBe(fromPath(path));
+    },
+  );
+
   it('a reloaded country page keeps the countries list beneath it and reads its parameters', () => {
     const state = fromPath('/countries/fr/travel-info/healthcare?focus=x');
     expect(tabStack(state, 'Countries')).toEqual(['CountriesList', 'TravelInfo']);

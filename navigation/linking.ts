@@ -134,11 +134,23 @@ function withoutDisplayText(state: PathState): PathState {
   return { ...state, routes } as PathState;
 }
 
+/**
+ * The start page's address, the one nearly every start opens, read without
+ * the library's parser: its first run sets up the browser's collation tables,
+ * which costs more than the rest of the first frame's routing.
+ */
+function startPageState(): PathState {
+  const start = { name: 'GeneralStart', path: '' };
+  const general = { name: 'General', state: { routes: [start] } };
+  return { routes: [{ name: 'Main', state: { routes: [general] } }] } as PathState;
+}
+
 /** The state an outside address leads to: content pages only, without display texts. */
 function getStateFromPath(
   path: string,
   options?: Parameters<typeof defaultGetStateFromPath>[1],
 ): ReturnType<typeof defaultGetStateFromPath> {
+  if (path === '' || path === '/') return startPageState();
   const state = defaultGetStateFromPath(path, options);
   if (!state) return undefined;
   if (state.routes.some((route) => ADDRESSLESS_ROUTES.includes(route.name))) return undefined;
