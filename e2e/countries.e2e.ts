@@ -10,19 +10,21 @@ import type { Page } from 'playwright-core';
 
 import { checkA11y } from './axe';
 import {
+  BRUSSELS,
   LOCATION_PREFERENCES,
   PARIS,
   publish,
-  serverTopicsOf,
   until,
+  untilServerTopic,
   waitForPushStream,
 } from './device';
 import {
   type ColorSchemeName,
   newPage,
+  noPageErrors,
   openApp,
-  pageLog,
   readStorage,
+  SCHEMA_VERSION,
   SCREENS,
   screenshot,
   server,
@@ -31,9 +33,7 @@ import {
   waitForScreen,
 } from './harness';
 
-const SCHEMA_VERSION = { 'corvane-schema-version': '4' };
 const WAIT_MS = 30_000;
-const BRUSSELS = { latitude: 50.8503, longitude: 4.3517, accuracy: 10 };
 
 before(startHarness);
 after(stopHarness);
@@ -82,14 +82,6 @@ function back(page: Page) {
     .getByRole('button', { name: /^Tilbake til / })
     .first()
     .click();
-}
-
-function noPageErrors(page: Page): void {
-  assert.deepEqual(
-    pageLog(page).filter((line) => line.startsWith('pageerror')),
-    [],
-    'no uncaught errors',
-  );
 }
 
 describe('the countries list', () => {
@@ -323,9 +315,7 @@ describe('notifications and emergency', () => {
     assert.equal(await toggle.isChecked(), false);
     await toggle.click();
     const token = await waitForPushStream(page);
-    await until('the subscription on the server', () =>
-      serverTopicsOf(token).includes('country-se') ? true : undefined,
-    );
+    await untilServerTopic(token, 'country-se');
     assert.equal(await toggle.isChecked(), true);
     await screenshot(page, 'countries-12-notifications-on');
     await checkA11y(page, 'country page, notifications on');

@@ -11,10 +11,13 @@ import { publishNotice, readStorage, server } from './harness';
 
 const WAIT_MS = 30_000;
 const POLL_MS = 200;
-const WEB_PUSH_TOKEN_KEY = 'corvane-web-push-token';
+/** Where the web build keeps its push token. */
+export const WEB_PUSH_TOKEN_KEY = 'corvane-web-push-token';
 
 /** A position in Paris, for arrival in France. */
 export const PARIS = { latitude: 48.8566, longitude: 2.3522, accuracy: 10 };
+/** A position in Brussels, for arrival in Belgium (no demo notices). */
+export const BRUSSELS = { latitude: 50.8503, longitude: 4.3517, accuracy: 10 };
 /** Stored preferences with location and location-based notifications on, in their stored form. */
 export const LOCATION_PREFERENCES = JSON.stringify({
   __typename: 'UserPreferences',
@@ -63,12 +66,14 @@ export async function publish(
   return id;
 }
 
+/** Waits until the page has its push token, and gives it. */
+export function pushTokenOf(page: Page): Promise<string> {
+  return until('the push token', async () => (await readStorage(page))[WEB_PUSH_TOKEN_KEY]);
+}
+
 /** Waits until the device's push stream is open, so a notice has somebody to reach. */
 export async function waitForPushStream(page: Page): Promise<string> {
-  const token = await until(
-    'the push token',
-    async () => (await readStorage(page))[WEB_PUSH_TOKEN_KEY],
-  );
+  const token = await pushTokenOf(page);
   const masked = `****${token.slice(-4)}`;
   await until('the push stream', () =>
     server().log().includes(`Push stream opened ${masked}`) ? true : undefined,
@@ -76,19 +81,44 @@ export async function waitForPushStream(page: Page): Promise<string> {
   return token;
 }
 
-/** The server's own record of the device's topics. */
-export function serverTopicsOf(token: string): string[] {
+function readServerDb<T>(read: (db: Database.Database) => T): T {
   const db = new Database(server().dbPath, { readonly: true, fileMustExist: true });
   try {
     db.pragma('busy_timeout = 5000');
-    const rows = db
-      .prepare(
-        `SELECT s.topic AS topic FROM topic_subscriptions s
-           JOIN devices d ON d.id = s.device_id WHERE d.token = ? ORDER BY s.topic`,
-      )
-      .all(token) as { topic: string }[];
-    return rows.map((row) => row.topic);
+    return read(db);
   } finally {
     db.close();
   }
+}
+
+/** Whether the server has registered the device. */
+export function deviceRegistered(token: string): boolean {
+  return readServerDb(
+    (db) => db.prepare('SELECT 1 FROM devices WHERE token = ?').get(token) !== undefined,
+  );
+}
+
+/** The server's own record of the device's topics. */
+export function serverTopicsOf(token: string): string[] {
+  return readServerDb((db) =>
+    (
+      db
+        .prepare(
+          `SELECT s.topic AS topic FROM topic_subscriptions s
+             JOIN devices d ON d.id = s.device_id WHERE d.token = ? ORDER BY s.topic`,
+        )
+        .all(token) as { topic: string }[]
+    ).map((row) => row.topic),
+  );
+}
+
+/** Waits until the server has the device subscribed to the topic (or, with `false`, no longer). */
+export async function untilServerTopic(
+  token: string,
+  topic: string,
+  subscribed = true,
+): Promise<void> {
+  await until(`${topic} ${subscribed ? 'on' : 'off'} the server`, () =>
+    serverTopicsOf(token).includes(topic) === subscribed ? true : undefined,
+  );
 }

@@ -15,8 +15,8 @@ import {
   CHECKED_SCHEMES,
   type ColorSchemeName,
   newPage,
+  noPageErrors,
   openApp,
-  pageLog,
   SCREENS,
   screenshot,
   server,
@@ -78,14 +78,6 @@ async function start(
 ) {
   await openApp(page, { ...extra, colorScheme: scheme });
   await waitForScreen(page, SCREENS.MAIN_FRAME);
-}
-
-function noPageErrors(page: Page): void {
-  assert.deepEqual(
-    pageLog(page).filter((line) => line.startsWith('pageerror')),
-    [],
-    'no uncaught errors',
-  );
 }
 
 for (const scheme of CHECKED_SCHEMES) {

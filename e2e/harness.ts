@@ -8,6 +8,7 @@
  *   await openApp(page);
  *   await waitForScreen(page, 'main-frame');
  */
+import assert from 'node:assert/strict';
 import { execFile } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -148,7 +149,11 @@ export type ColorSchemeName = 'light' | 'lightHighContrast' | 'dark' | 'darkHigh
 export const CHECKED_SCHEMES: readonly ColorSchemeName[] = ['light', 'darkHighContrast'];
 
 const SCHEMA_VERSION_KEY = 'corvane-schema-version';
-const SCHEMA_VERSION = '4';
+const SCHEMA_VERSION_VALUE = '4';
+/** Storage of a device that has been through onboarding: the app starts on its tabs. */
+export const SCHEMA_VERSION: Readonly<Record<string, string>> = Object.freeze({
+  [SCHEMA_VERSION_KEY]: SCHEMA_VERSION_VALUE,
+});
 const PREFERENCES_KEY = 'GET_NOTIFICATION_SETTINGS';
 const DEFAULT_PREFERENCES = Object.freeze({
   __typename: 'UserPreferences',
@@ -177,7 +182,7 @@ export function storageWithScheme(
     highContrast: scheme === 'lightHighContrast' || scheme === 'darkHighContrast',
   };
   return {
-    [SCHEMA_VERSION_KEY]: SCHEMA_VERSION,
+    ...SCHEMA_VERSION,
     ...storage,
     [PREFERENCES_KEY]: JSON.stringify(preferences),
   };
@@ -237,6 +242,15 @@ export async function timeToScreen(page: Page, testId: string): Promise<number |
   return page.evaluate(
     (id) => (window as unknown as { __screenMarks?: Record<string, number> }).__screenMarks?.[id],
     testId,
+  );
+}
+
+/** Fails when the page has thrown an uncaught error. */
+export function noPageErrors(page: Page): void {
+  assert.deepEqual(
+    pageLog(page).filter((line) => line.startsWith('pageerror')),
+    [],
+    'no uncaught errors',
   );
 }
 

@@ -13,8 +13,8 @@ import { checkA11y } from './axe';
 import { LOCATION_PREFERENCES, PARIS, publish, until, waitForPushStream } from './device';
 import {
   newPage,
+  noPageErrors,
   openApp,
-  pageLog,
   SCREENS,
   screenshot,
   server,
@@ -98,13 +98,6 @@ async function openMessageTab(page: Page): Promise<void> {
 async function visitElsewhereAndBack(page: Page): Promise<void> {
   await page.getByTestId(GENERAL_TAB).click();
   await openMessageTab(page);
-}
-
-function noPageErrors(page: Page): void {
-  assert.deepEqual(
-    pageLog(page).filter((line) => line.startsWith('pageerror')),
-    [],
-  );
 }
 
 describe('message center', () => {

@@ -7,13 +7,21 @@
  */
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import Database from 'better-sqlite3';
 import type { Page } from 'playwright-core';
 
 import { checkA11y } from './axe';
 import {
+  deviceRegistered,
+  PARIS,
+  pushTokenOf,
+  until,
+  untilServerTopic,
+  WEB_PUSH_TOKEN_KEY,
+} from './device';
+import {
   type ColorSchemeName,
   newPage,
+  noPageErrors,
   openApp,
   pageLog,
   publishNotice,
@@ -26,9 +34,7 @@ import {
   storageWithScheme,
   waitForScreen,
 } from './harness';
-import { PARIS } from './device';
 
-const WEB_PUSH_TOKEN_KEY = 'corvane-web-push-token';
 const PREFERENCES_KEY = 'GET_NOTIFICATION_SETTINGS';
 const WAIT_MS = 30_000;
 const NEXT = ['Neste', 'Tillat posisjonsinformasjon', 'Tillat varsler', 'Utforsk appen'];
@@ -38,49 +44,6 @@ const BANNER = 'notification-banner';
 
 before(startHarness);
 after(stopHarness);
-
-async function until<T>(what: string, probe: () => Promise<T | undefined> | T | undefined) {
-  const deadline = Date.now() + WAIT_MS;
-  while (Date.now() < deadline) {
-    const value = await probe();
-    if (value !== undefined) return value;
-    await new Promise((resolve) => setTimeout(resolve, 200));
-  }
-  assert.fail(`timed out waiting for ${what}`);
-}
-
-function withDb<T>(read: (db: Database.Database) => T): T {
-  const db = new Database(server().dbPath, { readonly: true, fileMustExist: true });
-  try {
-    db.pragma('busy_timeout = 5000');
-    return read(db);
-  } finally {
-    db.close();
-  }
-}
-
-const deviceRegistered = (token: string): boolean =>
-  withDb((db) => db.prepare('SELECT 1 FROM devices WHERE token = ?').get(token) !== undefined);
-
-const serverTopicsOf = (token: string): string[] =>
-  withDb((db) =>
-    (
-      db
-        .prepare(
-          `SELECT s.topic AS topic FROM topic_subscriptions s
-             JOIN devices d ON d.id = s.device_id WHERE d.token = ? ORDER BY s.topic`,
-        )
-        .all(token) as { topic: string }[]
-    ).map((row) => row.topic),
-  );
-
-function noPageErrors(page: Page): void {
-  assert.deepEqual(
-    pageLog(page).filter((line) => line.startsWith('pageerror')),
-    [],
-    'no uncaught errors',
-  );
-}
 
 const progress = (page: Page) => page.getByRole('progressbar');
 
@@ -276,13 +239,8 @@ describe('after onboarding', () => {
       return undefined;
     });
     await belgium.click();
-    const token = await until(
-      'the push token',
-      async () => (await readStorage(page))[WEB_PUSH_TOKEN_KEY],
-    );
-    await until('Belgium on the server', () =>
-      serverTopicsOf(token).includes('country-be') ? true : undefined,
-    );
+    const token = await pushTokenOf(page);
+    await untilServerTopic(token, 'country-be');
     await until('the push stream', () =>
       pageLog(page).some((line) => line.includes('Push stream connected')) ? true : undefined,
     );

@@ -13,18 +13,22 @@ import type { Locator, Page } from 'playwright-core';
 
 import { checkA11y } from './axe';
 import {
+  BRUSSELS,
   LOCATION_PREFERENCES,
   PARIS,
   publish,
   serverTopicsOf,
   until,
+  untilServerTopic,
   waitForPushStream,
 } from './device';
 import {
   newPage,
+  noPageErrors,
   openApp,
   pageLog,
   readStorage,
+  SCHEMA_VERSION,
   SCREENS,
   screenshot,
   server,
@@ -33,9 +37,6 @@ import {
   waitForScreen,
 } from './harness';
 
-const BRUSSELS = { latitude: 50.8503, longitude: 4.3517, accuracy: 10 };
-const SCHEMA_VERSION = { 'corvane-schema-version': '4' };
-/** The stored preferences record, in its exact stored form. */
 const BANNER = 'notification-banner';
 const MESSAGE_TAB = 'tab-MessageCenterStack';
 const UNREAD_LABEL = 'Meldinger: du har uleste varsler';
@@ -102,14 +103,6 @@ async function readMessageIds(page: Page): Promise<string[]> {
   );
 }
 
-function noPageErrors(page: Page): void {
-  assert.deepEqual(
-    pageLog(page).filter((line) => line.startsWith('pageerror')),
-    [],
-    'no uncaught errors',
-  );
-}
-
 describe('the road of a push message', () => {
   test('arrival, subscription, notice, banner, read mark and the advisory in the Countries tab', async () => {
     const page = await newPage();
@@ -133,9 +126,7 @@ describe('the road of a push message', () => {
     await page.getByRole('heading', { name: 'Frankrike', exact: true }).first().waitFor();
 
     const token = await waitForPushStream(page);
-    await until('the subscription on the server', () =>
-      serverTopicsOf(token).includes('country-fr') ? true : undefined,
-    );
+    await untilServerTopic(token, 'country-fr');
     assert.deepEqual(serverTopicsOf(token), ['country-fr']);
     const stored = JSON.parse((await readStorage(page)).CURRENT_COUNTRY ?? '{}');
     assert.deepEqual(stored, { country_code: 'fr', name: 'Frankrike' });
@@ -203,9 +194,7 @@ describe('the road of a push message', () => {
     });
     await waitForScreen(page, SCREENS.MAIN_FRAME);
     const token = await waitForPushStream(page);
-    await until('the subscription', () =>
-      serverTopicsOf(token).includes('country-be') ? true : undefined,
-    );
+    await untilServerTopic(token, 'country-be');
     const messageTab = page.getByTestId(MESSAGE_TAB);
     assert.equal(await messageTab.getAttribute('aria-label'), READ_LABEL);
     assert.equal(await messageTab.filter({ hasText: '!' }).count(), 0);

@@ -7,19 +7,18 @@
  */
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import Database from 'better-sqlite3';
 import type { Locator, Page } from 'playwright-core';
 
 import { checkA11y } from './axe';
+import { pushTokenOf, serverTopicsOf, until, untilServerTopic } from './device';
 import {
   type ColorSchemeName,
   newPage,
+  noPageErrors,
   openApp,
-  pageLog,
-  readStorage,
+  SCHEMA_VERSION,
   SCREENS,
   screenshot,
-  server,
   startHarness,
   stopHarness,
   waitForScreen,
@@ -31,8 +30,6 @@ const SCHEMES: readonly ColorSchemeName[] = [
   'lightHighContrast',
   'darkHighContrast',
 ];
-const SCHEMA_VERSION = { 'corvane-schema-version': '4' };
-const WEB_PUSH_TOKEN_KEY = 'corvane-web-push-token';
 const WAIT_MS = 30_000;
 const ALLOW = 'Tillat varsler for dette landet';
 const ROW = {
@@ -43,41 +40,6 @@ const ROW = {
 
 before(startHarness);
 after(stopHarness);
-
-async function until<T>(what: string, probe: () => Promise<T | undefined> | T | undefined) {
-  const deadline = Date.now() + WAIT_MS;
-  while (Date.now() < deadline) {
-    const value = await probe();
-    if (value !== undefined) return value;
-    await new Promise((resolve) => setTimeout(resolve, 200));
-  }
-  assert.fail(`timed out waiting for ${what}`);
-}
-
-/** The server's own record of the device's topics. */
-function serverTopicsOf(token: string): string[] {
-  const db = new Database(server().dbPath, { readonly: true, fileMustExist: true });
-  try {
-    db.pragma('busy_timeout = 5000');
-    const rows = db
-      .prepare(
-        `SELECT s.topic AS topic FROM topic_subscriptions s
-           JOIN devices d ON d.id = s.device_id WHERE d.token = ? ORDER BY s.topic`,
-      )
-      .all(token) as { topic: string }[];
-    return rows.map((row) => row.topic);
-  } finally {
-    db.close();
-  }
-}
-
-function noPageErrors(page: Page): void {
-  assert.deepEqual(
-    pageLog(page).filter((line) => line.startsWith('pageerror')),
-    [],
-    'no uncaught errors',
-  );
-}
 
 const visible = (page: Page, testId: string): Locator =>
   page.getByTestId(testId).filter({ visible: true }).first();
@@ -163,13 +125,8 @@ describe('notifications per country', () => {
     const japan = await countrySwitch(page, 'Japan');
     assert.equal(await japan.isChecked(), false);
     await japan.click();
-    const token = await until(
-      'the push token',
-      async () => (await readStorage(page))[WEB_PUSH_TOKEN_KEY],
-    );
-    await until('Japan on the server', () =>
-      serverTopicsOf(token).includes('country-jp') ? true : undefined,
-    );
+    const token = await pushTokenOf(page);
+    await untilServerTopic(token, 'country-jp');
     await until('the switches enabled again', async () =>
       (await japan.isEnabled()) ? true : undefined,
     );
@@ -184,9 +141,7 @@ describe('notifications per country', () => {
 
     await mine.click();
     await mine.waitFor({ state: 'detached', timeout: WAIT_MS });
-    await until('Japan off the server', () =>
-      serverTopicsOf(token).includes('country-jp') ? undefined : true,
-    );
+    await untilServerTopic(token, 'country-jp', false);
     assert.deepEqual(serverTopicsOf(token), []);
     await screenshot(page, 'settings-notifications-japan-gone');
     noPageErrors(page);
