@@ -13,7 +13,7 @@ import { Container } from '@/ui/blocks/Container';
 import { Heading } from '@/ui/blocks/Heading';
 import { hiddenFromAccessibility } from '@/ui/blocks/hidden';
 import { LastUpdated } from '@/ui/blocks/LastUpdated';
-import { Loading } from '@/ui/blocks/Loading';
+import { LoadingPage } from '@/ui/blocks/LoadingPage';
 import { Section } from '@/ui/blocks/Section';
 import { Html } from '@/ui/html/Html';
 import { WarningIcon } from '@/ui/icons/WarningIcon';
@@ -32,11 +32,7 @@ export function Advisory() {
   const { data } = useQuery(GET_COUNTRY, { variables: { code } });
 
   if (!data) {
-    return (
-      <Container testID="advisory-loading">
-        <Loading />
-      </Container>
-    );
+    return <LoadingPage testID="advisory-loading" />;
   }
   const advisory = data.country?.advisory;
   if (!advisory) return <NotFound />;

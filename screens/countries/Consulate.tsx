@@ -10,7 +10,7 @@ import { findConsulate, isEmptyMission } from '@/screens/countries/missions';
 import { NotFound } from '@/screens/general/NotFound';
 import { Container } from '@/ui/blocks/Container';
 import { Heading } from '@/ui/blocks/Heading';
-import { Loading } from '@/ui/blocks/Loading';
+import { LoadingPage } from '@/ui/blocks/LoadingPage';
 import { Section } from '@/ui/blocks/Section';
 import { TextElement } from '@/ui/typography/TextElement';
 
@@ -22,11 +22,7 @@ export function Consulate() {
   const { data } = useQuery(GET_COUNTRY, { variables: { code } });
 
   if (!data) {
-    return (
-      <Container>
-        <Loading />
-      </Container>
-    );
+    return <LoadingPage />;
   }
   const country = data.country;
   if (!country) return <NotFound />;

@@ -14,7 +14,7 @@ import { EmbassyPage } from '@/screens/countries/EmbassyPage';
 import { splitMissions } from '@/screens/countries/missions';
 import { NotFound } from '@/screens/general/NotFound';
 import { Container } from '@/ui/blocks/Container';
-import { Loading } from '@/ui/blocks/Loading';
+import { LoadingPage } from '@/ui/blocks/LoadingPage';
 
 type ContactRoute = RouteProp<CountriesStackParamList, 'Embassy'>;
 
@@ -25,11 +25,7 @@ export function Contact() {
   const { data } = useQuery(GET_COUNTRY, { variables: { code } });
 
   if (!data) {
-    return (
-      <Container>
-        <Loading />
-      </Container>
-    );
+    return <LoadingPage />;
   }
   const country = data.country;
   if (!country) return <NotFound />;

@@ -14,7 +14,7 @@ import { CountryFlatList } from '@/screens/countries/CountryFlatList';
 import { buildCountrySections } from '@/screens/countries/countrySections';
 import { getString } from '@/strings/UIStringService';
 import { Container } from '@/ui/blocks/Container';
-import { Loading } from '@/ui/blocks/Loading';
+import { LoadingPage } from '@/ui/blocks/LoadingPage';
 import { CenteredText } from '@/ui/lists/CenteredText';
 import { useTopbarScreen } from '@/ui/topbar/useTopbarScreen';
 
@@ -40,11 +40,7 @@ export function Countries() {
   );
 
   if (!list) {
-    return (
-      <Container heightOffset={heightOffset} scrollAnimationValue={scrollAnimation}>
-        <Loading />
-      </Container>
-    );
+    return <LoadingPage heightOffset={heightOffset} scrollAnimationValue={scrollAnimation} />;
   }
   if (noResults) {
     return (

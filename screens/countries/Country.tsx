@@ -27,7 +27,7 @@ import { fullWidthMargins } from '@/ui/blocks/fullWidth';
 import { Heading } from '@/ui/blocks/Heading';
 import { LargeActionButtons } from '@/ui/blocks/LargeActionButtons';
 import { LastUpdated } from '@/ui/blocks/LastUpdated';
-import { Loading } from '@/ui/blocks/Loading';
+import { LoadingPage } from '@/ui/blocks/LoadingPage';
 import { NavigationalList } from '@/ui/blocks/NavigationalList';
 import { NavigationalListRow } from '@/ui/blocks/NavigationalListRow';
 import { Notice } from '@/ui/blocks/Notice';
@@ -263,11 +263,7 @@ export function Country() {
   }, [name, hasTitle, navigation]);
 
   if (!data) {
-    return (
-      <Container heightOffset={heightOffset} scrollAnimationValue={scrollAnimation}>
-        <Loading />
-      </Container>
-    );
+    return <LoadingPage heightOffset={heightOffset} scrollAnimationValue={scrollAnimation} />;
   }
   if (!data.country) return <NotFound />;
   return (

@@ -22,7 +22,7 @@ import { ZBOnCallInformation } from '@/screens/countries/ZBOnCallInformation';
 import { ScreenStatusBar } from '@/screens/general/ScreenStatusBar';
 import { Container } from '@/ui/blocks/Container';
 import { Heading } from '@/ui/blocks/Heading';
-import { Loading } from '@/ui/blocks/Loading';
+import { LoadingPage } from '@/ui/blocks/LoadingPage';
 import { NavigationalList } from '@/ui/blocks/NavigationalList';
 import { NavigationalListRow } from '@/ui/blocks/NavigationalListRow';
 import { Section } from '@/ui/blocks/Section';
@@ -38,11 +38,7 @@ export function EmergencyAbroad() {
   const countryQuery = useQuery(GET_COUNTRY, { variables: { code }, skip: !code });
 
   if (!articles.data || (code && !countryQuery.data)) {
-    return (
-      <Container>
-        <Loading />
-      </Container>
-    );
+    return <LoadingPage />;
   }
 
   const service = new ArticleService(articles.data.articles);

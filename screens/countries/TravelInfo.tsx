@@ -12,7 +12,7 @@ import { Container } from '@/ui/blocks/Container';
 import { Heading } from '@/ui/blocks/Heading';
 import { hiddenFromAccessibility } from '@/ui/blocks/hidden';
 import { LastUpdated } from '@/ui/blocks/LastUpdated';
-import { Loading } from '@/ui/blocks/Loading';
+import { LoadingPage } from '@/ui/blocks/LoadingPage';
 import { Section } from '@/ui/blocks/Section';
 import { Html } from '@/ui/html/Html';
 import { DotIcon } from '@/ui/icons/DotIcon';
@@ -38,11 +38,7 @@ export function TravelInfo() {
   const { data } = useQuery(GET_COUNTRY, { variables: { code } });
 
   if (!data) {
-    return (
-      <Container backgroundColor={AppConstants.CONTAINER_BACKGROUND_COLOR_ARTICLE}>
-        <Loading />
-      </Container>
-    );
+    return <LoadingPage backgroundColor={AppConstants.CONTAINER_BACKGROUND_COLOR_ARTICLE} />;
   }
   const country = data.country;
   if (!country) return <NotFound />;

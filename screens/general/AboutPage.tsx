@@ -13,7 +13,7 @@ import { GET_ABOUT_PAGES } from '@/data/documents';
 import type { GeneralStackParamList } from '@/navigation/types';
 import { Container } from '@/ui/blocks/Container';
 import { Heading } from '@/ui/blocks/Heading';
-import { Loading } from '@/ui/blocks/Loading';
+import { LoadingPage } from '@/ui/blocks/LoadingPage';
 import { NavigationalList } from '@/ui/blocks/NavigationalList';
 import { NavigationalListRow } from '@/ui/blocks/NavigationalListRow';
 import { Section } from '@/ui/blocks/Section';
@@ -33,9 +33,7 @@ export function AboutPage() {
     return (
       <>
         <ScreenStatusBar />
-        <Container>
-          <Loading />
-        </Container>
+        <LoadingPage />
       </>
     );
   }

@@ -13,7 +13,7 @@ import { GET_ARTICLES } from '@/data/documents';
 import type { ArticleParams } from '@/navigation/types';
 import { Container } from '@/ui/blocks/Container';
 import { Heading } from '@/ui/blocks/Heading';
-import { Loading } from '@/ui/blocks/Loading';
+import { LoadingPage } from '@/ui/blocks/LoadingPage';
 import { NavigationalList } from '@/ui/blocks/NavigationalList';
 import { NavigationalListRow } from '@/ui/blocks/NavigationalListRow';
 import { Section } from '@/ui/blocks/Section';
@@ -29,11 +29,7 @@ export function Article() {
   const articleId = route.params?.articleId ?? '';
 
   if (!data) {
-    return (
-      <Container>
-        <Loading />
-      </Container>
-    );
+    return <LoadingPage />;
   }
 
   const service = new ArticleService(data.articles);

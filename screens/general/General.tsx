@@ -14,7 +14,7 @@ import { getString, stringExists } from '@/strings/UIStringService';
 import { Container } from '@/ui/blocks/Container';
 import { Heading } from '@/ui/blocks/Heading';
 import { LargeActionButtons } from '@/ui/blocks/LargeActionButtons';
-import { Loading } from '@/ui/blocks/Loading';
+import { LoadingPage } from '@/ui/blocks/LoadingPage';
 import { NavigationalList } from '@/ui/blocks/NavigationalList';
 import { NavigationalListRow } from '@/ui/blocks/NavigationalListRow';
 import { Notice } from '@/ui/blocks/Notice';
@@ -46,11 +46,7 @@ export function General() {
   const current = useCurrentCountry();
 
   if (!articles.data) {
-    return (
-      <Container heightOffset={topOffset} scrollAnimationValue={scrollAnimation}>
-        <Loading />
-      </Container>
-    );
+    return <LoadingPage heightOffset={topOffset} scrollAnimationValue={scrollAnimation} />;
   }
 
   // Until the local store answers, the home country stands in.
