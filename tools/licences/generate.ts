@@ -20,10 +20,12 @@ export const SERVER_ONLY: readonly string[] = [
   '@escape.tech/graphql-armor-max-aliases',
   'better-sqlite3',
   'etag',
+  'expo-server-sdk',
   'fresh',
   'graphql-query-complexity',
   'graphql-yoga',
   'negotiator',
+  'web-push',
 ];
 
 const ROOT = path.resolve(__dirname, '..', '..');
