@@ -163,7 +163,7 @@ describe('connection caps', () => {
 });
 
 describe('timeouts for slow clients', () => {
-  const limits = { headersTimeoutMs: 300, requestTimeoutMs: 600 };
+  const limits = { headersTimeoutMs: 500, requestTimeoutMs: 1000 };
 
   test.each([
     ['sends nothing', ''],
@@ -187,14 +187,14 @@ describe('timeouts for slow clients', () => {
     await postGraphQL(server.graphqlUrl, REGISTER_FOR_PUSH, { serviceToken: token });
     const client = await connect(server.port);
     clients.push(client);
-    const pings = 20;
+    const pings = 30;
     const enough = new Promise<boolean>((resolve) => {
       const count = () => client.received().split(': ping').length - 1;
       client.socket.on('data', () => count() >= pings && resolve(true));
       void client.closed.then(() => resolve(false));
     });
     client.socket.write(`GET /push HTTP/1.1\r\nHost: x\r\nAuthorization: Bearer ${token}\r\n\r\n`);
-    // Twenty heartbeats 50 ms apart take longer than the 600 ms a request may take.
+    // Thirty heartbeats 50 ms apart take longer than the second a request may take.
     expect(await enough).toBe(true);
     expect(client.received()).toMatch(/^HTTP\/1\.1 200 /);
     expect(server.webStream.openCount()).toBe(1);
