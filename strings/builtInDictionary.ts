@@ -113,4 +113,8 @@ export const BUILT_IN_DICTIONARY: Dictionary = Object.freeze({
     'Når du kommer til et nytt land, slås varsler for det landet på automatisk.',
   settings_allow_location_based_notifications_description_disabled:
     'Varsler for der du er, er slått av fordi posisjonstjenester ikke er slått på for ZB Corvane-appen.',
+  // Country search below the exact hits; the region text follows the regions' names.
+  country_search_no_exact_hits: 'Fant ingen eksakte treff. Mente du:',
+  country_search_more_hits: 'Flere treff:',
+  country_search_region_in: 'ligger i:',
 });
