@@ -4,6 +4,7 @@ import type {
   SeedArticle,
   SeedContactEntry,
   SeedCountry,
+  SeedEmergencyNumber,
   SeedGeolocation,
   SeedHoliday,
   SeedMission,
@@ -24,6 +25,16 @@ export type MissionRecord = Omit<SeedMission, 'order'>;
 export type ArticleRecord = SeedArticle;
 export type AboutPageRecord = SeedAboutPage;
 export type UiStringRecord = SeedUiString;
+export interface EmergencyNumbersRecord {
+  country_code: string;
+  numbers: SeedEmergencyNumber[];
+  note: string | null;
+}
+export interface CoveringMissionRecord {
+  /** The country whose mission it is. */
+  country: CountryRecord;
+  mission: MissionRecord;
+}
 
 const nbCollator = new Intl.Collator('nb');
 
@@ -99,6 +110,14 @@ export class ContentStore {
         'SELECT * FROM about_pages ORDER BY position, id',
       ),
       uiStrings: db.prepare<[], UiStringRecord>('SELECT key, value FROM ui_strings ORDER BY key'),
+      emergencyNumbers: db.prepare<[string], { numbers: string; note: string | null }>(
+        'SELECT numbers, note FROM emergency_numbers WHERE country_code = ?',
+      ),
+      coveringMission: db.prepare<[string], MissionRow>(
+        `SELECT missions.* FROM covering_missions
+         JOIN missions ON missions.id = covering_missions.mission_id
+         WHERE covering_missions.country_code = ?`,
+      ),
     };
   }
 
@@ -152,6 +171,23 @@ export class ContentStore {
 
   getMissions(code: string): MissionRecord[] {
     return this.statements.missions.all(code).map(toMission);
+  }
+
+  getEmergencyNumbers(code: string): EmergencyNumbersRecord | null {
+    const row = this.statements.emergencyNumbers.get(code);
+    if (!row) return null;
+    return {
+      country_code: code,
+      numbers: parseJson<SeedEmergencyNumber[]>(row.numbers, []),
+      note: row.note,
+    };
+  }
+
+  /** The mission that serves a country without one of its own, or null. */
+  getCoveringMission(code: string): CoveringMissionRecord | null {
+    const row = this.statements.coveringMission.get(code);
+    const country = row ? this.getCountry(row.country_code) : null;
+    return row && country ? { country, mission: toMission(row) } : null;
   }
 
   getArticles(): ArticleRecord[] {

@@ -129,4 +129,19 @@ export const MIGRATIONS: readonly Migration[] = [
       CREATE UNIQUE INDEX devices_by_public_id ON devices(public_id);
     `,
   },
+  {
+    version: 5,
+    name: 'emergency numbers and covering missions',
+    sql: `
+      CREATE TABLE emergency_numbers (
+        country_code TEXT PRIMARY KEY REFERENCES countries(country_code) ON DELETE CASCADE,
+        numbers TEXT NOT NULL DEFAULT '[]',
+        note TEXT
+      );
+      CREATE TABLE covering_missions (
+        country_code TEXT PRIMARY KEY REFERENCES countries(country_code) ON DELETE CASCADE,
+        mission_id TEXT NOT NULL REFERENCES missions(id) ON DELETE CASCADE
+      );
+    `,
+  },
 ];
