@@ -54,6 +54,15 @@ test.each([
     false,
   ],
   [
+    'GET_MISSION_STATUS',
+    'query',
+    'getMissionStatus',
+    ['$code: String!'],
+    'country',
+    ['code: $code'],
+    false,
+  ],
+  [
     'GET_COVERING_MISSION',
     'query',
     'getCoveringMission',

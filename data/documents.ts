@@ -12,6 +12,7 @@ import type {
   CountryData,
   CountryNameData,
   CoveringMissionData,
+  MissionStatusData,
   CurrentCountryData,
   DisableCountrySubscriptionData,
   EmergencyNumbersData,
@@ -216,6 +217,19 @@ export const GET_EMERGENCY_NUMBERS: TypedDocumentNode<EmergencyNumbersData, Coun
       }
     }
   `;
+
+/** Which of a country's missions are closed for now. */
+export const GET_MISSION_STATUS: TypedDocumentNode<MissionStatusData, CountryCodeVariables> = gql`
+  query getMissionStatus($code: String!) {
+    country(code: $code) {
+      id
+      missions {
+        id
+        closed
+      }
+    }
+  }
+`;
 
 /** The mission that serves a country without one of its own. */
 export const GET_COVERING_MISSION: TypedDocumentNode<CoveringMissionData, CountryCodeVariables> =

@@ -162,6 +162,14 @@ export interface EmergencyNumbersData {
   } | null;
 }
 
+export interface MissionStatusData {
+  country?: {
+    __typename?: 'Country';
+    id: string;
+    missions: { __typename?: 'Mission'; id: string; closed: boolean }[];
+  } | null;
+}
+
 export interface CoveringMissionData {
   coveringMission?: {
     __typename?: 'CoveringMission';

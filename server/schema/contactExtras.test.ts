@@ -7,7 +7,12 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import type { CountryData, CoveringMissionData, EmergencyNumbersData } from '@/data/types';
+import type {
+  CountryData,
+  CoveringMissionData,
+  EmergencyNumbersData,
+  MissionStatusData,
+} from '@/data/types';
 import type { RunningServer } from '@/server/app';
 import { postGraphQL } from '@/server/cli/graphqlClient';
 import { formatNorwegianDateTime } from '@/server/dateTime';
@@ -96,6 +101,31 @@ test.each([
   expect(formatNorwegianDateTime(stored)).toBe(shown);
 });
 
+test('a closed mission says so in the status document; an open one does not', async () => {
+  const closedServer = await startTestServer({
+    content: () => {
+      const content = tinyContent();
+      return {
+        ...content,
+        missions: content.missions.map((m) => (m.type === 'embassy' ? { ...m, closed: true } : m)),
+      };
+    },
+  });
+  try {
+    const answer = await postGraphQL<MissionStatusData>(
+      closedServer.graphqlUrl,
+      documents.GET_MISSION_STATUS,
+      { code: 'fr' },
+    );
+    expect(answer.data?.country?.missions).toEqual([
+      { id: 'm-fr-paris', closed: true },
+      { id: 'm-fr-lyon', closed: false },
+    ]);
+  } finally {
+    await closedServer.close();
+  }
+});
+
 describe('a database stored before the emergency tables', () => {
   let dir: string;
   beforeEach(() => {
@@ -138,6 +168,12 @@ test('the demo content: every country has its numbers, and each without a missio
     ],
     note: null,
   });
+  expect(
+    content.missions
+      .filter((m) => m.closed)
+      .map((m) => m.country_code)
+      .sort(),
+  ).toEqual(['af', 'ly', 'so', 'sy', 'ye']);
   // Macao: the consulate general in Hongkong, as Hongkong has no embassy.
   expect(covered.get('mo')).toBe('consulate-hk-hongkong');
   expect(covered.get('mc')).toBe('embassy-fr');

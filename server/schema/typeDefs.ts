@@ -118,6 +118,8 @@ export const typeDefs = /* GraphQL */ `
     social_media: SocialMedia
     geolocation: Geolocation
     holidays: [Holiday!]!
+    "Closed for now: travellers are sent to ZB's duty service."
+    closed: Boolean!
   }
 
   type ContactEntry {

@@ -114,6 +114,8 @@ export interface SeedMission {
   social_media: SeedSocialMedia | null;
   geolocation: SeedGeolocation | null;
   holidays: SeedHoliday[];
+  /** Closed for now: travellers are sent to ZB's duty service. */
+  closed?: boolean;
 }
 
 export type EmergencyService = 'police' | 'ambulance' | 'fire';

@@ -21,7 +21,7 @@ import type { Db } from './database';
 export type CountryRecord = Omit<SeedCountry, 'regions'> & { regions: SeedRegion[] };
 export type AdvisoryRecord = Omit<SeedAdvisory, 'country_code'>;
 export type TravelInfoRecord = Omit<SeedTravelInfo, 'country_code'>;
-export type MissionRecord = Omit<SeedMission, 'order'>;
+export type MissionRecord = Omit<SeedMission, 'order' | 'closed'> & { closed: boolean };
 export type ArticleRecord = SeedArticle;
 export type AboutPageRecord = SeedAboutPage;
 export type UiStringRecord = SeedUiString;
@@ -74,6 +74,7 @@ interface MissionRow {
   longitude: number | null;
   latitude: number | null;
   holidays: string;
+  closed: number;
 }
 
 interface PositionedRow {
@@ -241,6 +242,7 @@ function toMission(row: MissionRow): MissionRecord {
       : null,
     geolocation,
     holidays: parseJson<SeedHoliday[]>(row.holidays, []),
+    closed: row.closed === 1,
   };
 }
 

@@ -131,7 +131,7 @@ export const MIGRATIONS: readonly Migration[] = [
   },
   {
     version: 5,
-    name: 'emergency numbers and covering missions',
+    name: 'emergency numbers, covering and closed missions',
     sql: `
       CREATE TABLE emergency_numbers (
         country_code TEXT PRIMARY KEY REFERENCES countries(country_code) ON DELETE CASCADE,
@@ -142,6 +142,7 @@ export const MIGRATIONS: readonly Migration[] = [
         country_code TEXT PRIMARY KEY REFERENCES countries(country_code) ON DELETE CASCADE,
         mission_id TEXT NOT NULL REFERENCES missions(id) ON DELETE CASCADE
       );
+      ALTER TABLE missions ADD COLUMN closed INTEGER NOT NULL DEFAULT 0;
     `,
   },
 ];

@@ -8,13 +8,13 @@ export function isEmpty(db: Db): boolean {
   return db.prepare('SELECT COUNT(*) FROM countries').pluck().get() === 0;
 }
 
-/** True when the contact extras (emergency numbers, covering missions) are not stored yet. */
+/** True when the contact extras (emergency numbers, covering and closed missions) are not stored yet. */
 export function lacksContactExtras(db: Db): boolean {
   return db.prepare('SELECT COUNT(*) FROM emergency_numbers').pluck().get() === 0;
 }
 
 /**
- * Writes the emergency numbers and covering missions of the content, for the
+ * Writes the emergency numbers, covering missions and closed missions of the content, for the
  * countries and missions the database holds; a database seeded before these
  * tables existed gets them this way.
  */
@@ -28,7 +28,9 @@ export function seedContactExtras(db: Db, content: SeedContent): void {
      SELECT ?, ? WHERE EXISTS (SELECT 1 FROM countries WHERE country_code = ?)
        AND EXISTS (SELECT 1 FROM missions WHERE id = ?)`,
   );
+  const markClosed = db.prepare('UPDATE missions SET closed = 1 WHERE id = ?');
   db.transaction(() => {
+    for (const m of content.missions) if (m.closed) markClosed.run(m.id);
     for (const e of content.emergencyNumbers) {
       insertNumbers.run(e.country_code, JSON.stringify(e.numbers), e.note, e.country_code);
     }
