@@ -291,7 +291,9 @@ describe('buttons that leave the app', () => {
 
     const phone = embassy.phone[0]?.value;
     assert.ok(phone && /[ -]/.test(phone), `a phone number with blanks or hyphens: ${phone}`);
-    await page.getByRole('button', { name: `Trykk for å ringe ambassaden : ${phone}` }).click();
+    await page
+      .getByRole('button', { name: `Trykk for å ringe ambassaden : Sentralbord: ${phone}` })
+      .click();
     const anchors = await until('the tel: link', async () => {
       const seen = await page.evaluate(
         () => (window as unknown as { __anchors: string[] }).__anchors,

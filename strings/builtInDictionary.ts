@@ -127,7 +127,7 @@ export const BUILT_IN_DICTIONARY: Dictionary = Object.freeze({
   // Followed by a blank and the country's name.
   covering_mission_title_country: 'Ambassaden som dekker',
   local_emergency_numbers_title: 'Lokale nødnumre',
-  // Followed by " : " and the number.
+  // Followed by a blank and the button's text.
   local_emergency_press_to_call: 'Trykk for å ringe',
   share_link_copied: 'Lenken er kopiert. Lim den inn der du vil dele den.',
   share_failed: 'Siden kunne ikke deles.',

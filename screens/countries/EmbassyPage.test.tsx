@@ -80,7 +80,7 @@ test('a phone button dials the number without blanks and hyphens; a mail link op
   renderInScheme(<EmbassyPage country={country} embassy={embassy()} consulates={[]} />);
   fireEvent.press(
     screen.getByRole('button', {
-      name: `${getString('contact_embassy_press_to_call_embassy_phonenumber')} : +33 1-23 45, Sentralbord`,
+      name: `${getString('contact_embassy_press_to_call_embassy_phonenumber')} : Sentralbord: +33 1-23 45`,
     }),
   );
   fireEvent.press(
@@ -113,8 +113,8 @@ test('two phones give two buttons in the server order, each with its label; one 
   renderInScheme(<EmbassyPage country={country} embassy={embassy({ phone })} consulates={[]} />);
   const call = getString('contact_embassy_press_to_call_embassy_phonenumber');
   expect(phoneButtons().map((b) => b.props.accessibilityLabel)).toEqual([
-    `${call} : +33 1, Sentralbord`,
-    `${call} : +33 2, Operativ tjeneste`,
+    `${call} : Sentralbord: +33 1`,
+    `${call} : Operativ tjeneste: +33 2`,
     `${call} : +33 3`,
   ]);
   expect(screen.getByText('Sentralbord: +33 1')).toBeTruthy();

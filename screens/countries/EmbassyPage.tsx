@@ -55,7 +55,7 @@ export function ContactButtons({ mission, callLabelKey, mailLabelKey }: ContactB
           <Section key={`phone_${index}`}>
             <Button
               label={phoneButtonLabel(phone)}
-              accessibilityLabel={`${getString(callLabelKey)} : ${phone.value}${phone.label ? `, ${phone.label}` : ''}`}
+              accessibilityLabel={`${getString(callLabelKey)} : ${phoneButtonLabel(phone)}`}
               onPress={() => void callNumber(cleanPhoneNumber(phone.value ?? ''))}
             />
           </Section>

@@ -41,15 +41,19 @@ export function LocalEmergencyNumbers({ numbers }: { numbers: EmergencyNumbers }
         </Heading>
         {numbers.note ? <HelpTextElement>{numbers.note}</HelpTextElement> : null}
       </Section>
-      {lines.map(({ labels, number }) => (
-        <Section key={number}>
-          <Button
-            label={`${labels.join(', ')}: ${number}`}
-            accessibilityLabel={`${getString('local_emergency_press_to_call')} ${labels.join(', ')} : ${number}`}
-            onPress={() => void callNumber(cleanPhoneNumber(number))}
-          />
-        </Section>
-      ))}
+      {lines.map(({ labels, number }) => {
+        const label = `${labels.join(', ')}: ${number}`;
+        return (
+          <Section key={number}>
+            <Button
+              label={label}
+              // The spoken name holds the shown text, as speech control needs it.
+              accessibilityLabel={`${getString('local_emergency_press_to_call')} ${label}`}
+              onPress={() => void callNumber(cleanPhoneNumber(number))}
+            />
+          </Section>
+        );
+      })}
     </Section>
   );
 }

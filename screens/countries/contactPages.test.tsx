@@ -87,7 +87,7 @@ describe('contact and consulate pages', () => {
     expect(await screen.findByRole('header', { name: 'Nordby' })).toBeTruthy();
     fireEvent.press(
       screen.getByRole('button', {
-        name: `${getString('contact_embassy_press_to_call_consulate_phonenumber')} : +99 12-34 56, Vakt`,
+        name: `${getString('contact_embassy_press_to_call_consulate_phonenumber')} : Vakt: +99 12-34 56`,
       }),
     );
     expect(screen.getByText('Vakt: +99 12-34 56')).toBeTruthy();
@@ -176,7 +176,7 @@ describe('emergency page', () => {
       { name: 'CountryEmergencyAbroad', params: { countryCode: 'se' } },
     ]);
     const call = await screen.findByRole('button', {
-      name: `${getString('local_emergency_press_to_call')} Politi, Ambulanse, Brannvesen : 112`,
+      name: `${getString('local_emergency_press_to_call')} Politi, Ambulanse, Brannvesen: 112`,
     });
     expect(screen.getByText('Politi, Ambulanse, Brannvesen: 112')).toBeTruthy();
     fireEvent.press(call);
