@@ -55,8 +55,21 @@ export function withoutNordicLetters(folded: string): string {
  * æ, ø or å itself finds those letters only ("å" does not find "a").
  */
 function foldedMatch(name: string, foldedQuery: string): boolean {
+  const [folded, plain] = foldedForms(name);
+  return folded.includes(foldedQuery) || plain.includes(foldedQuery);
+}
+
+// Names are few and fixed (some 230 countries, their English names and
+// regions): each is folded once, not on every keystroke.
+const foldedNames = new Map<string, readonly [string, string]>();
+
+function foldedForms(name: string): readonly [string, string] {
+  const known = foldedNames.get(name);
+  if (known) return known;
   const folded = foldText(name);
-  return folded.includes(foldedQuery) || withoutNordicLetters(folded).includes(foldedQuery);
+  const forms = [folded, withoutNordicLetters(folded)] as const;
+  foldedNames.set(name, forms);
+  return forms;
 }
 
 // Plain comparison of character codes, as the hits are listed.
