@@ -126,6 +126,7 @@ export const BUILT_IN_DICTIONARY: Dictionary = Object.freeze({
   country_covering_mission: 'Dekkes av',
   // Followed by a blank and the country's name.
   covering_mission_title_country: 'Ambassaden som dekker',
+  covering_consulate_title_country: 'Konsulatet som dekker',
   local_emergency_numbers_title: 'Lokale nødnumre',
   // Followed by a blank and the button's text.
   local_emergency_press_to_call: 'Trykk for å ringe',

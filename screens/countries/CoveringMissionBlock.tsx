@@ -20,7 +20,7 @@ export function CoveringMissionBlock({
     <Section testID="covering-mission">
       <Section>
         <Heading size={AppConstants.HEADING_SIZE_EPSILON}>
-          {`${getString('covering_mission_title_country')} ${countryName}`}
+          {`${getString(isConsulate ? 'covering_consulate_title_country' : 'covering_mission_title_country')} ${countryName}`}
         </Heading>
         <TextElement size={AppConstants.TEXT_SIZE_PREAMBLE}>
           {`${mission.name ?? ''}, ${country.name}`}

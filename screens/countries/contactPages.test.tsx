@@ -195,6 +195,35 @@ describe('emergency page', () => {
     expect(onCall()).toBeTruthy();
   });
 
+  test('a country covered by a consulate calls it the consulate that covers it', async () => {
+    const covered = await startServerWith({
+      countries: [
+        ...tiny.countries,
+        { id: 'c-mm', country_code: 'mm', name: 'Misjonland', topic: 'country-mm', regions: [] },
+        { id: 'c-xo', country_code: 'xo', name: 'Nabolandet', topic: 'country-xo', regions: [] },
+      ],
+      missions: [
+        ...tiny.missions,
+        missionOf('m-mm-1', 'mm', 'consulate', { name: 'Konsulatet i Nordby' }),
+      ],
+      coveringMissions: [{ country_code: 'xo', mission_id: 'm-mm-1' }],
+    });
+    const coveredClient = await clientFor(covered.graphqlUrl);
+    try {
+      renderCountriesStack(coveredClient, [
+        { name: 'CountriesList' },
+        { name: 'CountryEmergencyAbroad', params: { countryCode: 'xo' } },
+      ]);
+      const block = within(await screen.findByTestId('covering-mission'));
+      expect(
+        block.getByText(`${getString('covering_consulate_title_country')} Nabolandet`),
+      ).toBeTruthy();
+      expect(block.getByText('Konsulatet i Nordby, Misjonland')).toBeTruthy();
+    } finally {
+      await covered.close();
+    }
+  });
+
   test('consulates only: the on-call block and the consulates, no embassy', async () => {
     renderCountriesStack(client, [
       { name: 'CountriesList' },
