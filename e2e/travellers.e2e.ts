@@ -151,6 +151,7 @@ describe('emergency and contacts', () => {
     const onCall = texts.findIndex((text) => text.startsWith('+999'));
     assert.deepEqual(texts.slice(0, 3), ['Politi: 122', 'Ambulanse: 123', 'Brannvesen: 180']);
     assert.ok(onCall === 3, `the on-call phone next: ${texts.join(' | ')}`);
+    await page.getByText(/Ring alltid det lokale nødnummeret først/).waitFor();
     await screenshot(page, 'travellers-05-emergency-egypt');
     await checkA11y(page, 'emergency page of Egypt');
 
@@ -273,6 +274,8 @@ describe('sharing and dates', () => {
         { title: 'ZB fraråder reiser: Ukraina', url: `${server().url}/countries/ua/advisory` },
       ]),
     );
+    // The advisory's text comes in the HTML renderer's own chunk.
+    await page.getByTestId('advisory-screen').getByTestId('body').first().waitFor();
     await screenshot(page, 'travellers-11-advisory-date');
     await checkA11y(page, 'advisory with share button');
     noPageErrors(page);
