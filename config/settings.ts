@@ -32,3 +32,11 @@ export const BuildSettings = Object.freeze({
 export function healthUrl(apiUrl: string = BuildSettings.CORVANE_API_URL): string {
   return apiUrl.replace(/\/graphql\/?$/, '') + '/health';
 }
+
+/**
+ * The web address of an app page (a path such as "/countries/fr"): the web
+ * build is served by the API server, so it shares the endpoint's origin.
+ */
+export function webAddress(path: string, apiUrl: string = BuildSettings.CORVANE_API_URL): string {
+  return apiUrl.replace(/\/graphql\/?$/, '') + path;
+}

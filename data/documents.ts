@@ -11,8 +11,11 @@ import type {
   CountryCodeVariables,
   CountryData,
   CountryNameData,
+  CoveringMissionData,
+  MissionStatusData,
   CurrentCountryData,
   DisableCountrySubscriptionData,
+  EmergencyNumbersData,
   EnableCountrySubscriptionData,
   FavoriteSettingsData,
   GarbageCollectReadMessagesData,
@@ -199,6 +202,65 @@ export const GET_COUNTRY: TypedDocumentNode<CountryData, CountryCodeVariables> =
 `;
 
 // The server's list is `notifications`; the app reads it as `messages`.
+/** A country's local emergency numbers. */
+export const GET_EMERGENCY_NUMBERS: TypedDocumentNode<EmergencyNumbersData, CountryCodeVariables> =
+  gql`
+    query getEmergencyNumbers($code: String!) {
+      emergencyNumbers(code: $code) {
+        country_code
+        numbers {
+          service
+          label
+          number
+        }
+        note
+      }
+    }
+  `;
+
+/** Which of a country's missions are closed for now. */
+export const GET_MISSION_STATUS: TypedDocumentNode<MissionStatusData, CountryCodeVariables> = gql`
+  query getMissionStatus($code: String!) {
+    country(code: $code) {
+      id
+      missions {
+        id
+        closed
+      }
+    }
+  }
+`;
+
+/** The mission that serves a country without one of its own. */
+export const GET_COVERING_MISSION: TypedDocumentNode<CoveringMissionData, CountryCodeVariables> =
+  gql`
+    query getCoveringMission($code: String!) {
+      coveringMission(code: $code) {
+        country {
+          id
+          name
+          country_code
+        }
+        mission {
+          id
+          country_code
+          type
+          name
+          city
+          visiting_address
+          phone {
+            label
+            value
+          }
+          email {
+            label
+            value
+          }
+        }
+      }
+    }
+  `;
+
 export const GET_MESSAGES: TypedDocumentNode<MessagesData, MessagesVariables> = gql`
   query getMessages($topics: [String!]!) {
     messages(countryCodes: $topics) {

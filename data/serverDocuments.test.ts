@@ -41,6 +41,9 @@ const queries: [string, DocumentNode, () => Record<string, unknown>][] = [
   ['GET_COUNTRIES', Documents.GET_COUNTRIES, () => ({})],
   ['GET_COUNTRY_NAME', Documents.GET_COUNTRY_NAME, () => ({ code: someCountry.code })],
   ['GET_COUNTRY', Documents.GET_COUNTRY, () => ({ code: someCountry.code })],
+  ['GET_EMERGENCY_NUMBERS', Documents.GET_EMERGENCY_NUMBERS, () => ({ code: someCountry.code })],
+  ['GET_COVERING_MISSION', Documents.GET_COVERING_MISSION, () => ({ code: 'mc' })],
+  ['GET_MISSION_STATUS', Documents.GET_MISSION_STATUS, () => ({ code: 'af' })],
   ['GET_MESSAGES', Documents.GET_MESSAGES, () => ({ topics: [someCountry.code] })],
 ];
 

@@ -146,6 +146,38 @@ export interface CountryData {
   country?: Country | null;
 }
 
+export interface EmergencyNumber {
+  __typename?: 'EmergencyNumber';
+  /** "police", "ambulance" or "fire" */
+  service: string;
+  label: string;
+  number: string;
+}
+export interface EmergencyNumbersData {
+  emergencyNumbers?: {
+    __typename?: 'EmergencyNumbers';
+    country_code: string;
+    numbers: EmergencyNumber[];
+    note?: string | null;
+  } | null;
+}
+
+export interface MissionStatusData {
+  country?: {
+    __typename?: 'Country';
+    id: string;
+    missions: { __typename?: 'Mission'; id: string; closed: boolean }[];
+  } | null;
+}
+
+export interface CoveringMissionData {
+  coveringMission?: {
+    __typename?: 'CoveringMission';
+    country: { __typename?: 'Country'; id: string; name: string; country_code: string };
+    mission: Mission;
+  } | null;
+}
+
 export interface ServerMessage {
   __typename?: string;
   id: string;

@@ -109,16 +109,16 @@ describe('the countries list', () => {
     const names = await countryRows(page).evaluateAll((rows) =>
       rows.map((row) => row.getAttribute('aria-label') ?? ''),
     );
+    // The exact hits first, sorted; below them the forgiving ones (Egypt, by its region Nord-Sinai).
+    const exact = names.filter((name) => /nor/i.test(name));
+    assert.deepEqual(names.slice(0, exact.length), exact, names.join(', '));
     assert.ok(
-      names.every((name) => /nor/i.test(name)),
+      exact.some((name) => name.startsWith('Norge')),
       names.join(', '),
     );
-    assert.ok(
-      names.some((name) => name.startsWith('Norge')),
-      names.join(', '),
-    );
-    assert.deepEqual([...names].sort(), names, 'hits sorted by name');
+    assert.deepEqual([...exact].sort(), exact, 'hits sorted by name');
     await page.getByText('Treff', { exact: true }).waitFor();
+    await page.getByText('Nord-Sinai ligger i:', { exact: true }).waitFor();
     await screenshot(page, 'countries-02-search-nor');
     await checkA11y(page, 'countries search hits');
 
@@ -291,7 +291,9 @@ describe('buttons that leave the app', () => {
 
     const phone = embassy.phone[0]?.value;
     assert.ok(phone && /[ -]/.test(phone), `a phone number with blanks or hyphens: ${phone}`);
-    await page.getByRole('button', { name: `Trykk for å ringe ambassaden : ${phone}` }).click();
+    await page
+      .getByRole('button', { name: `Trykk for å ringe ambassaden : Sentralbord: ${phone}` })
+      .click();
     const anchors = await until('the tel: link', async () => {
       const seen = await page.evaluate(
         () => (window as unknown as { __anchors: string[] }).__anchors,

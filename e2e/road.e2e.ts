@@ -104,7 +104,7 @@ async function readMessageIds(page: Page): Promise<string[]> {
 }
 
 describe('the road of a push message', () => {
-  test('arrival, subscription, notice, banner, read mark and the advisory in the Countries tab', async () => {
+  test('arrival, subscription, notice, banner, read mark and the current events in the Countries tab', async () => {
     const page = await newPage();
     await openApp(page, {
       permissions: ['geolocation', 'notifications'],
@@ -138,11 +138,13 @@ describe('the road of a push message', () => {
     await arrival.waitFor({ state: 'detached', timeout: WAIT_MS });
 
     const title = 'Endret reiseråd for Frankrike';
+    // France has no advisory, so the notice leads to its current events (one
+    // focused on an advisory is refused for a country without one).
     const id = await publish('fr', title, 'ZB fraråder reiser til grenseområdene.', [
       '--type',
       'advisory',
       '--focus',
-      'advisory',
+      'currentevents',
     ]);
 
     const notice = page.getByTestId(BANNER).filter({ hasText: title });
@@ -160,18 +162,20 @@ describe('the road of a push message', () => {
     await checkA11y(page, 'notice banner and unread tab');
 
     await notice.click();
-    // France's advisory page, over France's page. The demo content holds no
-    // advisory for France, so the page says it is not there.
-    await page.getByTestId('not-found').filter({ visible: true }).waitFor({ timeout: WAIT_MS });
-    await until('the address /countries/fr/advisory', () =>
-      new URL(page.url()).pathname === '/countries/fr/advisory' ? true : undefined,
+    // France's current events, over France's page.
+    await page
+      .getByTestId('current-events-marker')
+      .filter({ visible: true })
+      .waitFor({ timeout: WAIT_MS });
+    await until('the address /countries/fr/travel-info/currentevents', () =>
+      new URL(page.url()).pathname === '/countries/fr/travel-info/currentevents' ? true : undefined,
     );
     await backButton(page, 'Frankrike').waitFor({ timeout: WAIT_MS });
     await until('the read mark', async () =>
       (await readMessageIds(page)).includes(id) ? true : undefined,
     );
-    await screenshot(page, 'road-04-advisory-opened');
-    await checkA11y(page, 'advisory');
+    await screenshot(page, 'road-04-current-events-opened');
+    await checkA11y(page, 'current events');
 
     // Beneath it: the country page the start opened, and under that the countries list.
     await goBack(page);

@@ -225,6 +225,21 @@ describe('web addresses', () => {
   });
 
   it.each([
+    ['/countries/EG', 'Country'],
+    ['/countries/Eg/advisory', 'Advisory'],
+    ['/countries/EG/embassy', 'Embassy'],
+    ['/countries/EG/emergency', 'CountryEmergencyAbroad'],
+  ])('%s: a country code in upper case reads as the lower-case code', (path, route) => {
+    const state = fromPath(path);
+    const main = state?.routes[0].state;
+    const countries = main?.routes.find((r) => r.name === 'Countries')?.state;
+    expect(countries?.routes.find((r) => r.name === route)?.params).toMatchObject({
+      countryCode: 'eg',
+    });
+    expect(toPath(state as AnyState)).toBe(path.toLowerCase());
+  });
+
+  it.each([
     '/modal',
     '/modal?modalTitle=Hei&modalBody=%3Cp%3Ex%3C%2Fp%3E',
     '/Modal?modalTitle=Hei',

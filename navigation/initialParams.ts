@@ -76,7 +76,7 @@ export function settingsInitialParams(): InitialParams<SettingsStackParamList> {
       isLarge: false,
       title: getString('topbar_navigation_title_settings_theme'),
     },
-    SubscribeCountries: { hideTitle: true },
+    SubscribeCountries: { hideTitle: true, hasSearch: true },
   };
 }
 

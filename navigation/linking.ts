@@ -29,6 +29,8 @@ const parse: ParseConfig = {
   hasSearch: parseBoolean,
   hideTitle: parseBoolean,
   hideBackButton: parseBoolean,
+  // Codes are lower case throughout the app; an address may carry them in either case.
+  countryCode: (value: string) => value.toLowerCase(),
 };
 
 const screens: PathConfigMap<RootStackParamList> = {

@@ -65,13 +65,18 @@ export class NoticePublisher {
     if (articleId && !this.store.content.getArticles().some((a) => a.id === articleId)) {
       throw badInput('articleId names no article');
     }
+    const focus = checkChoice<MessageFocus>(input.focus, FOCUS_TYPES, 'focus');
+    // Such a notice would open a page that does not exist when tapped.
+    if (focus === 'advisory' && !this.store.content.getAdvisory(countryCode)) {
+      throw badInput(`focus advisory: ${country.name} has no advisory to open`);
+    }
     const message = this.store.messages.addMessage({
       country_code: countryCode,
       type: checkChoice<MessageType>(input.type, MESSAGE_TYPES, 'type') ?? 'normal',
       title: checkText(input.title, 'title', MAX_TITLE_LENGTH),
       body: checkText(input.body, 'body', MAX_BODY_LENGTH),
       sent_at: formatDateTime(this.clock()),
-      focus: checkChoice<MessageFocus>(input.focus, FOCUS_TYPES, 'focus'),
+      focus,
       section: checkChoice<TravelInfoSectionId>(input.section, SECTIONS, 'section'),
       article_id: articleId,
     });

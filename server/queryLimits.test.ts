@@ -125,6 +125,9 @@ describe('the app documents stay well inside the limits', () => {
   const variables: Record<string, Record<string, unknown>> = {
     GET_COUNTRY_NAME: { code: 'fr' },
     GET_COUNTRY: { code: 'fr' },
+    GET_EMERGENCY_NUMBERS: { code: 'fr' },
+    GET_COVERING_MISSION: { code: 'mc' },
+    GET_MISSION_STATUS: { code: 'af' },
     GET_MESSAGES: { topics: ['fr', 'se'] },
     REGISTER_FOR_PUSH: { deviceToken: '', serviceToken: 'x'.repeat(32) },
     UNREGISTER_FOR_PUSH: { serviceToken: 'x'.repeat(32) },

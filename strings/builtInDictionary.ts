@@ -113,4 +113,23 @@ export const BUILT_IN_DICTIONARY: Dictionary = Object.freeze({
     'Når du kommer til et nytt land, slås varsler for det landet på automatisk.',
   settings_allow_location_based_notifications_description_disabled:
     'Varsler for der du er, er slått av fordi posisjonstjenester ikke er slått på for ZB Corvane-appen.',
+  // Country search below the exact hits; the region text follows the regions' names.
+  country_search_no_exact_hits: 'Fant ingen eksakte treff. Mente du:',
+  country_search_more_hits: 'Flere treff:',
+  country_search_region_in: 'ligger i:',
+  share_button_label: 'Del siden',
+  contact_embassy_closed:
+    'Ambassaden er midlertidig stengt. Trenger du hjelp, kontakt ZBs operative tjeneste.',
+  // A country without an embassy of its own: the contact row names its consulate.
+  country_navigation_item_contact_consulate: 'Kontakt konsulatet',
+  // Followed by a blank and the mission's name.
+  country_covering_mission: 'Dekkes av',
+  // Followed by a blank and the country's name.
+  covering_mission_title_country: 'Ambassaden som dekker',
+  covering_consulate_title_country: 'Konsulatet som dekker',
+  local_emergency_numbers_title: 'Lokale nødnumre',
+  // Followed by a blank and the button's text.
+  local_emergency_press_to_call: 'Trykk for å ringe',
+  share_link_copied: 'Lenken er kopiert. Lim den inn der du vil dele den.',
+  share_failed: 'Siden kunne ikke deles.',
 });

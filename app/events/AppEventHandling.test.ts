@@ -158,10 +158,11 @@ describe('app event handling', () => {
 
   it('an opened notification marks its message read and becomes the pending redirection', async () => {
     await start();
+    // Ukraina has an advisory: a notice focused on it is accepted.
     const published = await server.publisher.publish({
-      countryCode: 'fr',
-      title: 'Streik',
-      body: 'Togstreik.',
+      countryCode: 'ua',
+      title: 'Uro',
+      body: 'Uro i Kyiv.',
       focus: 'advisory',
     });
     const id = published.message.id;
@@ -169,10 +170,10 @@ describe('app event handling', () => {
 
     localNotifications.press({
       notification: {
-        title: 'Streik',
-        body: 'Togstreik.',
+        title: 'Uro',
+        body: 'Uro i Kyiv.',
         data: {
-          country_code: 'fr',
+          country_code: 'ua',
           focus: 'advisory',
           message_id: id,
           isLocalNotification: 'true',
@@ -184,7 +185,7 @@ describe('app event handling', () => {
     expect(await messageQueryService.isMessageRead(id)).toBe(true);
     // No navigation yet: the redirection waits for a ready navigator.
     expect(harness.state().redirection).toEqual({
-      countryCode: 'fr',
+      countryCode: 'ua',
       focus: 'advisory',
       section: undefined,
       articleId: undefined,

@@ -6,6 +6,7 @@ import { StyleSheet, View } from 'react-native';
 import { AppConstants } from '@/config/AppConstants';
 import { GET_COUNTRY } from '@/data/documents';
 import type { CountriesStackParamList } from '@/navigation/types';
+import { ShareButton } from '@/screens/countries/ShareButton';
 import { NotFound } from '@/screens/general/NotFound';
 import { ScreenStatusBar } from '@/screens/general/ScreenStatusBar';
 import { getString } from '@/strings/UIStringService';
@@ -65,6 +66,10 @@ export function Advisory() {
           ) : null}
           <Html>{advisory.advisory_text ?? ''}</Html>
         </Section>
+        <ShareButton
+          title={`${getString('notice_title_advisory')}: ${data.country?.name ?? ''}`}
+          path={`/countries/${code}/advisory`}
+        />
       </Container>
     </>
   );

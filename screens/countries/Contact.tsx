@@ -8,10 +8,11 @@ import {
 } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 
+import { useClosedMissions } from '@/data/contactExtras';
 import { GET_COUNTRY } from '@/data/documents';
 import type { CountriesStackParamList } from '@/navigation/types';
 import { EmbassyPage } from '@/screens/countries/EmbassyPage';
-import { splitMissions } from '@/screens/countries/missions';
+import { isEmptyMission, splitMissions } from '@/screens/countries/missions';
 import { NotFound } from '@/screens/general/NotFound';
 import { Container } from '@/ui/blocks/Container';
 import { LoadingPage } from '@/ui/blocks/LoadingPage';
@@ -23,6 +24,7 @@ export function Contact() {
   const navigation = useNavigation<StackNavigationProp<ParamListBase>>();
   const code = route.params?.countryCode ?? '';
   const { data } = useQuery(GET_COUNTRY, { variables: { code } });
+  const closed = useClosedMissions(code);
 
   if (!data) {
     return <LoadingPage />;
@@ -36,6 +38,7 @@ export function Contact() {
         country={country}
         embassy={embassy}
         consulates={consulates}
+        closed={!isEmptyMission(embassy) && closed.has(embassy.id)}
         onConsulatePress={(consulateId) =>
           navigation.navigate('Consulate', { countryCode: code, consulateId })
         }

@@ -15,6 +15,7 @@ import { buildCountrySections } from '@/screens/countries/countrySections';
 import { getString } from '@/strings/UIStringService';
 import { Container } from '@/ui/blocks/Container';
 import { LoadingPage } from '@/ui/blocks/LoadingPage';
+import { useSearchHeadings } from '@/ui/flags/useSearchHeadings';
 import { CenteredText } from '@/ui/lists/CenteredText';
 import { useTopbarScreen } from '@/ui/topbar/useTopbarScreen';
 
@@ -28,6 +29,7 @@ export function Countries() {
   const list = countries.data?.countries;
   const favoriteList = favorites.data;
   const favoritesHeading = getString('countries_list_favorites');
+  const searchHeadings = useSearchHeadings();
   const { sections, noResults } = useMemo(
     () =>
       buildCountrySections(
@@ -35,8 +37,9 @@ export function Countries() {
         favoriteCountriesOf(favoriteList).map((f) => f.country_code),
         searchText,
         favoritesHeading,
+        searchHeadings,
       ),
-    [list, favoriteList, searchText, favoritesHeading],
+    [list, favoriteList, searchText, favoritesHeading, searchHeadings],
   );
 
   if (!list) {

@@ -4,7 +4,9 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { GET_FAVORITE_SETTINGS, GET_SUBSCRIBED_COUNTRIES } from '@/data/documents';
 import { clientFor, stopClients } from '@/messages/testing/realServer';
 import { notificationService } from '@/notifications/NotificationService';
+import { webAddress } from '@/config/settings';
 import { opener } from '@/platform/testing/opener.fake';
+import { sharing } from '@/platform/testing/share.fake';
 import { storage } from '@/platform/testing/storage.fake';
 import {
   missionOf,
@@ -65,6 +67,7 @@ afterAll(async () => {
 beforeEach(async () => {
   storage.reset();
   opener.reset();
+  sharing.reset();
   client = await clientFor(server.graphqlUrl);
   notificationService.setGraphQLClient(client);
 });
@@ -116,12 +119,12 @@ describe('what the page holds', () => {
       ],
     },
     {
-      what: 'missions only: the heading and just the contact row',
+      what: 'consulates only: the heading and just the contact row, naming the consulate',
       code: 'mm',
       name: 'Misjonland',
       advisory: false,
       alert: false,
-      rows: [contactRow()],
+      rows: [getString('country_navigation_item_contact_consulate')],
     },
   ])('$what', async ({ code, name, advisory, alert, rows }) => {
     open(code);
@@ -191,6 +194,39 @@ describe('where the page leads', () => {
     fireEvent.press(await screen.findByRole('menuitem', { name: contactRow() }));
     expect(ref.getCurrentRoute()).toMatchObject({ name: 'Embassy', params: { countryCode: 'fr' } });
   });
+
+  test('a country without a mission names the embassy covering it; the row opens that embassy', async () => {
+    const { ref } = open('se');
+    const row = await screen.findByRole('menuitem', {
+      name: `${getString('country_covering_mission')} Merovias ambassade i Paris`,
+    });
+    expect(screen.getByText(sectionsHeading('Sverige'))).toBeTruthy();
+    fireEvent.press(row);
+    expect(ref.getCurrentRoute()).toMatchObject({ name: 'Embassy', params: { countryCode: 'fr' } });
+  });
+
+  test.each([
+    ['shared', null],
+    ['dismissed', null],
+    ['copied', 'share_link_copied'],
+    ['unavailable', 'share_failed'],
+  ] as const)(
+    'the share button hands over the name and web address; %s: %s',
+    async (outcome, textKey) => {
+      sharing.outcome = outcome;
+      open('fr');
+      fireEvent.press(
+        await screen.findByRole('button', {
+          name: `${getString('share_button_label')}: Frankrike`,
+        }),
+      );
+      await waitFor(() =>
+        expect(sharing.shared).toEqual([{ title: 'Frankrike', url: webAddress('/countries/fr') }]),
+      );
+      if (textKey) expect(await screen.findByText(getString(textKey))).toBeTruthy();
+      else expect(screen.queryByTestId('share-outcome')).toBeNull();
+    },
+  );
 
   test('the external health row opens its address in the in-app browser', async () => {
     open('fr');

@@ -14,12 +14,15 @@ import { useEffect, useLayoutEffect, useState } from 'react';
 import { Animated, View } from 'react-native';
 
 import { AppConstants, type TravelInfoSection as SectionId } from '@/config/AppConstants';
+import { type CoveringMission, useCoveringMission } from '@/data/contactExtras';
 import { GET_COUNTRY, GET_SUBSCRIBED_COUNTRIES } from '@/data/documents';
 import { subscribedCountriesOf } from '@/data/localState/readers';
 import { useLocalQuery } from '@/data/localState/useLocalQuery';
 import type { Country as CountryRecord } from '@/data/types';
 import type { CountriesStackParamList } from '@/navigation/types';
 import { notificationService } from '@/notifications/NotificationService';
+import { splitMissions } from '@/screens/countries/missions';
+import { ShareButton } from '@/screens/countries/ShareButton';
 import { NotFound } from '@/screens/general/NotFound';
 import { getString } from '@/strings/UIStringService';
 import { Container } from '@/ui/blocks/Container';
@@ -74,6 +77,7 @@ export function sectionRows(country: CountryRecord): SectionRow[] {
 
 interface SectionRowsProps {
   rows: SectionRow[];
+  /** The contact row's title: of the country's own missions, or of the one covering it. */
   contact?: string;
   onSection: (row: SectionRow) => void;
   onExternal: (url: string) => void;
@@ -141,7 +145,23 @@ function CountryBody({ country, navigation }: { country: CountryRecord; navigati
   const { advisory, travelInfo } = country;
   const currentEvents = travelInfo?.currentevents;
   const hasMissions = (country.missions?.length ?? 0) > 0;
+  const hasEmbassy = Object.keys(splitMissions(country.missions).embassy).length > 0;
+  const covering = useCoveringMission(code, hasMissions).value;
   const rows = sectionRows(country);
+  const contact = contactRowTitle(hasMissions, hasEmbassy, covering);
+
+  const openContact = () => {
+    if (hasMissions || !covering) {
+      navigation.navigate('Embassy', { countryCode: code });
+    } else if (covering.mission.type === AppConstants.MISSION_TYPE_CONSULATE) {
+      navigation.navigate('Consulate', {
+        countryCode: covering.country.country_code,
+        consulateId: covering.mission.id,
+      });
+    } else {
+      navigation.navigate('Embassy', { countryCode: covering.country.country_code });
+    }
+  };
 
   const toggleNotifications = () => {
     // The switch follows the local list, which the service updates (and restores on refusal).
@@ -206,7 +226,7 @@ function CountryBody({ country, navigation }: { country: CountryRecord; navigati
           }
         />
       </Section>
-      {travelInfo || hasMissions ? (
+      {travelInfo || contact !== undefined ? (
         <Section>
           <Heading size={AppConstants.HEADING_SIZE_BETA}>
             {`${getString('travel_info_embassy_for')} ${country.name}`}
@@ -218,7 +238,7 @@ function CountryBody({ country, navigation }: { country: CountryRecord; navigati
           ) : null}
           <SectionRows
             rows={rows}
-            contact={hasMissions ? getString('country_navigation_item_contact_us') : undefined}
+            contact={contact}
             onSection={(row) =>
               navigation.navigate('TravelInfo', {
                 title: row.title,
@@ -227,12 +247,33 @@ function CountryBody({ country, navigation }: { country: CountryRecord; navigati
               })
             }
             onExternal={(url) => void browserService.openUrl(url, AppConstants.BROWSER_TYPE_IN_APP)}
-            onContact={() => navigation.navigate('Embassy', { countryCode: code })}
+            onContact={openContact}
           />
         </Section>
       ) : null}
+      <ShareButton title={country.name} path={`/countries/${code}`} />
     </>
   );
+}
+
+/**
+ * The contact row: the embassy, or the consulate where the country has only
+ * consulates, or the mission that covers a country without one; none else.
+ */
+export function contactRowTitle(
+  hasMissions: boolean,
+  hasEmbassy: boolean,
+  covering: CoveringMission | null,
+): string | undefined {
+  if (hasMissions) {
+    return getString(
+      hasEmbassy
+        ? 'country_navigation_item_contact_us'
+        : 'country_navigation_item_contact_consulate',
+    );
+  }
+  if (covering) return `${getString('country_covering_mission')} ${covering.mission.name ?? ''}`;
+  return undefined;
 }
 
 export function Country() {

@@ -59,7 +59,7 @@ test('a full embassy: every part in order, the on-call content before the consul
     embassyHeading(),
     'Rue 1',
     getString('embassy_map_button_view_on_map'),
-    '+33 1-23 45',
+    'Sentralbord: +33 1-23 45',
     'paris@zb.example',
     getString('contact_embassy_postal_address'),
     getString('contact_embassy_opening_hours'),
@@ -70,8 +70,8 @@ test('a full embassy: every part in order, the on-call content before the consul
   ].map((text) => texts.indexOf(text));
   expect(order.every((at) => at >= 0)).toBe(true);
   expect([...order].sort((a, b) => a - b)).toEqual(order);
-  // The phone entry's label is not shown; the button shows the value as the server has it.
-  expect(screen.queryByText('Sentralbord')).toBeNull();
+  // The button shows the phone's label with the number as the server has it.
+  expect(screen.queryByText('+33 1-23 45')).toBeNull();
   fireEvent.press(screen.getByRole('menuitem', { name: 'Konsulatet i Nice' }));
   expect(onConsulatePress).toHaveBeenCalledWith('c2');
 });
@@ -80,7 +80,7 @@ test('a phone button dials the number without blanks and hyphens; a mail link op
   renderInScheme(<EmbassyPage country={country} embassy={embassy()} consulates={[]} />);
   fireEvent.press(
     screen.getByRole('button', {
-      name: `${getString('contact_embassy_press_to_call_embassy_phonenumber')} : +33 1-23 45`,
+      name: `${getString('contact_embassy_press_to_call_embassy_phonenumber')} : Sentralbord: +33 1-23 45`,
     }),
   );
   fireEvent.press(
@@ -104,16 +104,42 @@ test('the map button opens the geo link labelled with the title text joined to t
   );
 });
 
-test('two phones give two buttons in the server order', () => {
+test('two phones give two buttons in the server order, each with its label; one without shows the number', () => {
   const phone = [
-    { label: 'A', value: '+33 1' },
-    { label: 'B', value: '+33 2' },
+    { label: 'Sentralbord', value: '+33 1' },
+    { label: 'Operativ tjeneste', value: '+33 2' },
+    { label: '', value: '+33 3' },
   ];
   renderInScheme(<EmbassyPage country={country} embassy={embassy({ phone })} consulates={[]} />);
+  const call = getString('contact_embassy_press_to_call_embassy_phonenumber');
   expect(phoneButtons().map((b) => b.props.accessibilityLabel)).toEqual([
-    `${getString('contact_embassy_press_to_call_embassy_phonenumber')} : +33 1`,
-    `${getString('contact_embassy_press_to_call_embassy_phonenumber')} : +33 2`,
+    `${call} : Sentralbord: +33 1`,
+    `${call} : Operativ tjeneste: +33 2`,
+    `${call} : +33 3`,
   ]);
+  expect(screen.getByText('Sentralbord: +33 1')).toBeTruthy();
+  expect(screen.getByText('Operativ tjeneste: +33 2')).toBeTruthy();
+  expect(screen.getByText('+33 3')).toBeTruthy();
+});
+
+test('a closed embassy says so: no address, no map, no postal address, no empty holidays heading', () => {
+  renderInScheme(
+    <EmbassyPage
+      country={country}
+      embassy={embassy({ holidays: [], phone: [{ label: 'Operativ tjeneste', value: '+999 1' }] })}
+      consulates={[]}
+      closed
+    />,
+  );
+  expect(screen.getByText(embassyHeading())).toBeTruthy();
+  expect(screen.getByText(getString('contact_embassy_closed'))).toBeTruthy();
+  expect(screen.queryByText('Rue 1')).toBeNull();
+  expect(mapButton()).toBeNull();
+  expect(screen.queryByText(getString('contact_embassy_postal_address'))).toBeNull();
+  expect(screen.queryByText(getString('contact_embassy_holidays'))).toBeNull();
+  // What still helps stays: the duty phone and the opening hours' text.
+  expect(screen.getByText('Operativ tjeneste: +999 1')).toBeTruthy();
+  expect(screen.getByText(getString('contact_embassy_opening_hours'))).toBeTruthy();
 });
 
 test.each([
@@ -127,7 +153,7 @@ test.each([
 });
 
 test.each([
-  ['an empty list shows the heading alone', [], true],
+  ['an empty list shows no heading over nothing', [], false],
   ['a missing list shows neither', null, false],
 ])('holidays: %s', (_what, holidays, heading) => {
   renderInScheme(<EmbassyPage country={country} embassy={embassy({ holidays })} consulates={[]} />);

@@ -5,7 +5,7 @@
 import type { ReactNode } from 'react';
 
 import { AppConstants } from '@/config/AppConstants';
-import type { Mission } from '@/data/types';
+import type { LabelledValue, Mission } from '@/data/types';
 import { cleanPhoneNumber } from '@/screens/countries/cleanPhoneNumber';
 import { EmbassyMap } from '@/screens/countries/EmbassyMap';
 import { Holidays } from '@/screens/countries/Holidays';
@@ -26,7 +26,15 @@ export interface EmbassyPageProps {
   embassy: MaybeMission;
   consulates: readonly Mission[];
   onConsulatePress?: (consulateId: string) => void;
+  /** The embassy is closed for now: no map, no addresses, a word that it is closed. */
+  closed?: boolean;
   children?: ReactNode;
+}
+
+/** A phone's button text: its label with the number, or the number alone. */
+export function phoneButtonLabel(phone: LabelledValue): string {
+  const value = phone.value ?? '';
+  return phone.label ? `${phone.label}: ${value}` : value;
 }
 
 const doNothing = () => undefined;
@@ -46,8 +54,8 @@ export function ContactButtons({ mission, callLabelKey, mailLabelKey }: ContactB
         phone.value ? (
           <Section key={`phone_${index}`}>
             <Button
-              label={phone.value}
-              accessibilityLabel={`${getString(callLabelKey)} : ${phone.value}`}
+              label={phoneButtonLabel(phone)}
+              accessibilityLabel={`${getString(callLabelKey)} : ${phoneButtonLabel(phone)}`}
               onPress={() => void callNumber(cleanPhoneNumber(phone.value ?? ''))}
             />
           </Section>
@@ -74,9 +82,10 @@ export function EmbassyPage({
   embassy,
   consulates,
   onConsulatePress = doNothing,
+  closed = false,
   children,
 }: EmbassyPageProps) {
-  const point = mapPointOf(embassy);
+  const point = closed ? undefined : mapPointOf(embassy);
   const details = isEmptyMission(embassy) ? undefined : embassy;
   return (
     <>
@@ -85,7 +94,11 @@ export function EmbassyPage({
           <Heading size={AppConstants.HEADING_SIZE_EPSILON}>
             {`${getString('contact_embassy_title_country')} ${country.name}`}
           </Heading>
-          {details.visiting_address ? (
+          {closed ? (
+            <TextElement size={AppConstants.TEXT_SIZE_PREAMBLE} testID="embassy-closed">
+              {getString('contact_embassy_closed')}
+            </TextElement>
+          ) : details.visiting_address ? (
             <TextElement size={AppConstants.TEXT_SIZE_PREAMBLE}>
               {details.visiting_address}
             </TextElement>
@@ -106,7 +119,7 @@ export function EmbassyPage({
         callLabelKey="contact_embassy_press_to_call_embassy_phonenumber"
         mailLabelKey="contact_embassy_press_to_send_embassy_email"
       />
-      {details?.postal_address ? (
+      {details?.postal_address && !closed ? (
         <Section>
           <Heading size={AppConstants.HEADING_SIZE_BETA}>
             {getString('contact_embassy_postal_address')}
@@ -122,7 +135,8 @@ export function EmbassyPage({
           <Html>{details.opening_hours}</Html>
         </Section>
       ) : null}
-      {details?.holidays ? (
+      {/* A heading over no holidays says nothing. */}
+      {details?.holidays && details.holidays.length > 0 ? (
         <>
           <Section>
             <Heading size={AppConstants.HEADING_SIZE_BETA}>

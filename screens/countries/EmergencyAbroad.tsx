@@ -1,6 +1,8 @@
 /**
- * Help in an emergency abroad: the help articles, then the embassy of the given
- * country with the duty service inside its block, or the duty service alone.
+ * Help in an emergency abroad. What a traveller in distress needs comes first:
+ * the country's own emergency numbers, then ZB's duty service with its call
+ * button; then the help articles, and the country's embassy and consulates,
+ * or the mission that covers a country without one.
  * The page lies in the General and the Countries stacks.
  */
 import { useQuery } from '@apollo/client/react';
@@ -14,9 +16,12 @@ import type { StackNavigationProp } from '@react-navigation/stack';
 
 import { AppConstants } from '@/config/AppConstants';
 import { ArticleService } from '@/data/ArticleService';
+import { useClosedMissions, useCoveringMission, useEmergencyNumbers } from '@/data/contactExtras';
 import { GET_ARTICLES, GET_COUNTRY } from '@/data/documents';
 import type { CountriesStackParamList } from '@/navigation/types';
+import { CoveringMissionBlock } from '@/screens/countries/CoveringMissionBlock';
 import { EmbassyPage } from '@/screens/countries/EmbassyPage';
+import { LocalEmergencyNumbers } from '@/screens/countries/LocalEmergencyNumbers';
 import { isEmptyMission, splitMissions } from '@/screens/countries/missions';
 import { ZBOnCallInformation } from '@/screens/countries/ZBOnCallInformation';
 import { ScreenStatusBar } from '@/screens/general/ScreenStatusBar';
@@ -36,8 +41,13 @@ export function EmergencyAbroad() {
   const code = route.params?.countryCode || '';
   const articles = useQuery(GET_ARTICLES);
   const countryQuery = useQuery(GET_COUNTRY, { variables: { code }, skip: !code });
+  const emergencyNumbers = useEmergencyNumbers(code);
+  const missionCount = countryQuery.data?.country?.missions?.length ?? 0;
+  // Asked only for a country the server knows to have no mission of its own.
+  const covering = useCoveringMission(code, !countryQuery.data?.country || missionCount > 0);
+  const closed = useClosedMissions(code);
 
-  if (!articles.data || (code && !countryQuery.data)) {
+  if (!articles.data || (code && !countryQuery.data) || emergencyNumbers.loading) {
     return <LoadingPage />;
   }
 
@@ -50,6 +60,7 @@ export function EmergencyAbroad() {
   const country = code ? countryQuery.data?.country : undefined;
   const { embassy, consulates } = splitMissions(country?.missions);
   const hasEmbassy = country !== undefined && country !== null && !isEmptyMission(embassy);
+  const hasConsulates = Boolean(country) && consulates.length > 0;
 
   const openArticle = (articleId: string, title: string) =>
     navigation.push(code ? 'CountryArticle' : 'Article', { articleId, title, hideTitle: true });
@@ -68,6 +79,14 @@ export function EmergencyAbroad() {
     <>
       <ScreenStatusBar />
       <Container testID="emergency-abroad-screen">
+        {country && emergencyNumbers.value ? (
+          <Section type="large">
+            <LocalEmergencyNumbers numbers={emergencyNumbers.value} />
+          </Section>
+        ) : null}
+        <Section type="large">
+          <ZBOnCallInformation />
+        </Section>
         {help ? (
           <Section type="large">
             <Heading size={AppConstants.HEADING_SIZE_ALPHA}>{help.title}</Heading>
@@ -84,22 +103,22 @@ export function EmergencyAbroad() {
             ) : null}
           </Section>
         ) : null}
-        {hasEmbassy && country ? (
+        {country && (hasEmbassy || hasConsulates) ? (
           <Section>
             <EmbassyPage
               country={country}
               embassy={embassy}
               consulates={consulates}
               onConsulatePress={openConsulate}
-            >
-              <ZBOnCallInformation />
-            </EmbassyPage>
+              closed={!isEmptyMission(embassy) && closed.has(embassy.id)}
+            />
           </Section>
-        ) : (
+        ) : null}
+        {country && !hasEmbassy && !hasConsulates && covering.value ? (
           <Section>
-            <ZBOnCallInformation />
+            <CoveringMissionBlock countryName={country.name} covering={covering.value} />
           </Section>
-        )}
+        ) : null}
       </Container>
     </>
   );

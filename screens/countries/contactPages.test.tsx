@@ -31,6 +31,7 @@ beforeAll(async () => {
     countries: [
       ...tiny.countries,
       { id: 'c-mm', country_code: 'mm', name: 'Misjonland', topic: 'country-mm', regions: [] },
+      { id: 'c-xc', country_code: 'xc', name: 'Stengtland', topic: 'country-xc', regions: [] },
     ],
     missions: [
       ...tiny.missions,
@@ -41,6 +42,14 @@ beforeAll(async () => {
         phone: [{ label: 'Vakt', value: '+99 12-34 56' }],
         email: [{ label: 'E-post', value: 'nordby@zb.example' }],
       }),
+      {
+        ...missionOf('m-xc', 'xc', 'embassy', {
+          visiting_address: 'Stengt gate 1',
+          geolocation: { latitude: 34.5, longitude: 69.2 },
+          holidays: [],
+        }),
+        closed: true,
+      },
     ],
   });
 });
@@ -78,9 +87,10 @@ describe('contact and consulate pages', () => {
     expect(await screen.findByRole('header', { name: 'Nordby' })).toBeTruthy();
     fireEvent.press(
       screen.getByRole('button', {
-        name: `${getString('contact_embassy_press_to_call_consulate_phonenumber')} : +99 12-34 56`,
+        name: `${getString('contact_embassy_press_to_call_consulate_phonenumber')} : Vakt: +99 12-34 56`,
       }),
     );
+    expect(screen.getByText('Vakt: +99 12-34 56')).toBeTruthy();
     fireEvent.press(
       screen.getByRole('button', {
         name: `${getString('contact_embassy_press_to_send_consulate_email')} : nordby@zb.example`,
@@ -92,6 +102,17 @@ describe('contact and consulate pages', () => {
         'mailto:nordby@zb.example',
       ]),
     );
+    expect(screen.queryByText(getString('embassy_map_button_view_on_map'))).toBeNull();
+    expect(screen.queryByText(getString('contact_embassy_holidays'))).toBeNull();
+  });
+
+  test('a closed embassy says it is closed: no map, no address, no empty holidays heading', async () => {
+    renderCountriesStack(client, [
+      { name: 'CountriesList' },
+      { name: 'Embassy', params: { countryCode: 'xc' } },
+    ]);
+    expect(await screen.findByText(getString('contact_embassy_closed'))).toBeTruthy();
+    expect(screen.queryByText('Stengt gate 1')).toBeNull();
     expect(screen.queryByText(getString('embassy_map_button_view_on_map'))).toBeNull();
     expect(screen.queryByText(getString('contact_embassy_holidays'))).toBeNull();
   });
@@ -121,7 +142,7 @@ describe('contact and consulate pages', () => {
 describe('emergency page', () => {
   const helpTitle = 'Hjelp i utlandet';
 
-  test('for a country with an embassy: help, embassy, the on-call block before the consulates', async () => {
+  test('for a country with an embassy: local numbers, the on-call block, help, then embassy and consulates', async () => {
     const { ref } = renderCountriesStack(client, [
       { name: 'CountriesList' },
       { name: 'CountryEmergencyAbroad', params: { countryCode: 'fr', title: 'Nødhjelp' } },
@@ -129,10 +150,15 @@ describe('emergency page', () => {
     expect(await screen.findByRole('header', { name: helpTitle })).toBeTruthy();
     const texts = screen.getAllByText(/./).map((t) => String(t.props.children));
     const at = [
+      getString('local_emergency_numbers_title'),
+      'Politi: 17',
+      'Ambulanse: 15',
+      'Brannvesen: 18',
+      getString('zb_oncall_information_title'),
+      getString('zb_oncall_information_phonenumber'),
       helpTitle,
       `${getString('contact_embassy_title_country')} Frankrike`,
       getString('contact_embassy_holidays'),
-      getString('zb_oncall_information_title'),
       `${getString('contact_embassy_merovian_consulates_in_country')} Frankrike`,
     ].map((text) => texts.indexOf(text));
     expect(at.every((i) => i >= 0)).toBe(true);
@@ -144,17 +170,84 @@ describe('emergency page', () => {
     });
   });
 
-  test.each([
-    ['consulates only', 'mm'],
-    ['a code the server does not know', 'zz'],
-  ])('%s: the on-call block alone', async (_what, countryCode) => {
+  test('a local number dials the number; services sharing one number share one button', async () => {
     renderCountriesStack(client, [
       { name: 'CountriesList' },
-      { name: 'CountryEmergencyAbroad', params: { countryCode } },
+      { name: 'CountryEmergencyAbroad', params: { countryCode: 'se' } },
+    ]);
+    const call = await screen.findByRole('button', {
+      name: `${getString('local_emergency_press_to_call')} Politi, Ambulanse, Brannvesen: 112`,
+    });
+    expect(screen.getByText('Politi, Ambulanse, Brannvesen: 112')).toBeTruthy();
+    fireEvent.press(call);
+    await waitFor(() => expect(opener.opened.map((o) => o.url)).toEqual(['tel:112']));
+  });
+
+  test('a country without a mission shows the mission that covers it, with its phones', async () => {
+    renderCountriesStack(client, [
+      { name: 'CountriesList' },
+      { name: 'CountryEmergencyAbroad', params: { countryCode: 'se' } },
+    ]);
+    const block = within(await screen.findByTestId('covering-mission'));
+    expect(block.getByText(`${getString('covering_mission_title_country')} Sverige`)).toBeTruthy();
+    expect(block.getByText('Merovias ambassade i Paris, Frankrike')).toBeTruthy();
+    expect(block.getByText('Sentralbord: +33 1 00 00 00 00')).toBeTruthy();
+    expect(onCall()).toBeTruthy();
+  });
+
+  test('a country covered by a consulate calls it the consulate that covers it', async () => {
+    const covered = await startServerWith({
+      countries: [
+        ...tiny.countries,
+        { id: 'c-mm', country_code: 'mm', name: 'Misjonland', topic: 'country-mm', regions: [] },
+        { id: 'c-xo', country_code: 'xo', name: 'Nabolandet', topic: 'country-xo', regions: [] },
+      ],
+      missions: [
+        ...tiny.missions,
+        missionOf('m-mm-1', 'mm', 'consulate', { name: 'Konsulatet i Nordby' }),
+      ],
+      coveringMissions: [{ country_code: 'xo', mission_id: 'm-mm-1' }],
+    });
+    const coveredClient = await clientFor(covered.graphqlUrl);
+    try {
+      renderCountriesStack(coveredClient, [
+        { name: 'CountriesList' },
+        { name: 'CountryEmergencyAbroad', params: { countryCode: 'xo' } },
+      ]);
+      const block = within(await screen.findByTestId('covering-mission'));
+      expect(
+        block.getByText(`${getString('covering_consulate_title_country')} Nabolandet`),
+      ).toBeTruthy();
+      expect(block.getByText('Konsulatet i Nordby, Misjonland')).toBeTruthy();
+    } finally {
+      await covered.close();
+    }
+  });
+
+  test('consulates only: the on-call block and the consulates, no embassy', async () => {
+    renderCountriesStack(client, [
+      { name: 'CountriesList' },
+      { name: 'CountryEmergencyAbroad', params: { countryCode: 'mm' } },
+    ]);
+    expect(await screen.findByRole('header', { name: helpTitle })).toBeTruthy();
+    expect(onCall()).toBeTruthy();
+    expect(
+      screen.getByText(`${getString('contact_embassy_merovian_consulates_in_country')} Misjonland`),
+    ).toBeTruthy();
+    expect(screen.getByRole('menuitem', { name: 'Konsulatet i Nordby' })).toBeTruthy();
+    expect(screen.queryByText(new RegExp(getString('contact_embassy_title_country')))).toBeNull();
+    expect(screen.queryByTestId('covering-mission')).toBeNull();
+  });
+
+  test('a code the server does not know: the on-call block alone, no local numbers', async () => {
+    renderCountriesStack(client, [
+      { name: 'CountriesList' },
+      { name: 'CountryEmergencyAbroad', params: { countryCode: 'zz' } },
     ]);
     expect(await screen.findByRole('header', { name: helpTitle })).toBeTruthy();
     expect(onCall()).toBeTruthy();
     expect(screen.queryByText(/konsulat/i)).toBeNull();
+    expect(screen.queryByTestId('local-emergency-numbers')).toBeNull();
     expect(screen.queryByText(new RegExp(getString('contact_embassy_title_country')))).toBeNull();
   });
 

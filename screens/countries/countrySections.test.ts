@@ -5,6 +5,7 @@ import {
   countryItemLayout,
   flattenSections,
   SEARCH_HITS_HEADING,
+  type SearchHeadings,
 } from '@/screens/countries/countrySections';
 
 function country(country_code: string, name: string): CountryListItem {
@@ -26,9 +27,14 @@ const countries = [
 ];
 
 const FAV = 'Favoritter';
+const HEADINGS: SearchHeadings = {
+  noExactHits: 'Ingen eksakte:',
+  moreHits: 'Flere:',
+  regionIn: 'ligger i:',
+};
 
 function shape(favorites: string[], search: string, list = countries) {
-  const { sections, noResults } = buildCountrySections(list, favorites, search, FAV);
+  const { sections, noResults } = buildCountrySections(list, favorites, search, FAV, HEADINGS);
   return {
     noResults,
     sections: sections.map((s) => [s.heading, s.small, s.countries.map((c) => c.country_code)]),
@@ -90,7 +96,40 @@ test.each([
     'LAN',
     [[SEARCH_HITS_HEADING, true, ['zz', 'fi', 'ax']]],
   ],
-  ['a single blank finds the names with a blank', [], ' ', [[SEARCH_HITS_HEADING, true, ['ae']]]],
+  [
+    'the ends of the query are trimmed',
+    ['no'],
+    '  nor ',
+    [[SEARCH_HITS_HEADING, true, ['kp', 'no']]],
+  ],
+  [
+    'blanks alone are no search: the whole list',
+    [],
+    '   ',
+    [
+      ['D', false, ['ae', 'dk']],
+      ['F', false, ['fr', 'fi']],
+      ['N', false, ['no', 'kp']],
+      ['Ø', false, ['at']],
+      ['Å', false, ['ax']],
+    ],
+  ],
+  ['a blank inside the query still counts', [], 'de f', [[SEARCH_HITS_HEADING, true, ['ae']]]],
+  [
+    'forgiving hits alone come under the gentle heading',
+    [],
+    'oster',
+    [[HEADINGS.noExactHits, true, ['at']]],
+  ],
+  [
+    'forgiving hits follow the exact ones under their own heading',
+    [],
+    'o',
+    [
+      [SEARCH_HITS_HEADING, true, ['ae', 'kp', 'no']],
+      [HEADINGS.moreHits, true, ['at']],
+    ],
+  ],
   ['a name outside the alphabet is found', [], '#', [[SEARCH_HITS_HEADING, true, ['zz']]]],
 ])('%s', (_what, favorites, search, sections) => {
   expect(shape(favorites, search)).toEqual({ noResults: false, sections });
@@ -101,13 +140,39 @@ test('hits are sorted by character codes: capitals and Æ Ø Å as their codes f
   expect(shape([], 'x', list).sections[0][2]).toEqual(['c', 'b', 'a', 'd']);
 });
 
+test('a region hit shows under a heading naming its regions, after the other hits', () => {
+  const list = [
+    country('es', 'Spania'),
+    { ...country('pt', 'Portugal'), regions: [{ region_code: 'pt-30', region_name: 'Madeira' }] },
+    country('at', 'Østerrike'),
+  ];
+  list[0].regions = [
+    { region_code: 'es-cn', region_name: 'Kanariøyene' },
+    { region_code: 'es-ib', region_name: 'Balearene' },
+  ];
+  expect(shape([], 'Kanari', list).sections).toEqual([
+    [HEADINGS.noExactHits, true, []],
+    ['Kanariøyene ligger i:', true, ['es']],
+  ]);
+  expect(shape([], 'ia', list).sections).toEqual([
+    [SEARCH_HITS_HEADING, true, ['es']],
+    [HEADINGS.moreHits, true, ['at']],
+  ]);
+  // Spania is an exact hit and does not come again for Kanariøyene.
+  expect(shape([], 'an', list).sections).toEqual([[SEARCH_HITS_HEADING, true, ['es']]]);
+  expect(shape([], 'ene', list).sections).toEqual([
+    [HEADINGS.noExactHits, true, []],
+    ['Kanariøyene, Balearene ligger i:', true, ['es']],
+  ]);
+});
+
 test('no hits is the no-results case; an empty server list is just empty', () => {
   expect(shape(['no'], 'qqq')).toEqual({ noResults: true, sections: [] });
   expect(shape(['no'], '', [])).toEqual({ noResults: false, sections: [] });
 });
 
 test('items: heading keys are section_ and the text; a favourite gets two keys', () => {
-  const { sections } = buildCountrySections(countries.slice(0, 3), ['no'], '', FAV);
+  const { sections } = buildCountrySections(countries.slice(0, 3), ['no'], '', FAV, HEADINGS);
   expect(flattenSections(sections).map((e) => [e.kind, e.key])).toEqual([
     ['heading', `section_${FAV}`],
     ['country', `${FAV}_no`],
@@ -127,7 +192,9 @@ test('item i begins at i × 50 + the height offset', () => {
 
 test('row keys leave out the section: a letter row keeps its key among the hits', () => {
   const rowKeys = (favorites: string[], search: string) =>
-    flattenSections(buildCountrySections(countries.slice(0, 3), favorites, search, FAV).sections)
+    flattenSections(
+      buildCountrySections(countries.slice(0, 3), favorites, search, FAV, HEADINGS).sections,
+    )
       .filter((e) => e.kind === 'country')
       .map((e) => e.rowKey);
   expect(rowKeys(['no'], '')).toEqual(['favorite_no', 'country_fr', 'country_fi', 'country_no']);

@@ -4,7 +4,14 @@
  */
 import { AppConstants } from '@/config/AppConstants';
 import type { CountryListItem } from '@/data/types';
-import { findInArray } from '@/ui/flags/findInArray';
+import {
+  type SearchHeadings,
+  searchCountries,
+  searchQueryOf,
+  searchSections,
+} from '@/ui/flags/countrySearch';
+
+export type { SearchHeadings };
 
 /** The letters that can head a section, in the order of the Norwegian alphabet. */
 export const COUNTRY_LIST_ALPHABET: readonly string[] = Object.freeze([
@@ -14,7 +21,7 @@ export const COUNTRY_LIST_ALPHABET: readonly string[] = Object.freeze([
   'å',
 ]);
 
-/** Heading of the one section shown while searching. */
+/** Heading of the exact hits while searching. */
 export const SEARCH_HITS_HEADING = 'Treff';
 
 export interface CountrySection {
@@ -46,23 +53,20 @@ export type CountryListEntry =
       country: CountryListItem;
     };
 
-// Plain comparison of character codes, as the hits are listed.
-function byName(a: CountryListItem, b: CountryListItem): number {
-  if (a.name < b.name) return -1;
-  return a.name > b.name ? 1 : 0;
-}
-
 export function buildCountrySections(
   countries: readonly CountryListItem[],
   favoriteCodes: readonly string[],
   searchText: string,
   favoritesHeading: string,
+  searchHeadings: SearchHeadings,
 ): CountrySections {
-  if (searchText !== '') {
-    const hits = findInArray(countries, 'name', searchText).sort(byName);
-    if (hits.length === 0) return { sections: [], noResults: true };
+  const query = searchQueryOf(searchText);
+  if (query !== '') {
+    const { exact, forgiving } = searchCountries(countries, query);
+    if (exact.length === 0 && forgiving.length === 0) return { sections: [], noResults: true };
+    const sections = searchSections(exact, forgiving, SEARCH_HITS_HEADING, searchHeadings);
     return {
-      sections: [{ heading: SEARCH_HITS_HEADING, small: true, countries: hits }],
+      sections: sections.map((section) => ({ ...section, small: true })),
       noResults: false,
     };
   }

@@ -1,7 +1,10 @@
 import type { ApolloClient } from '@apollo/client';
-import { screen } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { webAddress } from '@/config/settings';
 
 import { clientFor, stopClients } from '@/messages/testing/realServer';
+import { sharing } from '@/platform/testing/share.fake';
 import { storage } from '@/platform/testing/storage.fake';
 import { renderCountriesStack, startServerWith, travelInfoWith } from '@/screens/countries/testing';
 import type { RunningServer } from '@/server/app';
@@ -38,7 +41,8 @@ describe('travel-information page', () => {
     const heading = await screen.findByRole('header', { name: 'Tittel currentevents' });
     expect(heading.props.style).toMatchObject({ fontSize: 20 });
     expect(screen.getByTestId('current-events-marker', hidden)).toBeTruthy();
-    expect(screen.getByText(`${getString('last_updated')}: 2024-05-01 10:00:00`)).toBeTruthy();
+    // Stored as 2024-05-01 10:00:00 UTC; the server gives it in Norwegian time.
+    expect(screen.getByText(`${getString('last_updated')}: 1. mai 2024 kl. 12.00`)).toBeTruthy();
     expect(screen.getByText('currentevents')).toBeTruthy();
   });
 
@@ -78,6 +82,18 @@ describe('advisory page', () => {
     ).toBeTruthy();
     expect(screen.getByText(/ZB fraråder alle reiser til Ukraina/)).toBeTruthy();
     expect(screen.getByText(new RegExp(`^${getString('last_updated')}: `))).toBeTruthy();
+  });
+
+  test("sharing hands over the advisory's title with the country and the advisory's address", async () => {
+    sharing.reset();
+    open('Advisory', { countryCode: 'ua' });
+    const title = `${getString('notice_title_advisory')}: Ukraina`;
+    fireEvent.press(
+      await screen.findByRole('button', { name: `${getString('share_button_label')}: ${title}` }),
+    );
+    await waitFor(() =>
+      expect(sharing.shared).toEqual([{ title, url: webAddress('/countries/ua/advisory') }]),
+    );
   });
 
   test('a country without advisory: loading first, then not found', async () => {

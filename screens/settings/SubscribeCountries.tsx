@@ -1,33 +1,45 @@
 import { useQuery } from '@apollo/client/react';
 import { StatusBar } from 'expo-status-bar';
-import { useMemo } from 'react';
+import { useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppConstants } from '@/config/AppConstants';
 import { GET_COUNTRIES, GET_SUBSCRIBED_COUNTRIES } from '@/data/documents';
 import { useLocalQuery } from '@/data/localState/useLocalQuery';
+import { subscribeGroups } from '@/screens/settings/subscribeSearch';
 import { buildSubscribeItems, useSubscriptionChange } from '@/screens/settings/subscriptionChange';
 import { ToggleCountryFlatList } from '@/screens/settings/ToggleCountryFlatList';
+import { getString } from '@/strings/UIStringService';
 import { Loading } from '@/ui/blocks/Loading';
+import { useSearchHeadings } from '@/ui/flags/useSearchHeadings';
+import { CenteredText } from '@/ui/lists/CenteredText';
 import { useColors } from '@/ui/theme/useTheme';
+import { useTopbarScreen } from '@/ui/topbar/useTopbarScreen';
 
 // The screen's own heading, fixed in the UI language.
 const HEADING = 'Legg til varsler';
 
-/** Every country with a notification switch; one change runs at a time. */
+/** Every country with a notification switch, narrowed by the top bar's search; one change runs at a time. */
 export function SubscribeCountries() {
   const colors = useColors();
+  const [searchText, setSearchText] = useState('');
+  useTopbarScreen({ onSearchChange: setSearchText });
   const countries = useQuery(GET_COUNTRIES, {
     fetchPolicy: AppConstants.FETCH_POLICY_CACHE_AND_NETWORK,
   });
   const subscriptions = useLocalQuery(GET_SUBSCRIBED_COUNTRIES);
   const { pendingTopic, flip } = useSubscriptionChange();
+  const headings = useSearchHeadings();
   const list = countries.data?.countries;
   const local = subscriptions.data?.subscribedCountries;
 
+  const groups = useMemo(
+    () => (list ? subscribeGroups(list, searchText, headings) : undefined),
+    [list, searchText, headings],
+  );
   const items = useMemo(
-    () => (list ? buildSubscribeItems(HEADING, list, local, { pendingTopic, flip }) : null),
-    [list, local, pendingTopic, flip],
+    () => (groups ? buildSubscribeItems(HEADING, groups, local, { pendingTopic, flip }) : null),
+    [groups, local, pendingTopic, flip],
   );
 
   return (
@@ -36,7 +48,16 @@ export function SubscribeCountries() {
       testID="subscribe-countries"
     >
       <StatusBar style="light" />
-      {items ? <ToggleCountryFlatList data={items} /> : <Loading />}
+      {groups === null ? (
+        <CenteredText
+          label={getString('country_search_no_results')}
+          testID="subscribe-no-results"
+        />
+      ) : items ? (
+        <ToggleCountryFlatList data={items} />
+      ) : (
+        <Loading />
+      )}
     </View>
   );
 }

@@ -75,16 +75,22 @@ export interface CountryToggleItem extends CountryListItem {
 
 export type ToggleCountryItem = SectionItem | CountryToggleItem;
 
-/** The heading item, then one item per country in the server's order. */
+/** A run of countries under an optional heading of its own (a search's groups). */
+export interface CountryGroup {
+  heading: string | null;
+  countries: readonly CountryListItem[];
+}
+
+/** The heading item, then one item per country in the given order. */
 export function buildSubscribeItems(
   heading: string,
-  countries: readonly CountryListItem[],
+  countries: readonly CountryListItem[] | readonly CountryGroup[],
   subscriptions: readonly CountrySubscription[] | null | undefined,
   change: SubscriptionChange,
 ): ToggleCountryItem[] {
   const topics = new Set((subscriptions ?? []).map((entry) => entry.topic));
   const { pendingTopic, flip } = change;
-  const rows = countries.map((country): CountryToggleItem => {
+  const row = (country: CountryListItem): CountryToggleItem => {
     const isActive = topics.has(country.topic) || country.topic === pendingTopic;
     return {
       ...country,
@@ -93,6 +99,15 @@ export function buildSubscribeItems(
       disabled: pendingTopic !== null,
       onValueChange: () => flip(country.topic, isActive),
     };
-  });
-  return [{ isSection: true, name: heading }, ...rows];
+  };
+  const items: ToggleCountryItem[] = [{ isSection: true, name: heading }];
+  for (const entry of countries) {
+    if ('countries' in entry) {
+      if (entry.heading !== null) items.push({ isSection: true, name: entry.heading });
+      items.push(...entry.countries.map(row));
+    } else {
+      items.push(row(entry));
+    }
+  }
+  return items;
 }

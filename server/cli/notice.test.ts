@@ -97,6 +97,13 @@ test.each([
     1,
     'focus must be one of',
   ],
+  [
+    'focus advisory for a country without an advisory',
+    ['--country', 'fr', '--title', 'T', '--body', 'B', '--focus', 'advisory'],
+    { CORVANE_ADMIN_TOKEN: ADMIN_TOKEN },
+    1,
+    'focus advisory: Frankrike has no advisory to open',
+  ],
 ])('%s: refused, nothing stored', async (_, argv, env, code, text) => {
   const result = await run(argv, { CORVANE_URL: server.url, ...env });
   expect(result.code).toBe(code);

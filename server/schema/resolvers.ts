@@ -1,7 +1,7 @@
 import { GraphQLError } from 'graphql';
 
 import { logger, maskSecret } from '@/platform/logger';
-import { daysBefore, formatDateTime } from '@/server/dateTime';
+import { daysBefore, formatDateTime, formatNorwegianDateTime } from '@/server/dateTime';
 import type { NoticeInput } from '@/server/notices';
 import type { MessageRecord } from '@/server/store';
 import { RegistrationError } from '@/server/store';
@@ -48,6 +48,18 @@ export const resolvers = {
       return { maxAge, notifications: ctx.store.messages.getMessages(codes, maxAge) };
     },
     uistrings: (_: unknown, __: unknown, ctx: ServerContext) => ctx.store.content.getUiStrings(),
+    emergencyNumbers: (_: unknown, { code }: { code: string }, ctx: ServerContext) =>
+      isCountryCode(code) ? ctx.store.content.getEmergencyNumbers(code) : null,
+    coveringMission: (_: unknown, { code }: { code: string }, ctx: ServerContext) =>
+      isCountryCode(code) ? ctx.store.content.getCoveringMission(code) : null,
+  },
+
+  // Stored in UTC; read as "4. desember 2026 kl. 06.16", Norwegian time.
+  Advisory: {
+    updated_at: (advisory: { updated_at: string }) => formatNorwegianDateTime(advisory.updated_at),
+  },
+  TravelInfo: {
+    updated_at: (info: { updated_at: string }) => formatNorwegianDateTime(info.updated_at),
   },
 
   Country: {

@@ -13,6 +13,10 @@ export const typeDefs = /* GraphQL */ `
     "Messages of these countries, newest first, not older than maxAge."
     messages(countryCodes: [String!]!): MessageList!
     uistrings: [UIString!]!
+    "A country's local emergency numbers; null for a code that names no country or has none."
+    emergencyNumbers(code: String!): EmergencyNumbers
+    "The mission that serves a country without one of its own; null when it has one or none covers it."
+    coveringMission(code: String!): CoveringMission
   }
 
   type Mutation {
@@ -114,6 +118,8 @@ export const typeDefs = /* GraphQL */ `
     social_media: SocialMedia
     geolocation: Geolocation
     holidays: [Holiday!]!
+    "Closed for now: travellers are sent to ZB's duty service."
+    closed: Boolean!
   }
 
   type ContactEntry {
@@ -135,6 +141,28 @@ export const typeDefs = /* GraphQL */ `
   type Holiday {
     date: String!
     name: String!
+  }
+
+  type EmergencyNumbers {
+    country_code: String!
+    "Police, ambulance and fire, in that order."
+    numbers: [EmergencyNumber!]!
+    "Said where the numbers are not checked."
+    note: String
+  }
+
+  type EmergencyNumber {
+    "police, ambulance or fire"
+    service: String!
+    "The service's name in Bokmål"
+    label: String!
+    number: String!
+  }
+
+  type CoveringMission {
+    "The country whose mission it is."
+    country: Country!
+    mission: Mission!
   }
 
   type MessageList {

@@ -2,6 +2,8 @@ import { buildAboutPages } from './about';
 import { buildAdvisories } from './advisories';
 import { buildArticles } from './articles';
 import { COUNTRY_CODES, buildCountries } from './countries';
+import { buildCoveringMissions } from './coveringMissions';
+import { buildEmergencyNumbers } from './emergencyNumbers';
 import { buildMessages } from './messages';
 import { buildMissions } from './missions';
 import { buildTravelInfo } from './travelInfo';
@@ -15,11 +17,14 @@ import { buildUiStrings } from './uistrings';
 export function buildSeedContent(options: SeedOptions = {}): SeedContent {
   const now = options.now ?? new Date();
   const advisories = buildAdvisories(now);
+  const missions = buildMissions(now);
   return {
     countries: buildCountries(),
     advisories,
     travelInfo: COUNTRY_CODES.map((code) => buildTravelInfo(code, now)),
-    missions: buildMissions(now),
+    missions,
+    emergencyNumbers: buildEmergencyNumbers(),
+    coveringMissions: buildCoveringMissions(missions),
     articles: buildArticles(),
     aboutPages: buildAboutPages(),
     uiStrings: buildUiStrings(),

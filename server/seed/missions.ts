@@ -195,6 +195,7 @@ function embassy(code: string, place: MissionCity, year: number): SeedMission {
         },
     geolocation: { latitude: place.latitude, longitude: place.longitude },
     holidays: closed ? [] : holidays(code, year),
+    closed,
   };
 }
 

@@ -114,6 +114,31 @@ export interface SeedMission {
   social_media: SeedSocialMedia | null;
   geolocation: SeedGeolocation | null;
   holidays: SeedHoliday[];
+  /** Closed for now: travellers are sent to ZB's duty service. */
+  closed?: boolean;
+}
+
+export type EmergencyService = 'police' | 'ambulance' | 'fire';
+
+export interface SeedEmergencyNumber {
+  service: EmergencyService;
+  /** Bokmål name of the service, e.g. "Politi" */
+  label: string;
+  number: string;
+}
+
+/** A country's local emergency numbers. */
+export interface SeedEmergencyNumbers {
+  country_code: CountryCode;
+  numbers: SeedEmergencyNumber[];
+  /** Said where the numbers are not checked; null otherwise. */
+  note: string | null;
+}
+
+/** The mission that serves a country without one of its own. */
+export interface SeedCoveringMission {
+  country_code: CountryCode;
+  mission_id: string;
 }
 
 export type ArticleCollection = 'prepare-your-trip' | 'advisories' | 'help';
@@ -168,6 +193,8 @@ export interface SeedContent {
   advisories: SeedAdvisory[];
   travelInfo: SeedTravelInfo[];
   missions: SeedMission[];
+  emergencyNumbers: SeedEmergencyNumbers[];
+  coveringMissions: SeedCoveringMission[];
   articles: SeedArticle[];
   aboutPages: SeedAboutPage[];
   uiStrings: SeedUiString[];

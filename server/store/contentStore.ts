@@ -4,6 +4,7 @@ import type {
   SeedArticle,
   SeedContactEntry,
   SeedCountry,
+  SeedEmergencyNumber,
   SeedGeolocation,
   SeedHoliday,
   SeedMission,
@@ -20,10 +21,20 @@ import type { Db } from './database';
 export type CountryRecord = Omit<SeedCountry, 'regions'> & { regions: SeedRegion[] };
 export type AdvisoryRecord = Omit<SeedAdvisory, 'country_code'>;
 export type TravelInfoRecord = Omit<SeedTravelInfo, 'country_code'>;
-export type MissionRecord = Omit<SeedMission, 'order'>;
+export type MissionRecord = Omit<SeedMission, 'order' | 'closed'> & { closed: boolean };
 export type ArticleRecord = SeedArticle;
 export type AboutPageRecord = SeedAboutPage;
 export type UiStringRecord = SeedUiString;
+export interface EmergencyNumbersRecord {
+  country_code: string;
+  numbers: SeedEmergencyNumber[];
+  note: string | null;
+}
+export interface CoveringMissionRecord {
+  /** The country whose mission it is. */
+  country: CountryRecord;
+  mission: MissionRecord;
+}
 
 const nbCollator = new Intl.Collator('nb');
 
@@ -63,6 +74,7 @@ interface MissionRow {
   longitude: number | null;
   latitude: number | null;
   holidays: string;
+  closed: number;
 }
 
 interface PositionedRow {
@@ -99,6 +111,14 @@ export class ContentStore {
         'SELECT * FROM about_pages ORDER BY position, id',
       ),
       uiStrings: db.prepare<[], UiStringRecord>('SELECT key, value FROM ui_strings ORDER BY key'),
+      emergencyNumbers: db.prepare<[string], { numbers: string; note: string | null }>(
+        'SELECT numbers, note FROM emergency_numbers WHERE country_code = ?',
+      ),
+      coveringMission: db.prepare<[string], MissionRow>(
+        `SELECT missions.* FROM covering_missions
+         JOIN missions ON missions.id = covering_missions.mission_id
+         WHERE covering_missions.country_code = ?`,
+      ),
     };
   }
 
@@ -154,6 +174,23 @@ export class ContentStore {
     return this.statements.missions.all(code).map(toMission);
   }
 
+  getEmergencyNumbers(code: string): EmergencyNumbersRecord | null {
+    const row = this.statements.emergencyNumbers.get(code);
+    if (!row) return null;
+    return {
+      country_code: code,
+      numbers: parseJson<SeedEmergencyNumber[]>(row.numbers, []),
+      note: row.note,
+    };
+  }
+
+  /** The mission that serves a country without one of its own, or null. */
+  getCoveringMission(code: string): CoveringMissionRecord | null {
+    const row = this.statements.coveringMission.get(code);
+    const country = row ? this.getCountry(row.country_code) : null;
+    return row && country ? { country, mission: toMission(row) } : null;
+  }
+
   getArticles(): ArticleRecord[] {
     return this.statements.articles.all().map(({ position, ...article }) => ({
       ...article,
@@ -205,6 +242,7 @@ function toMission(row: MissionRow): MissionRecord {
       : null,
     geolocation,
     holidays: parseJson<SeedHoliday[]>(row.holidays, []),
+    closed: row.closed === 1,
   };
 }
 

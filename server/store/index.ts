@@ -4,7 +4,7 @@ import { ContentStore } from './contentStore';
 import { Db, openDatabase } from './database';
 import { MessageStore } from './messageStore';
 import { RegistrationStore } from './registrationStore';
-import { isEmpty, seedContent } from './seeding';
+import { isEmpty, lacksContactExtras, seedContactExtras, seedContent } from './seeding';
 
 export interface Store {
   db: Db;
@@ -24,8 +24,13 @@ export function openStore(dbPath: string, buildContent: () => SeedContent): Stor
   const db = openDatabase(dbPath);
   let seeded = false;
   if (isEmpty(db)) {
-    seedContent(db, buildContent());
+    const content = buildContent();
+    seedContent(db, content);
+    seedContactExtras(db, content);
     seeded = true;
+  } else if (lacksContactExtras(db)) {
+    // Stored before these tables existed: the rest of the content stays as it is.
+    seedContactExtras(db, buildContent());
   }
   return {
     db,

@@ -129,4 +129,20 @@ export const MIGRATIONS: readonly Migration[] = [
       CREATE UNIQUE INDEX devices_by_public_id ON devices(public_id);
     `,
   },
+  {
+    version: 5,
+    name: 'emergency numbers, covering and closed missions',
+    sql: `
+      CREATE TABLE emergency_numbers (
+        country_code TEXT PRIMARY KEY REFERENCES countries(country_code) ON DELETE CASCADE,
+        numbers TEXT NOT NULL DEFAULT '[]',
+        note TEXT
+      );
+      CREATE TABLE covering_missions (
+        country_code TEXT PRIMARY KEY REFERENCES countries(country_code) ON DELETE CASCADE,
+        mission_id TEXT NOT NULL REFERENCES missions(id) ON DELETE CASCADE
+      );
+      ALTER TABLE missions ADD COLUMN closed INTEGER NOT NULL DEFAULT 0;
+    `,
+  },
 ];

@@ -8,6 +8,38 @@ export function isEmpty(db: Db): boolean {
   return db.prepare('SELECT COUNT(*) FROM countries').pluck().get() === 0;
 }
 
+/** True when the contact extras (emergency numbers, covering and closed missions) are not stored yet. */
+export function lacksContactExtras(db: Db): boolean {
+  return db.prepare('SELECT COUNT(*) FROM emergency_numbers').pluck().get() === 0;
+}
+
+/**
+ * Writes the emergency numbers, covering missions and closed missions of the content, for the
+ * countries and missions the database holds; a database seeded before these
+ * tables existed gets them this way.
+ */
+export function seedContactExtras(db: Db, content: SeedContent): void {
+  const insertNumbers = db.prepare(
+    `INSERT OR REPLACE INTO emergency_numbers (country_code, numbers, note)
+     SELECT ?, ?, ? WHERE EXISTS (SELECT 1 FROM countries WHERE country_code = ?)`,
+  );
+  const insertCovering = db.prepare(
+    `INSERT OR REPLACE INTO covering_missions (country_code, mission_id)
+     SELECT ?, ? WHERE EXISTS (SELECT 1 FROM countries WHERE country_code = ?)
+       AND EXISTS (SELECT 1 FROM missions WHERE id = ?)`,
+  );
+  const markClosed = db.prepare('UPDATE missions SET closed = 1 WHERE id = ?');
+  db.transaction(() => {
+    for (const m of content.missions) if (m.closed) markClosed.run(m.id);
+    for (const e of content.emergencyNumbers) {
+      insertNumbers.run(e.country_code, JSON.stringify(e.numbers), e.note, e.country_code);
+    }
+    for (const c of content.coveringMissions) {
+      insertCovering.run(c.country_code, c.mission_id, c.country_code, c.mission_id);
+    }
+  })();
+}
+
 /** Writes the whole content in one transaction: either all of it lands or none. */
 export function seedContent(db: Db, content: SeedContent): void {
   const insert = {

@@ -79,6 +79,28 @@ export function tinyContent(now: Date = new Date()): SeedContent {
         holidays: [],
       },
     ],
+    emergencyNumbers: [
+      {
+        country_code: 'fr',
+        numbers: [
+          { service: 'police', label: 'Politi', number: '17' },
+          { service: 'ambulance', label: 'Ambulanse', number: '15' },
+          { service: 'fire', label: 'Brannvesen', number: '18' },
+        ],
+        note: null,
+      },
+      {
+        country_code: 'se',
+        numbers: [
+          { service: 'police', label: 'Politi', number: '112' },
+          { service: 'ambulance', label: 'Ambulanse', number: '112' },
+          { service: 'fire', label: 'Brannvesen', number: '112' },
+        ],
+        note: null,
+      },
+    ],
+    // Sverige has no mission: the embassy in Paris covers it.
+    coveringMissions: [{ country_code: 'se', mission_id: 'm-fr-paris' }],
     articles: [
       {
         id: 'help-1',

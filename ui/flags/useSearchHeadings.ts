@@ -1,0 +1,12 @@
+import { useMemo } from 'react';
+
+import { getString } from '@/strings/UIStringService';
+import type { SearchHeadings } from '@/ui/flags/countrySearch';
+
+/** The forgiving search's headings in the current dictionary. */
+export function useSearchHeadings(): SearchHeadings {
+  const noExactHits = getString('country_search_no_exact_hits');
+  const moreHits = getString('country_search_more_hits');
+  const regionIn = getString('country_search_region_in');
+  return useMemo(() => ({ noExactHits, moreHits, regionIn }), [noExactHits, moreHits, regionIn]);
+}
