@@ -115,9 +115,22 @@ function screenRecorder(ids: readonly string[]): string {
 
 const pageLogs = new WeakMap<Page, string[]>();
 
+export interface NewPageOptions {
+  /**
+   * 'allow' lets the app install its service worker (pair it with
+   * `source: 'server'`: a worker fetches the app's files over the network).
+   * Blocked by default, so the files come from where `source` says.
+   */
+  serviceWorkers?: 'allow' | 'block';
+}
+
 /** A page in a new browser context (own storage), sized like a phone. */
-export async function newPage(): Promise<Page> {
-  const context = await harness().browser.newContext({ viewport: PHONE_VIEWPORT, locale: 'nb-NO' });
+export async function newPage(options: NewPageOptions = {}): Promise<Page> {
+  const context = await harness().browser.newContext({
+    viewport: PHONE_VIEWPORT,
+    locale: 'nb-NO',
+    serviceWorkers: options.serviceWorkers ?? 'block',
+  });
   return context.newPage();
 }
 
