@@ -17,6 +17,7 @@ import {
   newPage,
   noPageErrors,
   openApp,
+  pageLog,
   SCHEMA_VERSION,
   SCREENS,
   screenshot,
@@ -135,17 +136,149 @@ describe('the service worker', () => {
   });
 });
 
+const MESSAGE_TAB = 'tab-MessageCenterStack';
+const SETTINGS_TAB = 'tab-SettingsStack';
+const VISITED = {
+  code: 'fr',
+  name: 'Frankrike',
+  section: 'generalsecuritysituation',
+  sectionTitle: 'Sikkerhetssituasjonen',
+};
+const UNVISITED = { code: 'se', name: 'Sverige' };
+const NO_NETWORK_BANNER = 'Det ser ut til at du ikke har internettforbindelse';
+
+/** Waits until the persisted cache holds a text: what the app has seen is on disk. */
+async function untilPersisted(page: Page, text: string): Promise<void> {
+  await page.waitForFunction(
+    (wanted) => Object.values({ ...localStorage }).some((value) => value.includes(wanted)),
+    text,
+    { timeout: WAIT_MS },
+  );
+}
+
+/** Presses a tab and waits until its label has faded fully in (axe would meet it mid-fade). */
+async function pressTab(page: Page, tab: string): Promise<void> {
+  await page.getByTestId(tab).click();
+  await page.waitForFunction(
+    (id) => {
+      const label = document.querySelector(`[data-testid="${id}"] [dir="auto"]`);
+      let opacity = 1;
+      for (let e: Element | null = label; e; e = e.parentElement) {
+        opacity *= Number(getComputedStyle(e).opacity);
+      }
+      return label !== null && opacity === 1;
+    },
+    tab,
+    { timeout: WAIT_MS },
+  );
+}
+
+/** The text of a country's travel-information section, from the server. */
+async function sectionText(code: string, section: string): Promise<string> {
+  const response = await fetch(`${server().url}/graphql`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({
+      query: `query($code: String!) { country(code: $code) { travelInfo { ${section} { body } } } }`,
+      variables: { code },
+    }),
+  });
+  const body = (await response.json()) as {
+    data: { country: { travelInfo: Record<string, { body: string }> } };
+  };
+  const text = body.data.country.travelInfo[section].body.replace(/<[^>]+>/g, ' ');
+  const words = text.trim().split(/\s+/).slice(0, 4).join(' ');
+  assert.ok(words.length > 0, 'the section has a text');
+  return words;
+}
+
+/** Message center and settings, each reached by its tab. */
+async function openTabs(page: Page, label: string): Promise<void> {
+  await pressTab(page, MESSAGE_TAB);
+  await page
+    .locator('[data-testid="message-center-empty"], [data-testid^="message-row-"]')
+    .filter({ visible: true })
+    .first()
+    .waitFor({ timeout: WAIT_MS });
+  await screenshot(page, `offline-${label}-messages`);
+  await checkA11y(page, `message center ${label}`);
+  await pressTab(page, SETTINGS_TAB);
+  await page.getByTestId('settings-main').filter({ visible: true }).waitFor({ timeout: WAIT_MS });
+  await screenshot(page, `offline-${label}-settings`);
+  await checkA11y(page, `settings ${label}`);
+}
+
 describe('offline', () => {
-  test('a reload without network opens General from the cache', async () => {
+  test('a reload without network opens General, the message center and settings from the cache', async () => {
     const page = await offlinePage();
     await startOnline(page);
     await page.getByRole('menuitem', { name: ARTICLE }).waitFor({ timeout: WAIT_MS });
+    await openTabs(page, 'online');
+    await untilPersisted(page, ARTICLE);
     await page.context().setOffline(true);
-    await page.reload();
+    await page.goto(server().url + '/');
     await waitForScreen(page, SCREENS.MAIN_FRAME);
     await page.getByRole('menuitem', { name: ARTICLE }).waitFor({ timeout: WAIT_MS });
+    await page.getByText(NO_NETWORK_BANNER).filter({ visible: true }).waitFor({ timeout: WAIT_MS });
     await screenshot(page, 'offline-general-reloaded');
     await checkA11y(page, 'General reloaded offline');
+    await openTabs(page, 'reloaded');
+    noPageErrors(page);
+    await page.context().close();
+  });
+
+  test('a country visited online opens offline by its address, with its sections', async () => {
+    const text = await sectionText(VISITED.code, VISITED.section);
+    const page = await offlinePage();
+    await startOnline(page, `/countries/${VISITED.code}`);
+    await waitForScreen(page, 'country-screen');
+    await untilPersisted(page, VISITED.sectionTitle);
+    await page.context().setOffline(true);
+    await page.goto(`${server().url}/countries/${VISITED.code}`);
+    await waitForScreen(page, 'country-screen');
+    await page.getByRole('heading', { name: VISITED.name }).first().waitFor({ timeout: WAIT_MS });
+    await screenshot(page, 'offline-country');
+    await checkA11y(page, 'visited country offline');
+    await page.getByRole('menuitem', { name: VISITED.sectionTitle }).click();
+    await page.getByRole('heading', { name: VISITED.sectionTitle }).waitFor({ timeout: WAIT_MS });
+    await page.getByText(text, { exact: false }).first().waitFor({ timeout: WAIT_MS });
+    await screenshot(page, 'offline-country-section');
+    await checkA11y(page, 'section of a visited country offline');
+    noPageErrors(page);
+    await page.context().close();
+  });
+
+  test('an unvisited country says there is no connection, and loads by itself once online', async () => {
+    const page = await offlinePage();
+    await startOnline(page);
+    await untilPersisted(page, ARTICLE);
+    await page.context().setOffline(true);
+    await page.goto(`${server().url}/countries/${UNVISITED.code}`);
+    const offlineView = page.getByTestId('offline-view').filter({ visible: true });
+    await offlineView.waitFor({ timeout: WAIT_MS });
+    await offlineView.getByText('Ingen forbindelse', { exact: true }).waitFor();
+    await page.getByText(NO_NETWORK_BANNER).filter({ visible: true }).waitFor({ timeout: WAIT_MS });
+    assert.equal(
+      await page.getByText('Country', { exact: true }).count(),
+      0,
+      'no placeholder title',
+    );
+    await screenshot(page, 'offline-unvisited-country');
+    await checkA11y(page, 'unvisited country offline');
+    // a retry while still offline stays on the same clear state
+    await offlineView.getByTestId('offline-notice-retry').click();
+    await offlineView.waitFor({ timeout: WAIT_MS });
+
+    await page.evaluate(() => ((window as { stayed?: boolean }).stayed = true));
+    await page.context().setOffline(false);
+    await waitForScreen(page, 'country-screen');
+    await page.getByRole('heading', { name: UNVISITED.name }).first().waitFor({ timeout: WAIT_MS });
+    assert.equal(
+      await page.evaluate(() => (window as { stayed?: boolean }).stayed),
+      true,
+      'the page was not reloaded',
+    );
+    await screenshot(page, 'offline-unvisited-country-online');
     noPageErrors(page);
     await page.context().close();
   });
@@ -159,6 +292,56 @@ describe('offline', () => {
     await page.getByText(ARTICLE_TEXT, { exact: false }).waitFor({ timeout: WAIT_MS });
     await screenshot(page, 'offline-article');
     await checkA11y(page, 'article offline');
+    noPageErrors(page);
+    await page.context().close();
+  });
+
+  test('with the renderer chunk gone from the cache, the article shows the error view and its retry loads it', async () => {
+    const page = await offlinePage();
+    await startOnline(page);
+    const loaded = await page.evaluate(
+      (pattern) =>
+        performance
+          .getEntriesByType('resource')
+          .some((entry) => new RegExp(pattern).test(new URL(entry.name).pathname)),
+      HTML_CHUNK.source,
+    );
+    assert.equal(loaded, false, 'the page has not loaded the renderer yet');
+    const removed = await page.evaluate(async (pattern) => {
+      let count = 0;
+      for (const name of await caches.keys()) {
+        const cache = await caches.open(name);
+        for (const request of await cache.keys()) {
+          if (new RegExp(pattern).test(new URL(request.url).pathname)) {
+            await cache.delete(request);
+            count += 1;
+          }
+        }
+      }
+      return count;
+    }, HTML_CHUNK.source);
+    assert.equal(removed, 1, 'the chunk was cached, and is gone');
+    // and from the browser's own cache, which would otherwise still answer it offline
+    const session = await page.context().newCDPSession(page);
+    await session.send('Network.clearBrowserCache');
+    await page.context().setOffline(true);
+    await page.getByRole('menuitem', { name: ARTICLE }).click();
+    await page.getByRole('heading', { name: ARTICLE }).waitFor({ timeout: WAIT_MS });
+    await waitForScreen(page, 'html-error');
+    assert.ok(await page.getByTestId(SCREENS.MAIN_FRAME).isVisible(), 'the frame stays');
+    await screenshot(page, 'offline-article-chunk-missing');
+    await checkA11y(page, 'article whose renderer could not load');
+    assert.ok(
+      pageLog(page).some(
+        (line) => line.includes('Render failed') && line.includes('html renderer'),
+      ),
+      'the failure is logged',
+    );
+
+    await page.context().setOffline(false);
+    await page.getByTestId('html-error-retry').click();
+    await page.getByText(ARTICLE_TEXT, { exact: false }).waitFor({ timeout: WAIT_MS });
+    assert.equal(await page.getByTestId('html-error').count(), 0);
     noPageErrors(page);
     await page.context().close();
   });
