@@ -78,6 +78,11 @@ export function server(): CorvaneServer {
   return harness().server;
 }
 
+/** The folder of the web build the server serves. */
+export function webRoot(): string {
+  return harness().webRoot;
+}
+
 /** Stops the real server: the app's requests are refused from now on. */
 export function stopServer(): Promise<void> {
   return harness().server.stop();

@@ -12,12 +12,15 @@ import { after, before, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { checkA11y } from './axe';
+import { SERVICE_WORKER_FILE, writeServiceWorker } from '../tools/serviceWorker/serviceWorker';
 import { launchPersistentChromium } from './chromium';
+import { CorvaneServer } from './corvaneServer';
 import {
   newPage,
   noPageErrors,
   openApp,
   pageLog,
+  ROOT,
   SCHEMA_VERSION,
   SCREENS,
   screenshot,
@@ -25,6 +28,7 @@ import {
   startHarness,
   stopHarness,
   waitForScreen,
+  webRoot as builtWebRoot,
 } from './harness';
 
 before(startHarness);
@@ -69,11 +73,128 @@ function cachedUrls(page: Page): Promise<string[]> {
   });
 }
 
+/** Marks the shell of the build deployed over the first. */
+const DEPLOY_MARK = 'corvane-test-deploy';
+
+/**
+ * A deploy over the build in webRoot: a changed shell, the renderer chunk
+ * gone (a new build names its chunks anew), and the worker made again.
+ */
+async function deploy(webRoot: string): Promise<void> {
+  const index = path.join(webRoot, 'index.html');
+  const html = fs.readFileSync(index, 'utf8');
+  fs.writeFileSync(
+    index,
+    html.replace('<head>', `<head><meta name="${DEPLOY_MARK}" content="2" />`),
+  );
+  const chunks = path.join(webRoot, '_expo', 'static', 'js', 'web');
+  for (const name of fs.readdirSync(chunks)) {
+    if (name.startsWith('HtmlView-')) fs.rmSync(path.join(chunks, name));
+  }
+  // compressed copies of the old shell and worker would be older than the files, and refused
+  for (const name of ['index.html', SERVICE_WORKER_FILE]) {
+    for (const suffix of ['.br', '.gz'])
+      fs.rmSync(path.join(webRoot, name + suffix), { force: true });
+  }
+  await writeServiceWorker(webRoot);
+}
+
+interface WorkerVersion {
+  versionId: string;
+  status: string;
+}
+
+/**
+ * Resolves once the browser reports that the waiting worker has taken over
+ * from the old one, watched from a page outside the app (about:blank).
+ */
+async function untilWorkerReplaced(page: Page): Promise<void> {
+  const session = await page.context().newCDPSession(page);
+  const versions = new Map<string, string>();
+  const settled = new Promise<void>((resolve) => {
+    session.on('ServiceWorker.workerVersionUpdated', ({ versions: updated }) => {
+      for (const version of updated as WorkerVersion[])
+        versions.set(version.versionId, version.status);
+      const statuses = [...versions.values()];
+      // the old version is let go only once the new one has taken over
+      if (statuses.includes('redundant') && statuses.includes('activated')) resolve();
+    });
+  });
+  let timer: NodeJS.Timeout | undefined;
+  const deadline = new Promise<never>((_, reject) => {
+    timer = setTimeout(
+      () => reject(new Error(`a worker still waits: ${JSON.stringify([...versions])}`)),
+      WAIT_MS,
+    );
+  });
+  try {
+    await session.send('ServiceWorker.enable');
+    await Promise.race([settled, deadline]);
+  } finally {
+    clearTimeout(timer);
+    await session.detach();
+  }
+}
+
 async function offlinePage(): Promise<Page> {
   return newPage({ serviceWorkers: 'allow' });
 }
 
 describe('the service worker', () => {
+  test('a new deploy waits while a page of the old build is open (which still loads its own chunks), and runs whole at the next start', async () => {
+    // a server of its own, on a copy of the build that the test deploys over
+    const webRoot = fs.mkdtempSync(path.join(os.tmpdir(), 'corvane-deploy-'));
+    fs.cpSync(builtWebRoot(), webRoot, { recursive: true });
+    const deployed = new CorvaneServer({ root: ROOT, webRoot });
+    try {
+      await deployed.start();
+      const page = await offlinePage();
+      // seed storage on a page of the origin that is not the app
+      await page.goto(deployed.url + '/health');
+      await page.evaluate((entries) => {
+        for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+      }, SCHEMA_VERSION);
+      await page.goto(deployed.url + '/');
+      await waitForScreen(page, SCREENS.MAIN_FRAME);
+      await untilControlled(page);
+
+      await deploy(webRoot);
+      await page.evaluate(() =>
+        navigator.serviceWorker.getRegistration().then((registration) => registration?.update()),
+      );
+      await page.waitForFunction(
+        () =>
+          navigator.serviceWorker
+            .getRegistration()
+            .then((registration) => registration?.waiting?.state === 'installed'),
+        undefined,
+        { timeout: WAIT_MS },
+      );
+      // the old page: its renderer chunk is gone from the server and the browser's own
+      // cache, not from its worker's cache
+      const session = await page.context().newCDPSession(page);
+      await session.send('Network.clearBrowserCache');
+      await page.getByRole('menuitem', { name: ARTICLE }).click();
+      await page.getByText(ARTICLE_TEXT, { exact: false }).waitFor({ timeout: WAIT_MS });
+      assert.equal(await page.locator(`meta[name="${DEPLOY_MARK}"]`).count(), 0, 'old build');
+
+      const context = page.context();
+      const next = await context.newPage();
+      const activated = untilWorkerReplaced(next);
+      await page.close();
+      await activated;
+      await next.goto(deployed.url + '/');
+      await next
+        .locator(`meta[name="${DEPLOY_MARK}"]`)
+        .waitFor({ state: 'attached', timeout: WAIT_MS });
+      await waitForScreen(next, SCREENS.MAIN_FRAME);
+      await context.close();
+    } finally {
+      await deployed.dispose();
+      fs.rmSync(webRoot, { recursive: true, force: true });
+    }
+  });
+
   test('precaches the shell and every chunk and font, and nothing of the API', async () => {
     const page = await offlinePage();
     await startOnline(page);
