@@ -16,6 +16,7 @@ import { SERVICE_WORKER_FILE, writeServiceWorker } from '../tools/serviceWorker/
 import { launchPersistentChromium } from './chromium';
 import { CorvaneServer } from './corvaneServer';
 import {
+  type ColorSchemeName,
   newPage,
   noPageErrors,
   openApp,
@@ -41,8 +42,8 @@ const ARTICLE_TEXT = 'Sykehusopphold og hjemtransport';
 const HTML_CHUNK = /\/_expo\/static\/js\/web\/HtmlView-[0-9a-f]+\.js$/;
 
 /** A device that has been through onboarding, started online with its service worker allowed. */
-async function startOnline(page: Page, path = '/'): Promise<void> {
-  await openApp(page, { source: 'server', storage: SCHEMA_VERSION });
+async function startOnline(page: Page, path = '/', colorScheme?: ColorSchemeName): Promise<void> {
+  await openApp(page, { source: 'server', storage: SCHEMA_VERSION, colorScheme });
   await waitForScreen(page, SCREENS.MAIN_FRAME);
   await untilControlled(page);
   if (path !== '/') await page.goto(server().url + path);
@@ -401,6 +402,19 @@ describe('offline', () => {
     );
     await screenshot(page, 'offline-unvisited-country-online');
     noPageErrors(page);
+    await page.context().close();
+  });
+
+  test('the no-connection state in the dark high-contrast scheme', async () => {
+    const page = await offlinePage();
+    await startOnline(page, '/', 'darkHighContrast');
+    await untilPersisted(page, ARTICLE);
+    await page.context().setOffline(true);
+    await page.goto(`${server().url}/countries/${UNVISITED.code}`);
+    const offlineView = page.getByTestId('offline-view').filter({ visible: true });
+    await offlineView.getByText('Ingen forbindelse', { exact: true }).waitFor({ timeout: WAIT_MS });
+    await screenshot(page, 'offline-unvisited-country-darkHighContrast');
+    await checkA11y(page, 'unvisited country offline (darkHighContrast)');
     await page.context().close();
   });
 
