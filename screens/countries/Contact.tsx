@@ -10,12 +10,13 @@ import type { StackNavigationProp } from '@react-navigation/stack';
 
 import { useClosedMissions } from '@/data/contactExtras';
 import { GET_COUNTRY } from '@/data/documents';
+import { useRefetchOnReconnect } from '@/data/useRefetchOnReconnect';
 import type { CountriesStackParamList } from '@/navigation/types';
 import { EmbassyPage } from '@/screens/countries/EmbassyPage';
 import { isEmptyMission, splitMissions } from '@/screens/countries/missions';
 import { NotFound } from '@/screens/general/NotFound';
 import { Container } from '@/ui/blocks/Container';
-import { LoadingPage } from '@/ui/blocks/LoadingPage';
+import { PendingPage } from '@/ui/blocks/PendingPage';
 
 type ContactRoute = RouteProp<CountriesStackParamList, 'Embassy'>;
 
@@ -23,11 +24,13 @@ export function Contact() {
   const route = useRoute<ContactRoute>();
   const navigation = useNavigation<StackNavigationProp<ParamListBase>>();
   const code = route.params?.countryCode ?? '';
-  const { data } = useQuery(GET_COUNTRY, { variables: { code } });
+  const query = useQuery(GET_COUNTRY, { variables: { code } });
+  const { data } = query;
+  const pending = useRefetchOnReconnect(query);
   const closed = useClosedMissions(code);
 
   if (!data) {
-    return <LoadingPage />;
+    return <PendingPage {...pending} />;
   }
   const country = data.country;
   if (!country) return <NotFound />;

@@ -18,6 +18,7 @@ import { AppConstants } from '@/config/AppConstants';
 import { ArticleService } from '@/data/ArticleService';
 import { useClosedMissions, useCoveringMission, useEmergencyNumbers } from '@/data/contactExtras';
 import { GET_ARTICLES, GET_COUNTRY } from '@/data/documents';
+import { useRefetchOnReconnect } from '@/data/useRefetchOnReconnect';
 import type { CountriesStackParamList } from '@/navigation/types';
 import { CoveringMissionBlock } from '@/screens/countries/CoveringMissionBlock';
 import { EmbassyPage } from '@/screens/countries/EmbassyPage';
@@ -27,9 +28,9 @@ import { ZBOnCallInformation } from '@/screens/countries/ZBOnCallInformation';
 import { ScreenStatusBar } from '@/screens/general/ScreenStatusBar';
 import { Container } from '@/ui/blocks/Container';
 import { Heading } from '@/ui/blocks/Heading';
-import { LoadingPage } from '@/ui/blocks/LoadingPage';
 import { NavigationalList } from '@/ui/blocks/NavigationalList';
 import { NavigationalListRow } from '@/ui/blocks/NavigationalListRow';
+import { PendingPage } from '@/ui/blocks/PendingPage';
 import { Section } from '@/ui/blocks/Section';
 
 type EmergencyRoute = RouteProp<CountriesStackParamList, 'CountryEmergencyAbroad'>;
@@ -46,9 +47,10 @@ export function EmergencyAbroad() {
   // Asked only for a country the server knows to have no mission of its own.
   const covering = useCoveringMission(code, !countryQuery.data?.country || missionCount > 0);
   const closed = useClosedMissions(code);
+  const pending = useRefetchOnReconnect(articles, countryQuery);
 
   if (!articles.data || (code && !countryQuery.data) || emergencyNumbers.loading) {
-    return <LoadingPage />;
+    return <PendingPage {...pending} />;
   }
 
   const service = new ArticleService(articles.data.articles);

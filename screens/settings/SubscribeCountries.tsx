@@ -6,11 +6,14 @@ import { StyleSheet, View } from 'react-native';
 import { AppConstants } from '@/config/AppConstants';
 import { GET_COUNTRIES, GET_SUBSCRIBED_COUNTRIES } from '@/data/documents';
 import { useLocalQuery } from '@/data/localState/useLocalQuery';
+import { useRefetchOnReconnect } from '@/data/useRefetchOnReconnect';
 import { subscribeGroups } from '@/screens/settings/subscribeSearch';
 import { buildSubscribeItems, useSubscriptionChange } from '@/screens/settings/subscriptionChange';
 import { ToggleCountryFlatList } from '@/screens/settings/ToggleCountryFlatList';
 import { getString } from '@/strings/UIStringService';
+import { Container } from '@/ui/blocks/Container';
 import { Loading } from '@/ui/blocks/Loading';
+import { ErrorNotice } from '@/ui/errors/ErrorNotice';
 import { useSearchHeadings } from '@/ui/flags/useSearchHeadings';
 import { CenteredText } from '@/ui/lists/CenteredText';
 import { useColors } from '@/ui/theme/useTheme';
@@ -27,6 +30,7 @@ export function SubscribeCountries() {
   const countries = useQuery(GET_COUNTRIES, {
     fetchPolicy: AppConstants.FETCH_POLICY_CACHE_AND_NETWORK,
   });
+  const pending = useRefetchOnReconnect(countries);
   const subscriptions = useLocalQuery(GET_SUBSCRIBED_COUNTRIES);
   const { pendingTopic, flip } = useSubscriptionChange();
   const headings = useSearchHeadings();
@@ -55,6 +59,10 @@ export function SubscribeCountries() {
         />
       ) : items ? (
         <ToggleCountryFlatList data={items} />
+      ) : pending.unavailable ? (
+        <Container backgroundColor={AppConstants.CONTAINER_BACKGROUND_COLOR_TRANSPARENT}>
+          <ErrorNotice kind="offline" onRetry={pending.retry} testID="offline-notice" />
+        </Container>
       ) : (
         <Loading />
       )}
