@@ -47,8 +47,8 @@ const imageRole = Platform.OS === 'web' ? {} : { accessibilityRole: 'image' as c
  * The second click of a double click (the browser counts them in `detail`)
  * lands on the next slide's button, which has just taken the first one's place.
  */
-function isRepeatedClick(event: GestureResponderEvent): boolean {
-  const { detail } = event.nativeEvent as { detail?: unknown };
+function isRepeatedClick(event?: GestureResponderEvent): boolean {
+  const detail = (event?.nativeEvent as { detail?: unknown } | undefined)?.detail;
   return typeof detail === 'number' && detail > 1;
 }
 
