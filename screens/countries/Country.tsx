@@ -144,9 +144,9 @@ function CountryBody({ country, navigation }: { country: CountryRecord; navigati
   const rows = sectionRows(country);
 
   const toggleNotifications = () => {
-    // The switch follows the local list, which the service updates (and restores on refusal).
-    if (isSubscribed) void notificationService.unregisterTopic(country.topic);
-    else void notificationService.registerTopic(country.topic);
+    // The switch follows the local list, which the service updates (and restores on refusal);
+    // rapid taps queue behind the change that runs, the last one winning.
+    void notificationService.toggleTopic(country.topic, isSubscribed);
   };
 
   return (
