@@ -113,4 +113,12 @@ export const BUILT_IN_DICTIONARY: Dictionary = Object.freeze({
     'Når du kommer til et nytt land, slås varsler for det landet på automatisk.',
   settings_allow_location_based_notifications_description_disabled:
     'Varsler for der du er, er slått av fordi posisjonstjenester ikke er slått på for ZB Corvane-appen.',
+  permission_refused_notifications_browser:
+    'Nettleseren har blokkert varsler for ZB Corvane. Tillat varsler for denne siden i nettleserens innstillinger (ved adressefeltet), og prøv igjen.',
+  permission_refused_notifications_phone:
+    'ZB Corvane har ikke lov til å sende varsler. Slå på varsler for ZB Corvane i telefonens innstillinger, og prøv igjen.',
+  permission_refused_location_browser:
+    'Nettleseren har blokkert posisjonen for ZB Corvane. Tillat posisjon for denne siden i nettleserens innstillinger (ved adressefeltet), og prøv igjen.',
+  permission_refused_location_phone:
+    'ZB Corvane har ikke tilgang til posisjonen din. Slå på posisjonstjenester for ZB Corvane i telefonens innstillinger, og prøv igjen.',
 });

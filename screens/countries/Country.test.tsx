@@ -5,6 +5,7 @@ import { GET_FAVORITE_SETTINGS, GET_SUBSCRIBED_COUNTRIES } from '@/data/document
 import { clientFor, stopClients } from '@/messages/testing/realServer';
 import { notificationService } from '@/notifications/NotificationService';
 import { opener } from '@/platform/testing/opener.fake';
+import { permissions } from '@/platform/testing/permissions.fake';
 import { storage } from '@/platform/testing/storage.fake';
 import {
   missionOf,
@@ -14,6 +15,7 @@ import {
   travelInfoWith,
 } from '@/screens/countries/testing';
 import type { RunningServer } from '@/server/app';
+import { BUILT_IN_DICTIONARY } from '@/strings/builtInDictionary';
 import { tinyContent } from '@/server/testing/tinyContent';
 import { getString } from '@/strings/UIStringService';
 
@@ -242,6 +244,33 @@ describe('notifications and favourite', () => {
     fireEvent(screen.getByRole('switch'), 'valueChange', false);
     await waitFor(() => expect(subscribed()).toEqual([]));
   });
+
+  test.each([
+    ['blocked', true],
+    ['denied', true],
+    ['granted', false],
+  ] as const)(
+    'notifications %s: the switch says why it stays off and how to allow it: %p',
+    async (answer, told) => {
+      permissions.notifications = answer;
+      try {
+        open('fr');
+        fireEvent(await screen.findByRole('switch'), 'valueChange', true);
+        if (told) {
+          const alert = await screen.findByTestId('country-notifications-refused');
+          expect(alert).toHaveTextContent(
+            BUILT_IN_DICTIONARY.permission_refused_notifications_phone,
+          );
+          expect(subscribed()).toEqual([]);
+        } else {
+          await waitFor(() => expect(subscribed()).toEqual(['country-fr']));
+          expect(screen.queryByTestId('country-notifications-refused')).toBeNull();
+        }
+      } finally {
+        permissions.reset();
+      }
+    },
+  );
 
   test.each([
     [false, []],
