@@ -1,7 +1,8 @@
 /**
  * A country's notification switch in the browser against the real server:
  * rapid taps end where the last one points, on the server, in the stored list
- * and after a reload; with notifications not allowed the switch says why.
+ * and after a reload; with notifications or the location not allowed, the
+ * switch says why and how to allow it.
  */
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
@@ -141,6 +142,27 @@ describe("a country's notification switch", () => {
     assert.equal(await toggle.isChecked(), false);
     await screenshot(page, 'subscriptions-notifications-refused');
     await checkA11y(page, 'country page, notifications refused');
+    noPageErrors(page);
+    await page.context().close();
+  });
+});
+
+describe('the location switch', () => {
+  test('with the location not allowed it stays off and says how to allow it', async () => {
+    const page = await newPage();
+    await openApp(page, { storage: SCHEMA_VERSION });
+    await waitForScreen(page, SCREENS.MAIN_FRAME);
+    await page.getByTestId('tab-SettingsStack').click();
+    await page.getByRole('menuitem', { name: 'Innstillinger for posisjon og pushvarsler' }).click();
+    const toggle = page.getByRole('switch', { name: 'Tillat posisjon', exact: true });
+    await toggle.click();
+    const alert = page
+      .getByRole('alert')
+      .filter({ hasText: 'Nettleseren har blokkert posisjonen' });
+    await alert.waitFor({ timeout: WAIT_MS });
+    assert.equal(await toggle.isChecked(), false);
+    await screenshot(page, 'subscriptions-location-refused');
+    await checkA11y(page, 'location settings, location refused');
     noPageErrors(page);
     await page.context().close();
   });
