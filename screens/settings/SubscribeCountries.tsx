@@ -9,6 +9,7 @@ import { useLocalQuery } from '@/data/localState/useLocalQuery';
 import { buildSubscribeItems, useSubscriptionChange } from '@/screens/settings/subscriptionChange';
 import { ToggleCountryFlatList } from '@/screens/settings/ToggleCountryFlatList';
 import { Loading } from '@/ui/blocks/Loading';
+import { PermissionRefusal } from '@/ui/blocks/PermissionRefusal';
 import { useColors } from '@/ui/theme/useTheme';
 
 // The screen's own heading, fixed in the UI language.
@@ -21,7 +22,7 @@ export function SubscribeCountries() {
     fetchPolicy: AppConstants.FETCH_POLICY_CACHE_AND_NETWORK,
   });
   const subscriptions = useLocalQuery(GET_SUBSCRIBED_COUNTRIES);
-  const { pendingTopic, flip } = useSubscriptionChange();
+  const { pendingTopic, flip, permissionRefused } = useSubscriptionChange();
   const list = countries.data?.countries;
   const local = subscriptions.data?.subscribedCountries;
 
@@ -36,6 +37,11 @@ export function SubscribeCountries() {
       testID="subscribe-countries"
     >
       <StatusBar style="light" />
+      {permissionRefused ? (
+        <View style={styles.refusal}>
+          <PermissionRefusal permission="notifications" testID="subscribe-countries-refused" />
+        </View>
+      ) : null}
       {items ? <ToggleCountryFlatList data={items} /> : <Loading />}
     </View>
   );
@@ -43,4 +49,8 @@ export function SubscribeCountries() {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
+  refusal: {
+    paddingHorizontal: AppConstants.GRID_PADDING,
+    paddingBottom: AppConstants.GRID_PADDING,
+  },
 });
