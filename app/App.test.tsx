@@ -62,16 +62,22 @@ describe('App startup', () => {
   });
   afterEach(() => logs.stop());
 
-  it('reaches the main frame with the server strings, stores the version and hides the splash', async () => {
+  it('reaches the main frame with the server strings and hides the splash; ending onboarding stores the version', async () => {
     const server = await startServer({ port: 0, dbPath: ':memory:', quiet: true });
     try {
       const view = render(<App apiUrl={server.graphqlUrl} />);
       expect(screen.getByTestId('full-page-loader')).toBeTruthy();
       await screen.findByTestId('main-frame', {}, { timeout: 10000 });
       await waitFor(() => expect(getString(SERVER_ONLY_KEY)).not.toBe(SERVER_ONLY_KEY));
-      expect(storage.items.get('corvane-schema-version')).toBe('4');
       expect(splash.hideCalls).toBe(1);
       expect(logs.texts()).toContain('Cache purged');
+      // Shown is not done: a start that stops here opens onboarding again.
+      await screen.findByTestId('onboarding-slide-1');
+      expect(storage.items.has('corvane-schema-version')).toBe(false);
+      fireEvent.press(
+        screen.getByRole('button', { name: getString('close_modal_window_accessibility_label') }),
+      );
+      await waitFor(() => expect(storage.items.get('corvane-schema-version')).toBe('4'));
       view.unmount();
     } finally {
       await server.close();

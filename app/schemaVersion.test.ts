@@ -1,4 +1,4 @@
-import { checkSchemaVersion } from '@/app/schemaVersion';
+import { checkSchemaVersion, storeSchemaVersion } from '@/app/schemaVersion';
 import { captureLogs } from '@/platform/testing/logCapture';
 import { storage } from '@/platform/testing/storage.fake';
 
@@ -20,16 +20,16 @@ describe('the storage schema version check', () => {
   ])('stored $stored → onboarding $onboarding', async ({ stored, onboarding, warned }) => {
     if (stored !== null) storage.items.set(KEY, stored);
     await expect(checkSchemaVersion(storage)).resolves.toBe(onboarding);
-    expect(storage.items.get(KEY)).toBe('4');
+    // Showing onboarding is not finishing it: the stored value stays as it was.
+    expect(storage.items.get(KEY)).toBe(stored ?? undefined);
     expect(logs.entries.some((e) => e.level === 'warn' && e.message === 'Cache purged')).toBe(
       warned,
     );
   });
 
-  it('counts a failing read as a mismatch, logs it and still writes the version', async () => {
+  it('counts a failing read as a mismatch and logs it', async () => {
     const getItem = jest.spyOn(storage, 'getItem').mockRejectedValueOnce(new Error('disk'));
     await expect(checkSchemaVersion(storage)).resolves.toBe(true);
-    expect(storage.items.get(KEY)).toBe('4');
     expect(logs.entries.map((e) => [e.level, e.message])).toEqual([
       ['log', 'Failed to read the storage schema version:'],
       ['warn', 'Cache purged'],
@@ -37,9 +37,17 @@ describe('the storage schema version check', () => {
     getItem.mockRestore();
   });
 
-  it('still opens onboarding when the version cannot be written', async () => {
+  it('once stored, the version ends onboarding for the next start', async () => {
+    storage.items.set(KEY, '3');
+    await storeSchemaVersion(storage);
+    expect(storage.items.get(KEY)).toBe('4');
+    await expect(checkSchemaVersion(storage)).resolves.toBe(false);
+  });
+
+  it('a version that cannot be stored is logged, and the next start asks again', async () => {
     storage.failWrites = true;
+    await expect(storeSchemaVersion(storage)).resolves.toBeUndefined();
+    expect(logs.texts()).toContain('Failed to store the storage schema version:');
     await expect(checkSchemaVersion(storage)).resolves.toBe(true);
-    expect(storage.items.has(KEY)).toBe(false);
   });
 });

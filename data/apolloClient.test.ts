@@ -97,7 +97,6 @@ describe('the persisted cache', () => {
 
     const second = await start();
     expect(await checkSchemaVersion(storage)).toBe(true);
-    expect(storage.items.get('corvane-schema-version')).toBe('4');
     expect(await lists(second)).toEqual(FILLED);
   });
 

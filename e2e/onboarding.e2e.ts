@@ -41,6 +41,7 @@ const NEXT = ['Neste', 'Tillat posisjonsinformasjon', 'Tillat varsler', 'Utforsk
 const CLOSE = 'Lukk vinduet';
 const DATA_POLICY = 'Les mer under Personvernerklæring for utenriksstasjonene.';
 const BANNER = 'notification-banner';
+const SCHEMA_VERSION_KEY = 'corvane-schema-version';
 
 before(startHarness);
 after(stopHarness);
@@ -291,4 +292,54 @@ describe('outside addresses', () => {
       await page.context().close();
     });
   }
+});
+
+describe('repeated presses and reloads', () => {
+  test('a double click on each slide’s button moves one slide on, and each step runs once', async () => {
+    const page = await newPage();
+    await openApp(page, { permissions: ['geolocation', 'notifications'], geolocation: PARIS });
+    await waitForScreen(page, 'onboarding');
+    for (let n = 1; n <= 3; n++) {
+      await expectSlide(page, n);
+      await page.getByRole('button', { name: NEXT[n - 1], exact: true }).dblclick();
+      await expectSlide(page, n + 1);
+    }
+    await screenshot(page, 'onboarding-after-double-clicks');
+    await next(page, 4);
+    await expectGeneralStart(page);
+    const lines = pageLog(page);
+    const count = (pattern: RegExp) => lines.filter((line) => pattern.test(line)).length;
+    assert.equal(count(/Geolocation (allowed|failed)/), 1, 'the location step ran once');
+    assert.equal(count(/Push (registered|FAILED to register)/), 1, 'the push step ran once');
+    noPageErrors(page);
+    await page.context().close();
+  });
+
+  test('a reload on slide 2 opens onboarding again; only its end stores the version', async () => {
+    const page = await newPage();
+    await openApp(page);
+    await waitForScreen(page, 'onboarding');
+    await next(page, 1);
+    await expectSlide(page, 2);
+    assert.equal((await readStorage(page))[SCHEMA_VERSION_KEY], undefined, 'not done yet');
+
+    await page.reload();
+    await waitForScreen(page, 'onboarding');
+    await expectSlide(page, 1);
+    await screenshot(page, 'onboarding-after-reload');
+    await page.getByRole('button', { name: CLOSE }).click();
+    await expectGeneralStart(page);
+    assert.equal((await readStorage(page))[SCHEMA_VERSION_KEY], '4');
+
+    await page.reload();
+    await waitForScreen(page, SCREENS.MAIN_FRAME);
+    await page
+      .getByTestId('general-screen')
+      .filter({ visible: true })
+      .first()
+      .waitFor({ timeout: WAIT_MS });
+    assert.equal(await page.getByTestId('onboarding').count(), 0, 'done for good');
+    noPageErrors(page);
+    await page.context().close();
+  });
 });

@@ -252,7 +252,8 @@ describe('start routes and addresses', () => {
     await waitForScreen(page, 'onboarding');
     // The slides have no address of their own: the page beneath them keeps it.
     assert.equal(new URL(page.url()).pathname, '/');
-    assert.equal((await readStorage(page))['corvane-schema-version'], '4');
+    // Shown is not done: the version is stored when onboarding ends.
+    assert.equal((await readStorage(page))['corvane-schema-version'], undefined);
     await screenshot(page, 'nav-first-start-onboarding');
     await checkA11y(page, 'onboarding');
     noPageErrors(page);

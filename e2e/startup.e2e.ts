@@ -13,6 +13,7 @@ import {
   pageInSameContext,
   pageLog,
   readStorage,
+  SCHEMA_VERSION,
   SCREENS,
   SPLASH_REMOVED,
   screenshot,
@@ -224,7 +225,8 @@ describe('startup', () => {
   test('after one good start, a start without a server runs on the cached strings', async () => {
     const expected = asMap(await serverUIStrings());
     const first = await newPage();
-    await openApp(first);
+    // A device past onboarding: the second start shows its tabs, not the slides again.
+    await openApp(first, { storage: SCHEMA_VERSION });
     await waitForScreen(first, SCREENS.MAIN_FRAME);
     await waitForCachedUIStrings(first);
 

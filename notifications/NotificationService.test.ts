@@ -198,6 +198,93 @@ describe('with the real server', () => {
   });
 });
 
+describe('rapid changes of one topic', () => {
+  let server: RunningServer;
+  let client: ApolloClient;
+  let service: NotificationService;
+
+  beforeEach(async () => {
+    server = await startAppServer();
+    client = await clientFor(server.graphqlUrl);
+    service = newService();
+    service.setGraphQLClient(client);
+  });
+  afterEach(async () => {
+    stopClients();
+    await server.close();
+  });
+
+  async function localTopics(): Promise<string[]> {
+    const result = await client.query({ query: GET_SUBSCRIBED_COUNTRIES });
+    return (result.data?.subscribedCountries ?? []).map((entry) => entry.topic);
+  }
+  const serverHas = () => server.store.registrations.tokensSubscribedTo('country-se').length > 0;
+
+  test.each([
+    { start: false, wishes: [true, false] },
+    { start: false, wishes: [true, false, true] },
+    { start: true, wishes: [false, true, false, true, false] },
+    { start: false, wishes: Array.from({ length: 20 }, (_, i) => i % 2 === 0) },
+  ])(
+    'from $start, wishes $wishes sent at once: the last one holds on both sides',
+    async ({ start, wishes }) => {
+      if (start) await service.registerTopic('country-se');
+      const requests = watchRequests();
+      const calls = wishes.map((wish) =>
+        wish ? service.registerTopic('country-se') : service.unregisterTopic('country-se'),
+      );
+      const results = await Promise.all(calls);
+      requests.restore();
+      const last = wishes[wishes.length - 1];
+      expect(serverHas()).toBe(last);
+      expect(await localTopics()).toEqual(last ? ['country-se'] : []);
+      // Every caller hears how it ended for its own wish.
+      expect(results).toEqual(wishes.map((wish) => wish === last));
+      const sent = requests.sent.map((op) => op.operationName);
+      // The change that ran, then at most the last wish: never one per call.
+      expect(
+        sent.filter((name) => /^(Register|Unregister)ForTopic$/.test(name ?? '')).length,
+      ).toBeLessThanOrEqual(2);
+      expect(sent.filter((name) => name === 'RegisterForPush').length).toBeLessThanOrEqual(1);
+    },
+  );
+
+  test('toggleTopic flips from the wish under way, not from a screen that has not caught up', async () => {
+    // Three taps on a switch that still shows "off" each time: on, off, on.
+    const taps = [false, false, false].map((shown) => service.toggleTopic('country-se', shown));
+    await Promise.all(taps);
+    expect(serverHas()).toBe(true);
+    expect(await localTopics()).toEqual(['country-se']);
+  });
+
+  test('the device is registered once for many topic changes, and again after a refusal', async () => {
+    const requests = watchRequests();
+    await service.registerTopic('country-se');
+    await service.registerTopic('country-fr');
+    await service.unregisterTopic('country-se');
+    const pushRegistrations = () =>
+      requests.sent.filter((op) => op.operationName === 'RegisterForPush').length;
+    expect(pushRegistrations()).toBe(1);
+    expect(await service.registerTopic('country-zz')).toBe(false);
+    await service.registerTopic('country-ua');
+    requests.restore();
+    expect(pushRegistrations()).toBe(2);
+    expect(await localTopics()).toEqual(['country-fr', 'country-ua']);
+  });
+
+  test.each([
+    ['the permission', 'blocked', 'permission'],
+    ['the server', 'granted', 'other'],
+  ] as const)('a refusal by %s is told apart', async (_name, permission, refusal) => {
+    permissions.notifications = permission;
+    expect(await service.registerTopic('country-zz')).toBe(false);
+    expect(service.refusalOf('country-zz')).toBe(refusal);
+    permissions.notifications = 'granted';
+    expect(await service.registerTopic('country-se')).toBe(true);
+    expect(service.refusalOf('country-se')).toBeUndefined();
+  });
+});
+
 describe('without a client', () => {
   test('every registration ends with false after the token step', async () => {
     const service = newService();

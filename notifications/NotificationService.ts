@@ -33,8 +33,24 @@ export interface NotificationServiceDependencies {
   messages?: MessageService;
 }
 
+/** Why a topic change gave false: the notification permission, or anything else. */
+export type TopicRefusal = 'permission' | 'other';
+
+interface TopicChange {
+  /** What the last caller wants: subscribed or not. */
+  wish: boolean;
+  /** Set once the token step is past: later wishes show in the local list at once. */
+  client: ApolloClient | null;
+  done: Promise<boolean | undefined>;
+}
+
 export class NotificationService {
   private client: ApolloClient | null = null;
+  private registeredToken: string | null = null;
+  private lastRefusal: TopicRefusal = 'other';
+  private readonly topicChanges = new Map<string, TopicChange>();
+  private readonly refusals = new Map<string, TopicRefusal>();
+  private localWrites: Promise<void> = Promise.resolve();
   private channelSetup = false;
   private channelCreation: Promise<void> | null = null;
   private readonly push: PushMessagingPort;
@@ -54,6 +70,8 @@ export class NotificationService {
   }
 
   setGraphQLClient(client: ApolloClient | null): void {
+    // Another client may talk to another server: the device is registered there anew.
+    if (client !== this.client) this.registeredToken = null;
     this.client = client;
   }
 
@@ -114,10 +132,14 @@ export class NotificationService {
   async setupToken(): Promise<string | undefined> {
     logger.log('Registering device for remote messages');
     await this.push.registerDeviceForRemoteMessages();
-    if (!(await this.checkPermission()) && !(await this.requestPermission())) return undefined;
+    if (!(await this.checkPermission()) && !(await this.requestPermission())) {
+      this.lastRefusal = 'permission';
+      return undefined;
+    }
     const token = await this.getToken();
     if (!token) return undefined;
-    await this.registerForPush(token);
+    // A token is registered once a run (a new token is registered when it comes), not on every tap.
+    if (token !== this.registeredToken) await this.registerForPush(token);
     return token;
   }
 
@@ -131,6 +153,7 @@ export class NotificationService {
         variables: { serviceToken, deviceToken: '' },
       });
       logger.warn('Register for push success', maskSecret(serviceToken));
+      this.registeredToken = serviceToken;
       this.push.tokenRegistered(serviceToken);
       return true;
     } catch (error) {
@@ -139,44 +162,99 @@ export class NotificationService {
     }
   }
 
+  /** Subscribes the topic; true when it is subscribed once every change asked for it has run. */
   async registerTopic(topic: string): Promise<boolean> {
-    const token = await this.setupToken();
-    const client = this.client;
-    if (!token || !client) return false;
-    logger.warn('Register topic', topic, maskSecret(token));
-    await client.mutate({ mutation: ENABLE_COUNTRY_SUBSCRIPTION, variables: { topic } });
-    try {
-      await client.mutate({
-        mutation: REGISTER_FOR_TOPIC,
-        variables: { serviceToken: token, topic },
-      });
-    } catch (error) {
-      logger.warn('Register topic failed', error);
-      this.localChange(client, DISABLE_COUNTRY_SUBSCRIPTION, topic);
-      return false;
-    }
-    this.localChange(client, ENABLE_COUNTRY_SUBSCRIPTION, topic);
-    await this.refreshMessages();
-    return true;
+    return (await this.changeTopic(topic, true)) === true;
   }
 
+  /** Unsubscribes the topic; true when it is unsubscribed once every change asked for it has run. */
   async unregisterTopic(topic: string): Promise<boolean> {
+    return (await this.changeTopic(topic, false)) === false;
+  }
+
+  /** Flips a topic from what the screen shows, or from the wish still being carried out. */
+  toggleTopic(topic: string, shownSubscribed: boolean): Promise<boolean> {
+    const wish = !(this.topicChanges.get(topic)?.wish ?? shownSubscribed);
+    return wish ? this.registerTopic(topic) : this.unregisterTopic(topic);
+  }
+
+  /**
+   * Why the last topic change that gave false failed: the notification
+   * permission, or anything else (no client, the server).
+   */
+  refusalOf(topic: string): TopicRefusal | undefined {
+    return this.refusals.get(topic);
+  }
+
+  /**
+   * One change at a time per topic, the last wish winning: a wish made while a
+   * change runs is carried out after it, unless the topic is already where the
+   * wish wants it. The local list follows the wish at once and ends where the
+   * server is. Resolves with the topic's state at the end (undefined: not
+   * changed, the token step or the client was missing).
+   */
+  private changeTopic(topic: string, wish: boolean): Promise<boolean | undefined> {
+    const running = this.topicChanges.get(topic);
+    if (running) {
+      running.wish = wish;
+      if (running.client) this.localChange(running.client, wish, topic);
+      return running.done;
+    }
+    const change: TopicChange = { wish, client: null, done: Promise.resolve(undefined) };
+    this.topicChanges.set(topic, change);
+    change.done = this.runTopicChange(topic, change).finally(() => {
+      this.topicChanges.delete(topic);
+    });
+    return change.done;
+  }
+
+  private async runTopicChange(topic: string, change: TopicChange): Promise<boolean | undefined> {
+    this.lastRefusal = 'other';
     const token = await this.setupToken();
     const client = this.client;
-    if (!token || !client) return false;
-    this.localChange(client, DISABLE_COUNTRY_SUBSCRIPTION, topic);
+    if (!token || !client) {
+      this.refusals.set(topic, this.lastRefusal);
+      return undefined;
+    }
+    change.client = client;
+    let state: boolean | undefined;
+    let changed = false;
+    while (state !== change.wish) {
+      const target = change.wish;
+      this.localChange(client, target, topic);
+      const done = await this.sendTopicChange(client, token, topic, target);
+      changed ||= done;
+      // A refused change leaves the server where it was: the other way.
+      state = done ? target : !target;
+      if (!done) break;
+    }
+    this.localChange(client, state ?? !change.wish, topic);
+    await this.localWrites;
+    if (state === change.wish) this.refusals.delete(topic);
+    else this.refusals.set(topic, 'other');
+    if (changed) await this.refreshMessages();
+    return state;
+  }
+
+  private async sendTopicChange(
+    client: ApolloClient,
+    token: string,
+    topic: string,
+    subscribe: boolean,
+  ): Promise<boolean> {
+    if (subscribe) logger.warn('Register topic', topic, maskSecret(token));
     try {
       await client.mutate({
-        mutation: UNREGISTER_FOR_TOPIC,
+        mutation: subscribe ? REGISTER_FOR_TOPIC : UNREGISTER_FOR_TOPIC,
         variables: { serviceToken: token, topic },
       });
+      return true;
     } catch (error) {
-      logger.warn('Unregister topic failed', error);
-      this.localChange(client, ENABLE_COUNTRY_SUBSCRIPTION, topic);
+      logger.warn(subscribe ? 'Register topic failed' : 'Unregister topic failed', error);
+      // The server may have lost the device: the next change registers it again.
+      this.registeredToken = null;
       return false;
     }
-    await this.refreshMessages();
-    return true;
   }
 
   /** The topic change has happened on the server: a failed refresh must not undo that answer. */
@@ -188,15 +266,17 @@ export class NotificationService {
     }
   }
 
-  /** A local list change that is not waited for. */
-  private localChange(
-    client: ApolloClient,
-    mutation: typeof ENABLE_COUNTRY_SUBSCRIPTION | typeof DISABLE_COUNTRY_SUBSCRIPTION,
-    topic: string,
-  ): void {
-    client.mutate({ mutation, variables: { topic } }).catch((error: unknown) => {
-      logger.warn('Local subscription change failed', error);
-    });
+  /** A local list change, not waited for, in the order asked for. */
+  private localChange(client: ApolloClient, subscribed: boolean, topic: string): void {
+    const mutation = subscribed ? ENABLE_COUNTRY_SUBSCRIPTION : DISABLE_COUNTRY_SUBSCRIPTION;
+    this.localWrites = this.localWrites
+      .then(() => client.mutate({ mutation, variables: { topic } }))
+      .then(
+        () => undefined,
+        (error: unknown) => {
+          logger.warn('Local subscription change failed', error);
+        },
+      );
   }
 }
 

@@ -138,4 +138,12 @@ export const BUILT_IN_DICTIONARY: Dictionary = Object.freeze({
   local_emergency_press_to_call: 'Trykk for å ringe',
   share_link_copied: 'Lenken er kopiert. Lim den inn der du vil dele den.',
   share_failed: 'Siden kunne ikke deles.',
+  permission_refused_notifications_browser:
+    'Nettleseren har blokkert varsler for ZB Corvane. Tillat varsler for denne siden i nettleserens innstillinger (ved adressefeltet), og prøv igjen.',
+  permission_refused_notifications_phone:
+    'ZB Corvane har ikke lov til å sende varsler. Slå på varsler for ZB Corvane i telefonens innstillinger, og prøv igjen.',
+  permission_refused_location_browser:
+    'Nettleseren har blokkert posisjonen for ZB Corvane. Tillat posisjon for denne siden i nettleserens innstillinger (ved adressefeltet), og prøv igjen.',
+  permission_refused_location_phone:
+    'ZB Corvane har ikke tilgang til posisjonen din. Slå på posisjonstjenester for ZB Corvane i telefonens innstillinger, og prøv igjen.',
 });

@@ -7,6 +7,7 @@ import { notificationService } from '@/notifications/NotificationService';
 import { webAddress } from '@/config/settings';
 import { opener } from '@/platform/testing/opener.fake';
 import { sharing } from '@/platform/testing/share.fake';
+import { permissions } from '@/platform/testing/permissions.fake';
 import { storage } from '@/platform/testing/storage.fake';
 import {
   missionOf,
@@ -16,6 +17,7 @@ import {
   travelInfoWith,
 } from '@/screens/countries/testing';
 import type { RunningServer } from '@/server/app';
+import { BUILT_IN_DICTIONARY } from '@/strings/builtInDictionary';
 import { tinyContent } from '@/server/testing/tinyContent';
 import { getString } from '@/strings/UIStringService';
 
@@ -278,6 +280,33 @@ describe('notifications and favourite', () => {
     fireEvent(screen.getByRole('switch'), 'valueChange', false);
     await waitFor(() => expect(subscribed()).toEqual([]));
   });
+
+  test.each([
+    ['blocked', true],
+    ['denied', true],
+    ['granted', false],
+  ] as const)(
+    'notifications %s: the switch says why it stays off and how to allow it: %p',
+    async (answer, told) => {
+      permissions.notifications = answer;
+      try {
+        open('fr');
+        fireEvent(await screen.findByRole('switch'), 'valueChange', true);
+        if (told) {
+          const alert = await screen.findByTestId('country-notifications-refused');
+          expect(alert).toHaveTextContent(
+            BUILT_IN_DICTIONARY.permission_refused_notifications_phone,
+          );
+          expect(subscribed()).toEqual([]);
+        } else {
+          await waitFor(() => expect(subscribed()).toEqual(['country-fr']));
+          expect(screen.queryByTestId('country-notifications-refused')).toBeNull();
+        }
+      } finally {
+        permissions.reset();
+      }
+    },
+  );
 
   test.each([
     [false, []],

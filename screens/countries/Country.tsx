@@ -35,6 +35,7 @@ import { LastUpdated } from '@/ui/blocks/LastUpdated';
 import { NavigationalList } from '@/ui/blocks/NavigationalList';
 import { NavigationalListRow } from '@/ui/blocks/NavigationalListRow';
 import { Notice } from '@/ui/blocks/Notice';
+import { PermissionRefusal } from '@/ui/blocks/PermissionRefusal';
 import { Section } from '@/ui/blocks/Section';
 import { useSafeInsets } from '@/ui/blocks/useSafeInsets';
 import { browserService } from '@/ui/html/BrowserService';
@@ -164,10 +165,17 @@ function CountryBody({ country, navigation }: { country: CountryRecord; navigati
     }
   };
 
+  const [permissionRefused, setPermissionRefused] = useState(false);
   const toggleNotifications = () => {
-    // The switch follows the local list, which the service updates (and restores on refusal).
-    if (isSubscribed) void notificationService.unregisterTopic(country.topic);
-    else void notificationService.registerTopic(country.topic);
+    // The switch follows the local list, which the service updates (and restores on refusal);
+    // rapid taps queue behind the change that runs, the last one winning.
+    void notificationService
+      .toggleTopic(country.topic, isSubscribed)
+      .then((done) =>
+        setPermissionRefused(
+          !done && notificationService.refusalOf(country.topic) === 'permission',
+        ),
+      );
   };
 
   return (
@@ -193,6 +201,9 @@ function CountryBody({ country, navigation }: { country: CountryRecord; navigati
             <TextElement>{getString('country_allow_notifications')}</TextElement>
           </ToggleListRow>
         </ToggleList>
+        {permissionRefused ? (
+          <PermissionRefusal permission="notifications" testID="country-notifications-refused" />
+        ) : null}
       </Section>
       {currentEvents ? (
         <Section>

@@ -34,6 +34,10 @@ const article = (
 
 const ARTICLES = [
   article('prep-2', 'prepare-your-trip', 2),
+  {
+    ...article('prep-3', 'prepare-your-trip', 3),
+    article_text: '<p>Pass, forsikring, vaksiner.</p>',
+  },
   article('prep-1', 'prepare-your-trip', 1),
   article('adv-0', 'advisories', 0),
   article('help-head', 'help', -5),
@@ -97,8 +101,11 @@ test('heads of both general collections by order, each with its children; help n
     'header:Tittel prep-1',
     'menuitem:Tittel prep-1-a',
     'menuitem:Tittel prep-1-b',
-    // A head without children: its heading only.
+    // A head without children and without text: its heading only.
     'header:Tittel prep-2',
+    // A head without children but with its own text: a row opens that text.
+    'header:Tittel prep-3',
+    'menuitem:Tittel prep-3',
   ]);
 });
 
@@ -177,14 +184,17 @@ test('a Delvorin address with an unsafe scheme is not opened', async () => {
   expect(opener.opened).toEqual([]);
 });
 
-test('a child row opens its article', async () => {
+test.each([
+  ['a child row opens its article', 'prep-1-b'],
+  ['the row of a head without children opens the head itself', 'prep-3'],
+])('%s', async (_, id) => {
   const ref = await openGeneral();
-  fireEvent.press(screen.getByRole('menuitem', { name: 'Tittel prep-1-b' }));
+  fireEvent.press(screen.getByRole('menuitem', { name: `Tittel ${id}` }));
   await waitFor(() => expect(ref.getCurrentRoute()?.name).toBe('Article'));
   expect(ref.getCurrentRoute()?.params).toEqual({
     hideTitle: true,
-    articleId: 'prep-1-b',
-    title: 'Tittel prep-1-b',
+    articleId: id,
+    title: `Tittel ${id}`,
   });
 });
 

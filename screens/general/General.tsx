@@ -8,6 +8,7 @@ import type { StackNavigationProp } from '@react-navigation/stack';
 
 import { AppConstants } from '@/config/AppConstants';
 import { ArticleService } from '@/data/ArticleService';
+import type { Article } from '@/data/types';
 import { useCurrentCountry } from '@/data/currentCountry';
 import { GET_ARTICLES } from '@/data/documents';
 import { useRefetchOnReconnect } from '@/data/useRefetchOnReconnect';
@@ -105,7 +106,7 @@ export function General() {
               {head.title}
             </Heading>
             <NavigationalList>
-              {service.getChildArticles(head.id).map((child) => (
+              {articleRows(service, head).map((child) => (
                 <NavigationalListRow
                   key={child.id}
                   title={child.title}
@@ -120,4 +121,15 @@ export function General() {
       </Container>
     </>
   );
+}
+
+/**
+ * The rows under a head article: its children, or the head itself when it has
+ * none but has a text of its own (nothing else would open it).
+ */
+function articleRows(service: ArticleService, head: Article): Article[] {
+  const children = service.getChildArticles(head.id);
+  if (children.length > 0) return children;
+  const hasText = Boolean(head.preamble?.trim() || head.article_text?.trim());
+  return hasText ? [head] : [];
 }

@@ -9,6 +9,7 @@ import { Heading } from '@/ui/blocks/Heading';
 import { Section } from '@/ui/blocks/Section';
 import { TextElement } from '@/ui/typography/TextElement';
 
+import { licenseBody } from './licenseBody';
 import licenses from './licenses.json';
 import { ScreenStatusBar } from './ScreenStatusBar';
 
@@ -26,9 +27,7 @@ export function LicensesPage() {
         {licenses.map((entry) => (
           <Section key={entry.name}>
             <Heading size={AppConstants.HEADING_SIZE_BETA}>{entry.name}</Heading>
-            <TextElement size={AppConstants.TEXT_SIZE_BODY}>
-              {`${entry.license}\n\n${entry.text}`}
-            </TextElement>
+            <TextElement size={AppConstants.TEXT_SIZE_BODY}>{licenseBody(entry)}</TextElement>
           </Section>
         ))}
       </Container>

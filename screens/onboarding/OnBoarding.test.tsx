@@ -211,3 +211,37 @@ test('ModalView with no title and no body shows an empty heading and no content'
   expect(screen.getByRole('header')).toHaveTextContent('');
   expect(screen.getByRole('button', { name: CLOSE })).toBeTruthy();
 });
+
+describe('ending onboarding stores the schema version, showing it does not', () => {
+  test.each([
+    ['the close control on slide 2', 2, CLOSE],
+    ['the last slide’s button', 4, D.onboarding_slide_4_next_label],
+  ])('%s', async (_name, slide, button) => {
+    await openOnboarding();
+    await toSlide(slide);
+    expect(storage.items.has('corvane-schema-version')).toBe(false);
+    fireEvent.press(screen.getByRole('button', { name: button }));
+    await waitFor(() => expect(storage.items.get('corvane-schema-version')).toBe('4'));
+    expect(rootRoutes()).toEqual(['Main']);
+  });
+});
+
+describe('a repeated press never skips a step', () => {
+  test.each([1, 2, 3])('two presses on slide %i’s button move one slide on', async (n) => {
+    await openOnboarding();
+    await toSlide(n);
+    const before = logs.texts().length;
+    const button = screen.getByRole('button', { name: NEXT[n - 1] });
+    fireEvent.press(button);
+    fireEvent.press(button);
+    await screen.findByTestId(`onboarding-slide-${n + 1}`);
+    // The step behind the button ran once (slide 1 has none), and nothing moved on after it.
+    const steps = () =>
+      logs
+        .texts()
+        .slice(before)
+        .filter((t) => /^(Geolocation|Push) /.test(t));
+    await waitFor(() => expect(steps()).toHaveLength(n === 1 ? 0 : 1));
+    expect(progress()).toHaveProp('accessibilityLabel', `Fremdriftsindikator, steg ${n + 1} av 4`);
+  });
+});

@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
-import { useCallback, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { AppConstants } from '@/config/AppConstants';
@@ -25,8 +25,30 @@ export function OnBoarding() {
   const navigation = useNavigation<Navigation>();
   const { setUserPreferences } = useUserPreferences();
   const [activeSlide, setActiveSlide] = useState(0);
+  // The slide on screen and whether its step runs, read by presses that arrive
+  // before the next render: a repeated press must not count for the next slide.
+  const shown = useRef(0);
+  const stepRunning = useRef(false);
 
-  const nextSlide = useCallback(() => setActiveSlide((index) => index + 1), []);
+  const moveOn = useCallback((from: number) => {
+    if (shown.current !== from) return;
+    shown.current = from + 1;
+    setActiveSlide(from + 1);
+  }, []);
+  const runStep = useCallback(
+    (from: number, step: () => Promise<boolean>) => {
+      if (stepRunning.current || shown.current !== from) return;
+      stepRunning.current = true;
+      void step()
+        .then((done) => {
+          if (done) moveOn(from);
+        })
+        .finally(() => {
+          stepRunning.current = false;
+        });
+    },
+    [moveOn],
+  );
   const close = useCallback(() => closeOnboarding(navigation), [navigation]);
   const openDataPolicy = useCallback(
     () =>
@@ -48,7 +70,7 @@ export function OnBoarding() {
       description={getString('onboarding_slide_1_description')}
       nextLabel={getString('onboarding_slide_1_next_label')}
       showSkip={false}
-      onNext={nextSlide}
+      onNext={() => moveOn(0)}
     />,
     <Slide
       key="2"
@@ -58,9 +80,12 @@ export function OnBoarding() {
       description={getString('onboarding_slide_2_description')}
       nextLabel={getString('onboarding_slide_2_next_label')}
       legal={legal}
-      onNext={() => {
-        void locationStep(setUserPreferences).then(nextSlide);
-      }}
+      onNext={() =>
+        runStep(1, async () => {
+          await locationStep(setUserPreferences);
+          return true;
+        })
+      }
     />,
     <Slide
       key="3"
@@ -70,11 +95,17 @@ export function OnBoarding() {
       description={getString('onboarding_slide_3_description')}
       nextLabel={getString('onboarding_slide_3_next_label')}
       legal={legal}
-      onNext={() => {
-        pushStep().then(nextSlide, (error: unknown) =>
-          logger.warn('Push registration failed', error),
-        );
-      }}
+      onNext={() =>
+        runStep(2, () =>
+          pushStep().then(
+            () => true,
+            (error: unknown) => {
+              logger.warn('Push registration failed', error);
+              return false;
+            },
+          ),
+        )
+      }
     />,
     <Slide
       key="4"

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import {
+  type GestureResponderEvent,
   Image,
   type ImageSourcePropType,
   Platform,
@@ -41,6 +42,15 @@ const FOOTER_MAX_WIDTH = 500;
 const WHITE = Palette.basic.white;
 // The web image already speaks through its inner picture's alt text; a role on its box would say it twice.
 const imageRole = Platform.OS === 'web' ? {} : { accessibilityRole: 'image' as const };
+
+/**
+ * The second click of a double click (the browser counts them in `detail`)
+ * lands on the next slide's button, which has just taken the first one's place.
+ */
+function isRepeatedClick(event?: GestureResponderEvent): boolean {
+  const detail = (event?.nativeEvent as { detail?: unknown } | undefined)?.detail;
+  return typeof detail === 'number' && detail > 1;
+}
 
 export function Slide({
   index,
@@ -95,7 +105,9 @@ export function Slide({
           type={AppConstants.BUTTON_TYPE_LARGE_ACCENT}
           label={nextLabel}
           accessibilityLabel={nextLabel}
-          onPress={onNext}
+          onPress={(event) => {
+            if (!isRepeatedClick(event)) onNext?.();
+          }}
           testID={`onboarding-next-${index + 1}`}
         />
       </View>

@@ -1,6 +1,7 @@
 /** What the slides' buttons do besides moving on, and how onboarding ends. */
 import { CommonActions, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 
+import { storeSchemaVersion } from '@/app/schemaVersion';
 import { AppConstants } from '@/config/AppConstants';
 import type { SetUserPreference } from '@/data/preferences';
 import { geolocationService } from '@/location/GeolocationService';
@@ -36,8 +37,10 @@ export async function pushStep(): Promise<void> {
 /**
  * Leaves onboarding for the General tab with "Main" alone on the root stack:
  * the event handling holds redirections until no "OnBoarding" route is left.
+ * Only now does onboarding count as done for this schema version.
  */
 export function closeOnboarding(navigation: NavigationProp<ParamListBase>): void {
+  void storeSchemaVersion();
   navigation.dispatch(
     CommonActions.reset({
       index: 0,

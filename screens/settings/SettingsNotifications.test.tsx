@@ -15,6 +15,7 @@ import { storage } from '@/platform/testing/storage.fake';
 import { SettingsNotifications } from '@/screens/settings/SettingsNotifications';
 import { renderScreen } from '@/screens/settings/testing';
 import type { RunningServer } from '@/server/app';
+import { BUILT_IN_DICTIONARY } from '@/strings/builtInDictionary';
 import { uiStringService } from '@/strings/UIStringService';
 
 let server: RunningServer;
@@ -37,7 +38,7 @@ beforeEach(async () => {
   permissions.reset();
   pushMessaging.reset();
   location.stopObserving();
-  uiStringService.loadDictionary({ ...TEXTS });
+  uiStringService.loadDictionary({ ...BUILT_IN_DICTIONARY, ...TEXTS });
   server = await startAppServer();
   client = await clientFor(server.graphqlUrl);
   notificationService.setGraphQLClient(client);
@@ -99,13 +100,26 @@ test('switching location on enables the next switch and changes its help text', 
   expect(stored.allowGeolocation).toBe(true);
 });
 
-test('with location refused for good the switch keeps its place', async () => {
-  permissions.location = 'blocked';
-  await openScreen();
-  fireEvent(row(TEXTS.settings_allow_geolocation), 'valueChange', true);
-  await waitFor(() => expect(logs.texts()).toContain('User has not given permission'));
-  expect(row(TEXTS.settings_allow_geolocation)).not.toBeChecked();
-});
+test.each(['blocked', 'denied'] as const)(
+  'with location %s the switch keeps its place and says why and how to allow it',
+  async (answer) => {
+    permissions.location = answer;
+    await openScreen();
+    expect(screen.queryByTestId('settings-location-refused')).toBeNull();
+    fireEvent(row(TEXTS.settings_allow_geolocation), 'valueChange', true);
+    await waitFor(() => expect(logs.texts()).toContain('User has not given permission'));
+    expect(row(TEXTS.settings_allow_geolocation)).not.toBeChecked();
+    expect(await screen.findByTestId('settings-location-refused')).toHaveTextContent(
+      BUILT_IN_DICTIONARY.permission_refused_location_phone,
+    );
+
+    // Allowed later: the switch turns on and the explanation goes.
+    permissions.location = 'granted';
+    fireEvent(row(TEXTS.settings_allow_geolocation), 'valueChange', true);
+    await waitFor(() => expect(row(TEXTS.settings_allow_geolocation)).toBeChecked());
+    expect(screen.queryByTestId('settings-location-refused')).toBeNull();
+  },
+);
 
 test('subscribed countries show in the server order, an unknown local topic does not; a switch unsubscribes', async () => {
   await openScreen();

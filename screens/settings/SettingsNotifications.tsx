@@ -2,6 +2,7 @@ import { useQuery } from '@apollo/client/react';
 import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { StatusBar } from 'expo-status-bar';
+import { useState } from 'react';
 
 import { AppConstants } from '@/config/AppConstants';
 import { GET_COUNTRIES, GET_SUBSCRIBED_COUNTRIES } from '@/data/documents';
@@ -26,6 +27,7 @@ import { Heading } from '@/ui/blocks/Heading';
 import { Loading } from '@/ui/blocks/Loading';
 import { NavigationalList } from '@/ui/blocks/NavigationalList';
 import { NavigationalListRow } from '@/ui/blocks/NavigationalListRow';
+import { PermissionRefusal } from '@/ui/blocks/PermissionRefusal';
 import { Section } from '@/ui/blocks/Section';
 import { ToggleList } from '@/ui/toggles/ToggleList';
 import { ToggleListCountryRow } from '@/ui/toggles/ToggleListCountryRow';
@@ -38,6 +40,7 @@ export function SettingsNotifications() {
   const navigation = useNavigation<Navigation>();
   const { scrollAnimation } = useTopbarScreen();
   const { userPreferences, setUserPreferences } = useUserPreferences();
+  const [locationRefused, setLocationRefused] = useState(false);
   const countries = useQuery(GET_COUNTRIES, {
     fetchPolicy: AppConstants.FETCH_POLICY_CACHE_AND_NETWORK,
   });
@@ -61,14 +64,18 @@ export function SettingsNotifications() {
           accessibilityLabel={geolocationLabel}
           isActive={allowGeolocation}
           onValueChange={() => {
-            handleGeolocationToggle(userPreferences, setUserPreferences).catch((error: unknown) =>
-              logger.warn('Location permission request failed', error),
+            handleGeolocationToggle(userPreferences, setUserPreferences).then(
+              (granted) => setLocationRefused(!granted),
+              (error: unknown) => logger.warn('Location permission request failed', error),
             );
           }}
         >
           <ToggleListLabel>{geolocationLabel}</ToggleListLabel>
         </ToggleListRow>
       </ToggleList>
+      {locationRefused ? (
+        <PermissionRefusal permission="location" testID="settings-location-refused" />
+      ) : null}
       <RowHelpText>{getString('settings_allow_geolocation_description')}</RowHelpText>
 
       <ToggleList>

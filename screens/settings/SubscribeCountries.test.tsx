@@ -11,6 +11,7 @@ import { storage } from '@/platform/testing/storage.fake';
 import { SubscribeCountries } from '@/screens/settings/SubscribeCountries';
 import { renderScreen } from '@/screens/settings/testing';
 import type { RunningServer } from '@/server/app';
+import { BUILT_IN_DICTIONARY } from '@/strings/builtInDictionary';
 import { uiStringService } from '@/strings/UIStringService';
 
 let server: RunningServer;
@@ -21,7 +22,10 @@ beforeEach(async () => {
   storage.reset();
   permissions.reset();
   pushMessaging.reset();
-  uiStringService.loadDictionary({ country_allow_notifications: 'Varsler for' });
+  uiStringService.loadDictionary({
+    ...BUILT_IN_DICTIONARY,
+    country_allow_notifications: 'Varsler for',
+  });
   server = await startAppServer();
   client = await clientFor(server.graphqlUrl);
   notificationService.setGraphQLClient(client);
@@ -114,7 +118,7 @@ test.each([
       pushMessaging.failRegistration = new Error('push service down');
     },
   ],
-])('%s: the row shows off again and the switches are enabled', async (_name, breakIt) => {
+])('%s: the row shows off again and the switches are enabled', async (name, breakIt) => {
   await openScreen();
   await breakIt();
   fireEvent(toggle('Sverige'), 'valueChange', true);
@@ -122,6 +126,13 @@ test.each([
   expect(toggle('Sverige')).not.toBeChecked();
   expect(toggle('Frankrike')).toBeEnabled();
   expect(await localTopics()).toEqual([]);
+  // Only a refused permission is the traveller's to mend: that one is explained.
+  const told = screen.queryByTestId('subscribe-countries-refused');
+  if (name === 'the notification permission refused') {
+    expect(told).toHaveTextContent(BUILT_IN_DICTIONARY.permission_refused_notifications_phone);
+  } else {
+    expect(told).toBeNull();
+  }
 });
 
 test('a country subscribed elsewhere shows on', async () => {

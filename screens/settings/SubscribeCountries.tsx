@@ -16,6 +16,7 @@ import { Loading } from '@/ui/blocks/Loading';
 import { ErrorNotice } from '@/ui/errors/ErrorNotice';
 import { useSearchHeadings } from '@/ui/flags/useSearchHeadings';
 import { CenteredText } from '@/ui/lists/CenteredText';
+import { PermissionRefusal } from '@/ui/blocks/PermissionRefusal';
 import { useColors } from '@/ui/theme/useTheme';
 import { useTopbarScreen } from '@/ui/topbar/useTopbarScreen';
 
@@ -32,7 +33,7 @@ export function SubscribeCountries() {
   });
   const pending = useRefetchOnReconnect(countries);
   const subscriptions = useLocalQuery(GET_SUBSCRIBED_COUNTRIES);
-  const { pendingTopic, flip } = useSubscriptionChange();
+  const { pendingTopic, flip, permissionRefused } = useSubscriptionChange();
   const headings = useSearchHeadings();
   const list = countries.data?.countries;
   const local = subscriptions.data?.subscribedCountries;
@@ -52,6 +53,11 @@ export function SubscribeCountries() {
       testID="subscribe-countries"
     >
       <StatusBar style="light" />
+      {permissionRefused ? (
+        <View style={styles.refusal}>
+          <PermissionRefusal permission="notifications" testID="subscribe-countries-refused" />
+        </View>
+      ) : null}
       {groups === null ? (
         <CenteredText
           label={getString('country_search_no_results')}
@@ -72,4 +78,8 @@ export function SubscribeCountries() {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
+  refusal: {
+    paddingHorizontal: AppConstants.GRID_PADDING,
+    paddingBottom: AppConstants.GRID_PADDING,
+  },
 });

@@ -13,22 +13,26 @@ type Preferences = Pick<
   'allowGeolocation' | 'allowLocationBasedNotifications' | 'allowAutomaticNotifications'
 >;
 
-/** Asks for the location permission (it may prompt); only a grant changes the preference. */
+/**
+ * Asks for the location permission (it may prompt); only a grant changes the
+ * preference. Resolves with false when the permission was not given.
+ */
 export async function handleGeolocationToggle(
   preferences: Preferences,
   setUserPreferences: SetUserPreference,
-): Promise<void> {
+): Promise<boolean> {
   const result = await geolocationService.requestPermission();
   const value = !preferences.allowGeolocation;
   if (result !== AppConstants.PERMISSION_RESULT_GRANTED) {
     logger.log('User has not given permission');
-    return;
+    return false;
   }
   if (!value) {
     logger.log('Stop watch');
     geolocationService.stopWatch();
   }
   setUserPreferences('allowGeolocation', value);
+  return true;
 }
 
 /** Starts or stops the watch; the preference is stored whether or not the watch could start. */

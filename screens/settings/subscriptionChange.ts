@@ -9,7 +9,7 @@ import type { CountryListItem, CountrySubscription } from '@/data/types';
 import { notificationService, type NotificationService } from '@/notifications/NotificationService';
 import { logger } from '@/platform/logger';
 
-type TopicService = Pick<NotificationService, 'registerTopic' | 'unregisterTopic'>;
+type TopicService = Pick<NotificationService, 'registerTopic' | 'unregisterTopic' | 'refusalOf'>;
 
 export interface SubscriptionChange {
   pendingTopic: string | null;
@@ -17,10 +17,16 @@ export interface SubscriptionChange {
   flip(topic: string, wasActive: boolean): void;
 }
 
+export interface SubscriptionChangeState extends SubscriptionChange {
+  /** The last change failed for want of the notification permission. */
+  permissionRefused: boolean;
+}
+
 export function useSubscriptionChange(
   service: TopicService = notificationService,
-): SubscriptionChange {
+): SubscriptionChangeState {
   const [pendingTopic, setPendingTopic] = useState<string | null>(null);
+  const [permissionRefused, setPermissionRefused] = useState(false);
   const running = useRef(false);
   const mounted = useRef(true);
 
@@ -36,27 +42,30 @@ export function useSubscriptionChange(
       if (running.current) return;
       running.current = true;
       setPendingTopic(topic);
-      void asyncChangeSubscription(service, topic, wasActive).finally(() => {
+      void asyncChangeSubscription(service, topic, wasActive).then((done) => {
         running.current = false;
-        if (mounted.current) setPendingTopic(null);
+        if (!mounted.current) return;
+        setPendingTopic(null);
+        setPermissionRefused(!done && service.refusalOf(topic) === 'permission');
       });
     },
     [service],
   );
 
-  return { pendingTopic, flip };
+  return { pendingTopic, flip, permissionRefused };
 }
 
+/** True when the topic ended as wished. */
 async function asyncChangeSubscription(
   service: TopicService,
   topic: string,
   wasActive: boolean,
-): Promise<void> {
+): Promise<boolean> {
   try {
-    if (wasActive) await service.unregisterTopic(topic);
-    else await service.registerTopic(topic);
+    return wasActive ? await service.unregisterTopic(topic) : await service.registerTopic(topic);
   } catch (error) {
     logger.warn('Subscription change failed', topic, error);
+    return false;
   }
 }
 

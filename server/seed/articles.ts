@@ -153,7 +153,7 @@ const PREPARE_YOUR_TRIP: ArticleDraft[] = [
   },
 ];
 
-// A head article without children: the General screen shows only its heading.
+// A head article without children: the General screen opens it from a row of its own.
 const CHECKLIST: ArticleDraft[] = [
   {
     id: 'checklist-before-departure',

@@ -1,4 +1,11 @@
-import { Pressable, StyleSheet, Text, type TextStyle, type ViewStyle } from 'react-native';
+import {
+  type GestureResponderEvent,
+  Pressable,
+  StyleSheet,
+  Text,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
 
 import { AppConstants } from '@/config/AppConstants';
 import { Palette } from '@/ui/theme/Palette';
@@ -12,7 +19,7 @@ export interface ButtonProps {
   label?: string;
   /** Spoken instead of the label when given. */
   accessibilityLabel?: string;
-  onPress?: () => void;
+  onPress?: (event: GestureResponderEvent) => void;
   type?: ButtonType;
   maxFontSizeMultiplier?: number;
   disabled?: boolean;

@@ -31,23 +31,38 @@ function textOf(node: ReactTestInstance | string): string {
 
 describe('cutting the text into fragments', () => {
   test.each([
-    [
-      'two paragraphs',
-      '<p>Første avsnitt.</p><p>Andre avsnitt.</p>',
-      ['Første avsnitt.', 'Andre avsnitt.'],
-      [],
-    ],
+    ['two paragraphs', '<p>Første avsnitt.</p><p>Andre avsnitt.</p>'],
+    ['two paragraphs on their own lines', '<p>Første avsnitt.</p>\n  <p>Andre avsnitt.</p>\n'],
+  ])('%s: one view per paragraph', (_, text) => {
+    renderInScheme(<Html>{text}</Html>);
+    expect(shownFragments()).toEqual(['Første avsnitt.', 'Andre avsnitt.']);
+  });
+
+  // Text outside the attribute-free elements would be lost if they were cut out.
+  test.each([
     [
       'plain words around a b',
       'Ord før <b>fet tekst</b> ord etter',
-      ['fet tekst'],
-      ['Ord før', 'ord etter'],
+      ['Ord før', 'fet tekst', 'ord etter'],
     ],
-    ['a p with attributes and nothing else', '<p class="x">Hele teksten</p> og mer', [], []],
-  ])('%s', (_, text, fragments, dropped) => {
+    [
+      'a sentence after the last paragraph',
+      '<p>Første avsnitt.</p> Ring oss.',
+      ['Første avsnitt.', 'Ring oss.'],
+    ],
+    [
+      'a paragraph with attributes after one without',
+      '<p>Første avsnitt.</p><p class="x">Andre avsnitt.</p>',
+      ['Første avsnitt.', 'Andre avsnitt.'],
+    ],
+    [
+      'a p with attributes and nothing else',
+      '<p class="x">Hele teksten</p> og mer',
+      ['Hele teksten', 'og mer'],
+    ],
+  ])('%s: the whole text shows', (_, text, words) => {
     renderInScheme(<Html>{text}</Html>);
-    if (fragments.length) expect(shownFragments()).toEqual(fragments);
-    for (const words of dropped) expect(screen.queryByText(words, { exact: false })).toBeNull();
+    for (const word of words) expect(screen.getByText(word, { exact: false })).toBeTruthy();
   });
 
   test('a p whose opening tag has attributes is shown whole, in one view', () => {

@@ -6,12 +6,14 @@ const LINE_BREAK = /\r\n|\r|\n/g;
 
 /**
  * The pieces of a server text to show, one view each: the attribute-free
- * elements it is made of (text between them is dropped), or the whole text
- * when it has none. Plain text keeps its line breaks.
+ * elements it is made of, or the whole text when they do not cover it (text
+ * outside them would vanish) or there are none. Plain text keeps its line breaks.
  */
 export function prepareHtml(text: string | null | undefined): string[] {
   if (text == null) return [];
   const html = HAS_TAG.test(text) ? text : text.replace(LINE_BREAK, '<br/>');
   const fragments = html.match(FRAGMENT);
-  return fragments ?? [html];
+  if (!fragments) return [html];
+  const outside = html.replace(FRAGMENT, '');
+  return outside.trim() === '' ? fragments : [html];
 }

@@ -1,0 +1,49 @@
+/**
+ * Server content that must not be out of reach: a head article without
+ * children opens its own article from the General start screen.
+ */
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+
+import { checkA11y } from './axe';
+import {
+  newPage,
+  noPageErrors,
+  openApp,
+  SCHEMA_VERSION,
+  screenshot,
+  startHarness,
+  stopHarness,
+  waitForScreen,
+} from './harness';
+
+const WAIT_MS = 30_000;
+const CHECKLIST = 'Sjekkliste før avreise';
+
+before(startHarness);
+after(stopHarness);
+
+describe('a head article without children', () => {
+  test('its row on the General screen opens its own text', async () => {
+    const page = await newPage();
+    await openApp(page, { storage: SCHEMA_VERSION });
+    await waitForScreen(page, 'general-screen');
+    const general = page.getByTestId('general-screen').filter({ visible: true }).first();
+    await general.getByRole('heading', { name: CHECKLIST }).waitFor({ timeout: WAIT_MS });
+    const row = general.getByRole('menuitem', { name: CHECKLIST });
+    await row.scrollIntoViewIfNeeded();
+    await screenshot(page, 'content-checklist-row');
+    await checkA11y(page, 'General screen with the checklist row');
+    await row.click();
+    await page
+      .getByText('gyldig pass og eventuelt visum')
+      .filter({ visible: true })
+      .first()
+      .waitFor({ timeout: WAIT_MS });
+    assert.match(new URL(page.url()).pathname, /checklist-before-departure/);
+    await screenshot(page, 'content-checklist-article');
+    await checkA11y(page, 'checklist article');
+    noPageErrors(page);
+    await page.context().close();
+  });
+});
