@@ -2,6 +2,7 @@ import { logger } from '@/platform/logger';
 import type { MessageFocus, MessageType, TravelInfoSectionId } from '@/server/seed/types';
 
 import { formatDateTime } from './dateTime';
+import { MAX_NOTIFICATION_BODY, MAX_NOTIFICATION_TITLE, notificationText } from './push/plainText';
 import type { PushPayload, PushSender } from './push/PushSender';
 import {
   badInput,
@@ -37,7 +38,11 @@ export interface PublishResult {
 
 export function pushPayloadOf(message: MessageRecord): PushPayload {
   return {
-    notification: { title: message.title, body: message.body },
+    // A system notification shows no markup: the message center keeps the HTML.
+    notification: {
+      title: notificationText(message.title, MAX_NOTIFICATION_TITLE),
+      body: notificationText(message.body, MAX_NOTIFICATION_BODY),
+    },
     data: {
       country_code: message.country_code,
       focus: message.focus ?? '',
