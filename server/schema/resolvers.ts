@@ -12,8 +12,10 @@ import {
   checkCountryCodes,
   checkDeviceToken,
   checkToken,
+  checkWebPushSubscription,
   checkTopic,
   isCountryCode,
+  isSubscriptionJson,
 } from './validation';
 
 function refused(error: unknown): never {
@@ -29,6 +31,12 @@ function requireKnownTopic(ctx: ServerContext, topic: string): string {
     throw new GraphQLError('topic names no country', { extensions: { code: 'BAD_USER_INPUT' } });
   }
   return topic;
+}
+
+function requireAdmin(ctx: ServerContext): void {
+  if (!ctx.isAdmin) {
+    throw new GraphQLError('Admin token required', { extensions: { code: 'FORBIDDEN' } });
+  }
 }
 
 function log(ctx: ServerContext, message: string, ...values: unknown[]): void {
@@ -48,6 +56,15 @@ export const resolvers = {
       return { maxAge, notifications: ctx.store.messages.getMessages(codes, maxAge) };
     },
     uistrings: (_: unknown, __: unknown, ctx: ServerContext) => ctx.store.content.getUiStrings(),
+    noticeDeliveries: (_: unknown, args: { messageId: string }, ctx: ServerContext) => {
+      requireAdmin(ctx);
+      return ctx.store.deliveries.summary(args.messageId);
+    },
+  },
+
+  PublishedNotice: {
+    deliveries: (notice: { message: MessageRecord }, _: unknown, ctx: ServerContext) =>
+      ctx.store.deliveries.summary(notice.message.id),
   },
 
   Country: {
@@ -75,13 +92,18 @@ export const resolvers = {
       ctx: ServerContext,
     ) => {
       const token = checkToken(args.serviceToken, 'serviceToken');
-      const deviceToken = checkDeviceToken(args.deviceToken);
+      // A browser sends its Web Push subscription as deviceToken; a phone sends ''.
+      const subscription = isSubscriptionJson(args.deviceToken)
+        ? checkWebPushSubscription(args.deviceToken ?? '')
+        : null;
+      const deviceToken = subscription ? '' : checkDeviceToken(args.deviceToken);
       const id = ctx.store.registrations.registerDevice(
         token,
         deviceToken,
         formatDateTime(ctx.now()),
+        subscription,
       );
-      log(ctx, 'Device registered', maskSecret(token));
+      log(ctx, 'Device registered', maskSecret(token), subscription ? 'with Web Push' : '');
       return { id };
     },
 
@@ -130,9 +152,7 @@ export const resolvers = {
     },
 
     publishNotice: async (_: unknown, args: NoticeInput, ctx: ServerContext) => {
-      if (!ctx.isAdmin) {
-        throw new GraphQLError('Admin token required', { extensions: { code: 'FORBIDDEN' } });
-      }
+      requireAdmin(ctx);
       const { message, recipients } = await ctx.publisher.publish(args);
       return { message, recipients };
     },

@@ -13,6 +13,8 @@ export const typeDefs = /* GraphQL */ `
     "Messages of these countries, newest first, not older than maxAge."
     messages(countryCodes: [String!]!): MessageList!
     uistrings: [UIString!]!
+    "Admin only: how a published notice's deliveries stand, per channel."
+    noticeDeliveries(messageId: ID!): [ChannelDeliveries!]!
   }
 
   type Mutation {
@@ -178,7 +180,17 @@ export const typeDefs = /* GraphQL */ `
 
   type PublishedNotice {
     message: Notification!
-    "Devices the push was handed to."
+    "Devices subscribed to the notice's country when it was published."
     recipients: Int!
+    "Per channel (stream, webpush, expo): reached, failed, gone and still pending."
+    deliveries: [ChannelDeliveries!]!
+  }
+
+  type ChannelDeliveries {
+    channel: String!
+    reached: Int!
+    failed: Int!
+    gone: Int!
+    pending: Int!
   }
 `;
