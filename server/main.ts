@@ -19,6 +19,13 @@ async function main(): Promise<void> {
     webRoot: settings.webRoot,
     maxAgeDays: settings.maxAgeDays,
     corsOrigin: settings.corsOrigin,
+    webPush: {
+      publicKey: settings.vapidPublicKey,
+      privateKey: settings.vapidPrivateKey,
+      subject: settings.vapidSubject,
+    },
+    expo: { accessToken: settings.expoAccessToken, baseUrl: settings.expoBaseUrl },
+    delivery: { leaseMs: settings.deliveryLeaseMs },
   });
   if (!settings.adminToken) logger.warn('CORVANE_ADMIN_TOKEN is not set: publishing is disabled');
   if (!fs.existsSync(path.join(settings.webRoot, 'index.html'))) {

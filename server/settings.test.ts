@@ -10,6 +10,12 @@ describe('readSettings', () => {
       webRoot: 'dist',
       maxAgeDays: 30,
       corsOrigin: undefined,
+      vapidPublicKey: undefined,
+      vapidPrivateKey: undefined,
+      vapidSubject: undefined,
+      expoAccessToken: undefined,
+      expoBaseUrl: undefined,
+      deliveryLeaseMs: 60_000,
     });
   });
 
@@ -23,6 +29,12 @@ describe('readSettings', () => {
         CORVANE_WEB_ROOT: 'build',
         CORVANE_MESSAGE_MAX_AGE_DAYS: '7',
         CORVANE_CORS_ORIGIN: 'http://localhost:8081',
+        CORVANE_VAPID_PUBLIC_KEY: 'public-key',
+        CORVANE_VAPID_PRIVATE_KEY: 'private-key',
+        CORVANE_VAPID_SUBJECT: 'mailto:drift@zb.example',
+        CORVANE_EXPO_ACCESS_TOKEN: 'expo-access-token',
+        CORVANE_EXPO_BASE_URL: 'http://127.0.0.1:9999',
+        CORVANE_DELIVERY_LEASE_MS: '5000',
       }),
     ).toEqual({
       port: 0,
@@ -32,6 +44,12 @@ describe('readSettings', () => {
       webRoot: 'build',
       maxAgeDays: 7,
       corsOrigin: 'http://localhost:8081',
+      vapidPublicKey: 'public-key',
+      vapidPrivateKey: 'private-key',
+      vapidSubject: 'mailto:drift@zb.example',
+      expoAccessToken: 'expo-access-token',
+      expoBaseUrl: 'http://127.0.0.1:9999',
+      deliveryLeaseMs: 5000,
     });
   });
 
@@ -45,6 +63,7 @@ describe('readSettings', () => {
     ['CORVANE_MESSAGE_MAX_AGE_DAYS', '0'],
     ['CORVANE_MESSAGE_MAX_AGE_DAYS', '1.5'],
     ['CORVANE_ADMIN_TOKEN', 'short'],
+    ['CORVANE_DELIVERY_LEASE_MS', '10'],
   ])('%s=%s is refused at start', (name, value) => {
     expect(() => readSettings({ [name]: value })).toThrow(name);
   });

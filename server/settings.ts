@@ -11,6 +11,16 @@ export interface ServerSettings {
   maxAgeDays: number;
   /** undefined = the server's own origin, known once it listens */
   corsOrigin: string | undefined;
+  /** Both halves or neither: without them the server keeps a pair it made in its database. */
+  vapidPublicKey: string | undefined;
+  vapidPrivateKey: string | undefined;
+  vapidSubject: string | undefined;
+  /** Access token of the Expo push service (the project's enhanced push security). */
+  expoAccessToken: string | undefined;
+  /** Base address of the Expo push API; undefined = the SDK's own (https://exp.host). */
+  expoBaseUrl: string | undefined;
+  /** How long a worker's claim on a delivery holds before another may take it. */
+  deliveryLeaseMs: number;
 }
 
 export const DEFAULT_PORT = 8080;
@@ -20,6 +30,7 @@ export const DEFAULT_WEB_ROOT = 'dist';
 export const DEFAULT_MESSAGE_MAX_AGE_DAYS = 30;
 /** Admin tokens shorter than this are refused: a guessable token is no protection. */
 export const MIN_ADMIN_TOKEN_LENGTH = 16;
+export const DEFAULT_DELIVERY_LEASE_MS = 60_000;
 
 type Env = Record<string, string | undefined>;
 
@@ -42,6 +53,18 @@ export function readSettings(env: Env = process.env): ServerSettings {
       3650,
     ),
     corsOrigin: nonEmpty(env.CORVANE_CORS_ORIGIN),
+    vapidPublicKey: nonEmpty(env.CORVANE_VAPID_PUBLIC_KEY),
+    vapidPrivateKey: nonEmpty(env.CORVANE_VAPID_PRIVATE_KEY),
+    vapidSubject: nonEmpty(env.CORVANE_VAPID_SUBJECT),
+    expoAccessToken: nonEmpty(env.CORVANE_EXPO_ACCESS_TOKEN),
+    expoBaseUrl: nonEmpty(env.CORVANE_EXPO_BASE_URL),
+    deliveryLeaseMs: readInteger(
+      env,
+      'CORVANE_DELIVERY_LEASE_MS',
+      DEFAULT_DELIVERY_LEASE_MS,
+      100,
+      3_600_000,
+    ),
   };
 }
 

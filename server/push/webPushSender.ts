@@ -45,7 +45,8 @@ export class WebPushSender implements PushSender {
 
   async send(targets: readonly PushTarget[], payload: PushPayload): Promise<SendOutcome[]> {
     const body = JSON.stringify(payload);
-    const topic = payload.data.message_id.replace(/[^A-Za-z0-9_-]/g, '').slice(0, 32);
+    // A Topic is at most 32 base64url characters: a UUID without its dashes is exactly that.
+    const topic = payload.data.message_id.replace(/[^A-Za-z0-9_]/g, '').slice(0, 32);
     const outcomes: SendOutcome[] = new Array(targets.length);
     let next = 0;
     const lane = async () => {
