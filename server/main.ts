@@ -25,7 +25,11 @@ async function main(): Promise<void> {
       subject: settings.vapidSubject,
     },
     expo: { accessToken: settings.expoAccessToken, baseUrl: settings.expoBaseUrl },
-    delivery: { leaseMs: settings.deliveryLeaseMs },
+    delivery: {
+      leaseMs: settings.deliveryLeaseMs,
+      retryBaseMs: settings.deliveryRetryMs,
+      receiptDelayMs: settings.expoReceiptDelayMs,
+    },
   });
   if (!settings.adminToken) logger.warn('CORVANE_ADMIN_TOKEN is not set: publishing is disabled');
   if (!fs.existsSync(path.join(settings.webRoot, 'index.html'))) {

@@ -16,6 +16,8 @@ describe('readSettings', () => {
       expoAccessToken: undefined,
       expoBaseUrl: undefined,
       deliveryLeaseMs: 60_000,
+      deliveryRetryMs: 2_000,
+      expoReceiptDelayMs: 900_000,
     });
   });
 
@@ -35,6 +37,8 @@ describe('readSettings', () => {
         CORVANE_EXPO_ACCESS_TOKEN: 'expo-access-token',
         CORVANE_EXPO_BASE_URL: 'http://127.0.0.1:9999',
         CORVANE_DELIVERY_LEASE_MS: '5000',
+        CORVANE_DELIVERY_RETRY_MS: '50',
+        CORVANE_EXPO_RECEIPT_DELAY_MS: '0',
       }),
     ).toEqual({
       port: 0,
@@ -50,6 +54,8 @@ describe('readSettings', () => {
       expoAccessToken: 'expo-access-token',
       expoBaseUrl: 'http://127.0.0.1:9999',
       deliveryLeaseMs: 5000,
+      deliveryRetryMs: 50,
+      expoReceiptDelayMs: 0,
     });
   });
 

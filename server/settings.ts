@@ -21,6 +21,10 @@ export interface ServerSettings {
   expoBaseUrl: string | undefined;
   /** How long a worker's claim on a delivery holds before another may take it. */
   deliveryLeaseMs: number;
+  /** First wait before a refused hand-over is tried again; it doubles each time. */
+  deliveryRetryMs: number;
+  /** How long after an Expo ticket its receipt is asked for. */
+  expoReceiptDelayMs: number;
 }
 
 export const DEFAULT_PORT = 8080;
@@ -31,6 +35,9 @@ export const DEFAULT_MESSAGE_MAX_AGE_DAYS = 30;
 /** Admin tokens shorter than this are refused: a guessable token is no protection. */
 export const MIN_ADMIN_TOKEN_LENGTH = 16;
 export const DEFAULT_DELIVERY_LEASE_MS = 60_000;
+export const DEFAULT_DELIVERY_RETRY_MS = 2_000;
+export const DEFAULT_EXPO_RECEIPT_DELAY_MS = 15 * 60_000;
+const HOUR_MS = 3_600_000;
 
 type Env = Record<string, string | undefined>;
 
@@ -63,7 +70,21 @@ export function readSettings(env: Env = process.env): ServerSettings {
       'CORVANE_DELIVERY_LEASE_MS',
       DEFAULT_DELIVERY_LEASE_MS,
       100,
-      3_600_000,
+      HOUR_MS,
+    ),
+    deliveryRetryMs: readInteger(
+      env,
+      'CORVANE_DELIVERY_RETRY_MS',
+      DEFAULT_DELIVERY_RETRY_MS,
+      1,
+      HOUR_MS,
+    ),
+    expoReceiptDelayMs: readInteger(
+      env,
+      'CORVANE_EXPO_RECEIPT_DELAY_MS',
+      DEFAULT_EXPO_RECEIPT_DELAY_MS,
+      0,
+      24 * HOUR_MS,
     ),
   };
 }
