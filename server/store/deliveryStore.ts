@@ -89,12 +89,13 @@ export class DeliveryStore {
         `NOT ${EXPO_TOKEN_SQL} AND d.web_push_subscription IS NOT NULL`,
       ),
       enqueueExpo: enqueue('expo', EXPO_TOKEN_SQL),
-      claim: db.prepare<[ClaimParams], ClaimRow>(
+      claim: db.prepare<[ClaimParams & { channel: Channel }], ClaimRow>(
         `UPDATE deliveries SET claimed_by = @worker, lease_until = @leaseUntil,
            attempts = attempts + 1, updated_at = @now
          WHERE id IN (
            SELECT id FROM deliveries
-           WHERE status = 'pending' AND retry_at <= @now AND (lease_until IS NULL OR lease_until <= @now)
+           WHERE status = 'pending' AND channel = @channel AND retry_at <= @now
+             AND (lease_until IS NULL OR lease_until <= @now)
            ORDER BY id LIMIT @limit
          )
          RETURNING id, message_id, channel, attempts, device_id,
@@ -161,10 +162,22 @@ export class DeliveryStore {
     );
   }
 
-  /** Claims up to `limit` due rows for `worker` until `now + leaseMs`. */
-  claim(worker: string, now: number, leaseMs: number, limit: number): ClaimedDelivery[] {
+  /** Claims up to `limit` due rows of a channel for `worker` until `now + leaseMs`. */
+  claim(
+    worker: string,
+    channel: Channel,
+    now: number,
+    leaseMs: number,
+    limit: number,
+  ): ClaimedDelivery[] {
     return this.db.transaction(() => {
-      const rows = this.statements.claim.all({ worker, leaseUntil: now + leaseMs, now, limit });
+      const rows = this.statements.claim.all({
+        worker,
+        channel,
+        leaseUntil: now + leaseMs,
+        now,
+        limit,
+      });
       const claimed: ClaimedDelivery[] = [];
       for (const row of rows) {
         // The device left (unregistered, or its push service said it is gone) since the fan-out.
