@@ -1,0 +1,1 @@
+// Push handling of the service worker; imported by sw.js.
