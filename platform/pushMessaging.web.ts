@@ -139,8 +139,27 @@ export const LAUNCH_NOTIFICATION_PARAM = 'notification';
 /** The worker's message to an open window whose notification was clicked. */
 export const NOTIFICATION_CLICK_MESSAGE = 'corvane-notification-click';
 
-/** Subscribes the service worker's push manager with the server's VAPID key. */
+/** A push service that does not answer must not hold up the registration with the server. */
+export const WEB_PUSH_SUBSCRIBE_TIMEOUT_MS = 10_000;
+
+/** The subscription, or '' (logged) when the browser has none to give in time. */
 async function browserWebPushSubscription(): Promise<string> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<string>((resolve) => {
+    timer = setTimeout(() => {
+      logger.warn('Web Push subscription failed', 'no answer from the push service');
+      resolve('');
+    }, WEB_PUSH_SUBSCRIBE_TIMEOUT_MS);
+  });
+  try {
+    return await Promise.race([subscribeWorker(), late]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/** Subscribes the service worker's push manager with the server's VAPID key. */
+async function subscribeWorker(): Promise<string> {
   if (typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return '';
   if (typeof Notification === 'undefined' || Notification.permission !== 'granted') return '';
   try {
