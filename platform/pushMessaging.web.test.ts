@@ -225,6 +225,25 @@ describe('against the real server', () => {
     expect(systemShown).toEqual([]);
   });
 
+  test('a message sent again (a server restarted mid-delivery) reaches the app once', async () => {
+    const received: PushMessage[] = [];
+    client.onMessage((message) => received.push(message));
+    const token = await client.getToken();
+    await registerWithServer(token);
+    client.tokenRegistered(token);
+    await until(() => server.webStream.openCount() === 1);
+    const push = (id: string) =>
+      server.webStream.send([{ token, subscription: null }], {
+        notification: { title: id, body: '' },
+        data: { country_code: 'fr', focus: '', section: '', article_id: '', message_id: id },
+      });
+    await push('m-1');
+    await push('m-1');
+    await push('m-2');
+    await until(() => received.length >= 2);
+    expect(received.map((m) => m.data?.message_id)).toEqual(['m-1', 'm-2']);
+  });
+
   test('a hidden page shows a system notification whose click focuses and opens', async () => {
     const received: PushMessage[] = [];
     const opened: PushMessage[] = [];

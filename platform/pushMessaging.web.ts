@@ -24,6 +24,8 @@ const TOKEN_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123
 export const INITIAL_RECONNECT_DELAY_MS = 1000;
 export const MAX_RECONNECT_DELAY_MS = 30 * 1000;
 const PUSH_EVENT = 'push';
+/** Far more notices than arrive while an app stays open. */
+const SEEN_MESSAGE_IDS = 200;
 
 /** The origin of the GraphQL endpoint: the push stream lives beside it. */
 export function serverOrigin(apiUrl: string = BuildSettings.CORVANE_API_URL): string {
@@ -231,6 +233,8 @@ export class WebPushMessaging implements PushMessagingPort {
   private reconnectDelay = INITIAL_RECONNECT_DELAY_MS;
 
   private launch: PushMessage | null | undefined;
+  /** Message ids shown lately, oldest first: a notice sent again after a restart shows once. */
+  private readonly seen = new Set<string>();
 
   constructor(private readonly env: WebPushEnvironment) {
     env.onWorkerNotificationClick?.((data) => {
@@ -296,6 +300,14 @@ export class WebPushMessaging implements PushMessagingPort {
     this.running = false;
     this.abort?.abort();
     this.abort = null;
+  }
+
+  private seenBefore(messageId: string | undefined): boolean {
+    if (!messageId) return false;
+    if (this.seen.has(messageId)) return true;
+    this.seen.add(messageId);
+    if (this.seen.size > SEEN_MESSAGE_IDS) this.seen.delete(this.seen.values().next().value!);
+    return false;
   }
 
   private async loadOrCreateToken(): Promise<string> {
@@ -382,6 +394,10 @@ export class WebPushMessaging implements PushMessagingPort {
     const message = toPushMessage(json);
     if (!message) {
       logger.warn('Push message not readable, ignored');
+      return;
+    }
+    if (this.seenBefore(message.data?.message_id)) {
+      logger.log('Push message already shown, ignored', message.data?.message_id);
       return;
     }
     if (!this.env.isPageVisible()) {
