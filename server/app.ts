@@ -1,4 +1,5 @@
 import http, { IncomingMessage, ServerResponse } from 'node:http';
+import type { Agent } from 'node:https';
 import type { AddressInfo } from 'node:net';
 
 import { logger, maskSecret } from '@/platform/logger';
@@ -15,6 +16,10 @@ import { BodyTooLargeError, readBody, RequestAbortedError } from './http/request
 import { applySecurityHeaders } from './http/securityHeaders';
 import { StaticFiles } from './http/staticFiles';
 import { NoticePublisher } from './notices';
+import { DeliveryWorker, DeliveryWorkerOptions } from './push/deliveryWorker';
+import { ExpoSender, ExpoSenderOptions } from './push/expoSender';
+import { vapidDetails, VapidSettings } from './push/vapidKeys';
+import { WebPushSender } from './push/webPushSender';
 import { WebStreamOptions, WebStreamSender } from './push/webStream';
 import { TOKEN_PATTERN } from './schema/validation';
 import {
@@ -54,6 +59,11 @@ export interface StartServerOptions {
   adminAttempts?: Partial<AdminAttemptLimits>;
   /** GraphQL introspection and field suggestions on, for development tools. */
   development?: boolean;
+  /** VAPID keys and subject (default: a pair kept in the database); agent: a test's TLS trust. */
+  webPush?: VapidSettings & { agent?: Agent };
+  expo?: ExpoSenderOptions;
+  /** Lease, batch and retry timings of the delivery worker (tests shorten them). */
+  delivery?: Partial<DeliveryWorkerOptions>;
 }
 
 export interface RunningServer {
@@ -63,6 +73,8 @@ export interface RunningServer {
   store: Store;
   publisher: NoticePublisher;
   webStream: WebStreamSender;
+  deliveries: DeliveryWorker;
+  vapidPublicKey: string;
   close(): Promise<void>;
 }
 
@@ -72,6 +84,8 @@ export const SHUTDOWN_GRACE_MS = 5_000;
 export const MAX_ANSWER_BYTES = 1024 * 1024;
 /** What a client refused for lack of push streams is told to wait. */
 export const PUSH_RETRY_AFTER_S = 30;
+/** Where the app reads the server's VAPID public key to subscribe its service worker. */
+export const WEB_PUSH_KEY_PATH = '/push/key';
 
 export async function startServer(options: StartServerOptions = {}): Promise<RunningServer> {
   const quiet = options.quiet ?? false;
@@ -82,7 +96,15 @@ export async function startServer(options: StartServerOptions = {}): Promise<Run
     heartbeatMs: options.heartbeatMs,
     quiet,
   });
-  const publisher = new NoticePublisher(store, [webStream], now, quiet);
+  const vapid = vapidDetails(store.db, options.webPush);
+  const expo = new ExpoSender(options.expo);
+  const deliveries = new DeliveryWorker(
+    store,
+    [webStream, new WebPushSender({ vapid, agent: options.webPush?.agent }), expo],
+    expo,
+    { now: () => now().getTime(), quiet, ...options.delivery },
+  );
+  const publisher = new NoticePublisher(store, () => deliveries.wake(), now, quiet);
   const yoga = createGraphQLServer({
     store,
     publisher,
@@ -128,6 +150,8 @@ export async function startServer(options: StartServerOptions = {}): Promise<Run
       return sendJson(response, 503, { ok: false, error: 'Database unavailable' });
     }
     if (pathname === '/push') return handlePush(request, response);
+    if (pathname === WEB_PUSH_KEY_PATH)
+      return sendJson(response, 200, { publicKey: vapid.publicKey });
     if (!staticFiles.serve(request, response, pathname)) {
       sendJson(response, 404, { error: 'Not found' });
     }
@@ -174,6 +198,8 @@ export async function startServer(options: StartServerOptions = {}): Promise<Run
   const url = `http://${host}:${port}`;
   origins = parseOrigins(options.corsOrigin ?? url);
   if (!quiet) logger.log('Server listening', url, store.seeded ? '(new database)' : '');
+  // Deliveries a stopped or killed server left behind go out now.
+  deliveries.wake();
 
   /** Stop listening, let requests in flight finish (cut after the grace period), then close the store. */
   async function shutdown(): Promise<void> {
@@ -186,6 +212,7 @@ export async function startServer(options: StartServerOptions = {}): Promise<Run
     );
     while (inFlight.size > 0) await Promise.all(inFlight);
     clearTimeout(cut);
+    await deliveries.stop();
     // Keep-alive connections that fell idle while we waited.
     server.closeAllConnections();
     await stopped;
@@ -200,6 +227,8 @@ export async function startServer(options: StartServerOptions = {}): Promise<Run
     store,
     publisher,
     webStream,
+    deliveries,
+    vapidPublicKey: vapid.publicKey,
     close() {
       closed ??= shutdown();
       return closed;

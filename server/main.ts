@@ -22,6 +22,17 @@ async function main(): Promise<void> {
     connections: settings.connections,
     adminAttempts: settings.adminAttempts,
     development: settings.development,
+    webPush: {
+      publicKey: settings.vapidPublicKey,
+      privateKey: settings.vapidPrivateKey,
+      subject: settings.vapidSubject,
+    },
+    expo: { accessToken: settings.expoAccessToken, baseUrl: settings.expoBaseUrl },
+    delivery: {
+      leaseMs: settings.deliveryLeaseMs,
+      retryBaseMs: settings.deliveryRetryMs,
+      receiptDelayMs: settings.expoReceiptDelayMs,
+    },
   });
   if (settings.development) logger.warn('CORVANE_DEVELOPMENT is on: the schema is open to anyone');
   if (!settings.adminToken) logger.warn('CORVANE_ADMIN_TOKEN is not set: publishing is disabled');

@@ -2,7 +2,8 @@ import { logger } from '@/platform/logger';
 import type { MessageFocus, MessageType, TravelInfoSectionId } from '@/server/seed/types';
 
 import { formatDateTime } from './dateTime';
-import type { PushPayload, PushSender } from './push/PushSender';
+import { MAX_NOTIFICATION_BODY, MAX_NOTIFICATION_TITLE, notificationText } from './push/plainText';
+import type { PushPayload } from './push/PushSender';
 import {
   badInput,
   checkArticleId,
@@ -31,13 +32,17 @@ export interface PublishResult {
   message: MessageRecord;
   /** Devices subscribed to the country's topic when the notice went out. */
   recipients: number;
-  /** Of those, how many a sender reached right away (e.g. an open web stream). */
-  delivered: number;
+  /** Deliveries written for them (one per device and channel), all pending yet. */
+  deliveries: number;
 }
 
 export function pushPayloadOf(message: MessageRecord): PushPayload {
   return {
-    notification: { title: message.title, body: message.body },
+    // A system notification shows no markup: the message center keeps the HTML.
+    notification: {
+      title: notificationText(message.title, MAX_NOTIFICATION_TITLE),
+      body: notificationText(message.body, MAX_NOTIFICATION_BODY),
+    },
     data: {
       country_code: message.country_code,
       focus: message.focus ?? '',
@@ -48,11 +53,15 @@ export function pushPayloadOf(message: MessageRecord): PushPayload {
   };
 }
 
-/** Stores a notice, then pushes it to every device subscribed to its country. */
+/**
+ * Stores a notice and, in the same transaction, one delivery per subscribed device and
+ * channel; the delivery worker hands them to the senders. A server that stops before
+ * they are out finishes them when it starts again.
+ */
 export class NoticePublisher {
   constructor(
     private readonly store: Store,
-    private readonly senders: readonly PushSender[],
+    private readonly onQueued: () => void,
     private readonly clock: () => Date = () => new Date(),
     private readonly quiet = false,
   ) {}
@@ -70,7 +79,7 @@ export class NoticePublisher {
     if (focus === 'advisory' && !this.store.content.getAdvisory(countryCode)) {
       throw badInput(`focus advisory: ${country.name} has no advisory to open`);
     }
-    const message = this.store.messages.addMessage({
+    const fields = {
       country_code: countryCode,
       type: checkChoice<MessageType>(input.type, MESSAGE_TYPES, 'type') ?? 'normal',
       title: checkText(input.title, 'title', MAX_TITLE_LENGTH),
@@ -79,22 +88,22 @@ export class NoticePublisher {
       focus,
       section: checkChoice<TravelInfoSectionId>(input.section, SECTIONS, 'section'),
       article_id: articleId,
-    });
-
+    };
     // Subscriptions are read now, so a device that left the topic a moment ago gets nothing.
-    const tokens = this.store.registrations.tokensSubscribedTo(country.topic);
-    const payload = pushPayloadOf(message);
-    let delivered = 0;
-    for (const sender of this.senders) {
-      try {
-        delivered += await sender.send(tokens, payload);
-      } catch (error) {
-        logger.error('Push sender failed', sender.name, error);
-      }
-    }
+    const { message, recipients, deliveries } = this.store.db.transaction(() => {
+      const stored = this.store.messages.addMessage(fields);
+      const queued = this.store.deliveries.enqueue(
+        stored.id,
+        country.topic,
+        this.clock().getTime(),
+      );
+      const devices = this.store.registrations.tokensSubscribedTo(country.topic).length;
+      return { message: stored, recipients: devices, deliveries: queued };
+    })();
     if (!this.quiet) {
-      logger.log('Notice published', message.id, country.topic, tokens.length, delivered);
+      logger.log('Notice published', message.id, country.topic, recipients, deliveries);
     }
-    return { message, recipients: tokens.length, delivered };
+    this.onQueued();
+    return { message, recipients, deliveries };
   }
 }

@@ -18,6 +18,14 @@ describe('readSettings', () => {
       },
       adminAttempts: { maxFailures: 10, windowMs: 15 * 60_000 },
       development: false,
+      vapidPublicKey: undefined,
+      vapidPrivateKey: undefined,
+      vapidSubject: undefined,
+      expoAccessToken: undefined,
+      expoBaseUrl: undefined,
+      deliveryLeaseMs: 60_000,
+      deliveryRetryMs: 2_000,
+      expoReceiptDelayMs: 900_000,
     });
   });
 
@@ -38,6 +46,14 @@ describe('readSettings', () => {
         CORVANE_ADMIN_MAX_FAILURES: '3',
         CORVANE_ADMIN_LOCKOUT_MINUTES: '60',
         CORVANE_DEVELOPMENT: '1',
+        CORVANE_VAPID_PUBLIC_KEY: 'public-key',
+        CORVANE_VAPID_PRIVATE_KEY: 'private-key',
+        CORVANE_VAPID_SUBJECT: 'mailto:drift@zb.example',
+        CORVANE_EXPO_ACCESS_TOKEN: 'expo-access-token',
+        CORVANE_EXPO_BASE_URL: 'http://127.0.0.1:9999',
+        CORVANE_DELIVERY_LEASE_MS: '5000',
+        CORVANE_DELIVERY_RETRY_MS: '50',
+        CORVANE_EXPO_RECEIPT_DELAY_MS: '0',
       }),
     ).toEqual({
       port: 0,
@@ -55,6 +71,14 @@ describe('readSettings', () => {
       },
       adminAttempts: { maxFailures: 3, windowMs: 60 * 60_000 },
       development: true,
+      vapidPublicKey: 'public-key',
+      vapidPrivateKey: 'private-key',
+      vapidSubject: 'mailto:drift@zb.example',
+      expoAccessToken: 'expo-access-token',
+      expoBaseUrl: 'http://127.0.0.1:9999',
+      deliveryLeaseMs: 5000,
+      deliveryRetryMs: 50,
+      expoReceiptDelayMs: 0,
     });
   });
 
@@ -79,6 +103,7 @@ describe('readSettings', () => {
     ['CORVANE_HEADERS_TIMEOUT_S', '0'],
     ['CORVANE_ADMIN_MAX_FAILURES', '0'],
     ['CORVANE_DEVELOPMENT', 'yes'],
+    ['CORVANE_DELIVERY_LEASE_MS', '10'],
   ])('%s=%s is refused at start', (name, value) => {
     expect(() => readSettings({ [name]: value })).toThrow(name);
   });

@@ -18,6 +18,20 @@ export interface ServerSettings {
   adminAttempts: AdminAttemptLimits;
   /** GraphQL introspection and field suggestions, for development tools. */
   development: boolean;
+  /** Both halves or neither: without them the server keeps a pair it made in its database. */
+  vapidPublicKey: string | undefined;
+  vapidPrivateKey: string | undefined;
+  vapidSubject: string | undefined;
+  /** Access token of the Expo push service (the project's enhanced push security). */
+  expoAccessToken: string | undefined;
+  /** Base address of the Expo push API; undefined = the SDK's own (https://exp.host). */
+  expoBaseUrl: string | undefined;
+  /** How long a worker's claim on a delivery holds before another may take it. */
+  deliveryLeaseMs: number;
+  /** First wait before a refused hand-over is tried again; it doubles each time. */
+  deliveryRetryMs: number;
+  /** How long after an Expo ticket its receipt is asked for. */
+  expoReceiptDelayMs: number;
 }
 
 export const DEFAULT_PORT = 8080;
@@ -43,6 +57,10 @@ export const DEFAULT_ADMIN_ATTEMPT_LIMITS: Readonly<AdminAttemptLimits> = {
 };
 const MS_PER_S = 1000;
 const MS_PER_MINUTE = 60_000;
+export const DEFAULT_DELIVERY_LEASE_MS = 60_000;
+export const DEFAULT_DELIVERY_RETRY_MS = 2_000;
+export const DEFAULT_EXPO_RECEIPT_DELAY_MS = 15 * 60_000;
+const HOUR_MS = 3_600_000;
 
 type Env = Record<string, string | undefined>;
 
@@ -84,6 +102,32 @@ export function readSettings(env: Env = process.env): ServerSettings {
         ) * MS_PER_MINUTE,
     },
     development: readFlag(env, 'CORVANE_DEVELOPMENT'),
+    vapidPublicKey: nonEmpty(env.CORVANE_VAPID_PUBLIC_KEY),
+    vapidPrivateKey: nonEmpty(env.CORVANE_VAPID_PRIVATE_KEY),
+    vapidSubject: nonEmpty(env.CORVANE_VAPID_SUBJECT),
+    expoAccessToken: nonEmpty(env.CORVANE_EXPO_ACCESS_TOKEN),
+    expoBaseUrl: nonEmpty(env.CORVANE_EXPO_BASE_URL),
+    deliveryLeaseMs: readInteger(
+      env,
+      'CORVANE_DELIVERY_LEASE_MS',
+      DEFAULT_DELIVERY_LEASE_MS,
+      100,
+      HOUR_MS,
+    ),
+    deliveryRetryMs: readInteger(
+      env,
+      'CORVANE_DELIVERY_RETRY_MS',
+      DEFAULT_DELIVERY_RETRY_MS,
+      1,
+      HOUR_MS,
+    ),
+    expoReceiptDelayMs: readInteger(
+      env,
+      'CORVANE_EXPO_RECEIPT_DELAY_MS',
+      DEFAULT_EXPO_RECEIPT_DELAY_MS,
+      0,
+      24 * HOUR_MS,
+    ),
   };
 }
 

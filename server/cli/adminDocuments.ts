@@ -24,6 +24,29 @@ export const PUBLISH_NOTICE = /* GraphQL */ `
         type
       }
       recipients
+      deliveries {
+        ...ChannelCounts
+      }
+    }
+  }
+  fragment ChannelCounts on ChannelDeliveries {
+    channel
+    reached
+    failed
+    gone
+    pending
+  }
+`;
+
+/** How a published notice's deliveries stand, per channel. */
+export const NOTICE_DELIVERIES = /* GraphQL */ `
+  query NoticeDeliveries($messageId: ID!) {
+    noticeDeliveries(messageId: $messageId) {
+      channel
+      reached
+      failed
+      gone
+      pending
     }
   }
 `;

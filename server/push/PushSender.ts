@@ -1,3 +1,5 @@
+import type { Channel } from '@/server/store';
+
 /** What a device receives for a notice: all data values are texts, '' when absent. */
 export interface PushPayload {
   notification: { title: string; body: string };
@@ -10,11 +12,38 @@ export interface PushPayload {
   };
 }
 
+/** One device as a channel addresses it. */
+export interface PushTarget {
+  /** The device's push token: the browser's stream secret or the phone's Expo token. */
+  token: string;
+  /** The browser's Web Push subscription (JSON), for that channel. */
+  subscription: string | null;
+}
+
+/** What became of one hand-over; `retry` waits `afterMs` when the service said how long. */
+export type SendOutcome =
+  | { kind: 'sent'; ticketId?: string }
+  | { kind: 'failed'; error: string }
+  | { kind: 'gone'; error: string }
+  | { kind: 'retry'; error: string; afterMs?: number };
+
 /**
- * One way of delivering pushes to devices (the web stream today; a phone push
- * service can sit beside it). `send` gives how many of the tokens it reached.
+ * One way of delivering pushes to devices. `send` gives one outcome per target, in
+ * order; one device's fault is its outcome, never a throw for the whole batch.
  */
 export interface PushSender {
-  readonly name: string;
-  send(tokens: readonly string[], payload: PushPayload): Promise<number>;
+  readonly channel: Channel;
+  send(targets: readonly PushTarget[], payload: PushPayload): Promise<SendOutcome[]>;
+}
+
+/** What a push service says later about a ticket it gave. */
+export type ReceiptWord =
+  | { kind: 'ok' }
+  | { kind: 'gone'; error: string }
+  | { kind: 'failed'; error: string }
+  | { kind: 'retry'; error: string };
+
+/** A sender whose service confirms delivery afterwards (tickets, then receipts). */
+export interface ReceiptChecker {
+  checkReceipts(ticketIds: readonly string[]): Promise<Map<string, ReceiptWord>>;
 }

@@ -178,11 +178,22 @@ describe('stream limits', () => {
     try {
       await waitFor(() => server.webStream.openCount() === 2);
       const body = 'x'.repeat(4000);
+      const targets = [reader.token, stalledToken].map((token) => ({ token, subscription: null }));
       let published = 0;
       let mostUnsent = 0;
       // Socket buffers take the first few MB; the bound comes after them.
       while (server.webStream.openCount() === 2 && published < 5000) {
-        await server.publisher.publish({ countryCode: 'fr', title: `n${published}`, body });
+        // Straight to the streams: a notice's own push is cut short, this one fills buffers.
+        await server.webStream.send(targets, {
+          notification: { title: `n${published}`, body },
+          data: {
+            country_code: 'fr',
+            focus: '',
+            section: '',
+            article_id: '',
+            message_id: `m${published}`,
+          },
+        });
         published += 1;
         mostUnsent = Math.max(mostUnsent, server.webStream.unsentBytes());
         await new Promise((resolve) => setTimeout(resolve, 0));

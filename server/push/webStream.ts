@@ -2,9 +2,10 @@ import type { ServerResponse } from 'node:http';
 
 import { logger, maskSecret } from '@/platform/logger';
 
-import type { PushPayload, PushSender } from './PushSender';
+import type { PushPayload, PushSender, PushTarget, SendOutcome } from './PushSender';
 
 export const HEARTBEAT_MS = 15_000;
+export const NOT_CONNECTED = 'no open stream';
 /** A browser's tabs share one token; more streams than this end the oldest. */
 export const MAX_STREAMS_PER_TOKEN = 4;
 /** Open streams in all; past it new ones are refused, so sockets stay for the API. */
@@ -32,7 +33,7 @@ interface Connection {
  * the app reconnects and its next message refresh catches it up.
  */
 export class WebStreamSender implements PushSender {
-  readonly name = 'web-stream';
+  readonly channel = 'stream';
   /** Per token, oldest stream first (a Set keeps insertion order). */
   private readonly connections = new Map<string, Set<Connection>>();
   private readonly heartbeat: NodeJS.Timeout;
@@ -86,17 +87,15 @@ export class WebStreamSender implements PushSender {
     this.write(connection, ': ping\n\n');
   }
 
-  async send(tokens: readonly string[], payload: PushPayload): Promise<number> {
+  /** A device without an open stream is not retried: its app catches up when it next opens. */
+  async send(targets: readonly PushTarget[], payload: PushPayload): Promise<SendOutcome[]> {
     const frame = `event: push\ndata: ${JSON.stringify(payload)}\n\n`;
-    let reached = 0;
-    for (const token of tokens) {
+    return targets.map(({ token }): SendOutcome => {
       const set = this.connections.get(token);
-      if (!set) continue;
       let written = false;
-      for (const connection of [...set]) written = this.write(connection, frame) || written;
-      if (written) reached += 1;
-    }
-    return reached;
+      for (const connection of [...(set ?? [])]) written = this.write(connection, frame) || written;
+      return written ? { kind: 'sent' } : { kind: 'failed', error: NOT_CONNECTED };
+    });
   }
 
   /** Ends every stream of a token (the device was unregistered or renamed). */

@@ -12,8 +12,10 @@ import {
   checkCountryCodes,
   checkDeviceToken,
   checkToken,
+  checkWebPushSubscription,
   checkTopic,
   isCountryCode,
+  isSubscriptionJson,
 } from './validation';
 
 function refused(error: unknown): never {
@@ -29,6 +31,12 @@ function requireKnownTopic(ctx: ServerContext, topic: string): string {
     throw new GraphQLError('topic names no country', { extensions: { code: 'BAD_USER_INPUT' } });
   }
   return topic;
+}
+
+function requireAdmin(ctx: ServerContext): void {
+  if (!ctx.isAdmin) {
+    throw new GraphQLError('Admin token required', { extensions: { code: 'FORBIDDEN' } });
+  }
 }
 
 function log(ctx: ServerContext, message: string, ...values: unknown[]): void {
@@ -52,6 +60,15 @@ export const resolvers = {
       isCountryCode(code) ? ctx.store.content.getEmergencyNumbers(code) : null,
     coveringMission: (_: unknown, { code }: { code: string }, ctx: ServerContext) =>
       isCountryCode(code) ? ctx.store.content.getCoveringMission(code) : null,
+    noticeDeliveries: (_: unknown, args: { messageId: string }, ctx: ServerContext) => {
+      requireAdmin(ctx);
+      return ctx.store.deliveries.summary(args.messageId);
+    },
+  },
+
+  PublishedNotice: {
+    deliveries: (notice: { message: MessageRecord }, _: unknown, ctx: ServerContext) =>
+      ctx.store.deliveries.summary(notice.message.id),
   },
 
   // Stored in UTC; read as "4. desember 2026 kl. 06.16", Norwegian time.
@@ -87,13 +104,18 @@ export const resolvers = {
       ctx: ServerContext,
     ) => {
       const token = checkToken(args.serviceToken, 'serviceToken');
-      const deviceToken = checkDeviceToken(args.deviceToken);
+      // A browser sends its Web Push subscription as deviceToken; a phone sends ''.
+      const subscription = isSubscriptionJson(args.deviceToken)
+        ? checkWebPushSubscription(args.deviceToken ?? '')
+        : null;
+      const deviceToken = subscription ? '' : checkDeviceToken(args.deviceToken);
       const id = ctx.store.registrations.registerDevice(
         token,
         deviceToken,
         formatDateTime(ctx.now()),
+        subscription,
       );
-      log(ctx, 'Device registered', maskSecret(token));
+      log(ctx, 'Device registered', maskSecret(token), subscription ? 'with Web Push' : '');
       return { id };
     },
 
@@ -142,9 +164,7 @@ export const resolvers = {
     },
 
     publishNotice: async (_: unknown, args: NoticeInput, ctx: ServerContext) => {
-      if (!ctx.isAdmin) {
-        throw new GraphQLError('Admin token required', { extensions: { code: 'FORBIDDEN' } });
-      }
+      requireAdmin(ctx);
       const { message, recipients } = await ctx.publisher.publish(args);
       return { message, recipients };
     },

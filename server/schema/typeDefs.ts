@@ -17,6 +17,8 @@ export const typeDefs = /* GraphQL */ `
     emergencyNumbers(code: String!): EmergencyNumbers
     "The mission that serves a country without one of its own; null when it has one or none covers it."
     coveringMission(code: String!): CoveringMission
+    "Admin only: how a published notice's deliveries stand, per channel."
+    noticeDeliveries(messageId: ID!): [ChannelDeliveries!]!
   }
 
   type Mutation {
@@ -206,7 +208,17 @@ export const typeDefs = /* GraphQL */ `
 
   type PublishedNotice {
     message: Notification!
-    "Devices the push was handed to."
+    "Devices subscribed to the notice's country when it was published."
     recipients: Int!
+    "Per channel (stream, webpush, expo): reached, failed, gone and still pending."
+    deliveries: [ChannelDeliveries!]!
+  }
+
+  type ChannelDeliveries {
+    channel: String!
+    reached: Int!
+    failed: Int!
+    gone: Int!
+    pending: Int!
   }
 `;

@@ -4,7 +4,8 @@ import { TRAVEL_INFO_TEXT_SECTIONS } from '@/server/seed/types';
 
 export const COUNTRY_CODE_PATTERN = /^[a-z]{2}$/;
 export const TOPIC_PATTERN = /^country-[a-z]{2}$/;
-export const TOKEN_PATTERN = /^[A-Za-z0-9:_\-.]{16,256}$/;
+/** Brackets for the Expo push service's tokens ("ExponentPushToken[…]"). */
+export const TOKEN_PATTERN = /^[A-Za-z0-9:_\-.[\]]{16,256}$/;
 /** The phone's own device id; the app always sends the empty text. */
 export const DEVICE_TOKEN_PATTERN = /^[A-Za-z0-9:_\-.]{0,256}$/;
 export const ARTICLE_ID_PATTERN = /^[A-Za-z0-9:_\-.]{1,128}$/;
@@ -46,9 +47,62 @@ export function checkTopic(topic: string): string {
 
 export function checkToken(token: string, name: string): string {
   if (!TOKEN_PATTERN.test(token)) {
-    throw badInput(`${name} must be 16 to 256 characters of A-Z a-z 0-9 : _ - .`);
+    throw badInput(`${name} must be 16 to 256 characters of A-Z a-z 0-9 : _ - . [ ]`);
   }
   return token;
+}
+
+/** A browser's Web Push subscription as its JSON; a real one is a few hundred characters. */
+export const MAX_SUBSCRIPTION_LENGTH = 2048;
+/** Base64url key material: the P-256 public key is 65 bytes, the auth secret 16. */
+const P256DH_PATTERN = /^[A-Za-z0-9_-]{86,88}={0,2}$/;
+const AUTH_PATTERN = /^[A-Za-z0-9_-]{21,24}={0,2}$/;
+
+export interface WebPushSubscription {
+  endpoint: string;
+  keys: { p256dh: string; auth: string };
+}
+
+/** A deviceToken that is a JSON object carries the browser's Web Push subscription. */
+export function isSubscriptionJson(deviceToken: string | null | undefined): boolean {
+  return (deviceToken ?? '').trimStart().startsWith('{');
+}
+
+/**
+ * Checks a Web Push subscription and gives its normalised JSON. The server posts to
+ * the endpoint, so only an https address without credentials is taken.
+ */
+export function checkWebPushSubscription(json: string): string {
+  if (json.length > MAX_SUBSCRIPTION_LENGTH) {
+    throw badInput(
+      `deviceToken subscription must be at most ${MAX_SUBSCRIPTION_LENGTH} characters`,
+    );
+  }
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(json);
+  } catch {
+    throw badInput('deviceToken subscription is not JSON');
+  }
+  const { endpoint, keys } = (parsed ?? {}) as { endpoint?: unknown; keys?: unknown };
+  const { p256dh, auth } = (keys ?? {}) as { p256dh?: unknown; auth?: unknown };
+  let url: URL;
+  try {
+    url = new URL(String(endpoint));
+  } catch {
+    throw badInput('deviceToken subscription endpoint must be an https address');
+  }
+  if (typeof endpoint !== 'string' || url.protocol !== 'https:' || url.username || url.password) {
+    throw badInput('deviceToken subscription endpoint must be an https address');
+  }
+  if (typeof p256dh !== 'string' || !P256DH_PATTERN.test(p256dh)) {
+    throw badInput('deviceToken subscription keys.p256dh must be a base64url P-256 key');
+  }
+  if (typeof auth !== 'string' || !AUTH_PATTERN.test(auth)) {
+    throw badInput('deviceToken subscription keys.auth must be a base64url secret');
+  }
+  const subscription: WebPushSubscription = { endpoint: url.href, keys: { p256dh, auth } };
+  return JSON.stringify(subscription);
 }
 
 export function checkDeviceToken(token: string | null | undefined): string {

@@ -2,6 +2,7 @@ import type { SeedContent } from '@/server/seed/types';
 
 import { ContentStore } from './contentStore';
 import { Db, openDatabase } from './database';
+import { DeliveryStore } from './deliveryStore';
 import { MessageStore } from './messageStore';
 import { RegistrationStore } from './registrationStore';
 import { isEmpty, lacksContactExtras, seedContactExtras, seedContent } from './seeding';
@@ -11,6 +12,7 @@ export interface Store {
   content: ContentStore;
   messages: MessageStore;
   registrations: RegistrationStore;
+  deliveries: DeliveryStore;
   /** True when this start created the content. */
   seeded: boolean;
   close(): void;
@@ -37,6 +39,7 @@ export function openStore(dbPath: string, buildContent: () => SeedContent): Stor
     content: new ContentStore(db),
     messages: new MessageStore(db),
     registrations: new RegistrationStore(db),
+    deliveries: new DeliveryStore(db),
     seeded,
     close: () => db.close(),
   };
@@ -44,3 +47,4 @@ export function openStore(dbPath: string, buildContent: () => SeedContent): Stor
 
 export { RegistrationError } from './registrationStore';
 export type { MessageRecord, NewMessage } from './messageStore';
+export type { Channel, ChannelSummary } from './deliveryStore';

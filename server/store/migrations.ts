@@ -131,6 +131,38 @@ export const MIGRATIONS: readonly Migration[] = [
   },
   {
     version: 5,
+    name: 'push channels and deliveries',
+    // One row per device, channel and message, claimed by a worker under a lease, so a
+    // fan-out survives a restart and several server instances can share the table.
+    sql: `
+      ALTER TABLE devices ADD COLUMN web_push_subscription TEXT;
+      CREATE TABLE deliveries (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        message_id TEXT NOT NULL REFERENCES messages(id) ON DELETE CASCADE,
+        device_id INTEGER NOT NULL,
+        channel TEXT NOT NULL,
+        status TEXT NOT NULL DEFAULT 'pending',
+        attempts INTEGER NOT NULL DEFAULT 0,
+        retry_at INTEGER NOT NULL,
+        claimed_by TEXT,
+        lease_until INTEGER,
+        ticket_id TEXT,
+        receipt_due_at INTEGER,
+        last_error TEXT,
+        created_at INTEGER NOT NULL,
+        updated_at INTEGER NOT NULL,
+        UNIQUE (message_id, device_id, channel)
+      );
+      CREATE INDEX deliveries_due ON deliveries(status, channel, retry_at);
+      CREATE INDEX deliveries_receipts ON deliveries(receipt_due_at) WHERE receipt_due_at IS NOT NULL;
+      CREATE TABLE server_keys (
+        name TEXT PRIMARY KEY,
+        value TEXT NOT NULL
+      );
+    `,
+  },
+  {
+    version: 6,
     name: 'emergency numbers, covering and closed missions',
     sql: `
       CREATE TABLE emergency_numbers (

@@ -27,12 +27,12 @@ export class RegistrationStore {
     this.db = db;
     this.statements = {
       device: db.prepare<[string], DeviceRow>('SELECT id, public_id FROM devices WHERE token = ?'),
-      insertDevice: db.prepare<[string, string, string, string, string]>(
-        `INSERT INTO devices (token, public_id, device_token, created_at, updated_at)
-         VALUES (?, ?, ?, ?, ?)`,
+      insertDevice: db.prepare<[string, string, string, string | null, string, string]>(
+        `INSERT INTO devices (token, public_id, device_token, web_push_subscription, created_at, updated_at)
+         VALUES (?, ?, ?, ?, ?, ?)`,
       ),
-      refreshDevice: db.prepare<[string, string, number]>(
-        'UPDATE devices SET device_token = ?, updated_at = ? WHERE id = ?',
+      refreshDevice: db.prepare<[string, string | null, string, number]>(
+        'UPDATE devices SET device_token = ?, web_push_subscription = ?, updated_at = ? WHERE id = ?',
       ),
       deleteDevice: db.prepare<[number]>('DELETE FROM devices WHERE id = ?'),
       renameDevice: db.prepare<[string, string, number]>(
@@ -60,20 +60,33 @@ export class RegistrationStore {
         )
         .pluck(),
       subscriptionCount: db.prepare<[], number>('SELECT COUNT(*) FROM topic_subscriptions').pluck(),
+      subscriptionOf: db
+        .prepare<[string], string | null>(
+          'SELECT web_push_subscription FROM devices WHERE token = ?',
+        )
+        .pluck(),
       deviceCount: db.prepare<[], number>('SELECT COUNT(*) FROM devices').pluck(),
     };
   }
 
-  /** Stores the device or refreshes it; gives its public id. */
-  registerDevice(token: string, deviceToken: string, now: string): string {
+  /**
+   * Stores the device or refreshes it; gives its public id. A browser's Web Push
+   * subscription (JSON) is replaced by each registration: none given, none kept.
+   */
+  registerDevice(
+    token: string,
+    deviceToken: string,
+    now: string,
+    webPushSubscription: string | null = null,
+  ): string {
     return this.db.transaction(() => {
       const existing = this.statements.device.get(token);
       if (existing) {
-        this.statements.refreshDevice.run(deviceToken, now, existing.id);
+        this.statements.refreshDevice.run(deviceToken, webPushSubscription, now, existing.id);
         return existing.public_id;
       }
       const publicId = newPublicId();
-      this.statements.insertDevice.run(token, publicId, deviceToken, now, now);
+      this.statements.insertDevice.run(token, publicId, deviceToken, webPushSubscription, now, now);
       return publicId;
     })();
   }
@@ -121,6 +134,10 @@ export class RegistrationStore {
       this.statements.deleteDevice.run(old.id);
       return target.public_id;
     })();
+  }
+
+  webPushSubscriptionOf(token: string): string | null {
+    return this.statements.subscriptionOf.get(token) ?? null;
   }
 
   hasDevice(token: string): boolean {

@@ -1,0 +1,336 @@
+import { randomBytes } from 'node:crypto';
+
+import { logger } from '@/platform/logger';
+import { pushPayloadOf } from '@/server/notices';
+import type { Channel, Store } from '@/server/store';
+import type { ClaimedDelivery, Outcome, ReceiptOutcome } from '@/server/store/deliveryStore';
+
+import type { PushPayload, PushSender, ReceiptChecker, SendOutcome } from './PushSender';
+import { WEB_PUSH_CONCURRENCY } from './webPushSender';
+import { backoffMs, MAX_ATTEMPTS, RETRY_BASE_MS, RETRY_MAX_MS } from './retry';
+
+export interface DeliveryWorkerOptions {
+  /** Rows claimed per pass. */
+  batchSize: number;
+  /** How long a claim holds before another worker may take the row. */
+  leaseMs: number;
+  /** Longest sleep between passes: other instances' rows and due retries are found by it. */
+  pollMs: number;
+  /** How long after a ticket its receipt is asked for. */
+  receiptDelayMs: number;
+  retryBaseMs: number;
+  retryMaxMs: number;
+  maxAttempts: number;
+  now: () => number;
+  quiet: boolean;
+}
+
+export const DELIVERY_DEFAULTS: DeliveryWorkerOptions = {
+  batchSize: 500,
+  leaseMs: 60_000,
+  pollMs: 5_000,
+  // Expo keeps receipts for a day and has most of them within a quarter of an hour.
+  receiptDelayMs: 15 * 60_000,
+  retryBaseMs: RETRY_BASE_MS,
+  retryMaxMs: RETRY_MAX_MS,
+  maxAttempts: MAX_ATTEMPTS,
+  now: Date.now,
+  quiet: false,
+};
+/**
+ * Hand-overs per slice, and slices in flight at once: a stream write is instant; Web
+ * Push is one request per device; the Expo API takes 100 messages per request and its
+ * SDK sends 6 requests at once.
+ */
+const SLICES: Record<Channel, { size: number; lanes: number }> = {
+  stream: { size: 1000, lanes: 1 },
+  webpush: { size: 1, lanes: WEB_PUSH_CONCURRENCY },
+  expo: { size: 100, lanes: 6 },
+};
+/** Receipts are kept by the push service for about a day; later there is nothing to ask. */
+const RECEIPT_LIFETIME_MS = 24 * 60 * 60_000;
+
+/**
+ * Hands claimed deliveries to the channel's sender and records each outcome. Runs
+ * passes until nothing is due, then sleeps until the next retry-at (or the poll).
+ */
+export class DeliveryWorker {
+  readonly id = `worker-${randomBytes(6).toString('hex')}`;
+  private readonly options: DeliveryWorkerOptions;
+  private readonly senders: Map<Channel, PushSender>;
+  /** One lane per channel and one for receipts: a slow push service holds up no other. */
+  private readonly lanes: Lane[];
+  private stopped = false;
+  private unrecorded: { delivery: ClaimedDelivery; outcome: Outcome }[] = [];
+  private flushing: Promise<void> | null = null;
+  private idleWaiters: (() => void)[] = [];
+
+  constructor(
+    private readonly store: Store,
+    senders: readonly PushSender[],
+    private readonly receipts: ReceiptChecker | null,
+    options: Partial<DeliveryWorkerOptions> = {},
+  ) {
+    this.options = { ...DELIVERY_DEFAULTS, ...options };
+    this.senders = new Map(senders.map((s) => [s.channel, s]));
+    this.lanes = [
+      ...senders.map((s) => new Lane(() => this.deliverPass(s.channel), this.laneHooks())),
+      ...(receipts ? [new Lane(() => this.receiptPass(), this.laneHooks())] : []),
+    ];
+  }
+
+  /** Something may be due now (a notice was written): run the lanes. */
+  wake(): void {
+    if (this.stopped) return;
+    for (const lane of this.lanes) lane.wake();
+  }
+
+  /** Resolves once every lane found nothing due (tests and the benchmark wait on it). */
+  whenIdle(): Promise<void> {
+    if (this.isIdle()) return Promise.resolve();
+    return new Promise((resolve) => {
+      this.idleWaiters.push(resolve);
+      this.wake();
+    });
+  }
+
+  /** Finishes the passes in flight; what is left stays in the table for the next start. */
+  async stop(): Promise<void> {
+    this.stopped = true;
+    await Promise.all(this.lanes.map((lane) => lane.stop()));
+    this.idleWaiters.splice(0).forEach((resolve) => resolve());
+  }
+
+  private isIdle(): boolean {
+    const next = this.store.deliveries.nextDueAt();
+    const due = next !== null && next <= this.options.now();
+    return !due && this.lanes.every((lane) => !lane.busy);
+  }
+
+  private laneHooks(): LaneHooks {
+    return {
+      stopped: () => this.stopped,
+      nextWakeMs: () => {
+        const next = this.store.deliveries.nextDueAt();
+        const { pollMs, now } = this.options;
+        return next === null ? pollMs : Math.min(pollMs, Math.max(0, next - now()));
+      },
+      idle: () => {
+        if (this.isIdle()) this.idleWaiters.splice(0).forEach((resolve) => resolve());
+      },
+    };
+  }
+
+  private async deliverPass(channel: Channel): Promise<boolean> {
+    const { batchSize, leaseMs, now } = this.options;
+    const claimed = this.store.deliveries.claim(this.id, channel, now(), leaseMs, batchSize);
+    if (claimed.length === 0) return false;
+    const groups = new Map<string, ClaimedDelivery[]>();
+    for (const delivery of claimed) {
+      const key = `${delivery.channel}\n${delivery.messageId}`;
+      const group = groups.get(key) ?? [];
+      group.push(delivery);
+      groups.set(key, group);
+    }
+    const payloads = new Map<string, PushPayload | null>();
+    const payloadOf = (messageId: string) => {
+      if (!payloads.has(messageId)) {
+        const message = this.store.messages.getMessage(messageId);
+        payloads.set(messageId, message ? pushPayloadOf(message) : null);
+      }
+      return payloads.get(messageId) ?? null;
+    };
+    await Promise.all(
+      [...groups.values()].map(async (group) => {
+        const { channel, messageId } = group[0];
+        const payload = payloadOf(messageId);
+        // Outcomes are written slice by slice, so a server killed mid-batch resends only
+        // the slice it was handing over, not what it had already handed over.
+        const { size, lanes } = SLICES[channel];
+        const slices: ClaimedDelivery[][] = [];
+        for (let i = 0; i < group.length; i += size) slices.push(group.slice(i, i + size));
+        const lane = async () => {
+          for (let slice = slices.shift(); slice; slice = slices.shift()) {
+            const outcomes = await this.sendGroup(channel, slice, payload);
+            await this.record(
+              slice.map((delivery, n) => ({
+                delivery,
+                outcome: this.outcomeOf(delivery, outcomes[n]),
+              })),
+            );
+          }
+        };
+        await Promise.all(Array.from({ length: lanes }, lane));
+      }),
+    );
+    for (const messageId of payloads.keys()) this.reportWhenDone(messageId);
+    return true;
+  }
+
+  /**
+   * Writes outcomes as soon as they are known; those that come in the same turn of the
+   * event loop share one transaction. A server killed after a push service took a
+   * notice and before this write sends that one again: the window is one turn.
+   */
+  private record(results: { delivery: ClaimedDelivery; outcome: Outcome }[]): Promise<void> {
+    this.unrecorded.push(...results);
+    this.flushing ??= new Promise<void>((resolve, reject) => {
+      setImmediate(() => {
+        const batch = this.unrecorded.splice(0);
+        this.flushing = null;
+        try {
+          this.store.deliveries.record(this.id, this.options.now(), batch);
+          resolve();
+        } catch (error) {
+          reject(error);
+        }
+      });
+    });
+    return this.flushing;
+  }
+
+  private async sendGroup(
+    channel: Channel,
+    group: readonly ClaimedDelivery[],
+    payload: PushPayload | null,
+  ): Promise<SendOutcome[]> {
+    const sender = this.senders.get(channel);
+    if (!payload) return group.map(() => ({ kind: 'failed', error: 'message removed' }));
+    if (!sender) return group.map(() => ({ kind: 'failed', error: `no ${channel} sender` }));
+    try {
+      return await sender.send(group, payload);
+    } catch (error) {
+      const why = error instanceof Error ? error.message : String(error);
+      logger.error('Push sender failed', channel, why);
+      return group.map(() => ({ kind: 'retry', error: why }));
+    }
+  }
+
+  private outcomeOf(delivery: ClaimedDelivery, outcome: SendOutcome | undefined): Outcome {
+    const now = this.options.now();
+    if (!outcome)
+      return { kind: 'retry', error: 'no outcome', retryAt: now + this.backoff(delivery.attempts) };
+    switch (outcome.kind) {
+      case 'sent':
+        return outcome.ticketId
+          ? {
+              kind: 'sent',
+              ticketId: outcome.ticketId,
+              receiptDueAt: now + this.options.receiptDelayMs,
+            }
+          : { kind: 'sent' };
+      case 'retry':
+        if (delivery.attempts >= this.options.maxAttempts)
+          return { kind: 'failed', error: outcome.error };
+        return {
+          kind: 'retry',
+          error: outcome.error,
+          retryAt: now + Math.max(outcome.afterMs ?? 0, this.backoff(delivery.attempts)),
+        };
+      default:
+        return outcome;
+    }
+  }
+
+  private backoff(attempts: number): number {
+    return backoffMs(attempts, this.options.retryBaseMs, this.options.retryMaxMs);
+  }
+
+  private async receiptPass(): Promise<boolean> {
+    if (!this.receipts) return false;
+    const { batchSize, leaseMs, now } = this.options;
+    const claimed = this.store.deliveries.claimReceipts(this.id, now(), leaseMs, batchSize);
+    if (claimed.length === 0) return false;
+    const words = await this.receipts.checkReceipts(claimed.map((r) => r.ticketId));
+    const at = now();
+    this.store.deliveries.recordReceipts(
+      this.id,
+      at,
+      claimed.map((receipt) => {
+        const word = words.get(receipt.ticketId);
+        let outcome: ReceiptOutcome;
+        if (word && word.kind !== 'retry') outcome = word;
+        else if (at - receipt.createdAt > RECEIPT_LIFETIME_MS) outcome = { kind: 'ok' };
+        else outcome = { kind: 'later', at: at + this.options.receiptDelayMs };
+        return { receipt, outcome };
+      }),
+    );
+    return true;
+  }
+
+  private reportWhenDone(messageId: string): void {
+    if (this.options.quiet) return;
+    const summary = this.store.deliveries.summary(messageId);
+    if (summary.some((s) => s.pending > 0)) return;
+    logger.log(
+      'Notice delivered',
+      messageId,
+      summary.map((s) => `${s.channel} ${s.reached}/${s.failed}/${s.gone}`).join(' '),
+    );
+  }
+}
+
+interface LaneHooks {
+  stopped(): boolean;
+  nextWakeMs(): number;
+  idle(): void;
+}
+
+/** Runs a pass until it finds nothing, then sleeps until the next due time or a wake. */
+class Lane {
+  private timer: NodeJS.Timeout | null = null;
+  private running: Promise<void> | null = null;
+  private again = false;
+
+  constructor(
+    private readonly pass: () => Promise<boolean>,
+    private readonly hooks: LaneHooks,
+  ) {}
+
+  get busy(): boolean {
+    return this.running !== null || this.again;
+  }
+
+  wake(): void {
+    if (this.hooks.stopped()) return;
+    if (this.running) {
+      this.again = true;
+      return;
+    }
+    if (this.timer) clearTimeout(this.timer);
+    this.timer = null;
+    this.running = this.loop().finally(() => {
+      this.running = null;
+      if (this.again) return this.wake();
+      this.schedule();
+      this.hooks.idle();
+    });
+  }
+
+  async stop(): Promise<void> {
+    if (this.timer) clearTimeout(this.timer);
+    this.timer = null;
+    await this.running;
+  }
+
+  private schedule(): void {
+    if (this.hooks.stopped()) return;
+    this.timer = setTimeout(() => this.wake(), this.hooks.nextWakeMs());
+    this.timer.unref();
+  }
+
+  private async loop(): Promise<void> {
+    for (;;) {
+      this.again = false;
+      let worked: boolean;
+      try {
+        worked = await this.pass();
+      } catch (error) {
+        // A database fault: the rows stay claimed and come back when the lease ends.
+        logger.error('Delivery pass failed', error);
+        return;
+      }
+      if (this.hooks.stopped() || (!worked && !this.again)) return;
+    }
+  }
+}
