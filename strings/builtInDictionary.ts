@@ -36,7 +36,7 @@ const DATA_POLICY_BODY = [
   `${BuildSettings.DATA_PROTECTION_OFFICER_MAIL}</a></p>`,
 ].join('');
 
-export const BUILT_IN_DICTIONARY: Dictionary = Object.freeze({
+const BUILT_IN = {
   tab_navigation_title_general: 'Generelt',
   tab_navigation_title_countries: 'Land',
   tab_navigation_title_settings: 'Innstillinger',
@@ -132,4 +132,9 @@ export const BUILT_IN_DICTIONARY: Dictionary = Object.freeze({
   local_emergency_press_to_call: 'Trykk for å ringe',
   share_link_copied: 'Lenken er kopiert. Lim den inn der du vil dele den.',
   share_failed: 'Siden kunne ikke deles.',
-});
+};
+
+export type BuiltInUiStringKey = keyof typeof BUILT_IN;
+
+export const BUILT_IN_DICTIONARY: Dictionary & Readonly<Record<BuiltInUiStringKey, string>> =
+  Object.freeze(BUILT_IN);
