@@ -3,6 +3,7 @@ import { createServer, Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import App from '@/app/App';
+import { AppConstants } from '@/config/AppConstants';
 import { geolocationService } from '@/location/GeolocationService';
 import { notificationService } from '@/notifications/NotificationService';
 import { startServer } from '@/server/app';
@@ -69,7 +70,7 @@ describe('App startup', () => {
       expect(screen.getByTestId('full-page-loader')).toBeTruthy();
       await screen.findByTestId('main-frame', {}, { timeout: 10000 });
       await waitFor(() => expect(getString(SERVER_ONLY_KEY)).not.toBe(SERVER_ONLY_KEY));
-      expect(storage.items.get('corvane-schema-version')).toBe('4');
+      expect(storage.items.get(AppConstants.STORAGE_SCHEMA_VERSION_KEY)).toBe('4');
       expect(splash.hideCalls).toBe(1);
       expect(logs.texts()).toContain('Cache purged');
       view.unmount();
@@ -139,7 +140,7 @@ describe('App startup', () => {
     'a startup step that throws still hides the splash and leaves a working main frame',
     async () => {
       // No onboarding over the tabs: this is not a first start.
-      storage.items.set('corvane-schema-version', '4');
+      storage.items.set(AppConstants.STORAGE_SCHEMA_VERSION_KEY, '4');
       const broken = jest.spyOn(appState, 'addEventListener').mockImplementation(() => {
         throw new Error('app state unavailable');
       });
@@ -181,7 +182,7 @@ describe('App startup', () => {
     let dispatched: jest.SpyInstance;
 
     beforeEach(() => {
-      storage.items.set('corvane-schema-version', '4');
+      storage.items.set(AppConstants.STORAGE_SCHEMA_VERSION_KEY, '4');
       storage.items.set('GET_NOTIFICATION_SETTINGS', PREFERENCES);
       pushMessaging.token = 'remount-device-0001';
       geocoder.answer(...PARIS, [{ country: 'France', countryCode: 'FR' }]);

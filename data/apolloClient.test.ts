@@ -1,6 +1,7 @@
 import type { ApolloClient } from '@apollo/client';
 
 import { checkSchemaVersion } from '@/app/schemaVersion';
+import { AppConstants } from '@/config/AppConstants';
 import { createApolloClient, persistCacheNow, stopPersistingCache } from '@/data/apolloClient';
 import {
   ENABLE_COUNTRY_SUBSCRIPTION,
@@ -93,11 +94,11 @@ describe('the persisted cache', () => {
     await fillLists(first);
     await persistCacheNow(first);
     stopPersistingCache(first);
-    storage.items.set('corvane-schema-version', '3');
+    storage.items.set(AppConstants.STORAGE_SCHEMA_VERSION_KEY, '3');
 
     const second = await start();
     expect(await checkSchemaVersion(storage)).toBe(true);
-    expect(storage.items.get('corvane-schema-version')).toBe('4');
+    expect(storage.items.get(AppConstants.STORAGE_SCHEMA_VERSION_KEY)).toBe('4');
     expect(await lists(second)).toEqual(FILLED);
   });
 
