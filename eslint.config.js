@@ -152,6 +152,21 @@ const serverRestrictions = {
   ],
 };
 
+/** A folder's zone, and a block for each of its exceptions with what that file may still import. */
+function zone(folder, restrictions, exceptions) {
+  return [
+    {
+      files: inFolders([folder]),
+      ignores: [...TEST_HELPERS, ...exceptions.map(([file]) => file)],
+      rules: { 'no-restricted-imports': ['error', restrictions()] },
+    },
+    ...exceptions.map(([file, allow]) => ({
+      files: [file],
+      rules: { 'no-restricted-imports': ['error', restrictions(allow)] },
+    })),
+  ];
+}
+
 module.exports = defineConfig([
   expoConfig,
   prettierRecommended,
@@ -172,24 +187,8 @@ module.exports = defineConfig([
       'no-restricted-imports': ['error', { patterns: [noServer, noBareServer, noServerRelative] }],
     },
   },
-  {
-    files: inFolders(['ui']),
-    ignores: [...TEST_HELPERS, ...UI_EXCEPTIONS.map(([file]) => file)],
-    rules: { 'no-restricted-imports': ['error', uiRestrictions()] },
-  },
-  ...UI_EXCEPTIONS.map(([file, allow]) => ({
-    files: [file],
-    rules: { 'no-restricted-imports': ['error', uiRestrictions(allow)] },
-  })),
-  {
-    files: inFolders(['screens']),
-    ignores: [...TEST_HELPERS, ...SCREEN_EXCEPTIONS.map(([file]) => file)],
-    rules: { 'no-restricted-imports': ['error', screenRestrictions()] },
-  },
-  ...SCREEN_EXCEPTIONS.map(([file, allow]) => ({
-    files: [file],
-    rules: { 'no-restricted-imports': ['error', screenRestrictions(allow)] },
-  })),
+  ...zone('ui', uiRestrictions, UI_EXCEPTIONS),
+  ...zone('screens', screenRestrictions, SCREEN_EXCEPTIONS),
   {
     files: inFolders(['server']),
     ignores: TEST_HELPERS,
