@@ -3,6 +3,170 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettierRecommended = require('eslint-plugin-prettier/recommended');
 
+// Layers, fenced with no-restricted-imports. In a flat config the last block
+// that matches a file sets a rule's options whole, so every zone below lists
+// all the restrictions its files are under.
+const APP_FOLDERS = [
+  'app',
+  'config',
+  'data',
+  'location',
+  'messages',
+  'navigation',
+  'notifications',
+  'platform',
+  'screens',
+  'strings',
+  'ui',
+];
+const TEST_HELPERS = [
+  '**/*.test.ts',
+  '**/*.test.tsx',
+  '**/testing/**',
+  '**/testing.ts',
+  '**/testing.tsx',
+];
+const inFolders = (folders) => folders.map((folder) => `${folder}/**/*.{ts,tsx,js}`);
+
+// Folder patterns end in '/**' (gitignore rules: a file cannot be let through
+// again once its folder is matched); a bare folder import is caught by `bareImportOf`.
+const bareImportOf = (folders, message) => ({
+  regex: `^@/(${folders.join('|')})$`,
+  message,
+});
+/** Negations that let `name` through a '/**' pattern, its own folders first. */
+const letThrough = (name) =>
+  name
+    .split('/')
+    .map((_, index, parts) => `!${parts.slice(0, index + 1).join('/')}`)
+    .slice(2);
+const noServer = {
+  group: ['@/server/**'],
+  message: 'The app does not import server code (test helpers may).',
+};
+const noServerRelative = {
+  regex: '^(\\.\\./)+server(/|$)',
+  message: 'The app does not import server code (test helpers may).',
+};
+const noBareServer = bareImportOf(['server'], noServer.message);
+
+// Libraries that reach the device: screens go through the services and ports.
+const DEVICE_LIBRARIES = [
+  '@rapideditor/country-coder',
+  '@react-native-async-storage/async-storage',
+  '@react-native-community/netinfo',
+  'expo-linking',
+  'expo-location',
+  'expo-notifications',
+  'expo-splash-screen',
+  'expo-status-bar',
+  'expo-system-ui',
+  'expo-task-manager',
+  'expo-web-browser',
+];
+const DEVICE_PARTS_OF_REACT_NATIVE = ['AppState', 'Linking', 'PermissionsAndroid', 'Share'];
+
+/** The screens' zone; `allow` names what a file still imports until it is moved. */
+function screenRestrictions(allow = []) {
+  const allowed = new Set(allow);
+  return {
+    paths: [
+      ...DEVICE_LIBRARIES.filter((name) => !allowed.has(name)).map((name) => ({
+        name,
+        message: 'A screen reaches the device through a service or a ui/ part, not directly.',
+      })),
+      {
+        name: 'react-native',
+        importNames: DEVICE_PARTS_OF_REACT_NATIVE,
+        message: 'A screen reaches the device through a service, not directly.',
+      },
+    ],
+    patterns: [
+      noServer,
+      noBareServer,
+      noServerRelative,
+      {
+        group: [
+          '@/platform/**',
+          '!@/platform/logger',
+          ...[...allowed].filter((name) => name.startsWith('@/platform/')).flatMap(letThrough),
+        ],
+        message: 'A screen does not use a port in platform/ directly: the services do.',
+      },
+    ],
+  };
+}
+
+// Leaks of today's code, each to go when its module moves: a file listed here
+// keeps the one import named beside it.
+const SCREEN_EXCEPTIONS = [
+  // ScreenStatusBar is to move to ui/blocks; the five others are to use it.
+  ['screens/general/ScreenStatusBar.tsx', ['expo-status-bar']],
+  ['screens/onboarding/OnBoardingFrame.tsx', ['expo-status-bar']],
+  ['screens/settings/SettingsColorScheme.tsx', ['expo-status-bar']],
+  ['screens/settings/SettingsMain.tsx', ['expo-status-bar']],
+  ['screens/settings/SettingsNotifications.tsx', ['expo-status-bar']],
+  ['screens/settings/SubscribeCountries.tsx', ['expo-status-bar']],
+  // The message list is to move behind a store that watches the app state itself.
+  ['screens/messages/MessageCenter.tsx', ['@/platform/appState']],
+  // Sharing is to go through a service.
+  ['screens/countries/ShareButton.tsx', ['@/platform/share', '@/platform/ports/share']],
+];
+
+const UI_MESSAGE = 'ui/ is what screens are made of: it imports neither screens/ nor app/.';
+function uiRestrictions(allow = []) {
+  return {
+    patterns: [
+      noServer,
+      noBareServer,
+      noServerRelative,
+      {
+        group: ['@/screens/**', '@/app/**', ...allow.flatMap(letThrough)],
+        message: UI_MESSAGE,
+      },
+      bareImportOf(['screens', 'app'], UI_MESSAGE),
+    ],
+  };
+}
+const UI_EXCEPTIONS = [
+  // The connectivity context is to move to data/.
+  ['ui/topbar/Topbar.tsx', ['@/app/NetworkConnectivityContext']],
+];
+
+const SERVER_MESSAGE = 'The server imports no app code: what both need lives in shared/.';
+const serverRestrictions = {
+  patterns: [
+    {
+      group: [
+        ...APP_FOLDERS.map((folder) => `@/${folder}/**`),
+        // The list of flags the app draws; it is to move out of config/.
+        '!@/config/flagCodes.json',
+      ],
+      message: SERVER_MESSAGE,
+    },
+    bareImportOf(APP_FOLDERS, SERVER_MESSAGE),
+    {
+      regex: `^(\\.\\./)+(?!config/flagCodes\\.json$)(${APP_FOLDERS.join('|')})(/|$)`,
+      message: SERVER_MESSAGE,
+    },
+  ],
+};
+
+/** A folder's zone, and a block for each of its exceptions with what that file may still import. */
+function zone(folder, restrictions, exceptions) {
+  return [
+    {
+      files: inFolders([folder]),
+      ignores: [...TEST_HELPERS, ...exceptions.map(([file]) => file)],
+      rules: { 'no-restricted-imports': ['error', restrictions()] },
+    },
+    ...exceptions.map(([file, allow]) => ({
+      files: [file],
+      rules: { 'no-restricted-imports': ['error', restrictions(allow)] },
+    })),
+  ];
+}
+
 module.exports = defineConfig([
   expoConfig,
   prettierRecommended,
@@ -14,6 +178,30 @@ module.exports = defineConfig([
     files: ['**/*.ts', '**/*.tsx'],
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
+    },
+  },
+  {
+    files: inFolders(APP_FOLDERS),
+    ignores: TEST_HELPERS,
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [noServer, noBareServer, noServerRelative] }],
+    },
+  },
+  ...zone('ui', uiRestrictions, UI_EXCEPTIONS),
+  ...zone('screens', screenRestrictions, SCREEN_EXCEPTIONS),
+  {
+    files: inFolders(['server']),
+    ignores: TEST_HELPERS,
+    rules: { 'no-restricted-imports': ['error', serverRestrictions] },
+  },
+  {
+    // What the app and the server share stands on neither.
+    files: inFolders(['shared']),
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [noServer, noBareServer, noServerRelative, ...serverRestrictions.patterns] },
+      ],
     },
   },
   {

@@ -3,6 +3,7 @@ import { createServer, Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import App from '@/app/App';
+import { AppConstants } from '@/config/AppConstants';
 import { geolocationService } from '@/location/GeolocationService';
 import { notificationService } from '@/notifications/NotificationService';
 import { startServer } from '@/server/app';
@@ -73,11 +74,13 @@ describe('App startup', () => {
       expect(logs.texts()).toContain('Cache purged');
       // Shown is not done: a start that stops here opens onboarding again.
       await screen.findByTestId('onboarding-slide-1');
-      expect(storage.items.has('corvane-schema-version')).toBe(false);
+      expect(storage.items.has(AppConstants.STORAGE_SCHEMA_VERSION_KEY)).toBe(false);
       fireEvent.press(
         screen.getByRole('button', { name: getString('close_modal_window_accessibility_label') }),
       );
-      await waitFor(() => expect(storage.items.get('corvane-schema-version')).toBe('4'));
+      await waitFor(() =>
+        expect(storage.items.get(AppConstants.STORAGE_SCHEMA_VERSION_KEY)).toBe('4'),
+      );
       view.unmount();
     } finally {
       await server.close();
@@ -145,7 +148,7 @@ describe('App startup', () => {
     'a startup step that throws still hides the splash and leaves a working main frame',
     async () => {
       // No onboarding over the tabs: this is not a first start.
-      storage.items.set('corvane-schema-version', '4');
+      storage.items.set(AppConstants.STORAGE_SCHEMA_VERSION_KEY, '4');
       const broken = jest.spyOn(appState, 'addEventListener').mockImplementation(() => {
         throw new Error('app state unavailable');
       });
@@ -187,7 +190,7 @@ describe('App startup', () => {
     let dispatched: jest.SpyInstance;
 
     beforeEach(() => {
-      storage.items.set('corvane-schema-version', '4');
+      storage.items.set(AppConstants.STORAGE_SCHEMA_VERSION_KEY, '4');
       storage.items.set('GET_NOTIFICATION_SETTINGS', PREFERENCES);
       pushMessaging.token = 'remount-device-0001';
       geocoder.answer(...PARIS, [{ country: 'France', countryCode: 'FR' }]);

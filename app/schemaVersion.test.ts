@@ -1,8 +1,9 @@
 import { checkSchemaVersion, storeSchemaVersion } from '@/app/schemaVersion';
+import { AppConstants } from '@/config/AppConstants';
 import { captureLogs } from '@/platform/testing/logCapture';
 import { storage } from '@/platform/testing/storage.fake';
 
-const KEY = 'corvane-schema-version';
+const KEY = AppConstants.STORAGE_SCHEMA_VERSION_KEY;
 
 describe('the storage schema version check', () => {
   let logs: ReturnType<typeof captureLogs>;

@@ -6,10 +6,10 @@
  *   npm run bench                 every part
  *   npm run bench -- countries    the named parts
  *
- * A part is a module in bench/parts/ that exports `part`, listed in PARTS.
+ * A part is a module in bench/parts/ that exports `part` (see part.ts), listed in PARTS.
  */
 import os from 'node:os';
-import type { CDPSession, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import {
   newPage,
@@ -19,24 +19,8 @@ import {
   stopHarness,
   waitForScreen,
 } from '../e2e/harness';
+import { type BenchPart, CPU_SLOWDOWN } from './part';
 import { type Summary, summarise } from './stats';
-
-export const CPU_SLOWDOWN = 4;
-
-export interface BenchContext {
-  /** A fresh page (own storage) with the app started on the General tab, CPU throttled. */
-  openThrottledApp(): Promise<{ page: Page; cdp: CDPSession }>;
-  /** Records one figure: a summary of samples, or a single value. */
-  report(name: string, unit: string, samples: readonly number[]): void;
-  /** How many times a measured step is repeated. */
-  runs: number;
-}
-
-export interface BenchPart {
-  name: string;
-  description: string;
-  run(context: BenchContext): Promise<void>;
-}
 
 export interface Figure {
   part: string;

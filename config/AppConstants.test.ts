@@ -56,6 +56,8 @@ describe('AppConstants', () => {
 
   it('keeps the stored and compared values as texts', () => {
     expect(AppConstants.STORAGE_SCHEMA_VERSION).toBe('4');
+    // Installed apps hold their version under this key: a new name would run onboarding again.
+    expect(AppConstants.STORAGE_SCHEMA_VERSION_KEY).toBe('corvane-schema-version');
     expect(AppConstants.COUNTRY_CODE_MEROVIA).toBe('xm');
     expect(AppConstants.CORVANE_API_URL).toMatch(/\/graphql$/);
   });

@@ -1,6 +1,7 @@
 import type { ApolloClient } from '@apollo/client';
 
 import { checkSchemaVersion } from '@/app/schemaVersion';
+import { AppConstants } from '@/config/AppConstants';
 import { createApolloClient, persistCacheNow, stopPersistingCache } from '@/data/apolloClient';
 import {
   ENABLE_COUNTRY_SUBSCRIPTION,
@@ -93,7 +94,7 @@ describe('the persisted cache', () => {
     await fillLists(first);
     await persistCacheNow(first);
     stopPersistingCache(first);
-    storage.items.set('corvane-schema-version', '3');
+    storage.items.set(AppConstants.STORAGE_SCHEMA_VERSION_KEY, '3');
 
     const second = await start();
     expect(await checkSchemaVersion(storage)).toBe(true);

@@ -50,5 +50,3 @@ export function useMessageStatusMonitor(): MessageStatusState {
 
   return state;
 }
-
-export const MessageStatusMonitor = useMessageStatusMonitor;

@@ -2,7 +2,7 @@ import http, { IncomingMessage, ServerResponse } from 'node:http';
 import type { Agent } from 'node:https';
 import type { AddressInfo } from 'node:net';
 
-import { logger, maskSecret } from '@/platform/logger';
+import { logger, maskSecret } from '@/shared/logger';
 import type { SeedContent } from '@/server/seed/types';
 
 import { createGraphQLServer, GraphQLServer, RequestContext } from './graphqlServer';

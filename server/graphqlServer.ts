@@ -1,6 +1,6 @@
 import { createSchema, createYoga, type YogaServerInstance } from 'graphql-yoga';
 
-import { logger } from '@/platform/logger';
+import { logger } from '@/shared/logger';
 
 import type { ServerContext } from './schema/context';
 import { queryLimitsPlugin } from './schema/queryLimits';

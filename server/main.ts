@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { logger } from '@/platform/logger';
+import { logger } from '@/shared/logger';
 
 import { startServer } from './app';
 import { readSettings } from './settings';

@@ -1,4 +1,4 @@
-import { logger } from '@/platform/logger';
+import { logger } from '@/shared/logger';
 import type { MessageFocus, MessageType, TravelInfoSectionId } from '@/server/seed/types';
 
 import { formatDateTime } from './dateTime';

@@ -4,6 +4,7 @@ import {
   stringExists,
   UIStringService,
   uiStringService,
+  type UIStringKey,
 } from '@/strings/UIStringService';
 import { overlayServerStrings } from '@/strings/uiStringsOverlay';
 import { captureLogs } from '@/platform/testing/logCapture';
@@ -37,7 +38,7 @@ describe('the built-in dictionary', () => {
 describe('lookups', () => {
   afterEach(() => uiStringService.loadDictionary({ ...BUILT_IN_DICTIONARY }));
 
-  it.each([
+  it.each<[string, string, boolean]>([
     ['time_since_today', 'I dag', true],
     ['general_notice_title', 'general_notice_title', false],
     ['large_action_button_emergency', ' ', true],
@@ -45,7 +46,8 @@ describe('lookups', () => {
     ['Loading', 'Loading', false],
     ['Time_since_today', 'Time_since_today', false],
   ])('built-in dictionary: %s → %j (exists: %s)', (key, text, exists) => {
-    expect(getString(key)).toBe(text);
+    // The keys of a loaded dictionary come from the server: any string is looked up at run time.
+    expect(getString(key as UIStringKey)).toBe(text);
     expect(stringExists(key)).toBe(exists);
   });
 
@@ -55,17 +57,24 @@ describe('lookups', () => {
 
   it('replaces the dictionary whole; no dictionary makes every lookup its key', () => {
     const service = new UIStringService();
+    const onlyThis = 'only_this' as UIStringKey;
     service.loadDictionary({ only_this: 'Bare dette' });
-    expect(service.getString('only_this')).toBe('Bare dette');
+    expect(service.getString(onlyThis)).toBe('Bare dette');
     expect(service.getString('time_since_today')).toBe('time_since_today');
     service.loadDictionary();
-    expect(service.getString('only_this')).toBe('only_this');
+    expect(service.getString(onlyThis)).toBe('only_this');
     expect(service.stringExists('only_this')).toBe(false);
   });
 
   it('does not take keys from the object prototype', () => {
-    expect(getString('constructor')).toBe('constructor');
+    expect(getString('constructor' as UIStringKey)).toBe('constructor');
     expect(stringExists('toString')).toBe(false);
+  });
+
+  it('does not compile a misspelt key; at run time it answers with the key', () => {
+    // @ts-expect-error: neither the app nor the server has this key
+    expect(getString('time_since_tomorow')).toBe('time_since_tomorow');
+    expect(getString('loading')).toBe('loading');
   });
 });
 

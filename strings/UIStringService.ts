@@ -2,7 +2,15 @@
  * Holds the current UI-string dictionary and answers lookups. The dictionary
  * is replaced whole, never edited entry by entry.
  */
-import { BUILT_IN_DICTIONARY, Dictionary } from '@/strings/builtInDictionary';
+import type { ServerOnlyUiStringKey } from '@/shared/serverUiStringKeys';
+import {
+  BUILT_IN_DICTIONARY,
+  type BuiltInUiStringKey,
+  type Dictionary,
+} from '@/strings/builtInDictionary';
+
+/** A key the app carries a text for, or one only the server serves: a typo does not compile. */
+export type UIStringKey = BuiltInUiStringKey | ServerOnlyUiStringKey;
 
 export class UIStringService {
   private dictionary: Dictionary;
@@ -16,7 +24,7 @@ export class UIStringService {
     this.dictionary = dictionary ?? {};
   }
 
-  getString(key: string): string {
+  getString(key: UIStringKey): string {
     const text = this.lookup(key);
     return text === undefined || text === '' ? key : text;
   }
@@ -35,7 +43,7 @@ export class UIStringService {
 
 export const uiStringService = new UIStringService();
 
-export function getString(key: string): string {
+export function getString(key: UIStringKey): string {
   return uiStringService.getString(key);
 }
 

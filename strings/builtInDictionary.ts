@@ -36,7 +36,7 @@ const DATA_POLICY_BODY = [
   `${BuildSettings.DATA_PROTECTION_OFFICER_MAIL}</a></p>`,
 ].join('');
 
-export const BUILT_IN_DICTIONARY: Dictionary = Object.freeze({
+const BUILT_IN = {
   tab_navigation_title_general: 'Generelt',
   tab_navigation_title_countries: 'Land',
   tab_navigation_title_settings: 'Innstillinger',
@@ -146,4 +146,9 @@ export const BUILT_IN_DICTIONARY: Dictionary = Object.freeze({
     'Nettleseren har blokkert posisjonen for ZB Corvane. Tillat posisjon for denne siden i nettleserens innstillinger (ved adressefeltet), og prøv igjen.',
   permission_refused_location_phone:
     'ZB Corvane har ikke tilgang til posisjonen din. Slå på posisjonstjenester for ZB Corvane i telefonens innstillinger, og prøv igjen.',
-});
+};
+
+export type BuiltInUiStringKey = keyof typeof BUILT_IN;
+
+export const BUILT_IN_DICTIONARY: Dictionary & Readonly<Record<BuiltInUiStringKey, string>> =
+  Object.freeze(BUILT_IN);

@@ -27,6 +27,7 @@ export const WEB_BUILD_INPUTS: readonly string[] = Object.freeze([
   'platform',
   'public',
   'screens',
+  'shared',
   'strings',
   'ui',
   'app.json',

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import App from '@/app/App';
+import { AppConstants } from '@/config/AppConstants';
 import { geolocationService } from '@/location/GeolocationService';
 import { messageQueryService } from '@/messages/MessageQueryService';
 import { captureLogs } from '@/platform/testing/logCapture';
@@ -69,7 +70,7 @@ describe('launch from a tapped notification', () => {
   }, 30_000);
 
   it('with onboarding done before: straight to the country page', async () => {
-    storage.items.set('corvane-schema-version', '4');
+    storage.items.set(AppConstants.STORAGE_SCHEMA_VERSION_KEY, '4');
     const view = render(<App apiUrl={server.graphqlUrl} />);
     expect(await screen.findByTestId('country-screen', {}, { timeout: 10000 })).toBeTruthy();
     expect(screen.getByText(franceSections)).toBeTruthy();

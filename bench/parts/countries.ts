@@ -13,7 +13,7 @@ import path from 'node:path';
 import type { CDPSession, Page } from 'playwright-core';
 
 import { server } from '../../e2e/harness';
-import type { BenchPart } from '../browser';
+import type { BenchPart } from '../part';
 
 /** Ten letters, each narrowing the hits one more step. */
 export const SEARCH_TEXT = 'sentralafr';

@@ -23,7 +23,7 @@ import {
 } from '../../e2e/harness';
 import { PUBLISH_NOTICE } from '../../server/cli/adminDocuments';
 import { postGraphQL } from '../../server/cli/graphqlClient';
-import { type BenchPart, CPU_SLOWDOWN } from '../browser';
+import { type BenchPart, CPU_SLOWDOWN } from '../part';
 
 const MESSAGES = 200;
 /** Requests have settled when none was sent for this long. */

@@ -10,7 +10,7 @@ import { cleanPhoneNumber } from '@/screens/countries/cleanPhoneNumber';
 import { EmbassyMap } from '@/screens/countries/EmbassyMap';
 import { Holidays } from '@/screens/countries/Holidays';
 import { isEmptyMission, mapPointOf, type MaybeMission } from '@/screens/countries/missions';
-import { getString } from '@/strings/UIStringService';
+import { getString, type UIStringKey } from '@/strings/UIStringService';
 import { Button } from '@/ui/blocks/Button';
 import { Heading } from '@/ui/blocks/Heading';
 import { NavigationalList } from '@/ui/blocks/NavigationalList';
@@ -41,8 +41,8 @@ const doNothing = () => undefined;
 
 export interface ContactButtonsProps {
   mission: MaybeMission;
-  callLabelKey: string;
-  mailLabelKey: string;
+  callLabelKey: UIStringKey;
+  mailLabelKey: UIStringKey;
 }
 
 /** One call button per phone and one mail link per address, in the server's order. */

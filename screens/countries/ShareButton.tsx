@@ -8,7 +8,7 @@ import { useEffect, useRef, useState } from 'react';
 import { webAddress } from '@/config/settings';
 import { sharing } from '@/platform/share';
 import type { ShareOutcome } from '@/platform/ports/share';
-import { getString } from '@/strings/UIStringService';
+import { getString, type UIStringKey } from '@/strings/UIStringService';
 import { Button } from '@/ui/blocks/Button';
 import { HelpTextElement } from '@/ui/blocks/HelpTextElement';
 import { Section } from '@/ui/blocks/Section';
@@ -19,7 +19,7 @@ export interface ShareButtonProps {
   path: string;
 }
 
-const OUTCOME_TEXT_KEYS: Partial<Record<ShareOutcome, string>> = {
+const OUTCOME_TEXT_KEYS: Partial<Record<ShareOutcome, UIStringKey>> = {
   copied: 'share_link_copied',
   unavailable: 'share_failed',
 };

@@ -16,19 +16,13 @@ import {
 import type { UserPreferences } from '@/data/types';
 import { CountriesStack } from '@/navigation/stacks/CountriesStack';
 import type { CountriesStackParamList } from '@/navigation/types';
-import type { RunningServer } from '@/server/app';
-import type { SeedContent, SeedMission, SeedTravelInfo } from '@/server/seed/types';
-import { startTestServer } from '@/server/testing/testServer';
-import { tinyContent } from '@/server/testing/tinyContent';
+import type { SeedMission, SeedTravelInfo } from '@/server/seed/types';
+
+export { startServerWith, stackOf } from '@/screens/testing';
 
 export interface StackRoute {
   name: keyof CountriesStackParamList;
   params?: Record<string, unknown>;
-}
-
-/** The test server with the small content, some of it replaced. */
-export function startServerWith(content: Partial<SeedContent> = {}): Promise<RunningServer> {
-  return startTestServer({ content: () => ({ ...tinyContent(), ...content }) });
 }
 
 export function renderCountriesStack(
@@ -53,11 +47,6 @@ export function renderCountriesStack(
     </UserPreferencesContext.Provider>,
   );
   return { ...result, ref };
-}
-
-/** The route names of the stack, bottom first. */
-export function stackOf(ref: ReturnType<typeof createNavigationContainerRef<ParamListBase>>) {
-  return ref.getRootState()?.routes.map((route) => route.name) ?? [];
 }
 
 const empty = { title: '', body: '' };

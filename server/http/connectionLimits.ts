@@ -1,7 +1,7 @@
 import type http from 'node:http';
 import type { Socket } from 'node:net';
 
-import { logger } from '@/platform/logger';
+import { logger } from '@/shared/logger';
 
 export interface ConnectionLimits {
   /** Open connections in all; past it a new one is closed at once, so file descriptors stay for the rest. */

@@ -1,6 +1,6 @@
 import type { IncomingMessage } from 'node:http';
 
-import { logger } from '@/platform/logger';
+import { logger } from '@/shared/logger';
 import type { RequestContext } from '@/server/graphqlServer';
 
 import type { AdminAttempts } from './adminAttempts';

@@ -1,6 +1,6 @@
 import type { ServerResponse } from 'node:http';
 
-import { logger, maskSecret } from '@/platform/logger';
+import { logger, maskSecret } from '@/shared/logger';
 
 import type { PushPayload, PushSender, PushTarget, SendOutcome } from './PushSender';
 

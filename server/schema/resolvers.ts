@@ -1,6 +1,6 @@
 import { GraphQLError } from 'graphql';
 
-import { logger, maskSecret } from '@/platform/logger';
+import { logger, maskSecret } from '@/shared/logger';
 import { daysBefore, formatDateTime, formatNorwegianDateTime } from '@/server/dateTime';
 import type { NoticeInput } from '@/server/notices';
 import type { MessageRecord } from '@/server/store';

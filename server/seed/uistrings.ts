@@ -1,8 +1,9 @@
 import { ZB_ONCALL_EMAIL, ZB_ONCALL_PHONE } from './missions';
+import type { ServerOnlyUiStringKey } from '@/shared/serverUiStringKeys';
 import type { SeedUiString } from './types';
 
 /** Texts of the keys the app looks up but does not carry itself. */
-const SERVER_ONLY: Record<string, string> = {
+const SERVER_ONLY: Record<ServerOnlyUiStringKey, string> = {
   cancel_search_button_label: 'Avbryt',
   clear_search_button_accessibility_label: 'Tøm søkefeltet',
   countries_search_placeholder: 'Søk etter land',

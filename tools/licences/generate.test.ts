@@ -42,7 +42,7 @@ describe('the committed licence list (run `npm run licences` when this fails)', 
 
   test('server-only packages are dependencies the app code never imports', () => {
     const appFolders = ['app', 'config', 'navigation', 'data', 'strings', 'messages']
-      .concat(['notifications', 'location', 'platform', 'screens', 'ui'])
+      .concat(['notifications', 'location', 'platform', 'screens', 'shared', 'ui'])
       .map((folder) => path.join(ROOT, folder));
     const sources = appFolders.flatMap((folder) =>
       (fs.readdirSync(folder, { recursive: true }) as string[])

@@ -14,7 +14,7 @@ import { useColors } from '@/ui/theme/useTheme';
 export interface ContainerProps extends Omit<MainScrollViewProps, 'type' | 'children' | 'ref'> {
   children: ReactNode;
   /** A colour-role name of the scheme. */
-  backgroundColor?: string;
+  backgroundColor?: ColorRole;
   /** The content grows to fill the visible height (centred empty or loading states). */
   stretch?: boolean;
   scrollAnimationValue?: Animated.Value;
@@ -40,7 +40,7 @@ export function Container({
 }: ContainerProps) {
   const colors = useColors();
   const insets = useSafeInsets();
-  const background = colors[backgroundColor as ColorRole];
+  const background = colors[backgroundColor];
   return (
     <MainScrollView
       type={AppConstants.SCROLL_TYPE_VIEW}

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { type StyleProp, StyleSheet, Text, type TextProps, type TextStyle } from 'react-native';
 
-import { AppConstants } from '@/config/AppConstants';
+import { AppConstants, type HeadingSize } from '@/config/AppConstants';
 import { useColors } from '@/ui/theme/useTheme';
 import { fontFace } from '@/ui/typography/fontFaces';
 import { headingSizeStyle } from '@/ui/typography/sizes';
@@ -9,7 +9,7 @@ import { headingSizeStyle } from '@/ui/typography/sizes';
 export interface HeadingProps {
   children?: ReactNode;
   /** One of the heading sizes. */
-  size?: string;
+  size?: HeadingSize;
   marginBottom?: boolean;
   numberOfLines?: number;
   ellipsizeMode?: TextProps['ellipsizeMode'];

@@ -24,7 +24,7 @@ export const DEFAULT_IN_APP_BROWSER_OPTIONS: Readonly<InAppBrowserOptions> = Obj
 export class BrowserService {
   async openUrl(
     url: string,
-    type: string = AppConstants.BROWSER_TYPE_DEFAULT,
+    type: BrowserType = AppConstants.BROWSER_TYPE_DEFAULT,
     options?: InAppBrowserOptions,
   ): Promise<void> {
     if (refusesUrl(url)) return;

@@ -6,6 +6,7 @@ import { captureLogs } from '@/platform/testing/logCapture';
 import { opener } from '@/platform/testing/opener.fake';
 import { renderInScheme } from '@/ui/blocks/testing';
 import { Html } from '@/ui/html/Html';
+import type { HtmlType } from '@/ui/html/htmlStyles';
 import { ColorSchemes } from '@/ui/theme/ColorSchemes';
 
 let logs: ReturnType<typeof captureLogs>;
@@ -137,7 +138,7 @@ describe('styles', () => {
     expect(colourOf('lenke')).toBe(ColorSchemes.lightHighContrast.textColorLink);
   });
 
-  test.each([
+  test.each<[HtmlType, TextStyle]>([
     ['body', { fontSize: 17, fontFamily: 'NotoSans-Bold' }],
     ['preamble', { fontSize: 17, fontWeight: 'normal' }],
   ])('links of the %s type', (type, expected) => {

@@ -11,15 +11,14 @@ import {
 import { AppConstants } from '@/config/AppConstants';
 import { handleLinkPress } from '@/ui/html/handleLinkPress';
 import { LinkRenderer } from '@/ui/html/LinkRenderer';
-import { HTML_FONTS, htmlBaseStyle, htmlTagStyles } from '@/ui/html/htmlStyles';
+import { HTML_FONTS, htmlBaseStyle, htmlTagStyles, type HtmlType } from '@/ui/html/htmlStyles';
 import { prepareHtml } from '@/ui/html/prepareHtml';
 import { useColors } from '@/ui/theme/useTheme';
 
 export interface HtmlProps {
   /** The server's text: an HTML fragment or plain text; an absent one shows nothing. */
   children?: string | null;
-  /** "body", or another type (the callers use "preamble"). */
-  type?: string;
+  type?: HtmlType;
 }
 
 // Embedded content would load from other hosts (images, frames, media); server texts
@@ -58,10 +57,10 @@ const renderers = { a: LinkRenderer };
 const defaultTextProps = { maxFontSizeMultiplier: AppConstants.MAX_FONT_SIZE_MULTIPLIER };
 
 /** The type of the engine a surrounding HtmlEngineProvider shares, if any. */
-const SharedEngineType = createContext<string | null>(null);
+const SharedEngineType = createContext<HtmlType | null>(null);
 
 export interface HtmlEngineProviderProps {
-  type?: string;
+  type?: HtmlType;
   children: ReactNode;
 }
 

@@ -92,6 +92,9 @@ function otherTagStyles(colors: Readonly<ColorScheme>): MixedStyleRecord {
   };
 }
 
-export function htmlTagStyles(type: string, colors: Readonly<ColorScheme>): MixedStyleRecord {
+/** How a server text is set: the article body, or the lighter lead-in above it. */
+export type HtmlType = 'body' | 'preamble';
+
+export function htmlTagStyles(type: HtmlType, colors: Readonly<ColorScheme>): MixedStyleRecord {
   return type === 'body' ? bodyTagStyles(colors) : otherTagStyles(colors);
 }

@@ -185,13 +185,6 @@ export const ColorSchemes: Readonly<Record<ColorSchemeName, Readonly<ColorScheme
   },
 );
 
-export const COLOR_SCHEME_NAMES: readonly ColorSchemeName[] = Object.freeze([
-  'light',
-  'lightHighContrast',
-  'dark',
-  'darkHighContrast',
-]);
-
 /** The scheme of that name; an unknown name gives the light scheme. */
 export function getColorScheme(name: string | null | undefined): Readonly<ColorScheme> {
   return (name && ColorSchemes[name as ColorSchemeName]) || ColorSchemes.light;

@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 import { StyleSheet, type TextStyle } from 'react-native';
 
-import { AppConstants } from '@/config/AppConstants';
+import { AppConstants, type TextSize } from '@/config/AppConstants';
 import {
   UserPreferencesContext,
   type UserPreferencesContextValue,
@@ -29,7 +29,7 @@ function renderIn(scheme: ColorSchemeName, props: TextElementProps) {
 }
 
 describe('sizes', () => {
-  test.each([
+  test.each<[TextSize | undefined, number, number, string]>([
     [undefined, 17, 24, FontFamilies.NOTO_SANS],
     ['headline', 17, 22, FontFamilies.NOTO_SANS],
     ['notice', 13, 20, FontFamilies.NOTO_SANS],
@@ -43,6 +43,7 @@ describe('sizes', () => {
   });
 
   test('a size outside the table sets no size', () => {
+    // @ts-expect-error: the type lets no other size through; the drawing still copes
     const style = renderIn('light', { size: 'enormous', children: 'Hei' });
     expect(style.fontSize).toBeUndefined();
     expect(style.lineHeight).toBeUndefined();

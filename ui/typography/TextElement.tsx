@@ -1,14 +1,14 @@
 import type { ReactNode } from 'react';
 import { type StyleProp, StyleSheet, Text, type TextProps, type TextStyle } from 'react-native';
 
-import { AppConstants } from '@/config/AppConstants';
+import { AppConstants, type TextSize } from '@/config/AppConstants';
 import { useColors } from '@/ui/theme/useTheme';
 import { fontFace, FontFamilies } from '@/ui/typography/fontFaces';
 import { textSizeStyle } from '@/ui/typography/sizes';
 
 export interface TextElementProps {
   /** One of the text sizes; a value outside the table sets no size. */
-  size?: string;
+  size?: TextSize;
   /** Applied last: may change colour, font, weight and size. */
   style?: StyleProp<TextStyle>;
   numberOfLines?: number;

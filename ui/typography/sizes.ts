@@ -86,7 +86,7 @@ export function textSizeStyle(size: unknown): TextStyle {
  * (see fontFace). Unknown sizes give the default heading size.
  */
 export function headingSizeStyle(size: unknown): TextStyle {
-  const key = isKey(HeadingSizes, size) ? size : (AppConstants.DEFAULT_HEADING_SIZE as HeadingSize);
+  const key = isKey(HeadingSizes, size) ? size : AppConstants.DEFAULT_HEADING_SIZE;
   const { fontSize, lineHeight, fontFamily, marginBottom } = HeadingSizes[key];
   return { fontSize, lineHeight, marginBottom, ...fontFace(fontFamily, 'bold') };
 }

@@ -1,0 +1,50 @@
+/**
+ * The UI-string keys the app looks up but does not carry itself: the server
+ * serves their texts. Shared by the app (its key type) and the server (its
+ * seed must cover exactly these).
+ */
+export const SERVER_ONLY_UI_STRING_KEYS = [
+  'cancel_search_button_label',
+  'clear_search_button_accessibility_label',
+  'countries_search_placeholder',
+  'close_modal_window_accessibility_label',
+  'contact_embassy_title_country',
+  'contact_embassy_map_title_city',
+  'contact_embassy_postal_address',
+  'contact_embassy_opening_hours',
+  'contact_embassy_holidays',
+  'contact_embassy_merovian_consulates_in_country',
+  'contact_embassy_press_to_call_embassy_phonenumber',
+  'contact_embassy_press_to_send_embassy_email',
+  'contact_embassy_press_to_call_consulate_phonenumber',
+  'contact_embassy_press_to_send_consulate_email',
+  'embassy_map_button_view_on_map',
+  'zb_oncall_information_title',
+  'zb_oncall_information_description',
+  'zb_oncall_information_phonenumber',
+  'zb_oncall_information_email',
+  'contact_zb_press_to_call_oncall_phonenumber',
+  'contact_zb_press_to_send_oncall_email',
+  'countries_list_favorites',
+  'country_search_no_results',
+  'notice_title_advisory',
+  'country_allow_notifications',
+  'country_navigation_item_contact_us',
+  'large_action_button_emergency_country',
+  'travel_info_external_health_info_title',
+  'last_updated',
+  'loading',
+  'location_banner_current_country',
+  'settings_allow_geolocation',
+  'settings_allow_geolocation_description',
+  'settings_allow_location_based_notifications',
+  'settings_turn_on_automatic_notifications',
+  'settings_turn_on_automatic_notifications_description',
+  'settings_section_my_notifications',
+  'settings_section_add_notifications',
+  'topbar_navigation_title_countries',
+  'topbar_navigation_title_country_contact',
+  'topbar_navigation_title_licenses',
+] as const;
+
+export type ServerOnlyUiStringKey = (typeof SERVER_ONLY_UI_STRING_KEYS)[number];
