@@ -25,7 +25,10 @@ const APP_FOLDERS = [
 ];
 
 // Shown only when the server sends a text for it (General's notice).
-const SHOWN_ONLY_FROM_SERVER = new Set<string>([GENERAL_NOTICE.titleKey, GENERAL_NOTICE.contentKey]);
+const SHOWN_ONLY_FROM_SERVER = new Set<string>([
+  GENERAL_NOTICE.titleKey,
+  GENERAL_NOTICE.contentKey,
+]);
 
 function sourceFiles(folder: string): string[] {
   return readdirSync(folder, { withFileTypes: true }).flatMap((entry) => {
