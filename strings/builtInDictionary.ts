@@ -164,6 +164,7 @@ export const BUILT_IN_DICTIONARY: Dictionary = Object.freeze({
   topbar_navigation_title_country_contact: 'Kontakt',
   topbar_navigation_title_licenses: 'Lisenser',
   message_center_fetch_failed: 'Vi fikk ikke hentet nye varsler. Du ser varslene som er lagret.',
+  message_center_fetch_failed_empty: 'Vi fikk ikke hentet varslene. Prøv igjen senere.',
   storage_write_failed:
     'Endringen din kunne ikke lagres på enheten. Den gjelder nå, men kan være borte neste gang du åpner appen.',
 });
