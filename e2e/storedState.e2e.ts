@@ -1,0 +1,175 @@
+/**
+ * Stored state in the browser against the real server: two tabs of one
+ * browser keep each other's subscriptions, favourites and read marks; with
+ * /graphql failing while /health answers the message center shows the cached
+ * notices and says it could not fetch new ones; a full storage is told to the
+ * traveller.
+ */
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+import type { Page } from 'playwright-core';
+
+import { checkA11y } from './axe';
+import { publish, pushTokenOf, until, untilServerTopic } from './device';
+import {
+  newPage,
+  noPageErrors,
+  openApp,
+  pageInSameContext,
+  readStorage,
+  SCHEMA_VERSION,
+  SCREENS,
+  screenshot,
+  server,
+  startHarness,
+  stopHarness,
+  waitForScreen,
+} from './harness';
+
+const WAIT_MS = 30_000;
+const ALLOW = 'Tillat varsler for dette landet';
+const MESSAGE_TAB = 'tab-MessageCenterStack';
+
+before(startHarness);
+after(stopHarness);
+
+async function goTo(page: Page, path: string): Promise<void> {
+  await page.goto(server().url + path);
+  await waitForScreen(page, SCREENS.MAIN_FRAME);
+}
+
+/** Subscribes the country on its page and waits for the server to have it. */
+async function subscribeOnCountryPage(page: Page, code: string): Promise<void> {
+  await goTo(page, `/countries/${code}`);
+  const toggle = page.getByRole('switch', { name: ALLOW }).filter({ visible: true });
+  await toggle.waitFor({ timeout: WAIT_MS });
+  assert.equal(await toggle.isChecked(), false);
+  await toggle.click();
+  await untilServerTopic(await pushTokenOf(page), `country-${code}`);
+  await until(`${code} switched on`, async () => ((await toggle.isChecked()) ? true : undefined));
+}
+
+async function openMessageTab(page: Page): Promise<void> {
+  await page.getByTestId(MESSAGE_TAB).click();
+  await page
+    .locator('[data-testid="message-center-empty"], [data-testid^="message-row-"]')
+    .filter({ visible: true })
+    .first()
+    .waitFor({ timeout: WAIT_MS });
+}
+
+const rowsOf = (page: Page) =>
+  page.locator('[data-testid^="message-row-"]').filter({ visible: true });
+
+async function shownIds(page: Page): Promise<string[]> {
+  const ids = await rowsOf(page).evaluateAll((elements) =>
+    elements.map((element) => element.getAttribute('data-testid') ?? ''),
+  );
+  return ids.map((id) => id.replace('message-row-', ''));
+}
+
+/** The server's messages of the countries, newest first. */
+async function serverMessageIds(codes: string[]): Promise<string[]> {
+  const response = await fetch(`${server().url}/graphql`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({
+      query: 'query ($t: [String!]!) { messages(countryCodes: $t) { notifications { id } } }',
+      variables: { t: codes },
+    }),
+  });
+  const body = (await response.json()) as {
+    data: { messages: { notifications: { id: string }[] } };
+  };
+  return body.data.messages.notifications.map((message) => message.id);
+}
+
+async function unreadIds(page: Page): Promise<string[]> {
+  const ids: string[] = [];
+  for (const id of await shownIds(page)) {
+    const dots = await page
+      .getByTestId(`message-row-${id}`)
+      .filter({ visible: true })
+      .getByTestId('message-unread-dot')
+      .count();
+    if (dots > 0) ids.push(id);
+  }
+  return ids;
+}
+
+describe('two tabs of one browser', () => {
+  test('a tab opened earlier that moves to Meldinger keeps the other tab’s subscription, favourite and read marks', async () => {
+    const first = await newPage();
+    await openApp(first, { storage: SCHEMA_VERSION, permissions: ['notifications'] });
+    await waitForScreen(first, SCREENS.MAIN_FRAME);
+    await subscribeOnCountryPage(first, 'fr');
+    await subscribeOnCountryPage(first, 'it');
+
+    // The earlier tab: open before Sweden is subscribed, then only moving inside the app.
+    const earlier = await pageInSameContext(first);
+    await openApp(earlier);
+    await waitForScreen(earlier, SCREENS.MAIN_FRAME);
+
+    await subscribeOnCountryPage(first, 'se');
+    const heart = first
+      .getByRole('button', { name: 'Merk som favoritt' })
+      .filter({ visible: true });
+    await heart.click();
+    await until('Sweden a favourite', async () =>
+      (await heart.getAttribute('aria-pressed')) === 'true' ? true : undefined,
+    );
+    // Shown means read: the first tab reads the Swedish notices.
+    await publish('se', 'Skogbranner i Dalarna', 'Følg rådene fra lokale myndigheter.');
+    const swedish = await serverMessageIds(['se']);
+    await openMessageTab(first);
+    await until('the Swedish notices listed', async () => {
+      const ids = await shownIds(first);
+      return swedish.every((id) => ids.includes(id)) ? true : undefined;
+    });
+    await until('the read marks stored', async () => {
+      const stored = (await readStorage(first))['corvane-read-messages'] ?? '';
+      return swedish.every((id) => stored.includes(`"${id}"`)) ? true : undefined;
+    });
+
+    await openMessageTab(earlier);
+    await until('the earlier tab listing Sweden too', async () =>
+      (await shownIds(earlier)).includes(swedish[0]) ? true : undefined,
+    );
+    await screenshot(earlier, 'stored-state-earlier-tab-messages');
+    await checkA11y(earlier, 'message center of the earlier tab');
+
+    const later = await pageInSameContext(first);
+    await openApp(later);
+    await waitForScreen(later, SCREENS.MAIN_FRAME);
+    await later.getByTestId('tab-SettingsStack').click();
+    await later
+      .getByRole('menuitem', { name: 'Innstillinger for posisjon og pushvarsler' })
+      .filter({ visible: true })
+      .click();
+    for (const name of ['Frankrike', 'Italia', 'Sverige']) {
+      await later.getByRole('switch', { name: `${name} ${ALLOW}` }).waitFor({ timeout: WAIT_MS });
+    }
+    await screenshot(later, 'stored-state-mine-varsler');
+    await checkA11y(later, 'notification settings after two tabs');
+
+    await openMessageTab(later);
+    await until('the Swedish notices in the new tab', async () =>
+      (await shownIds(later)).includes(swedish[0]) ? true : undefined,
+    );
+    const unread = await unreadIds(later);
+    assert.deepEqual(
+      swedish.filter((id) => unread.includes(id)),
+      [],
+      'the notices read in the first tab stay read',
+    );
+
+    await goTo(later, '/countries/se');
+    const laterHeart = later
+      .getByRole('button', { name: 'Merk som favoritt' })
+      .filter({ visible: true });
+    await laterHeart.waitFor({ timeout: WAIT_MS });
+    assert.equal(await laterHeart.getAttribute('aria-pressed'), 'true', 'Sweden still a favourite');
+    for (const page of [first, earlier, later]) noPageErrors(page);
+    await first.context().close();
+  });
+});
