@@ -173,3 +173,50 @@ describe('two tabs of one browser', () => {
     await first.context().close();
   });
 });
+
+describe('a server whose API fails while its health check answers', () => {
+  test('the message center shows the cached notices with the error beside them', async () => {
+    const page = await newPage();
+    await openApp(page, { storage: SCHEMA_VERSION, permissions: ['notifications'] });
+    await waitForScreen(page, SCREENS.MAIN_FRAME);
+    await subscribeOnCountryPage(page, 'fr');
+    await openMessageTab(page);
+    const french = await serverMessageIds(['fr']);
+    assert.ok(french.length > 0, 'France has seeded messages');
+    await until('the French notices listed', async () =>
+      (await shownIds(page)).length === french.length ? true : undefined,
+    );
+    await until('the list in the persisted cache', async () =>
+      ((await readStorage(page))['apollo-cache-persist'] ?? '').includes(french[0])
+        ? true
+        : undefined,
+    );
+
+    // Every API answer from now on is a 500; /health still says the server is up.
+    const api = (url: URL) => url.pathname === '/graphql';
+    await page.route(api, (route) =>
+      route.fulfill({ status: 500, contentType: 'text/plain', body: 'Internal error' }),
+    );
+    await page.reload();
+    await waitForScreen(page, SCREENS.MAIN_FRAME);
+    await openMessageTab(page);
+    const failed = page.getByTestId('message-center-fetch-failed').filter({ visible: true });
+    await failed.waitFor({ timeout: WAIT_MS });
+    assert.match(await failed.innerText(), /Vi fikk ikke hentet nye varsler/);
+    assert.deepEqual(await shownIds(page), french, 'the cached notices, in their order');
+    assert.equal(
+      await page.getByTestId('message-center-empty').filter({ visible: true }).count(),
+      0,
+    );
+    await screenshot(page, 'stored-state-messages-api-failing');
+    await checkA11y(page, 'message center with the API failing');
+
+    // The API answers again: the next visit drops the error.
+    await page.unroute(api);
+    await page.getByTestId('tab-General').click();
+    await openMessageTab(page);
+    await failed.waitFor({ state: 'detached', timeout: WAIT_MS });
+    assert.deepEqual(await shownIds(page), french);
+    await page.context().close();
+  });
+});
