@@ -220,3 +220,42 @@ describe('a server whose API fails while its health check answers', () => {
     await page.context().close();
   });
 });
+
+describe('a full storage', () => {
+  test('a favourite that cannot be stored is told to the traveller', async () => {
+    const page = await newPage();
+    await openApp(page, { storage: SCHEMA_VERSION });
+    await goTo(page, '/countries/fr');
+    const heart = page.getByRole('button', { name: 'Merk som favoritt' }).filter({ visible: true });
+    await heart.waitFor({ timeout: WAIT_MS });
+
+    // Fill the origin's storage to the last character, without the persisted server data
+    // (the app gives that up first to make room).
+    await page.evaluate(() => {
+      localStorage.removeItem('apollo-cache-persist');
+      let index = 0;
+      for (let size = 1 << 20; size >= 1; size = Math.floor(size / 2)) {
+        for (;;) {
+          try {
+            localStorage.setItem(`filler-${index}`, 'x'.repeat(size));
+            index += 1;
+          } catch {
+            break;
+          }
+        }
+      }
+    });
+    await heart.click();
+    const banner = page.getByTestId('save-failure-banner');
+    await banner.waitFor({ timeout: WAIT_MS });
+    assert.match(await banner.innerText(), /kunne ikke lagres/);
+    // The change holds for now.
+    assert.equal(await heart.getAttribute('aria-pressed'), 'true');
+    await screenshot(page, 'stored-state-save-failed');
+    await checkA11y(page, 'country page with the save failure told');
+    await banner.click();
+    await banner.waitFor({ state: 'detached', timeout: WAIT_MS });
+    noPageErrors(page);
+    await page.context().close();
+  });
+});
