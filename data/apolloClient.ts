@@ -4,11 +4,18 @@
  * the server, the local resolvers of the client-side fields, and the default
  * fetch and error policies.
  */
-import { ApolloClient, HttpLink, InMemoryCache, type NormalizedCacheObject } from '@apollo/client';
+import {
+  ApolloClient,
+  ApolloLink,
+  HttpLink,
+  InMemoryCache,
+  type NormalizedCacheObject,
+} from '@apollo/client';
 import { LocalState } from '@apollo/client/local-state';
 import { CachePersistor } from 'apollo3-cache-persist';
 
 import { AppConstants } from '@/config/AppConstants';
+import { checkedAnswersLink } from '@/data/checkedAnswersLink';
 import { readStoredCurrentCountry, writeCurrentCountryField } from '@/data/currentCountry';
 import { GET_CURRENT_COUNTRY } from '@/data/documents';
 import {
@@ -171,7 +178,7 @@ export async function createApolloClient(
   await mirrorStoredCurrentCountry(cache, storage);
 
   const client = new ApolloClient({
-    link: new HttpLink({ uri }),
+    link: ApolloLink.from([checkedAnswersLink(), new HttpLink({ uri })]),
     cache,
     localState: new LocalState({ resolvers: localResolvers }),
     devtools: { enabled: false },

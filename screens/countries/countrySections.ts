@@ -52,12 +52,21 @@ function byName(a: CountryListItem, b: CountryListItem): number {
   return a.name > b.name ? 1 : 0;
 }
 
+// Data cached before answers were checked may hold a country without a name or code.
+function listable(countries: readonly CountryListItem[]): readonly CountryListItem[] {
+  if (!Array.isArray(countries)) return [];
+  const ok = (c: CountryListItem) =>
+    typeof c?.name === 'string' && typeof c?.country_code === 'string';
+  return countries.every(ok) ? countries : countries.filter(ok);
+}
+
 export function buildCountrySections(
-  countries: readonly CountryListItem[],
+  allCountries: readonly CountryListItem[],
   favoriteCodes: readonly string[],
   searchText: string,
   favoritesHeading: string,
 ): CountrySections {
+  const countries = listable(allCountries);
   if (searchText !== '') {
     const hits = findInArray(countries, 'name', searchText).sort(byName);
     if (hits.length === 0) return { sections: [], noResults: true };
