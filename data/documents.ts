@@ -230,6 +230,7 @@ export const REGISTER_FOR_PUSH: TypedDocumentNode<RegisterForPushData, RegisterF
     mutation RegisterForPush($deviceToken: String, $serviceToken: String!) {
       registerForPush(deviceToken: $deviceToken, serviceToken: $serviceToken) {
         id
+        topics
       }
     }
   `;

@@ -82,7 +82,7 @@ export const resolvers = {
         formatDateTime(ctx.now()),
       );
       log(ctx, 'Device registered', maskSecret(token));
-      return { id };
+      return { id, topics: ctx.store.registrations.topicsOf(token) };
     },
 
     unregisterForPush: (_: unknown, args: { serviceToken: string }, ctx: ServerContext) => {
