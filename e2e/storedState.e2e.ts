@@ -10,7 +10,15 @@ import { after, before, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { checkA11y } from './axe';
-import { publish, pushTokenOf, until, untilServerTopic } from './device';
+import {
+  publish,
+  pushTokenOf,
+  serverTopicsOf,
+  until,
+  untilServerTopic,
+  waitForPushStream,
+  WEB_PUSH_TOKEN_KEY,
+} from './device';
 import {
   newPage,
   noPageErrors,
@@ -255,6 +263,65 @@ describe('a full storage', () => {
     await checkA11y(page, 'country page with the save failure told');
     await banner.click();
     await banner.waitFor({ state: 'detached', timeout: WAIT_MS });
+    noPageErrors(page);
+    await page.context().close();
+  });
+});
+
+describe('stored state lost or refused', () => {
+  test('a lost subscription list takes the server’s topics back at start', async () => {
+    const page = await newPage();
+    await openApp(page, { storage: SCHEMA_VERSION, permissions: ['notifications'] });
+    await waitForScreen(page, SCREENS.MAIN_FRAME);
+    await subscribeOnCountryPage(page, 'eg');
+    const token = await pushTokenOf(page);
+
+    await page.evaluate(() => {
+      localStorage.setItem('corvane-subscribed-countries', '{"topic": ');
+      localStorage.setItem('apollo-cache-persist', 'not a cache');
+    });
+    await goTo(page, '/countries/eg');
+    const toggle = page.getByRole('switch', { name: ALLOW }).filter({ visible: true });
+    await toggle.waitFor({ timeout: WAIT_MS });
+    await until('Egypt shown as subscribed again', async () =>
+      (await toggle.isChecked()) ? true : undefined,
+    );
+    assert.deepEqual(serverTopicsOf(token), ['country-eg']);
+    await screenshot(page, 'stored-state-subscription-restored');
+    await checkA11y(page, 'country page with the subscription restored');
+    noPageErrors(page);
+    await page.context().close();
+  });
+
+  test('a token the server refuses is replaced and registered anew, and notices come again', async () => {
+    const page = await newPage();
+    await openApp(page, { storage: SCHEMA_VERSION, permissions: ['notifications'] });
+    await waitForScreen(page, SCREENS.MAIN_FRAME);
+    await subscribeOnCountryPage(page, 'jp');
+    const refused = await waitForPushStream(page);
+
+    // The server forgets the device: its stream ends and the token is refused from now on.
+    const response = await fetch(`${server().url}/graphql`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({
+        query: 'mutation ($t: String!) { unregisterForPush(serviceToken: $t) { id } }',
+        variables: { t: refused },
+      }),
+    });
+    assert.equal(response.status, 200);
+
+    const fresh = await until('a new token', async () => {
+      const token = (await readStorage(page))[WEB_PUSH_TOKEN_KEY];
+      return token && token !== refused ? token : undefined;
+    });
+    await untilServerTopic(fresh, 'country-jp');
+    await waitForPushStream(page);
+    await publish('jp', 'Tyfon ved Okinawa', 'Flyavganger kan bli forsinket.');
+    await page
+      .getByTestId('notification-banner')
+      .filter({ hasText: 'Tyfon ved Okinawa' })
+      .waitFor({ timeout: WAIT_MS });
     noPageErrors(page);
     await page.context().close();
   });
