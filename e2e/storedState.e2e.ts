@@ -24,6 +24,7 @@ import {
   noPageErrors,
   openApp,
   pageInSameContext,
+  pageLog,
   readStorage,
   SCHEMA_VERSION,
   SCREENS,
@@ -322,6 +323,52 @@ describe('stored state lost or refused', () => {
       .getByTestId('notification-banner')
       .filter({ hasText: 'Tyfon ved Okinawa' })
       .waitFor({ timeout: WAIT_MS });
+    noPageErrors(page);
+    await page.context().close();
+  });
+});
+
+describe('a bad answer', () => {
+  test('one country without a name leaves the others listed, now and after a reload', async () => {
+    const page = await newPage();
+    await openApp(page, { storage: SCHEMA_VERSION });
+    await waitForScreen(page, SCREENS.MAIN_FRAME);
+    const api = (url: URL) => url.pathname === '/graphql';
+    let spoiled = 0;
+    // Stands in for a server that gets one answer wrong: the first countries answer, once.
+    await page.route(api, async (route) => {
+      const body = route.request().postData() ?? '';
+      if (spoiled > 0 || !/\bcountries\b/.test(body) || /\bcountry\(/.test(body)) {
+        await route.fallback();
+        return;
+      }
+      spoiled += 1;
+      const response = await route.fetch();
+      const answer = (await response.json()) as { data: { countries: { name: unknown }[] } };
+      answer.data.countries[0].name = null;
+      await route.fulfill({ response, json: answer });
+    });
+    await page.getByTestId('tab-Countries').click();
+    await waitForScreen(page, 'country-flat-list');
+    assert.equal(spoiled, 1, 'the countries answer was spoiled');
+    const rows = page.getByTestId('country-flat-list').getByRole('menuitem');
+    await rows.first().waitFor({ timeout: WAIT_MS });
+    await screenshot(page, 'stored-state-countries-bad-answer');
+    await checkA11y(page, 'countries after a bad answer');
+    assert.ok(
+      pageLog(page).some((line) => line.includes('did not fit')),
+      'the left-out country is logged',
+    );
+
+    // The next start reads the persisted cache first, then asks the server again.
+    await page.unroute(api);
+    const asked = page.waitForRequest(
+      (request) => api(new URL(request.url())) && /\bcountries\b/.test(request.postData() ?? ''),
+    );
+    await goTo(page, '/countries');
+    await waitForScreen(page, 'country-flat-list');
+    await asked;
+    await rows.first().waitFor({ timeout: WAIT_MS });
     noPageErrors(page);
     await page.context().close();
   });
