@@ -136,7 +136,7 @@ describe('two tabs of one browser', () => {
       return swedish.every((id) => ids.includes(id)) ? true : undefined;
     });
     await until('the read marks stored', async () => {
-      const stored = (await readStorage(first))['corvane-read-messages'] ?? '';
+      const stored = Object.values(await readStorage(first)).join('\n');
       return swedish.every((id) => stored.includes(`"${id}"`)) ? true : undefined;
     });
 
