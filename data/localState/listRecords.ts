@@ -97,6 +97,8 @@ class ListRecord {
   lost = false;
   // The traveller hears of a failing record once, not at every retry.
   private failing = false;
+  /** The client was thrown away: nothing more is written for it. */
+  stopped = false;
 
   constructor(
     private readonly spec: AnySpec,
@@ -179,7 +181,7 @@ class ListRecord {
 
   /** Something changed here or in another instance: bring record and cache together. */
   changed(): Promise<void> {
-    if (this.pending) return this.running;
+    if (this.pending || this.stopped) return this.running;
     this.pending = true;
     this.running = this.running.then(async () => {
       this.pending = false;
@@ -204,6 +206,7 @@ class ListRecord {
     const added = without(local, this.base, identity);
     const removed = without(this.base, local, identity);
     const merged = applyChanges(stored, added, removed, identity);
+    if (this.stopped) return;
     if (!sameOrder(merged, stored, identity) && !(await this.writeStored(merged))) return;
     // Changes made here while the storage was busy stay on top of the merged list.
     const latest = this.readCache();
@@ -263,6 +266,7 @@ export async function startListRecords(
     stop: () => {
       for (const end of endings) end();
       endFollowing?.();
+      for (const { record } of records) record.stopped = true;
     },
   };
 }
