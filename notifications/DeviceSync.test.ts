@@ -91,6 +91,15 @@ describe('at start', () => {
     expect(server.store.registrations.topicsOf(TOKEN)).toEqual([...local].sort());
   });
 
+  test('a device never registered, with nothing stored, is not registered at start', async () => {
+    const web = Object.assign(push, { hasRegisteredToken: async () => false });
+    expect(web.hasRegisteredToken).toBeDefined();
+    const { restored } = await sync();
+    expect(restored).toBe(false);
+    expect(push.registeredTokens).toEqual([]);
+    expect(server.store.registrations.topicsOf(TOKEN)).toEqual([]);
+  });
+
   test('without notification permission nothing is sent', async () => {
     permissions.notifications = 'denied';
     storeList(['country-fr']);

@@ -84,6 +84,11 @@ export class DeviceSync {
     const permission = await this.permissions.hasPermission(AppConstants.PERMISSION_NOTIFICATION);
     // Without permission nothing is registered, so there is nothing to bring in line.
     if (permission !== AppConstants.PERMISSION_RESULT_GRANTED) return false;
+    const local = subscribedCountriesOf(readSubscriptions(client)).map(
+      (subscription) => subscription.topic,
+    );
+    // A device never registered (onboarding not through yet) is not registered from here.
+    if (local.length === 0 && (await this.push.hasRegisteredToken?.()) === false) return false;
     const token = await this.push.getToken();
     if (!token) return false;
     const { data } = await client.mutate({
@@ -94,9 +99,6 @@ export class DeviceSync {
     const serverTopics = data?.registerForPush?.topics;
     if (!serverTopics) return false;
 
-    const local = subscribedCountriesOf(readSubscriptions(client)).map(
-      (subscription) => subscription.topic,
-    );
     const lost =
       (listRecordsOf(client)?.wasLost('subscribedCountries') ?? false) &&
       !this.restored.has(client);

@@ -210,6 +210,14 @@ export class WebPushMessaging implements PushMessagingPort {
     };
   }
 
+  async hasRegisteredToken(): Promise<boolean> {
+    const [token, registered] = await Promise.all([
+      this.env.storage.getItem(WEB_PUSH_TOKEN_KEY),
+      this.env.storage.getItem(WEB_PUSH_REGISTERED_KEY),
+    ]);
+    return Boolean(token) && registered === REGISTERED;
+  }
+
   async getInitialNotification(): Promise<PushMessage | null> {
     // A click on a system notification focuses the running page: nothing launches the app.
     return null;

@@ -39,4 +39,6 @@ export interface PushMessagingPort {
    * phone's push service renews tokens by itself.
    */
   onTokenRefused?(listener: () => void): () => void;
+  /** Whether the server has accepted this device's token before (absent: not known here). */
+  hasRegisteredToken?(): Promise<boolean>;
 }
