@@ -193,18 +193,23 @@ export interface CheckedAnswer {
   data: Record<string, unknown> | null;
   /** What was left out or read as null, for the log. */
   notes: string[];
+  /** Root fields that needed a repair. */
+  repaired: string[];
 }
 
 /** Holds the data of one answer to the shapes of its root fields. */
 export function checkAnswer(data: Record<string, unknown>): CheckedAnswer {
   const notes: string[] = [];
+  const repaired: string[] = [];
   const checked: Record<string, unknown> = { ...data };
   for (const [name, value] of Object.entries(data)) {
     const field = ANSWER_SHAPES[name];
     if (!field) continue;
+    const before = notes.length;
     const result = checkField(value, field, name, notes);
-    if (result === UNFIT) return { data: null, notes };
+    if (notes.length > before) repaired.push(name);
+    if (result === UNFIT) return { data: null, notes, repaired };
     checked[name] = result;
   }
-  return { data: checked, notes };
+  return { data: checked, notes, repaired };
 }

@@ -161,6 +161,12 @@ export async function createApolloClient(
 
   await restorePersistedCache(cache, storage, key);
   const budget = options.persistBudget ?? DEFAULT_PERSIST_BUDGET;
+  // Root fields whose last answer needed a repair: a later start asks the server again.
+  const unpersisted = new Set<string>();
+  const checkedAnswers = checkedAnswersLink((fitted, repaired) => {
+    for (const field of fitted) unpersisted.delete(field);
+    for (const field of repaired) unpersisted.add(field);
+  });
   const persistor = new CachePersistor<NormalizedCacheObject>({
     cache,
     storage: persistenceStorage(storage),
@@ -171,14 +177,19 @@ export async function createApolloClient(
     // the library's limit (which drops the persisted cache) is a last resort.
     maxSize: budget + LIBRARY_SIZE_LIMIT_MARGIN,
     persistenceMapper: async (text: string) =>
-      persistedForm(JSON.parse(text) as NormalizedCacheObject, LIST_RECORD_FIELDS, budget),
+      persistedForm(
+        JSON.parse(text) as NormalizedCacheObject,
+        LIST_RECORD_FIELDS,
+        budget,
+        unpersisted,
+      ),
   });
   // The traveller's lists live in records of their own; space for them comes before server data.
   const lists = await startListRecords(cache, storage, () => storage.removeItem(key));
   await mirrorStoredCurrentCountry(cache, storage);
 
   const client = new ApolloClient({
-    link: ApolloLink.from([checkedAnswersLink(), new HttpLink({ uri })]),
+    link: ApolloLink.from([checkedAnswers, new HttpLink({ uri })]),
     cache,
     localState: new LocalState({ resolvers: localResolvers }),
     devtools: { enabled: false },

@@ -76,14 +76,18 @@ describe('an element that does not fit is left out, the rest used and persisted'
     const shown = rows.map(identity);
     expect(shown).toEqual(ids.slice(1));
     expect(logs.texts()).toContain('Server answer of query did not fit:');
+    // Shown this time, but not kept for the next start.
     await persistCacheNow(client);
     expect(persisted()).not.toMatch(/"(name|id)":null|"order":"1"|"value":7/);
-    // The next answer is good again: all of it is used.
+    expect(JSON.parse(persisted() || '{}').ROOT_QUERY ?? {}).not.toHaveProperty(field);
+    // The next answer is good again: all of it is used, and kept.
     const again = await client.query({
       query: query as DocumentNode,
       fetchPolicy: 'network-only',
     });
     expect((again.data as Record<string, Rows>)[field]).toHaveLength(good.length);
+    await persistCacheNow(client);
+    expect(JSON.parse(persisted()).ROOT_QUERY).toHaveProperty(field);
   });
 
   test('a message without a title is left out of the list', async () => {

@@ -15,13 +15,20 @@ function operationLabel(operation: ApolloLink.Operation): string {
   return operation.operationName || 'query';
 }
 
-export function checkedAnswersLink(): ApolloLink {
+/** Told, for each checked answer, which root fields fitted and which needed a repair. */
+export type CheckListener = (fitted: string[], repaired: string[]) => void;
+
+export function checkedAnswersLink(onChecked: CheckListener = () => undefined): ApolloLink {
   return new ApolloLink((operation, forward) =>
     forward(operation).pipe(
       map((result) => {
         const data = result.data as Record<string, unknown> | null | undefined;
         if (!data || typeof data !== 'object') return result;
         const checked = checkAnswer(data);
+        onChecked(
+          Object.keys(data).filter((name) => !checked.repaired.includes(name)),
+          checked.repaired,
+        );
         if (checked.notes.length > 0) {
           logger.warn(
             `Server answer of ${operationLabel(operation)} did not fit:`,

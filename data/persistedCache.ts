@@ -1,7 +1,7 @@
 /**
  * What of the normalised cache is persisted: server data only (the
- * traveller's lists have records of their own), and no more of it than the
- * budget allows. Over budget, the biggest answers go first; whatever is gone
+ * traveller's lists have records of their own), no answer that needed a
+ * repair, and no more of it than the budget allows. Over budget, the biggest answers go first; whatever is gone
  * is fetched again when a screen needs it.
  */
 import type { NormalizedCacheObject, StoreObject } from '@apollo/client';
@@ -65,9 +65,15 @@ export function persistedForm(
   cache: NormalizedCacheObject,
   localFields: readonly string[],
   budget: number,
+  /** Root fields whose last answer needed a repair: shown this time, never kept. */
+  unpersisted: ReadonlySet<string> = new Set(),
 ): string {
   const root: StoreObject = { ...(cache[ROOT_QUERY] ?? {}) };
   for (const field of localFields) delete root[field];
+  for (const key of Object.keys(root)) {
+    // A field with arguments is stored as `name({...})`.
+    if (unpersisted.has(key.replace(/\(.*$/s, ''))) delete root[key];
+  }
   let kept = reachable({ ...cache, [ROOT_QUERY]: root });
   let text = JSON.stringify(kept);
   if (text.length <= budget) return text;
