@@ -1,6 +1,6 @@
 import type { ApolloClient } from '@apollo/client';
 
-import { GET_SUBSCRIBED_COUNTRIES } from '@/data/documents';
+import { ENABLE_COUNTRY_SUBSCRIPTION, GET_SUBSCRIBED_COUNTRIES } from '@/data/documents';
 import { clientFor, startAppServer, stopClients } from '@/messages/testing/realServer';
 import { DeviceSync } from '@/notifications/DeviceSync';
 import { PermissionsService } from '@/notifications/PermissionsService';
@@ -50,6 +50,11 @@ function storeList(topics: string[] | string): void {
 async function localTopics(client: ApolloClient): Promise<string[]> {
   const { data } = await client.query({ query: GET_SUBSCRIBED_COUNTRIES });
   return (data?.subscribedCountries ?? []).map((s) => s.topic);
+}
+
+/** Waits for the sync the refusal started, without starting one more. */
+async function settled(deviceSync: DeviceSync, client: ApolloClient): Promise<void> {
+  await deviceSync.sync(client, () => false);
 }
 
 async function sync(): Promise<{ client: ApolloClient; restored: boolean }> {
@@ -130,10 +135,35 @@ test('a refused token is replaced: the new one is registered with the stored top
     await deviceSync.sync(client);
     const fresh = 'device-sync-token-000000000000002';
     push.refuseToken(fresh);
-    await deviceSync.sync(client);
+    await settled(deviceSync, client);
     expect(server.store.registrations.topicsOf(fresh)).toEqual(['country-fr', 'country-se']);
-    expect(push.registeredTokens).toEqual([TOKEN, fresh, fresh]);
+    expect(push.registeredTokens).toEqual([TOKEN, fresh]);
     expect(await localTopics(client)).toEqual(['country-fr', 'country-se']);
+  } finally {
+    stop();
+  }
+});
+
+test('a list empty at start and filled since is the choice when the token is refused later', async () => {
+  Object.assign(push, { hasRegisteredToken: async () => false });
+  const client = await clientFor(server.graphqlUrl);
+  const deviceSync = new DeviceSync({ push, permissions: new PermissionsService(permissions) });
+  const stop = deviceSync.follow(client);
+  try {
+    // Nothing stored and never registered: the start leaves the device alone.
+    await deviceSync.sync(client);
+    expect(push.registeredTokens).toEqual([]);
+    // The traveller subscribes France (the subscription service registers it).
+    await client.mutate({
+      mutation: ENABLE_COUNTRY_SUBSCRIPTION,
+      variables: { topic: 'country-fr' },
+    });
+    serverHolds(TOKEN, ['country-fr']);
+    const fresh = 'device-sync-token-000000000000003';
+    push.refuseToken(fresh);
+    await settled(deviceSync, client);
+    expect(server.store.registrations.topicsOf(fresh)).toEqual(['country-fr']);
+    expect(await localTopics(client)).toEqual(['country-fr']);
   } finally {
     stop();
   }

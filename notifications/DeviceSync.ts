@@ -46,8 +46,9 @@ export class DeviceSync {
   private readonly push: PushMessagingPort;
   private readonly permissions: PermissionsService;
   private running: Promise<boolean> = Promise.resolve(false);
-  // Clients whose lost list has been restored once: from then on the list is the choice.
-  private readonly restored = new WeakSet<ApolloClient>();
+  // Clients synced before: only the first sync may restore a list lost at start; later
+  // the list holds what the traveller chose since.
+  private readonly synced = new WeakSet<ApolloClient>();
 
   constructor(dependencies: DeviceSyncDependencies = {}) {
     this.push = dependencies.push ?? devicePushMessaging;
@@ -81,6 +82,8 @@ export class DeviceSync {
   }
 
   private async syncOnce(client: ApolloClient): Promise<boolean> {
+    const first = !this.synced.has(client);
+    this.synced.add(client);
     const permission = await this.permissions.hasPermission(AppConstants.PERMISSION_NOTIFICATION);
     // Without permission nothing is registered, so there is nothing to bring in line.
     if (permission !== AppConstants.PERMISSION_RESULT_GRANTED) return false;
@@ -99,12 +102,9 @@ export class DeviceSync {
     const serverTopics = data?.registerForPush?.topics;
     if (!serverTopics) return false;
 
-    const lost =
-      (listRecordsOf(client)?.wasLost('subscribedCountries') ?? false) &&
-      !this.restored.has(client);
+    const lost = first && (listRecordsOf(client)?.wasLost('subscribedCountries') ?? false);
 
     if (lost) {
-      this.restored.add(client);
       const missing = serverTopics.filter((topic) => !local.includes(topic));
       for (const topic of missing) {
         await client.mutate({ mutation: ENABLE_COUNTRY_SUBSCRIPTION, variables: { topic } });
