@@ -3,7 +3,8 @@
  * browser keep each other's subscriptions, favourites and read marks; with
  * /graphql failing while /health answers the message center shows the cached
  * notices and says it could not fetch new ones; a full storage is told to the
- * traveller.
+ * traveller; a lost subscription list and a refused push token are brought
+ * back in line with the server; a bad countries answer blanks nothing.
  */
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
