@@ -26,6 +26,8 @@ export const BuildSettings = Object.freeze({
   MAKER_WEB_URL: 'https://www.zb.merovia.example',
   DATA_PROTECTION_URL: 'https://www.zb.merovia.example/personvern',
   DATA_PROTECTION_OFFICER_MAIL: 'personvernombud@zb.merovia.example',
+  ZB_ONCALL_PHONE: '+999 23 90 00 00',
+  ZB_ONCALL_EMAIL: 'operativ@zb.merovia.example',
 });
 
 /** The address of the server's health check, derived from the GraphQL endpoint. */

@@ -95,3 +95,18 @@ describe('ArticleService', () => {
     expect(ids(list)).toEqual(['x', 'y']);
   });
 });
+
+describe('articles cached before answers were checked', () => {
+  test.each([
+    ['an object where the list belongs', { id: 'x' }],
+    ['a text', 'articles'],
+    ['a list with a null and an article without an id', [null, { title: 'x' }, ARTICLES[0]]],
+  ])('%s: only real articles are answered, nothing throws', (_case, stored) => {
+    const service = new ArticleService(stored as unknown as Article[]);
+    const found = [
+      ...service.getCollectionArticles('prepare-your-trip'),
+      ...service.getChildArticles('x'),
+    ];
+    expect(ids(found)).toEqual(Array.isArray(stored) ? ['prep-2'] : []);
+  });
+});

@@ -12,7 +12,10 @@ export class ArticleService {
   private readonly articles: readonly Article[];
 
   constructor(articles?: readonly Article[] | null) {
-    this.articles = articles ?? [];
+    // Data cached before answers were checked may hold anything: only articles count.
+    this.articles = Array.isArray(articles)
+      ? articles.filter((article) => typeof article?.id === 'string')
+      : [];
   }
 
   /** The articles of one collection, in list order. */

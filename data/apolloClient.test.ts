@@ -1,4 +1,5 @@
 import type { ApolloClient } from '@apollo/client';
+import { waitFor } from '@testing-library/react-native';
 
 import { checkSchemaVersion } from '@/app/schemaVersion';
 import { AppConstants } from '@/config/AppConstants';
@@ -8,6 +9,7 @@ import {
   GET_FAVORITE_SETTINGS,
   GET_READ_MESSAGES,
   GET_SUBSCRIBED_COUNTRIES,
+  GET_UI_STRINGS,
   TOGGLE_FAVORITE_COUNTRY,
   TOGGLE_READ_MESSAGE,
 } from '@/data/documents';
@@ -16,6 +18,7 @@ import { FakeStorage } from '@/platform/testing/storage.fake';
 
 const UNUSED_SERVER = 'http://127.0.0.1:9/graphql';
 const CACHE_KEY = 'apollo-cache-persist';
+const FAVORITES_KEY = 'corvane-favorite-countries';
 
 let storage: FakeStorage;
 let logs: ReturnType<typeof captureLogs>;
@@ -77,16 +80,23 @@ describe('the persisted cache', () => {
     expect(await lists(second)).toEqual(FILLED);
   });
 
-  test('the cache is written by itself after the quiet time', async () => {
+  test('server data is written by itself after the quiet time, the lists in records of their own', async () => {
     const first = await start({ persistDebounceMs: 20 });
     await fillLists(first);
-    await new Promise((resolve) => setTimeout(resolve, 60));
-    expect(JSON.parse(storage.items.get(CACHE_KEY) ?? '{}').ROOT_QUERY).toMatchObject({
-      favoriteCountries: [
-        { __typename: 'FavoriteCountry', country_code: 'fr' },
-        { __typename: 'FavoriteCountry', country_code: 'se' },
-      ],
+    first.cache.writeQuery({
+      query: GET_UI_STRINGS,
+      data: { uistrings: [{ __typename: 'UIString', key: 'loading', value: 'Laster' }] },
     });
+    await waitFor(() => expect(storage.items.get(CACHE_KEY)).toBeDefined());
+    const root = JSON.parse(storage.items.get(CACHE_KEY) ?? '{}').ROOT_QUERY;
+    expect(root.uistrings).toEqual([{ __typename: 'UIString', key: 'loading', value: 'Laster' }]);
+    for (const field of ['favoriteCountries', 'subscribedCountries', 'readMessages']) {
+      expect(root).not.toHaveProperty(field);
+    }
+    expect(JSON.parse(storage.items.get(FAVORITES_KEY) ?? '[]')).toEqual([
+      { __typename: 'FavoriteCountry', country_code: 'fr' },
+      { __typename: 'FavoriteCountry', country_code: 'se' },
+    ]);
   });
 
   test('the lists survive a schema-version mismatch', async () => {
@@ -126,7 +136,7 @@ describe('the persisted cache', () => {
     // And it works: a new favourite is kept and persisted again.
     await client.mutate({ mutation: TOGGLE_FAVORITE_COUNTRY, variables: { country_code: 'fr' } });
     await persistCacheNow(client);
-    expect(JSON.parse(storage.items.get(CACHE_KEY) ?? '{}').ROOT_QUERY.favoriteCountries).toEqual([
+    expect(JSON.parse(storage.items.get(FAVORITES_KEY) ?? '[]')).toEqual([
       { __typename: 'FavoriteCountry', country_code: 'fr' },
     ]);
   });

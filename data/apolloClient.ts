@@ -4,14 +4,27 @@
  * the server, the local resolvers of the client-side fields, and the default
  * fetch and error policies.
  */
-import { ApolloClient, HttpLink, InMemoryCache, type NormalizedCacheObject } from '@apollo/client';
+import {
+  ApolloClient,
+  ApolloLink,
+  HttpLink,
+  InMemoryCache,
+  type NormalizedCacheObject,
+} from '@apollo/client';
 import { LocalState } from '@apollo/client/local-state';
 import { CachePersistor } from 'apollo3-cache-persist';
 
 import { AppConstants } from '@/config/AppConstants';
+import { checkedAnswersLink } from '@/data/checkedAnswersLink';
 import { readStoredCurrentCountry, writeCurrentCountryField } from '@/data/currentCountry';
 import { GET_CURRENT_COUNTRY } from '@/data/documents';
+import {
+  LIST_RECORD_FIELDS,
+  type ListRecords,
+  startListRecords,
+} from '@/data/localState/listRecords';
 import { localResolvers } from '@/data/localState/resolvers';
+import { persistedForm } from '@/data/persistedCache';
 import { StorageKeys } from '@/data/storageRecords';
 import { logger } from '@/platform/logger';
 import type { StoragePort } from '@/platform/ports/storage';
@@ -25,9 +38,16 @@ export interface CreateApolloClientOptions {
   persistKey?: string;
   /** Quiet time after a cache write before the cache is persisted; 0 persists on every write. */
   persistDebounceMs?: number;
+  /** Most characters of server data persisted; the biggest answers are left out beyond it. */
+  persistBudget?: number;
 }
 
 const DEFAULT_PERSIST_DEBOUNCE_MS = 300;
+// A browser gives an origin about 5 million characters: server data takes at
+// most two, the rest stays free for the traveller's own records.
+const DEFAULT_PERSIST_BUDGET = 2 * 1024 * 1024;
+// The library's own limit stops persisting altogether; the budget keeps under it.
+const LIBRARY_SIZE_LIMIT_MARGIN = 1024;
 
 // Declares the default error policy ("none", Apollo's own) so that the typed
 // results stay those of the "none" policy.
@@ -74,6 +94,7 @@ export function createCache(): InMemoryCache {
 }
 
 const persistors = new WeakMap<ApolloClient, CachePersistor<NormalizedCacheObject>>();
+const listRecords = new WeakMap<ApolloClient, ListRecords>();
 
 function isPlainObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -139,20 +160,36 @@ export async function createApolloClient(
   const cache = createCache();
 
   await restorePersistedCache(cache, storage, key);
+  const budget = options.persistBudget ?? DEFAULT_PERSIST_BUDGET;
+  // Root fields whose last answer needed a repair: a later start asks the server again.
+  const unpersisted = new Set<string>();
+  const checkedAnswers = checkedAnswersLink((fitted, repaired) => {
+    for (const field of fitted) unpersisted.delete(field);
+    for (const field of repaired) unpersisted.add(field);
+  });
   const persistor = new CachePersistor<NormalizedCacheObject>({
     cache,
     storage: persistenceStorage(storage),
     key,
     trigger: 'write',
     debounce: options.persistDebounceMs ?? DEFAULT_PERSIST_DEBOUNCE_MS,
-    // No size cap: the library purges the whole persisted cache (the user's
-    // lists with it) when the cap is passed.
-    maxSize: false,
+    // Only server data is persisted here, bounded by the budget, so passing
+    // the library's limit (which drops the persisted cache) is a last resort.
+    maxSize: budget + LIBRARY_SIZE_LIMIT_MARGIN,
+    persistenceMapper: async (text: string) =>
+      persistedForm(
+        JSON.parse(text) as NormalizedCacheObject,
+        LIST_RECORD_FIELDS,
+        budget,
+        unpersisted,
+      ),
   });
+  // The traveller's lists live in records of their own; space for them comes before server data.
+  const lists = await startListRecords(cache, storage, () => storage.removeItem(key));
   await mirrorStoredCurrentCountry(cache, storage);
 
   const client = new ApolloClient({
-    link: new HttpLink({ uri }),
+    link: ApolloLink.from([checkedAnswers, new HttpLink({ uri })]),
     cache,
     localState: new LocalState({ resolvers: localResolvers }),
     devtools: { enabled: false },
@@ -166,16 +203,25 @@ export async function createApolloClient(
     },
   });
   persistors.set(client, persistor);
+  listRecords.set(client, lists);
   return client;
 }
 
 /** Writes the cache to storage at once instead of after the quiet time. */
 export async function persistCacheNow(client: ApolloClient): Promise<void> {
+  await listRecords.get(client)?.flush();
   await persistors.get(client)?.persist();
+}
+
+/** The traveller's stored lists of this client (whether one was lost at start). */
+export function listRecordsOf(client: ApolloClient): ListRecords | undefined {
+  return listRecords.get(client);
 }
 
 /** Stops persisting this client's cache (for a client that is thrown away). */
 export function stopPersistingCache(client: ApolloClient): void {
   persistors.get(client)?.remove();
   persistors.delete(client);
+  listRecords.get(client)?.stop();
+  listRecords.delete(client);
 }

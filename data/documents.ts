@@ -292,6 +292,7 @@ export const REGISTER_FOR_PUSH: TypedDocumentNode<RegisterForPushData, RegisterF
     mutation RegisterForPush($deviceToken: String, $serviceToken: String!) {
       registerForPush(deviceToken: $deviceToken, serviceToken: $serviceToken) {
         id
+        topics
       }
     }
   `;

@@ -11,6 +11,10 @@ export const StorageKeys = Object.freeze({
   CURRENT_COUNTRY: AppConstants.CURRENT_COUNTRY_KEY,
   /** Key of the persisted GraphQL cache (the persistence library's own default). */
   PERSISTED_CACHE: 'apollo-cache-persist',
+  /** The traveller's own lists, each a record of its own so server data can never crowd them out. */
+  FAVORITE_COUNTRIES: 'corvane-favorite-countries',
+  SUBSCRIBED_COUNTRIES: 'corvane-subscribed-countries',
+  READ_MESSAGES: 'corvane-read-messages',
 });
 
 function isPlainObject(value: unknown): value is Record<string, unknown> {

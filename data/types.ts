@@ -209,7 +209,7 @@ export interface IdResult {
   id?: string | null;
 }
 export interface RegisterForPushData {
-  registerForPush?: IdResult | null;
+  registerForPush?: (IdResult & { topics?: string[] | null }) | null;
 }
 export interface RegisterForPushVariables {
   deviceToken?: string | null;

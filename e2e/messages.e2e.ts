@@ -1,8 +1,8 @@
 /**
  * The message center in the browser against the real server: the subscribed
  * country's messages in the server's order with Bokmål times, a notice
- * published while the tab is open (unread on the next visit, read on the one
- * after, the tab's marker gone), the country and article rows, and the empty
+ * published while the tab is open (in the open list at once, unread, read on
+ * the next visit, the tab's marker gone), the country and article rows, and the empty
  * state of a device without subscriptions, in the light and the dark scheme.
  */
 import assert from 'node:assert/strict';
@@ -155,18 +155,21 @@ describe('message center', () => {
       '--article',
       article.id,
     ]);
-    // The open list changes on the next visit, not under the reader's eyes.
+    // The open list takes the notice in while it is shown.
     await page
       .getByTestId('notification-banner')
       .filter({ hasText: 'Demonstrasjoner i Lyon' })
       .waitFor({ timeout: WAIT_MS });
-    assert.equal(await row(page, noticeId).count(), 0);
-
-    await visitElsewhereAndBack(page);
     await row(page, noticeId).waitFor({ timeout: WAIT_MS });
     assert.equal((await rowIds(page))[0], noticeId, 'the newest first, as the server orders');
+    assert.deepEqual(
+      (await rowIds(page)).slice(1),
+      seeded.map((message) => message.id),
+      'the rows shown before stay',
+    );
     assert.equal(await isUnread(page, noticeId), true, 'unread on its first display');
     await screenshot(page, 'messages-new-notice-unread');
+    await checkA11y(page, 'message center, a notice arrived while shown');
     // Shown means read: the tab's marker goes.
     await until('the tab without its unread marker', async () =>
       (await page.getByTestId(MESSAGE_TAB).getAttribute('aria-label')) !== UNREAD_LABEL

@@ -92,15 +92,10 @@ async function persistedCache(page: Page): Promise<string> {
   return (await readStorage(page))['apollo-cache-persist'] ?? '';
 }
 
+/** The stored read marks (a record of their own, apart from the persisted cache). */
 async function readMessageIds(page: Page): Promise<string[]> {
-  const cache = JSON.parse((await persistedCache(page)) || '{}') as Record<
-    string,
-    { id?: string; readMessages?: ({ id: string } | { __ref: string })[] }
-  >;
-  // Read marks are normalised like any message: follow the references.
-  return (cache.ROOT_QUERY?.readMessages ?? []).map((entry) =>
-    '__ref' in entry ? (cache[entry.__ref]?.id ?? entry.__ref) : entry.id,
-  );
+  const stored = (await readStorage(page))['corvane-read-messages'] ?? '[]';
+  return (JSON.parse(stored) as { id: string }[]).map((mark) => mark.id);
 }
 
 describe('the road of a push message', () => {

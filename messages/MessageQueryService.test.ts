@@ -13,6 +13,8 @@ import {
   stopClients,
   watchRequests,
 } from '@/messages/testing/realServer';
+import { type AnswerProxy, startAnswerProxy } from '@/data/testing/answerProxy';
+import { captureLogs } from '@/platform/testing/logCapture';
 import { reachability } from '@/platform/testing/reachability.fake';
 import { storage } from '@/platform/testing/storage.fake';
 import type { RunningServer } from '@/server/app';
@@ -117,6 +119,52 @@ describe('fetching messages', () => {
     reachability.setState({ isInternetReachable: false });
     await server.close();
     await expect(service.getMessages()).rejects.toBeTruthy();
+  });
+});
+
+describe('the server answering 500 while it looks reachable', () => {
+  let proxy: AnswerProxy;
+
+  beforeEach(async () => {
+    proxy = await startAnswerProxy(server.graphqlUrl);
+    stopClients();
+    client = await clientFor(proxy.graphqlUrl);
+    service.setGraphQLClient(client);
+    reachability.setState({ isInternetReachable: true });
+  });
+  afterEach(() => proxy.close());
+
+  test('the cached list is given, marked as not fresh, and the failure logged', async () => {
+    await subscribe('country-fr');
+    const first = await service.getMessageList();
+    expect(first.fresh).toBe(true);
+    expect(first.messages.length).toBeGreaterThan(0);
+    proxy.failWith(500);
+    const logs = captureLogs();
+    try {
+      const again = await service.getMessageList();
+      expect(again).toEqual({ messages: first.messages, fresh: false });
+      expect(logs.texts()).toContain('Messages not fetched, showing the cached ones');
+    } finally {
+      logs.stop();
+    }
+    expect(proxy.seen.filter((name) => name === 'getMessages')).toHaveLength(2);
+  });
+
+  test.each([
+    ['nothing cached at all', [] as string[]],
+    ['only another topic set cached', ['country-fr']],
+  ])('with %s the failure reaches the caller', async (_case, cachedTopics) => {
+    await subscribe(...cachedTopics);
+    if (cachedTopics.length > 0) await service.getMessageList();
+    await subscribe('country-ua');
+    proxy.failWith(500);
+    const logs = captureLogs();
+    try {
+      await expect(service.getMessageList()).rejects.toBeTruthy();
+    } finally {
+      logs.stop();
+    }
   });
 });
 

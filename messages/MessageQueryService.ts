@@ -11,6 +11,7 @@ import {
 } from '@/data/documents';
 import type { ServerMessage } from '@/data/types';
 import type { MessageModel } from '@/messages/MessageModel';
+import { logger } from '@/platform/logger';
 import type { ReachabilityPort } from '@/platform/ports/reachability';
 import { reachability as deviceReachability } from '@/platform/reachability';
 
@@ -18,6 +19,12 @@ const TOPIC_PREFIX = 'country-';
 
 type FetchPolicy =
   typeof AppConstants.FETCH_POLICY_NETWORK_ONLY | typeof AppConstants.FETCH_POLICY_CACHE_FIRST;
+
+/** A message list and whether it is the server's answer of now (not the cached one). */
+export interface MessageList {
+  messages: ServerMessage[];
+  fresh: boolean;
+}
 
 /** The part of a message a read mark needs. */
 export type ReadMark = Pick<MessageModel, 'id' | 'sentAt'>;
@@ -34,19 +41,42 @@ export class MessageQueryService {
   }
 
   async getMessages(): Promise<ServerMessage[]> {
+    return (await this.getMessageList()).messages;
+  }
+
+  /**
+   * The subscribed countries' messages. When the server is reachable but its
+   * answer fails, the cached answer is given instead, marked as not fresh; only
+   * with nothing cached does the failure reach the caller.
+   */
+  async getMessageList(): Promise<MessageList> {
     const client = this.client;
-    if (!client) return [];
+    if (!client) return { messages: [], fresh: true };
     const topics = await this._getSubscribedTopics();
     const fetchPolicy = await this._getFetchPolicy();
-    const result = await client.query({
-      query: GET_MESSAGES,
-      variables: { topics },
-      fetchPolicy,
-    });
+    let result;
+    try {
+      result = await client.query({ query: GET_MESSAGES, variables: { topics }, fetchPolicy });
+    } catch (error) {
+      if (fetchPolicy !== AppConstants.FETCH_POLICY_NETWORK_ONLY) throw error;
+      const cached = this.cachedMessages(client, topics);
+      if (!cached) throw error;
+      logger.warn('Messages not fetched, showing the cached ones', error);
+      return { messages: cached, fresh: false };
+    }
     const answer = result.data?.messages;
-    if (!result.data) return [];
+    if (!result.data) return { messages: [], fresh: true };
     if (answer?.maxAge) await this._garbageCollect(answer.maxAge);
-    return answer?.messages ? [...answer.messages] : [];
+    return { messages: answer?.messages ? [...answer.messages] : [], fresh: true };
+  }
+
+  private cachedMessages(client: ApolloClient, topics: string[]): ServerMessage[] | null {
+    try {
+      const cached = client.cache.readQuery({ query: GET_MESSAGES, variables: { topics } });
+      return cached?.messages?.messages ? [...cached.messages.messages] : null;
+    } catch {
+      return null;
+    }
   }
 
   /** Ids of `ids` that are not read, in their order; undefined when nothing can be known. */

@@ -73,11 +73,27 @@ describe('refresh', () => {
     expect(seen).toEqual([{ unreadMessages: undefined }]);
   });
 
-  test('a failed refresh keeps the list and publishes nothing', async () => {
+  test('a failed refresh with the answer cached gives the cached list, marked not fresh', async () => {
     await service.refresh(true);
+    expect(service.isFresh()).toBe(true);
+    await server.close();
+    await service.refresh(true);
+    expect(service.getMessages().map((m) => m.id)).toEqual(['msg-ua-1']);
+    expect(service.isFresh()).toBe(false);
+    expect(events).toHaveLength(2);
+  });
+
+  test('a failed refresh with nothing cached keeps the list and publishes nothing', async () => {
+    await service.refresh(true);
+    // Another topic set: its answer was never cached.
+    await client.mutate({
+      mutation: ENABLE_COUNTRY_SUBSCRIPTION,
+      variables: { topic: 'country-fr' },
+    });
     await server.close();
     await expect(service.refresh(true)).rejects.toBeTruthy();
     expect(service.getMessages().map((m) => m.id)).toEqual(['msg-ua-1']);
+    expect(service.isFresh()).toBe(false);
     expect(events).toHaveLength(1);
   });
 
@@ -125,7 +141,7 @@ describe('overlapping forced refreshes', () => {
   });
 
   test('a refresh that fails fails only its own caller; the queued one still runs', async () => {
-    await service.refresh(true);
+    // Nothing cached: a failed fetch has no cached list to fall back on.
     const requests = watchRequests();
     try {
       const failing = service.refresh(true);

@@ -24,6 +24,8 @@ export interface MessageSubscription {
 
 export class MessageService {
   private messages: MessageModel[] = [];
+  /** False while the list shown is the cached one because the last fetch failed. */
+  private fresh = true;
   /** The forced refresh running now, and the one queued behind it. */
   private inFlight: Promise<void> | undefined;
   private queued: Promise<void> | undefined;
@@ -59,9 +61,21 @@ export class MessageService {
   }
 
   private async fetchAndPublish(): Promise<void> {
-    const serverMessages = await this.queryService.getMessages();
-    this.messages = await this.factory.getMessages(serverMessages);
+    let list;
+    try {
+      list = await this.queryService.getMessageList();
+    } catch (error) {
+      this.fresh = false;
+      throw error;
+    }
+    this.messages = await this.factory.getMessages(list.messages);
+    this.fresh = list.fresh;
     await this.publishReadStatus();
+  }
+
+  /** Whether the last refresh got the server's list (not only the cached one, or nothing). */
+  isFresh(): boolean {
+    return this.fresh;
   }
 
   private async publishReadStatus(): Promise<void> {

@@ -287,17 +287,39 @@ describe('against the real server', () => {
     }
   });
 
-  test('a token the server forgot is refused, and the stream comes back once it is registered', async () => {
+  test('a token the server forgot is refused once: it is replaced, and the new one registered opens the stream', async () => {
     const logs = captureLogs();
     try {
-      client.tokenRegistered(await client.getToken());
-      await until(() => logs.texts().includes('Push stream disconnected'));
-      expect(server.webStream.openCount()).toBe(0);
-      await registerWithServer(await client.getToken());
+      const refused = await client.getToken();
+      let told = 0;
+      client.onTokenRefused(() => (told += 1));
+      client.tokenRegistered(refused);
+      await until(() => told === 1);
+      expect(logs.texts()).toContain('Push token refused by the server, replacing it');
+      expect(await storage.getItem(WEB_PUSH_TOKEN_KEY)).toBeNull();
+      // No retry with a token that can never be accepted.
+      expect(streamRequests).toBe(1);
+      const fresh = await client.getToken();
+      expect(fresh).not.toBe(refused);
+      expect(fresh).toMatch(/^[A-Za-z0-9_-]{32}$/);
+      await registerWithServer(fresh);
+      client.tokenRegistered(fresh);
       await until(() => server.webStream.openCount() === 1);
+      expect(await storage.getItem(WEB_PUSH_TOKEN_KEY)).toBe(fresh);
     } finally {
       logs.stop();
     }
+  });
+
+  test('a token another tab has replaced already is kept, not replaced again', async () => {
+    const refused = await client.getToken();
+    const otherTabs = 'replaced-by-another-tab-000000000';
+    await storage.setItem(WEB_PUSH_TOKEN_KEY, otherTabs);
+    let told = 0;
+    client.onTokenRefused(() => (told += 1));
+    client.tokenRegistered(refused);
+    await until(() => told === 1);
+    expect(await client.getToken()).toBe(otherTabs);
   });
 
   test.each([

@@ -26,6 +26,14 @@ export const MAX_RECONNECT_DELAY_MS = 30 * 1000;
 const PUSH_EVENT = 'push';
 /** Far more notices than arrive while an app stays open. */
 const SEEN_MESSAGE_IDS = 200;
+const UNAUTHORIZED = 401;
+
+/** The server does not know the token: retrying with it can never succeed. */
+class TokenRefusedError extends Error {
+  constructor(readonly token: string) {
+    super('Push stream refused: the server does not know the token');
+  }
+}
 
 /** The origin of the GraphQL endpoint: the push stream lives beside it. */
 export function serverOrigin(apiUrl: string = BuildSettings.CORVANE_API_URL): string {
@@ -227,6 +235,7 @@ function browserSystemNotification(message: PushMessage, onClick: () => void): b
 export class WebPushMessaging implements PushMessagingPort {
   private readonly messageListeners = new Set<PushMessageListener>();
   private readonly openedListeners = new Set<PushMessageListener>();
+  private readonly refusedListeners = new Set<() => void>();
   private tokenPromise: Promise<string> | null = null;
   private running = false;
   private abort: AbortController | null = null;
@@ -283,6 +292,21 @@ export class WebPushMessaging implements PushMessagingPort {
 
   getDeviceToken(): Promise<string> {
     return this.env.webPushSubscription?.() ?? Promise.resolve('');
+  }
+
+  onTokenRefused(listener: () => void): () => void {
+    this.refusedListeners.add(listener);
+    return () => {
+      this.refusedListeners.delete(listener);
+    };
+  }
+
+  async hasRegisteredToken(): Promise<boolean> {
+    const [token, registered] = await Promise.all([
+      this.env.storage.getItem(WEB_PUSH_TOKEN_KEY),
+      this.env.storage.getItem(WEB_PUSH_REGISTERED_KEY),
+    ]);
+    return Boolean(token) && registered === REGISTERED;
   }
 
   async getInitialNotification(): Promise<PushMessage | null> {
@@ -353,6 +377,10 @@ export class WebPushMessaging implements PushMessagingPort {
         failing = false;
       } catch (error) {
         if (!this.running) break;
+        if (error instanceof TokenRefusedError) {
+          await this.replaceRefusedToken(error.token);
+          break;
+        }
         // One line per streak of failures, not one per retry.
         if (!failing) {
           logger.warn('Push stream disconnected', error instanceof Error ? error.message : error);
@@ -373,6 +401,9 @@ export class WebPushMessaging implements PushMessagingPort {
       cache: 'no-store',
       signal: this.abort.signal,
     });
+    if (response.status === UNAUTHORIZED) {
+      throw new TokenRefusedError(token);
+    }
     if (!response.ok || !response.body) {
       throw new Error(`Push stream refused with status ${response.status}`);
     }
@@ -388,6 +419,24 @@ export class WebPushMessaging implements PushMessagingPort {
         if (event.event === PUSH_EVENT) this.deliver(event.data);
       }
     }
+  }
+
+  /** Drops the refused token: the next getToken makes a new one, which the app registers. */
+  private async replaceRefusedToken(refused: string): Promise<void> {
+    this.running = false;
+    this.tokenPromise = null;
+    this.reconnectDelay = INITIAL_RECONNECT_DELAY_MS;
+    logger.warn('Push token refused by the server, replacing it');
+    try {
+      // Another tab may have replaced it already: its new token is this device's too.
+      if ((await this.env.storage.getItem(WEB_PUSH_TOKEN_KEY)) === refused) {
+        await this.env.storage.removeItem(WEB_PUSH_TOKEN_KEY);
+        await this.env.storage.removeItem(WEB_PUSH_REGISTERED_KEY);
+      }
+    } catch (error) {
+      logger.warn('Refused push token not removed', error);
+    }
+    for (const listener of [...this.refusedListeners]) listener();
   }
 
   private deliver(json: string): void {

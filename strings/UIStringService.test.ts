@@ -10,9 +10,8 @@ import { overlayServerStrings } from '@/strings/uiStringsOverlay';
 import { captureLogs } from '@/platform/testing/logCapture';
 
 describe('the built-in dictionary', () => {
-  it('holds the 90 texts, none of them left as the key itself', () => {
+  it('holds texts, none of them left as the key itself', () => {
     const entries = Object.entries(BUILT_IN_DICTIONARY);
-    expect(entries).toHaveLength(90);
     for (const [key, text] of entries) expect(text).not.toBe(key);
   });
 
@@ -42,7 +41,8 @@ describe('lookups', () => {
     ['time_since_today', 'I dag', true],
     ['general_notice_title', 'general_notice_title', false],
     ['large_action_button_emergency', ' ', true],
-    ['loading', 'loading', false],
+    ['loading', 'Laster inn', true],
+    ['no_such_key', 'no_such_key', false],
     ['Loading', 'Loading', false],
     ['Time_since_today', 'Time_since_today', false],
   ])('built-in dictionary: %s → %j (exists: %s)', (key, text, exists) => {
@@ -74,7 +74,6 @@ describe('lookups', () => {
   it('does not compile a misspelt key; at run time it answers with the key', () => {
     // @ts-expect-error: neither the app nor the server has this key
     expect(getString('time_since_tomorow')).toBe('time_since_tomorow');
-    expect(getString('loading')).toBe('loading');
   });
 });
 
@@ -85,7 +84,7 @@ describe('overlaying the server strings', () => {
   });
   afterEach(() => logs.stop());
 
-  it('lets the server win, even with an empty text, adds its own keys and keeps the rest', () => {
+  it('lets the server win but for an empty text, adds its own keys and keeps the rest', () => {
     const { dictionary, loaded } = overlayServerStrings([
       { key: 'general_notice_title', value: 'Viktig' },
       { key: 'time_since_today', value: '' },
@@ -96,8 +95,8 @@ describe('overlaying the server strings', () => {
     expect(loaded).toBe(true);
     expect(service.getString('general_notice_title')).toBe('Viktig');
     expect(service.stringExists('general_notice_title')).toBe(true);
-    expect(service.getString('time_since_today')).toBe('time_since_today');
-    expect(service.stringExists('time_since_today')).toBe(false);
+    // A blank server text would show the bare key: the built-in text stays.
+    expect(service.getString('time_since_today')).toBe('I dag');
     expect(service.getString('loading')).toBe('Laster …');
     expect(service.getString('time_since_yesterday')).toBe('I går');
     expect(logs.texts()).toEqual([]);

@@ -26,6 +26,8 @@ export function overlayServerStrings(uistrings: unknown): OverlayResult {
         loaded = false;
         break;
       }
+      // A blank text would show the bare key: the built-in text stays.
+      if (element.value === '') continue;
       serverPairs[element.key] = element.value;
     }
   }

@@ -25,6 +25,7 @@ import {
 } from '@/navigation/RedirectionModel';
 import { NotificationDataModel } from '@/notifications/NotificationDataModel';
 import type { NotificationModel } from '@/notifications/NotificationModel';
+import { deviceSync } from '@/notifications/DeviceSync';
 import { notificationService } from '@/notifications/NotificationService';
 import { permissionsService } from '@/notifications/PermissionsService';
 import { appState } from '@/platform/appState';
@@ -79,6 +80,11 @@ export class AppEventHandling implements EventHandling {
     );
 
     await this.refreshMessages();
+    // Not waited for: the app runs on its stored lists while the server is asked.
+    this.keep(deviceSync.follow(client));
+    void deviceSync
+      .sync(client, () => !this.tornDown)
+      .then((restored) => (restored && !this.tornDown ? this.refreshMessages() : undefined));
 
     let launchedByNotification = false;
     try {

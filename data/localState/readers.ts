@@ -3,6 +3,7 @@
  * the local state holds nothing (a fresh installation).
  */
 import { LocalStateDefaults } from '@/data/localState/defaults';
+import { toFavorite, toReadMark, toSubscription } from '@/data/localState/listItems';
 import type {
   CountrySubscription,
   CurrentCountry,
@@ -14,20 +15,37 @@ import type {
   SubscribedCountriesData,
 } from '@/data/types';
 
+// A list as stored may hold an element that is not one (a null written by an
+// older version, a hand-edited record): such elements are left out. A list
+// without one is given back as it is, so screens keep its identity.
+function readable<T>(
+  list: readonly unknown[] | null | undefined,
+  toItem: (element: unknown) => T | null,
+  fallback: readonly T[],
+): readonly T[] {
+  if (!Array.isArray(list)) return fallback;
+  if (list.every((element) => toItem(element) !== null)) return list as readonly T[];
+  return list.map(toItem).filter((item): item is T => item !== null);
+}
+
 export function favoriteCountriesOf(
   data?: FavoriteSettingsData | null,
 ): readonly FavoriteCountry[] {
-  return data?.favoriteCountries ?? LocalStateDefaults.favoriteCountries;
+  return readable(data?.favoriteCountries, toFavorite, LocalStateDefaults.favoriteCountries);
 }
 
 export function subscribedCountriesOf(
   data?: SubscribedCountriesData | null,
 ): readonly CountrySubscription[] {
-  return data?.subscribedCountries ?? LocalStateDefaults.subscribedCountries;
+  return readable(
+    data?.subscribedCountries,
+    toSubscription,
+    LocalStateDefaults.subscribedCountries,
+  );
 }
 
 export function readMessagesOf(data?: ReadMessagesData | null): readonly ReadMessage[] {
-  return data?.readMessages ?? LocalStateDefaults.readMessages;
+  return readable(data?.readMessages, toReadMark, LocalStateDefaults.readMessages);
 }
 
 /** The current country, or the home country when none is known. */

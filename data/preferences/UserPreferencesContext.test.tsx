@@ -7,7 +7,9 @@ import { UserPreferencesProvider } from '@/data/preferences/UserPreferencesConte
 import { useUserPreferences } from '@/data/preferences/useUserPreferences';
 import type { UserPreferences } from '@/data/types';
 import { captureLogs } from '@/platform/testing/logCapture';
-import { storage } from '@/platform/testing/storage.fake';
+import { FakeStorage, storage } from '@/platform/testing/storage.fake';
+import { onSaveFailure } from '@/data/saveFailures';
+import type { StoragePort } from '@/platform/ports/storage';
 
 const phone: { setting: 'light' | 'dark' | null } = { setting: 'light' };
 jest.mock('react-native/Libraries/Utilities/useColorScheme', () => ({
@@ -227,4 +229,46 @@ test('outside a provider the hook gives the defaults and a setter that does noth
   expect(result.current.userPreferences).toEqual(LocalStateDefaults.userPreferences);
   expect(result.current.currentColorScheme).toBe('light');
   expect(() => result.current.setUserPreferences('darkMode', true)).not.toThrow();
+});
+
+describe('two tabs', () => {
+  test('each tab’s change survives the other’s, and each tab shows both', async () => {
+    const shared = new FakeStorage();
+    const tabs = [shared.tab(), shared.tab()];
+    const renderTab = async (tab: StoragePort) => {
+      const rendered = renderHook(() => useUserPreferences(), {
+        wrapper: ({ children }: { children: ReactNode }) => (
+          <UserPreferencesProvider storage={tab}>{children}</UserPreferencesProvider>
+        ),
+      });
+      await act(async () => {});
+      return rendered;
+    };
+    const first = await renderTab(tabs[0]);
+    const second = await renderTab(tabs[1]);
+    act(() => first.result.current.setUserPreferences('darkMode', true));
+    await waitFor(() => expect(shared.items.get(KEY)).toBeDefined());
+    act(() => second.result.current.setUserPreferences('allowGeolocation', true));
+    await waitFor(() =>
+      expect(JSON.parse(shared.items.get(KEY) ?? '{}')).toMatchObject({
+        darkMode: true,
+        allowGeolocation: true,
+      }),
+    );
+    await waitFor(() => expect(first.result.current.userPreferences.allowGeolocation).toBe(true));
+    expect(second.result.current.userPreferences.darkMode).toBe(true);
+  });
+
+  test('a change that cannot be stored is reported to the traveller', async () => {
+    const reports: string[] = [];
+    const stop = onSaveFailure((what) => reports.push(what));
+    try {
+      const { result } = await renderLoaded();
+      storage.failWrites = true;
+      act(() => result.current.setUserPreferences('highContrast', true));
+      await waitFor(() => expect(reports).toEqual(['userPreferences']));
+    } finally {
+      stop();
+    }
+  });
 });

@@ -20,6 +20,7 @@ import {
   type ColorSchemeName,
   phoneBaseScheme,
 } from '@/data/preferences/colorScheme';
+import { reportSaveFailure } from '@/data/saveFailures';
 import { parseUserPreferences, serializeUserPreferences, StorageKeys } from '@/data/storageRecords';
 import type { UserPreferenceKey, UserPreferences } from '@/data/types';
 import { logger } from '@/platform/logger';
@@ -63,15 +64,36 @@ export function UserPreferencesContextProvider({
   // so an early change cannot overwrite the stored flags with defaults.
   const earlyChangesRef = useRef<Partial<UserPreferences> | null>({});
 
+  // Writes run one after another, each on the record as stored now: another tab's
+  // changes to other flags survive this tab's write.
+  const queueRef = useRef<Promise<void>>(Promise.resolve());
+  const enqueue = useCallback((step: () => Promise<void>) => {
+    queueRef.current = queueRef.current.then(step).catch((error: unknown) => {
+      logger.warn('User preferences step failed:', error);
+    });
+  }, []);
+
   const write = useCallback(
-    (record: UserPreferences) => {
-      storage
-        .setItem(StorageKeys.USER_PREFERENCES, serializeUserPreferences(record))
-        .catch((error: unknown) => {
+    (changes: Partial<UserPreferences>) =>
+      enqueue(async () => {
+        let stored: UserPreferences = recordRef.current;
+        try {
+          const text = await storage.getItem(StorageKeys.USER_PREFERENCES);
+          if (text !== null) stored = parseUserPreferences(text);
+        } catch (error) {
+          logger.warn('Failed to read user preferences before writing:', error);
+        }
+        try {
+          await storage.setItem(
+            StorageKeys.USER_PREFERENCES,
+            serializeUserPreferences({ ...stored, ...changes }),
+          );
+        } catch (error) {
           logger.log('Failed to set user preferences in storage:', error);
-        });
-    },
-    [storage],
+          reportSaveFailure('userPreferences');
+        }
+      }),
+    [storage, enqueue],
   );
 
   useEffect(() => {
@@ -84,7 +106,7 @@ export function UserPreferencesContextProvider({
       const next = { ...(stored ?? recordRef.current), ...early };
       recordRef.current = next;
       setRecord(next);
-      if (hasEarly) write(next);
+      if (hasEarly) write(early);
     };
     (async () => {
       try {
@@ -98,10 +120,22 @@ export function UserPreferencesContextProvider({
         if (active) settle(null);
       }
     })();
+    // Another tab changed the record: take it in once this tab's own writes are done.
+    const endFollowing = storage.subscribe?.((key) => {
+      if (key !== StorageKeys.USER_PREFERENCES) return;
+      enqueue(async () => {
+        const text = await storage.getItem(StorageKeys.USER_PREFERENCES);
+        if (!active || text === null || earlyChangesRef.current) return;
+        const next = parseUserPreferences(text);
+        recordRef.current = next;
+        setRecord(next);
+      });
+    });
     return () => {
       active = false;
+      endFollowing?.();
     };
-  }, [storage, write]);
+  }, [storage, write, enqueue]);
 
   const setUserPreferences = useCallback<SetUserPreference>(
     (key, value) => {
@@ -112,7 +146,7 @@ export function UserPreferencesContextProvider({
         earlyChangesRef.current[key] = value;
         return;
       }
-      write(next);
+      write({ [key]: value });
     },
     [write],
   );

@@ -39,4 +39,12 @@ export interface PushMessagingPort {
   getInitialNotification(): Promise<PushMessage | null>;
   /** Handler for messages that arrive while the app is in the background. */
   setBackgroundMessageHandler(handler: (message: PushMessage) => Promise<void> | void): void;
+  /**
+   * The push service refused the token (on the web: the server does not know it). The token
+   * is dropped, `getToken` makes a new one, and the app registers that anew. Absent where the
+   * phone's push service renews tokens by itself.
+   */
+  onTokenRefused?(listener: () => void): () => void;
+  /** Whether the server has accepted this device's token before (absent: not known here). */
+  hasRegisteredToken?(): Promise<boolean>;
 }

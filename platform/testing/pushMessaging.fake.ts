@@ -16,6 +16,7 @@ export class FakePushMessaging implements PushMessagingPort {
   backgroundHandler: ((message: PushMessage) => Promise<void> | void) | null = null;
   private readonly messageListeners = new Set<PushMessageListener>();
   private readonly openedListeners = new Set<PushMessageListener>();
+  private readonly refusedListeners = new Set<() => void>();
 
   async registerDeviceForRemoteMessages(): Promise<void> {
     this.registrations += 1;
@@ -54,6 +55,19 @@ export class FakePushMessaging implements PushMessagingPort {
 
   setBackgroundMessageHandler(handler: (message: PushMessage) => Promise<void> | void): void {
     this.backgroundHandler = handler;
+  }
+
+  onTokenRefused(listener: () => void): () => void {
+    this.refusedListeners.add(listener);
+    return () => {
+      this.refusedListeners.delete(listener);
+    };
+  }
+
+  /** The push service refuses the token; the next getToken gives `next`. */
+  refuseToken(next: string): void {
+    this.token = next;
+    for (const listener of [...this.refusedListeners]) listener();
   }
 
   /** A message arriving while the app is in the foreground. */

@@ -20,6 +20,7 @@ import {
 } from '@/screens/countries/testing';
 import type { RunningServer } from '@/server/app';
 import { tinyContent } from '@/server/testing/tinyContent';
+import { BUILT_IN_DICTIONARY } from '@/strings/builtInDictionary';
 import { getString } from '@/strings/UIStringService';
 
 const tiny = tinyContent();
@@ -251,13 +252,16 @@ describe('emergency page', () => {
     expect(screen.queryByText(new RegExp(getString('contact_embassy_title_country')))).toBeNull();
   });
 
-  test('the on-call buttons show even with their texts missing: labelled with their keys', async () => {
+  test('the on-call buttons show with the app’s own texts before the server’s arrive', async () => {
     renderCountriesStack(client, [
       { name: 'CountriesList' },
       { name: 'CountryEmergencyAbroad', params: {} },
     ]);
-    expect(await screen.findByText('zb_oncall_information_phonenumber')).toBeTruthy();
-    expect(screen.getByText('zb_oncall_information_email')).toBeTruthy();
+    expect(
+      await screen.findByText(BUILT_IN_DICTIONARY.zb_oncall_information_phonenumber),
+    ).toBeTruthy();
+    expect(screen.getByText(BUILT_IN_DICTIONARY.zb_oncall_information_email)).toBeTruthy();
+    expect(screen.queryByText('zb_oncall_information_phonenumber')).toBeNull();
   });
 
   test('from the General tab without a country: articles open "Article"; a consulate opens in the Countries tab', async () => {

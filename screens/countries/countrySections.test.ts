@@ -200,3 +200,23 @@ test('row keys leave out the section: a letter row keeps its key among the hits'
   expect(rowKeys(['no'], '')).toEqual(['favorite_no', 'country_fr', 'country_fi', 'country_no']);
   expect(rowKeys(['no'], 'n')).toEqual(['country_fi', 'country_fr', 'country_no']);
 });
+
+test.each([
+  ['a country whose name is null', { ...countries[0], name: null }],
+  ['a null', null],
+  ['a country without a code', { ...countries[0], country_code: undefined }],
+])(
+  'a list holding %s (cached before answers were checked) is listed without it',
+  (_case, stray) => {
+    const spoiled = [stray, ...countries.slice(1, 3)] as unknown as typeof countries;
+    const { sections } = buildCountrySections(spoiled, [], '', FAV, HEADINGS);
+    const listed = sections.flatMap((section) => section.countries.map((c) => c.country_code));
+    expect([...listed].sort()).toEqual(
+      countries
+        .slice(1, 3)
+        .map((c) => c.country_code)
+        .sort(),
+    );
+    expect(buildCountrySections(spoiled, [], 'f', FAV, HEADINGS).noResults).toBe(false);
+  },
+);

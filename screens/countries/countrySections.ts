@@ -53,13 +53,22 @@ export type CountryListEntry =
       country: CountryListItem;
     };
 
+// Data cached before answers were checked may hold a country without a name or code.
+function listable(countries: readonly CountryListItem[]): readonly CountryListItem[] {
+  if (!Array.isArray(countries)) return [];
+  const ok = (c: CountryListItem) =>
+    typeof c?.name === 'string' && typeof c?.country_code === 'string';
+  return countries.every(ok) ? countries : countries.filter(ok);
+}
+
 export function buildCountrySections(
-  countries: readonly CountryListItem[],
+  allCountries: readonly CountryListItem[],
   favoriteCodes: readonly string[],
   searchText: string,
   favoritesHeading: string,
   searchHeadings: SearchHeadings,
 ): CountrySections {
+  const countries = listable(allCountries);
   const query = searchQueryOf(searchText);
   if (query !== '') {
     const { exact, forgiving } = searchCountries(countries, query);

@@ -16,7 +16,7 @@ jest.mock(
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
 
-const LICENSES_ROW = 'topbar_navigation_title_licenses';
+const LICENSES_ROW = BUILT_IN_DICTIONARY.topbar_navigation_title_licenses;
 
 const page = (
   id: string,

@@ -11,6 +11,7 @@ import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
 import { ENABLE_COUNTRY_SUBSCRIPTION } from '@/data/documents';
+import { startAnswerProxy } from '@/data/testing/answerProxy';
 import { MessageModel } from '@/messages/MessageModel';
 import { messageQueryService } from '@/messages/MessageQueryService';
 import { messageService } from '@/messages/MessageService';
@@ -32,6 +33,7 @@ jest.mock(
 
 const NO_RESULTS = BUILT_IN_DICTIONARY.message_center_no_results;
 const OUT_OF_DATE = BUILT_IN_DICTIONARY.message_might_be_out_of_date_follow_link;
+const FETCH_FAILED = BUILT_IN_DICTIONARY.message_center_fetch_failed;
 
 let server: RunningServer;
 let client: ApolloClient;
@@ -110,6 +112,64 @@ describe('MessageCenter', () => {
     expect(screen.getByText('Reiseråd endret')).toBeTruthy();
   });
 
+  test('a notice that arrives while the list shows joins it, the rows shown staying as they were', async () => {
+    await subscribe('ua');
+    renderCenter();
+    await screen.findByText('Reiseråd endret');
+    expect(unreadDots()).toBe(1);
+    await server.publisher.publish({
+      countryCode: 'ua',
+      title: 'Kom mens listen var åpen',
+      body: 'Ny.',
+    });
+    // What a push does: the event handling refreshes the messages.
+    await act(() => messageService.refresh(true));
+    expect(await screen.findByText('Kom mens listen var åpen')).toBeTruthy();
+    expect(screen.getByText('Reiseråd endret')).toBeTruthy();
+  });
+
+  test('with the server failing its answers, the cached notices show beside the error', async () => {
+    const proxy = await startAnswerProxy(server.graphqlUrl);
+    try {
+      stopClients();
+      client = await clientFor(proxy.graphqlUrl);
+      messageQueryService.setGraphQLClient(client);
+      await subscribe('ua');
+      await messageService.refresh(true);
+      proxy.failWith(500);
+      renderCenter();
+      expect(await screen.findByText(FETCH_FAILED)).toBeTruthy();
+      expect(screen.getByTestId('message-center-fetch-failed')).toBeTruthy();
+      expect(screen.getByText('Reiseråd endret')).toBeTruthy();
+      expect(screen.queryByText(NO_RESULTS)).toBeNull();
+      // The server answers again: the error goes on the next refresh.
+      proxy.failWith(null);
+      await act(async () => appState.change('active'));
+      await waitFor(() => expect(screen.queryByText(FETCH_FAILED)).toBeNull());
+      expect(screen.getByText('Reiseråd endret')).toBeTruthy();
+    } finally {
+      await proxy.close();
+    }
+  });
+
+  test('with the server failing and nothing cached, the error shows instead of "no notices"', async () => {
+    const proxy = await startAnswerProxy(server.graphqlUrl);
+    try {
+      stopClients();
+      client = await clientFor(proxy.graphqlUrl);
+      messageQueryService.setGraphQLClient(client);
+      await subscribe('ua');
+      proxy.failWith(500);
+      renderCenter();
+      expect(
+        await screen.findByText(BUILT_IN_DICTIONARY.message_center_fetch_failed_empty),
+      ).toBeTruthy();
+      expect(screen.queryByText(NO_RESULTS)).toBeNull();
+    } finally {
+      await proxy.close();
+    }
+  });
+
   test('coming back to the page refreshes the shown list', async () => {
     await subscribe('ua');
     renderCenter();
@@ -165,7 +225,7 @@ describe('many messages', () => {
     client = await clientFor(server.graphqlUrl);
     messageQueryService.setGraphQLClient(client);
     await subscribe('ua');
-    const fetches = jest.spyOn(messageQueryService, 'getMessages');
+    const fetches = jest.spyOn(messageQueryService, 'getMessageList');
     renderCenter();
     await screen.findByText('Melding 199', {}, { timeout: 50_000 });
     // Let every row's mark and its refresh finish.

@@ -17,6 +17,7 @@ import { getString } from '@/strings/UIStringService';
 import { Container } from '@/ui/blocks/Container';
 import { hiddenFromAccessibility } from '@/ui/blocks/hidden';
 import { Loading } from '@/ui/blocks/Loading';
+import { Notice } from '@/ui/blocks/Notice';
 import { BellIcon } from '@/ui/icons/BellIcon';
 import { DotIcon } from '@/ui/icons/DotIcon';
 import { useColors } from '@/ui/theme/useTheme';
@@ -30,14 +31,32 @@ const BELL_SIZE = 64;
 const BADGE_SIZE = 26;
 const BADGE_TEXT_SIZE = 12;
 
-async function refreshedMessages(current: MessageModel[]): Promise<MessageModel[]> {
+/**
+ * The service's list with the rows already shown kept as they are (a row shown
+ * unread stays so until the next focus); null when no message came or went.
+ */
+function withArrivals(next: MessageModel[], shown: MessageModel[]): MessageModel[] | null {
+  const shownById = new Map(shown.map((message) => [message.id, message]));
+  const merged = next.map((message) => shownById.get(message.id) ?? message);
+  const unchanged =
+    merged.length === shown.length && merged.every((message, i) => message === shown[i]);
+  return unchanged ? null : merged;
+}
+
+interface ShownList {
+  messages: MessageModel[];
+  /** The last refresh failed: what shows is the cached list (or nothing). */
+  failed: boolean;
+}
+
+async function refreshedMessages(current: MessageModel[]): Promise<ShownList> {
   try {
     await messageService.refresh(true);
-    return messageService.getMessages();
+    return { messages: messageService.getMessages(), failed: !messageService.isFresh() };
   } catch (error) {
     // The list stays usable; the top bar's banner tells of a lost connection.
     logger.warn('Message center refresh failed', error);
-    return current;
+    return { messages: current, failed: true };
   }
 }
 
@@ -46,6 +65,7 @@ export function MessageCenter() {
   const colors = useColors();
   const { scrollAnimation, heightOffset } = useTopbarScreen();
   const [messages, setMessages] = useState<MessageModel[]>([]);
+  const [failed, setFailed] = useState(false);
   const [firstLoad, setFirstLoad] = useState(true);
   const [refreshing, setRefreshing] = useState(false);
   const shown = useRef(messages);
@@ -65,10 +85,27 @@ export function MessageCenter() {
     else setRefreshing(true);
     const next = await refreshedMessages(shown.current);
     if (!mounted.current) return;
-    setMessages(next);
+    setMessages(next.messages);
+    setFailed(next.failed);
     setFirstLoad(false);
     setRefreshing(false);
   }, []);
+
+  // A refresh made elsewhere (a notice that arrived, a subscription changed)
+  // shows at once while the list is on screen.
+  useFocusEffect(
+    useCallback(() => {
+      const subscription = messageService.subscribe(AppConstants.MESSAGE_EVENT_READ_STATUS, () => {
+        if (!mounted.current) return;
+        // A refresh that brought no new message (a read mark's) leaves the rows alone.
+        const next = withArrivals(messageService.getMessages(), shown.current);
+        if (next) setMessages(next);
+        setFailed(!messageService.isFresh());
+        setFirstLoad(false);
+      });
+      return () => subscription.unsubscribe();
+    }, []),
+  );
 
   useFocusEffect(
     useCallback(() => {
@@ -84,7 +121,8 @@ export function MessageCenter() {
     setRefreshing(true);
     const next = await refreshedMessages(shown.current);
     if (!mounted.current) return;
-    setMessages(next);
+    setMessages(next.messages);
+    setFailed(next.failed);
     setTimeout(() => {
       if (mounted.current) setRefreshing(false);
     }, AppConstants.MESSAGE_CENTER_PULL_TO_REFRESH_DELAY_MS);
@@ -122,7 +160,7 @@ export function MessageCenter() {
             size={AppConstants.TEXT_SIZE_PREAMBLE}
             style={[styles.emptyText, { color: colors.helpTextColor }]}
           >
-            {getString('message_center_no_results')}
+            {getString(failed ? 'message_center_fetch_failed_empty' : 'message_center_no_results')}
           </TextElement>
         </View>
       </Container>
@@ -137,6 +175,16 @@ export function MessageCenter() {
           navigation={navigation}
           scrollAnimationValue={scrollAnimation}
           heightOffset={heightOffset}
+          header={
+            failed ? (
+              <View accessibilityRole="alert" testID="message-center-fetch-failed">
+                <Notice
+                  type={AppConstants.NOTICE_TYPE_WARNING}
+                  title={getString('message_center_fetch_failed')}
+                />
+              </View>
+            ) : undefined
+          }
           refreshControl={
             Platform.OS === 'web' ? undefined : (
               <RefreshControl

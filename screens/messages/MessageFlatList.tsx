@@ -1,6 +1,6 @@
 import type { ParamListBase } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
-import { type ReactElement, useState } from 'react';
+import { type ReactElement, type ReactNode, useState } from 'react';
 import { Animated, type RefreshControlProps, type StyleProp, type ViewStyle } from 'react-native';
 
 import { AppConstants } from '@/config/AppConstants';
@@ -17,6 +17,8 @@ export interface MessageFlatListProps {
   heightOffset?: number;
   style?: StyleProp<ViewStyle>;
   refreshControl?: ReactElement<RefreshControlProps>;
+  /** Shown above the first row (the failed-refresh notice). */
+  header?: ReactNode;
 }
 
 /** The messages in the order given, every row built at once. */
@@ -27,6 +29,7 @@ export function MessageFlatList({
   heightOffset = 0,
   style,
   refreshControl,
+  header,
 }: MessageFlatListProps) {
   const [ownValue] = useState(() => new Animated.Value(0));
   // One watch of the articles for all rows: a watch per row makes every cache write re-read them all.
@@ -44,6 +47,7 @@ export function MessageFlatList({
         refreshControl={refreshControl}
         style={style}
       >
+        {header}
         {messages.map((message) => (
           <MessageListRow
             key={message.id}

@@ -79,8 +79,13 @@ test.each<[string, 'light' | 'dark', string[], string]>([
   await openScreen();
   for (const name of flips) flip(name);
   expect(scheme()).toHaveTextContent(expected);
-  const stored = JSON.parse((await storage.getItem(StorageKeys.USER_PREFERENCES)) ?? '{}');
-  if (flips.length > 0) expect(stored.highContrast).toBe(flips.includes(CONTRAST));
+  if (flips.length === 0) return;
+  // Each change is written on the record as stored then, so it lands a moment later.
+  await waitFor(async () => {
+    const stored = JSON.parse((await storage.getItem(StorageKeys.USER_PREFERENCES)) ?? '{}');
+    expect(stored.useSystemDefaultColorScheme).toBe(!flips.includes(SYSTEM));
+    expect(stored.highContrast).toBe(flips.includes(CONTRAST));
+  });
 });
 
 test('dark mode stored while the system is followed applies as soon as the system switch goes off', async () => {

@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
 
-import { logger } from '@/platform/logger';
+import { logger } from '@/shared/logger';
 import { pushPayloadOf } from '@/server/notices';
 import type { Channel, Store } from '@/server/store';
 import type { ClaimedDelivery, Outcome, ReceiptOutcome } from '@/server/store/deliveryStore';

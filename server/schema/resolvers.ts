@@ -116,7 +116,7 @@ export const resolvers = {
         subscription,
       );
       log(ctx, 'Device registered', maskSecret(token), subscription ? 'with Web Push' : '');
-      return { id };
+      return { id, topics: ctx.store.registrations.topicsOf(token) };
     },
 
     unregisterForPush: (_: unknown, args: { serviceToken: string }, ctx: ServerContext) => {

@@ -199,6 +199,8 @@ export const typeDefs = /* GraphQL */ `
 
   type DeviceRegistration {
     id: ID!
+    "The device's topics as the server holds them (registerForPush), so the app can bring its list in line."
+    topics: [String!]
   }
 
   type TopicRegistration {

@@ -302,9 +302,8 @@ describe('UI strings', () => {
     }
   });
 
-  test('server-only keys are the ones the app does not carry; overlays replace keys it does carry', () => {
-    for (const key of SERVER_ONLY_UI_STRING_KEYS)
-      expect(BUILT_IN_DICTIONARY).not.toHaveProperty(key);
+  test('the app carries a text of its own for every key; overlays replace it with another', () => {
+    for (const key of SERVER_ONLY_UI_STRING_KEYS) expect(BUILT_IN_DICTIONARY[key]).toBeTruthy();
     for (const key of OVERLAY_UI_STRING_KEYS) {
       expect(BUILT_IN_DICTIONARY).toHaveProperty(key);
       expect(byKey.get(key)).not.toBe(BUILT_IN_DICTIONARY[key]);

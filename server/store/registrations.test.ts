@@ -60,7 +60,9 @@ describe('registrations in a database file', () => {
       expect(ids).toEqual(ids.map(() => expect.stringMatching(/^[0-9a-f]{32}$/)));
       expect(new Set(ids).size).toBe(3);
       // The same device keeps its id.
-      expect((await register(server, tokens[0])).data).toEqual({ registerForPush: { id: ids[0] } });
+      expect((await register(server, tokens[0])).data).toMatchObject({
+        registerForPush: { id: ids[0] },
+      });
     } finally {
       await server.close();
     }

@@ -274,10 +274,10 @@ describe('NavigationalList and its rows', () => {
 });
 
 describe('Loading', () => {
-  test('an empty label is spoken with the text of "loading" (its key before the server texts)', () => {
+  test('an empty label is spoken with the text of "loading" (the app’s own before the server texts)', () => {
     renderInScheme(<Loading />);
     expect(screen.getByRole('progressbar', { name: getString('loading') })).toBeTruthy();
-    expect(getString('loading')).toBe('loading');
+    expect(getString('loading')).toBe('Laster inn');
   });
 
   test('a named scheme overrides the current one', () => {
