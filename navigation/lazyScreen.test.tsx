@@ -10,7 +10,7 @@ function Page({ label }: { label: string }) {
 it('fetches its module when first asked for, shows the fallback meanwhile, and loads once', async () => {
   let resolve: (module: { Page: typeof Page }) => void = () => undefined;
   const load = jest.fn(() => new Promise<{ Page: typeof Page }>((done) => (resolve = done)));
-  const getComponent = lazyScreen(load, 'Page', <Text>venter</Text>);
+  const getComponent = lazyScreen<'Page', { label: string }>(load, 'Page', <Text>venter</Text>);
   expect(load).not.toHaveBeenCalled();
 
   const Screen = getComponent();

@@ -10,7 +10,7 @@ import { createStackNavigator, type StackNavigationProp } from '@react-navigatio
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
-import { ENABLE_COUNTRY_SUBSCRIPTION } from '@/data/documents';
+import { ENABLE_COUNTRY_SUBSCRIPTION, GET_READ_MESSAGES } from '@/data/documents';
 import { MessageModel } from '@/messages/MessageModel';
 import { messageQueryService } from '@/messages/MessageQueryService';
 import { messageService } from '@/messages/MessageService';
@@ -149,7 +149,10 @@ describe('MessageCenter', () => {
 });
 
 describe('many messages', () => {
-  test('200 rows marking themselves read refresh the list a couple of times, not once per row', async () => {
+  /** Frames in which the 200 rows are built (the first screen, then a few batches). */
+  const MOST_FRAMES_OF_ROWS = 12;
+
+  test('200 rows marking themselves read write the read list and refresh a few times, not once per row', async () => {
     await server.close();
     const now = new Date();
     const content = tinyContent(now);
@@ -166,6 +169,7 @@ describe('many messages', () => {
     messageQueryService.setGraphQLClient(client);
     await subscribe('ua');
     const fetches = jest.spyOn(messageQueryService, 'getMessages');
+    const writes = jest.spyOn(client.cache, 'writeQuery');
     renderCenter();
     await screen.findByText('Melding 199', {}, { timeout: 50_000 });
     // Let every row's mark and its refresh finish.
@@ -177,6 +181,11 @@ describe('many messages', () => {
     await act(async () => new Promise((resolve) => setTimeout(resolve, 300)));
     // The screen's own load, then at most one refresh running and one queued behind it.
     expect(fetches.mock.calls.length).toBeLessThanOrEqual(3);
+    // Each fetch prunes the read list once; the marks write it once per frame of shown rows.
+    const readListWrites = writes.mock.calls.filter(([{ query }]) => query === GET_READ_MESSAGES);
+    expect(readListWrites.length).toBeLessThanOrEqual(
+      fetches.mock.calls.length + MOST_FRAMES_OF_ROWS,
+    );
     jest.restoreAllMocks();
   }, 60_000);
 });

@@ -8,8 +8,6 @@ import { AppConstants } from '@/config/AppConstants';
 import { ArticleService } from '@/data/ArticleService';
 import { GET_ARTICLES } from '@/data/documents';
 import type { MessageModel } from '@/messages/MessageModel';
-import { messageService } from '@/messages/MessageService';
-import { logger } from '@/platform/logger';
 import { getString } from '@/strings/UIStringService';
 import { Heading } from '@/ui/blocks/Heading';
 import { HelpTextElement } from '@/ui/blocks/HelpTextElement';
@@ -25,6 +23,7 @@ import { useColors } from '@/ui/theme/useTheme';
 import { TextElement } from '@/ui/typography/TextElement';
 
 import { CountryList } from './CountryList';
+import { markShownRead } from './readMarks';
 
 export interface MessageListRowProps {
   message: MessageModel;
@@ -61,11 +60,7 @@ export function MessageListRow({ message, navigation, style, articles }: Message
   const own = useArticles(articles === undefined);
   const service = articles === undefined ? own : articles;
 
-  useEffect(() => {
-    messageService
-      .setReadMessage(message)
-      .catch((error: unknown) => logger.warn('Mark message read failed', error));
-  }, [message]);
+  useEffect(() => markShownRead(message), [message]);
 
   const article = message.articleId ? service?.getById(message.articleId) : undefined;
 
