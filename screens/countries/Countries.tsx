@@ -13,7 +13,6 @@ import { useLocalQuery } from '@/data/localState/useLocalQuery';
 import { CountryFlatList } from '@/screens/countries/CountryFlatList';
 import { buildCountrySections } from '@/screens/countries/countrySections';
 import { getString } from '@/strings/UIStringService';
-import { Container } from '@/ui/blocks/Container';
 import { LoadingPage } from '@/ui/blocks/LoadingPage';
 import { CenteredText } from '@/ui/lists/CenteredText';
 import { useTopbarScreen } from '@/ui/topbar/useTopbarScreen';
@@ -42,19 +41,18 @@ export function Countries() {
   if (!list) {
     return <LoadingPage heightOffset={heightOffset} scrollAnimationValue={scrollAnimation} />;
   }
-  if (noResults) {
-    return (
-      <Container stretch heightOffset={heightOffset} scrollAnimationValue={scrollAnimation}>
-        <CenteredText
-          label={getString('country_search_no_results')}
-          testID="countries-no-results"
-        />
-      </Container>
-    );
-  }
+  // With no hits the rows stay built, hidden beneath the no-results view.
   return (
     <CountryFlatList
       data={sections}
+      emptyView={
+        noResults ? (
+          <CenteredText
+            label={getString('country_search_no_results')}
+            testID="countries-no-results"
+          />
+        ) : null
+      }
       heightOffset={heightOffset}
       scrollAnimationValue={scrollAnimation}
       navigation={navigation}

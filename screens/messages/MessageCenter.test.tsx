@@ -8,7 +8,7 @@ import {
 } from '@react-navigation/native';
 import { createStackNavigator, type StackNavigationProp } from '@react-navigation/stack';
 import { act, render, screen, waitFor } from '@testing-library/react-native';
-import { RefreshControl } from 'react-native';
+import { Dimensions, RefreshControl } from 'react-native';
 
 import { ENABLE_COUNTRY_SUBSCRIPTION, GET_READ_MESSAGES } from '@/data/documents';
 import { MessageModel } from '@/messages/MessageModel';
@@ -22,7 +22,9 @@ import type { RunningServer } from '@/server/app';
 import { startTestServer } from '@/server/testing/testServer';
 import { tinyContent } from '@/server/testing/tinyContent';
 import { BUILT_IN_DICTIONARY } from '@/strings/builtInDictionary';
+import { rowsInView, stepsToBuild } from '@/ui/lists/useRowsBuilt';
 
+import { MESSAGE_ROW_LEAST_HEIGHT } from './MessageFlatList';
 import { MessageListRow, metaText } from './MessageListRow';
 
 jest.mock(
@@ -149,8 +151,9 @@ describe('MessageCenter', () => {
 });
 
 describe('many messages', () => {
-  /** Frames in which the 200 rows are built (the first screen, then a few batches). */
-  const MOST_FRAMES_OF_ROWS = 12;
+  /** Frames in which the 200 rows are built: the first screen, then the steps after it. */
+  const MOST_FRAMES_OF_ROWS =
+    1 + stepsToBuild(200, rowsInView(Dimensions.get('window').height, MESSAGE_ROW_LEAST_HEIGHT));
 
   test('200 rows marking themselves read write the read list and refresh a few times, not once per row', async () => {
     await server.close();

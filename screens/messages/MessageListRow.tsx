@@ -34,6 +34,11 @@ export interface MessageListRowProps {
    * `null` while they load. Without it the row watches them itself.
    */
   articles?: ArticleService | null;
+  /**
+   * False while the list is still building its rows: it marks them all at
+   * once when built, so that they cost one write and one refresh in all.
+   */
+  markRead?: boolean;
 }
 
 const UNREAD_DOT_SIZE = 14;
@@ -53,14 +58,23 @@ export function metaText(message: MessageModel): string {
   return message.country ? `${message.timeSince} - ${message.country}` : message.timeSince;
 }
 
-/** One message; it marks itself read as soon as it is shown. */
-export function MessageListRow({ message, navigation, style, articles }: MessageListRowProps) {
+/** One message; it marks itself read when shown (and `markRead`). */
+export function MessageListRow({
+  message,
+  navigation,
+  style,
+  articles,
+  markRead = true,
+}: MessageListRowProps) {
   const colors = useColors();
   const insets = useSafeInsets();
   const own = useArticles(articles === undefined);
   const service = articles === undefined ? own : articles;
 
-  useEffect(() => markShownRead(message), [message]);
+  useEffect(() => {
+    // a read message (also this one, once the refresh after its mark is in) has nothing to mark
+    if (markRead && message.isUnread) markShownRead(message);
+  }, [message, markRead]);
 
   const article = message.articleId ? service?.getById(message.articleId) : undefined;
 
