@@ -37,8 +37,11 @@ export class MessageQueryService {
   async getMessages(): Promise<ServerMessage[]> {
     const client = this.client;
     if (!client) return [];
-    const topics = await this._getSubscribedTopics();
-    const fetchPolicy = await this._getFetchPolicy();
+    // The topics come from the cache and the policy from a reachability check: ask both at once.
+    const [topics, fetchPolicy] = await Promise.all([
+      this._getSubscribedTopics(),
+      this._getFetchPolicy(),
+    ]);
     const result = await client.query({
       query: GET_MESSAGES,
       variables: { topics },
