@@ -51,6 +51,8 @@ describe('screens in chunks of their own', () => {
     await waitForScreen(page, SCREENS.MAIN_FRAME);
     const atStart = new Set(scripts);
     assert.ok(atStart.size > 0, 'the start fetched its bundle');
+    const description = await page.locator('head meta[name="description"]').getAttribute('content');
+    assert.match(description ?? '', /\S/, 'the page has a description');
 
     scripts.clear();
     await page.goto(`${server().url}/countries/fr`);
