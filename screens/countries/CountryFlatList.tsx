@@ -38,6 +38,9 @@ export interface CountryFlatListProps {
 // section headings: each row is a menu of its own there.
 const rowMenu = Platform.OS === 'web' ? { role: 'menu' as const } : {};
 
+// A row whose props are unchanged skips rendering also when only its hiding changes.
+const Row = memo(CountryListRow);
+
 // Props are the country record itself, not its list entry, which is new on
 // every keystroke: an unchanged row then skips rendering.
 const CountryItem = memo(function CountryItem({
@@ -51,7 +54,7 @@ const CountryItem = memo(function CountryItem({
 }) {
   return (
     <View style={hidden ? styles.hidden : undefined} {...rowMenu}>
-      <CountryListRow
+      <Row
         countryCode={country.country_code}
         name={country.name}
         advisory={Boolean(country.advisory)}
