@@ -26,6 +26,7 @@ import {
 
 /** A mid-range phone's CPU, as the benchmarks slow it. */
 const CPU_SLOWDOWN = 4;
+const WAIT_MS = 30_000;
 
 before(startHarness);
 after(stopHarness);
@@ -104,15 +105,24 @@ describe('screens in chunks of their own', () => {
       await route.continue();
     });
     await page.goto(`${server().url}/countries/no`);
-    const spinner = visibleSpinners(page).first();
-    await spinner.waitFor();
-    const animations = await spinner.evaluate((element) =>
-      element.getAnimations().map((animation) => ({
-        css: animation instanceof CSSAnimation,
-        running: animation.playState === 'running',
-      })),
+    await visibleSpinners(page).first().waitFor();
+    // A spinner can give way to the next one (the chunk's, then the page's own):
+    // wait for one shown and turning by a running CSS animation.
+    await page.waitForFunction(
+      () =>
+        [...document.querySelectorAll('[role="progressbar"]')].some(
+          (element) =>
+            element.checkVisibility() &&
+            element
+              .getAnimations()
+              .some(
+                (animation) =>
+                  animation instanceof CSSAnimation && animation.playState === 'running',
+              ),
+        ),
+      undefined,
+      { timeout: WAIT_MS },
     );
-    assert.deepEqual(animations, [{ css: true, running: true }]);
     await screenshot(page, 'lazy-loading-view');
     await checkA11y(page, 'a page loading');
     release();
