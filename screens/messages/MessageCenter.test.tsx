@@ -24,7 +24,7 @@ import { tinyContent } from '@/server/testing/tinyContent';
 import { BUILT_IN_DICTIONARY } from '@/strings/builtInDictionary';
 import { rowsInView, stepsToBuild } from '@/ui/lists/useRowsBuilt';
 
-import { MESSAGE_ROW_LEAST_HEIGHT } from './MessageFlatList';
+import { MESSAGE_ROW_LEAST_HEIGHT, MESSAGE_ROWS_PER_STEP } from './MessageFlatList';
 import { MessageListRow, metaText } from './MessageListRow';
 
 jest.mock(
@@ -153,7 +153,12 @@ describe('MessageCenter', () => {
 describe('many messages', () => {
   /** Frames in which the 200 rows are built: the first screen, then the steps after it. */
   const MOST_FRAMES_OF_ROWS =
-    1 + stepsToBuild(200, rowsInView(Dimensions.get('window').height, MESSAGE_ROW_LEAST_HEIGHT));
+    1 +
+    stepsToBuild(
+      200,
+      rowsInView(Dimensions.get('window').height, MESSAGE_ROW_LEAST_HEIGHT),
+      MESSAGE_ROWS_PER_STEP,
+    );
 
   test('200 rows marking themselves read write the read list and refresh a few times, not once per row', async () => {
     await server.close();

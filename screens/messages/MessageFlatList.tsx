@@ -1,6 +1,6 @@
 import type { ParamListBase } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
-import { type ReactElement, useState } from 'react';
+import { memo, type ReactElement, useState } from 'react';
 import {
   Animated,
   type RefreshControlProps,
@@ -26,8 +26,13 @@ export interface MessageFlatListProps {
   refreshControl?: ReactElement<RefreshControlProps>;
 }
 
+// Each step re-renders the list: rows already built skip it while their props hold.
+const Row = memo(MessageListRow);
+
 /** The least height of a row (meta line, title, one line of text): enough rows to fill a screen. */
 export const MESSAGE_ROW_LEAST_HEIGHT = 100;
+/** A message row (server HTML, country and article blocks) costs several country rows. */
+export const MESSAGE_ROWS_PER_STEP = 20;
 
 /** The messages in the order given: the first screen of rows at once, the rest in small steps after. */
 export function MessageFlatList({
@@ -42,7 +47,11 @@ export function MessageFlatList({
   // One watch of the articles for all rows: a watch per row makes every cache write re-read them all.
   const articles = useArticles();
   const { height } = useWindowDimensions();
-  const built = useRowsBuilt(messages.length, rowsInView(height, MESSAGE_ROW_LEAST_HEIGHT));
+  const built = useRowsBuilt(
+    messages.length,
+    rowsInView(height, MESSAGE_ROW_LEAST_HEIGHT),
+    MESSAGE_ROWS_PER_STEP,
+  );
   return (
     // The rows' bodies share one HTML engine.
     <HtmlEngineProvider>
@@ -57,7 +66,7 @@ export function MessageFlatList({
         style={style}
       >
         {messages.slice(0, built).map((message) => (
-          <MessageListRow
+          <Row
             key={message.id}
             message={message}
             navigation={navigation}
