@@ -162,9 +162,13 @@ async function runStartupSteps(options: StartupOptions, progress: StartupProgres
   const { apiUrl, getState, setState, navigationRef, cancelled } = options;
   uiStringService.loadDictionary({ ...BUILT_IN_DICTIONARY });
 
-  const client: ApolloClient = await createApolloClient({ uri: apiUrl, storage });
+  // Restoring the cache and reading the schema version touch different keys: run them together.
+  const [client, onboardingDue] = await Promise.all([
+    createApolloClient({ uri: apiUrl, storage }),
+    checkSchemaVersion(storage),
+  ]);
   progress.client = client;
-  progress.onboardingDue = await checkSchemaVersion(storage);
+  progress.onboardingDue = onboardingDue;
   if (cancelled()) return;
 
   const handling = createEventHandling({ client, getState, setState, navigationRef });

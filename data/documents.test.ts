@@ -152,7 +152,7 @@ const clientDocuments = Object.entries(Documents).filter(
   ([, document]) => describeOperation(document).client,
 );
 
-test('there are ten client-side documents', () => {
+test('there are eleven client-side documents', () => {
   expect(clientDocuments.map(([name]) => name).sort()).toEqual([
     'DISABLE_COUNTRY_SUBSCRIPTION',
     'ENABLE_COUNTRY_SUBSCRIPTION',
@@ -162,6 +162,7 @@ test('there are ten client-side documents', () => {
     'GET_NOTIFICATION_SETTINGS',
     'GET_READ_MESSAGES',
     'GET_SUBSCRIBED_COUNTRIES',
+    'MARK_MESSAGES_READ',
     'TOGGLE_FAVORITE_COUNTRY',
     'TOGGLE_READ_MESSAGE',
   ]);

@@ -32,6 +32,8 @@ import type {
   ToggleFavoriteCountryVariables,
   ToggleReadMessageData,
   ToggleReadMessageVariables,
+  MarkMessagesReadData,
+  MarkMessagesReadVariables,
   TopicRegistrationVariables,
   TopicVariables,
   UIStringsData,
@@ -434,6 +436,16 @@ export const TOGGLE_READ_MESSAGE: TypedDocumentNode<
 > = gql`
   mutation ReadMessage($message_id: String!, $sent_at: String!) {
     toggleReadMessage(id: $message_id, sent_at: $sent_at) @client
+  }
+`;
+
+/** Marks many messages read in one cache write (those read already stay so). */
+export const MARK_MESSAGES_READ: TypedDocumentNode<
+  MarkMessagesReadData,
+  MarkMessagesReadVariables
+> = gql`
+  mutation MarkMessagesRead($messages: [ReadMessageInput!]!) {
+    markMessagesRead(messages: $messages) @client
   }
 `;
 

@@ -320,6 +320,12 @@ export interface ToggleFavoriteCountryData {
 export interface ToggleReadMessageData {
   toggleReadMessage?: null;
 }
+export interface MarkMessagesReadVariables {
+  messages: { id: string; sent_at: string }[];
+}
+export interface MarkMessagesReadData {
+  markMessagesRead?: null;
+}
 export interface GarbageCollectReadMessagesData {
   garbageCollectReadMessages?: null;
 }

@@ -217,4 +217,31 @@ describe('read state', () => {
     expect(await service.isMessageRead('m1')).toBe(endsRead);
     expect((await readIds()).filter((id) => id === 'm1').length).toBe(endsRead ? 1 : 0);
   });
+
+  test('a batch marks only the unread ones read, keeping the earlier marks', async () => {
+    await markRead('m1', '2024-01-01 00:00:00');
+    const batch = ['m1', 'm2', 'm3', 'm2'].map((id) =>
+      MessageModel.create({ id, sentAt: '2024-01-02 00:00:00' }),
+    );
+    await service.setReadMessages(batch);
+    expect(await readIds()).toEqual(['m1', 'm2', 'm3']);
+  });
+
+  test.each([
+    [['unread', 'batch'], true],
+    [['batch', 'unread'], false],
+    [['batch', 'unread', 'batch'], true],
+  ] as const)(
+    'a batch overlapping single marks %p ends in the last wish (read: %p)',
+    async (wishes, endsRead) => {
+      const message = MessageModel.create({ id: 'm1', sentAt: '2024-01-01 00:00:00' });
+      await markRead('m1', '2024-01-01 00:00:00');
+      await Promise.all(
+        wishes.map((wish) =>
+          wish === 'batch' ? service.setReadMessages([message]) : service.setUnreadMessage(message),
+        ),
+      );
+      expect(await service.isMessageRead('m1')).toBe(endsRead);
+    },
+  );
 });

@@ -7,6 +7,7 @@ import {
   GET_MESSAGES,
   GET_READ_MESSAGES,
   GET_SUBSCRIBED_COUNTRIES,
+  MARK_MESSAGES_READ,
   TOGGLE_READ_MESSAGE,
 } from '@/data/documents';
 import type { ServerMessage } from '@/data/types';
@@ -52,8 +53,11 @@ export class MessageQueryService {
   async getMessageList(): Promise<MessageList> {
     const client = this.client;
     if (!client) return { messages: [], fresh: true };
-    const topics = await this._getSubscribedTopics();
-    const fetchPolicy = await this._getFetchPolicy();
+    // The topics come from the cache and the policy from a reachability check: ask both at once.
+    const [topics, fetchPolicy] = await Promise.all([
+      this._getSubscribedTopics(),
+      this._getFetchPolicy(),
+    ]);
     let result;
     try {
       result = await client.query({ query: GET_MESSAGES, variables: { topics }, fetchPolicy });
@@ -106,6 +110,29 @@ export class MessageQueryService {
     return this.mark(message, false);
   }
 
+  /**
+   * Marks all of them read with one check and one cache write. It waits for
+   * any earlier mark of the same messages, and later marks wait for it.
+   */
+  setReadMessages(messages: readonly ReadMark[]): Promise<void> {
+    const byId = new Map(messages.map((message) => [message.id, message]));
+    const ids = [...byId.keys()];
+    const previous = ids.map((id) => (this.markQueues.get(id) ?? Promise.resolve()).catch(noop));
+    const step = Promise.all(previous).then(async () => {
+      const client = this.client;
+      const unread = await this.getUnreadMessages(ids);
+      if (!client || !unread || unread.length === 0) return;
+      await client.mutate({
+        mutation: MARK_MESSAGES_READ,
+        variables: {
+          messages: unread.map((id) => ({ id, sent_at: byId.get(id)?.sentAt ?? '' })),
+        },
+      });
+    });
+    for (const id of ids) this.queue(id, step);
+    return step;
+  }
+
   async _getFetchPolicy(): Promise<FetchPolicy> {
     const state = await this.reachability.fetch();
     return state.isInternetReachable === true
@@ -152,13 +179,19 @@ export class MessageQueryService {
           await this._toggleReadMessage(message);
         }
       });
-    this.markQueues.set(message.id, step);
-    const forget = () => {
-      if (this.markQueues.get(message.id) === step) this.markQueues.delete(message.id);
-    };
-    step.then(forget, forget);
+    this.queue(message.id, step);
     return step;
   }
+
+  private queue(id: string, step: Promise<void>): void {
+    this.markQueues.set(id, step);
+    const forget = () => {
+      if (this.markQueues.get(id) === step) this.markQueues.delete(id);
+    };
+    step.then(forget, forget);
+  }
 }
+
+function noop(): void {}
 
 export const messageQueryService = new MessageQueryService();

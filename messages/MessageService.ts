@@ -100,6 +100,13 @@ export class MessageService {
     this.refreshInBackground();
   }
 
+  /** Marks the messages read together: one cache write and one refresh for all of them. */
+  async setReadMessages(messages: readonly MessageModel[]): Promise<void> {
+    if (messages.length === 0) return;
+    await this.queryService.setReadMessages(messages);
+    this.refreshInBackground();
+  }
+
   async setUnreadMessage(message: MessageModel): Promise<void> {
     await this.queryService.setUnreadMessage(message);
     this.refreshInBackground();

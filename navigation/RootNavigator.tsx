@@ -18,8 +18,8 @@ export function RootNavigator() {
   return (
     <Stack.Navigator initialRouteName="Main" screenOptions={{ headerShown: false }}>
       <Stack.Screen name="Main" component={MainTabs} />
-      <Stack.Screen name="Modal" component={Screens.Modal} options={{ presentation: 'modal' }} />
-      <Stack.Screen name="OnBoarding" component={Screens.OnBoarding} />
+      <Stack.Screen name="Modal" getComponent={Screens.Modal} options={{ presentation: 'modal' }} />
+      <Stack.Screen name="OnBoarding" getComponent={Screens.OnBoarding} />
     </Stack.Navigator>
   );
 }

@@ -1,7 +1,9 @@
 /**
  * The countries list on a throttled CPU: (a) from pressing the Countries tab
- * to the whole list painted, (b) from each key of a ten-letter search typed
- * one key at a time to the next paint, (c) the JS heap once the list is built.
+ * to the first rows and to the whole list painted, (b) from each key of a
+ * ten-letter search typed one key at a time to the next paint, then from
+ * each of three Backspaces and from the cancel press, (c) the JS heap once
+ * the list is built.
  *
  * "Painted" is the moment after the frame that shows the change: a timer set
  * from the frame's animation callback runs once that frame is on screen.
@@ -42,6 +44,12 @@ function listPaintProbe(rows: number): string {
         if (pressedAt === null) return;
         const list = document.querySelector('[data-testid="country-flat-list"]');
         const built = list ? list.querySelectorAll('[role="menuitem"]').length : 0;
+        if (built > 0 && window.__firstRowsPaintedMs === undefined) {
+          window.__firstRowsPaintedMs = null;
+          requestAnimationFrame(() => setTimeout(() => {
+            window.__firstRowsPaintedMs = performance.now() - pressedAt;
+          }, 0));
+        }
         if (built < ${rows}) return;
         observer.disconnect();
         requestAnimationFrame(() => setTimeout(() =>
@@ -52,6 +60,18 @@ function listPaintProbe(rows: number): string {
     });
   })()`;
 }
+
+/** From a press (pointer down) to the paint after it. */
+const PRESS_PROBE = `(() => {
+  window.__pressPaint = null;
+  document.addEventListener('pointerdown', (event) => {
+    const at = event.timeStamp;
+    requestAnimationFrame(() => setTimeout(() => { window.__pressPaint = performance.now() - at; }, 0));
+  }, { capture: true, once: true });
+})()`;
+
+/** Keys that widen the search again after the ten letters. */
+const WIDENING_KEYS = 3;
 
 const KEY_PROBE = `(() => {
   window.__keyPaints = [];
@@ -133,6 +153,9 @@ export const part: BenchPart = {
   async run({ openThrottledApp, report, runs }) {
     const rows = await countryCount();
     const listMs: number[] = [];
+    const firstRowsMs: number[] = [];
+    const wideningMs: number[] = [];
+    const cancelMs: number[] = [];
     const keyMs: number[] = [];
     const heapMb: number[] = [];
     for (let run = 0; run < runs; run++) {
@@ -147,7 +170,11 @@ export const part: BenchPart = {
       await page.getByTestId('tab-Countries').click();
       const painted = (await page.evaluate('window.__listPainted')) as { ms: number };
       if (profiling) await stopProfile(cdp);
-      else listMs.push(painted.ms);
+      else {
+        listMs.push(painted.ms);
+        await untilInPage(page, 'typeof window.__firstRowsPaintedMs === "number"');
+        firstRowsMs.push((await page.evaluate('window.__firstRowsPaintedMs')) as number);
+      }
 
       await page.waitForTimeout(SETTLE_MS);
       await cdp.send('HeapProfiler.collectGarbage');
@@ -165,16 +192,35 @@ export const part: BenchPart = {
         await page.waitForTimeout(SETTLE_MS);
       }
       keyMs.push(...(await keyPaints(page)));
+
       const hits = await page
         .getByTestId('country-flat-list')
         .getByRole('menuitem')
         .evaluateAll((found) => found.map((row) => row.getAttribute('aria-label')));
       if (run === 0) console.log(`hits for "${SEARCH_TEXT}": ${hits.join(', ')}`);
+      const typed = (await keyPaints(page)).length;
+      for (let key = 0; key < WIDENING_KEYS; key++) {
+        const before = (await keyPaints(page)).length;
+        await page.keyboard.press('Backspace');
+        await untilInPage(page, `window.__keyPaints.length > ${before}`);
+        await page.waitForTimeout(SETTLE_MS);
+      }
+      wideningMs.push(...(await keyPaints(page)).slice(typed));
+      await page.evaluate(PRESS_PROBE);
       await page.getByRole('button', { name: 'Avbryt' }).click();
+      await untilInPage(page, 'typeof window.__pressPaint === "number"');
+      cancelMs.push((await page.evaluate('window.__pressPaint')) as number);
       await waitForRows(page, rows);
     }
     report(`tab press to full list painted (${rows} rows)`, 'ms', listMs);
+    report('tab press to the first rows painted', 'ms', firstRowsMs);
     report(`keystroke to next paint (${SEARCH_TEXT.length} keys x ${runs} runs)`, 'ms', keyMs);
+    report(
+      `widening keystroke (Backspace) to next paint (${WIDENING_KEYS} x ${runs})`,
+      'ms',
+      wideningMs,
+    );
+    report('cancel press to next paint (the whole list back)', 'ms', cancelMs);
     report('JS heap used after the list is built (after GC)', 'MB', heapMb);
   },
 };

@@ -1,6 +1,6 @@
 /**
  * The message center with 200 unread messages on a throttled CPU: the time
- * from pressing the tab to every row painted, how long the main thread stays
+ * from pressing the tab to the first rows and to every row painted, how long the main thread stays
  * busy while each row marks its message read, and the GraphQL requests that
  * costs.
  */
@@ -55,6 +55,7 @@ function operationOf(request: Request): string | undefined {
 }
 
 interface RunFigures {
+  firstPaintMs: number;
   paintMs: number;
   busyUntilMs: number;
   longTaskMs: number;
@@ -104,12 +105,16 @@ async function oneRun(page: Page): Promise<RunFigures> {
   const pressedAt = (await page.evaluate(LONG_TASK_PROBE)) as number;
   await page.getByTestId('tab-MessageCenterStack').click();
   // A function, not a string: the page's policy forbids evaluating strings.
-  await page.waitForFunction(
-    (selector) => document.querySelectorAll(selector).length > 0,
-    ROW_SELECTOR,
-    { polling: 'raf', timeout: WAIT_MS },
-  );
-  const paintedAt = (await page.evaluate(NEXT_FRAME)) as number;
+  const rowsPainted = async (least: number) => {
+    await page.waitForFunction(
+      ([selector, count]) => document.querySelectorAll(selector).length >= count,
+      [ROW_SELECTOR, least] as const,
+      { polling: 'raf', timeout: WAIT_MS },
+    );
+    return (await page.evaluate(NEXT_FRAME)) as number;
+  };
+  const firstPaintedAt = await rowsPainted(1);
+  const paintedAt = await rowsPainted(MESSAGES);
   await until(
     'requests to settle',
     () => (Date.now() - lastRequestAt > QUIET_MS ? true : undefined),
@@ -120,6 +125,7 @@ async function oneRun(page: Page): Promise<RunFigures> {
     lastEnd: number;
   };
   return {
+    firstPaintMs: firstPaintedAt - pressedAt,
     paintMs: paintedAt - pressedAt,
     busyUntilMs: longTasks.lastEnd - pressedAt,
     longTaskMs: longTasks.total,
@@ -143,7 +149,12 @@ export const part: BenchPart = {
       }
     }
     context.report(
-      'press → all rows painted',
+      'press → first rows painted',
+      'ms',
+      runs.map((r) => r.firstPaintMs),
+    );
+    context.report(
+      `press → all ${MESSAGES} rows painted`,
       'ms',
       runs.map((r) => r.paintMs),
     );

@@ -20,6 +20,7 @@ export const clientTypeDefs = gql`
   type Mutation {
     toggleFavoriteCountry(country_code: String): Boolean
     toggleReadMessage(id: String, sent_at: String): Boolean
+    markMessagesRead(messages: [ReadMessageInput!]): Boolean
     garbageCollectReadMessages(max_age: String): Boolean
     enableCountrySubscription(topic: String): Boolean
     disableCountrySubscription(topic: String): Boolean
@@ -32,6 +33,11 @@ export const clientTypeDefs = gql`
   }
 
   type Message {
+    id: String!
+    sent_at: String!
+  }
+
+  input ReadMessageInput {
     id: String!
     sent_at: String!
   }

@@ -11,6 +11,7 @@ import {
   GET_READ_MESSAGES,
   GET_SUBSCRIBED_COUNTRIES,
   TOGGLE_FAVORITE_COUNTRY,
+  MARK_MESSAGES_READ,
   TOGGLE_READ_MESSAGE,
 } from '@/data/documents';
 import { LocalStateDefaults } from '@/data/localState/defaults';
@@ -83,6 +84,27 @@ describe('toggleReadMessage', () => {
     ]);
     await mutate(TOGGLE_READ_MESSAGE, { message_id: '7', sent_at: '2024-05-01 10:00:00' });
     expect(await readMarks()).toEqual(['8']);
+  });
+});
+
+describe('markMessagesRead', () => {
+  test('adds the unread ones once, in their order, and keeps the marks already there', async () => {
+    await mutate(TOGGLE_READ_MESSAGE, { message_id: '7', sent_at: '2024-05-01 10:00:00' });
+    await mutate(MARK_MESSAGES_READ, {
+      messages: [
+        { id: '8', sent_at: '2024-05-02 10:00:00' },
+        { id: '7', sent_at: '2024-05-03 10:00:00' },
+        { id: '8', sent_at: '2024-05-02 10:00:00' },
+        { id: '', sent_at: '2024-05-02 10:00:00' },
+        { id: '9', sent_at: '2024-05-04 10:00:00' },
+      ],
+    });
+    const { data } = await client.query({ query: GET_READ_MESSAGES });
+    expect(data?.readMessages).toEqual([
+      { __typename: 'Message', id: '7', sent_at: '2024-05-01 10:00:00' },
+      { __typename: 'Message', id: '8', sent_at: '2024-05-02 10:00:00' },
+      { __typename: 'Message', id: '9', sent_at: '2024-05-04 10:00:00' },
+    ]);
   });
 });
 

@@ -78,6 +78,26 @@ export function toggleReadMessage(cache: ApolloCache, args: Args): null {
   return null;
 }
 
+/** Adds every listed message that is not read yet, in one write; none to add, no write. */
+export function markMessagesRead(cache: ApolloCache, args: Args): null {
+  const given = args.messages;
+  if (!Array.isArray(given)) return null;
+  const list = readReadMessages(cache);
+  const before = list.length;
+  const read = new Set(list.map((item) => item.id));
+  for (const item of given as unknown[]) {
+    if (typeof item !== 'object' || item === null) continue;
+    const { id, sent_at: sentAt } = item as Args;
+    if (typeof id !== 'string' || id === '' || read.has(id)) continue;
+    read.add(id);
+    list.push({ __typename: 'Message', id, sent_at: typeof sentAt === 'string' ? sentAt : '' });
+  }
+  if (list.length > before) {
+    cache.writeQuery({ query: GET_READ_MESSAGES, data: { readMessages: list } });
+  }
+  return null;
+}
+
 export function garbageCollectReadMessages(cache: ApolloCache, args: Args): null {
   const maxAgeText = textArg(args, 'max_age');
   if (maxAgeText === null) return null;
@@ -125,6 +145,7 @@ export const localResolvers = {
   Mutation: {
     toggleFavoriteCountry: onClientCache(toggleFavoriteCountry),
     toggleReadMessage: onClientCache(toggleReadMessage),
+    markMessagesRead: onClientCache(markMessagesRead),
     garbageCollectReadMessages: onClientCache(garbageCollectReadMessages),
     enableCountrySubscription: onClientCache(enableCountrySubscription),
     disableCountrySubscription: onClientCache(disableCountrySubscription),

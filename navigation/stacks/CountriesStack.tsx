@@ -13,37 +13,41 @@ export function CountriesStack() {
     <Stack.Navigator initialRouteName="CountriesList" screenOptions={headerOptionsFromParams}>
       <Stack.Screen
         name="CountriesList"
-        component={Screens.Countries}
+        getComponent={Screens.Countries}
         initialParams={params.CountriesList}
       />
       <Stack.Screen
         name="Country"
-        component={Screens.Country}
+        getComponent={Screens.Country}
         initialParams={params.Country}
         options={({ route }) => ({
           headerRight: () => <CountryHeaderRight countryCode={route.params?.countryCode} />,
         })}
       />
-      <Stack.Screen name="Embassy" component={Screens.Contact} initialParams={params.Embassy} />
+      <Stack.Screen name="Embassy" getComponent={Screens.Contact} initialParams={params.Embassy} />
       <Stack.Screen
         name="TravelInfo"
-        component={Screens.TravelInfo}
+        getComponent={Screens.TravelInfo}
         initialParams={params.TravelInfo}
       />
       <Stack.Screen
         name="Consulate"
-        component={Screens.Consulate}
+        getComponent={Screens.Consulate}
         initialParams={params.Consulate}
       />
-      <Stack.Screen name="Advisory" component={Screens.Advisory} initialParams={params.Advisory} />
+      <Stack.Screen
+        name="Advisory"
+        getComponent={Screens.Advisory}
+        initialParams={params.Advisory}
+      />
       <Stack.Screen
         name="CountryEmergencyAbroad"
-        component={Screens.EmergencyAbroad}
+        getComponent={Screens.EmergencyAbroad}
         initialParams={params.CountryEmergencyAbroad}
       />
       <Stack.Screen
         name="CountryArticle"
-        component={Screens.Article}
+        getComponent={Screens.Article}
         initialParams={params.CountryArticle}
       />
     </Stack.Navigator>

@@ -14,7 +14,7 @@ export function GeneralStack() {
     <Stack.Navigator initialRouteName="GeneralStart" screenOptions={headerOptionsFromParams}>
       <Stack.Screen
         name="GeneralStart"
-        component={Screens.General}
+        getComponent={Screens.General}
         initialParams={params.GeneralStart}
         options={({ navigation }) => ({
           headerRight: () => <MenuButton onPress={() => navigation.navigate('GeneralMenu')} />,
@@ -22,28 +22,28 @@ export function GeneralStack() {
       />
       <Stack.Screen
         name="GeneralMenu"
-        component={Screens.GeneralMenu}
+        getComponent={Screens.GeneralMenu}
         initialParams={params.GeneralMenu}
       />
       <Stack.Screen
         name="AboutPage"
-        component={Screens.AboutPage}
+        getComponent={Screens.AboutPage}
         initialParams={params.AboutPage}
       />
-      <Stack.Screen name="Article" component={Screens.Article} initialParams={params.Article} />
+      <Stack.Screen name="Article" getComponent={Screens.Article} initialParams={params.Article} />
       <Stack.Screen
         name="CountryArticle"
-        component={Screens.Article}
+        getComponent={Screens.Article}
         initialParams={params.CountryArticle}
       />
       <Stack.Screen
         name="LicensesPage"
-        component={Screens.LicensesPage}
+        getComponent={Screens.LicensesPage}
         initialParams={params.LicensesPage}
       />
       <Stack.Screen
         name="CountryEmergencyAbroad"
-        component={Screens.EmergencyAbroad}
+        getComponent={Screens.EmergencyAbroad}
         initialParams={params.CountryEmergencyAbroad}
       />
     </Stack.Navigator>

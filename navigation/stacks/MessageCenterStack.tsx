@@ -13,10 +13,10 @@ export function MessageCenterStack() {
     <Stack.Navigator initialRouteName="MessageCenter" screenOptions={headerOptionsFromParams}>
       <Stack.Screen
         name="MessageCenter"
-        component={Screens.MessageCenter}
+        getComponent={Screens.MessageCenter}
         initialParams={params.MessageCenter}
       />
-      <Stack.Screen name="Article" component={Screens.Article} initialParams={params.Article} />
+      <Stack.Screen name="Article" getComponent={Screens.Article} initialParams={params.Article} />
     </Stack.Navigator>
   );
 }

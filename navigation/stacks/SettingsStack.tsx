@@ -13,22 +13,22 @@ export function SettingsStack() {
     <Stack.Navigator initialRouteName="Settings" screenOptions={headerOptionsFromParams}>
       <Stack.Screen
         name="Settings"
-        component={Screens.SettingsMain}
+        getComponent={Screens.SettingsMain}
         initialParams={params.Settings}
       />
       <Stack.Screen
         name="SettingsNotifications"
-        component={Screens.SettingsNotifications}
+        getComponent={Screens.SettingsNotifications}
         initialParams={params.SettingsNotifications}
       />
       <Stack.Screen
         name="SettingsColorScheme"
-        component={Screens.SettingsColorScheme}
+        getComponent={Screens.SettingsColorScheme}
         initialParams={params.SettingsColorScheme}
       />
       <Stack.Screen
         name="SubscribeCountries"
-        component={Screens.SubscribeCountries}
+        getComponent={Screens.SubscribeCountries}
         initialParams={params.SubscribeCountries}
       />
     </Stack.Navigator>

@@ -81,3 +81,33 @@ test('narrowing to the hits keeps the rows that stay instead of building them ag
   await waitFor(() => expect(listed()).toContain('Sverige '));
   expect(screen.getByRole('menuitem', { name: 'Frankrike ' }) === france).toBe(true);
 });
+
+test.each([
+  ['narrowing past it', 'fra', () => expect(listed()).toEqual(['Frankrike '])],
+  [
+    'a search with no hits',
+    'zzz',
+    () => expect(screen.getByText(getString('country_search_no_results'))).toBeTruthy(),
+  ],
+])(
+  'a row that leaves the list on %s is hidden, and shows again unbuilt',
+  async (_case, query, narrowed) => {
+    renderCountriesStack(client, [{ name: 'CountriesList' }]);
+    const sweden = await screen.findByRole('menuitem', { name: 'Sverige ' });
+
+    fireEvent.changeText(screen.getByTestId('search-input'), query);
+    await waitFor(narrowed);
+    expect(screen.queryByRole('menuitem', { name: 'Sverige ' })).toBeNull();
+    // hidden rows have no accessible name: found by their label
+    const hidden = screen
+      .queryAllByRole('menuitem', { includeHiddenElements: true })
+      .filter((row) => row.props.accessibilityLabel === 'Sverige ');
+    expect(hidden).toHaveLength(1);
+    // compared by identity: a rebuilt row is a new instance
+    expect(hidden[0] === sweden).toBe(true);
+
+    fireEvent.changeText(screen.getByTestId('search-input'), '');
+    await waitFor(() => expect(listed()).toContain('Sverige '));
+    expect(screen.getByRole('menuitem', { name: 'Sverige ' }) === sweden).toBe(true);
+  },
+);

@@ -14,7 +14,6 @@ import { useRefetchOnReconnect } from '@/data/useRefetchOnReconnect';
 import { CountryFlatList } from '@/screens/countries/CountryFlatList';
 import { buildCountrySections } from '@/screens/countries/countrySections';
 import { getString } from '@/strings/UIStringService';
-import { Container } from '@/ui/blocks/Container';
 import { PendingPage } from '@/ui/blocks/PendingPage';
 import { useSearchHeadings } from '@/ui/flags/useSearchHeadings';
 import { CenteredText } from '@/ui/lists/CenteredText';
@@ -53,19 +52,18 @@ export function Countries() {
       />
     );
   }
-  if (noResults) {
-    return (
-      <Container stretch heightOffset={heightOffset} scrollAnimationValue={scrollAnimation}>
-        <CenteredText
-          label={getString('country_search_no_results')}
-          testID="countries-no-results"
-        />
-      </Container>
-    );
-  }
+  // With no hits the rows stay built, hidden beneath the no-results view.
   return (
     <CountryFlatList
       data={sections}
+      emptyView={
+        noResults ? (
+          <CenteredText
+            label={getString('country_search_no_results')}
+            testID="countries-no-results"
+          />
+        ) : null
+      }
       heightOffset={heightOffset}
       scrollAnimationValue={scrollAnimation}
       navigation={navigation}

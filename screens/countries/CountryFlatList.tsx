@@ -1,11 +1,12 @@
 import type { ParamListBase } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
-import { memo, useCallback, useMemo, useState } from 'react';
+import { memo, type ReactNode, useCallback, useMemo, useState } from 'react';
 import {
   Animated,
-  type ListRenderItem,
   Platform,
   type StyleProp,
+  StyleSheet,
+  useWindowDimensions,
   View,
   type ViewStyle,
 } from 'react-native';
@@ -14,43 +15,46 @@ import { AppConstants } from '@/config/AppConstants';
 import type { CountryListItem } from '@/data/types';
 import {
   type CountryListEntry,
-  countryItemLayout,
   type CountrySection,
   flattenSections,
 } from '@/screens/countries/countrySections';
 import { MainScrollView } from '@/ui/blocks/MainScrollView';
 import { CountryListRow } from '@/ui/lists/CountryListRow';
 import { CountryListSectionHeading } from '@/ui/lists/CountryListSectionHeading';
+import { rowsInView, useRowsBuilt } from '@/ui/lists/useRowsBuilt';
 import { useColors } from '@/ui/theme/useTheme';
 
 export interface CountryFlatListProps {
   data: readonly CountrySection[];
+  /** Shown above the list when no row is (the rows stay built beneath, hidden). */
+  emptyView?: ReactNode;
   heightOffset?: number;
   scrollAnimationValue?: Animated.Value;
   navigation?: StackNavigationProp<ParamListBase>;
   style?: StyleProp<ViewStyle>;
 }
 
-const keyOf = (entry: CountryListEntry) => entry.rowKey;
-
 // On the web a menu item needs a menu around it, and a menu may not hold the
 // section headings: each row is a menu of its own there.
 const rowMenu = Platform.OS === 'web' ? { role: 'menu' as const } : {};
+
+// A row whose props are unchanged skips rendering also when only its hiding changes.
+const Row = memo(CountryListRow);
 
 // Props are the country record itself, not its list entry, which is new on
 // every keystroke: an unchanged row then skips rendering.
 const CountryItem = memo(function CountryItem({
   country,
-  marginTop,
+  hidden,
   onCountryPress,
 }: {
   country: CountryListItem;
-  marginTop: number;
+  hidden: boolean;
   onCountryPress: (countryCode: string, name: string) => void;
 }) {
   return (
-    <View style={marginTop ? { marginTop } : undefined} {...rowMenu}>
-      <CountryListRow
+    <View style={hidden ? styles.hidden : undefined} {...rowMenu}>
+      <Row
         countryCode={country.country_code}
         name={country.name}
         advisory={Boolean(country.advisory)}
@@ -63,27 +67,58 @@ const CountryItem = memo(function CountryItem({
 const HeadingItem = memo(function HeadingItem({
   heading,
   small,
-  marginTop,
+  hidden,
 }: {
   heading: string;
   small: boolean;
-  marginTop: number;
+  hidden: boolean;
 }) {
   return (
     <CountryListSectionHeading
       name={heading}
       isSmall={small}
-      style={marginTop ? { marginTop } : undefined}
+      style={hidden ? styles.hidden : undefined}
     />
   );
 });
 
+/** The rows kept so far with those of `entries` added (a later copy of a row replaces it). */
+function keepRows(
+  kept: ReadonlyMap<string, CountryListEntry>,
+  entries: readonly CountryListEntry[],
+): ReadonlyMap<string, CountryListEntry> {
+  const next = new Map(kept);
+  for (const entry of entries) next.set(entry.rowKey, entry);
+  return next;
+}
+
 /**
- * The sections as one list of fixed-height items. Virtualisation is off: some
- * 260 rows are cheap to hold, and a built row never has to be built again.
+ * Every row ever shown, those of `entries` first in their order, then the
+ * rest to be hidden: a row that leaves the list is hidden, not unmounted, and
+ * shows again without being built again.
+ */
+function useKeptRows(entries: readonly CountryListEntry[]) {
+  const [state, setState] = useState(() => ({ entries, kept: keepRows(new Map(), entries) }));
+  let current = state;
+  if (state.entries !== entries) {
+    current = { entries, kept: keepRows(state.kept, entries) };
+    setState(current);
+  }
+  const { kept } = current;
+  return useMemo(() => {
+    const shown = new Set(entries.map((entry) => entry.rowKey));
+    const hidden = [...kept.values()].filter((entry) => !shown.has(entry.rowKey));
+    return { rows: [...entries, ...hidden], shown };
+  }, [entries, kept]);
+}
+
+/**
+ * The sections as one column of fixed-height rows: the first screen is built
+ * at once, the rest in small steps right after, and every row stays built.
  */
 export function CountryFlatList({
   data,
+  emptyView,
   heightOffset = 0,
   scrollAnimationValue,
   navigation,
@@ -92,40 +127,51 @@ export function CountryFlatList({
   const colors = useColors();
   const [ownValue] = useState(() => new Animated.Value(0));
   const entries = useMemo(() => flattenSections(data), [data]);
+  const { rows, shown } = useKeptRows(entries);
+  const { height } = useWindowDimensions();
+  const built = useRowsBuilt(
+    rows.length,
+    rowsInView(height - heightOffset, AppConstants.COUNTRY_LIST_ROW_HEIGHT),
+  );
   const onCountryPress = useCallback(
     (countryCode: string, name: string) =>
       navigation?.navigate('Country', { countryCode, title: name }),
     [navigation],
   );
-  const renderItem: ListRenderItem<CountryListEntry> = useCallback(
-    ({ item, index }) => {
-      const marginTop = index === 0 ? heightOffset : 0;
-      return item.kind === 'heading' ? (
-        <HeadingItem heading={item.heading} small={item.small} marginTop={marginTop} />
-      ) : (
-        <CountryItem country={item.country} marginTop={marginTop} onCountryPress={onCountryPress} />
-      );
-    },
-    [heightOffset, onCountryPress],
-  );
-  const getItemLayout = useCallback(
-    (_: ArrayLike<CountryListEntry> | null | undefined, index: number) =>
-      countryItemLayout(index, heightOffset),
-    [heightOffset],
-  );
   return (
-    <MainScrollView<CountryListEntry>
-      type={AppConstants.SCROLL_TYPE_FLAT_LIST}
+    <MainScrollView
+      type={AppConstants.SCROLL_TYPE_VIEW}
       heightOffset={heightOffset}
       scrollAnimationValue={scrollAnimationValue ?? ownValue}
-      data={entries}
-      renderItem={renderItem}
-      keyExtractor={keyOf}
-      getItemLayout={getItemLayout}
-      disableVirtualization
-      initialNumToRender={entries.length}
       style={[{ backgroundColor: colors.backgroundColor }, style]}
+      contentContainerStyle={styles.content}
       testID="country-flat-list"
-    />
+    >
+      {entries.length === 0 ? emptyView : null}
+      {rows.slice(0, built).map((entry) => {
+        const hidden = !shown.has(entry.rowKey);
+        return entry.kind === 'heading' ? (
+          <HeadingItem
+            key={entry.rowKey}
+            heading={entry.heading}
+            small={entry.small}
+            hidden={hidden}
+          />
+        ) : (
+          <CountryItem
+            key={entry.rowKey}
+            country={entry.country}
+            hidden={hidden}
+            onCountryPress={onCountryPress}
+          />
+        );
+      })}
+    </MainScrollView>
   );
 }
+
+const styles = StyleSheet.create({
+  // room for the no-results view to centre in
+  content: { flexGrow: 1 },
+  hidden: { display: 'none' },
+});

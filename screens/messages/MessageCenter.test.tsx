@@ -8,9 +8,9 @@ import {
 } from '@react-navigation/native';
 import { createStackNavigator, type StackNavigationProp } from '@react-navigation/stack';
 import { act, render, screen, waitFor } from '@testing-library/react-native';
-import { RefreshControl } from 'react-native';
+import { Dimensions, RefreshControl } from 'react-native';
 
-import { ENABLE_COUNTRY_SUBSCRIPTION } from '@/data/documents';
+import { ENABLE_COUNTRY_SUBSCRIPTION, GET_READ_MESSAGES } from '@/data/documents';
 import { startAnswerProxy } from '@/data/testing/answerProxy';
 import { MessageModel } from '@/messages/MessageModel';
 import { messageQueryService } from '@/messages/MessageQueryService';
@@ -23,7 +23,9 @@ import type { RunningServer } from '@/server/app';
 import { startTestServer } from '@/server/testing/testServer';
 import { tinyContent } from '@/server/testing/tinyContent';
 import { BUILT_IN_DICTIONARY } from '@/strings/builtInDictionary';
+import { rowsInView, stepsToBuild } from '@/ui/lists/useRowsBuilt';
 
+import { MESSAGE_ROW_LEAST_HEIGHT, MESSAGE_ROWS_PER_STEP } from './MessageFlatList';
 import { MessageListRow, metaText } from './MessageListRow';
 
 jest.mock(
@@ -209,7 +211,16 @@ describe('MessageCenter', () => {
 });
 
 describe('many messages', () => {
-  test('200 rows marking themselves read refresh the list a couple of times, not once per row', async () => {
+  /** Frames in which the 200 rows are built: the first screen, then the steps after it. */
+  const MOST_FRAMES_OF_ROWS =
+    1 +
+    stepsToBuild(
+      200,
+      rowsInView(Dimensions.get('window').height, MESSAGE_ROW_LEAST_HEIGHT),
+      MESSAGE_ROWS_PER_STEP,
+    );
+
+  test('200 rows marking themselves read write the read list and refresh a few times, not once per row', async () => {
     await server.close();
     const now = new Date();
     const content = tinyContent(now);
@@ -226,6 +237,7 @@ describe('many messages', () => {
     messageQueryService.setGraphQLClient(client);
     await subscribe('ua');
     const fetches = jest.spyOn(messageQueryService, 'getMessageList');
+    const writes = jest.spyOn(client.cache, 'writeQuery');
     renderCenter();
     await screen.findByText('Melding 199', {}, { timeout: 50_000 });
     // Let every row's mark and its refresh finish.
@@ -237,6 +249,11 @@ describe('many messages', () => {
     await act(async () => new Promise((resolve) => setTimeout(resolve, 300)));
     // The screen's own load, then at most one refresh running and one queued behind it.
     expect(fetches.mock.calls.length).toBeLessThanOrEqual(3);
+    // Each fetch prunes the read list once; the marks write it once per frame of shown rows.
+    const readListWrites = writes.mock.calls.filter(([{ query }]) => query === GET_READ_MESSAGES);
+    expect(readListWrites.length).toBeLessThanOrEqual(
+      fetches.mock.calls.length + MOST_FRAMES_OF_ROWS,
+    );
     jest.restoreAllMocks();
   }, 60_000);
 });

@@ -1,12 +1,19 @@
 import type { ParamListBase } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
-import { type ReactElement, type ReactNode, useState } from 'react';
-import { Animated, type RefreshControlProps, type StyleProp, type ViewStyle } from 'react-native';
+import { memo, type ReactElement, type ReactNode, useState } from 'react';
+import {
+  Animated,
+  type RefreshControlProps,
+  type StyleProp,
+  useWindowDimensions,
+  type ViewStyle,
+} from 'react-native';
 
 import { AppConstants } from '@/config/AppConstants';
 import type { MessageModel } from '@/messages/MessageModel';
 import { MainScrollView } from '@/ui/blocks/MainScrollView';
 import { HtmlEngineProvider } from '@/ui/html/Html';
+import { rowsInView, useRowsBuilt } from '@/ui/lists/useRowsBuilt';
 
 import { MessageListRow, useArticles } from './MessageListRow';
 
@@ -21,7 +28,15 @@ export interface MessageFlatListProps {
   header?: ReactNode;
 }
 
-/** The messages in the order given, every row built at once. */
+// Each step re-renders the list: rows already built skip it while their props hold.
+const Row = memo(MessageListRow);
+
+/** The least height of a row (meta line, title, one line of text): enough rows to fill a screen. */
+export const MESSAGE_ROW_LEAST_HEIGHT = 100;
+/** A message row (server HTML, country and article blocks) costs several country rows. */
+export const MESSAGE_ROWS_PER_STEP = 20;
+
+/** The messages in the order given: the first screen of rows at once, the rest in small steps after. */
 export function MessageFlatList({
   messages,
   navigation,
@@ -34,10 +49,16 @@ export function MessageFlatList({
   const [ownValue] = useState(() => new Animated.Value(0));
   // One watch of the articles for all rows: a watch per row makes every cache write re-read them all.
   const articles = useArticles();
+  const { height } = useWindowDimensions();
+  const built = useRowsBuilt(
+    messages.length,
+    rowsInView(height, MESSAGE_ROW_LEAST_HEIGHT),
+    MESSAGE_ROWS_PER_STEP,
+  );
   return (
     // The rows' bodies share one HTML engine.
     <HtmlEngineProvider>
-      {/* Every row is built at once (each marks its message read when shown), so a
+      {/* Every row ends up built (each marks its message read when shown), so a
           plain scroll view: a list would measure each row again, which on the web
           forces a layout per row. Its spacer keeps the first row below the top bar. */}
       <MainScrollView
@@ -48,12 +69,13 @@ export function MessageFlatList({
         style={style}
       >
         {header}
-        {messages.map((message) => (
-          <MessageListRow
+        {messages.slice(0, built).map((message) => (
+          <Row
             key={message.id}
             message={message}
             navigation={navigation}
             articles={articles}
+            markRead={built >= messages.length}
           />
         ))}
       </MainScrollView>

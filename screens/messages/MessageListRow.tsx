@@ -8,8 +8,6 @@ import { AppConstants } from '@/config/AppConstants';
 import { ArticleService } from '@/data/ArticleService';
 import { GET_ARTICLES } from '@/data/documents';
 import type { MessageModel } from '@/messages/MessageModel';
-import { messageService } from '@/messages/MessageService';
-import { logger } from '@/platform/logger';
 import { getString } from '@/strings/UIStringService';
 import { Heading } from '@/ui/blocks/Heading';
 import { HelpTextElement } from '@/ui/blocks/HelpTextElement';
@@ -25,6 +23,7 @@ import { useColors } from '@/ui/theme/useTheme';
 import { TextElement } from '@/ui/typography/TextElement';
 
 import { CountryList } from './CountryList';
+import { markShownRead } from './readMarks';
 
 export interface MessageListRowProps {
   message: MessageModel;
@@ -35,6 +34,11 @@ export interface MessageListRowProps {
    * `null` while they load. Without it the row watches them itself.
    */
   articles?: ArticleService | null;
+  /**
+   * False while the list is still building its rows: it marks them all at
+   * once when built, so that they cost one write and one refresh in all.
+   */
+  markRead?: boolean;
 }
 
 const UNREAD_DOT_SIZE = 14;
@@ -54,18 +58,23 @@ export function metaText(message: MessageModel): string {
   return message.country ? `${message.timeSince} - ${message.country}` : message.timeSince;
 }
 
-/** One message; it marks itself read as soon as it is shown. */
-export function MessageListRow({ message, navigation, style, articles }: MessageListRowProps) {
+/** One message; it marks itself read when shown (and `markRead`). */
+export function MessageListRow({
+  message,
+  navigation,
+  style,
+  articles,
+  markRead = true,
+}: MessageListRowProps) {
   const colors = useColors();
   const insets = useSafeInsets();
   const own = useArticles(articles === undefined);
   const service = articles === undefined ? own : articles;
 
   useEffect(() => {
-    messageService
-      .setReadMessage(message)
-      .catch((error: unknown) => logger.warn('Mark message read failed', error));
-  }, [message]);
+    // a read message (also this one, once the refresh after its mark is in) has nothing to mark
+    if (markRead && message.isUnread) markShownRead(message);
+  }, [message, markRead]);
 
   const article = message.articleId ? service?.getById(message.articleId) : undefined;
 

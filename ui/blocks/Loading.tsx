@@ -1,17 +1,9 @@
-import { useEffect, useState } from 'react';
-import {
-  Animated,
-  Easing,
-  Platform,
-  type StyleProp,
-  StyleSheet,
-  View,
-  type ViewStyle,
-} from 'react-native';
+import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { AppConstants } from '@/config/AppConstants';
 import { getString } from '@/strings/UIStringService';
 import { Section } from '@/ui/blocks/Section';
+import { Turning } from '@/ui/blocks/Turning';
 import { SpinnerIcon } from '@/ui/icons/SpinnerIcon';
 import { getColorScheme } from '@/ui/theme/ColorSchemes';
 import { useColors } from '@/ui/theme/useTheme';
@@ -25,31 +17,12 @@ export interface LoadingProps {
 }
 
 const SPINNER_SIZE = 32;
-const TURN_MS = 800;
-const TURN_EASING = Easing.bezier(0.71, 0.19, 0.33, 0.8);
 
 /** A turning spinner, announced as a busy progress bar. */
 export function Loading({ label = '', colorScheme = 'default', style }: LoadingProps) {
   const current = useColors();
   const colors = colorScheme === 'default' ? current : getColorScheme(colorScheme);
   const spokenLabel = label || getString('loading');
-  const [turn] = useState(() => new Animated.Value(0));
-
-  useEffect(() => {
-    // Each cycle turns from −45° to 315° and then jumps back at once.
-    const animation = Animated.loop(
-      Animated.timing(turn, {
-        toValue: 1,
-        duration: TURN_MS,
-        easing: TURN_EASING,
-        useNativeDriver: Platform.OS !== 'web',
-      }),
-    );
-    animation.start();
-    return () => animation.stop();
-  }, [turn]);
-
-  const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['-45deg', '315deg'] });
 
   return (
     <Section
@@ -60,21 +33,14 @@ export function Loading({ label = '', colorScheme = 'default', style }: LoadingP
       accessibilityState={{ busy: true }}
     >
       <View style={styles.centre}>
-        <Animated.View
-          accessible
-          accessibilityRole="progressbar"
-          accessibilityLabel={spokenLabel}
-          accessibilityLiveRegion="assertive"
-          aria-live="assertive"
-          style={{ transform: [{ rotate }] }}
-        >
+        <Turning accessibilityLabel={spokenLabel}>
           <SpinnerIcon
             width={SPINNER_SIZE}
             height={SPINNER_SIZE}
             stroke={colors.loaderBackground}
             stroke2={colors.loaderMarker}
           />
-        </Animated.View>
+        </Turning>
       </View>
     </Section>
   );

@@ -23,10 +23,19 @@ function uriOf(source: ImageSourcePropType): string {
 /**
  * A flag picture filling its frame, aspect kept. A plain picture element: the
  * web Image measures its own layout, which for a list of some 230 flags cost
- * more than all the rest of building the list.
+ * more than all the rest of building the list. Loaded lazily: the browser
+ * fetches only the flags in or near view, none under another page.
  */
 export function FlagPicture({ source, testID }: FlagPictureProps) {
   return (
-    <img src={uriOf(source)} alt="" draggable={false} style={pictureStyle} data-testid={testID} />
+    <img
+      src={uriOf(source)}
+      alt=""
+      draggable={false}
+      loading="lazy"
+      decoding="async"
+      style={pictureStyle}
+      data-testid={testID}
+    />
   );
 }
