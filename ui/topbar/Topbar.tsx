@@ -35,6 +35,7 @@ import { getString } from '@/strings/UIStringService';
 import { hiddenFromAccessibility } from '@/ui/blocks/hidden';
 import { Heading } from '@/ui/blocks/Heading';
 import { useSafeInsets } from '@/ui/blocks/useSafeInsets';
+import { useColors } from '@/ui/theme/useTheme';
 import { CountryPatternBackground } from '@/ui/topbar/CountryPatternBackground';
 import { SearchForm } from '@/ui/topbar/SearchForm';
 import { backLabelOf, type StackStateLike } from '@/ui/topbar/backLabel';
@@ -102,6 +103,7 @@ export function TopbarInner({
   hideTitle = false,
 }: TopbarInnerProps) {
   const insets = useSafeInsets();
+  const colors = useColors();
   const [largeAreaHeight, setLargeAreaHeight] = useState<number>(NOT_SET);
   const [searchAreaHeight, setSearchAreaHeight] = useState<number>(NOT_SET);
   const [searchFocused, setSearchFocused] = useState(false);
@@ -222,6 +224,11 @@ export function TopbarInner({
           onLayout={(event) => setBannerHeight(event.nativeEvent.layout.height)}
         />
       ) : null}
+      {/* an edge where the bar's colour is close to the page's (the dark schemes) */}
+      <View
+        style={[styles.edge, { backgroundColor: colors.navigationBorder }]}
+        {...hiddenFromAccessibility}
+      />
       {searchActive ? null : (
         <View testID="topbar-small-bar" style={[styles.smallBar, sideInsets, { top }]}>
           <View style={[styles.side, styles.left]}>
@@ -329,4 +336,5 @@ const styles = StyleSheet.create({
   right: { paddingRight: AppConstants.GRID_PADDING, justifyContent: 'flex-end' },
   centre: { flex: 2, alignItems: 'center' },
   smallTitle: { fontWeight: 'bold' },
+  edge: { position: 'absolute', left: 0, right: 0, bottom: 0, height: StyleSheet.hairlineWidth },
 });
