@@ -4,7 +4,8 @@ import { type StyleProp, StyleSheet, Text, type TextProps, type TextStyle } from
 import { AppConstants } from '@/config/AppConstants';
 import { useColors } from '@/ui/theme/useTheme';
 import { fontFace } from '@/ui/typography/fontFaces';
-import { headingSizeStyle } from '@/ui/typography/sizes';
+import { headingSizeStyle, scaledText } from '@/ui/typography/sizes';
+import { useTextScale } from '@/ui/typography/fontScale';
 
 export interface HeadingProps {
   children?: ReactNode;
@@ -34,6 +35,7 @@ export function Heading({
   testID,
 }: HeadingProps) {
   const colors = useColors();
+  const textScale = useTextScale(maxFontSizeMultiplier);
   const flat: TextStyle =
     StyleSheet.flatten([
       headingSizeStyle(size),
@@ -41,7 +43,10 @@ export function Heading({
       { color: colors.textColor },
       style,
     ]) ?? {};
-  const resolved: TextStyle = { ...flat, ...fontFace(flat.fontFamily, flat.fontWeight) };
+  const resolved: TextStyle = scaledText(
+    { ...flat, ...fontFace(flat.fontFamily, flat.fontWeight) },
+    textScale,
+  );
   return (
     <Text
       accessibilityRole="header"

@@ -90,3 +90,13 @@ export function headingSizeStyle(size: unknown): TextStyle {
   const { fontSize, lineHeight, fontFamily, marginBottom } = HeadingSizes[key];
   return { fontSize, lineHeight, marginBottom, ...fontFace(fontFamily, 'bold') };
 }
+
+/** The style with its font size and line height multiplied by the scale. */
+export function scaledText(style: TextStyle, scale: number): TextStyle {
+  if (scale === 1) return style;
+  return {
+    ...style,
+    ...(typeof style.fontSize === 'number' ? { fontSize: style.fontSize * scale } : null),
+    ...(typeof style.lineHeight === 'number' ? { lineHeight: style.lineHeight * scale } : null),
+  };
+}
