@@ -18,6 +18,7 @@ import { NavigationalList } from '@/ui/blocks/NavigationalList';
 import { NavigationalListRow } from '@/ui/blocks/NavigationalListRow';
 import { Section } from '@/ui/blocks/Section';
 import { Html } from '@/ui/html/Html';
+import { PageTitle } from '@/ui/topbar/PageTitle';
 
 import { subPages } from './aboutPages';
 import { NotFound } from './NotFound';
@@ -46,6 +47,7 @@ export function AboutPage() {
   return (
     <>
       <ScreenStatusBar />
+      <PageTitle title={page.page_title || page.link_title} />
       <Container testID="about-page">
         <Section>
           <Heading size={AppConstants.HEADING_SIZE_ALPHA}>

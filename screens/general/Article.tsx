@@ -18,6 +18,7 @@ import { NavigationalList } from '@/ui/blocks/NavigationalList';
 import { NavigationalListRow } from '@/ui/blocks/NavigationalListRow';
 import { Section } from '@/ui/blocks/Section';
 import { Html } from '@/ui/html/Html';
+import { PageTitle } from '@/ui/topbar/PageTitle';
 
 import { NotFound } from './NotFound';
 import { ScreenStatusBar } from './ScreenStatusBar';
@@ -42,6 +43,7 @@ export function Article() {
   return (
     <>
       <ScreenStatusBar />
+      <PageTitle title={article.title} />
       <Container testID="article-screen">
         <Section>
           <Heading size={AppConstants.HEADING_SIZE_ALPHA}>{title}</Heading>

@@ -39,6 +39,7 @@ import { useColors } from '@/ui/theme/useTheme';
 import { CountryPatternBackground } from '@/ui/topbar/CountryPatternBackground';
 import { SearchForm } from '@/ui/topbar/SearchForm';
 import { backLabelOf, type StackStateLike } from '@/ui/topbar/backLabel';
+import { pageTitleOf } from '@/ui/topbar/pageTitle';
 import { forwardOnce, type ForwardingParams } from '@/ui/topbar/forwarding';
 import { TopbarError } from '@/ui/topbar/TopbarError';
 import {
@@ -294,7 +295,7 @@ export function Topbar({ navigation, route, options }: StackHeaderProps) {
 
   return (
     <TopbarInner
-      title={params.title || route.name}
+      title={pageTitleOf(route.name, params)}
       description={params.description}
       rightContent={options.headerRight?.({ tintColor: options.headerTintColor, canGoBack: below })}
       headerTintColor={options.headerTintColor}

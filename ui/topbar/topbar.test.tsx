@@ -104,12 +104,14 @@ describe('back label', () => {
       { key: 'a', name: 'GeneralStart', params: { title: 'ZB Corvane' } },
       { key: 'b', name: 'GeneralMenu', params: { hideTitle: true } },
       { key: 'c', name: 'AboutPage', params: {} },
+      { key: 'd', name: 'Article', params: {} },
     ],
   };
   it.each<[string, string, object, string]>([
     ['first screen of a stack has none', 'a', {}, ''],
     ['the title of the screen beneath', 'b', {}, 'ZB Corvane'],
-    ['the name of a screen beneath without a title', 'c', {}, 'GeneralMenu'],
+    ['a fixed screen beneath without a title: its own name', 'c', {}, 'Om ZB Corvane'],
+    ['a content page beneath not named yet: the app, not the route', 'd', {}, 'ZB Corvane'],
     ['headerBackTitle wins', 'c', { headerBackTitle: 'Om appen' }, 'Om appen'],
     ['hideBackButton hides it', 'b', { hideBackButton: true }, ''],
   ])('%s', (_, key, params, expected) => {
