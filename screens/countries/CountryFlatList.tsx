@@ -4,7 +4,6 @@ import { memo, useCallback, useMemo, useState } from 'react';
 import {
   Animated,
   type ListRenderItem,
-  Platform,
   type StyleProp,
   View,
   type ViewStyle,
@@ -33,10 +32,6 @@ export interface CountryFlatListProps {
 
 const keyOf = (entry: CountryListEntry) => entry.rowKey;
 
-// On the web a menu item needs a menu around it, and a menu may not hold the
-// section headings: each row is a menu of its own there.
-const rowMenu = Platform.OS === 'web' ? { role: 'menu' as const } : {};
-
 // Props are the country record itself, not its list entry, which is new on
 // every keystroke: an unchanged row then skips rendering.
 const CountryItem = memo(function CountryItem({
@@ -49,7 +44,7 @@ const CountryItem = memo(function CountryItem({
   onCountryPress: (countryCode: string, name: string) => void;
 }) {
   return (
-    <View style={marginTop ? { marginTop } : undefined} {...rowMenu}>
+    <View style={marginTop ? { marginTop } : undefined}>
       <CountryListRow
         countryCode={country.country_code}
         name={country.name}

@@ -1,5 +1,12 @@
 import type { ReactNode } from 'react';
-import { type StyleProp, StyleSheet, Text, type TextProps, type TextStyle } from 'react-native';
+import {
+  Platform,
+  type StyleProp,
+  StyleSheet,
+  Text,
+  type TextProps,
+  type TextStyle,
+} from 'react-native';
 
 import { AppConstants } from '@/config/AppConstants';
 import { useColors } from '@/ui/theme/useTheme';
@@ -18,6 +25,18 @@ export interface HeadingProps {
   minimumFontScale?: number;
   style?: StyleProp<TextStyle>;
   testID?: string;
+  /**
+   * Its level on the web, below the page's title (level 1, in the top bar);
+   * by default 3 for the smallest size and 2 for the others.
+   */
+  level?: number;
+}
+
+const MINOR_LEVEL = 3;
+const SECTION_LEVEL = 2;
+
+export function defaultHeadingLevel(size: string): number {
+  return size === AppConstants.HEADING_SIZE_GAMMA ? MINOR_LEVEL : SECTION_LEVEL;
 }
 
 const DEFAULT_MINIMUM_FONT_SCALE = 0.7;
@@ -33,6 +52,7 @@ export function Heading({
   minimumFontScale = DEFAULT_MINIMUM_FONT_SCALE,
   style,
   testID,
+  level = defaultHeadingLevel(size),
 }: HeadingProps) {
   const colors = useColors();
   const textScale = useTextScale(maxFontSizeMultiplier);
@@ -50,6 +70,7 @@ export function Heading({
   return (
     <Text
       accessibilityRole="header"
+      {...(Platform.OS === 'web' ? { 'aria-level': level } : null)}
       style={resolved}
       numberOfLines={numberOfLines}
       ellipsizeMode={ellipsizeMode}

@@ -2,6 +2,7 @@ import { type ReactNode, type Ref, useImperativeHandle, useRef, useState } from 
 import {
   Animated,
   FlatList,
+  Platform,
   type FlatListProps,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
@@ -32,6 +33,9 @@ export interface MainScrollViewProps<ItemT = unknown> extends Partial<
   children?: ReactNode;
   ref?: Ref<MainScrollViewHandle>;
 }
+
+// The screen's body is the page's main landmark on the web (the top bar is its banner).
+const landmark = Platform.OS === 'web' ? { role: 'main' as const } : {};
 
 /** Scroll events reach the top bar at most this often. */
 const SCROLL_EVENT_THROTTLE_MS = 16;
@@ -102,6 +106,7 @@ export function MainScrollView<ItemT = unknown>({
         onScroll={handleScroll}
         onScrollEndDrag={handleScrollEndDrag}
         {...scrollSettle.touchHandlers}
+        {...landmark}
         {...rest}
       />
     );
@@ -114,6 +119,7 @@ export function MainScrollView<ItemT = unknown>({
       onScroll={handleScroll}
       onScrollEndDrag={handleScrollEndDrag}
       {...scrollSettle.touchHandlers}
+      {...landmark}
       {...rest}
     >
       <View style={{ height: heightOffset ?? 0 }} testID="main-scroll-view-spacer" />

@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppConstants } from '@/config/AppConstants';
 import { hiddenFromAccessibility } from '@/ui/blocks/hidden';
+import { navigationRowRole } from '@/ui/blocks/listRoles';
 import { useSafeInsets } from '@/ui/blocks/useSafeInsets';
 import { Flag } from '@/ui/flags/Flag';
 import { ChevronRightIcon } from '@/ui/icons/ChevronRightIcon';
@@ -62,7 +63,7 @@ export function CountryListRow({
   const colors = useColors();
   const insets = useSafeInsets();
   const scheme = stylesOf(colors);
-  const label = `${name} ${advisory ? getString('notice_title_advisory') : ''}`;
+  const label = advisory ? `${name} ${getString('notice_title_advisory')}` : name;
   const sides =
     insets.left || insets.right
       ? {
@@ -72,7 +73,7 @@ export function CountryListRow({
       : styles.sides;
   return (
     <Pressable
-      accessibilityRole="menuitem"
+      accessibilityRole={navigationRowRole}
       accessibilityLabel={label}
       onPress={() => onPress?.(countryCode, name)}
       style={({ pressed }) => [

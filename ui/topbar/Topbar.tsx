@@ -27,7 +27,15 @@
 import { useFocusEffect } from '@react-navigation/native';
 import type { StackHeaderProps } from '@react-navigation/stack';
 import { type ReactNode, useCallback, useContext, useEffect, useReducer, useState } from 'react';
-import { Animated, type LayoutChangeEvent, LayoutAnimation, StyleSheet, View } from 'react-native';
+import {
+  Animated,
+  type LayoutChangeEvent,
+  LayoutAnimation,
+  Platform,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 
 import { NetworkConnectivityProviderContext } from '@/app/NetworkConnectivityContext';
 import { AppConstants } from '@/config/AppConstants';
@@ -159,10 +167,12 @@ export function TopbarInner({
   return (
     <View
       testID="topbar"
-      accessibilityRole="header"
-      accessibilityLabel={label || undefined}
+      {...(web
+        ? { role: 'banner' as const }
+        : { accessibilityRole: 'header' as const, accessibilityLabel: label || undefined })}
       style={{ height: barSpaceHeight(space) }}
     >
+      {web ? <PageHeading title={title} description={description} /> : null}
       <CountryPatternBackground
         countryCode={countryCode}
         offsetTop={patternContentOffset(space)}
@@ -267,6 +277,25 @@ export function TopbarInner({
   );
 }
 
+const web = Platform.OS === 'web';
+
+/**
+ * The page's title as its one level-1 heading on the web (the drawn titles
+ * fade and collapse, so they stay decorative), the description after it.
+ */
+function PageHeading({ title, description }: { title: string; description: string }) {
+  return (
+    <View style={styles.unseen}>
+      {title ? (
+        <Text role="heading" aria-level={1} testID="topbar-page-heading">
+          {title}
+        </Text>
+      ) : null}
+      {description ? <Text>{description}</Text> : null}
+    </View>
+  );
+}
+
 /** The header function the stacks use: works out the inner bar's inputs for a screen. */
 export function Topbar({ navigation, route, options }: StackHeaderProps) {
   const { networkConnectivity } = useContext(NetworkConnectivityProviderContext);
@@ -337,5 +366,7 @@ const styles = StyleSheet.create({
   right: { paddingRight: AppConstants.GRID_PADDING, justifyContent: 'flex-end' },
   centre: { flex: 2, alignItems: 'center' },
   smallTitle: { fontWeight: 'bold' },
+  // read, not seen
+  unseen: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
   edge: { position: 'absolute', left: 0, right: 0, bottom: 0, height: StyleSheet.hairlineWidth },
 });
