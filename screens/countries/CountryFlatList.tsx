@@ -1,13 +1,7 @@
 import type { ParamListBase } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { memo, useCallback, useMemo, useState } from 'react';
-import {
-  Animated,
-  type ListRenderItem,
-  type StyleProp,
-  View,
-  type ViewStyle,
-} from 'react-native';
+import { Animated, type ListRenderItem, type StyleProp, View, type ViewStyle } from 'react-native';
 
 import { AppConstants } from '@/config/AppConstants';
 import type { CountryListItem } from '@/data/types';

@@ -27,7 +27,11 @@ const pairs: [string, Colour | Colour[], Colour][] = [
   ],
   ['top bar / page', ['topBarBackground', 'navigationBorder'], 'backgroundColor'],
   ['loader mark / page', 'loaderMarker', 'backgroundColor'],
-  ['white top-bar text / pattern ground', fixed('white'), fixed(AppConstants.HEADER_BAR_COLOR_DARK)],
+  [
+    'white top-bar text / pattern ground',
+    fixed('white'),
+    fixed(AppConstants.HEADER_BAR_COLOR_DARK),
+  ],
 ];
 
 function colourIn(scheme: ColorSchemeName, colour: Colour): string {
