@@ -12,7 +12,7 @@ import {
   flattenSections,
 } from '@/screens/countries/countrySections';
 import { MainScrollView } from '@/ui/blocks/MainScrollView';
-import { CountryListRow } from '@/ui/lists/CountryListRow';
+import { CountryListRow, useCountryRowHeight } from '@/ui/lists/CountryListRow';
 import { CountryListSectionHeading } from '@/ui/lists/CountryListSectionHeading';
 import { useColors } from '@/ui/theme/useTheme';
 
@@ -81,6 +81,7 @@ export function CountryFlatList({
   const colors = useColors();
   const [ownValue] = useState(() => new Animated.Value(0));
   const entries = useMemo(() => flattenSections(data), [data]);
+  const rowHeight = useCountryRowHeight();
   const onCountryPress = useCallback(
     (countryCode: string, name: string) =>
       navigation?.navigate('Country', { countryCode, title: name }),
@@ -99,8 +100,8 @@ export function CountryFlatList({
   );
   const getItemLayout = useCallback(
     (_: ArrayLike<CountryListEntry> | null | undefined, index: number) =>
-      countryItemLayout(index, heightOffset),
-    [heightOffset],
+      countryItemLayout(index, heightOffset, rowHeight),
+    [heightOffset, rowHeight],
   );
   return (
     <MainScrollView<CountryListEntry>

@@ -10,7 +10,8 @@ import { WarningIcon } from '@/ui/icons/WarningIcon';
 import type { ColorScheme } from '@/ui/theme/ColorSchemes';
 import { useColors } from '@/ui/theme/useTheme';
 import { FontFamilies } from '@/ui/typography/fontFaces';
-import { textSizeStyle } from '@/ui/typography/sizes';
+import { useTextScale } from '@/ui/typography/fontScale';
+import { scaledText, textSizeStyle } from '@/ui/typography/sizes';
 import { getString } from '@/strings/UIStringService';
 
 export interface CountryListRowProps {
@@ -23,6 +24,15 @@ export interface CountryListRowProps {
 }
 
 export const COUNTRY_NAME_MAX_FONT_SIZE_MULTIPLIER = 1.4;
+// A long name takes a second line rather than being cut.
+const NAME_MAX_LINES = 2;
+// Rows and section headings grow with the reader's text up to the headings' cap.
+const ROW_MAX_FONT_SIZE_MULTIPLIER = 1.5;
+
+/** The height of every item of the countries list: rows and section headings alike. */
+export function useCountryRowHeight(): number {
+  return AppConstants.COUNTRY_LIST_ROW_HEIGHT * useTextScale(ROW_MAX_FONT_SIZE_MULTIPLIER);
+}
 const MARKER_SIZE = 20;
 const FLAG_SPACE = 12;
 
@@ -63,6 +73,8 @@ export function CountryListRow({
   const colors = useColors();
   const insets = useSafeInsets();
   const scheme = stylesOf(colors);
+  const rowHeight = useCountryRowHeight();
+  const nameScale = useTextScale(COUNTRY_NAME_MAX_FONT_SIZE_MULTIPLIER);
   const label = advisory ? `${name} ${getString('notice_title_advisory')}` : name;
   const sides =
     insets.left || insets.right
@@ -78,6 +90,7 @@ export function CountryListRow({
       onPress={() => onPress?.(countryCode, name)}
       style={({ pressed }) => [
         styles.row,
+        { height: rowHeight },
         sides,
         borders ? scheme.bordered : null,
         borders && pressed ? scheme.borderedPressed : null,
@@ -85,9 +98,9 @@ export function CountryListRow({
     >
       <Flag countryCode={countryCode} />
       <Text
-        numberOfLines={1}
+        numberOfLines={NAME_MAX_LINES}
         maxFontSizeMultiplier={COUNTRY_NAME_MAX_FONT_SIZE_MULTIPLIER}
-        style={[styles.name, scheme.name]}
+        style={[styles.name, nameScale === 1 ? null : scaledText(nameSize, nameScale), scheme.name]}
         {...hiddenFromAccessibility}
       >
         {name}
@@ -115,6 +128,8 @@ export function CountryListRow({
   );
 }
 
+const nameSize = textSizeStyle(AppConstants.TEXT_SIZE_BODY);
+
 const styles = StyleSheet.create({
   row: {
     height: AppConstants.COUNTRY_LIST_ROW_HEIGHT,
@@ -125,7 +140,7 @@ const styles = StyleSheet.create({
   name: {
     flex: 1,
     marginLeft: FLAG_SPACE,
-    ...textSizeStyle(AppConstants.TEXT_SIZE_BODY),
+    ...nameSize,
     fontFamily: FontFamilies.NOTO_SANS,
   },
   marker: { marginLeft: FLAG_SPACE },

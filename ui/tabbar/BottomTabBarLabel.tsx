@@ -15,11 +15,13 @@ export interface BottomTabBarLabelProps {
 
 /** Windows up to this wide keep the labels' font scale low so four fit. */
 export const NARROW_WINDOW_WIDTH = 375;
+/** Up to this wide (the largest phones) the longest label fits its quarter only up to 1.5. */
+export const MEDIUM_WINDOW_WIDTH = 414;
 
 export function tabLabelFontScaleCap(windowWidth: number): number {
-  return windowWidth <= NARROW_WINDOW_WIDTH
-    ? FontScaleCaps.TAB_LABEL_SMALL
-    : FontScaleCaps.TAB_LABEL_LARGE;
+  if (windowWidth <= NARROW_WINDOW_WIDTH) return FontScaleCaps.TAB_LABEL_SMALL;
+  if (windowWidth <= MEDIUM_WINDOW_WIDTH) return FontScaleCaps.TAB_LABEL_MEDIUM;
+  return FontScaleCaps.TAB_LABEL_LARGE;
 }
 
 /** A tab's label: bold in the active tint when focused, plain in the idle tint otherwise. */

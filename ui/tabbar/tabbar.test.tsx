@@ -148,7 +148,9 @@ describe('tab label', () => {
   it.each([
     [320, 1.3],
     [375, 1.3],
-    [376, 1.7],
+    [376, 1.5],
+    [414, 1.5],
+    [415, 1.7],
     [768, 1.7],
   ])('a window %p wide caps the font scale at %p', (width, cap) => {
     expect(tabLabelFontScaleCap(width)).toBe(cap);

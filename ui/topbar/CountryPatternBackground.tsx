@@ -63,10 +63,16 @@ export function CountryPatternBackground({
       <View style={{ marginTop: offsetTop }} onLayout={onLayout} pointerEvents="box-none">
         {children}
       </View>
+      {/* an edge where the bar's colour is close to the page's (the dark schemes) */}
+      <View
+        style={[styles.edge, { backgroundColor: colors.navigationBorder }]}
+        {...hiddenFromAccessibility}
+      />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   box: { overflow: 'hidden' },
+  edge: { position: 'absolute', left: 0, right: 0, bottom: 0, height: StyleSheet.hairlineWidth },
 });

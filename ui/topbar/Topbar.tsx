@@ -43,7 +43,6 @@ import { getString } from '@/strings/UIStringService';
 import { hiddenFromAccessibility } from '@/ui/blocks/hidden';
 import { Heading } from '@/ui/blocks/Heading';
 import { useSafeInsets } from '@/ui/blocks/useSafeInsets';
-import { useColors } from '@/ui/theme/useTheme';
 import { CountryPatternBackground } from '@/ui/topbar/CountryPatternBackground';
 import { SearchForm } from '@/ui/topbar/SearchForm';
 import { backLabelOf, type StackStateLike } from '@/ui/topbar/backLabel';
@@ -112,7 +111,6 @@ export function TopbarInner({
   hideTitle = false,
 }: TopbarInnerProps) {
   const insets = useSafeInsets();
-  const colors = useColors();
   const [largeAreaHeight, setLargeAreaHeight] = useState<number>(NOT_SET);
   const [searchAreaHeight, setSearchAreaHeight] = useState<number>(NOT_SET);
   const [searchFocused, setSearchFocused] = useState(false);
@@ -235,14 +233,10 @@ export function TopbarInner({
           onLayout={(event) => setBannerHeight(event.nativeEvent.layout.height)}
         />
       ) : null}
-      {/* an edge where the bar's colour is close to the page's (the dark schemes) */}
-      <View
-        style={[styles.edge, { backgroundColor: colors.navigationBorder }]}
-        {...hiddenFromAccessibility}
-      />
       {searchActive ? null : (
         <View testID="topbar-small-bar" style={[styles.smallBar, sideInsets, { top }]}>
-          <View style={[styles.side, styles.left]}>
+          {/* without a title the back label may take all the width the right control leaves */}
+          <View style={[styles.side, styles.left, titleShown ? null : styles.wide]}>
             {leftLabel ? (
               <TopbarButtonIcon
                 icon={AppConstants.ICON_CHEVRON_LEFT}
@@ -255,7 +249,7 @@ export function TopbarInner({
               />
             ) : null}
           </View>
-          <View style={styles.centre} {...hiddenFromAccessibility}>
+          <View style={titleShown ? styles.centre : null} {...hiddenFromAccessibility}>
             {titleShown ? (
               <Animated.View style={{ opacity: smallTitleOpacity }}>
                 <TextElement
@@ -270,7 +264,9 @@ export function TopbarInner({
               </Animated.View>
             ) : null}
           </View>
-          <View style={[styles.side, styles.right]}>{rightContent}</View>
+          <View style={[styles.side, styles.right, titleShown ? null : styles.narrow]}>
+            {rightContent}
+          </View>
         </View>
       )}
     </View>
@@ -365,8 +361,9 @@ const styles = StyleSheet.create({
   left: { paddingLeft: AppConstants.GRID_PADDING, justifyContent: 'flex-start' },
   right: { paddingRight: AppConstants.GRID_PADDING, justifyContent: 'flex-end' },
   centre: { flex: 2, alignItems: 'center' },
+  wide: { flex: 1 },
+  narrow: { flex: 0, flexShrink: 0 },
   smallTitle: { fontWeight: 'bold' },
   // read, not seen
   unseen: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
-  edge: { position: 'absolute', left: 0, right: 0, bottom: 0, height: StyleSheet.hairlineWidth },
 });

@@ -63,6 +63,7 @@ export const FontScaleCaps = Object.freeze({
   DEFAULT: AppConstants.MAX_FONT_SIZE_MULTIPLIER,
   TOP_BAR_LABEL: 1.5,
   TAB_LABEL_SMALL: 1.3,
+  TAB_LABEL_MEDIUM: 1.5,
   TAB_LABEL_LARGE: 1.7,
   GENERAL_SECTION_HEADING: 1.8,
 });
