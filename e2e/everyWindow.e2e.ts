@@ -225,3 +225,79 @@ describe('structure and axe', () => {
     await page.context().close();
   });
 });
+
+const MAX_TABS = 60;
+
+/** Presses Tab until the focused element has this accessible name (its label or text). */
+async function tabTo(page: Page, name: string): Promise<void> {
+  for (let i = 0; i < MAX_TABS; i++) {
+    await page.keyboard.press('Tab');
+    const focused = (await page.evaluate(`(() => {
+      const el = document.activeElement;
+      if (!el || el === document.body) return '';
+      return (el.getAttribute('aria-label') || el.textContent || '').trim();
+    })()`)) as string;
+    if (focused === name) {
+      const ring = (await page.evaluate(
+        `getComputedStyle(document.activeElement).outlineStyle`,
+      )) as string;
+      assert.notEqual(ring, 'none', `"${name}" shows where the focus is`);
+      return;
+    }
+  }
+  assert.fail(`"${name}" was not reached with ${MAX_TABS} presses of Tab`);
+}
+
+describe('keyboard only', () => {
+  test('start screen: Tab to the menu, Enter opens it, Space opens a page of it', async () => {
+    const page = await windowPage({ name: '390', width: 390, height: 844 });
+    await waitForSplashGone(page);
+    await tabTo(page, 'Meny');
+    await page.keyboard.press('Enter');
+    await waitForScreen(page, 'general-menu');
+    await tabTo(page, 'Lisenser');
+    await screenshot(page, 'keyboard-menu-focus');
+    await page.keyboard.press(' ');
+    await page
+      .getByRole('heading', { level: 1, name: 'Lisenser', exact: true })
+      .waitFor({ state: 'attached' });
+    noPageErrors(page);
+    await page.context().close();
+  });
+
+  test('country: Space marks it a favourite, Enter opens a section', async () => {
+    const page = await windowPage({ name: '390', width: 390, height: 844 });
+    await show(page, SCREENS[4]);
+    await tabTo(page, 'Merk som favoritt');
+    await page.keyboard.press(' ');
+    await page
+      .getByRole('button', { name: 'Merk som favoritt', pressed: true })
+      .waitFor({ state: 'visible' });
+    await tabTo(page, 'Innreiseregler');
+    await screenshot(page, 'keyboard-country-focus');
+    await page.keyboard.press('Enter');
+    await waitForScreen(page, 'travel-info-screen');
+    noPageErrors(page);
+    await page.context().close();
+  });
+
+  test('settings: Space opens the colour page, Space flips a switch', async () => {
+    const page = await windowPage({ name: '390', width: 390, height: 844 });
+    await show(page, SCREENS[6]);
+    await tabTo(page, 'Innstillinger for farge og kontrast');
+    await page.keyboard.press(' ');
+    await waitForScreen(page, 'settings-color-scheme');
+    const switches = page.getByRole('switch');
+    await switches.first().waitFor({ state: 'visible' });
+    const name = (await switches.first().getAttribute('aria-label')) ?? '';
+    const before = await switches.first().isChecked();
+    await tabTo(page, name);
+    await page.keyboard.press(' ');
+    await page.waitForFunction(
+      `document.activeElement && document.activeElement.checked === ${!before}`,
+    );
+    await screenshot(page, 'keyboard-settings-switch');
+    noPageErrors(page);
+    await page.context().close();
+  });
+});

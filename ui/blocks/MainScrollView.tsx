@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 
 import { AppConstants } from '@/config/AppConstants';
+import { readableColumn } from '@/ui/blocks/readableColumn';
 import { snapOffset } from '@/ui/blocks/snapOffset';
 import { useScrollSettle } from '@/ui/blocks/useScrollSettle';
 
@@ -57,8 +58,10 @@ export function MainScrollView<ItemT = unknown>({
   onScrollEndDrag,
   data,
   renderItem,
+  contentContainerStyle,
   ...rest
 }: MainScrollViewProps<ItemT>) {
+  const column = [readableColumn, contentContainerStyle];
   const [ownValue] = useState(() => new Animated.Value(0));
   const scrollValue = scrollAnimationValue ?? ownValue;
   const scrollViewRef = useRef<ScrollView>(null);
@@ -107,6 +110,7 @@ export function MainScrollView<ItemT = unknown>({
         onScrollEndDrag={handleScrollEndDrag}
         {...scrollSettle.touchHandlers}
         {...landmark}
+        contentContainerStyle={column}
         {...rest}
       />
     );
@@ -120,6 +124,7 @@ export function MainScrollView<ItemT = unknown>({
       onScrollEndDrag={handleScrollEndDrag}
       {...scrollSettle.touchHandlers}
       {...landmark}
+      contentContainerStyle={column}
       {...rest}
     >
       <View style={{ height: heightOffset ?? 0 }} testID="main-scroll-view-spacer" />

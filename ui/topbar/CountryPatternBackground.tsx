@@ -56,7 +56,8 @@ export function CountryPatternBackground({
           testID="country-pattern-picture"
           source={patternFor(countryCode)}
           resizeMode="cover"
-          style={StyleSheet.absoluteFill}
+          // without a size of its own the web picture keeps the file's, and stops short of a wide bar
+          style={[StyleSheet.absoluteFill, styles.fill]}
           {...hiddenFromAccessibility}
         />
       )}
@@ -74,5 +75,6 @@ export function CountryPatternBackground({
 
 const styles = StyleSheet.create({
   box: { overflow: 'hidden' },
+  fill: { width: '100%', height: '100%' },
   edge: { position: 'absolute', left: 0, right: 0, bottom: 0, height: StyleSheet.hairlineWidth },
 });

@@ -42,6 +42,7 @@ import { AppConstants } from '@/config/AppConstants';
 import { getString } from '@/strings/UIStringService';
 import { hiddenFromAccessibility } from '@/ui/blocks/hidden';
 import { Heading } from '@/ui/blocks/Heading';
+import { READABLE_COLUMN_WIDTH, readableColumn } from '@/ui/blocks/readableColumn';
 import { useSafeInsets } from '@/ui/blocks/useSafeInsets';
 import { CountryPatternBackground } from '@/ui/topbar/CountryPatternBackground';
 import { SearchForm } from '@/ui/topbar/SearchForm';
@@ -182,6 +183,7 @@ export function TopbarInner({
             style={[
               sideInsets,
               styles.largeArea,
+              readableColumn,
               { opacity: largeOpacity },
               largeHeight !== undefined ? { height: largeHeight } : null,
             ]}
@@ -212,7 +214,7 @@ export function TopbarInner({
         {hasSearch ? (
           <View
             testID="topbar-search-area"
-            style={[sideInsets, styles.searchArea]}
+            style={[sideInsets, styles.searchArea, readableColumn]}
             onLayout={firstHeight(setSearchAreaHeight)}
           >
             <SearchForm
@@ -234,7 +236,10 @@ export function TopbarInner({
         />
       ) : null}
       {searchActive ? null : (
-        <View testID="topbar-small-bar" style={[styles.smallBar, sideInsets, { top }]}>
+        <View
+          testID="topbar-small-bar"
+          style={[styles.smallBar, { paddingLeft: insets.left, paddingRight: insets.right, top }]}
+        >
           {/* without a title the back label may take all the width the right control leaves */}
           <View style={[styles.side, styles.left, titleShown ? null : styles.wide]}>
             {leftLabel ? (
@@ -353,6 +358,9 @@ const styles = StyleSheet.create({
     position: 'absolute',
     left: 0,
     right: 0,
+    // centred over the content's column in a wide window
+    maxWidth: READABLE_COLUMN_WIDTH,
+    marginHorizontal: 'auto',
     height: AppConstants.TOP_BAR_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
