@@ -19,6 +19,7 @@ import {
   waitForScreen,
   waitForSplashGone,
 } from './harness';
+import { LOCATION_PREFERENCES, PARIS } from './device';
 import { layoutFaults } from './layoutChecks';
 import { launchedBrowser } from './harness';
 
@@ -76,7 +77,11 @@ const WINDOWS: readonly Window[] = [
   { name: 'font32', width: 390, height: 844, rootFont: 32 },
 ];
 
-async function windowPage(window: Window, scheme: ColorSchemeName = 'light'): Promise<Page> {
+async function windowPage(
+  window: Window,
+  scheme: ColorSchemeName = 'light',
+  abroad = false,
+): Promise<Page> {
   const context = await launchedBrowser().newContext({
     viewport: { width: window.width, height: window.height },
     deviceScaleFactor: window.zoom ?? 1,
@@ -89,8 +94,19 @@ async function windowPage(window: Window, scheme: ColorSchemeName = 'light'): Pr
       fontSizes: { standard: window.rootFont, fixed: window.rootFont },
     });
   }
-  await openApp(page, { colorScheme: scheme });
-  await waitForScreen(page, 'general-screen');
+  await openApp(
+    page,
+    abroad
+      ? {
+          colorScheme: scheme,
+          permissions: ['geolocation'],
+          geolocation: PARIS,
+          storage: { GET_NOTIFICATION_SETTINGS: LOCATION_PREFERENCES },
+        }
+      : { colorScheme: scheme },
+  );
+  // abroad, the arrival greeting may lead elsewhere first
+  await waitForScreen(page, abroad ? 'main-frame' : 'general-screen');
   return page;
 }
 
@@ -298,6 +314,44 @@ describe('keyboard only', () => {
     );
     await screenshot(page, 'keyboard-settings-switch');
     noPageErrors(page);
+    await page.context().close();
+  });
+});
+
+describe('location banner', () => {
+  test('opaque, in its own room above the tabs, with a 44 by 44 close target', async () => {
+    const page = await windowPage({ name: '390', width: 390, height: 844 }, 'light', true);
+    const banner = page.getByTestId('location-banner');
+    // the arrival greeting has opened the country's page
+    await waitForScreen(page, 'country-screen');
+    await banner.waitFor({ state: 'visible' });
+    // the page scrolled to its end: its last row ends above the banner
+    await page.evaluate(`(() => {
+      const main = [...document.querySelectorAll('main')].find((m) => m.getClientRects().length > 0);
+      main.scrollTop = main.scrollHeight;
+    })()`);
+    const boxes = (await page.evaluate(`(() => {
+      const main = [...document.querySelectorAll('main')].find((m) => m.getClientRects().length > 0);
+      const banner = document.querySelector('[data-testid="location-banner"]');
+      const close = document.querySelector('[data-testid="location-banner-close"]');
+      return {
+        mainBottom: main.getBoundingClientRect().bottom,
+        bannerTop: banner.getBoundingClientRect().top,
+        close: [close.getBoundingClientRect().width, close.getBoundingClientRect().height],
+        background: getComputedStyle(banner).backgroundColor,
+      };
+    })()`)) as { mainBottom: number; bannerTop: number; close: number[]; background: string };
+    await screenshot(page, 'location-banner-list-end');
+    assert.ok(
+      boxes.mainBottom <= boxes.bannerTop,
+      `content ends above the banner: ${JSON.stringify(boxes)}`,
+    );
+    assert.ok(
+      boxes.close[0] >= 44 && boxes.close[1] >= 44,
+      `close target ${boxes.close.join('x')}`,
+    );
+    assert.match(boxes.background, /^rgb\(/, 'an opaque background');
+    assert.deepEqual(await violations(page), []);
     await page.context().close();
   });
 });
