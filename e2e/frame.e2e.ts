@@ -220,7 +220,7 @@ for (const scheme of CHECKED_SCHEMES) {
           .count(),
         0,
       );
-      await page.getByRole('menu', { name: 'Meny' }).click();
+      await page.getByRole('button', { name: 'Meny' }).click();
       const back = page
         .getByRole('button', { name: 'Tilbake til ZB Corvane' })
         .filter({ visible: true });
@@ -259,7 +259,7 @@ for (const scheme of CHECKED_SCHEMES) {
       await checkA11y(page, `settings, ${scheme}`);
 
       // A long back label is cut short in its column, clear of the title.
-      await page.getByRole('menuitem', { name: /posisjon og pushvarsler/ }).click();
+      await page.getByRole('button', { name: /posisjon og pushvarsler/ }).click();
       const longBack = page
         .getByRole('button', { name: 'Tilbake til Innstillinger' })
         .filter({ visible: true });
