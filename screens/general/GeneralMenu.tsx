@@ -10,6 +10,7 @@ import { Container } from '@/ui/blocks/Container';
 import { Loading } from '@/ui/blocks/Loading';
 import { NavigationalList } from '@/ui/blocks/NavigationalList';
 import { NavigationalListRow } from '@/ui/blocks/NavigationalListRow';
+import { PageHeading } from '@/ui/topbar/PageHeading';
 
 import { topLevelPages } from './aboutPages';
 
@@ -25,6 +26,7 @@ export function GeneralMenu() {
       paddingTop={false}
       testID="general-menu"
     >
+      <PageHeading title={getString('topbar_navigation_title_general_menu')} />
       <NavigationalList>
         {topLevelPages(data.aboutPages).map((page) => (
           <NavigationalListRow

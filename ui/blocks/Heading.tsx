@@ -26,16 +26,19 @@ export interface HeadingProps {
   style?: StyleProp<TextStyle>;
   testID?: string;
   /**
-   * Its level on the web, below the page's title (level 1, in the top bar);
-   * by default 3 for the smallest size and 2 for the others.
+   * Its level on the web. By default 1 for the size of a page's own title in
+   * its content (on pages whose bar shows none), 3 for the smallest size and 2
+   * for the others, below the page's title.
    */
   level?: number;
 }
 
+const PAGE_TITLE_LEVEL = 1;
 const MINOR_LEVEL = 3;
 const SECTION_LEVEL = 2;
 
 export function defaultHeadingLevel(size: string): number {
+  if (size === AppConstants.HEADING_SIZE_ALPHA) return PAGE_TITLE_LEVEL;
   return size === AppConstants.HEADING_SIZE_GAMMA ? MINOR_LEVEL : SECTION_LEVEL;
 }
 

@@ -33,7 +33,6 @@ import {
   LayoutAnimation,
   Platform,
   StyleSheet,
-  Text,
   View,
 } from 'react-native';
 
@@ -47,6 +46,7 @@ import { useSafeInsets } from '@/ui/blocks/useSafeInsets';
 import { CountryPatternBackground } from '@/ui/topbar/CountryPatternBackground';
 import { SearchForm } from '@/ui/topbar/SearchForm';
 import { backLabelOf, type StackStateLike } from '@/ui/topbar/backLabel';
+import { PageHeading } from '@/ui/topbar/PageHeading';
 import { pageTitleOf } from '@/ui/topbar/pageTitle';
 import { forwardOnce, type ForwardingParams } from '@/ui/topbar/forwarding';
 import { TopbarError } from '@/ui/topbar/TopbarError';
@@ -171,7 +171,7 @@ export function TopbarInner({
         : { accessibilityRole: 'header' as const, accessibilityLabel: label || undefined })}
       style={{ height: barSpaceHeight(space) }}
     >
-      {web ? <PageHeading title={title} description={description} /> : null}
+      {web && titleShown ? <PageHeading title={title} description={description} /> : null}
       <CountryPatternBackground
         countryCode={countryCode}
         offsetTop={patternContentOffset(space)}
@@ -280,23 +280,6 @@ export function TopbarInner({
 
 const web = Platform.OS === 'web';
 
-/**
- * The page's title as its one level-1 heading on the web (the drawn titles
- * fade and collapse, so they stay decorative), the description after it.
- */
-function PageHeading({ title, description }: { title: string; description: string }) {
-  return (
-    <View style={styles.unseen}>
-      {title ? (
-        <Text role="heading" aria-level={1} testID="topbar-page-heading">
-          {title}
-        </Text>
-      ) : null}
-      {description ? <Text>{description}</Text> : null}
-    </View>
-  );
-}
-
 /** The header function the stacks use: works out the inner bar's inputs for a screen. */
 export function Topbar({ navigation, route, options }: StackHeaderProps) {
   const { networkConnectivity } = useContext(NetworkConnectivityProviderContext);
@@ -372,6 +355,4 @@ const styles = StyleSheet.create({
   wide: { flex: 1 },
   narrow: { flex: 0, flexShrink: 0 },
   smallTitle: { fontWeight: 'bold' },
-  // read, not seen
-  unseen: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
 });
