@@ -26,6 +26,7 @@ import { LoadingPage } from '@/ui/blocks/LoadingPage';
 import { NavigationalList } from '@/ui/blocks/NavigationalList';
 import { NavigationalListRow } from '@/ui/blocks/NavigationalListRow';
 import { Section } from '@/ui/blocks/Section';
+import { PageTitle } from '@/ui/topbar/PageTitle';
 
 type EmergencyRoute = RouteProp<CountriesStackParamList, 'CountryEmergencyAbroad'>;
 
@@ -67,6 +68,7 @@ export function EmergencyAbroad() {
   return (
     <>
       <ScreenStatusBar />
+      {help ? <PageTitle title={help.title} /> : null}
       <Container testID="emergency-abroad-screen">
         {help ? (
           <Section type="large">
