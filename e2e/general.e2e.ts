@@ -198,7 +198,11 @@ for (const scheme of SCHEMES) {
     await page.getByRole('button', { name: 'Forsikring for aktiviteter' }).click();
     await page.getByRole('heading', { name: 'Forsikring for aktiviteter' }).waitFor();
     assert.match(page.url(), /\/articles\/insurance-activities/);
-    assert.equal(await page.getByRole('list').count(), 0, 'no list of pages under a childless article');
+    assert.equal(
+      await page.getByRole('list').count(),
+      0,
+      'no list of pages under a childless article',
+    );
     await screenshot(page, `article-child-${scheme}`);
     await checkA11y(page, `article without children (${scheme})`);
 

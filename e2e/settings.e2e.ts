@@ -51,7 +51,7 @@ async function openSettings(page: Page): Promise<void> {
 }
 
 const row = (page: Page, title: string) =>
-  page.getByRole('menuitem', { name: title }).filter({ visible: true });
+  page.getByRole('button', { name: title }).filter({ visible: true });
 
 async function goBack(page: Page): Promise<void> {
   await page
