@@ -297,25 +297,27 @@ describe('keyboard only', () => {
     await page.context().close();
   });
 
-  test('settings: Space opens the colour page, Space flips a switch', async () => {
-    const page = await windowPage({ name: '390', width: 390, height: 844 });
-    await show(page, SCREENS[6]);
-    await tabTo(page, 'Innstillinger for farge og kontrast');
-    await page.keyboard.press(' ');
-    await waitForScreen(page, 'settings-color-scheme');
-    const switches = page.getByRole('switch');
-    await switches.first().waitFor({ state: 'visible' });
-    const name = (await switches.first().getAttribute('aria-label')) ?? '';
-    const before = await switches.first().isChecked();
-    await tabTo(page, name);
-    await page.keyboard.press(' ');
-    await page.waitForFunction(
-      `document.activeElement && document.activeElement.checked === ${!before}`,
-    );
-    await screenshot(page, 'keyboard-settings-switch');
-    noPageErrors(page);
-    await page.context().close();
-  });
+  for (const scheme of ['light', 'darkHighContrast'] as const) {
+    test(`settings, ${scheme}: Space opens the colour page, Space flips a switch`, async () => {
+      const page = await windowPage({ name: '390', width: 390, height: 844 }, scheme);
+      await show(page, SCREENS[6]);
+      await tabTo(page, 'Innstillinger for farge og kontrast');
+      await page.keyboard.press(' ');
+      await waitForScreen(page, 'settings-color-scheme');
+      const switches = page.getByRole('switch');
+      await switches.first().waitFor({ state: 'visible' });
+      const name = (await switches.first().getAttribute('aria-label')) ?? '';
+      const before = await switches.first().isChecked();
+      await tabTo(page, name);
+      await page.keyboard.press(' ');
+      await page.waitForFunction(
+        `document.activeElement && document.activeElement.checked === ${!before}`,
+      );
+      await screenshot(page, `keyboard-settings-switch-${scheme}`);
+      noPageErrors(page);
+      await page.context().close();
+    });
+  }
 });
 
 describe('location banner', () => {
