@@ -72,6 +72,7 @@ const WINDOWS: readonly Window[] = [
   { name: '320', width: 320, height: 640 },
   { name: '390', width: 390, height: 844 },
   { name: '1280', width: 1280, height: 800 },
+  { name: '1920', width: 1920, height: 1080 },
   // a 1280 by 800 window zoomed to 200 %
   { name: 'zoom200', width: 640, height: 400, zoom: 2 },
   { name: 'font32', width: 390, height: 844, rootFont: 32 },
