@@ -65,7 +65,13 @@ const IN_PAGE = `(() => {
       seen = { left: Math.max(seen.left, box.left), top: Math.max(seen.top, box.top),
         right: Math.min(seen.right, box.right), bottom: Math.min(seen.bottom, box.bottom) };
     }
-    texts.push({ el, rect, seen, text: el.textContent.trim().slice(0, 60) });
+    // an inline text that wraps has one box per line; its bounding box would
+    // also cover the text before it on its first line
+    const lines = [...el.getClientRects()]
+      .map((r) => ({ left: Math.max(r.left, seen.left), top: Math.max(r.top, seen.top),
+        right: Math.min(r.right, seen.right), bottom: Math.min(r.bottom, seen.bottom) }))
+      .filter((r) => r.right - r.left > 0 && r.bottom - r.top > 0);
+    texts.push({ el, rect, seen, lines, text: el.textContent.trim().slice(0, 60) });
   }
 
   for (const t of texts) {
@@ -109,11 +115,15 @@ const IN_PAGE = `(() => {
     for (let j = i + 1; j < rows.length && rows[j].seen.top < rows[i].seen.bottom; j++) {
       const a = rows[i], b = rows[j];
       if (a.el.contains(b.el) || b.el.contains(a.el)) continue;
-      const x = Math.min(a.seen.right, b.seen.right) - Math.max(a.seen.left, b.seen.left);
-      const y = Math.min(a.seen.bottom, b.seen.bottom) - Math.max(a.seen.top, b.seen.top);
-      if (x > 2 && y > 2) {
-        faults.push({ kind: 'overlap', text: a.text + ' / ' + b.text, detail: Math.round(x) + 'x' + Math.round(y) });
+      let worst = null;
+      for (const la of a.lines) {
+        for (const lb of b.lines) {
+          const x = Math.min(la.right, lb.right) - Math.max(la.left, lb.left);
+          const y = Math.min(la.bottom, lb.bottom) - Math.max(la.top, lb.top);
+          if (x > 2 && y > 2) worst = Math.round(x) + 'x' + Math.round(y);
+        }
       }
+      if (worst) faults.push({ kind: 'overlap', text: a.text + ' / ' + b.text, detail: worst });
     }
   }
   return faults;
