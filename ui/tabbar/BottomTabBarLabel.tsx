@@ -24,6 +24,12 @@ export function tabLabelFontScaleCap(windowWidth: number): number {
   return FontScaleCaps.TAB_LABEL_LARGE;
 }
 
+/**
+ * Below this width (a phone window zoomed far in) four labels cannot fit
+ * their tabs at any size: the icons stand alone and the labels are only read.
+ */
+export const MIN_LABELLED_WINDOW_WIDTH = 280;
+
 /** A tab's label: bold in the active tint when focused, plain in the idle tint otherwise. */
 export function BottomTabBarLabel({ children, focused, position }: BottomTabBarLabelProps) {
   const colors = useColors();
@@ -35,6 +41,7 @@ export function BottomTabBarLabel({ children, focused, position }: BottomTabBarL
       maxFontSizeMultiplier={tabLabelFontScaleCap(width)}
       style={[
         below ? styles.below : styles.beside,
+        width < MIN_LABELLED_WINDOW_WIDTH ? styles.unseen : null,
         {
           fontFamily: AppConstants.FONT_FAMILY_NOTO_SANS,
           color: focused ? colors.tabBarActiveTintColor : colors.tabBarTintColor,
@@ -49,5 +56,6 @@ export function BottomTabBarLabel({ children, focused, position }: BottomTabBarL
 
 const styles = StyleSheet.create({
   below: { textAlign: 'center' },
+  unseen: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
   beside: { marginLeft: 5 },
 });
