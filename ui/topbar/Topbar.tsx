@@ -56,6 +56,7 @@ import {
   headerLabel,
   heightOffset,
   patternContentOffset,
+  sideColumnWidth,
   type BarSpace,
 } from '@/ui/topbar/topbarLayout';
 import type { TopbarScreenOptions } from '@/ui/topbar/useTopbarScreen';
@@ -117,6 +118,9 @@ export function TopbarInner({
   const [searchFocused, setSearchFocused] = useState(false);
   const [searchText, setSearchText] = useState('');
   const [bannerHeight, setBannerHeight] = useState(0);
+  const [barWidth, setBarWidth] = useState(0);
+  // The small title's own width on one line, from an unseen copy that no column narrows.
+  const [titleWidth, setTitleWidth] = useState(0);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
 
   const searchActive = hasSearch && (searchFocused || searchText !== '');
@@ -162,6 +166,11 @@ export function TopbarInner({
   );
   const sideInsets = { marginLeft: insets.left, marginRight: insets.right };
   const label = headerLabel(titleShown, title, description);
+  // A short title leaves the width it does not need to the columns beside it.
+  const sides =
+    barWidth > 0 && titleWidth > 0
+      ? { flex: 0, flexBasis: sideColumnWidth(barWidth, titleWidth) }
+      : null;
 
   return (
     <View
@@ -239,9 +248,12 @@ export function TopbarInner({
         <View
           testID="topbar-small-bar"
           style={[styles.smallBar, { paddingLeft: insets.left, paddingRight: insets.right, top }]}
+          onLayout={(event) =>
+            setBarWidth(event.nativeEvent.layout.width - insets.left - insets.right)
+          }
         >
           {/* without a title the back label may take all the width the right control leaves */}
-          <View style={[styles.side, styles.left, titleShown ? null : styles.wide]}>
+          <View style={[styles.side, styles.left, titleShown ? sides : styles.wide]}>
             {leftLabel ? (
               <TopbarButtonIcon
                 icon={AppConstants.ICON_CHEVRON_LEFT}
@@ -254,6 +266,23 @@ export function TopbarInner({
               />
             ) : null}
           </View>
+          {titleShown ? (
+            <View
+              style={styles.measure}
+              pointerEvents="none"
+              onLayout={(event) => setTitleWidth(event.nativeEvent.layout.width)}
+              {...hiddenFromAccessibility}
+            >
+              <TextElement
+                numberOfLines={1}
+                ariaHidden
+                maxFontSizeMultiplier={FontScaleCaps.TOP_BAR_LABEL}
+                style={styles.smallTitle}
+              >
+                {title}
+              </TextElement>
+            </View>
+          ) : null}
           <View style={titleShown ? styles.centre : null} {...hiddenFromAccessibility}>
             {titleShown ? (
               <Animated.View style={{ opacity: smallTitleOpacity }}>
@@ -269,7 +298,7 @@ export function TopbarInner({
               </Animated.View>
             ) : null}
           </View>
-          <View style={[styles.side, styles.right, titleShown ? null : styles.narrow]}>
+          <View style={[styles.side, styles.right, titleShown ? sides : styles.narrow]}>
             {rightContent}
           </View>
         </View>
@@ -355,4 +384,5 @@ const styles = StyleSheet.create({
   wide: { flex: 1 },
   narrow: { flex: 0, flexShrink: 0 },
   smallTitle: { fontWeight: 'bold' },
+  measure: { position: 'absolute', left: 0, top: 0, opacity: 0 },
 });
