@@ -244,6 +244,23 @@ export function TopbarInner({
           onLayout={(event) => setBannerHeight(event.nativeEvent.layout.height)}
         />
       ) : null}
+      {titleShown ? (
+        <View
+          style={styles.measure}
+          pointerEvents="none"
+          onLayout={(event) => setTitleWidth(event.nativeEvent.layout.width)}
+          {...hiddenFromAccessibility}
+        >
+          <TextElement
+            numberOfLines={1}
+            ariaHidden
+            maxFontSizeMultiplier={FontScaleCaps.TOP_BAR_LABEL}
+            style={styles.smallTitle}
+          >
+            {title}
+          </TextElement>
+        </View>
+      ) : null}
       {searchActive ? null : (
         <View
           testID="topbar-small-bar"
@@ -266,23 +283,6 @@ export function TopbarInner({
               />
             ) : null}
           </View>
-          {titleShown ? (
-            <View
-              style={styles.measure}
-              pointerEvents="none"
-              onLayout={(event) => setTitleWidth(event.nativeEvent.layout.width)}
-              {...hiddenFromAccessibility}
-            >
-              <TextElement
-                numberOfLines={1}
-                ariaHidden
-                maxFontSizeMultiplier={FontScaleCaps.TOP_BAR_LABEL}
-                style={styles.smallTitle}
-              >
-                {title}
-              </TextElement>
-            </View>
-          ) : null}
           <View style={titleShown ? styles.centre : null} {...hiddenFromAccessibility}>
             {titleShown ? (
               <Animated.View style={{ opacity: smallTitleOpacity }}>

@@ -108,8 +108,11 @@ export function headerLabel(titleShown: boolean, title: string, description: str
   return description;
 }
 
-/** Space kept between the small title and the columns beside it. */
-export const TITLE_GAP = 8;
+/**
+ * Space kept between the small title and the columns beside it: more than the
+ * 10 points the bar's buttons are pulled into their neighbour.
+ */
+export const TITLE_GAP = 12;
 
 /**
  * Width of each side column of the small bar (back button, right control)
