@@ -51,15 +51,23 @@ export async function seriousViolations(
   page: Page,
   options: CheckA11yOptions = {},
 ): Promise<AxeViolation[]> {
+  const found = await violations(page, options);
+  return found.filter((v) => v.impact !== null && FAILING_IMPACTS.includes(v.impact));
+}
+
+/** Every violation axe finds in the page as it is now, of any impact. */
+export async function violations(
+  page: Page,
+  options: CheckA11yOptions = {},
+): Promise<AxeViolation[]> {
   await injectAxe(page);
   const context = JSON.stringify({
     include: [['html']],
     exclude: [...ALWAYS_EXCLUDED, ...(options.exclude ?? [])].map((s) => [s]),
   });
-  const violations = (await page.evaluate(
+  return (await page.evaluate(
     `window.axe.run(${context}, { resultTypes: ['violations'] }).then((r) => r.violations)`,
   )) as AxeViolation[];
-  return violations.filter((v) => v.impact !== null && FAILING_IMPACTS.includes(v.impact));
 }
 
 export function describeViolations(violations: readonly AxeViolation[]): string {

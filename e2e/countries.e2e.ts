@@ -74,7 +74,7 @@ async function atAddress(page: Page, pathname: string): Promise<void> {
 }
 
 function countryRows(page: Page) {
-  return page.getByTestId('country-flat-list').getByRole('menuitem');
+  return page.getByTestId('country-flat-list').getByRole('button');
 }
 
 function back(page: Page) {
@@ -148,7 +148,7 @@ describe('a country and its pages', () => {
     await screenshot(page, 'countries-04-france');
     await checkA11y(page, 'country page');
 
-    await page.getByRole('menuitem', { name: 'Sikkerhetssituasjonen' }).click();
+    await page.getByRole('button', { name: 'Sikkerhetssituasjonen' }).click();
     await waitForScreen(page, 'travel-info-screen');
     await atAddress(page, '/countries/fr/travel-info/generalsecuritysituation');
     await page.getByRole('heading', { name: 'Sikkerhetssituasjonen' }).waitFor();
@@ -157,7 +157,7 @@ describe('a country and its pages', () => {
     await back(page);
     await atAddress(page, '/countries/fr');
 
-    await page.getByRole('menuitem', { name: 'Kontakt ambassaden' }).click();
+    await page.getByRole('button', { name: 'Kontakt ambassaden' }).click();
     await waitForScreen(page, 'contact-screen');
     await atAddress(page, '/countries/fr/embassy');
     await page.getByRole('heading', { name: 'Ambassaden i Frankrike' }).waitFor();
@@ -166,7 +166,7 @@ describe('a country and its pages', () => {
 
     const consulate = (await missionsOf('fr')).find((m) => m.type === 'consulate');
     assert.ok(consulate, 'France has a consulate');
-    await page.getByTestId('contact-screen').getByRole('menuitem').first().click();
+    await page.getByTestId('contact-screen').getByRole('listitem').first().click();
     await waitForScreen(page, 'consulate-screen');
     await atAddress(page, `/countries/fr/consulates/${consulate.id}`);
     await page.getByRole('heading', { name: consulate.city }).waitFor();
@@ -223,7 +223,7 @@ describe('a country and its pages', () => {
       const page = await newPage();
       await start(page, '/countries/fr', scheme);
       await waitForScreen(page, 'country-screen');
-      await page.getByRole('menuitem', { name: 'Kontakt ambassaden' }).waitFor();
+      await page.getByRole('button', { name: 'Kontakt ambassaden' }).waitFor();
       await screenshot(page, `countries-10-france-${scheme}`);
       await checkA11y(page, `country page, ${scheme}`);
       await page.context().close();

@@ -42,11 +42,6 @@ function dispatchConnectionEvent(type: string): void {
   target?.dispatchEvent(new Event(type));
 }
 const DARK_BLUE = 'rgb(18, 58, 107)';
-/**
- * The countries list's rows are the countries screen's own; their menuitem
- * role outside a menu is reported to its owner. The frame around it is checked.
- */
-const COUNTRY_LIST = { exclude: ['[data-testid="country-flat-list"]'] };
 
 before(startHarness);
 after(stopHarness);
@@ -177,7 +172,7 @@ for (const scheme of CHECKED_SCHEMES) {
         (await drawnOpacity(cancel)) > 0.99 ? true : undefined,
       );
       await screenshot(page, `frame-${scheme}-search-focused`);
-      await checkA11y(page, `search focused, ${scheme}`, COUNTRY_LIST);
+      await checkA11y(page, `search focused, ${scheme}`);
 
       await page.keyboard.type('frank');
       await until('the list to narrow', async () =>
@@ -185,7 +180,7 @@ for (const scheme of CHECKED_SCHEMES) {
       );
       assert.ok(await page.getByText('Frankrike').filter({ visible: true }).count());
       await screenshot(page, `frame-${scheme}-search-typed`);
-      await checkA11y(page, `search typed, ${scheme}`, COUNTRY_LIST);
+      await checkA11y(page, `search typed, ${scheme}`);
 
       await page.getByRole('button', { name: 'Tøm søkefeltet' }).filter({ visible: true }).click();
       assert.equal(await input.inputValue(), '');
@@ -220,7 +215,7 @@ for (const scheme of CHECKED_SCHEMES) {
           .count(),
         0,
       );
-      await page.getByRole('menu', { name: 'Meny' }).click();
+      await page.getByRole('button', { name: 'Meny' }).click();
       const back = page
         .getByRole('button', { name: 'Tilbake til ZB Corvane' })
         .filter({ visible: true });
@@ -259,7 +254,7 @@ for (const scheme of CHECKED_SCHEMES) {
       await checkA11y(page, `settings, ${scheme}`);
 
       // A long back label is cut short in its column, clear of the title.
-      await page.getByRole('menuitem', { name: /posisjon og pushvarsler/ }).click();
+      await page.getByRole('button', { name: /posisjon og pushvarsler/ }).click();
       const longBack = page
         .getByRole('button', { name: 'Tilbake til Innstillinger' })
         .filter({ visible: true });

@@ -135,7 +135,7 @@ describe('the General start screen', () => {
       ['Før du reiser', 'Mens du er ute', 'Om reiseråd', 'Sjekkliste før avreise'],
     );
     assert.ok(!headings.includes('Hjelp i en nødsituasjon'), 'help heads no section');
-    await page.getByRole('menuitem', { name: 'Reiseforsikring' }).waitFor();
+    await page.getByRole('button', { name: 'Reiseforsikring' }).waitFor();
     assert.ok(strings.large_action_button_emergency);
     await assertNoRawKeys(page, 'the General start screen');
     await screenshot(page, 'general-start-light');
@@ -146,7 +146,7 @@ describe('the General start screen', () => {
   test('dark', async () => {
     const page = await newPage();
     await openGeneral(page, { colorScheme: 'dark' });
-    await page.getByRole('menuitem', { name: 'Reiseforsikring' }).waitFor();
+    await page.getByRole('button', { name: 'Reiseforsikring' }).waitFor();
     await screenshot(page, 'general-start-dark');
     await checkA11y(page, 'general start (dark)');
     await page.context().close();
@@ -173,7 +173,7 @@ describe('the General start screen', () => {
     }
     const page = await newPage();
     await openGeneral(page);
-    await page.getByRole('menuitem', { name: 'Reiseforsikring' }).waitFor();
+    await page.getByRole('button', { name: 'Reiseforsikring' }).waitFor();
     assert.equal(await page.getByTestId('general-notice').count(), 0);
     await page.context().close();
   });
@@ -183,10 +183,10 @@ for (const scheme of SCHEMES) {
   test(`${scheme}: an article with children → a child → back to the parent`, async () => {
     const page = await newPage();
     await openGeneral(page, { colorScheme: scheme });
-    await page.getByRole('menuitem', { name: 'Reiseforsikring' }).click();
+    await page.getByRole('button', { name: 'Reiseforsikring' }).click();
     await page.getByRole('heading', { name: 'Reiseforsikring' }).waitFor({ timeout: WAIT_MS });
     await page.getByText('Sykehusopphold og hjemtransport', { exact: false }).waitFor();
-    assert.deepEqual(await page.getByRole('menuitem').allInnerTexts(), [
+    assert.deepEqual(await page.getByRole('listitem').allInnerTexts(), [
       'Europeisk helsetrygdkort',
       'Forsikring for aktiviteter',
     ]);
@@ -195,15 +195,19 @@ for (const scheme of SCHEMES) {
     await screenshot(page, `article-parent-${scheme}`);
     await checkA11y(page, `article with children (${scheme})`);
 
-    await page.getByRole('menuitem', { name: 'Forsikring for aktiviteter' }).click();
+    await page.getByRole('button', { name: 'Forsikring for aktiviteter' }).click();
     await page.getByRole('heading', { name: 'Forsikring for aktiviteter' }).waitFor();
     assert.match(page.url(), /\/articles\/insurance-activities/);
-    assert.equal(await page.getByRole('menu').count(), 0, 'no menu under a childless article');
+    assert.equal(
+      await page.getByRole('list').count(),
+      0,
+      'no list of pages under a childless article',
+    );
     await screenshot(page, `article-child-${scheme}`);
     await checkA11y(page, `article without children (${scheme})`);
 
     await goBack(page);
-    await page.getByRole('menuitem', { name: 'Europeisk helsetrygdkort' }).waitFor();
+    await page.getByRole('button', { name: 'Europeisk helsetrygdkort' }).waitFor();
     assert.match(page.url(), /\/articles\/travel-insurance/);
     await page.context().close();
   });
@@ -211,10 +215,10 @@ for (const scheme of SCHEMES) {
   test(`${scheme}: menu → about page → its sub-page → deeper → back; the licences`, async () => {
     const page = await newPage();
     await openGeneral(page, { colorScheme: scheme });
-    await page.getByRole('menu', { name: 'Meny' }).click();
-    await page.getByRole('menuitem', { name: 'Lisenser' }).waitFor({ timeout: WAIT_MS });
+    await page.getByRole('button', { name: 'Meny' }).click();
+    await page.getByRole('button', { name: 'Lisenser' }).waitFor({ timeout: WAIT_MS });
     // Top-level pages by order, the licences row last.
-    assert.deepEqual(await page.getByRole('menuitem').allInnerTexts(), [
+    assert.deepEqual(await page.getByRole('listitem').allInnerTexts(), [
       'Om ZB Corvane',
       'Personvern',
       'Tilgjengelighet',
@@ -225,18 +229,18 @@ for (const scheme of SCHEMES) {
     await screenshot(page, `general-menu-${scheme}`);
     await checkA11y(page, `general menu (${scheme})`);
 
-    await page.getByRole('menuitem', { name: 'Personvern' }).click();
+    await page.getByRole('button', { name: 'Personvern' }).click();
     await page.getByRole('heading', { name: 'Personvern i ZB Corvane' }).waitFor();
-    assert.deepEqual(await page.getByRole('menuitem').allInnerTexts(), [
+    assert.deepEqual(await page.getByRole('listitem').allInnerTexts(), [
       'Hva appen lagrer',
       'Dine rettigheter',
     ]);
     await screenshot(page, `about-page-${scheme}`);
     await checkA11y(page, `about page (${scheme})`);
 
-    await page.getByRole('menuitem', { name: 'Hva appen lagrer' }).click();
+    await page.getByRole('button', { name: 'Hva appen lagrer' }).click();
     await page.getByRole('heading', { name: 'Hva appen lagrer' }).waitFor();
-    await page.getByRole('menuitem', { name: 'Slik sletter du dataene' }).click();
+    await page.getByRole('button', { name: 'Slik sletter du dataene' }).click();
     await page.getByRole('heading', { name: 'Slik sletter du dataene dine' }).waitFor();
     assert.match(page.url(), /\/about\/about-privacy-delete-data/);
     await screenshot(page, `about-page-third-level-${scheme}`);
@@ -246,13 +250,13 @@ for (const scheme of SCHEMES) {
     await page.getByRole('heading', { name: 'Hva appen lagrer' }).waitFor();
     await goBack(page);
     // A page without its own title is headed by its row's text.
-    await page.getByRole('menuitem', { name: 'Dine rettigheter' }).click();
+    await page.getByRole('button', { name: 'Dine rettigheter' }).click();
     await page.getByRole('heading', { name: 'Dine rettigheter' }).waitFor();
     await assertNoRawKeys(page, 'an about page');
 
     await goBack(page);
     await goBack(page);
-    await page.getByRole('menuitem', { name: 'Lisenser' }).click();
+    await page.getByRole('button', { name: 'Lisenser' }).click();
     await page.getByRole('heading', { name: 'Lisenser' }).waitFor();
     await page.getByRole('heading', { name: 'react-native-render-html' }).waitFor();
     assert.ok((await page.getByText(/Copyright \(c\) 2016, Maxime Bertonnier/).count()) > 0);

@@ -74,6 +74,11 @@ export async function stopHarness(): Promise<void> {
   await h.server.dispose();
 }
 
+/** The harness's chromium, for pages with a window of their own (size, zoom). */
+export function launchedBrowser(): Browser {
+  return harness().browser;
+}
+
 export function server(): CorvaneServer {
   return harness().server;
 }

@@ -184,7 +184,7 @@ describe('message center', () => {
     await screenshot(page, 'messages-new-notice-read');
 
     // The article row opens the article inside the message center stack.
-    await row(page, noticeId).getByRole('menuitem', { name: article.title }).click();
+    await row(page, noticeId).getByRole('button', { name: article.title }).click();
     await until('the article page', () =>
       new URL(page.url()).pathname.includes(article.id) ? true : undefined,
     );
@@ -198,7 +198,7 @@ describe('message center', () => {
 
     // The country row opens France in the Countries tab, the list beneath it.
     await row(page, noticeId)
-      .getByRole('menuitem', { name: /^Frankrike/ })
+      .getByRole('button', { name: /^Frankrike/ })
       .click();
     await until('the country page', () =>
       new URL(page.url()).pathname === '/countries/fr' ? true : undefined,

@@ -225,8 +225,8 @@ describe('after onboarding', () => {
 
     // Belgium from the subscribe screen; it has no demo notices of its own.
     await page.getByTestId('tab-SettingsStack').click();
-    await page.getByRole('menuitem', { name: 'Innstillinger for posisjon og pushvarsler' }).click();
-    await page.getByRole('menuitem', { name: 'Legg til varsler for flere land' }).click();
+    await page.getByRole('button', { name: 'Innstillinger for posisjon og pushvarsler' }).click();
+    await page.getByRole('button', { name: 'Legg til varsler for flere land' }).click();
     const belgium = page.getByRole('switch', { name: 'Tillat varsler for dette landet Belgia' });
     await until('the switch of Belgium', async () => {
       if ((await belgium.count()) > 0 && (await belgium.isVisible())) return true;

@@ -232,7 +232,7 @@ describe('start routes and addresses', () => {
     await screenshot(page, 'nav-general-start');
     await checkA11y(page, 'general start');
 
-    await page.getByRole('menu', { name: 'Meny' }).click();
+    await page.getByRole('button', { name: 'Meny' }).click();
     // the menu is a real screen now, not a stand-in: its address says it is there
     await page.waitForURL((url) => url.pathname === '/menu', { timeout: WAIT_MS });
     await checkA11y(page, 'general menu');

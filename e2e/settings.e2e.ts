@@ -51,7 +51,7 @@ async function openSettings(page: Page): Promise<void> {
 }
 
 const row = (page: Page, title: string) =>
-  page.getByRole('menuitem', { name: title }).filter({ visible: true });
+  page.getByRole('button', { name: title }).filter({ visible: true });
 
 async function goBack(page: Page): Promise<void> {
   await page
@@ -206,11 +206,11 @@ describe('colour scheme', () => {
     await screenshot(page, 'settings-color-scheme-switched-dark');
 
     await page.getByRole('switch', { name: 'Høy kontrast' }).click();
+    // Dark high contrast keeps the dark tab bar: its inactive tint is the one that stays 3:1
+    // from the active white and 4.5:1 on the bar.
     const contrast = await until('the high-contrast paint', async () => {
       const now = await paint(page);
-      return now.screen !== dark.screen && now.tabBar !== dark.tabBar && now.topBar !== dark.topBar
-        ? now
-        : undefined;
+      return now.screen !== dark.screen && now.topBar !== dark.topBar ? now : undefined;
     });
     await screenshot(page, 'settings-color-scheme-switched-dark-high-contrast');
 

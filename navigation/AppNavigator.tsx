@@ -3,22 +3,43 @@
  * hands itself to the routing service, which moves the user after a tapped
  * notification.
  */
-import { NavigationContainer } from '@react-navigation/native';
-import { useCallback } from 'react';
+import { DarkTheme, DefaultTheme, NavigationContainer } from '@react-navigation/native';
+import { useCallback, useMemo } from 'react';
 
 import type { MainFrameProps } from '@/app/startupTypes';
 import { linking } from '@/navigation/linking';
 import { notificationRoutingService } from '@/navigation/NotificationRoutingService';
 import { RootNavigator } from '@/navigation/RootNavigator';
+import { useTheme } from '@/ui/theme/useTheme';
 
 export function AppNavigator({ navigationRef, onReady }: MainFrameProps) {
+  const { colors, isDark } = useTheme();
+  // cards and screens still loading show the scheme's page, not the library's grey
+  const navigationTheme = useMemo(() => {
+    const base = isDark ? DarkTheme : DefaultTheme;
+    return {
+      ...base,
+      colors: {
+        ...base.colors,
+        background: colors.backgroundColor,
+        card: colors.backgroundColor,
+        border: colors.navigationBorder,
+        text: colors.textColor,
+      },
+    };
+  }, [colors, isDark]);
   const handleReady = useCallback(() => {
     notificationRoutingService.setNavigator(navigationRef.current);
     onReady();
   }, [navigationRef, onReady]);
 
   return (
-    <NavigationContainer ref={navigationRef} linking={linking} onReady={handleReady}>
+    <NavigationContainer
+      ref={navigationRef}
+      linking={linking}
+      onReady={handleReady}
+      theme={navigationTheme}
+    >
       <RootNavigator />
     </NavigationContainer>
   );

@@ -1,3 +1,5 @@
+import { Platform } from 'react-native';
+
 import { AppConstants } from '@/config/AppConstants';
 import { TopbarButtonIcon } from '@/ui/typography/TopbarButtonIcon';
 
@@ -10,7 +12,8 @@ export function MenuButton({ onPress }: { onPress(): void }) {
     <TopbarButtonIcon
       icon={AppConstants.ICON_MENU}
       tint={AppConstants.HEADER_BAR_COLOR_LIGHT}
-      altRole="menu"
+      // a menu role promises a menu's keys on the web; there it is a button that opens a page
+      altRole={Platform.OS === 'web' ? 'button' : 'menu'}
       altLabel={MENU_ACCESSIBILITY_LABEL}
       onPress={onPress}
     />

@@ -7,7 +7,7 @@ import type { StackHeaderProps, StackNavigationOptions } from '@react-navigation
 import { createElement } from 'react';
 
 import { AppConstants } from '@/config/AppConstants';
-import type { TopBarParams } from '@/navigation/types';
+import { pageTitleOf } from '@/ui/topbar/pageTitle';
 import { Topbar } from '@/ui/topbar/Topbar';
 
 export const sharedStackOptions: StackNavigationOptions = {
@@ -24,7 +24,6 @@ export function headerOptionsFromParams({
 }: {
   route: RouteProp<ParamListBase>;
 }): StackNavigationOptions {
-  const params = (route.params ?? {}) as TopBarParams;
   // the title also names the browser tab on the web
-  return { ...sharedStackOptions, title: params.title || route.name };
+  return { ...sharedStackOptions, title: pageTitleOf(route.name, route.params) };
 }

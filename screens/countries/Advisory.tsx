@@ -57,6 +57,7 @@ export function Advisory() {
             <Heading
               size={AppConstants.HEADING_SIZE_BETA}
               marginBottom={false}
+              level={1}
               style={styles.headingText}
             >
               {getString('notice_title_advisory')}

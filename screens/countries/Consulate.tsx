@@ -34,7 +34,9 @@ export function Consulate() {
   return (
     <Container testID="consulate-screen">
       <Section>
-        <Heading size={AppConstants.HEADING_SIZE_BETA}>{details?.city ?? ''}</Heading>
+        <Heading size={AppConstants.HEADING_SIZE_BETA} level={1}>
+          {details?.city ?? ''}
+        </Heading>
         {details?.visiting_address ? <TextElement>{details.visiting_address}</TextElement> : null}
       </Section>
       <ContactButtons

@@ -32,7 +32,7 @@ test('letter sections of the server countries; a favourite marked elsewhere head
   renderCountriesStack(client, [{ name: 'CountriesList' }]);
   await waitFor(() => expect(screen.getByTestId('country-flat-list')).toBeTruthy());
   const advisory = `Ukraina ${getString('notice_title_advisory')}`;
-  expect(listed()).toEqual(['F', 'Frankrike ', 'S', 'Sverige ', 'U', advisory]);
+  expect(listed()).toEqual(['F', 'Frankrike', 'S', 'Sverige', 'U', advisory]);
 
   await act(() =>
     client.mutate({ mutation: TOGGLE_FAVORITE_COUNTRY, variables: { country_code: 'se' } }),
@@ -40,11 +40,11 @@ test('letter sections of the server countries; a favourite marked elsewhere head
   await waitFor(() =>
     expect(listed()).toEqual([
       getString('countries_list_favorites'),
-      'Sverige ',
+      'Sverige',
       'F',
-      'Frankrike ',
+      'Frankrike',
       'S',
-      'Sverige ',
+      'Sverige',
       'U',
       advisory,
     ]),
@@ -53,7 +53,7 @@ test('letter sections of the server countries; a favourite marked elsewhere head
 
 test('a row opens the country page with the code and the name as title', async () => {
   const { ref } = renderCountriesStack(client, [{ name: 'CountriesList' }]);
-  fireEvent.press(await screen.findByRole('menuitem', { name: 'Frankrike ' }));
+  fireEvent.press(await screen.findByRole('menuitem', { name: 'Frankrike' }));
   expect(ref.getCurrentRoute()).toMatchObject({
     name: 'Country',
     params: { countryCode: 'fr', title: 'Frankrike' },
@@ -67,23 +67,23 @@ test('loading until the countries arrive', () => {
 
 test('narrowing to the hits keeps the rows that stay instead of building them again', async () => {
   renderCountriesStack(client, [{ name: 'CountriesList' }]);
-  const france = await screen.findByRole('menuitem', { name: 'Frankrike ' });
-  expect(screen.getByRole('menuitem', { name: 'Sverige ' })).toBeTruthy();
+  const france = await screen.findByRole('menuitem', { name: 'Frankrike' });
+  expect(screen.getByRole('menuitem', { name: 'Sverige' })).toBeTruthy();
 
   fireEvent.changeText(screen.getByTestId('search-input'), 'fra');
-  await waitFor(() => expect(listed()).toEqual(['Frankrike ']));
+  await waitFor(() => expect(listed()).toEqual(['Frankrike']));
   expect(screen.getByText(SEARCH_HITS_HEADING)).toBeTruthy();
   // the same mounted row (a rebuilt one is a new instance; compared by identity,
   // as printing an unmounted instance fails)
-  expect(screen.getByRole('menuitem', { name: 'Frankrike ' }) === france).toBe(true);
+  expect(screen.getByRole('menuitem', { name: 'Frankrike' }) === france).toBe(true);
 
   fireEvent.changeText(screen.getByTestId('search-input'), '');
-  await waitFor(() => expect(listed()).toContain('Sverige '));
-  expect(screen.getByRole('menuitem', { name: 'Frankrike ' }) === france).toBe(true);
+  await waitFor(() => expect(listed()).toContain('Sverige'));
+  expect(screen.getByRole('menuitem', { name: 'Frankrike' }) === france).toBe(true);
 });
 
 test.each([
-  ['narrowing past it', 'fra', () => expect(listed()).toEqual(['Frankrike '])],
+  ['narrowing past it', 'fra', () => expect(listed()).toEqual(['Frankrike'])],
   [
     'a search with no hits',
     'zzz',
@@ -93,21 +93,21 @@ test.each([
   'a row that leaves the list on %s is hidden, and shows again unbuilt',
   async (_case, query, narrowed) => {
     renderCountriesStack(client, [{ name: 'CountriesList' }]);
-    const sweden = await screen.findByRole('menuitem', { name: 'Sverige ' });
+    const sweden = await screen.findByRole('menuitem', { name: 'Sverige' });
 
     fireEvent.changeText(screen.getByTestId('search-input'), query);
     await waitFor(narrowed);
-    expect(screen.queryByRole('menuitem', { name: 'Sverige ' })).toBeNull();
+    expect(screen.queryByRole('menuitem', { name: 'Sverige' })).toBeNull();
     // hidden rows have no accessible name: found by their label
     const hidden = screen
       .queryAllByRole('menuitem', { includeHiddenElements: true })
-      .filter((row) => row.props.accessibilityLabel === 'Sverige ');
+      .filter((row) => row.props.accessibilityLabel === 'Sverige');
     expect(hidden).toHaveLength(1);
     // compared by identity: a rebuilt row is a new instance
     expect(hidden[0] === sweden).toBe(true);
 
     fireEvent.changeText(screen.getByTestId('search-input'), '');
-    await waitFor(() => expect(listed()).toContain('Sverige '));
-    expect(screen.getByRole('menuitem', { name: 'Sverige ' }) === sweden).toBe(true);
+    await waitFor(() => expect(listed()).toContain('Sverige'));
+    expect(screen.getByRole('menuitem', { name: 'Sverige' }) === sweden).toBe(true);
   },
 );

@@ -3,7 +3,6 @@ import type { StackNavigationProp } from '@react-navigation/stack';
 import { memo, type ReactNode, useCallback, useMemo, useState } from 'react';
 import {
   Animated,
-  Platform,
   type StyleProp,
   StyleSheet,
   useWindowDimensions,
@@ -19,7 +18,7 @@ import {
   flattenSections,
 } from '@/screens/countries/countrySections';
 import { MainScrollView } from '@/ui/blocks/MainScrollView';
-import { CountryListRow } from '@/ui/lists/CountryListRow';
+import { CountryListRow, useCountryRowHeight } from '@/ui/lists/CountryListRow';
 import { CountryListSectionHeading } from '@/ui/lists/CountryListSectionHeading';
 import { rowsInView, useRowsBuilt } from '@/ui/lists/useRowsBuilt';
 import { useColors } from '@/ui/theme/useTheme';
@@ -33,10 +32,6 @@ export interface CountryFlatListProps {
   navigation?: StackNavigationProp<ParamListBase>;
   style?: StyleProp<ViewStyle>;
 }
-
-// On the web a menu item needs a menu around it, and a menu may not hold the
-// section headings: each row is a menu of its own there.
-const rowMenu = Platform.OS === 'web' ? { role: 'menu' as const } : {};
 
 // A row whose props are unchanged skips rendering also when only its hiding changes.
 const Row = memo(CountryListRow);
@@ -53,7 +48,7 @@ const CountryItem = memo(function CountryItem({
   onCountryPress: (countryCode: string, name: string) => void;
 }) {
   return (
-    <View style={hidden ? styles.hidden : undefined} {...rowMenu}>
+    <View style={hidden ? styles.hidden : undefined}>
       <Row
         countryCode={country.country_code}
         name={country.name}
@@ -129,10 +124,8 @@ export function CountryFlatList({
   const entries = useMemo(() => flattenSections(data), [data]);
   const { rows, shown } = useKeptRows(entries);
   const { height } = useWindowDimensions();
-  const built = useRowsBuilt(
-    rows.length,
-    rowsInView(height - heightOffset, AppConstants.COUNTRY_LIST_ROW_HEIGHT),
-  );
+  const rowHeight = useCountryRowHeight();
+  const built = useRowsBuilt(rows.length, rowsInView(height - heightOffset, rowHeight));
   const onCountryPress = useCallback(
     (countryCode: string, name: string) =>
       navigation?.navigate('Country', { countryCode, title: name }),

@@ -32,6 +32,7 @@ import { NavigationalList } from '@/ui/blocks/NavigationalList';
 import { NavigationalListRow } from '@/ui/blocks/NavigationalListRow';
 import { PendingPage } from '@/ui/blocks/PendingPage';
 import { Section } from '@/ui/blocks/Section';
+import { PageTitle } from '@/ui/topbar/PageTitle';
 
 type EmergencyRoute = RouteProp<CountriesStackParamList, 'CountryEmergencyAbroad'>;
 
@@ -80,6 +81,7 @@ export function EmergencyAbroad() {
   return (
     <>
       <ScreenStatusBar />
+      {help ? <PageTitle title={help.title} /> : null}
       <Container testID="emergency-abroad-screen">
         {country && emergencyNumbers.value ? (
           <Section type="large">

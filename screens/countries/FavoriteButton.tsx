@@ -1,5 +1,5 @@
 import { useMutation, useQuery } from '@apollo/client/react';
-import { useWindowDimensions } from 'react-native';
+import { useFontScale } from '@/ui/typography/fontScale';
 
 import { GET_COUNTRY, GET_FAVORITE_SETTINGS, TOGGLE_FAVORITE_COUNTRY } from '@/data/documents';
 import { favoriteCountriesOf } from '@/data/localState/readers';
@@ -21,7 +21,7 @@ const ICON_SIZE = 24;
  * the country when the user allows that; un-marking leaves the subscription.
  */
 export function FavoriteButton({ countryCode = '' }: FavoriteButtonProps) {
-  const { fontScale } = useWindowDimensions();
+  const fontScale = useFontScale();
   const { userPreferences } = useUserPreferences();
   const { data } = useQuery(GET_COUNTRY, { variables: { code: countryCode }, skip: !countryCode });
   const favorites = useLocalQuery(GET_FAVORITE_SETTINGS);

@@ -126,7 +126,10 @@ export function flattenSections(sections: readonly CountrySection[]): CountryLis
 }
 
 /** Every item is one row high, so its place is known without measuring. */
-export function countryItemLayout(index: number, heightOffset: number) {
-  const length = AppConstants.COUNTRY_LIST_ROW_HEIGHT;
+export function countryItemLayout(
+  index: number,
+  heightOffset: number,
+  length: number = AppConstants.COUNTRY_LIST_ROW_HEIGHT,
+) {
   return { length, offset: index * length + heightOffset, index };
 }

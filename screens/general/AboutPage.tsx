@@ -19,6 +19,7 @@ import { NavigationalListRow } from '@/ui/blocks/NavigationalListRow';
 import { PendingPage } from '@/ui/blocks/PendingPage';
 import { Section } from '@/ui/blocks/Section';
 import { Html } from '@/ui/html/Html';
+import { PageTitle } from '@/ui/topbar/PageTitle';
 
 import { subPages } from './aboutPages';
 import { NotFound } from './NotFound';
@@ -49,6 +50,7 @@ export function AboutPage() {
   return (
     <>
       <ScreenStatusBar />
+      <PageTitle title={page.page_title || page.link_title} />
       <Container testID="about-page">
         <Section>
           <Heading size={AppConstants.HEADING_SIZE_ALPHA}>

@@ -19,6 +19,7 @@ import { NavigationalListRow } from '@/ui/blocks/NavigationalListRow';
 import { PendingPage } from '@/ui/blocks/PendingPage';
 import { Section } from '@/ui/blocks/Section';
 import { Html } from '@/ui/html/Html';
+import { PageTitle } from '@/ui/topbar/PageTitle';
 
 import { NotFound } from './NotFound';
 import { ScreenStatusBar } from './ScreenStatusBar';
@@ -45,6 +46,7 @@ export function Article() {
   return (
     <>
       <ScreenStatusBar />
+      <PageTitle title={article.title} />
       <Container testID="article-screen">
         <Section>
           <Heading size={AppConstants.HEADING_SIZE_ALPHA}>{title}</Heading>

@@ -11,6 +11,7 @@ import { Container } from '@/ui/blocks/Container';
 import { NavigationalList } from '@/ui/blocks/NavigationalList';
 import { NavigationalListRow } from '@/ui/blocks/NavigationalListRow';
 import { PendingPage } from '@/ui/blocks/PendingPage';
+import { PageHeading } from '@/ui/topbar/PageHeading';
 
 import { topLevelPages } from './aboutPages';
 
@@ -32,6 +33,7 @@ export function GeneralMenu() {
       paddingTop={false}
       testID="general-menu"
     >
+      <PageHeading title={getString('topbar_navigation_title_general_menu')} />
       <NavigationalList>
         {topLevelPages(data.aboutPages).map((page) => (
           <NavigationalListRow

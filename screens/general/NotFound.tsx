@@ -5,6 +5,7 @@ import { AppConstants } from '@/config/AppConstants';
 import { getString } from '@/strings/UIStringService';
 import { Container } from '@/ui/blocks/Container';
 import { Heading } from '@/ui/blocks/Heading';
+import { PageTitle } from '@/ui/topbar/PageTitle';
 import { TextElement } from '@/ui/typography/TextElement';
 
 import { ScreenStatusBar } from './ScreenStatusBar';
@@ -21,6 +22,7 @@ export function NotFound({
   return (
     <>
       <ScreenStatusBar />
+      <PageTitle title={title} />
       <Container stretch backgroundColor={AppConstants.CONTAINER_BACKGROUND_COLOR_DEFAULT}>
         <View style={styles.centre} testID="not-found">
           <Heading size={AppConstants.HEADING_SIZE_BETA} style={styles.text}>

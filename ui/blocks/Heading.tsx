@@ -1,10 +1,18 @@
 import type { ReactNode } from 'react';
-import { type StyleProp, StyleSheet, Text, type TextProps, type TextStyle } from 'react-native';
+import {
+  Platform,
+  type StyleProp,
+  StyleSheet,
+  Text,
+  type TextProps,
+  type TextStyle,
+} from 'react-native';
 
 import { AppConstants, type HeadingSize } from '@/config/AppConstants';
 import { useColors } from '@/ui/theme/useTheme';
 import { fontFace } from '@/ui/typography/fontFaces';
-import { headingSizeStyle } from '@/ui/typography/sizes';
+import { headingSizeStyle, scaledText } from '@/ui/typography/sizes';
+import { useTextScale } from '@/ui/typography/fontScale';
 
 export interface HeadingProps {
   children?: ReactNode;
@@ -17,6 +25,21 @@ export interface HeadingProps {
   minimumFontScale?: number;
   style?: StyleProp<TextStyle>;
   testID?: string;
+  /**
+   * Its level on the web. By default 1 for the size of a page's own title in
+   * its content (on pages whose bar shows none), 3 for the smallest size and 2
+   * for the others, below the page's title.
+   */
+  level?: number;
+}
+
+const PAGE_TITLE_LEVEL = 1;
+const MINOR_LEVEL = 3;
+const SECTION_LEVEL = 2;
+
+export function defaultHeadingLevel(size: string): number {
+  if (size === AppConstants.HEADING_SIZE_ALPHA) return PAGE_TITLE_LEVEL;
+  return size === AppConstants.HEADING_SIZE_GAMMA ? MINOR_LEVEL : SECTION_LEVEL;
 }
 
 const DEFAULT_MINIMUM_FONT_SCALE = 0.7;
@@ -32,8 +55,10 @@ export function Heading({
   minimumFontScale = DEFAULT_MINIMUM_FONT_SCALE,
   style,
   testID,
+  level = defaultHeadingLevel(size),
 }: HeadingProps) {
   const colors = useColors();
+  const textScale = useTextScale(maxFontSizeMultiplier);
   const flat: TextStyle =
     StyleSheet.flatten([
       headingSizeStyle(size),
@@ -41,10 +66,14 @@ export function Heading({
       { color: colors.textColor },
       style,
     ]) ?? {};
-  const resolved: TextStyle = { ...flat, ...fontFace(flat.fontFamily, flat.fontWeight) };
+  const resolved: TextStyle = scaledText(
+    { ...flat, ...fontFace(flat.fontFamily, flat.fontWeight) },
+    textScale,
+  );
   return (
     <Text
       accessibilityRole="header"
+      {...(Platform.OS === 'web' ? { 'aria-level': level } : null)}
       style={resolved}
       numberOfLines={numberOfLines}
       ellipsizeMode={ellipsizeMode}

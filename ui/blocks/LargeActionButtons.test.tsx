@@ -6,6 +6,8 @@ import {
   getOrientation,
   LargeActionButton,
   LargeActionButtons,
+  MIN_TILE_WIDTH,
+  shouldStack,
 } from '@/ui/blocks/LargeActionButtons';
 import { ColorSchemes } from '@/ui/theme/ColorSchemes';
 
@@ -91,5 +93,32 @@ describe('LargeActionButton', () => {
   test('a built-in blank label still speaks as a button', () => {
     render(<LargeActionButton label=" " />);
     expect(screen.getByRole('button').props.accessibilityLabel).toBe(' ');
+  });
+});
+
+describe('shouldStack', () => {
+  const two = 2 * MIN_TILE_WIDTH + AppConstants.GRID_PADDING;
+  test.each([
+    ['portrait, default text, width unknown', AppConstants.PORTRAIT, 1, undefined, false],
+    ['portrait, larger text', AppConstants.PORTRAIT, 1.2, undefined, true],
+    ['landscape, larger text, room enough', AppConstants.LANDSCAPE, 1.5, 1000, false],
+    ['portrait, default text, room for two', AppConstants.PORTRAIT, 1, two, false],
+    ['portrait, default text, a pixel short', AppConstants.PORTRAIT, 1, two - 1, true],
+    [
+      'landscape, double text, room for two at default size only',
+      AppConstants.LANDSCAPE,
+      2,
+      two,
+      true,
+    ],
+    [
+      'landscape, smaller text, does not shrink the need',
+      AppConstants.LANDSCAPE,
+      0.8,
+      two - 1,
+      true,
+    ],
+  ] as const)('%s', (_case, orientation, fontScale, width, stacked) => {
+    expect(shouldStack(orientation, fontScale, width)).toBe(stacked);
   });
 });

@@ -3,19 +3,13 @@
  * page: register with Delvorin, and help in an emergency.
  */
 import { useEffect, useState } from 'react';
-import {
-  Dimensions,
-  type ImageSourcePropType,
-  Pressable,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { Dimensions, type ImageSourcePropType, Pressable, StyleSheet, View } from 'react-native';
 
 import { AppConstants } from '@/config/AppConstants';
 import { OpenExternalIcon } from '@/ui/icons/OpenExternalIcon';
 import { WarningIcon } from '@/ui/icons/WarningIcon';
 import { useColors } from '@/ui/theme/useTheme';
+import { useFontScale } from '@/ui/typography/fontScale';
 import { TextElement } from '@/ui/typography/TextElement';
 
 export type Orientation = typeof AppConstants.PORTRAIT | typeof AppConstants.LANDSCAPE;
@@ -24,9 +18,24 @@ export function getOrientation({ width, height }: { width: number; height: numbe
   return height >= width ? AppConstants.PORTRAIT : AppConstants.LANDSCAPE;
 }
 
-/** Side by side, except in portrait with enlarged system text, where the labels need the width. */
-export function shouldStack(orientation: Orientation, fontScale: number): boolean {
-  return orientation === AppConstants.PORTRAIT && fontScale > AppConstants.FONT_SCALE_BREAKPOINT;
+/** The narrowest a tile may be at the default text size before the pair stacks. */
+export const MIN_TILE_WIDTH = 150;
+
+/**
+ * Side by side, except in portrait with enlarged system text, and wherever the
+ * width at hand (when known) leaves a tile too narrow for its label.
+ */
+export function shouldStack(
+  orientation: Orientation,
+  fontScale: number,
+  availableWidth?: number,
+): boolean {
+  if (orientation === AppConstants.PORTRAIT && fontScale > AppConstants.FONT_SCALE_BREAKPOINT) {
+    return true;
+  }
+  if (availableWidth === undefined) return false;
+  const needed = 2 * MIN_TILE_WIDTH * Math.max(fontScale, 1) + AppConstants.GRID_PADDING;
+  return availableWidth < needed;
 }
 
 const noop = () => {};
@@ -47,7 +56,8 @@ export function LargeActionButtons({
   const [orientation, setOrientation] = useState<Orientation>(() =>
     getOrientation(Dimensions.get('screen')),
   );
-  const { fontScale } = useWindowDimensions();
+  const fontScale = useFontScale();
+  const [width, setWidth] = useState<number | undefined>(undefined);
 
   useEffect(() => {
     const subscription = Dimensions.addEventListener('change', ({ window }) =>
@@ -56,9 +66,13 @@ export function LargeActionButtons({
     return () => subscription.remove();
   }, []);
 
-  const stacked = shouldStack(orientation, fontScale);
+  const stacked = shouldStack(orientation, fontScale, width);
   return (
-    <View style={stacked ? styles.stacked : styles.sideBySide} testID="large-action-buttons">
+    <View
+      style={stacked ? styles.stacked : styles.sideBySide}
+      testID="large-action-buttons"
+      onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
+    >
       <View style={stacked ? undefined : styles.share}>
         <LargeActionButton
           icon={AppConstants.ICON_OPEN_EXTERNAL_WHITE}

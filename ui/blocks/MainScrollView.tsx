@@ -2,6 +2,7 @@ import { type ReactNode, type Ref, useImperativeHandle, useRef, useState } from 
 import {
   Animated,
   FlatList,
+  Platform,
   type FlatListProps,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
@@ -10,6 +11,7 @@ import {
 } from 'react-native';
 
 import { AppConstants } from '@/config/AppConstants';
+import { readableColumn } from '@/ui/blocks/readableColumn';
 import { snapOffset } from '@/ui/blocks/snapOffset';
 import { useScrollSettle } from '@/ui/blocks/useScrollSettle';
 
@@ -33,6 +35,9 @@ export interface MainScrollViewProps<ItemT = unknown> extends Partial<
   ref?: Ref<MainScrollViewHandle>;
 }
 
+// The screen's body is the page's main landmark on the web (the top bar is its banner).
+const landmark = Platform.OS === 'web' ? { role: 'main' as const } : {};
+
 /** Scroll events reach the top bar at most this often. */
 const SCROLL_EVENT_THROTTLE_MS = 16;
 /** A list scrolled to a row leaves this much of the row above in view. */
@@ -53,8 +58,10 @@ export function MainScrollView<ItemT = unknown>({
   onScrollEndDrag,
   data,
   renderItem,
+  contentContainerStyle,
   ...rest
 }: MainScrollViewProps<ItemT>) {
+  const column = [readableColumn, contentContainerStyle];
   const [ownValue] = useState(() => new Animated.Value(0));
   const scrollValue = scrollAnimationValue ?? ownValue;
   const scrollViewRef = useRef<ScrollView>(null);
@@ -102,6 +109,8 @@ export function MainScrollView<ItemT = unknown>({
         onScroll={handleScroll}
         onScrollEndDrag={handleScrollEndDrag}
         {...scrollSettle.touchHandlers}
+        {...landmark}
+        contentContainerStyle={column}
         {...rest}
       />
     );
@@ -114,6 +123,8 @@ export function MainScrollView<ItemT = unknown>({
       onScroll={handleScroll}
       onScrollEndDrag={handleScrollEndDrag}
       {...scrollSettle.touchHandlers}
+      {...landmark}
+      contentContainerStyle={column}
       {...rest}
     >
       <View style={{ height: heightOffset ?? 0 }} testID="main-scroll-view-spacer" />

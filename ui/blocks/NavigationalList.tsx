@@ -1,7 +1,8 @@
-import type { ReactNode } from 'react';
-import { View } from 'react-native';
+import { Children, type ReactNode } from 'react';
+import { Platform, View } from 'react-native';
 
 import { fullWidthMargins } from '@/ui/blocks/fullWidth';
+import { navigationItemProps, navigationListRole } from '@/ui/blocks/listRoles';
 import { useSafeInsets } from '@/ui/blocks/useSafeInsets';
 import { useColors } from '@/ui/theme/useTheme';
 
@@ -10,19 +11,23 @@ export interface NavigationalListProps {
   borders?: boolean;
 }
 
-/** A full-width menu of rows. */
+/** A full-width menu of rows (a list on the web). */
 export function NavigationalList({ children, borders = true }: NavigationalListProps) {
   const colors = useColors();
   const insets = useSafeInsets();
   return (
     <View
-      accessibilityRole="menu"
+      accessibilityRole={navigationListRole}
       style={[
         fullWidthMargins(insets),
         borders ? { borderTopWidth: 1, borderTopColor: colors.navigationBorder } : null,
       ]}
     >
-      {children}
+      {Platform.OS === 'web'
+        ? Children.map(children, (child) =>
+            child ? <View {...navigationItemProps}>{child}</View> : child,
+          )
+        : children}
     </View>
   );
 }

@@ -2,6 +2,7 @@ import { type ImageSourcePropType, Pressable, StyleSheet, View } from 'react-nat
 
 import { AppConstants } from '@/config/AppConstants';
 import { hiddenFromAccessibility } from '@/ui/blocks/hidden';
+import { navigationRowRole } from '@/ui/blocks/listRoles';
 import { useSafeInsets } from '@/ui/blocks/useSafeInsets';
 import { ChevronRightIcon } from '@/ui/icons/ChevronRightIcon';
 import { OpenExternalIcon } from '@/ui/icons/OpenExternalIcon';
@@ -36,7 +37,7 @@ export function NavigationalListRow({
   const isExternal = icon === AppConstants.ICON_OPEN_EXTERNAL;
   return (
     <Pressable
-      accessibilityRole={isExternal ? 'link' : 'menuitem'}
+      accessibilityRole={isExternal ? 'link' : navigationRowRole}
       accessibilityLabel={accessibilityLabel || title}
       onPress={onPress}
       style={({ pressed }) =>

@@ -11,9 +11,17 @@ import {
 import { AppConstants } from '@/config/AppConstants';
 import { handleLinkPress } from '@/ui/html/handleLinkPress';
 import { LinkRenderer } from '@/ui/html/LinkRenderer';
-import { HTML_FONTS, htmlBaseStyle, htmlTagStyles, type HtmlType } from '@/ui/html/htmlStyles';
+import {
+  HTML_FONTS,
+  htmlBaseStyle,
+  htmlTagStyles,
+  type HtmlType,
+  scaledHtmlStyle,
+  scaledTagStyles,
+} from '@/ui/html/htmlStyles';
 import { prepareHtml } from '@/ui/html/prepareHtml';
 import { useColors } from '@/ui/theme/useTheme';
+import { useTextScale } from '@/ui/typography/fontScale';
 
 export interface HtmlProps {
   /** The server's text: an HTML fragment or plain text; an absent one shows nothing. */
@@ -71,8 +79,12 @@ export interface HtmlEngineProviderProps {
  */
 export function HtmlEngineProvider({ type = 'body', children }: HtmlEngineProviderProps) {
   const colors = useColors();
-  const tagsStyles = useMemo(() => htmlTagStyles(type, colors), [type, colors]);
-  const baseStyle = useMemo(() => htmlBaseStyle(colors), [colors]);
+  const scale = useTextScale(AppConstants.MAX_FONT_SIZE_MULTIPLIER);
+  const tagsStyles = useMemo(
+    () => scaledTagStyles(htmlTagStyles(type, colors), scale),
+    [type, colors, scale],
+  );
+  const baseStyle = useMemo(() => scaledHtmlStyle(htmlBaseStyle(colors), scale), [colors, scale]);
   return (
     <TRenderEngineProvider
       baseStyle={baseStyle}
@@ -98,8 +110,12 @@ const PLAIN_TEXT = /^[^<&]+$/;
 /** Plain text in the HTML base style, line breaks kept, without building a document. */
 function PlainText({ text }: { text: string }) {
   const colors = useColors();
+  const scale = useTextScale(AppConstants.MAX_FONT_SIZE_MULTIPLIER);
   // The base style holds only text properties (size, font, colour).
-  const style = useMemo(() => htmlBaseStyle(colors) as TextStyle, [colors]);
+  const style = useMemo(
+    () => scaledHtmlStyle(htmlBaseStyle(colors), scale) as TextStyle,
+    [colors, scale],
+  );
   return (
     <View>
       <Text testID="body" style={style} {...defaultTextProps}>

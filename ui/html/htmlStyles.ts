@@ -98,3 +98,23 @@ export type HtmlType = 'body' | 'preamble';
 export function htmlTagStyles(type: HtmlType, colors: Readonly<ColorScheme>): MixedStyleRecord {
   return type === 'body' ? bodyTagStyles(colors) : otherTagStyles(colors);
 }
+
+/** The tag styles with their text sizes multiplied by the reader's text scale. */
+export function scaledTagStyles(styles: MixedStyleRecord, scale: number): MixedStyleRecord {
+  if (scale === 1) return styles;
+  return Object.fromEntries(
+    Object.entries(styles).map(([tag, style]) => [tag, scaledHtmlStyle(style, scale)]),
+  );
+}
+
+export function scaledHtmlStyle(
+  style: MixedStyleDeclaration,
+  scale: number,
+): MixedStyleDeclaration {
+  if (scale === 1) return style;
+  return {
+    ...style,
+    ...(typeof style.fontSize === 'number' ? { fontSize: style.fontSize * scale } : null),
+    ...(typeof style.lineHeight === 'number' ? { lineHeight: style.lineHeight * scale } : null),
+  };
+}

@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppConstants } from '@/config/AppConstants';
 import { hiddenFromAccessibility } from '@/ui/blocks/hidden';
+import { navigationRowRole } from '@/ui/blocks/listRoles';
 import { useSafeInsets } from '@/ui/blocks/useSafeInsets';
 import { Flag } from '@/ui/flags/Flag';
 import { ChevronRightIcon } from '@/ui/icons/ChevronRightIcon';
@@ -9,7 +10,8 @@ import { WarningIcon } from '@/ui/icons/WarningIcon';
 import type { ColorScheme } from '@/ui/theme/ColorSchemes';
 import { useColors } from '@/ui/theme/useTheme';
 import { FontFamilies } from '@/ui/typography/fontFaces';
-import { textSizeStyle } from '@/ui/typography/sizes';
+import { useTextScale } from '@/ui/typography/fontScale';
+import { scaledText, textSizeStyle } from '@/ui/typography/sizes';
 import { getString } from '@/strings/UIStringService';
 
 export interface CountryListRowProps {
@@ -22,6 +24,15 @@ export interface CountryListRowProps {
 }
 
 export const COUNTRY_NAME_MAX_FONT_SIZE_MULTIPLIER = 1.4;
+// A long name takes a second line rather than being cut.
+const NAME_MAX_LINES = 2;
+// Rows and section headings grow with the reader's text up to the headings' cap.
+const ROW_MAX_FONT_SIZE_MULTIPLIER = 1.5;
+
+/** The height of every item of the countries list: rows and section headings alike. */
+export function useCountryRowHeight(): number {
+  return AppConstants.COUNTRY_LIST_ROW_HEIGHT * useTextScale(ROW_MAX_FONT_SIZE_MULTIPLIER);
+}
 const MARKER_SIZE = 20;
 const FLAG_SPACE = 12;
 
@@ -62,7 +73,9 @@ export function CountryListRow({
   const colors = useColors();
   const insets = useSafeInsets();
   const scheme = stylesOf(colors);
-  const label = `${name} ${advisory ? getString('notice_title_advisory') : ''}`;
+  const rowHeight = useCountryRowHeight();
+  const nameScale = useTextScale(COUNTRY_NAME_MAX_FONT_SIZE_MULTIPLIER);
+  const label = advisory ? `${name} ${getString('notice_title_advisory')}` : name;
   const sides =
     insets.left || insets.right
       ? {
@@ -72,11 +85,12 @@ export function CountryListRow({
       : styles.sides;
   return (
     <Pressable
-      accessibilityRole="menuitem"
+      accessibilityRole={navigationRowRole}
       accessibilityLabel={label}
       onPress={() => onPress?.(countryCode, name)}
       style={({ pressed }) => [
         styles.row,
+        { height: rowHeight },
         sides,
         borders ? scheme.bordered : null,
         borders && pressed ? scheme.borderedPressed : null,
@@ -84,9 +98,9 @@ export function CountryListRow({
     >
       <Flag countryCode={countryCode} />
       <Text
-        numberOfLines={1}
+        numberOfLines={NAME_MAX_LINES}
         maxFontSizeMultiplier={COUNTRY_NAME_MAX_FONT_SIZE_MULTIPLIER}
-        style={[styles.name, scheme.name]}
+        style={[styles.name, nameScale === 1 ? null : scaledText(nameSize, nameScale), scheme.name]}
         {...hiddenFromAccessibility}
       >
         {name}
@@ -114,6 +128,8 @@ export function CountryListRow({
   );
 }
 
+const nameSize = textSizeStyle(AppConstants.TEXT_SIZE_BODY);
+
 const styles = StyleSheet.create({
   row: {
     height: AppConstants.COUNTRY_LIST_ROW_HEIGHT,
@@ -124,7 +140,7 @@ const styles = StyleSheet.create({
   name: {
     flex: 1,
     marginLeft: FLAG_SPACE,
-    ...textSizeStyle(AppConstants.TEXT_SIZE_BODY),
+    ...nameSize,
     fontFamily: FontFamilies.NOTO_SANS,
   },
   marker: { marginLeft: FLAG_SPACE },

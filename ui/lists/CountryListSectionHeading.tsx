@@ -2,6 +2,7 @@ import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { AppConstants } from '@/config/AppConstants';
 import { Heading } from '@/ui/blocks/Heading';
+import { useCountryRowHeight } from '@/ui/lists/CountryListRow';
 import { useSafeInsets } from '@/ui/blocks/useSafeInsets';
 import { useColors } from '@/ui/theme/useTheme';
 import { TextElement } from '@/ui/typography/TextElement';
@@ -22,6 +23,7 @@ export function CountryListSectionHeading({
 }: CountryListSectionHeadingProps) {
   const colors = useColors();
   const insets = useSafeInsets();
+  const rowHeight = useCountryRowHeight();
   return (
     <View
       testID="country-list-section-heading"
@@ -32,6 +34,7 @@ export function CountryListSectionHeading({
           paddingRight: insets.right + AppConstants.GRID_PADDING,
         },
         { borderBottomColor: colors.navigationBorder },
+        { height: rowHeight },
         isSmall ? styles.small : null,
         style,
       ]}
@@ -44,6 +47,7 @@ export function CountryListSectionHeading({
         <Heading
           size={AppConstants.HEADING_SIZE_GAMMA}
           marginBottom={false}
+          level={2}
           maxFontSizeMultiplier={SECTION_HEADING_MAX_FONT_SIZE_MULTIPLIER}
         >
           {name}

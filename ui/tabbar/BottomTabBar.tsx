@@ -3,7 +3,7 @@ import {
   type BottomTabBarProps,
 } from '@react-navigation/bottom-tabs';
 import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, View } from 'react-native';
 
 import { AppConstants } from '@/config/AppConstants';
 import { useCurrentCountry } from '@/data/currentCountry';
@@ -31,7 +31,8 @@ export function locationBannerState(
 
 /**
  * The tab navigator's bar: the location banner (while the user is abroad and
- * has not closed it since the app started) over the row of tab buttons.
+ * has not closed it since the app started) over the row of tab buttons. The
+ * banner takes its own room, so the screen's content ends above it.
  */
 export function BottomTabBar(props: BottomTabBarProps) {
   const [open, setOpen] = useState(true);
@@ -39,31 +40,24 @@ export function BottomTabBar(props: BottomTabBarProps) {
   const banner = locationBannerState(country, open);
 
   return (
-    <View>
+    <View {...(Platform.OS === 'web' ? { role: 'navigation' as const } : null)}>
       {banner.shown ? (
-        <View style={styles.over} pointerEvents="box-none">
-          <LocationBanner
-            countryCode={banner.countryCode || ''}
-            label={banner.label}
-            onPress={() =>
-              props.navigation.navigate('Main', {
-                screen: 'Countries',
-                params: {
-                  screen: 'Country',
-                  params: { countryCode: banner.countryCode, title: country.name },
-                },
-              })
-            }
-            onClosePress={() => setOpen(false)}
-          />
-        </View>
+        <LocationBanner
+          countryCode={banner.countryCode || ''}
+          label={banner.label}
+          onPress={() =>
+            props.navigation.navigate('Main', {
+              screen: 'Countries',
+              params: {
+                screen: 'Country',
+                params: { countryCode: banner.countryCode, title: country.name },
+              },
+            })
+          }
+          onClosePress={() => setOpen(false)}
+        />
       ) : null}
       <NavigatorTabBar {...props} />
     </View>
   );
 }
-
-const styles = StyleSheet.create({
-  // over the bottom of the screen's content, which shows faintly through it
-  over: { position: 'absolute', left: 0, right: 0, bottom: '100%' },
-});

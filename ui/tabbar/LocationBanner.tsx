@@ -19,6 +19,8 @@ export interface LocationBannerProps {
 const FLAG_WIDTH = 32;
 const FLAG_HEIGHT = 24;
 const CLOSE_ICON_SIZE = 16;
+/** The smallest target a finger can hit reliably (hitSlop does not reach the web). */
+export const MIN_TOUCH_TARGET = 44;
 const doNothing = () => undefined;
 
 /** The strip above the tabs naming the country the user is in; leads to its page. */
@@ -61,7 +63,6 @@ export function LocationBanner({
         accessibilityRole="button"
         accessibilityLabel={getString('close_info_dialog_accessibility_label')}
         onPress={onClosePress}
-        hitSlop={AppConstants.GRID_PADDING / 2}
         style={styles.close}
       >
         <View {...hiddenFromAccessibility}>
@@ -77,11 +78,21 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     padding: AppConstants.GRID_PADDING,
-    backgroundColor: Palette.transparent.darkBlue80,
+    // opaque: nothing of the content lies under it
+    backgroundColor: AppConstants.HEADER_BAR_COLOR_DARK,
   },
   open: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   pressed: { opacity: 0.75 },
   flag: { marginRight: AppConstants.GRID_PADDING },
   label: { color: Palette.basic.white, flexShrink: 1 },
-  close: { marginLeft: AppConstants.GRID_PADDING },
+  close: {
+    minWidth: MIN_TOUCH_TARGET,
+    minHeight: MIN_TOUCH_TARGET,
+    alignItems: 'center',
+    justifyContent: 'center',
+    // the target's own space takes the place of the strip's padding around the cross
+    marginLeft: AppConstants.GRID_PADDING / 2,
+    marginVertical: -(MIN_TOUCH_TARGET - CLOSE_ICON_SIZE) / 2,
+    marginRight: -(MIN_TOUCH_TARGET - CLOSE_ICON_SIZE) / 2,
+  },
 });

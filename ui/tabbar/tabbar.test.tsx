@@ -4,7 +4,7 @@ import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { DefaultTheme, ThemeProvider } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
-import { Text, useWindowDimensions } from 'react-native';
+import { StyleSheet, Text, useWindowDimensions } from 'react-native';
 
 import { AppConstants } from '@/config/AppConstants';
 import { createApolloClient, stopPersistingCache } from '@/data/apolloClient';
@@ -148,7 +148,9 @@ describe('tab label', () => {
   it.each([
     [320, 1.3],
     [375, 1.3],
-    [376, 1.7],
+    [376, 1.5],
+    [414, 1.5],
+    [415, 1.7],
     [768, 1.7],
   ])('a window %p wide caps the font scale at %p', (width, cap) => {
     expect(tabLabelFontScaleCap(width)).toBe(cap);
@@ -161,6 +163,24 @@ describe('tab label', () => {
       </BottomTabBarLabel>,
     );
     expect(screen.getByText('Land').props.maxFontSizeMultiplier).toBe(cap);
+  });
+
+  it.each([
+    [200, true],
+    [279, true],
+    [280, false],
+    [390, false],
+  ])('a window %p wide: label only read, not drawn: %p', (width, unseen) => {
+    jest
+      .mocked(useWindowDimensions)
+      .mockReturnValue({ width, height: 800, scale: 2, fontScale: 1 });
+    renderInScheme(
+      <BottomTabBarLabel focused={false} position="below-icon">
+        Innstillinger
+      </BottomTabBarLabel>,
+    );
+    const style = StyleSheet.flatten(screen.getByText('Innstillinger').props.style);
+    expect(style.opacity === 0).toBe(unseen);
   });
 
   it.each<[boolean, 'below-icon' | 'beside-icon', object]>([

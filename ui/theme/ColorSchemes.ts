@@ -70,7 +70,8 @@ const light: ColorScheme = {
   navigationBorder: extended.lightGrey,
   navigationColor: extended.darkGrey,
   noticeBackground: extended.brightGrey,
-  noticeBorderColor: extended.brightGrey,
+  // the band's fill is barely off the page; its edge marks it out (3:1)
+  noticeBorderColor: extended.midGrey,
   noticeTextColor: primary.darkerBlue,
   noticeWarningBackground: extended.brightGrey,
   noticeWarningTextColor: primary.darkerBlue,
@@ -82,7 +83,8 @@ const light: ColorScheme = {
   buttonDisabledBackground: extended.lightGrey,
   tabBarBackground: basic.white,
   tabBarTintColor: extended.midGrey70,
-  tabBarActiveTintColor: primary.blue,
+  // 3:1 from the inactive tint, so the state shows in colour as well as weight
+  tabBarActiveTintColor: primary.darkerBlue,
   badgeTextColor: basic.white,
   warningColor: accent.warningRedPink,
   loaderBackground: extended.brightBlue,
@@ -114,7 +116,8 @@ const dark: ColorScheme = {
   navigationBorder: extended.blueGrey,
   navigationColor: basic.white,
   noticeBackground: primary.darkBlue,
-  noticeBorderColor: primary.darkBlue,
+  // the band's fill is close to the page; its edge marks it out (3:1)
+  noticeBorderColor: extended.blueGrey,
   noticeTextColor: basic.white,
   noticeWarningBackground: accent.darkRed,
   noticeWarningTextColor: basic.white,
@@ -160,7 +163,8 @@ export const HighContrastOverrides: Readonly<
     noticeWarningBackground: basic.white,
     noticeBorderColor: primary.darkBlue,
     noticeTextColor: basic.black,
-    tabBarTintColor: primary.darkerBlue,
+    // 3:1 from the active black, 4.5:1 on white
+    tabBarTintColor: extended.midGrey,
     tabBarActiveTintColor: basic.black,
     textColorLink: primary.darkBlue,
   }),
@@ -171,7 +175,8 @@ export const HighContrastOverrides: Readonly<
     searchFieldPlaceholderColor: basic.black,
     navigationBorder: extended.lightGrey,
     noticeBorderColor: extended.lightGrey,
-    tabBarTintColor: extended.lightGrey,
+    // 3:1 from the active white, 4.5:1 on the bar
+    tabBarTintColor: extended.blueGrey,
     tabBarActiveTintColor: basic.white,
   }),
 });

@@ -31,7 +31,7 @@ const OVERRIDES: [ColorRole, string, string | null][] = [
   ['noticeWarningBackground', basic.white, AS_BASE],
   ['noticeBorderColor', primary.darkBlue, extended.lightGrey],
   ['noticeTextColor', basic.black, AS_BASE],
-  ['tabBarTintColor', primary.darkerBlue, extended.lightGrey],
+  ['tabBarTintColor', extended.midGrey, extended.blueGrey],
   ['tabBarActiveTintColor', basic.black, basic.white],
   ['textColorLink', primary.darkBlue, AS_BASE],
 ];

@@ -5,6 +5,7 @@ import { AppConstants } from '@/config/AppConstants';
 import { hiddenFromAccessibility } from '@/ui/blocks/hidden';
 import { useSafeInsets } from '@/ui/blocks/useSafeInsets';
 import { useColors } from '@/ui/theme/useTheme';
+import { switchColors } from '@/ui/toggles/switchColors';
 import { TextElement } from '@/ui/typography/TextElement';
 
 export interface ToggleListRowProps {
@@ -52,6 +53,7 @@ export function ToggleListRow({
   testID,
 }: ToggleListRowProps) {
   const colors = useColors();
+  const switchColor = switchColors(colors);
   const insets = useSafeInsets();
   return (
     <View
@@ -76,10 +78,10 @@ export function ToggleListRow({
         onValueChange={() => onValueChange?.()}
         accessibilityLabel={accessibilityLabel}
         {...nativeSwitchA11y(isActive, disabled)}
-        trackColor={{ false: colors.helpTextColor, true: colors.buttonBackground }}
-        thumbColor={colors.navigationBackground}
-        {...webThumb(colors.navigationBackground)}
-        ios_backgroundColor={colors.helpTextColor}
+        trackColor={{ false: switchColor.trackOff, true: switchColor.trackOn }}
+        thumbColor={switchColor.thumb}
+        {...webThumb(switchColor.thumb)}
+        ios_backgroundColor={switchColor.trackOff}
         style={[styles.switch, disabled ? styles.disabled : null]}
       />
     </View>

@@ -56,17 +56,25 @@ export function CountryPatternBackground({
           testID="country-pattern-picture"
           source={patternFor(countryCode)}
           resizeMode="cover"
-          style={StyleSheet.absoluteFill}
+          // without a size of its own the web picture keeps the file's, and stops short of a wide bar
+          style={[StyleSheet.absoluteFill, styles.fill]}
           {...hiddenFromAccessibility}
         />
       )}
       <View style={{ marginTop: offsetTop }} onLayout={onLayout} pointerEvents="box-none">
         {children}
       </View>
+      {/* an edge where the bar's colour is close to the page's (the dark schemes) */}
+      <View
+        style={[styles.edge, { backgroundColor: colors.navigationBorder }]}
+        {...hiddenFromAccessibility}
+      />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   box: { overflow: 'hidden' },
+  fill: { width: '100%', height: '100%' },
+  edge: { position: 'absolute', left: 0, right: 0, bottom: 0, height: StyleSheet.hairlineWidth },
 });

@@ -27,17 +27,27 @@
 import { useFocusEffect } from '@react-navigation/native';
 import type { StackHeaderProps } from '@react-navigation/stack';
 import { type ReactNode, useCallback, useContext, useEffect, useReducer, useState } from 'react';
-import { Animated, type LayoutChangeEvent, LayoutAnimation, StyleSheet, View } from 'react-native';
+import {
+  Animated,
+  type LayoutChangeEvent,
+  LayoutAnimation,
+  Platform,
+  StyleSheet,
+  View,
+} from 'react-native';
 
 import { NetworkConnectivityProviderContext } from '@/app/NetworkConnectivityContext';
 import { AppConstants } from '@/config/AppConstants';
 import { getString } from '@/strings/UIStringService';
 import { hiddenFromAccessibility } from '@/ui/blocks/hidden';
 import { Heading } from '@/ui/blocks/Heading';
+import { READABLE_COLUMN_WIDTH, readableColumn } from '@/ui/blocks/readableColumn';
 import { useSafeInsets } from '@/ui/blocks/useSafeInsets';
 import { CountryPatternBackground } from '@/ui/topbar/CountryPatternBackground';
 import { SearchForm } from '@/ui/topbar/SearchForm';
 import { backLabelOf, type StackStateLike } from '@/ui/topbar/backLabel';
+import { PageHeading } from '@/ui/topbar/PageHeading';
+import { pageTitleOf } from '@/ui/topbar/pageTitle';
 import { forwardOnce, type ForwardingParams } from '@/ui/topbar/forwarding';
 import { TopbarError } from '@/ui/topbar/TopbarError';
 import {
@@ -46,6 +56,7 @@ import {
   headerLabel,
   heightOffset,
   patternContentOffset,
+  sideColumnWidth,
   type BarSpace,
 } from '@/ui/topbar/topbarLayout';
 import type { TopbarScreenOptions } from '@/ui/topbar/useTopbarScreen';
@@ -107,6 +118,9 @@ export function TopbarInner({
   const [searchFocused, setSearchFocused] = useState(false);
   const [searchText, setSearchText] = useState('');
   const [bannerHeight, setBannerHeight] = useState(0);
+  const [barWidth, setBarWidth] = useState(0);
+  // The small title's own width on one line, from an unseen copy that no column narrows.
+  const [titleWidth, setTitleWidth] = useState(0);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
 
   const searchActive = hasSearch && (searchFocused || searchText !== '');
@@ -152,14 +166,21 @@ export function TopbarInner({
   );
   const sideInsets = { marginLeft: insets.left, marginRight: insets.right };
   const label = headerLabel(titleShown, title, description);
+  // A short title leaves the width it does not need to the columns beside it.
+  const sides =
+    barWidth > 0 && titleWidth > 0
+      ? { flex: 0, flexBasis: sideColumnWidth(barWidth, titleWidth) }
+      : null;
 
   return (
     <View
       testID="topbar"
-      accessibilityRole="header"
-      accessibilityLabel={label || undefined}
+      {...(web
+        ? { role: 'banner' as const }
+        : { accessibilityRole: 'header' as const, accessibilityLabel: label || undefined })}
       style={{ height: barSpaceHeight(space) }}
     >
+      {web && titleShown ? <PageHeading title={title} description={description} /> : null}
       <CountryPatternBackground
         countryCode={countryCode}
         offsetTop={patternContentOffset(space)}
@@ -171,6 +192,7 @@ export function TopbarInner({
             style={[
               sideInsets,
               styles.largeArea,
+              readableColumn,
               { opacity: largeOpacity },
               largeHeight !== undefined ? { height: largeHeight } : null,
             ]}
@@ -201,7 +223,7 @@ export function TopbarInner({
         {hasSearch ? (
           <View
             testID="topbar-search-area"
-            style={[sideInsets, styles.searchArea]}
+            style={[sideInsets, styles.searchArea, readableColumn]}
             onLayout={firstHeight(setSearchAreaHeight)}
           >
             <SearchForm
@@ -222,9 +244,33 @@ export function TopbarInner({
           onLayout={(event) => setBannerHeight(event.nativeEvent.layout.height)}
         />
       ) : null}
+      {titleShown ? (
+        <View
+          style={styles.measure}
+          pointerEvents="none"
+          onLayout={(event) => setTitleWidth(event.nativeEvent.layout.width)}
+          {...hiddenFromAccessibility}
+        >
+          <TextElement
+            numberOfLines={1}
+            ariaHidden
+            maxFontSizeMultiplier={FontScaleCaps.TOP_BAR_LABEL}
+            style={styles.smallTitle}
+          >
+            {title}
+          </TextElement>
+        </View>
+      ) : null}
       {searchActive ? null : (
-        <View testID="topbar-small-bar" style={[styles.smallBar, sideInsets, { top }]}>
-          <View style={[styles.side, styles.left]}>
+        <View
+          testID="topbar-small-bar"
+          style={[styles.smallBar, { paddingLeft: insets.left, paddingRight: insets.right, top }]}
+          onLayout={(event) =>
+            setBarWidth(event.nativeEvent.layout.width - insets.left - insets.right)
+          }
+        >
+          {/* without a title the back label may take all the width the right control leaves */}
+          <View style={[styles.side, styles.left, titleShown ? sides : styles.wide]}>
             {leftLabel ? (
               <TopbarButtonIcon
                 icon={AppConstants.ICON_CHEVRON_LEFT}
@@ -237,7 +283,7 @@ export function TopbarInner({
               />
             ) : null}
           </View>
-          <View style={styles.centre} {...hiddenFromAccessibility}>
+          <View style={titleShown ? styles.centre : null} {...hiddenFromAccessibility}>
             {titleShown ? (
               <Animated.View style={{ opacity: smallTitleOpacity }}>
                 <TextElement
@@ -252,12 +298,16 @@ export function TopbarInner({
               </Animated.View>
             ) : null}
           </View>
-          <View style={[styles.side, styles.right]}>{rightContent}</View>
+          <View style={[styles.side, styles.right, titleShown ? sides : styles.narrow]}>
+            {rightContent}
+          </View>
         </View>
       )}
     </View>
   );
 }
+
+const web = Platform.OS === 'web';
 
 /** The header function the stacks use: works out the inner bar's inputs for a screen. */
 export function Topbar({ navigation, route, options }: StackHeaderProps) {
@@ -287,7 +337,7 @@ export function Topbar({ navigation, route, options }: StackHeaderProps) {
 
   return (
     <TopbarInner
-      title={params.title ?? ''}
+      title={pageTitleOf(route.name, params)}
       description={params.description}
       rightContent={options.headerRight?.({ tintColor: options.headerTintColor, canGoBack: below })}
       headerTintColor={options.headerTintColor}
@@ -320,6 +370,9 @@ const styles = StyleSheet.create({
     position: 'absolute',
     left: 0,
     right: 0,
+    // centred over the content's column in a wide window
+    maxWidth: READABLE_COLUMN_WIDTH,
+    marginHorizontal: 'auto',
     height: AppConstants.TOP_BAR_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
@@ -328,5 +381,8 @@ const styles = StyleSheet.create({
   left: { paddingLeft: AppConstants.GRID_PADDING, justifyContent: 'flex-start' },
   right: { paddingRight: AppConstants.GRID_PADDING, justifyContent: 'flex-end' },
   centre: { flex: 2, alignItems: 'center' },
+  wide: { flex: 1 },
+  narrow: { flex: 0, flexShrink: 0 },
   smallTitle: { fontWeight: 'bold' },
+  measure: { position: 'absolute', left: 0, top: 0, opacity: 0 },
 });

@@ -1,4 +1,6 @@
 /** The back button's label, from the stack the screen sits in. */
+import { pageTitleOf } from '@/ui/topbar/pageTitle';
+
 export interface StackStateLike {
   routes: readonly { key: string; name: string; params?: object }[];
 }
@@ -9,8 +11,8 @@ export interface BackLabelParams {
 }
 
 /**
- * `headerBackTitle` when given; else the title (or, failing that, the name)
- * of the route beneath this one in its stack; empty (no back button) for the
+ * `headerBackTitle` when given; else the title (or, failing that, the fall-back
+ * title) of the route beneath this one in its stack; empty (no back button) for the
  * first screen of a stack or with `hideBackButton`.
  */
 export function backLabelOf(
@@ -23,6 +25,5 @@ export function backLabelOf(
   const index = state.routes.findIndex((route) => route.key === routeKey);
   if (index <= 0) return '';
   const below = state.routes[index - 1];
-  const title = (below.params as { title?: unknown } | undefined)?.title;
-  return typeof title === 'string' && title !== '' ? title : below.name;
+  return pageTitleOf(below.name, below.params);
 }

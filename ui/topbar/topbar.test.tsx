@@ -18,7 +18,13 @@ import { uiStringService } from '@/strings/UIStringService';
 import { renderInScheme } from '@/ui/blocks/testing';
 import { backLabelOf } from '@/ui/topbar/backLabel';
 import { TITLE_REDRAW_MS, TopbarInner } from '@/ui/topbar/Topbar';
-import { barSpaceHeight, collapse, type BarSpace } from '@/ui/topbar/topbarLayout';
+import {
+  barSpaceHeight,
+  collapse,
+  sideColumnWidth,
+  TITLE_GAP,
+  type BarSpace,
+} from '@/ui/topbar/topbarLayout';
 
 jest.mock(
   'react-native-safe-area-context',
@@ -104,12 +110,14 @@ describe('back label', () => {
       { key: 'a', name: 'GeneralStart', params: { title: 'ZB Corvane' } },
       { key: 'b', name: 'GeneralMenu', params: { hideTitle: true } },
       { key: 'c', name: 'AboutPage', params: {} },
+      { key: 'd', name: 'Article', params: {} },
     ],
   };
   it.each<[string, string, object, string]>([
     ['first screen of a stack has none', 'a', {}, ''],
     ['the title of the screen beneath', 'b', {}, 'ZB Corvane'],
-    ['the name of a screen beneath without a title', 'c', {}, 'GeneralMenu'],
+    ['a fixed screen beneath without a title: its own name', 'c', {}, 'Om ZB Corvane'],
+    ['a content page beneath not named yet: the app, not the route', 'd', {}, 'ZB Corvane'],
     ['headerBackTitle wins', 'c', { headerBackTitle: 'Om appen' }, 'Om appen'],
     ['hideBackButton hides it', 'b', { hideBackButton: true }, ''],
   ])('%s', (_, key, params, expected) => {
@@ -342,5 +350,16 @@ describe('the bar in the navigation map', () => {
 
     request();
     await waitFor(() => expect(ref.getCurrentRoute()?.name).toBe('Country'));
+  });
+});
+
+describe('side columns of the small bar', () => {
+  it.each([
+    ['a short title leaves its spare width to the sides', 390, 100, 145 - TITLE_GAP],
+    ['a title of half the bar: the quarter', 400, 200, 100],
+    ['a title wider than half the bar: still the quarter', 400, 300, 100],
+    ['a wide window, a short title', 1280, 120, 580 - TITLE_GAP],
+  ])('%s', (_case, bar, title, side) => {
+    expect(sideColumnWidth(bar, title)).toBe(side);
   });
 });

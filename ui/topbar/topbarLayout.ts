@@ -107,3 +107,18 @@ export function headerLabel(titleShown: boolean, title: string, description: str
   if (titleShown) return description ? `${title}\n${description}` : title;
   return description;
 }
+
+/**
+ * Space kept between the small title and the columns beside it: more than the
+ * 10 points the bar's buttons are pulled into their neighbour.
+ */
+export const TITLE_GAP = 12;
+
+/**
+ * Width of each side column of the small bar (back button, right control)
+ * around a centred title: all the width the title leaves, and never less
+ * than the quarter of the bar's 1 : 2 : 1 columns.
+ */
+export function sideColumnWidth(barWidth: number, titleWidth: number): number {
+  return Math.max(barWidth / 4, (barWidth - titleWidth) / 2 - TITLE_GAP);
+}

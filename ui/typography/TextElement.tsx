@@ -4,7 +4,8 @@ import { type StyleProp, StyleSheet, Text, type TextProps, type TextStyle } from
 import { AppConstants, type TextSize } from '@/config/AppConstants';
 import { useColors } from '@/ui/theme/useTheme';
 import { fontFace, FontFamilies } from '@/ui/typography/fontFaces';
-import { textSizeStyle } from '@/ui/typography/sizes';
+import { textSizeStyle, scaledText } from '@/ui/typography/sizes';
+import { useTextScale } from '@/ui/typography/fontScale';
 
 export interface TextElementProps {
   /** One of the text sizes; a value outside the table sets no size. */
@@ -37,6 +38,7 @@ export function TextElement({
   testID,
 }: TextElementProps) {
   const colors = useColors();
+  const textScale = useTextScale(maxFontSizeMultiplier);
   const flat: TextStyle =
     StyleSheet.flatten([
       { fontFamily: FontFamilies.NOTO_SANS },
@@ -44,7 +46,10 @@ export function TextElement({
       { color: colors.textColor },
       style,
     ]) ?? {};
-  const resolved: TextStyle = { ...flat, ...fontFace(flat.fontFamily, flat.fontWeight) };
+  const resolved: TextStyle = scaledText(
+    { ...flat, ...fontFace(flat.fontFamily, flat.fontWeight) },
+    textScale,
+  );
   return (
     <Text
       style={resolved}

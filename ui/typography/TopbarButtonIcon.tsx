@@ -58,7 +58,9 @@ export function TopbarButtonIcon({
     <Pressable
       onPress={onPress}
       accessibilityRole={altRole}
-      accessibilityLabel={altLabel !== undefined ? `${altLabel} ${label}` : undefined}
+      accessibilityLabel={
+        altLabel !== undefined ? [altLabel, label].filter(Boolean).join(' ') : undefined
+      }
       accessibilityHint={altHint}
       style={[styles.button, showLabel ? styles.spread : styles.centred]}
     >

@@ -1,6 +1,6 @@
 import { AppConstants } from '@/config/AppConstants';
 import { FontFamilies } from '@/ui/typography/fontFaces';
-import { headingSizeStyle, HeadingSizes, TextSizes } from '@/ui/typography/sizes';
+import { headingSizeStyle, HeadingSizes, scaledText, TextSizes } from '@/ui/typography/sizes';
 
 test('every size constant has an entry', () => {
   expect(Object.keys(TextSizes).sort()).toEqual([...AppConstants.TEXT_SIZES].sort());
@@ -21,5 +21,26 @@ test.each([
     lineHeight,
     fontFamily,
     marginBottom: below,
+  });
+});
+
+describe('scaledText', () => {
+  test.each([
+    [
+      'sizes grow with the scale',
+      { fontSize: 17, lineHeight: 24 },
+      2,
+      { fontSize: 34, lineHeight: 48 },
+    ],
+    ['a style without sizes is left alone', { color: 'red' }, 2, { color: 'red' }],
+    ['only the size that is set', { fontSize: 10 }, 1.5, { fontSize: 15 }],
+    [
+      'a smaller reader text shrinks them',
+      { fontSize: 20, lineHeight: 28 },
+      0.75,
+      { fontSize: 15, lineHeight: 21 },
+    ],
+  ])('%s', (_case, style, scale, expected) => {
+    expect(scaledText(style, scale)).toEqual(expected);
   });
 });

@@ -63,6 +63,7 @@ export const FontScaleCaps = Object.freeze({
   DEFAULT: AppConstants.MAX_FONT_SIZE_MULTIPLIER,
   TOP_BAR_LABEL: 1.5,
   TAB_LABEL_SMALL: 1.3,
+  TAB_LABEL_MEDIUM: 1.5,
   TAB_LABEL_LARGE: 1.7,
   GENERAL_SECTION_HEADING: 1.8,
 });
@@ -89,4 +90,14 @@ export function headingSizeStyle(size: unknown): TextStyle {
   const key = isKey(HeadingSizes, size) ? size : AppConstants.DEFAULT_HEADING_SIZE;
   const { fontSize, lineHeight, fontFamily, marginBottom } = HeadingSizes[key];
   return { fontSize, lineHeight, marginBottom, ...fontFace(fontFamily, 'bold') };
+}
+
+/** The style with its font size and line height multiplied by the scale. */
+export function scaledText(style: TextStyle, scale: number): TextStyle {
+  if (scale === 1) return style;
+  return {
+    ...style,
+    ...(typeof style.fontSize === 'number' ? { fontSize: style.fontSize * scale } : null),
+    ...(typeof style.lineHeight === 'number' ? { lineHeight: style.lineHeight * scale } : null),
+  };
 }
