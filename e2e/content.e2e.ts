@@ -30,7 +30,7 @@ describe('a head article without children', () => {
     await waitForScreen(page, 'general-screen');
     const general = page.getByTestId('general-screen').filter({ visible: true }).first();
     await general.getByRole('heading', { name: CHECKLIST }).waitFor({ timeout: WAIT_MS });
-    const row = general.getByRole('menuitem', { name: CHECKLIST });
+    const row = general.getByRole('button', { name: CHECKLIST });
     await row.scrollIntoViewIfNeeded();
     await screenshot(page, 'content-checklist-row');
     await checkA11y(page, 'General screen with the checklist row');

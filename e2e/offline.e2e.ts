@@ -175,7 +175,7 @@ describe('the service worker', () => {
       // cache, not from its worker's cache
       const session = await page.context().newCDPSession(page);
       await session.send('Network.clearBrowserCache');
-      await page.getByRole('menuitem', { name: ARTICLE }).click();
+      await page.getByRole('button', { name: ARTICLE }).click();
       await page.getByText(ARTICLE_TEXT, { exact: false }).waitFor({ timeout: WAIT_MS });
       assert.equal(await page.locator(`meta[name="${DEPLOY_MARK}"]`).count(), 0, 'old build');
 
@@ -334,13 +334,13 @@ describe('offline', () => {
   test('a reload without network opens General, the message center and settings from the cache', async () => {
     const page = await offlinePage();
     await startOnline(page);
-    await page.getByRole('menuitem', { name: ARTICLE }).waitFor({ timeout: WAIT_MS });
+    await page.getByRole('button', { name: ARTICLE }).waitFor({ timeout: WAIT_MS });
     await openTabs(page, 'online');
     await untilPersisted(page, ARTICLE);
     await page.context().setOffline(true);
     await page.goto(server().url + '/');
     await waitForScreen(page, SCREENS.MAIN_FRAME);
-    await page.getByRole('menuitem', { name: ARTICLE }).waitFor({ timeout: WAIT_MS });
+    await page.getByRole('button', { name: ARTICLE }).waitFor({ timeout: WAIT_MS });
     await page.getByText(NO_NETWORK_BANNER).filter({ visible: true }).waitFor({ timeout: WAIT_MS });
     await screenshot(page, 'offline-general-reloaded');
     await checkA11y(page, 'General reloaded offline');
@@ -361,7 +361,7 @@ describe('offline', () => {
     await page.getByRole('heading', { name: VISITED.name }).first().waitFor({ timeout: WAIT_MS });
     await screenshot(page, 'offline-country');
     await checkA11y(page, 'visited country offline');
-    await page.getByRole('menuitem', { name: VISITED.sectionTitle }).click();
+    await page.getByRole('button', { name: VISITED.sectionTitle }).click();
     await page.getByRole('heading', { name: VISITED.sectionTitle }).waitFor({ timeout: WAIT_MS });
     await page.getByText(text, { exact: false }).first().waitFor({ timeout: WAIT_MS });
     await screenshot(page, 'offline-country-section');
@@ -422,7 +422,7 @@ describe('offline', () => {
     const page = await offlinePage();
     await startOnline(page);
     await page.context().setOffline(true);
-    await page.getByRole('menuitem', { name: ARTICLE }).click();
+    await page.getByRole('button', { name: ARTICLE }).click();
     await page.getByRole('heading', { name: ARTICLE }).waitFor({ timeout: WAIT_MS });
     await page.getByText(ARTICLE_TEXT, { exact: false }).waitFor({ timeout: WAIT_MS });
     await screenshot(page, 'offline-article');
@@ -460,7 +460,7 @@ describe('offline', () => {
     const session = await page.context().newCDPSession(page);
     await session.send('Network.clearBrowserCache');
     await page.context().setOffline(true);
-    await page.getByRole('menuitem', { name: ARTICLE }).click();
+    await page.getByRole('button', { name: ARTICLE }).click();
     await page.getByRole('heading', { name: ARTICLE }).waitFor({ timeout: WAIT_MS });
     await waitForScreen(page, 'html-error');
     assert.ok(await page.getByTestId(SCREENS.MAIN_FRAME).isVisible(), 'the frame stays');

@@ -153,7 +153,7 @@ describe('two tabs of one browser', () => {
     await waitForScreen(later, SCREENS.MAIN_FRAME);
     await later.getByTestId('tab-SettingsStack').click();
     await later
-      .getByRole('menuitem', { name: 'Innstillinger for posisjon og pushvarsler' })
+      .getByRole('button', { name: 'Innstillinger for posisjon og pushvarsler' })
       .filter({ visible: true })
       .click();
     for (const name of ['Frankrike', 'Italia', 'Sverige']) {
@@ -352,7 +352,7 @@ describe('a bad answer', () => {
     await page.getByTestId('tab-Countries').click();
     await waitForScreen(page, 'country-flat-list');
     assert.equal(spoiled, 1, 'the countries answer was spoiled');
-    const rows = page.getByTestId('country-flat-list').getByRole('menuitem');
+    const rows = page.getByTestId('country-flat-list').getByRole('button');
     await rows.first().waitFor({ timeout: WAIT_MS });
     await screenshot(page, 'stored-state-countries-bad-answer');
     await checkA11y(page, 'countries after a bad answer');

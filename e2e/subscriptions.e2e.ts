@@ -153,7 +153,7 @@ describe('the location switch', () => {
     await openApp(page, { storage: SCHEMA_VERSION });
     await waitForScreen(page, SCREENS.MAIN_FRAME);
     await page.getByTestId('tab-SettingsStack').click();
-    await page.getByRole('menuitem', { name: 'Innstillinger for posisjon og pushvarsler' }).click();
+    await page.getByRole('button', { name: 'Innstillinger for posisjon og pushvarsler' }).click();
     const toggle = page.getByRole('switch', { name: 'Tillat posisjon', exact: true });
     await toggle.click();
     const alert = page

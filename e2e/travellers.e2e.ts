@@ -50,7 +50,7 @@ function anchorsOf(page: Page): Promise<string[]> {
 }
 
 function countryRows(page: Page) {
-  return page.getByTestId('country-flat-list').getByRole('menuitem');
+  return page.getByTestId('country-flat-list').getByRole('button');
 }
 
 async function rowNames(page: Page): Promise<string[]> {
@@ -169,7 +169,7 @@ describe('emergency and contacts', () => {
     const page = await newPage();
     await start(page, '/countries/mc');
     await waitForScreen(page, 'country-screen');
-    const row = page.getByRole('menuitem', { name: 'Dekkes av Merovias ambassade i Paris' });
+    const row = page.getByRole('button', { name: 'Dekkes av Merovias ambassade i Paris' });
     await row.waitFor();
     await row.scrollIntoViewIfNeeded();
     await screenshot(page, 'travellers-06-monaco');
@@ -210,14 +210,14 @@ describe('emergency and contacts', () => {
 
     await page.goto(`${server().url}/countries/hk`);
     await waitForScreen(page, 'country-screen');
-    const contact = page.getByRole('menuitem', { name: 'Kontakt konsulatet' });
+    const contact = page.getByRole('button', { name: 'Kontakt konsulatet' });
     await contact.click();
     await waitForScreen(page, 'contact-screen');
-    await page.getByRole('menuitem', { name: 'Merovias generalkonsulat i Hongkong' }).waitFor();
+    await page.getByRole('button', { name: 'Merovias generalkonsulat i Hongkong' }).waitFor();
 
     await page.goto(`${server().url}/countries/hk/emergency`);
     await waitForScreen(page, 'emergency-abroad-screen');
-    await page.getByRole('menuitem', { name: 'Merovias generalkonsulat i Hongkong' }).waitFor();
+    await page.getByRole('button', { name: 'Merovias generalkonsulat i Hongkong' }).waitFor();
     await screenshot(page, 'travellers-09-hongkong-emergency');
     await checkA11y(page, 'emergency page of Hongkong');
     noPageErrors(page);
