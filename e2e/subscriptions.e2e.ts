@@ -58,21 +58,15 @@ function watchOperations(page: Page) {
   return { sent, inFlight: () => open };
 }
 
-/** The subscribed topics in the persisted cache, or undefined before it holds the list. */
+/** The subscribed topics in their stored record, or undefined before it is written. */
 function storedSubscriptions(storage: Record<string, string>): string[] | undefined {
-  for (const value of Object.values(storage)) {
-    if (!value.includes('subscribedCountries')) continue;
-    try {
-      const cache = JSON.parse(value) as {
-        ROOT_QUERY?: { subscribedCountries?: { topic?: string }[] };
-      };
-      const list = cache.ROOT_QUERY?.subscribedCountries;
-      if (list) return list.map((entry) => entry.topic ?? '');
-    } catch {
-      // not the cache
-    }
+  const stored = storage['corvane-subscribed-countries'];
+  if (stored === undefined) return undefined;
+  try {
+    return (JSON.parse(stored) as { topic?: string }[]).map((entry) => entry.topic ?? '');
+  } catch {
+    return undefined;
   }
-  return undefined;
 }
 
 async function openSweden(page: Page, permissions: string[]): Promise<void> {

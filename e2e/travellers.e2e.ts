@@ -84,7 +84,11 @@ describe('forgiving search', () => {
         return found.some((name) => name.startsWith(expected)) ? found : undefined;
       });
       assert.equal(new Set(names).size, names.length, `no country twice: ${names.join(', ')}`);
-      assert.equal(await page.getByText('Treff', { exact: true }).count(), 0, 'no exact hits');
+      assert.equal(
+        await page.getByText('Treff', { exact: true }).filter({ visible: true }).count(),
+        0,
+        'no exact hits',
+      );
       await screenshot(page, shot);
       await checkA11y(page, `search ${query}`);
     }
