@@ -1,25 +1,20 @@
 /**
  * Every server document, sent by the app's own client to the real server:
- * each validates against the schema the server reports and runs without errors.
+ * each validates against the server's schema and runs without errors.
  */
 import type { ApolloClient, DocumentNode } from '@apollo/client';
-import {
-  buildClientSchema,
-  getIntrospectionQuery,
-  type GraphQLSchema,
-  type IntrospectionQuery,
-  validate,
-} from 'graphql';
+import { validate } from 'graphql';
 
 import { createApolloClient } from '@/data/apolloClient';
 import * as Documents from '@/data/documents';
 import type { CountriesData } from '@/data/types';
 import { FakeStorage } from '@/platform/testing/storage.fake';
 import { type RunningServer, startServer } from '@/server/app';
+// The schema object itself: the server offers no introspection outside development.
+import { schema } from '@/server/graphqlServer';
 
 let server: RunningServer;
 let client: ApolloClient;
-let schema: GraphQLSchema;
 let someCountry: { code: string; topic: string };
 
 const TOKEN = 'device-token-for-document-checks-0001';
@@ -28,13 +23,6 @@ const NEW_TOKEN = 'device-token-for-document-checks-0002';
 beforeAll(async () => {
   server = await startServer({ port: 0, dbPath: ':memory:', quiet: true });
   client = await createApolloClient({ uri: server.graphqlUrl, storage: new FakeStorage() });
-  const response = await fetch(server.graphqlUrl, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ query: getIntrospectionQuery() }),
-  });
-  const { data } = (await response.json()) as { data: IntrospectionQuery };
-  schema = buildClientSchema(data);
   const countries = await client.query({ query: Documents.GET_COUNTRIES });
   const first = (countries.data as CountriesData).countries.find((c) => c.advisory) ?? null;
   if (!first) throw new Error('the demo content has no country with an advisory');

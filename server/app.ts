@@ -5,10 +5,13 @@ import type { AddressInfo } from 'node:net';
 import { logger, maskSecret } from '@/platform/logger';
 import type { SeedContent } from '@/server/seed/types';
 
-import { createGraphQLServer, GraphQLServer } from './graphqlServer';
+import { createGraphQLServer, GraphQLServer, RequestContext } from './graphqlServer';
 import { bearerToken, isAdminRequest } from './http/adminAuth';
+import { AdminAttemptLimits, AdminAttempts } from './http/adminAttempts';
 import { compressAnswer } from './http/compression';
+import { capConnections, ConnectionLimits, serverOptions } from './http/connectionLimits';
 import { applyCors, parseOrigins } from './http/cors';
+import { gateGraphQL } from './http/graphqlGate';
 import { BodyTooLargeError, readBody, RequestAbortedError } from './http/requestBody';
 import { applySecurityHeaders } from './http/securityHeaders';
 import { StaticFiles } from './http/staticFiles';
@@ -19,7 +22,12 @@ import { vapidDetails, VapidSettings } from './push/vapidKeys';
 import { WebPushSender } from './push/webPushSender';
 import { WebStreamOptions, WebStreamSender } from './push/webStream';
 import { TOKEN_PATTERN } from './schema/validation';
-import { DEFAULT_MESSAGE_MAX_AGE_DAYS, DEFAULT_WEB_ROOT } from './settings';
+import {
+  DEFAULT_ADMIN_ATTEMPT_LIMITS,
+  DEFAULT_CONNECTION_LIMITS,
+  DEFAULT_MESSAGE_MAX_AGE_DAYS,
+  DEFAULT_WEB_ROOT,
+} from './settings';
 import { openStore, Store } from './store';
 import { canRead } from './store/database';
 import { defaultContent } from './store/defaultContent';
@@ -50,6 +58,12 @@ export interface StartServerOptions {
   expo?: ExpoSenderOptions;
   /** Lease, batch and retry timings of the delivery worker (tests shorten them). */
   delivery?: Partial<DeliveryWorkerOptions>;
+  /** Caps and timeouts of connections (default: the settings' defaults). */
+  connections?: Partial<ConnectionLimits>;
+  /** Wrong admin tokens allowed per address (default: the settings' defaults). */
+  adminAttempts?: Partial<AdminAttemptLimits>;
+  /** GraphQL introspection and field suggestions on, for development tools. */
+  development?: boolean;
 }
 
 export interface RunningServer {
@@ -98,8 +112,13 @@ export async function startServer(options: StartServerOptions = {}): Promise<Run
     maxAgeDays: options.maxAgeDays ?? DEFAULT_MESSAGE_MAX_AGE_DAYS,
     now,
     quiet,
-    adminToken: options.adminToken,
+    development: options.development ?? false,
   });
+  const adminAttempts = new AdminAttempts(
+    { ...DEFAULT_ADMIN_ATTEMPT_LIMITS, ...options.adminAttempts },
+    () => now().getTime(),
+  );
+  const connectionLimits = { ...DEFAULT_CONNECTION_LIMITS, ...options.connections };
   const maxAnswerBytes = options.maxAnswerBytes ?? MAX_ANSWER_BYTES;
   const staticFiles = new StaticFiles(options.webRoot ?? DEFAULT_WEB_ROOT);
   let origins = new Set<string>();
@@ -107,7 +126,7 @@ export async function startServer(options: StartServerOptions = {}): Promise<Run
   // so close() never pulls the database from under a running resolver.
   const inFlight = new Set<Promise<void>>();
 
-  const server = http.createServer((request, response) => {
+  const server = http.createServer(serverOptions(connectionLimits), (request, response) => {
     const answered = new Promise<void>((resolve) => response.once('close', resolve));
     const handled = handle(request, response).catch((error: unknown) => {
       logger.error('Request failed', request.method, pathOf(request), error);
@@ -118,12 +137,13 @@ export async function startServer(options: StartServerOptions = {}): Promise<Run
     inFlight.add(work);
     void work.finally(() => inFlight.delete(work));
   });
+  capConnections(server, connectionLimits, quiet);
 
   async function handle(request: IncomingMessage, response: ServerResponse): Promise<void> {
     applySecurityHeaders(response);
     if (applyCors(request, response, origins)) return;
     const pathname = pathOf(request);
-    if (pathname === '/graphql') return handleGraphQL(request, response, yoga, maxAnswerBytes);
+    if (pathname === '/graphql') return handleGraphQLRequest(request, response);
     if (pathname === '/health') {
       // Reads the database, so a server that can no longer do its work says so.
       if (canRead(store.db)) return sendJson(response, 200, { ok: true });
@@ -135,6 +155,16 @@ export async function startServer(options: StartServerOptions = {}): Promise<Run
     if (!staticFiles.serve(request, response, pathname)) {
       sendJson(response, 404, { error: 'Not found' });
     }
+  }
+
+  function handleGraphQLRequest(request: IncomingMessage, response: ServerResponse) {
+    const gate = gateGraphQL(request, adminAttempts, options.adminToken, quiet);
+    if ('refusal' in gate) {
+      const { status, headers, body } = gate.refusal;
+      Object.entries(headers).forEach(([name, value]) => response.setHeader(name, value));
+      return sendJson(response, status, body);
+    }
+    return handleGraphQL(request, response, yoga, maxAnswerBytes, gate.context);
   }
 
   function handlePush(request: IncomingMessage, response: ServerResponse): void {
@@ -211,6 +241,7 @@ async function handleGraphQL(
   response: ServerResponse,
   yoga: GraphQLServer,
   maxAnswerBytes: number,
+  context: RequestContext,
 ): Promise<void> {
   let requestBody: Buffer | undefined;
   if (request.method === 'POST') {
@@ -238,7 +269,7 @@ async function handleGraphQL(
       headers,
       body: requestBody ? new Uint8Array(requestBody) : undefined,
     },
-    {},
+    context,
   );
   const payload = Buffer.from(await answer.arrayBuffer());
   if (payload.length > maxAnswerBytes) {

@@ -2,16 +2,23 @@ import { createSchema, createYoga, type YogaServerInstance } from 'graphql-yoga'
 
 import { logger } from '@/platform/logger';
 
-import { isAdminRequest } from './http/adminAuth';
 import type { ServerContext } from './schema/context';
 import { queryLimitsPlugin } from './schema/queryLimits';
 import { resolvers } from './schema/resolvers';
+import { schemaPrivacyPlugin } from './schema/schemaPrivacy';
 import { typeDefs } from './schema/typeDefs';
 
-export type GraphQLServer = YogaServerInstance<Record<string, unknown>, ServerContext>;
+/** What the HTTP layer found out about a request before yoga sees it. */
+export interface RequestContext {
+  /** The request carried the admin token (checked, and limited per address, in front of yoga). */
+  isAdmin: boolean;
+}
+
+export type GraphQLServer = YogaServerInstance<RequestContext, ServerContext>;
 
 export interface GraphQLServerOptions extends Omit<ServerContext, 'isAdmin'> {
-  adminToken?: string;
+  /** Introspection and field suggestions, for development tools; off in production. */
+  development?: boolean;
 }
 
 export const schema = createSchema<ServerContext & Record<string, unknown>>({
@@ -20,8 +27,8 @@ export const schema = createSchema<ServerContext & Record<string, unknown>>({
 });
 
 export function createGraphQLServer(options: GraphQLServerOptions): GraphQLServer {
-  const { adminToken, ...shared } = options;
-  return createYoga<Record<string, unknown>, ServerContext>({
+  const { development, ...shared } = options;
+  return createYoga<RequestContext, ServerContext>({
     schema,
     graphqlEndpoint: '/graphql',
     // CORS, body limits and static files are handled in front of yoga.
@@ -30,16 +37,13 @@ export function createGraphQLServer(options: GraphQLServerOptions): GraphQLServe
     landingPage: false,
     // Unexpected failures reach clients as "Unexpected error." without details.
     maskedErrors: { isDev: false },
-    plugins: [queryLimitsPlugin],
+    plugins: development ? [queryLimitsPlugin] : [queryLimitsPlugin, schemaPrivacyPlugin],
     logging: {
       debug: () => undefined,
       info: () => undefined,
       warn: (...values: unknown[]) => logger.warn('GraphQL warning', ...values),
       error: (...values: unknown[]) => logger.error('GraphQL error', ...values),
     },
-    context: ({ request }) => ({
-      ...shared,
-      isAdmin: isAdminRequest(request.headers.get('authorization'), adminToken),
-    }),
+    context: ({ isAdmin }) => ({ ...shared, isAdmin: isAdmin === true }),
   });
 }

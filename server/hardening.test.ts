@@ -84,6 +84,27 @@ describe('malformed input gets an error, never a 500, and stores nothing', () =>
       'body must be at most',
     ],
     ['an empty body', PUBLISH_NOTICE, { ...notice, body: '   ' }, admin, 'body must not be empty'],
+    ...[
+      ['a zero-width space', '\u200b'],
+      ['joiners, a word joiner and a BOM', '\u200c\u200d\u2060\ufeff'],
+      ['bidi marks and a soft hyphen between blanks', ' \u200e\u00ad\u202e\u00a0'],
+      ['a Hangul filler and a variation selector', '\u3164\ufe0f'],
+      ['a control character', '\u0007'],
+    ].map(
+      ([what, title]): [
+        string,
+        string,
+        Record<string, unknown>,
+        Record<string, string>,
+        string,
+      ] => [
+        `a title of only ${what}`,
+        PUBLISH_NOTICE,
+        { ...notice, title },
+        admin,
+        'title must not be empty',
+      ],
+    ),
     [
       'an unknown country',
       PUBLISH_NOTICE,
@@ -114,6 +135,20 @@ describe('malformed input gets an error, never a 500, and stores nothing', () =>
     expect(answer.errors?.map((e) => e.message).join('\n')).toContain(message);
     expect(answer.text).not.toMatch(/\bat .+\.ts:\d+/);
     expect(stored()).toEqual({ messages: 3, devices: 0, subscriptions: 0 });
+  });
+
+  test('invisible characters inside a visible title stay (an emoji ends in a variation selector)', async () => {
+    const title = 'Fare \u26a0\ufe0f i Pa\u00adris';
+    const answer = await postGraphQL(
+      server.graphqlUrl,
+      PUBLISH_NOTICE,
+      { ...notice, title },
+      admin,
+    );
+    expect(answer.errors).toBeUndefined();
+    expect(
+      server.store.db.prepare('SELECT title FROM messages ORDER BY rowid DESC').pluck().get(),
+    ).toBe(title);
   });
 
   test('without a configured admin token nobody may publish', async () => {

@@ -30,7 +30,11 @@ async function main(): Promise<void> {
       retryBaseMs: settings.deliveryRetryMs,
       receiptDelayMs: settings.expoReceiptDelayMs,
     },
+    connections: settings.connections,
+    adminAttempts: settings.adminAttempts,
+    development: settings.development,
   });
+  if (settings.development) logger.warn('CORVANE_DEVELOPMENT is on: the schema is open to anyone');
   if (!settings.adminToken) logger.warn('CORVANE_ADMIN_TOKEN is not set: publishing is disabled');
   if (!fs.existsSync(path.join(settings.webRoot, 'index.html'))) {
     logger.warn('No web build found, serving the API only', path.resolve(settings.webRoot));

@@ -101,10 +101,15 @@ describe('hostile queries are refused fast, while /health keeps answering', () =
     ]);
   });
 
-  test('the standard introspection query goes through', async () => {
-    const answer = await postGraphQL(server.graphqlUrl, getIntrospectionQuery());
-    expect(answer.errors).toBeUndefined();
-    expect(answer.data).toHaveProperty('__schema.queryType.name', 'Query');
+  test('the standard introspection query goes through (where development opens it)', async () => {
+    const development = await startTestServer({ development: true });
+    try {
+      const answer = await postGraphQL(development.graphqlUrl, getIntrospectionQuery());
+      expect(answer.errors).toBeUndefined();
+      expect(answer.data).toHaveProperty('__schema.queryType.name', 'Query');
+    } finally {
+      await development.close();
+    }
   });
 
   test('@include on a variable is priced as if included', async () => {

@@ -18,6 +18,14 @@ describe('readSettings', () => {
       deliveryLeaseMs: 60_000,
       deliveryRetryMs: 2_000,
       expoReceiptDelayMs: 900_000,
+      connections: {
+        maxConnections: 4096,
+        maxPerAddress: 256,
+        headersTimeoutMs: 10_000,
+        requestTimeoutMs: 30_000,
+      },
+      adminAttempts: { maxFailures: 10, windowMs: 15 * 60_000 },
+      development: false,
     });
   });
 
@@ -39,6 +47,13 @@ describe('readSettings', () => {
         CORVANE_DELIVERY_LEASE_MS: '5000',
         CORVANE_DELIVERY_RETRY_MS: '50',
         CORVANE_EXPO_RECEIPT_DELAY_MS: '0',
+        CORVANE_MAX_CONNECTIONS: '500',
+        CORVANE_MAX_CONNECTIONS_PER_ADDRESS: '0',
+        CORVANE_HEADERS_TIMEOUT_S: '5',
+        CORVANE_REQUEST_TIMEOUT_S: '20',
+        CORVANE_ADMIN_MAX_FAILURES: '3',
+        CORVANE_ADMIN_LOCKOUT_MINUTES: '60',
+        CORVANE_DEVELOPMENT: '1',
       }),
     ).toEqual({
       port: 0,
@@ -56,11 +71,25 @@ describe('readSettings', () => {
       deliveryLeaseMs: 5000,
       deliveryRetryMs: 50,
       expoReceiptDelayMs: 0,
+      connections: {
+        maxConnections: 500,
+        maxPerAddress: 0,
+        headersTimeoutMs: 5_000,
+        requestTimeoutMs: 20_000,
+      },
+      adminAttempts: { maxFailures: 3, windowMs: 60 * 60_000 },
+      development: true,
     });
   });
 
   test('an empty admin token means no admin access, not an empty password', () => {
     expect(readSettings({ CORVANE_ADMIN_TOKEN: '  ' }).adminToken).toBeUndefined();
+  });
+
+  test('headers may not take longer than the whole request', () => {
+    expect(() =>
+      readSettings({ CORVANE_HEADERS_TIMEOUT_S: '40', CORVANE_REQUEST_TIMEOUT_S: '30' }),
+    ).toThrow('CORVANE_HEADERS_TIMEOUT_S must not be longer than CORVANE_REQUEST_TIMEOUT_S');
   });
 
   test.each([
@@ -70,6 +99,11 @@ describe('readSettings', () => {
     ['CORVANE_MESSAGE_MAX_AGE_DAYS', '1.5'],
     ['CORVANE_ADMIN_TOKEN', 'short'],
     ['CORVANE_DELIVERY_LEASE_MS', '10'],
+    ['CORVANE_MAX_CONNECTIONS', '0'],
+    ['CORVANE_MAX_CONNECTIONS_PER_ADDRESS', '-1'],
+    ['CORVANE_HEADERS_TIMEOUT_S', '0'],
+    ['CORVANE_ADMIN_MAX_FAILURES', '0'],
+    ['CORVANE_DEVELOPMENT', 'yes'],
   ])('%s=%s is refused at start', (name, value) => {
     expect(() => readSettings({ [name]: value })).toThrow(name);
   });

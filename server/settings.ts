@@ -1,3 +1,6 @@
+import type { AdminAttemptLimits } from './http/adminAttempts';
+import type { ConnectionLimits } from './http/connectionLimits';
+
 /**
  * Server settings, read from the environment. No secret has a built-in value:
  * without CORVANE_ADMIN_TOKEN there is no admin access at all.
@@ -25,6 +28,10 @@ export interface ServerSettings {
   deliveryRetryMs: number;
   /** How long after an Expo ticket its receipt is asked for. */
   expoReceiptDelayMs: number;
+  connections: ConnectionLimits;
+  adminAttempts: AdminAttemptLimits;
+  /** GraphQL introspection and field suggestions, for development tools. */
+  development: boolean;
 }
 
 export const DEFAULT_PORT = 8080;
@@ -38,6 +45,22 @@ export const DEFAULT_DELIVERY_LEASE_MS = 60_000;
 export const DEFAULT_DELIVERY_RETRY_MS = 2_000;
 export const DEFAULT_EXPO_RECEIPT_DELAY_MS = 15 * 60_000;
 const HOUR_MS = 3_600_000;
+/**
+ * Well below the file descriptors a process gets (thousands), above the 1000
+ * push streams; per address room for a hotel's travellers behind one NAT.
+ */
+export const DEFAULT_CONNECTION_LIMITS: Readonly<ConnectionLimits> = {
+  maxConnections: 4096,
+  maxPerAddress: 256,
+  headersTimeoutMs: 10_000,
+  requestTimeoutMs: 30_000,
+};
+export const DEFAULT_ADMIN_ATTEMPT_LIMITS: Readonly<AdminAttemptLimits> = {
+  maxFailures: 10,
+  windowMs: 15 * 60_000,
+};
+const MS_PER_S = 1000;
+const MS_PER_MINUTE = 60_000;
 
 type Env = Record<string, string | undefined>;
 
@@ -86,7 +109,58 @@ export function readSettings(env: Env = process.env): ServerSettings {
       0,
       24 * HOUR_MS,
     ),
+    connections: readConnectionLimits(env),
+    adminAttempts: {
+      maxFailures: readInteger(
+        env,
+        'CORVANE_ADMIN_MAX_FAILURES',
+        DEFAULT_ADMIN_ATTEMPT_LIMITS.maxFailures,
+        1,
+        1000,
+      ),
+      windowMs:
+        readInteger(
+          env,
+          'CORVANE_ADMIN_LOCKOUT_MINUTES',
+          DEFAULT_ADMIN_ATTEMPT_LIMITS.windowMs / MS_PER_MINUTE,
+          1,
+          24 * 60,
+        ) * MS_PER_MINUTE,
+    },
+    development: readFlag(env, 'CORVANE_DEVELOPMENT'),
   };
+}
+
+function readConnectionLimits(env: Env): ConnectionLimits {
+  const defaults = DEFAULT_CONNECTION_LIMITS;
+  const limits = {
+    maxConnections: readInteger(env, 'CORVANE_MAX_CONNECTIONS', defaults.maxConnections, 1, 1e6),
+    maxPerAddress: readInteger(
+      env,
+      'CORVANE_MAX_CONNECTIONS_PER_ADDRESS',
+      defaults.maxPerAddress,
+      0,
+      1e6,
+    ),
+    headersTimeoutMs:
+      readInteger(env, 'CORVANE_HEADERS_TIMEOUT_S', defaults.headersTimeoutMs / MS_PER_S, 1, 600) *
+      MS_PER_S,
+    requestTimeoutMs:
+      readInteger(env, 'CORVANE_REQUEST_TIMEOUT_S', defaults.requestTimeoutMs / MS_PER_S, 1, 3600) *
+      MS_PER_S,
+  };
+  // Node refuses a server whose headers may take longer than the whole request.
+  if (limits.headersTimeoutMs > limits.requestTimeoutMs) {
+    throw new Error('CORVANE_HEADERS_TIMEOUT_S must not be longer than CORVANE_REQUEST_TIMEOUT_S');
+  }
+  return limits;
+}
+
+function readFlag(env: Env, name: string): boolean {
+  const raw = nonEmpty(env[name])?.toLowerCase();
+  if (raw === undefined || raw === '0' || raw === 'false') return false;
+  if (raw === '1' || raw === 'true') return true;
+  throw new Error(`${name} must be 1 or 0, got "${env[name]}"`);
 }
 
 function nonEmpty(value: string | undefined): string | undefined {

@@ -77,6 +77,7 @@ test.each([
   ['an extra word', ['on', 'now'], 2],
   ['texts with "off"', ['off', '--title', 'x'], 2],
   ['an empty title', ['on', '--title', '   '], 2],
+  ['a title of only a zero-width space', ['on', '--title', '\u200b'], 2],
   ['a title too long', ['on', '--title', 'x'.repeat(121)], 2],
   ['a content too long', ['on', '--content', 'x'.repeat(1001)], 2],
   ['an unknown option', ['on', '--colour', 'red'], 2],

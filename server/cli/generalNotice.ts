@@ -9,6 +9,7 @@
 import fs from 'node:fs';
 import { parseArgs } from 'node:util';
 
+import { isBlank } from '@/server/schema/validation';
 import { GENERAL_NOTICE } from '@/server/seed/uistrings';
 import { DEFAULT_DB_PATH } from '@/server/settings';
 import { openDatabase } from '@/server/store/database';
@@ -85,7 +86,7 @@ export function runGeneralNoticeCommand(argv: string[], io: CommandIo): number {
   const title = (values.title ?? GENERAL_NOTICE.title).trim();
   const content = (values.content ?? GENERAL_NOTICE.content).trim();
   if (action === 'on') {
-    if (!title || title.length > MAX_NOTICE_TITLE_LENGTH) {
+    if (isBlank(title) || title.length > MAX_NOTICE_TITLE_LENGTH) {
       io.err(`The title must be 1 to ${MAX_NOTICE_TITLE_LENGTH} characters.`);
       return 2;
     }

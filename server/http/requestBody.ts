@@ -3,6 +3,11 @@ import type { IncomingMessage } from 'node:http';
 /** Small enough to refuse floods, large enough for any document the app or an admin sends. */
 export const MAX_BODY_BYTES = 64 * 1024;
 
+/** True for `application/json` with any parameters (charset), in any case. */
+export function isJsonContentType(header: string | undefined): boolean {
+  return header?.split(';', 1)[0].trim().toLowerCase() === 'application/json';
+}
+
 export class BodyTooLargeError extends Error {
   override name = 'BodyTooLargeError';
 }

@@ -113,9 +113,22 @@ export function checkDeviceToken(token: string | null | undefined): string {
   return value;
 }
 
+/**
+ * Characters that show nothing: white space, controls and the default-ignorable
+ * ones (zero-width space and joiners, bidi marks, soft hyphen, variation
+ * selectors, Hangul fillers …).
+ */
+const INVISIBLE = /^[\p{White_Space}\p{Cc}\p{Default_Ignorable_Code_Point}]*$/u;
+
+/** True when the text would show as nothing at all. */
+export function isBlank(text: string): boolean {
+  return INVISIBLE.test(text);
+}
+
 export function checkText(value: string, name: string, maxLength: number): string {
+  // Only white space is cut from the ends: an ignorable one may belong to an emoji (⚠️ ends in U+FE0F).
   const text = value.trim();
-  if (text.length === 0) throw badInput(`${name} must not be empty`);
+  if (isBlank(text)) throw badInput(`${name} must not be empty`);
   if (text.length > maxLength) throw badInput(`${name} must be at most ${maxLength} characters`);
   return text;
 }

@@ -113,7 +113,8 @@ describe('registrations in a database file', () => {
 describe('registrations', () => {
   let server: RunningServer;
   beforeEach(async () => {
-    server = await startTestServer();
+    // Loopback stands in for many devices, each with its own address in life.
+    server = await startTestServer({ connections: { maxPerAddress: 0 } });
   });
   afterEach(() => server.close());
 

@@ -15,7 +15,13 @@ export interface RawAnswer {
 export function rawRequest(
   port: number,
   pathname: string,
-  options: { method?: string; headers?: OutgoingHttpHeaders; body?: string } = {},
+  options: {
+    method?: string;
+    headers?: OutgoingHttpHeaders;
+    body?: string;
+    /** The client's address: any of 127.0.0.0/8 on loopback. */
+    localAddress?: string;
+  } = {},
 ): Promise<RawAnswer> {
   return new Promise((resolve, reject) => {
     const request = http.request(
@@ -25,6 +31,7 @@ export function rawRequest(
         path: pathname,
         method: options.method ?? 'GET',
         headers: options.headers,
+        localAddress: options.localAddress,
       },
       (response) => {
         const chunks: Buffer[] = [];
