@@ -24,7 +24,9 @@ export const SERVER_ONLY: readonly string[] = [
   'fresh',
   'graphql-query-complexity',
   'graphql-yoga',
+  'kysely',
   'negotiator',
+  'pg',
   'web-push',
 ];
 
