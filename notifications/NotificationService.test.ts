@@ -85,7 +85,7 @@ describe('with the real server', () => {
   test('registerTopic registers the device and the topic, and refreshes the messages', async () => {
     expect(await service.registerTopic('country-fr')).toBe(true);
     expect(await localTopics()).toEqual(['country-fr']);
-    expect(server.store.registrations.tokensSubscribedTo('country-fr')).toEqual([TOKEN]);
+    expect(await server.store.registrations.tokensSubscribedTo('country-fr')).toEqual([TOKEN]);
     expect(events).toHaveLength(1);
     expect(logs.entries).toContainEqual({
       level: 'warn',
@@ -125,7 +125,7 @@ describe('with the real server', () => {
     await service.registerTopic('country-se');
     expect(await service.unregisterTopic('country-fr')).toBe(true);
     expect(await localTopics()).toEqual(['country-se']);
-    expect(server.store.registrations.tokensSubscribedTo('country-fr')).toEqual([]);
+    expect(await server.store.registrations.tokensSubscribedTo('country-fr')).toEqual([]);
   });
 
   test('a refused unregisterTopic puts the topic back at the end of the list', async () => {
@@ -176,7 +176,7 @@ describe('with the real server', () => {
       { serviceToken: TOKEN, deviceToken: '' },
     ]);
     expect(logs.texts().filter((text) => text === 'Register for push success')).toHaveLength(2);
-    expect(server.store.registrations.hasDevice(TOKEN)).toBe(true);
+    expect(await server.store.registrations.hasDevice(TOKEN)).toBe(true);
     expect(JSON.stringify(logs.entries)).not.toContain(TOKEN);
     // Each accepted registration is reported to the push port (the web stream waits for it).
     expect(push.registeredTokens).toEqual([TOKEN, TOKEN]);

@@ -29,13 +29,14 @@ import {
   DEFAULT_WEB_ROOT,
 } from './settings';
 import { openStore, Store } from './store';
-import { canRead } from './store/database';
 import { defaultContent } from './store/defaultContent';
 
 export interface StartServerOptions {
   port?: number;
   host?: string;
   dbPath?: string;
+  /** A PostgreSQL address (postgres://…): the store lives there instead of the SQLite file. */
+  databaseUrl?: string;
   adminToken?: string;
   webRoot?: string;
   maxAgeDays?: number;
@@ -90,13 +91,16 @@ export const WEB_PUSH_KEY_PATH = '/webpush/key';
 export async function startServer(options: StartServerOptions = {}): Promise<RunningServer> {
   const quiet = options.quiet ?? false;
   const now = options.now ?? (() => new Date());
-  const store = openStore(options.dbPath ?? ':memory:', options.content ?? defaultContent);
+  const store = await openStore(
+    { dbPath: options.dbPath ?? ':memory:', databaseUrl: options.databaseUrl },
+    options.content ?? defaultContent,
+  );
   const webStream = new WebStreamSender({
     ...options.push,
     heartbeatMs: options.heartbeatMs,
     quiet,
   });
-  const vapid = vapidDetails(store.db, options.webPush);
+  const vapid = await vapidDetails(store.sql, options.webPush);
   const expo = new ExpoSender(options.expo);
   const deliveries = new DeliveryWorker(
     store,
@@ -146,7 +150,7 @@ export async function startServer(options: StartServerOptions = {}): Promise<Run
     if (pathname === '/graphql') return handleGraphQLRequest(request, response);
     if (pathname === '/health') {
       // Reads the database, so a server that can no longer do its work says so.
-      if (canRead(store.db)) return sendJson(response, 200, { ok: true });
+      if (await store.sql.canRead()) return sendJson(response, 200, { ok: true });
       return sendJson(response, 503, { ok: false, error: 'Database unavailable' });
     }
     if (pathname === '/push') return handlePush(request, response);
@@ -167,7 +171,7 @@ export async function startServer(options: StartServerOptions = {}): Promise<Run
     return handleGraphQL(request, response, yoga, maxAnswerBytes, gate.context);
   }
 
-  function handlePush(request: IncomingMessage, response: ServerResponse): void {
+  async function handlePush(request: IncomingMessage, response: ServerResponse): Promise<void> {
     if (request.method !== 'GET') {
       response.setHeader('Allow', 'GET');
       return sendJson(response, 405, { error: 'Method not allowed' });
@@ -179,7 +183,7 @@ export async function startServer(options: StartServerOptions = {}): Promise<Run
       return sendJson(response, 401, { error: 'Unknown device token' });
     }
     const token = bearerToken(request.headers.authorization);
-    if (!token || !TOKEN_PATTERN.test(token) || !store.registrations.hasDevice(token)) {
+    if (!token || !TOKEN_PATTERN.test(token) || !(await store.registrations.hasDevice(token))) {
       if (!quiet) logger.warn('Push stream refused', maskSecret(token));
       response.setHeader('WWW-Authenticate', 'Bearer');
       return sendJson(response, 401, { error: 'Unknown device token' });
@@ -216,7 +220,7 @@ export async function startServer(options: StartServerOptions = {}): Promise<Run
     // Keep-alive connections that fell idle while we waited.
     server.closeAllConnections();
     await stopped;
-    store.close();
+    await store.close();
   }
 
   let closed: Promise<void> | null = null;

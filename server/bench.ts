@@ -76,7 +76,7 @@ async function main(): Promise<void> {
   const concurrency = Number(values.concurrency ?? 32);
   const server = await startServer({ port: 0, dbPath: ':memory:', quiet: true });
   try {
-    const codes = server.store.content.getCountries().map((c) => c.country_code);
+    const codes = (await server.store.content.getCountries()).map((c) => c.country_code);
     const subscribed = codes.slice(0, 10);
     const scenarios: Scenario[] = [
       {

@@ -101,7 +101,7 @@ test.each([
   const result = await run(argv, { CORVANE_URL: server.url, ...env });
   expect(result.code).toBe(code);
   expect(result.err).toContain(text);
-  expect(server.store.messages.getMessages(['fr'], '0000')).toHaveLength(2);
+  expect(await server.store.messages.getMessages(['fr'], '0000')).toHaveLength(2);
 });
 
 test('a server that is not running is reported, not thrown', async () => {
@@ -133,5 +133,5 @@ test('npm run notice runs the command as a script', async () => {
     },
   );
   expect(stdout).toContain('published for se');
-  expect(server.store.messages.getMessages(['se'], '0000')).toHaveLength(1);
+  expect(await server.store.messages.getMessages(['se'], '0000')).toHaveLength(1);
 }, 30_000);

@@ -75,13 +75,13 @@ export class DeliveryWorker {
     this.running = this.loop().finally(() => {
       this.running = null;
       if (this.again) this.wake();
-      else this.schedule();
+      else void this.schedule();
     });
   }
 
   /** Resolves once a pass found nothing due (tests and the benchmark wait on it). */
-  whenIdle(): Promise<void> {
-    if (!this.running && !this.again && !this.hasDue()) return Promise.resolve();
+  async whenIdle(): Promise<void> {
+    if (!this.running && !this.again && !(await this.hasDue())) return;
     return new Promise((resolve) => {
       this.idleWaiters.push(resolve);
       this.wake();
@@ -97,14 +97,21 @@ export class DeliveryWorker {
     this.idleWaiters.splice(0).forEach((resolve) => resolve());
   }
 
-  private hasDue(): boolean {
-    const next = this.store.deliveries.nextDueAt();
+  private async hasDue(): Promise<boolean> {
+    const next = await this.store.deliveries.nextDueAt();
     return next !== null && next <= this.options.now();
   }
 
-  private schedule(): void {
+  private async schedule(): Promise<void> {
     if (this.stopped) return;
-    const next = this.store.deliveries.nextDueAt();
+    let next: number | null;
+    try {
+      next = await this.store.deliveries.nextDueAt();
+    } catch {
+      // The database is away: look again after the poll.
+      next = null;
+    }
+    if (this.stopped || this.running || this.timer) return;
     const now = this.options.now();
     const wait =
       next === null ? this.options.pollMs : Math.min(this.options.pollMs, Math.max(0, next - now));
@@ -134,7 +141,7 @@ export class DeliveryWorker {
 
   private async deliverPass(): Promise<boolean> {
     const { batchSize, leaseMs, now } = this.options;
-    const claimed = this.store.deliveries.claim(this.id, now(), leaseMs, batchSize);
+    const claimed = await this.store.deliveries.claim(this.id, now(), leaseMs, batchSize);
     if (claimed.length === 0) return false;
     const groups = new Map<string, ClaimedDelivery[]>();
     for (const delivery of claimed) {
@@ -148,7 +155,7 @@ export class DeliveryWorker {
       [...groups.values()].map(async (group) => {
         const { channel, messageId } = group[0];
         if (!payloads.has(messageId)) {
-          const message = this.store.messages.getMessage(messageId);
+          const message = await this.store.messages.getMessage(messageId);
           payloads.set(messageId, message ? pushPayloadOf(message) : null);
         }
         const payload = payloads.get(messageId) ?? null;
@@ -159,8 +166,8 @@ export class DeliveryWorker {
         }));
       }),
     );
-    this.store.deliveries.record(this.id, now(), results.flat());
-    for (const messageId of payloads.keys()) this.reportWhenDone(messageId);
+    await this.store.deliveries.record(this.id, now(), results.flat());
+    for (const messageId of payloads.keys()) await this.reportWhenDone(messageId);
     return true;
   }
 
@@ -214,11 +221,11 @@ export class DeliveryWorker {
   private async receiptPass(): Promise<boolean> {
     if (!this.receipts) return false;
     const { batchSize, leaseMs, now } = this.options;
-    const claimed = this.store.deliveries.claimReceipts(this.id, now(), leaseMs, batchSize);
+    const claimed = await this.store.deliveries.claimReceipts(this.id, now(), leaseMs, batchSize);
     if (claimed.length === 0) return false;
     const words = await this.receipts.checkReceipts(claimed.map((r) => r.ticketId));
     const at = now();
-    this.store.deliveries.recordReceipts(
+    await this.store.deliveries.recordReceipts(
       this.id,
       at,
       claimed.map((receipt) => {
@@ -233,9 +240,9 @@ export class DeliveryWorker {
     return true;
   }
 
-  private reportWhenDone(messageId: string): void {
+  private async reportWhenDone(messageId: string): Promise<void> {
     if (this.options.quiet) return;
-    const summary = this.store.deliveries.summary(messageId);
+    const summary = await this.store.deliveries.summary(messageId);
     if (summary.some((s) => s.pending > 0)) return;
     logger.log(
       'Notice delivered',
