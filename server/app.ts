@@ -18,6 +18,8 @@ import { StaticFiles } from './http/staticFiles';
 import { NoticePublisher } from './notices';
 import { DeliveryWorker, DeliveryWorkerOptions } from './push/deliveryWorker';
 import { ExpoSender, ExpoSenderOptions } from './push/expoSender';
+import { localBus, NoticeBus, PostgresBus } from './push/noticeBus';
+import { serveLocalStreams } from './push/streamFanout';
 import { vapidDetails, VapidSettings } from './push/vapidKeys';
 import { WebPushSender } from './push/webPushSender';
 import { WebStreamOptions, WebStreamSender } from './push/webStream';
@@ -37,6 +39,13 @@ export interface StartServerOptions {
   dbPath?: string;
   /** A PostgreSQL address (postgres://…): the store lives there instead of the SQLite file. */
   databaseUrl?: string;
+  /** Connections to PostgreSQL this instance keeps at most. */
+  databasePoolSize?: number;
+  /**
+   * On PostgreSQL, how long a notice's stream rows wait for the instances holding the
+   * streams before any worker closes them (written where open, else not connected).
+   */
+  streamGraceMs?: number;
   adminToken?: string;
   webRoot?: string;
   maxAgeDays?: number;
@@ -81,6 +90,8 @@ export interface RunningServer {
 
 const JSON_TYPE = 'application/json; charset=utf-8';
 export const SHUTDOWN_GRACE_MS = 5_000;
+/** Plenty for an announcement to reach the other instances, short for a device left out. */
+export const STREAM_GRACE_MS = 2_000;
 /** The whole country list, the largest app answer, is about 30 KB. */
 export const MAX_ANSWER_BYTES = 1024 * 1024;
 /** What a client refused for lack of push streams is told to wait. */
@@ -92,7 +103,11 @@ export async function startServer(options: StartServerOptions = {}): Promise<Run
   const quiet = options.quiet ?? false;
   const now = options.now ?? (() => new Date());
   const store = await openStore(
-    { dbPath: options.dbPath ?? ':memory:', databaseUrl: options.databaseUrl },
+    {
+      dbPath: options.dbPath ?? ':memory:',
+      databaseUrl: options.databaseUrl,
+      poolSize: options.databasePoolSize,
+    },
     options.content ?? defaultContent,
   );
   const webStream = new WebStreamSender({
@@ -108,7 +123,37 @@ export async function startServer(options: StartServerOptions = {}): Promise<Run
     expo,
     { now: () => now().getTime(), quiet, ...options.delivery },
   );
-  const publisher = new NoticePublisher(store, () => deliveries.wake(), now, quiet);
+  const clockMs = () => now().getTime();
+  // Stream serving started by announcements, awaited on shutdown.
+  const serving = new Set<Promise<unknown>>();
+  const onNotice = (messageId: string) => {
+    deliveries.wake();
+    const work = serveLocalStreams(store, webStream, messageId, clockMs).catch((error: unknown) =>
+      logger.error('Serving push streams failed', messageId, error),
+    );
+    serving.add(work);
+    void work.finally(() => serving.delete(work));
+  };
+  const shared = store.sql.dialect === 'postgres' && options.databaseUrl !== undefined;
+  const bus: NoticeBus = shared
+    ? await PostgresBus.start(
+        options.databaseUrl!,
+        store.sql,
+        onNotice,
+        () => deliveries.wake(),
+        quiet,
+      ).catch(async (error: unknown) => {
+        await store.close();
+        throw error;
+      })
+    : localBus(() => deliveries.wake());
+  const publisher = new NoticePublisher(
+    store,
+    (messageId) => bus.announce(messageId),
+    now,
+    quiet,
+    shared ? (options.streamGraceMs ?? STREAM_GRACE_MS) : 0,
+  );
   const yoga = createGraphQLServer({
     store,
     publisher,
@@ -216,6 +261,8 @@ export async function startServer(options: StartServerOptions = {}): Promise<Run
     );
     while (inFlight.size > 0) await Promise.all(inFlight);
     clearTimeout(cut);
+    await bus.close();
+    while (serving.size > 0) await Promise.all(serving);
     await deliveries.stop();
     // Keep-alive connections that fell idle while we waited.
     server.closeAllConnections();

@@ -264,11 +264,16 @@ describe('malformed input gets an error, never a 500, and stores nothing', () =>
       expect(answer.status).toBe(200);
       expect(answer.errors?.[0].message).toBe('Unexpected error.');
       expect(answer.text).not.toMatch(/database|sqlite|\.ts:\d+/i);
-      expect(logs.entries).toEqual([
+      // The delivery worker may be in a pass of its own when the database goes; that is its log.
+      const closedDatabase =
+        server.store.sql.dialect === 'postgres'
+          ? 'Cannot use a pool after calling end on the pool'
+          : 'The database connection is not open';
+      expect(logs.entries.filter((e) => e.message !== 'Delivery pass failed')).toEqual([
         expect.objectContaining({
           level: 'error',
           message: 'GraphQL error',
-          values: [expect.objectContaining({ message: 'The database connection is not open' })],
+          values: [expect.objectContaining({ message: closedDatabase })],
         }),
       ]);
     } finally {

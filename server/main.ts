@@ -8,13 +8,15 @@ import { readSettings } from './settings';
 
 async function main(): Promise<void> {
   const settings = readSettings();
-  if (settings.dbPath !== ':memory:') {
+  if (!settings.databaseUrl && settings.dbPath !== ':memory:') {
     fs.mkdirSync(path.dirname(path.resolve(settings.dbPath)), { recursive: true });
   }
   const server = await startServer({
     port: settings.port,
     host: settings.host,
     dbPath: settings.dbPath,
+    databaseUrl: settings.databaseUrl,
+    databasePoolSize: settings.databasePoolSize,
     adminToken: settings.adminToken,
     webRoot: settings.webRoot,
     maxAgeDays: settings.maxAgeDays,
@@ -27,6 +29,7 @@ async function main(): Promise<void> {
     expo: { accessToken: settings.expoAccessToken, baseUrl: settings.expoBaseUrl },
     delivery: {
       leaseMs: settings.deliveryLeaseMs,
+      batchSize: settings.deliveryBatchSize,
       retryBaseMs: settings.deliveryRetryMs,
       receiptDelayMs: settings.expoReceiptDelayMs,
     },

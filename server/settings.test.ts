@@ -6,6 +6,8 @@ describe('readSettings', () => {
       port: 8080,
       host: '127.0.0.1',
       dbPath: 'var/corvane.sqlite',
+      databaseUrl: undefined,
+      databasePoolSize: 10,
       adminToken: undefined,
       webRoot: 'dist',
       maxAgeDays: 30,
@@ -16,6 +18,7 @@ describe('readSettings', () => {
       expoAccessToken: undefined,
       expoBaseUrl: undefined,
       deliveryLeaseMs: 60_000,
+      deliveryBatchSize: 500,
       deliveryRetryMs: 2_000,
       expoReceiptDelayMs: 900_000,
       connections: {
@@ -35,6 +38,8 @@ describe('readSettings', () => {
         CORVANE_PORT: '0',
         CORVANE_HOST: '0.0.0.0',
         CORVANE_DB: '/tmp/x.sqlite',
+        CORVANE_DATABASE_URL: 'postgres://corvane@db.internal:5432/corvane',
+        CORVANE_DATABASE_POOL_SIZE: '20',
         CORVANE_ADMIN_TOKEN: 'a-long-enough-admin-token',
         CORVANE_WEB_ROOT: 'build',
         CORVANE_MESSAGE_MAX_AGE_DAYS: '7',
@@ -45,6 +50,7 @@ describe('readSettings', () => {
         CORVANE_EXPO_ACCESS_TOKEN: 'expo-access-token',
         CORVANE_EXPO_BASE_URL: 'http://127.0.0.1:9999',
         CORVANE_DELIVERY_LEASE_MS: '5000',
+        CORVANE_DELIVERY_BATCH_SIZE: '100',
         CORVANE_DELIVERY_RETRY_MS: '50',
         CORVANE_EXPO_RECEIPT_DELAY_MS: '0',
         CORVANE_MAX_CONNECTIONS: '500',
@@ -59,6 +65,8 @@ describe('readSettings', () => {
       port: 0,
       host: '0.0.0.0',
       dbPath: '/tmp/x.sqlite',
+      databaseUrl: 'postgres://corvane@db.internal:5432/corvane',
+      databasePoolSize: 20,
       adminToken: 'a-long-enough-admin-token',
       webRoot: 'build',
       maxAgeDays: 7,
@@ -69,6 +77,7 @@ describe('readSettings', () => {
       expoAccessToken: 'expo-access-token',
       expoBaseUrl: 'http://127.0.0.1:9999',
       deliveryLeaseMs: 5000,
+      deliveryBatchSize: 100,
       deliveryRetryMs: 50,
       expoReceiptDelayMs: 0,
       connections: {
@@ -86,6 +95,12 @@ describe('readSettings', () => {
     expect(readSettings({ CORVANE_ADMIN_TOKEN: '  ' }).adminToken).toBeUndefined();
   });
 
+  test('a refused database address is not repeated: it may hold a password', () => {
+    expect(() => readSettings({ CORVANE_DATABASE_URL: 'pg://user:s3cret@db/corvane' })).toThrow(
+      /^CORVANE_DATABASE_URL must be a postgres:\/\/ address$/,
+    );
+  });
+
   test('headers may not take longer than the whole request', () => {
     expect(() =>
       readSettings({ CORVANE_HEADERS_TIMEOUT_S: '40', CORVANE_REQUEST_TIMEOUT_S: '30' }),
@@ -99,6 +114,10 @@ describe('readSettings', () => {
     ['CORVANE_MESSAGE_MAX_AGE_DAYS', '1.5'],
     ['CORVANE_ADMIN_TOKEN', 'short'],
     ['CORVANE_DELIVERY_LEASE_MS', '10'],
+    ['CORVANE_DELIVERY_BATCH_SIZE', '0'],
+    ['CORVANE_DATABASE_URL', 'var/corvane.sqlite'],
+    ['CORVANE_DATABASE_URL', 'mysql://db.internal/corvane'],
+    ['CORVANE_DATABASE_POOL_SIZE', '0'],
     ['CORVANE_MAX_CONNECTIONS', '0'],
     ['CORVANE_MAX_CONNECTIONS_PER_ADDRESS', '-1'],
     ['CORVANE_HEADERS_TIMEOUT_S', '0'],

@@ -25,6 +25,8 @@ export interface Store {
 export interface StoreLocation {
   databaseUrl?: string;
   dbPath?: string;
+  /** Connections to PostgreSQL kept at most. */
+  poolSize?: number;
 }
 
 export function isPostgresUrl(url: string | undefined): url is string {
@@ -40,7 +42,7 @@ export async function openStore(
   buildContent: () => SeedContent,
 ): Promise<Store> {
   const sql: SqlDatabase = isPostgresUrl(location.databaseUrl)
-    ? await openPostgres({ connectionString: location.databaseUrl })
+    ? await openPostgres({ connectionString: location.databaseUrl, max: location.poolSize })
     : new SqliteSql(openDatabase(location.dbPath ?? ':memory:'));
   let seeded: boolean;
   try {
