@@ -20,6 +20,7 @@ import { createApolloClient } from '@/data/apolloClient';
 import { UserPreferencesProvider } from '@/data/preferences';
 import { appState as appStatePort } from '@/platform/appState';
 import { logger } from '@/platform/logger';
+import { serviceWorker } from '@/platform/serviceWorker';
 import { splash } from '@/platform/splash';
 import { storage } from '@/platform/storage';
 import { BUILT_IN_DICTIONARY } from '@/strings/builtInDictionary';
@@ -153,6 +154,8 @@ async function startup(options: StartupOptions): Promise<void> {
   } catch (error) {
     logger.warn('Splash hide failed', error);
   }
+  // Only once the app is up: the offline copy's downloads must not slow its first start.
+  await serviceWorker.register();
 }
 
 async function runStartupSteps(options: StartupOptions, progress: StartupProgress): Promise<void> {

@@ -5,7 +5,7 @@
 import 'expo';
 import { AppRegistry, Platform, UIManager } from 'react-native';
 
-import App from '@/app/App';
+import AppRoot from '@/app/AppRoot';
 import { configureLocation, registerBackgroundHandlers } from '@/app/backgroundHandlers';
 import { splash } from '@/platform/splash';
 
@@ -22,12 +22,12 @@ if (Platform.OS === 'android' && UIManager.setLayoutAnimationEnabledExperimental
 }
 configureLocation();
 
-AppRegistry.registerComponent(APP_REGISTRATION.name, () => App);
+AppRegistry.registerComponent(APP_REGISTRATION.name, () => AppRoot);
 
 if (Platform.OS === 'web') {
   const rootTag = document.getElementById('root') ?? document.getElementById('main');
   AppRegistry.runApplication(APP_REGISTRATION.name, { rootTag });
 } else {
   // Expo's native host launches the component registered as "main".
-  AppRegistry.registerComponent('main', () => App);
+  AppRegistry.registerComponent('main', () => AppRoot);
 }

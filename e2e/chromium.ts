@@ -6,7 +6,7 @@
  */
 import fs from 'node:fs';
 import path from 'node:path';
-import { chromium, type Browser } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext } from 'playwright-core';
 
 const BROWSER_NAMES = ['chromium', 'chromium-browser'];
 
@@ -59,11 +59,28 @@ export function findChromium(env: NodeJS.ProcessEnv = process.env): string {
   throw new ChromiumMissingError(`none of ${BROWSER_NAMES.join(', ')} is on PATH`);
 }
 
-export function launchChromium(): Promise<Browser> {
+function launchArgs(): string[] {
   const args = [...LAUNCH_ARGS];
   // chromium refuses to start as root with its sandbox on; users are never root
   if (process.getuid?.() === 0) args.push('--no-sandbox');
-  return chromium.launch({ executablePath: findChromium(), headless: true, args });
+  return args;
+}
+
+export function launchChromium(): Promise<Browser> {
+  return chromium.launch({ executablePath: findChromium(), headless: true, args: launchArgs() });
+}
+
+/**
+ * A browser with a profile on disk: what an incognito context cannot do
+ * (installing the app) is possible there.
+ */
+export function launchPersistentChromium(userDataDir: string): Promise<BrowserContext> {
+  return chromium.launchPersistentContext(userDataDir, {
+    executablePath: findChromium(),
+    headless: true,
+    args: launchArgs(),
+    locale: 'nb-NO',
+  });
 }
 
 if (require.main === module) {

@@ -78,6 +78,11 @@ export function server(): CorvaneServer {
   return harness().server;
 }
 
+/** The folder of the web build the server serves. */
+export function webRoot(): string {
+  return harness().webRoot;
+}
+
 /** Stops the real server: the app's requests are refused from now on. */
 export function stopServer(): Promise<void> {
   return harness().server.stop();
@@ -115,9 +120,22 @@ function screenRecorder(ids: readonly string[]): string {
 
 const pageLogs = new WeakMap<Page, string[]>();
 
+export interface NewPageOptions {
+  /**
+   * 'allow' lets the app install its service worker (pair it with
+   * `source: 'server'`: a worker fetches the app's files over the network).
+   * Blocked by default, so the files come from where `source` says.
+   */
+  serviceWorkers?: 'allow' | 'block';
+}
+
 /** A page in a new browser context (own storage), sized like a phone. */
-export async function newPage(): Promise<Page> {
-  const context = await harness().browser.newContext({ viewport: PHONE_VIEWPORT, locale: 'nb-NO' });
+export async function newPage(options: NewPageOptions = {}): Promise<Page> {
+  const context = await harness().browser.newContext({
+    viewport: PHONE_VIEWPORT,
+    locale: 'nb-NO',
+    serviceWorkers: options.serviceWorkers ?? 'block',
+  });
   return context.newPage();
 }
 

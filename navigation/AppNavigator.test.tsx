@@ -59,7 +59,8 @@ function tabStack(state: AnyState | undefined, tab: string): string[] {
 async function renderMap() {
   const ref = createNavigationContainerRef<ParamListBase>();
   const onReady = jest.fn();
-  // Screens watch their queries; no server answers here, so they stay loading.
+  // Screens watch their queries; no server answers here, so a screen without cached data
+  // ends on its no-connection state.
   const client = await createApolloClient({ uri: 'http://127.0.0.1:9/graphql', storage });
   clients.push(client);
   render(
@@ -116,7 +117,8 @@ describe('navigation map', () => {
       countryCode: 'fr',
       title: 'fr',
     });
-    expect(screen.getByTestId('advisory-loading')).toBeTruthy();
+    // the advisory's page: its fetch fails and nothing is cached
+    expect(await screen.findByTestId('offline-view')).toBeTruthy();
 
     act(() => ref.goBack());
     expect(ref.getCurrentRoute()?.name).toBe('CountriesList');

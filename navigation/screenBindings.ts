@@ -5,6 +5,7 @@
 import type { ComponentType } from 'react';
 
 import { deferredScreen } from '@/navigation/deferredScreen';
+import { screenWithBoundary } from '@/navigation/screenBoundary';
 import { General } from '@/screens/general/General';
 
 /* eslint-disable @typescript-eslint/no-require-imports -- a require inside a function runs its module when first called */
@@ -109,7 +110,7 @@ const SubscribeCountriesScreen = deferredScreen(
 );
 /* eslint-enable @typescript-eslint/no-require-imports */
 
-export const Screens: Readonly<Record<ScreenName, ComponentType>> = Object.freeze({
+const screens: Record<ScreenName, ComponentType> = {
   // General
   General,
   GeneralMenu: GeneralMenuScreen,
@@ -134,7 +135,14 @@ export const Screens: Readonly<Record<ScreenName, ComponentType>> = Object.freez
   // Root
   Modal: ModalScreen,
   OnBoarding: OnBoardingScreen,
-});
+};
+
+/** Each screen inside its own error boundary (see screenBoundary). */
+export const Screens: Readonly<Record<ScreenName, ComponentType>> = Object.freeze(
+  Object.fromEntries(
+    Object.entries(screens).map(([name, Screen]) => [name, screenWithBoundary(name, Screen)]),
+  ) as Record<ScreenName, ComponentType>,
+);
 
 export type ScreenName =
   | 'General'

@@ -126,9 +126,10 @@ export class NotificationService {
     const client = this.client;
     if (!serviceToken || !client) return false;
     try {
+      const deviceToken = await this.push.getDeviceToken();
       await client.mutate({
         mutation: REGISTER_FOR_PUSH,
-        variables: { serviceToken, deviceToken: '' },
+        variables: { serviceToken, deviceToken },
       });
       logger.warn('Register for push success', maskSecret(serviceToken));
       this.push.tokenRegistered(serviceToken);

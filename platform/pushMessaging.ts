@@ -1,3 +1,4 @@
+import Constants from 'expo-constants';
 import * as Notifications from 'expo-notifications';
 import * as TaskManager from 'expo-task-manager';
 
@@ -5,6 +6,18 @@ import { LOCAL_MARK, toPushData } from '@/platform/expoNotificationData';
 import type { PushMessage, PushMessagingPort } from '@/platform/ports/pushMessaging';
 
 const BACKGROUND_TASK = 'corvane-background-push';
+
+/** The EAS project the Expo push token belongs to, from the app config. */
+export function expoProjectId(): string {
+  const extra = Constants.expoConfig?.extra as { eas?: { projectId?: unknown } } | undefined;
+  const projectId = extra?.eas?.projectId ?? Constants.easConfig?.projectId;
+  if (typeof projectId !== 'string' || !projectId) {
+    throw new Error(
+      'Phone push needs the EAS project id: set extra.eas.projectId in the app config (npx eas init writes it)',
+    );
+  }
+  return projectId;
+}
 
 function toMessage(notification: Notifications.Notification): PushMessage {
   const { title, body, data } = notification.request.content;
@@ -28,8 +41,13 @@ export const pushMessaging: PushMessagingPort = {
   },
 
   async getToken() {
-    const token = await Notifications.getDevicePushTokenAsync();
-    return String(token.data);
+    // The Expo push service addresses a phone by this token; the server sends through it.
+    const token = await Notifications.getExpoPushTokenAsync({ projectId: expoProjectId() });
+    return token.data;
+  },
+
+  async getDeviceToken() {
+    return '';
   },
 
   onMessage(listener) {

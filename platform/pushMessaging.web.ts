@@ -126,6 +126,62 @@ export interface WebPushEnvironment {
   showSystemNotification: (message: PushMessage, onClick: () => void) => boolean;
   focusWindow: () => void;
   wait: (ms: number) => Promise<void>;
+  /** The service worker's Web Push subscription as JSON; '' when there is none to have. */
+  webPushSubscription?: () => Promise<string>;
+  /** Clicks on the service worker's notifications while a window is open. */
+  onWorkerNotificationClick?: (listener: (data: PushData) => void) => void;
+  /** The notice whose click opened this window (the worker puts it in the address). */
+  takeLaunchNotification?: () => PushMessage | null;
+}
+
+/** Address parameter with which the service worker opens the app at a clicked notice. */
+export const LAUNCH_NOTIFICATION_PARAM = 'notification';
+/** The worker's message to an open window whose notification was clicked. */
+export const NOTIFICATION_CLICK_MESSAGE = 'corvane-notification-click';
+
+/** Subscribes the service worker's push manager with the server's VAPID key. */
+async function browserWebPushSubscription(): Promise<string> {
+  if (typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return '';
+  if (typeof Notification === 'undefined' || Notification.permission !== 'granted') return '';
+  try {
+    // No worker (a development server): nothing to subscribe, and `ready` would never settle.
+    if (!(await navigator.serviceWorker.getRegistration('/'))) return '';
+    const registration = await navigator.serviceWorker.ready;
+    let subscription = await registration.pushManager.getSubscription();
+    if (!subscription) {
+      const answer = await fetch(`${serverOrigin()}/push/key`, { cache: 'no-store' });
+      const { publicKey } = (await answer.json()) as { publicKey: string };
+      subscription = await registration.pushManager.subscribe({
+        userVisibleOnly: true,
+        applicationServerKey: publicKey,
+      });
+    }
+    return JSON.stringify(subscription.toJSON());
+  } catch (error) {
+    // The open app still gets its notices over the stream.
+    logger.warn('Web Push subscription failed', error instanceof Error ? error.message : error);
+    return '';
+  }
+}
+
+function browserWorkerClicks(listener: (data: PushData) => void): void {
+  if (typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return;
+  navigator.serviceWorker.addEventListener('message', (event: MessageEvent) => {
+    const message = event.data as { type?: unknown; data?: unknown } | null;
+    if (message?.type === NOTIFICATION_CLICK_MESSAGE) listener(texts(message.data));
+  });
+}
+
+/** Reads and removes the launch parameter, so a reload does not open the notice again. */
+function browserLaunchNotification(): PushMessage | null {
+  if (typeof window === 'undefined') return null;
+  const url = new URL(window.location.href);
+  const raw = url.searchParams.get(LAUNCH_NOTIFICATION_PARAM);
+  if (raw === null) return null;
+  url.searchParams.delete(LAUNCH_NOTIFICATION_PARAM);
+  window.history.replaceState(window.history.state, '', url.pathname + url.search + url.hash);
+  const message = toPushMessage(raw);
+  return message?.data ? { data: message.data } : null;
 }
 
 function browserSystemNotification(message: PushMessage, onClick: () => void): boolean {
@@ -155,7 +211,15 @@ export class WebPushMessaging implements PushMessagingPort {
   private abort: AbortController | null = null;
   private reconnectDelay = INITIAL_RECONNECT_DELAY_MS;
 
-  constructor(private readonly env: WebPushEnvironment) {}
+  private launch: PushMessage | null | undefined;
+
+  constructor(private readonly env: WebPushEnvironment) {
+    env.onWorkerNotificationClick?.((data) => {
+      this.env.focusWindow();
+      const message: PushMessage = { data };
+      for (const listener of [...this.openedListeners]) listener(message);
+    });
+  }
 
   async registerDeviceForRemoteMessages(): Promise<void> {
     // Only the token: the server would refuse a stream before the app has registered it.
@@ -194,13 +258,18 @@ export class WebPushMessaging implements PushMessagingPort {
     };
   }
 
+  getDeviceToken(): Promise<string> {
+    return this.env.webPushSubscription?.() ?? Promise.resolve('');
+  }
+
   async getInitialNotification(): Promise<PushMessage | null> {
-    // A click on a system notification focuses the running page: nothing launches the app.
-    return null;
+    // A click on the worker's notification with no window open opens one with the notice.
+    this.launch ??= this.env.takeLaunchNotification?.() ?? null;
+    return this.launch;
   }
 
   setBackgroundMessageHandler(): void {
-    // Without a service worker a closed page receives nothing, so there is no background.
+    // The service worker (push-sw.js) shows notices while no window is visible.
   }
 
   /** Ends the stream (tests; a page that goes away ends it by itself). */
@@ -318,4 +387,7 @@ export const pushMessaging = new WebPushMessaging({
     if (typeof window !== 'undefined') window.focus();
   },
   wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
+  webPushSubscription: browserWebPushSubscription,
+  onWorkerNotificationClick: browserWorkerClicks,
+  takeLaunchNotification: browserLaunchNotification,
 });

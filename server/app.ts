@@ -97,7 +97,7 @@ export const MAX_ANSWER_BYTES = 1024 * 1024;
 /** What a client refused for lack of push streams is told to wait. */
 export const PUSH_RETRY_AFTER_S = 30;
 /** Where the app reads the server's VAPID public key to subscribe its service worker. */
-export const WEB_PUSH_KEY_PATH = '/webpush/key';
+export const WEB_PUSH_KEY_PATH = '/push/key';
 
 export async function startServer(options: StartServerOptions = {}): Promise<RunningServer> {
   const quiet = options.quiet ?? false;

@@ -9,9 +9,9 @@ import { overlayServerStrings } from '@/strings/uiStringsOverlay';
 import { captureLogs } from '@/platform/testing/logCapture';
 
 describe('the built-in dictionary', () => {
-  it('holds the 68 texts, none of them left as the key itself', () => {
+  it('holds the 73 texts, none of them left as the key itself', () => {
     const entries = Object.entries(BUILT_IN_DICTIONARY);
-    expect(entries).toHaveLength(68);
+    expect(entries).toHaveLength(73);
     for (const [key, text] of entries) expect(text).not.toBe(key);
   });
 

@@ -43,6 +43,12 @@ export const BUILT_IN_DICTIONARY: Dictionary = Object.freeze({
   loading_application: 'Laster',
   no_server_connection: 'Ingen internettforbindelse',
   no_network_connection: 'Det ser ut til at du ikke har internettforbindelse',
+  offline_view_title: 'Ingen forbindelse',
+  offline_view_description:
+    'Denne siden er ikke lagret på enheten ennå. Den lastes inn av seg selv når du er på nett igjen.',
+  error_view_title: 'Noe gikk galt',
+  error_view_description: 'Denne delen av appen kunne ikke vises.',
+  error_view_retry: 'Prøv igjen',
   topbar_navigation_title_general: 'ZB Corvane',
   topbar_navigation_title_general_menu: 'Om ZB Corvane',
   topbar_navigation_descripton_general: APP_DESCRIPTION,

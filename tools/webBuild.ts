@@ -12,6 +12,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { precompress } from './precompress';
+import { writeServiceWorker } from './serviceWorker/serviceWorker';
 
 /** Folders and files whose content goes into the bundle. */
 export const WEB_BUILD_INPUTS: readonly string[] = Object.freeze([
@@ -35,6 +36,7 @@ export const WEB_BUILD_INPUTS: readonly string[] = Object.freeze([
   'package.json',
   'package-lock.json',
   'tsconfig.json',
+  'tools/serviceWorker',
 ]);
 
 /** Written into the output folder after a successful export. */
@@ -48,7 +50,7 @@ const TEST_FILE = /\.(test|e2e)\.tsx?$/;
 type Env = Record<string, string | undefined>;
 
 /** Raised when what follows the export changes, so older builds count as stale. */
-export const BUILD_FORMAT = 3;
+export const BUILD_FORMAT = 4;
 
 interface BuildStamp {
   apiUrl: string;
@@ -161,7 +163,8 @@ export function runExpoExport(
 
 /**
  * The export, tree-shaken (unused exports of graphql, rxjs, Apollo… left
- * out), and what follows it: compressed copies of the text files.
+ * out), and what follows it: the service worker that precaches it, then
+ * compressed copies of the text files.
  */
 export async function exportWebBuild(
   root: string,
@@ -170,6 +173,10 @@ export async function exportWebBuild(
   quiet: boolean,
 ): Promise<void> {
   await runExpoExport(root, outDir, { ...TREE_SHAKING_ENV, ...env }, quiet);
+  const worker = await writeServiceWorker(outDir);
+  if (worker.warnings.length > 0) {
+    throw new Error(`service worker: ${worker.warnings.join('; ')}`);
+  }
   await precompress(outDir);
 }
 

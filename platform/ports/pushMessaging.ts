@@ -25,6 +25,12 @@ export interface PushMessagingPort {
   tokenRegistered(token: string): void;
   /** The installation's push token. */
   getToken(): Promise<string>;
+  /**
+   * What goes beside the token in the server registration: on the web the browser's
+   * Web Push subscription as JSON ('' when it has none), so a closed app is reached;
+   * '' on phones, whose token is all the push service needs.
+   */
+  getDeviceToken(): Promise<string>;
   /** Messages received while the app is in the foreground. */
   onMessage(listener: PushMessageListener): () => void;
   /** Notifications that brought the app from the background. */

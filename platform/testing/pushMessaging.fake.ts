@@ -7,6 +7,7 @@ import type {
 /** Push service that hands out a settable token and delivers what the test emits. */
 export class FakePushMessaging implements PushMessagingPort {
   token = 'fake-push-token-0001';
+  deviceToken = '';
   initialNotification: PushMessage | null = null;
   registrations = 0;
   /** Tokens the app reported as accepted by the server, in order. */
@@ -27,6 +28,10 @@ export class FakePushMessaging implements PushMessagingPort {
 
   async getToken(): Promise<string> {
     return this.token;
+  }
+
+  async getDeviceToken(): Promise<string> {
+    return this.deviceToken;
   }
 
   onMessage(listener: PushMessageListener): () => void {

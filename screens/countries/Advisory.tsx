@@ -5,15 +5,16 @@ import { StyleSheet, View } from 'react-native';
 
 import { AppConstants } from '@/config/AppConstants';
 import { GET_COUNTRY } from '@/data/documents';
+import { useRefetchOnReconnect } from '@/data/useRefetchOnReconnect';
 import type { CountriesStackParamList } from '@/navigation/types';
 import { NotFound } from '@/screens/general/NotFound';
 import { ScreenStatusBar } from '@/screens/general/ScreenStatusBar';
 import { getString } from '@/strings/UIStringService';
 import { Container } from '@/ui/blocks/Container';
 import { Heading } from '@/ui/blocks/Heading';
+import { PendingPage } from '@/ui/blocks/PendingPage';
 import { hiddenFromAccessibility } from '@/ui/blocks/hidden';
 import { LastUpdated } from '@/ui/blocks/LastUpdated';
-import { LoadingPage } from '@/ui/blocks/LoadingPage';
 import { Section } from '@/ui/blocks/Section';
 import { Html } from '@/ui/html/Html';
 import { WarningIcon } from '@/ui/icons/WarningIcon';
@@ -29,10 +30,12 @@ export function Advisory() {
   const route = useRoute<AdvisoryRoute>();
   const colors = useColors();
   const code = route.params?.countryCode ?? '';
-  const { data } = useQuery(GET_COUNTRY, { variables: { code } });
+  const query = useQuery(GET_COUNTRY, { variables: { code } });
+  const { data } = query;
+  const pending = useRefetchOnReconnect(query);
 
   if (!data) {
-    return <LoadingPage testID="advisory-loading" />;
+    return <PendingPage {...pending} testID="advisory-loading" />;
   }
   const advisory = data.country?.advisory;
   if (!advisory) return <NotFound />;

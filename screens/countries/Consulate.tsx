@@ -4,13 +4,14 @@ import { type RouteProp, useRoute } from '@react-navigation/native';
 
 import { AppConstants } from '@/config/AppConstants';
 import { GET_COUNTRY } from '@/data/documents';
+import { useRefetchOnReconnect } from '@/data/useRefetchOnReconnect';
 import type { CountriesStackParamList } from '@/navigation/types';
 import { ContactButtons } from '@/screens/countries/EmbassyPage';
 import { findConsulate, isEmptyMission } from '@/screens/countries/missions';
 import { NotFound } from '@/screens/general/NotFound';
 import { Container } from '@/ui/blocks/Container';
 import { Heading } from '@/ui/blocks/Heading';
-import { LoadingPage } from '@/ui/blocks/LoadingPage';
+import { PendingPage } from '@/ui/blocks/PendingPage';
 import { Section } from '@/ui/blocks/Section';
 import { TextElement } from '@/ui/typography/TextElement';
 
@@ -19,10 +20,12 @@ type ConsulateRoute = RouteProp<CountriesStackParamList, 'Consulate'>;
 export function Consulate() {
   const route = useRoute<ConsulateRoute>();
   const code = route.params?.countryCode ?? '';
-  const { data } = useQuery(GET_COUNTRY, { variables: { code } });
+  const query = useQuery(GET_COUNTRY, { variables: { code } });
+  const { data } = query;
+  const pending = useRefetchOnReconnect(query);
 
   if (!data) {
-    return <LoadingPage />;
+    return <PendingPage {...pending} />;
   }
   const country = data.country;
   if (!country) return <NotFound />;

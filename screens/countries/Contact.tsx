@@ -9,12 +9,13 @@ import {
 import type { StackNavigationProp } from '@react-navigation/stack';
 
 import { GET_COUNTRY } from '@/data/documents';
+import { useRefetchOnReconnect } from '@/data/useRefetchOnReconnect';
 import type { CountriesStackParamList } from '@/navigation/types';
 import { EmbassyPage } from '@/screens/countries/EmbassyPage';
 import { splitMissions } from '@/screens/countries/missions';
 import { NotFound } from '@/screens/general/NotFound';
 import { Container } from '@/ui/blocks/Container';
-import { LoadingPage } from '@/ui/blocks/LoadingPage';
+import { PendingPage } from '@/ui/blocks/PendingPage';
 
 type ContactRoute = RouteProp<CountriesStackParamList, 'Embassy'>;
 
@@ -22,10 +23,12 @@ export function Contact() {
   const route = useRoute<ContactRoute>();
   const navigation = useNavigation<StackNavigationProp<ParamListBase>>();
   const code = route.params?.countryCode ?? '';
-  const { data } = useQuery(GET_COUNTRY, { variables: { code } });
+  const query = useQuery(GET_COUNTRY, { variables: { code } });
+  const { data } = query;
+  const pending = useRefetchOnReconnect(query);
 
   if (!data) {
-    return <LoadingPage />;
+    return <PendingPage {...pending} />;
   }
   const country = data.country;
   if (!country) return <NotFound />;

@@ -10,11 +10,12 @@ import { useMemo, useState } from 'react';
 import { GET_COUNTRIES, GET_FAVORITE_SETTINGS } from '@/data/documents';
 import { favoriteCountriesOf } from '@/data/localState/readers';
 import { useLocalQuery } from '@/data/localState/useLocalQuery';
+import { useRefetchOnReconnect } from '@/data/useRefetchOnReconnect';
 import { CountryFlatList } from '@/screens/countries/CountryFlatList';
 import { buildCountrySections } from '@/screens/countries/countrySections';
 import { getString } from '@/strings/UIStringService';
 import { Container } from '@/ui/blocks/Container';
-import { LoadingPage } from '@/ui/blocks/LoadingPage';
+import { PendingPage } from '@/ui/blocks/PendingPage';
 import { CenteredText } from '@/ui/lists/CenteredText';
 import { useTopbarScreen } from '@/ui/topbar/useTopbarScreen';
 
@@ -23,6 +24,7 @@ export function Countries() {
   const [searchText, setSearchText] = useState('');
   const { scrollAnimation, heightOffset } = useTopbarScreen({ onSearchChange: setSearchText });
   const countries = useQuery(GET_COUNTRIES);
+  const pending = useRefetchOnReconnect(countries);
   const favorites = useLocalQuery(GET_FAVORITE_SETTINGS);
 
   const list = countries.data?.countries;
@@ -40,7 +42,13 @@ export function Countries() {
   );
 
   if (!list) {
-    return <LoadingPage heightOffset={heightOffset} scrollAnimationValue={scrollAnimation} />;
+    return (
+      <PendingPage
+        {...pending}
+        heightOffset={heightOffset}
+        scrollAnimationValue={scrollAnimation}
+      />
+    );
   }
   if (noResults) {
     return (

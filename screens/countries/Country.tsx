@@ -18,16 +18,17 @@ import { GET_COUNTRY, GET_SUBSCRIBED_COUNTRIES } from '@/data/documents';
 import { subscribedCountriesOf } from '@/data/localState/readers';
 import { useLocalQuery } from '@/data/localState/useLocalQuery';
 import type { Country as CountryRecord } from '@/data/types';
+import { useRefetchOnReconnect } from '@/data/useRefetchOnReconnect';
 import type { CountriesStackParamList } from '@/navigation/types';
 import { notificationService } from '@/notifications/NotificationService';
 import { NotFound } from '@/screens/general/NotFound';
 import { getString } from '@/strings/UIStringService';
 import { Container } from '@/ui/blocks/Container';
+import { PendingPage } from '@/ui/blocks/PendingPage';
 import { fullWidthMargins } from '@/ui/blocks/fullWidth';
 import { Heading } from '@/ui/blocks/Heading';
 import { LargeActionButtons } from '@/ui/blocks/LargeActionButtons';
 import { LastUpdated } from '@/ui/blocks/LastUpdated';
-import { LoadingPage } from '@/ui/blocks/LoadingPage';
 import { NavigationalList } from '@/ui/blocks/NavigationalList';
 import { NavigationalListRow } from '@/ui/blocks/NavigationalListRow';
 import { Notice } from '@/ui/blocks/Notice';
@@ -245,7 +246,9 @@ export function Country() {
     AppConstants.COUNTRY_TOP_BAR_DEFAULT_HEIGHT,
   );
   const [scrollAnimation] = useState(() => new Animated.Value(0));
-  const { data } = useQuery(GET_COUNTRY, { variables: { code } });
+  const query = useQuery(GET_COUNTRY, { variables: { code } });
+  const { data } = query;
+  const pending = useRefetchOnReconnect(query);
 
   useLayoutEffect(() => {
     const options: TopbarScreenOptions = { scrollAnimation, onHeightChange: setHeightOffset };
@@ -263,7 +266,13 @@ export function Country() {
   }, [name, hasTitle, navigation]);
 
   if (!data) {
-    return <LoadingPage heightOffset={heightOffset} scrollAnimationValue={scrollAnimation} />;
+    return (
+      <PendingPage
+        {...pending}
+        heightOffset={heightOffset}
+        scrollAnimationValue={scrollAnimation}
+      />
+    );
   }
   if (!data.country) return <NotFound />;
   return (

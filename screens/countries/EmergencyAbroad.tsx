@@ -15,6 +15,7 @@ import type { StackNavigationProp } from '@react-navigation/stack';
 import { AppConstants } from '@/config/AppConstants';
 import { ArticleService } from '@/data/ArticleService';
 import { GET_ARTICLES, GET_COUNTRY } from '@/data/documents';
+import { useRefetchOnReconnect } from '@/data/useRefetchOnReconnect';
 import type { CountriesStackParamList } from '@/navigation/types';
 import { EmbassyPage } from '@/screens/countries/EmbassyPage';
 import { isEmptyMission, splitMissions } from '@/screens/countries/missions';
@@ -22,9 +23,9 @@ import { ZBOnCallInformation } from '@/screens/countries/ZBOnCallInformation';
 import { ScreenStatusBar } from '@/screens/general/ScreenStatusBar';
 import { Container } from '@/ui/blocks/Container';
 import { Heading } from '@/ui/blocks/Heading';
-import { LoadingPage } from '@/ui/blocks/LoadingPage';
 import { NavigationalList } from '@/ui/blocks/NavigationalList';
 import { NavigationalListRow } from '@/ui/blocks/NavigationalListRow';
+import { PendingPage } from '@/ui/blocks/PendingPage';
 import { Section } from '@/ui/blocks/Section';
 
 type EmergencyRoute = RouteProp<CountriesStackParamList, 'CountryEmergencyAbroad'>;
@@ -36,9 +37,10 @@ export function EmergencyAbroad() {
   const code = route.params?.countryCode || '';
   const articles = useQuery(GET_ARTICLES);
   const countryQuery = useQuery(GET_COUNTRY, { variables: { code }, skip: !code });
+  const pending = useRefetchOnReconnect(articles, countryQuery);
 
   if (!articles.data || (code && !countryQuery.data)) {
-    return <LoadingPage />;
+    return <PendingPage {...pending} />;
   }
 
   const service = new ArticleService(articles.data.articles);

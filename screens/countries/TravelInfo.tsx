@@ -6,13 +6,14 @@ import { StyleSheet, View } from 'react-native';
 import { AppConstants } from '@/config/AppConstants';
 import { GET_COUNTRY } from '@/data/documents';
 import type { TravelInfoSection, TravelInfoSectionName } from '@/data/types';
+import { useRefetchOnReconnect } from '@/data/useRefetchOnReconnect';
 import type { CountriesStackParamList } from '@/navigation/types';
 import { NotFound } from '@/screens/general/NotFound';
 import { Container } from '@/ui/blocks/Container';
 import { Heading } from '@/ui/blocks/Heading';
+import { PendingPage } from '@/ui/blocks/PendingPage';
 import { hiddenFromAccessibility } from '@/ui/blocks/hidden';
 import { LastUpdated } from '@/ui/blocks/LastUpdated';
-import { LoadingPage } from '@/ui/blocks/LoadingPage';
 import { Section } from '@/ui/blocks/Section';
 import { Html } from '@/ui/html/Html';
 import { DotIcon } from '@/ui/icons/DotIcon';
@@ -35,10 +36,14 @@ export function TravelInfo() {
   const colors = useColors();
   const code = route.params?.countryCode ?? '';
   const sectionId = route.params?.sectionId ?? '';
-  const { data } = useQuery(GET_COUNTRY, { variables: { code } });
+  const query = useQuery(GET_COUNTRY, { variables: { code } });
+  const { data } = query;
+  const pending = useRefetchOnReconnect(query);
 
   if (!data) {
-    return <LoadingPage backgroundColor={AppConstants.CONTAINER_BACKGROUND_COLOR_ARTICLE} />;
+    return (
+      <PendingPage {...pending} backgroundColor={AppConstants.CONTAINER_BACKGROUND_COLOR_ARTICLE} />
+    );
   }
   const country = data.country;
   if (!country) return <NotFound />;

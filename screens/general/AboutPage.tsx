@@ -10,12 +10,13 @@ import type { StackNavigationProp } from '@react-navigation/stack';
 
 import { AppConstants } from '@/config/AppConstants';
 import { GET_ABOUT_PAGES } from '@/data/documents';
+import { useRefetchOnReconnect } from '@/data/useRefetchOnReconnect';
 import type { GeneralStackParamList } from '@/navigation/types';
 import { Container } from '@/ui/blocks/Container';
 import { Heading } from '@/ui/blocks/Heading';
-import { LoadingPage } from '@/ui/blocks/LoadingPage';
 import { NavigationalList } from '@/ui/blocks/NavigationalList';
 import { NavigationalListRow } from '@/ui/blocks/NavigationalListRow';
+import { PendingPage } from '@/ui/blocks/PendingPage';
 import { Section } from '@/ui/blocks/Section';
 import { Html } from '@/ui/html/Html';
 
@@ -26,14 +27,16 @@ import { ScreenStatusBar } from './ScreenStatusBar';
 export function AboutPage() {
   const route = useRoute<RouteProp<GeneralStackParamList, 'AboutPage'>>();
   const navigation = useNavigation<StackNavigationProp<ParamListBase>>();
-  const { data } = useQuery(GET_ABOUT_PAGES);
+  const query = useQuery(GET_ABOUT_PAGES);
+  const { data } = query;
+  const pending = useRefetchOnReconnect(query);
   const pageId = route.params?.pageId ?? '';
 
   if (!data) {
     return (
       <>
         <ScreenStatusBar />
-        <LoadingPage />
+        <PendingPage {...pending} />
       </>
     );
   }

@@ -10,12 +10,13 @@ import type { StackNavigationProp } from '@react-navigation/stack';
 import { AppConstants } from '@/config/AppConstants';
 import { ArticleService } from '@/data/ArticleService';
 import { GET_ARTICLES } from '@/data/documents';
+import { useRefetchOnReconnect } from '@/data/useRefetchOnReconnect';
 import type { ArticleParams } from '@/navigation/types';
 import { Container } from '@/ui/blocks/Container';
 import { Heading } from '@/ui/blocks/Heading';
-import { LoadingPage } from '@/ui/blocks/LoadingPage';
 import { NavigationalList } from '@/ui/blocks/NavigationalList';
 import { NavigationalListRow } from '@/ui/blocks/NavigationalListRow';
+import { PendingPage } from '@/ui/blocks/PendingPage';
 import { Section } from '@/ui/blocks/Section';
 import { Html } from '@/ui/html/Html';
 
@@ -25,11 +26,13 @@ import { ScreenStatusBar } from './ScreenStatusBar';
 export function Article() {
   const route = useRoute<RouteProp<Record<string, ArticleParams | undefined>>>();
   const navigation = useNavigation<StackNavigationProp<ParamListBase>>();
-  const { data } = useQuery(GET_ARTICLES);
+  const query = useQuery(GET_ARTICLES);
+  const { data } = query;
+  const pending = useRefetchOnReconnect(query);
   const articleId = route.params?.articleId ?? '';
 
   if (!data) {
-    return <LoadingPage />;
+    return <PendingPage {...pending} />;
   }
 
   const service = new ArticleService(data.articles);

@@ -10,14 +10,15 @@ import { AppConstants } from '@/config/AppConstants';
 import { ArticleService } from '@/data/ArticleService';
 import { useCurrentCountry } from '@/data/currentCountry';
 import { GET_ARTICLES } from '@/data/documents';
+import { useRefetchOnReconnect } from '@/data/useRefetchOnReconnect';
 import { getString, stringExists } from '@/strings/UIStringService';
 import { Container } from '@/ui/blocks/Container';
 import { Heading } from '@/ui/blocks/Heading';
 import { LargeActionButtons } from '@/ui/blocks/LargeActionButtons';
-import { LoadingPage } from '@/ui/blocks/LoadingPage';
 import { NavigationalList } from '@/ui/blocks/NavigationalList';
 import { NavigationalListRow } from '@/ui/blocks/NavigationalListRow';
 import { Notice } from '@/ui/blocks/Notice';
+import { PendingPage } from '@/ui/blocks/PendingPage';
 import { Section } from '@/ui/blocks/Section';
 import { browserService } from '@/ui/html/BrowserService';
 import { useTopbarScreen } from '@/ui/topbar/useTopbarScreen';
@@ -43,10 +44,13 @@ export function General() {
   const navigation = useNavigation<StackNavigationProp<ParamListBase>>();
   const { scrollAnimation, heightOffset: topOffset } = useTopbarScreen();
   const articles = useQuery(GET_ARTICLES);
+  const pending = useRefetchOnReconnect(articles);
   const current = useCurrentCountry();
 
   if (!articles.data) {
-    return <LoadingPage heightOffset={topOffset} scrollAnimationValue={scrollAnimation} />;
+    return (
+      <PendingPage {...pending} heightOffset={topOffset} scrollAnimationValue={scrollAnimation} />
+    );
   }
 
   // Until the local store answers, the home country stands in.

@@ -5,19 +5,26 @@ import type { StackNavigationProp } from '@react-navigation/stack';
 
 import { AppConstants } from '@/config/AppConstants';
 import { GET_ABOUT_PAGES } from '@/data/documents';
+import { useRefetchOnReconnect } from '@/data/useRefetchOnReconnect';
 import { getString } from '@/strings/UIStringService';
 import { Container } from '@/ui/blocks/Container';
-import { Loading } from '@/ui/blocks/Loading';
 import { NavigationalList } from '@/ui/blocks/NavigationalList';
 import { NavigationalListRow } from '@/ui/blocks/NavigationalListRow';
+import { PendingPage } from '@/ui/blocks/PendingPage';
 
 import { topLevelPages } from './aboutPages';
 
 export function GeneralMenu() {
   const navigation = useNavigation<StackNavigationProp<ParamListBase>>();
-  const { data } = useQuery(GET_ABOUT_PAGES);
+  const query = useQuery(GET_ABOUT_PAGES);
+  const { data } = query;
+  const pending = useRefetchOnReconnect(query);
 
-  if (!data) return <Loading />;
+  if (!data) {
+    return (
+      <PendingPage {...pending} backgroundColor={AppConstants.CONTAINER_BACKGROUND_COLOR_ARTICLE} />
+    );
+  }
 
   return (
     <Container

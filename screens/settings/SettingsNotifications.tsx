@@ -7,6 +7,7 @@ import { AppConstants } from '@/config/AppConstants';
 import { GET_COUNTRIES, GET_SUBSCRIBED_COUNTRIES } from '@/data/documents';
 import { useLocalQuery } from '@/data/localState/useLocalQuery';
 import { useUserPreferences } from '@/data/preferences';
+import { useRefetchOnReconnect } from '@/data/useRefetchOnReconnect';
 import type { SettingsStackParamList } from '@/navigation/types';
 import { notificationService } from '@/notifications/NotificationService';
 import { logger } from '@/platform/logger';
@@ -17,6 +18,7 @@ import {
 } from '@/screens/settings/notificationToggles';
 import { RowHelpText } from '@/screens/settings/RowHelpText';
 import { subscribedCountries } from '@/screens/settings/subscribedCountries';
+import { ErrorNotice } from '@/ui/errors/ErrorNotice';
 import { useTopbarScreen } from '@/ui/topbar/useTopbarScreen';
 import { getString } from '@/strings/UIStringService';
 import { Container } from '@/ui/blocks/Container';
@@ -39,6 +41,7 @@ export function SettingsNotifications() {
   const countries = useQuery(GET_COUNTRIES, {
     fetchPolicy: AppConstants.FETCH_POLICY_CACHE_AND_NETWORK,
   });
+  const pending = useRefetchOnReconnect(countries);
   const subscriptions = useLocalQuery(GET_SUBSCRIBED_COUNTRIES);
   const { allowGeolocation, allowLocationBasedNotifications, allowAutomaticNotifications } =
     userPreferences;
@@ -101,7 +104,10 @@ export function SettingsNotifications() {
       </ToggleList>
       <RowHelpText>{getString('settings_turn_on_automatic_notifications_description')}</RowHelpText>
 
-      {subscribed === null ? <Loading /> : null}
+      {subscribed === null && pending.unavailable ? (
+        <ErrorNotice kind="offline" onRetry={pending.retry} testID="offline-notice" />
+      ) : null}
+      {subscribed === null && !pending.unavailable ? <Loading /> : null}
       {subscribed && subscribed.length > 0 ? (
         <Section type="large" testID="my-notifications">
           <Heading size={AppConstants.HEADING_SIZE_BETA}>

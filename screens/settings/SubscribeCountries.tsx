@@ -6,9 +6,12 @@ import { StyleSheet, View } from 'react-native';
 import { AppConstants } from '@/config/AppConstants';
 import { GET_COUNTRIES, GET_SUBSCRIBED_COUNTRIES } from '@/data/documents';
 import { useLocalQuery } from '@/data/localState/useLocalQuery';
+import { useRefetchOnReconnect } from '@/data/useRefetchOnReconnect';
 import { buildSubscribeItems, useSubscriptionChange } from '@/screens/settings/subscriptionChange';
 import { ToggleCountryFlatList } from '@/screens/settings/ToggleCountryFlatList';
+import { Container } from '@/ui/blocks/Container';
 import { Loading } from '@/ui/blocks/Loading';
+import { ErrorNotice } from '@/ui/errors/ErrorNotice';
 import { useColors } from '@/ui/theme/useTheme';
 
 // The screen's own heading, fixed in the UI language.
@@ -20,6 +23,7 @@ export function SubscribeCountries() {
   const countries = useQuery(GET_COUNTRIES, {
     fetchPolicy: AppConstants.FETCH_POLICY_CACHE_AND_NETWORK,
   });
+  const pending = useRefetchOnReconnect(countries);
   const subscriptions = useLocalQuery(GET_SUBSCRIBED_COUNTRIES);
   const { pendingTopic, flip } = useSubscriptionChange();
   const list = countries.data?.countries;
@@ -36,7 +40,13 @@ export function SubscribeCountries() {
       testID="subscribe-countries"
     >
       <StatusBar style="light" />
-      {items ? <ToggleCountryFlatList data={items} /> : <Loading />}
+      {items ? <ToggleCountryFlatList data={items} /> : null}
+      {!items && pending.unavailable ? (
+        <Container backgroundColor={AppConstants.CONTAINER_BACKGROUND_COLOR_TRANSPARENT}>
+          <ErrorNotice kind="offline" onRetry={pending.retry} testID="offline-notice" />
+        </Container>
+      ) : null}
+      {!items && !pending.unavailable ? <Loading /> : null}
     </View>
   );
 }

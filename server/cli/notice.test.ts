@@ -51,7 +51,8 @@ test('the command publishes through the running server to a connected stream', a
       { CORVANE_ADMIN_TOKEN: ADMIN_TOKEN, CORVANE_URL: server.url },
     );
     expect(result).toMatchObject({ code: 0, err: '' });
-    expect(result.out).toContain('1 subscribed device(s)');
+    expect(result.out).toContain('1 subscribed device');
+    expect(result.out).toContain('open app (stream): 1 reached, 0 failed, 0 pending');
     expect(await stream.nextPush()).toMatchObject({
       notification: { title: 'Nytt reiseråd', body: 'Les mer.' },
       data: { country_code: 'ua', focus: 'advisory', section: '', article_id: '' },
@@ -104,6 +105,32 @@ test.each([
   expect(await server.store.messages.getMessages(['fr'], '0000')).toHaveLength(2);
 });
 
+test.each([
+  [
+    'a subscribed device that nothing reached',
+    ['country-fr'],
+    3,
+    [
+      '1 subscribed device',
+      'open app (stream): 0 reached, 1 failed, 0 pending',
+      'reached no device',
+    ],
+  ],
+  ['a country nobody follows', [], 3, ['Nobody follows fr', 'reached no device']],
+])('%s is no success', async (_, topics, code, texts) => {
+  const token = deviceToken('closed-app');
+  await postGraphQL(server.graphqlUrl, REGISTER_FOR_PUSH, { serviceToken: token });
+  for (const topic of topics) {
+    await postGraphQL(server.graphqlUrl, REGISTER_FOR_TOPIC, { serviceToken: token, topic });
+  }
+  const result = await run(['--country', 'fr', '--title', 'T', '--body', 'B'], {
+    CORVANE_ADMIN_TOKEN: ADMIN_TOKEN,
+    CORVANE_URL: server.url,
+  });
+  expect(result.code).toBe(code);
+  for (const text of texts) expect(`${result.out}\n${result.err}`).toContain(text);
+});
+
 test('a server that is not running is reported, not thrown', async () => {
   const result = await run(['--country', 'fr', '--title', 'T', '--body', 'B'], {
     CORVANE_ADMIN_TOKEN: ADMIN_TOKEN,
@@ -115,7 +142,8 @@ test('a server that is not running is reported, not thrown', async () => {
 
 test('npm run notice runs the command as a script', async () => {
   const root = path.resolve(__dirname, '../..');
-  const { stdout } = await promisify(execFile)(
+  // Nobody follows se: published, and the exit code says it reached no device.
+  const failed = await promisify(execFile)(
     process.execPath,
     [
       path.join(root, 'node_modules/tsx/dist/cli.mjs'),
@@ -131,7 +159,12 @@ test('npm run notice runs the command as a script', async () => {
       cwd: root,
       env: { ...process.env, CORVANE_ADMIN_TOKEN: ADMIN_TOKEN, CORVANE_URL: server.url },
     },
+  ).then(
+    () => null,
+    (error: { code: number; stdout: string }) => error,
   );
+  const stdout = failed?.stdout ?? '';
+  expect(failed?.code).toBe(3);
   expect(stdout).toContain('published for se');
   expect(await server.store.messages.getMessages(['se'], '0000')).toHaveLength(1);
 }, 30_000);

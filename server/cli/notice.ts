@@ -4,22 +4,48 @@
  *   npm run notice -- --country fr --title "…" --body "…" [--type advisory]
  *     [--focus advisory|currentevents] [--section roadsafety] [--article ID]
  * Needs CORVANE_ADMIN_TOKEN (the server's admin token); CORVANE_URL defaults
- * to http://127.0.0.1:8080.
+ * to http://127.0.0.1:8080. It waits (--wait seconds) for the deliveries and says per
+ * channel how many were reached, failed and are still pending; exit code 3 when the
+ * notice reached no device.
  */
 import { parseArgs } from 'node:util';
 
-import { PUBLISH_NOTICE } from './adminDocuments';
+import { NOTICE_DELIVERIES, PUBLISH_NOTICE } from './adminDocuments';
 import { postGraphQL } from './graphqlClient';
 
 export const DEFAULT_SERVER_URL = 'http://127.0.0.1:8080';
+/** How long the command waits for the deliveries to be handed over. */
+export const DEFAULT_WAIT_SECONDS = 15;
+const POLL_MS = 200;
+/** Published, stored for the message center, but no device was reached. */
+export const EXIT_REACHED_NONE = 3;
+
+interface ChannelCounts {
+  channel: string;
+  reached: number;
+  failed: number;
+  gone: number;
+  pending: number;
+}
+
+const CHANNEL_NAMES: Record<string, string> = {
+  stream: 'open app (stream)',
+  webpush: 'closed web app (Web Push)',
+  expo: 'phones (Expo push)',
+};
 
 const USAGE = `Usage: npm run notice -- --country CODE --title TEXT --body TEXT
   [--type normal|advisory] [--focus advisory|currentevents] [--section SECTION] [--article ID]
-  [--url SERVER_URL]
+  [--url SERVER_URL] [--wait SECONDS (default ${DEFAULT_WAIT_SECONDS})]
+Exit code: 0 reached at least one device, 1 refused or failed, 2 usage, 3 reached no device.
 Environment: CORVANE_ADMIN_TOKEN (required), CORVANE_URL (default ${DEFAULT_SERVER_URL})`;
 
 interface PublishAnswer {
-  publishNotice: { message: { id: string; sent_at: string; type: string }; recipients: number };
+  publishNotice: {
+    message: { id: string; sent_at: string; type: string };
+    recipients: number;
+    deliveries: ChannelCounts[];
+  };
 }
 
 export interface NoticeCommandIo {
@@ -43,6 +69,7 @@ export async function runNoticeCommand(argv: string[], io: NoticeCommandIo): Pro
         section: { type: 'string' },
         article: { type: 'string' },
         url: { type: 'string' },
+        wait: { type: 'string' },
         help: { type: 'boolean' },
       },
       strict: true,
@@ -65,6 +92,12 @@ export async function runNoticeCommand(argv: string[], io: NoticeCommandIo): Pro
     return 2;
   }
   const baseUrl = (values.url ?? io.env.CORVANE_URL ?? DEFAULT_SERVER_URL).replace(/\/+$/, '');
+  const waitSeconds = Number(values.wait ?? DEFAULT_WAIT_SECONDS);
+  if (!Number.isFinite(waitSeconds) || waitSeconds < 0) {
+    io.err(`--wait must be a number of seconds.\n${USAGE}`);
+    return 2;
+  }
+  const auth = { Authorization: `Bearer ${adminToken}` };
 
   let answer;
   try {
@@ -80,7 +113,7 @@ export async function runNoticeCommand(argv: string[], io: NoticeCommandIo): Pro
         section: values.section ?? null,
         articleId: values.article ?? null,
       },
-      { Authorization: `Bearer ${adminToken}` },
+      auth,
     );
   } catch (error) {
     io.err(`Could not reach the server at ${baseUrl}: ${(error as Error).message}`);
@@ -94,9 +127,64 @@ export async function runNoticeCommand(argv: string[], io: NoticeCommandIo): Pro
   const { message, recipients } = answer.data.publishNotice;
   io.out(
     `Notice ${message.id} (${message.type}) published for ${values.country} at ${message.sent_at} UTC; ` +
-      `${recipients} subscribed device(s).`,
+      `${recipients} subscribed device${recipients === 1 ? '' : 's'}.`,
   );
-  return 0;
+  if (recipients === 0) {
+    io.out(
+      `Nobody follows ${values.country}: the notice reached no device (it is in the message center).`,
+    );
+    return EXIT_REACHED_NONE;
+  }
+  const counts = await settledCounts(
+    `${baseUrl}/graphql`,
+    message.id,
+    answer.data.publishNotice.deliveries,
+    waitSeconds * 1000,
+    auth,
+  );
+  for (const c of counts) {
+    const gone = c.gone > 0 ? `, ${c.gone} no longer registered (removed)` : '';
+    io.out(
+      `  ${CHANNEL_NAMES[c.channel] ?? c.channel}: ${c.reached} reached, ${c.failed} failed, ${c.pending} pending${gone}`,
+    );
+  }
+  const reached = counts.reduce((sum, c) => sum + c.reached, 0);
+  const pending = counts.reduce((sum, c) => sum + c.pending, 0);
+  if (reached > 0) return 0;
+  if (pending > 0) {
+    io.out('No device reached yet; the server keeps trying the pending deliveries.');
+  } else {
+    io.out('The notice reached no device (it is in the message center).');
+  }
+  return EXIT_REACHED_NONE;
+}
+
+/** Asks the server until nothing is pending or the wait is over; gives the last counts. */
+async function settledCounts(
+  url: string,
+  messageId: string,
+  first: ChannelCounts[],
+  waitMs: number,
+  headers: Record<string, string>,
+): Promise<ChannelCounts[]> {
+  const deadline = Date.now() + waitMs;
+  let counts = first;
+  while (counts.some((c) => c.pending > 0) && Date.now() < deadline) {
+    await new Promise((resolve) => setTimeout(resolve, POLL_MS));
+    try {
+      const answer = await postGraphQL<{ noticeDeliveries: ChannelCounts[] }>(
+        url,
+        NOTICE_DELIVERIES,
+        { messageId },
+        headers,
+      );
+      if (answer.data) counts = answer.data.noticeDeliveries;
+    } catch {
+      // The server went away mid-wait: report what was last known.
+      break;
+    }
+  }
+  return counts;
 }
 
 if (require.main === module) {

@@ -10,7 +10,7 @@ import path from 'node:path';
 import fresh from 'fresh';
 
 // "index-<md5>.js", "icon.<md5>@2x.png", "noto-sans-latin-400.<hash>.woff2"
-const HASHED_NAME = /[.-][0-9a-f]{16,}(@\d+(\.\d+)?x)?\.[a-z0-9]+$/i;
+export const HASHED_NAME = /[.-][0-9a-f]{16,}(@\d+(\.\d+)?x)?\.[a-z0-9]+$/i;
 
 export const IMMUTABLE = 'public, max-age=31536000, immutable';
 export const REVALIDATE = 'no-cache';

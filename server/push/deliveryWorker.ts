@@ -6,6 +6,7 @@ import type { Channel, Store } from '@/server/store';
 import type { ClaimedDelivery, Outcome, ReceiptOutcome } from '@/server/store/deliveryStore';
 
 import type { PushPayload, PushSender, ReceiptChecker, SendOutcome } from './PushSender';
+import { WEB_PUSH_CONCURRENCY } from './webPushSender';
 import { backoffMs, MAX_ATTEMPTS, RETRY_BASE_MS, RETRY_MAX_MS } from './retry';
 
 export interface DeliveryWorkerOptions {
@@ -36,6 +37,16 @@ export const DELIVERY_DEFAULTS: DeliveryWorkerOptions = {
   now: Date.now,
   quiet: false,
 };
+/**
+ * Hand-overs per slice, and slices in flight at once: a stream write is instant; Web
+ * Push is one request per device; the Expo API takes 100 messages per request and its
+ * SDK sends 6 requests at once.
+ */
+const SLICES: Record<Channel, { size: number; lanes: number }> = {
+  stream: { size: 1000, lanes: 1 },
+  webpush: { size: 1, lanes: WEB_PUSH_CONCURRENCY },
+  expo: { size: 100, lanes: 6 },
+};
 /** Receipts are kept by the push service for about a day; later there is nothing to ask. */
 const RECEIPT_LIFETIME_MS = 24 * 60 * 60_000;
 
@@ -47,10 +58,11 @@ export class DeliveryWorker {
   readonly id = `worker-${randomBytes(6).toString('hex')}`;
   private readonly options: DeliveryWorkerOptions;
   private readonly senders: Map<Channel, PushSender>;
-  private timer: NodeJS.Timeout | null = null;
-  private running: Promise<void> | null = null;
-  private again = false;
+  /** One lane per channel and one for receipts: a slow push service holds up no other. */
+  private readonly lanes: Lane[];
   private stopped = false;
+  private unrecorded: { delivery: ClaimedDelivery; outcome: Outcome }[] = [];
+  private flushing: Promise<void> | null = null;
   private idleWaiters: (() => void)[] = [];
 
   constructor(
@@ -61,87 +73,60 @@ export class DeliveryWorker {
   ) {
     this.options = { ...DELIVERY_DEFAULTS, ...options };
     this.senders = new Map(senders.map((s) => [s.channel, s]));
+    this.lanes = [
+      ...senders.map((s) => new Lane(() => this.deliverPass(s.channel), this.laneHooks())),
+      ...(receipts ? [new Lane(() => this.receiptPass(), this.laneHooks())] : []),
+    ];
   }
 
-  /** Something may be due now (a notice was written): run a pass soon. */
+  /** Something may be due now (a notice was written): run the lanes. */
   wake(): void {
     if (this.stopped) return;
-    if (this.running) {
-      this.again = true;
-      return;
-    }
-    if (this.timer) clearTimeout(this.timer);
-    this.timer = null;
-    this.running = this.loop().finally(() => {
-      this.running = null;
-      if (this.again) this.wake();
-      else void this.schedule();
-    });
+    for (const lane of this.lanes) lane.wake();
   }
 
-  /** Resolves once a pass found nothing due (tests and the benchmark wait on it). */
+  /** Resolves once every lane found nothing due (tests and the benchmark wait on it). */
   async whenIdle(): Promise<void> {
-    if (!this.running && !this.again && !(await this.hasDue())) return;
+    if (await this.isIdle()) return;
     return new Promise((resolve) => {
       this.idleWaiters.push(resolve);
       this.wake();
     });
   }
 
-  /** Finishes the pass in flight; what is left stays in the table for the next start. */
+  /** Finishes the passes in flight; what is left stays in the table for the next start. */
   async stop(): Promise<void> {
     this.stopped = true;
-    if (this.timer) clearTimeout(this.timer);
-    this.timer = null;
-    await this.running;
+    await Promise.all(this.lanes.map((lane) => lane.stop()));
     this.idleWaiters.splice(0).forEach((resolve) => resolve());
   }
 
-  private async hasDue(): Promise<boolean> {
+  private async isIdle(): Promise<boolean> {
     const next = await this.store.deliveries.nextDueAt();
-    return next !== null && next <= this.options.now();
+    const due = next !== null && next <= this.options.now();
+    return !due && this.lanes.every((lane) => !lane.busy);
   }
 
-  private async schedule(): Promise<void> {
-    if (this.stopped) return;
-    let next: number | null;
-    try {
-      next = await this.store.deliveries.nextDueAt();
-    } catch {
-      // The database is away: look again after the poll.
-      next = null;
-    }
-    if (this.stopped || this.running || this.timer) return;
-    const now = this.options.now();
-    const wait =
-      next === null ? this.options.pollMs : Math.min(this.options.pollMs, Math.max(0, next - now));
-    this.timer = setTimeout(() => this.wake(), wait);
-    this.timer.unref();
+  private laneHooks(): LaneHooks {
+    return {
+      stopped: () => this.stopped,
+      nextWakeMs: async () => {
+        // The database away: look again after the poll.
+        const next = await this.store.deliveries.nextDueAt().catch(() => null);
+        const { pollMs, now } = this.options;
+        return next === null ? pollMs : Math.min(pollMs, Math.max(0, next - now()));
+      },
+      idle: async () => {
+        if (await this.isIdle().catch(() => false)) {
+          this.idleWaiters.splice(0).forEach((resolve) => resolve());
+        }
+      },
+    };
   }
 
-  private async loop(): Promise<void> {
-    for (;;) {
-      this.again = false;
-      let worked = false;
-      try {
-        worked = (await this.deliverPass()) || worked;
-        worked = (await this.receiptPass()) || worked;
-      } catch (error) {
-        // A database fault: the rows stay claimed and come back when the lease ends.
-        logger.error('Delivery pass failed', error);
-        return;
-      }
-      if (this.stopped) return;
-      if (!worked && !this.again) {
-        this.idleWaiters.splice(0).forEach((resolve) => resolve());
-        return;
-      }
-    }
-  }
-
-  private async deliverPass(): Promise<boolean> {
+  private async deliverPass(channel: Channel): Promise<boolean> {
     const { batchSize, leaseMs, now } = this.options;
-    const claimed = await this.store.deliveries.claim(this.id, now(), leaseMs, batchSize);
+    const claimed = await this.store.deliveries.claim(this.id, channel, now(), leaseMs, batchSize);
     if (claimed.length === 0) return false;
     const groups = new Map<string, ClaimedDelivery[]>();
     for (const delivery of claimed) {
@@ -150,25 +135,59 @@ export class DeliveryWorker {
       group.push(delivery);
       groups.set(key, group);
     }
-    const payloads = new Map<string, PushPayload | null>();
-    const results = await Promise.all(
+    const payloads = new Map<string, Promise<PushPayload | null>>();
+    const payloadOf = (messageId: string) => {
+      let payload = payloads.get(messageId);
+      if (!payload) {
+        payload = this.store.messages
+          .getMessage(messageId)
+          .then((message) => (message ? pushPayloadOf(message) : null));
+        payloads.set(messageId, payload);
+      }
+      return payload;
+    };
+    await Promise.all(
       [...groups.values()].map(async (group) => {
         const { channel, messageId } = group[0];
-        if (!payloads.has(messageId)) {
-          const message = await this.store.messages.getMessage(messageId);
-          payloads.set(messageId, message ? pushPayloadOf(message) : null);
-        }
-        const payload = payloads.get(messageId) ?? null;
-        const outcomes = await this.sendGroup(channel, group, payload);
-        return group.map((delivery, i) => ({
-          delivery,
-          outcome: this.outcomeOf(delivery, outcomes[i]),
-        }));
+        const payload = await payloadOf(messageId);
+        // Outcomes are written slice by slice, so a server killed mid-batch resends only
+        // the slice it was handing over, not what it had already handed over.
+        const { size, lanes } = SLICES[channel];
+        const slices: ClaimedDelivery[][] = [];
+        for (let i = 0; i < group.length; i += size) slices.push(group.slice(i, i + size));
+        const lane = async () => {
+          for (let slice = slices.shift(); slice; slice = slices.shift()) {
+            const outcomes = await this.sendGroup(channel, slice, payload);
+            await this.record(
+              slice.map((delivery, n) => ({
+                delivery,
+                outcome: this.outcomeOf(delivery, outcomes[n]),
+              })),
+            );
+          }
+        };
+        await Promise.all(Array.from({ length: lanes }, lane));
       }),
     );
-    await this.store.deliveries.record(this.id, now(), results.flat());
     for (const messageId of payloads.keys()) await this.reportWhenDone(messageId);
     return true;
+  }
+
+  /**
+   * Writes outcomes as soon as they are known; those that come in the same turn of the
+   * event loop share one transaction. A server killed after a push service took a
+   * notice and before this write sends that one again: the window is one turn.
+   */
+  private record(results: { delivery: ClaimedDelivery; outcome: Outcome }[]): Promise<void> {
+    this.unrecorded.push(...results);
+    this.flushing ??= new Promise<void>((resolve, reject) => {
+      setImmediate(() => {
+        const batch = this.unrecorded.splice(0);
+        this.flushing = null;
+        this.store.deliveries.record(this.id, this.options.now(), batch).then(resolve, reject);
+      });
+    });
+    return this.flushing;
   }
 
   private async sendGroup(
@@ -249,5 +268,73 @@ export class DeliveryWorker {
       messageId,
       summary.map((s) => `${s.channel} ${s.reached}/${s.failed}/${s.gone}`).join(' '),
     );
+  }
+}
+
+interface LaneHooks {
+  stopped(): boolean;
+  nextWakeMs(): Promise<number>;
+  idle(): Promise<void>;
+}
+
+/** Runs a pass until it finds nothing, then sleeps until the next due time or a wake. */
+class Lane {
+  private timer: NodeJS.Timeout | null = null;
+  private running: Promise<void> | null = null;
+  private again = false;
+
+  constructor(
+    private readonly pass: () => Promise<boolean>,
+    private readonly hooks: LaneHooks,
+  ) {}
+
+  get busy(): boolean {
+    return this.running !== null || this.again;
+  }
+
+  wake(): void {
+    if (this.hooks.stopped()) return;
+    if (this.running) {
+      this.again = true;
+      return;
+    }
+    if (this.timer) clearTimeout(this.timer);
+    this.timer = null;
+    this.running = this.loop().finally(() => {
+      this.running = null;
+      if (this.again) return this.wake();
+      void this.schedule();
+      void this.hooks.idle();
+    });
+  }
+
+  async stop(): Promise<void> {
+    if (this.timer) clearTimeout(this.timer);
+    this.timer = null;
+    await this.running;
+  }
+
+  private async schedule(): Promise<void> {
+    if (this.hooks.stopped()) return;
+    const wait = await this.hooks.nextWakeMs();
+    // A wake while the next due time was read has started a pass of its own.
+    if (this.hooks.stopped() || this.running || this.timer) return;
+    this.timer = setTimeout(() => this.wake(), wait);
+    this.timer.unref();
+  }
+
+  private async loop(): Promise<void> {
+    for (;;) {
+      this.again = false;
+      let worked: boolean;
+      try {
+        worked = await this.pass();
+      } catch (error) {
+        // A database fault: the rows stay claimed and come back when the lease ends.
+        logger.error('Delivery pass failed', error);
+        return;
+      }
+      if (this.hooks.stopped() || (!worked && !this.again)) return;
+    }
   }
 }

@@ -146,21 +146,28 @@ export class DeliveryStore {
     );
   }
 
-  /** Claims up to `limit` due rows for `worker` until `now + leaseMs`. */
-  claim(worker: string, now: number, leaseMs: number, limit: number): Promise<ClaimedDelivery[]> {
+  /** Claims up to `limit` due rows of a channel for `worker` until `now + leaseMs`. */
+  claim(
+    worker: string,
+    channel: Channel,
+    now: number,
+    leaseMs: number,
+    limit: number,
+  ): Promise<ClaimedDelivery[]> {
     const skipLocked = this.sql.dialect === 'postgres' ? 'FOR UPDATE SKIP LOCKED' : '';
     return this.sql.transaction(async (tx) => {
       const rows = await tx.all<ClaimRow>(
         `UPDATE deliveries SET claimed_by = ?, lease_until = ?, attempts = attempts + 1, updated_at = ?
          WHERE id IN (
            SELECT id FROM deliveries
-           WHERE status = 'pending' AND retry_at <= ? AND (lease_until IS NULL OR lease_until <= ?)
+           WHERE status = 'pending' AND channel = ? AND retry_at <= ?
+             AND (lease_until IS NULL OR lease_until <= ?)
            ORDER BY id LIMIT ? ${skipLocked}
          )
          RETURNING id, message_id, channel, attempts, device_id,
            (SELECT token FROM devices WHERE id = device_id) AS token,
            (SELECT web_push_subscription FROM devices WHERE id = device_id) AS web_push_subscription`,
-        [worker, now + leaseMs, now, now, now, limit],
+        [worker, now + leaseMs, now, channel, now, now, limit],
       );
       const claimed: ClaimedDelivery[] = [];
       for (const row of rows) {

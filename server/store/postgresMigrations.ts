@@ -149,7 +149,7 @@ export const POSTGRES_MIGRATIONS: readonly Migration[] = [
         updated_at BIGINT NOT NULL,
         UNIQUE (message_id, device_id, channel)
       );
-      CREATE INDEX deliveries_due ON deliveries(status, retry_at);
+      CREATE INDEX deliveries_due ON deliveries(status, channel, retry_at);
       CREATE INDEX deliveries_receipts ON deliveries(receipt_due_at) WHERE receipt_due_at IS NOT NULL;
       CREATE TABLE server_keys (
         name TEXT PRIMARY KEY,

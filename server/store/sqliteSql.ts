@@ -36,22 +36,23 @@ export class SqliteSql implements SqlDatabase {
   }
 
   async all<T>(text: string, params?: readonly SqlValue[]): Promise<T[]> {
-    await this.free();
+    while (this.held) await this.held;
     return this.direct.all<T>(text, params);
   }
 
   async get<T>(text: string, params?: readonly SqlValue[]): Promise<T | undefined> {
-    await this.free();
+    while (this.held) await this.held;
     return this.direct.get<T>(text, params);
   }
 
   async run(text: string, params?: readonly SqlValue[]): Promise<number> {
-    await this.free();
+    while (this.held) await this.held;
     return this.direct.run(text, params);
   }
 
   async transaction<T>(work: (tx: Sql) => Promise<T>): Promise<T> {
-    await this.free();
+    // Checked and taken in one step: an await between the two would let two in.
+    while (this.held) await this.held;
     let release = () => {};
     this.held = new Promise((resolve) => (release = resolve));
     try {
@@ -78,12 +79,8 @@ export class SqliteSql implements SqlDatabase {
   }
 
   async close(): Promise<void> {
-    await this.free();
-    if (this.db.open) this.db.close();
-  }
-
-  private async free(): Promise<void> {
     while (this.held) await this.held;
+    if (this.db.open) this.db.close();
   }
 
   private statement(text: string): Statement {

@@ -21,20 +21,17 @@ export interface ChildServer {
  * or the Expo SDK, an ES module, to load as it does in production.
  */
 export async function startChildServer(env: Record<string, string>): Promise<ChildServer> {
-  const child = spawn(
-    process.execPath,
-    [path.join(ROOT, 'node_modules/tsx/dist/cli.mjs'), 'server/main.ts'],
-    {
-      cwd: ROOT,
-      env: {
-        ...process.env,
-        CORVANE_PORT: '0',
-        CORVANE_WEB_ROOT: path.join(ROOT, 'no-web-build'),
-        ...env,
-      },
-      stdio: ['ignore', 'pipe', 'pipe'],
+  // tsx as a loader, not its CLI: the CLI runs the server in a grandchild that a kill misses.
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+    cwd: ROOT,
+    env: {
+      ...process.env,
+      CORVANE_PORT: '0',
+      CORVANE_WEB_ROOT: path.join(ROOT, 'no-web-build'),
+      ...env,
     },
-  );
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
   const lines: string[] = [];
   const watchers: { text: string; resolve: (line: string) => void }[] = [];
   const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));

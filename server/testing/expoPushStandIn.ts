@@ -30,6 +30,9 @@ export class ExpoPushStandIn {
   readonly authorizations = new Set<string>();
   /** Receipt ids asked for, in order. */
   readonly receiptRequests: string[] = [];
+  /** Past this many accepted messages, send requests are held unanswered. */
+  holdAfter: number | null = null;
+  heldRequests = 0;
   /** Whole send requests to answer 429 before serving again. */
   tooManyRequests = 0;
   private readonly behaviours = new Map<string, ExpoBehaviour>();
@@ -53,6 +56,10 @@ export class ExpoPushStandIn {
         let raw = Buffer.concat(chunks);
         if (req.headers['content-encoding'] === 'gzip') raw = gunzipSync(raw);
         if (req.headers.authorization) this.authorizations.add(req.headers.authorization);
+        if (this.holdAfter !== null && this.received.length >= this.holdAfter) {
+          this.heldRequests += 1;
+          return;
+        }
         const answer = this.answer(req.url ?? '', JSON.parse(raw.toString('utf8') || 'null'));
         res.writeHead(answer.status, { 'Content-Type': 'application/json' });
         res.end(JSON.stringify(answer.body));

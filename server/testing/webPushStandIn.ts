@@ -39,17 +39,28 @@ export class WebPushStandIn {
   readonly received: ReceivedPush[] = [];
   /** Requests refused for a bad signature or an undecryptable body, with why. */
   readonly refused: string[] = [];
+  /** Past this many accepted pushes, requests are held unanswered (a server may then die). */
+  holdAfter: number | null = null;
+  /** Requests held unanswered; the sender never learns their fate. */
+  heldRequests = 0;
   private readonly held = new Map<string, Held>();
   private server: https.Server | null = null;
   private origin = '';
+  /** The certificate file a server process trusts (NODE_EXTRA_CA_CERTS). */
+  certificatePath = '';
 
   async start(certificate: LoopbackCertificate): Promise<void> {
+    this.certificatePath = certificate.certPath;
     this.server = https.createServer(
       { key: certificate.key, cert: certificate.cert },
       (req, res) => {
         const chunks: Buffer[] = [];
         req.on('data', (chunk: Buffer) => chunks.push(chunk));
         req.on('end', () => {
+          if (this.holdAfter !== null && this.received.length >= this.holdAfter) {
+            this.heldRequests += 1;
+            return;
+          }
           const { status, why } = this.take(req, Buffer.concat(chunks));
           if (why) this.refused.push(why);
           res.writeHead(status, status === 429 ? { 'Retry-After': '0' } : {});

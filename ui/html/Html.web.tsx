@@ -3,31 +3,135 @@
  * tables and style tools, a fifth of the bundle) is its own chunk, fetched
  * when a screen first shows a server text. The first screen has none, so
  * the start neither downloads nor runs it.
+ *
+ * The chunk may fail to load (offline before the service worker cached it):
+ * the error view with a retry shows in its place, and a retry loads it anew.
  */
-import { lazy, Suspense } from 'react';
+import {
+  type ComponentType,
+  lazy,
+  type ReactNode,
+  Suspense,
+  useEffect,
+  useSyncExternalStore,
+} from 'react';
 
+import { ErrorBoundary } from '@/ui/errors/ErrorBoundary';
+import { ErrorNotice } from '@/ui/errors/ErrorNotice';
 import type { HtmlEngineProviderProps, HtmlProps } from '@/ui/html/HtmlView';
 
 export type { HtmlEngineProviderProps, HtmlProps };
 
 const renderer = () => import('@/ui/html/HtmlView');
-const LazyHtml = lazy(() => renderer().then((module) => ({ default: module.Html })));
-const LazyEngineProvider = lazy(() =>
-  renderer().then((module) => ({ default: module.HtmlEngineProvider })),
+
+interface RetryableLazy<P> {
+  Component: ComponentType<P>;
+  /** After a failed load: the next render loads again. */
+  reset(): void;
+}
+
+/**
+ * React keeps a lazy component's failed load for good (and rendering a new
+ * one at once would retry in a loop); this one starts over when reset.
+ */
+function retryableLazy<P extends object>(load: () => Promise<ComponentType<P>>): RetryableLazy<P> {
+  let failed = false;
+  const make = () =>
+    lazy(() =>
+      load().then(
+        (component) => ({ default: component }),
+        (error: unknown) => {
+          failed = true;
+          throw error;
+        },
+      ),
+    );
+  let current = make();
+  function Retryable(props: P) {
+    const Loaded = current;
+    return <Loaded {...props} />;
+  }
+  return {
+    Component: Retryable,
+    reset() {
+      if (!failed) return;
+      failed = false;
+      current = make();
+    },
+  };
+}
+
+const LazyHtml = retryableLazy(() => renderer().then((module) => module.Html));
+const LazyEngineProvider = retryableLazy(() =>
+  renderer().then((module) => module.HtmlEngineProvider),
 );
+
+function resetRenderer(): void {
+  LazyHtml.reset();
+  LazyEngineProvider.reset();
+}
+
+/**
+ * The boundaries whose renderer failed, in mount order. A page with several
+ * server texts shows one notice (the first one's); its retry retries all.
+ */
+const failed = {
+  retries: [] as (() => void)[],
+  listeners: new Set<() => void>(),
+  changed() {
+    for (const listener of [...this.listeners]) listener();
+  },
+};
+
+function subscribeFailed(listener: () => void): () => void {
+  failed.listeners.add(listener);
+  return () => failed.listeners.delete(listener);
+}
+
+function retryAll(): void {
+  resetRenderer();
+  for (const retry of failed.retries.splice(0)) retry();
+  failed.changed();
+}
+
+function RendererFailed({ retry }: { retry: () => void }) {
+  useEffect(() => {
+    failed.retries.push(retry);
+    failed.changed();
+    return () => {
+      const index = failed.retries.indexOf(retry);
+      if (index >= 0) failed.retries.splice(index, 1);
+      failed.changed();
+    };
+  }, [retry]);
+  const first = useSyncExternalStore(subscribeFailed, () => failed.retries[0] === retry);
+  return first ? <ErrorNotice kind="failed" onRetry={retryAll} testID="html-error" /> : null;
+}
+
+function RendererBoundary({ children }: { children: ReactNode }) {
+  return (
+    <ErrorBoundary
+      name="html renderer"
+      beforeRetry={resetRenderer}
+      fallback={(retry) => <RendererFailed retry={retry} />}
+    >
+      <Suspense fallback={null}>{children}</Suspense>
+    </ErrorBoundary>
+  );
+}
 
 export function Html(props: HtmlProps) {
   return (
-    <Suspense fallback={null}>
-      <LazyHtml {...props} />
-    </Suspense>
+    <RendererBoundary>
+      <LazyHtml.Component {...props} />
+    </RendererBoundary>
   );
 }
 
 export function HtmlEngineProvider(props: HtmlEngineProviderProps) {
   return (
-    <Suspense fallback={null}>
-      <LazyEngineProvider {...props} />
-    </Suspense>
+    <RendererBoundary>
+      <LazyEngineProvider.Component {...props} />
+    </RendererBoundary>
   );
 }

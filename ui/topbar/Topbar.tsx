@@ -287,7 +287,7 @@ export function Topbar({ navigation, route, options }: StackHeaderProps) {
 
   return (
     <TopbarInner
-      title={params.title || route.name}
+      title={params.title ?? ''}
       description={params.description}
       rightContent={options.headerRight?.({ tintColor: options.headerTintColor, canGoBack: below })}
       headerTintColor={options.headerTintColor}
