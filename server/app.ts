@@ -19,7 +19,7 @@ import { NoticePublisher } from './notices';
 import { DeliveryWorker, DeliveryWorkerOptions } from './push/deliveryWorker';
 import { ExpoSender, ExpoSenderOptions } from './push/expoSender';
 import { localBus, NoticeBus, PostgresBus } from './push/noticeBus';
-import { serveLocalStreams } from './push/streamFanout';
+import { ServedNotices, serveLocalStreams } from './push/streamFanout';
 import { vapidDetails, VapidSettings } from './push/vapidKeys';
 import { WebPushSender } from './push/webPushSender';
 import { WebStreamOptions, WebStreamSender } from './push/webStream';
@@ -84,6 +84,8 @@ export interface RunningServer {
   publisher: NoticePublisher;
   webStream: WebStreamSender;
   deliveries: DeliveryWorker;
+  /** Resolves once this instance has served its open streams the notice (several instances). */
+  whenStreamsServed(messageId: string): Promise<void>;
   vapidPublicKey: string;
   close(): Promise<void>;
 }
@@ -126,11 +128,12 @@ export async function startServer(options: StartServerOptions = {}): Promise<Run
   const clockMs = () => now().getTime();
   // Stream serving started by announcements, awaited on shutdown.
   const serving = new Set<Promise<unknown>>();
+  const served = new ServedNotices();
   const onNotice = (messageId: string) => {
     deliveries.wake();
-    const work = serveLocalStreams(store, webStream, messageId, clockMs).catch((error: unknown) =>
-      logger.error('Serving push streams failed', messageId, error),
-    );
+    const work = serveLocalStreams(store, webStream, messageId, clockMs)
+      .catch((error: unknown) => logger.error('Serving push streams failed', messageId, error))
+      .finally(() => served.add(messageId));
     serving.add(work);
     void work.finally(() => serving.delete(work));
   };
@@ -279,6 +282,7 @@ export async function startServer(options: StartServerOptions = {}): Promise<Run
     publisher,
     webStream,
     deliveries,
+    whenStreamsServed: (messageId) => served.when(messageId),
     vapidPublicKey: vapid.publicKey,
     close() {
       closed ??= shutdown();

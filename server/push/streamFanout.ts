@@ -38,3 +38,26 @@ export async function serveLocalStreams(
   );
   return taken.length;
 }
+
+/** Notices kept as served, for those who ask a little late. */
+const REMEMBERED = 100;
+
+/** Which announced notices this instance has served its streams (tests wait on it). */
+export class ServedNotices {
+  private readonly recent = new Set<string>();
+  private readonly waiters = new Map<string, (() => void)[]>();
+
+  add(messageId: string): void {
+    this.recent.add(messageId);
+    if (this.recent.size > REMEMBERED) this.recent.delete(this.recent.values().next().value!);
+    this.waiters.get(messageId)?.forEach((resolve) => resolve());
+    this.waiters.delete(messageId);
+  }
+
+  when(messageId: string): Promise<void> {
+    if (this.recent.has(messageId)) return Promise.resolve();
+    return new Promise((resolve) => {
+      this.waiters.set(messageId, [...(this.waiters.get(messageId) ?? []), resolve]);
+    });
+  }
+}
