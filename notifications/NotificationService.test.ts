@@ -182,6 +182,22 @@ describe('with the real server', () => {
     expect(push.registeredTokens).toEqual([TOKEN, TOKEN]);
   });
 
+  test('a browser registers its Web Push subscription beside the token, and the server keeps it', async () => {
+    const subscription = JSON.stringify({
+      endpoint: 'https://push.example/send/abc',
+      keys: { p256dh: `B${'A'.repeat(86)}`, auth: 'A'.repeat(22) },
+    });
+    push.deviceToken = subscription;
+    expect(await service.registerForPush(TOKEN)).toBe(true);
+    expect(JSON.parse(server.store.registrations.webPushSubscriptionOf(TOKEN) ?? 'null')).toEqual(
+      JSON.parse(subscription),
+    );
+    // Notifications turned off in the browser: the next registration carries none.
+    push.deviceToken = '';
+    expect(await service.registerForPush(TOKEN)).toBe(true);
+    expect(server.store.registrations.webPushSubscriptionOf(TOKEN)).toBeNull();
+  });
+
   test('a token the server refuses gives false with a masked warning', async () => {
     push.token = 'short!';
     expect(await service.registerForPush('bad token with blanks')).toBe(false);

@@ -225,6 +225,25 @@ describe('against the real server', () => {
     expect(systemShown).toEqual([]);
   });
 
+  test('a message sent again (a server restarted mid-delivery) reaches the app once', async () => {
+    const received: PushMessage[] = [];
+    client.onMessage((message) => received.push(message));
+    const token = await client.getToken();
+    await registerWithServer(token);
+    client.tokenRegistered(token);
+    await until(() => server.webStream.openCount() === 1);
+    const push = (id: string) =>
+      server.webStream.send([{ token, subscription: null }], {
+        notification: { title: id, body: '' },
+        data: { country_code: 'fr', focus: '', section: '', article_id: '', message_id: id },
+      });
+    await push('m-1');
+    await push('m-1');
+    await push('m-2');
+    await until(() => received.length >= 2);
+    expect(received.map((m) => m.data?.message_id)).toEqual(['m-1', 'm-2']);
+  });
+
   test('a hidden page shows a system notification whose click focuses and opens', async () => {
     const received: PushMessage[] = [];
     const opened: PushMessage[] = [];
@@ -303,5 +322,61 @@ describe('against the real server', () => {
     else await new Promise((resolve) => setTimeout(resolve, 100));
     expect(server.webStream.openCount()).toBe(streams);
     expect(streamRequests).toBe(streams);
+  });
+});
+
+describe('the service worker side', () => {
+  function clientWith(extra: Partial<WebPushEnvironment>) {
+    let focused = 0;
+    const client = new WebPushMessaging({
+      storage: new FakeStorage(),
+      fetch: () => Promise.reject(new Error('no network in this test')),
+      randomBytes: (n) => new Uint8Array(n),
+      origin: () => 'http://127.0.0.1:1',
+      isPageVisible: () => true,
+      showSystemNotification: () => false,
+      focusWindow: () => {
+        focused += 1;
+      },
+      wait: () => Promise.resolve(),
+      ...extra,
+    });
+    return { client, focused: () => focused };
+  }
+
+  test('a click on a worker notice reaches the opened listeners and focuses the window', () => {
+    let click: ((data: Record<string, string>) => void) | undefined;
+    const { client, focused } = clientWith({ onWorkerNotificationClick: (l) => (click = l) });
+    const opened: PushMessage[] = [];
+    client.onNotificationOpenedApp((m) => opened.push(m));
+    click!({ country_code: 'fr', message_id: 'm-1' });
+    expect(opened).toEqual([{ data: { country_code: 'fr', message_id: 'm-1' } }]);
+    expect(focused()).toBe(1);
+  });
+
+  test('the notice a click opened the app with is its initial notification, once read', async () => {
+    let taken = 0;
+    const launch: PushMessage = { data: { country_code: 'fr', message_id: 'm-2' } };
+    const { client } = clientWith({
+      takeLaunchNotification: () => {
+        taken += 1;
+        return taken === 1 ? launch : null;
+      },
+    });
+    expect(await client.getInitialNotification()).toEqual(launch);
+    expect(await client.getInitialNotification()).toEqual(launch);
+    expect(taken).toBe(1);
+  });
+
+  test.each([
+    [
+      'a subscription',
+      async () => '{"endpoint":"https://push.example/x"}',
+      '{"endpoint":"https://push.example/x"}',
+    ],
+    ['none to have', undefined, ''],
+  ])('the device token with %s', async (_, webPushSubscription, expected) => {
+    const { client } = clientWith({ webPushSubscription });
+    expect(await client.getDeviceToken()).toBe(expected);
   });
 });

@@ -24,6 +24,8 @@ const TOKEN_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123
 export const INITIAL_RECONNECT_DELAY_MS = 1000;
 export const MAX_RECONNECT_DELAY_MS = 30 * 1000;
 const PUSH_EVENT = 'push';
+/** Far more notices than arrive while an app stays open. */
+const SEEN_MESSAGE_IDS = 200;
 
 /** The origin of the GraphQL endpoint: the push stream lives beside it. */
 export function serverOrigin(apiUrl: string = BuildSettings.CORVANE_API_URL): string {
@@ -139,8 +141,27 @@ export const LAUNCH_NOTIFICATION_PARAM = 'notification';
 /** The worker's message to an open window whose notification was clicked. */
 export const NOTIFICATION_CLICK_MESSAGE = 'corvane-notification-click';
 
-/** Subscribes the service worker's push manager with the server's VAPID key. */
+/** A push service that does not answer must not hold up the registration with the server. */
+export const WEB_PUSH_SUBSCRIBE_TIMEOUT_MS = 10_000;
+
+/** The subscription, or '' (logged) when the browser has none to give in time. */
 async function browserWebPushSubscription(): Promise<string> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<string>((resolve) => {
+    timer = setTimeout(() => {
+      logger.warn('Web Push subscription failed', 'no answer from the push service');
+      resolve('');
+    }, WEB_PUSH_SUBSCRIBE_TIMEOUT_MS);
+  });
+  try {
+    return await Promise.race([subscribeWorker(), late]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/** Subscribes the service worker's push manager with the server's VAPID key. */
+async function subscribeWorker(): Promise<string> {
   if (typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return '';
   if (typeof Notification === 'undefined' || Notification.permission !== 'granted') return '';
   try {
@@ -212,6 +233,8 @@ export class WebPushMessaging implements PushMessagingPort {
   private reconnectDelay = INITIAL_RECONNECT_DELAY_MS;
 
   private launch: PushMessage | null | undefined;
+  /** Message ids shown lately, oldest first: a notice sent again after a restart shows once. */
+  private readonly seen = new Set<string>();
 
   constructor(private readonly env: WebPushEnvironment) {
     env.onWorkerNotificationClick?.((data) => {
@@ -277,6 +300,14 @@ export class WebPushMessaging implements PushMessagingPort {
     this.running = false;
     this.abort?.abort();
     this.abort = null;
+  }
+
+  private seenBefore(messageId: string | undefined): boolean {
+    if (!messageId) return false;
+    if (this.seen.has(messageId)) return true;
+    this.seen.add(messageId);
+    if (this.seen.size > SEEN_MESSAGE_IDS) this.seen.delete(this.seen.values().next().value!);
+    return false;
   }
 
   private async loadOrCreateToken(): Promise<string> {
@@ -363,6 +394,10 @@ export class WebPushMessaging implements PushMessagingPort {
     const message = toPushMessage(json);
     if (!message) {
       logger.warn('Push message not readable, ignored');
+      return;
+    }
+    if (this.seenBefore(message.data?.message_id)) {
+      logger.log('Push message already shown, ignored', message.data?.message_id);
       return;
     }
     if (!this.env.isPageVisible()) {

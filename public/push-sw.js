@@ -25,6 +25,15 @@ function readPush(event) {
   }
 }
 
+/** The app's address that opens a clicked notice: the launch notification of that window. */
+function noticeUrl(data) {
+  const url = new URL(self.registration.scope);
+  url.searchParams.set(LAUNCH_NOTIFICATION_PARAM, JSON.stringify({ data }));
+  return url.href;
+}
+// Headless browsers cannot click a system notification: their tests open this address.
+self.corvaneNoticeUrl = noticeUrl;
+
 function appWindows() {
   return self.clients.matchAll({ type: 'window', includeUncontrolled: true });
 }
@@ -60,9 +69,7 @@ self.addEventListener('notificationclick', (event) => {
         open.postMessage({ type: NOTIFICATION_CLICK_MESSAGE, data });
         return open.focus();
       }
-      const url = new URL(self.registration.scope);
-      url.searchParams.set(LAUNCH_NOTIFICATION_PARAM, JSON.stringify({ data }));
-      return self.clients.openWindow(url.href);
+      return self.clients.openWindow(noticeUrl(data));
     }),
   );
 });

@@ -104,6 +104,8 @@ test('phones get the notice through the Expo API: tickets, receipts, DeviceNotRe
           message_id: message.id,
         },
         channelId: 'corvane_channel',
+        tag: message.id,
+        collapseId: message.id,
         priority: 'high',
         sound: 'default',
       },

@@ -122,6 +122,9 @@ function messageOf(token: string, payload: PushPayload): ExpoPushMessage {
     // The same data the app's routing reads from a stream push.
     data: { ...payload.data },
     channelId: ANDROID_CHANNEL_ID,
+    // One notification per message: a repeat replaces it (Android tag, iOS collapse id).
+    tag: payload.data.message_id,
+    collapseId: payload.data.message_id,
     priority: 'high',
     sound: 'default',
   };
