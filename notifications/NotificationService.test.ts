@@ -189,13 +189,13 @@ describe('with the real server', () => {
     });
     push.deviceToken = subscription;
     expect(await service.registerForPush(TOKEN)).toBe(true);
-    expect(JSON.parse(server.store.registrations.webPushSubscriptionOf(TOKEN) ?? 'null')).toEqual(
-      JSON.parse(subscription),
-    );
+    expect(
+      JSON.parse((await server.store.registrations.webPushSubscriptionOf(TOKEN)) ?? 'null'),
+    ).toEqual(JSON.parse(subscription));
     // Notifications turned off in the browser: the next registration carries none.
     push.deviceToken = '';
     expect(await service.registerForPush(TOKEN)).toBe(true);
-    expect(server.store.registrations.webPushSubscriptionOf(TOKEN)).toBeNull();
+    expect(await server.store.registrations.webPushSubscriptionOf(TOKEN)).toBeNull();
   });
 
   test('a token the server refuses gives false with a masked warning', async () => {
