@@ -152,7 +152,12 @@ export async function startServer(options: StartServerOptions = {}): Promise<Run
     : localBus(() => deliveries.wake());
   const publisher = new NoticePublisher(
     store,
-    (messageId) => bus.announce(messageId),
+    // The notice is stored by now: a lost announcement is no failed publish, the poll finds it.
+    (messageId) =>
+      bus.announce(messageId).catch((error: unknown) => {
+        logger.error('Notice announcement failed', messageId, error);
+        deliveries.wake();
+      }),
     now,
     quiet,
     shared ? (options.streamGraceMs ?? STREAM_GRACE_MS) : 0,
