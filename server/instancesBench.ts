@@ -30,6 +30,7 @@ import { WebPushStandIn } from './testing/webPushStandIn';
 const CONCURRENCY = 64;
 const INSERT_ROWS = 1000;
 const POLL_MS = 25;
+const SETTLE_POLL_MS = 500;
 const NOW = '2026-12-01 10:00:00';
 
 interface Setup {
@@ -135,14 +136,30 @@ async function runSetup(
     );
     const publishMs = performance.now() - publishedAt;
     const messageId = answer.data!.publishNotice.message.id;
-    // Handed over: nothing pending on the push services' channels (stream rows of devices
-    // without an open stream wait out the grace on PostgreSQL and do not count).
-    for (;;) {
-      const summary = await store.deliveries.summary(messageId);
-      if (summary.every((c) => c.channel === 'stream' || c.pending === 0)) break;
+    // Handed over: every browser's Web Push and every phone's Expo message at the stand-ins
+    // (counted here, as a query over all the deliveries would hold up this process's stand-ins).
+    const expected = { webPush: Math.ceil(total / 2), expo: Math.floor(total / 2) };
+    while (
+      webPush.received.length - before.webPush < expected.webPush ||
+      expo.received.length - before.expo < expected.expo
+    ) {
       await new Promise((resolve) => setTimeout(resolve, POLL_MS));
     }
     const fanoutSeconds = (performance.now() - publishedAt) / 1000;
+    // Then the outcomes written, checked: each device once, none failed.
+    let summary = await store.deliveries.summary(messageId);
+    while (summary.some((c) => c.channel !== 'stream' && c.pending > 0)) {
+      await new Promise((resolve) => setTimeout(resolve, SETTLE_POLL_MS));
+      summary = await store.deliveries.summary(messageId);
+    }
+    const pushed = summary.filter((c) => c.channel !== 'stream');
+    if (
+      pushed.some((c) => c.failed + c.gone > 0) ||
+      webPush.received.length - before.webPush !== expected.webPush ||
+      expo.received.length - before.expo !== expected.expo
+    ) {
+      throw new Error(`Not handed over once each: ${JSON.stringify(summary)}`);
+    }
     const handed = webPush.received.length - before.webPush + (expo.received.length - before.expo);
     console.log(
       `${setup.name.padEnd(24)} registrations ${(overApi / registerSeconds).toFixed(0).padStart(5)}/s` +

@@ -137,7 +137,7 @@ onPostgres('two instances on one PostgreSQL', () => {
 
 onPostgres('an instance killed with kill -9 mid fan-out', () => {
   const PHONES = 1000;
-  const BEFORE_HOLD = 200;
+  const BATCH = 100;
   let expo: ExpoPushStandIn;
   const children: ChildServer[] = [];
   beforeEach(async () => {
@@ -149,14 +149,14 @@ onPostgres('an instance killed with kill -9 mid fan-out', () => {
     await expo.close();
   });
 
-  async function statuses(url: string, messageId: string): Promise<ChannelSummary[]> {
+  async function expoCounts(url: string, messageId: string): Promise<ChannelSummary> {
     const answer = await postGraphQL<{ noticeDeliveries: ChannelSummary[] }>(
       `${url}/graphql`,
       NOTICE_DELIVERIES,
       { messageId },
       admin,
     );
-    return answer.data!.noticeDeliveries;
+    return answer.data!.noticeDeliveries.find((c) => c.channel === 'expo')!;
   }
 
   test('the other instance finishes it: every phone gets the notice exactly once', async () => {
@@ -176,17 +176,16 @@ onPostgres('an instance killed with kill -9 mid fan-out', () => {
       CORVANE_ADMIN_TOKEN: ADMIN_TOKEN,
       CORVANE_EXPO_BASE_URL: expo.baseUrl,
       CORVANE_EXPO_ACCESS_TOKEN: name,
-      CORVANE_DELIVERY_BATCH_SIZE: '100',
-      // Short, so the survivor takes over the killed one's claims soon.
-      CORVANE_DELIVERY_LEASE_MS: '1000',
+      CORVANE_DELIVERY_BATCH_SIZE: String(BATCH),
+      // Long enough for B to start and do its share while A lives; the wait after the kill.
+      CORVANE_DELIVERY_LEASE_MS: '10000',
       CORVANE_EXPO_RECEIPT_DELAY_MS: '3600000',
     });
-    // A's hand-overs hang past the first ones: it dies with a claim in flight, unanswered.
-    expo.holdAfter = BEFORE_HOLD;
+    // A's first hand-over is answered, its second hangs: it dies holding that claim.
+    expo.holdAfter = BATCH;
     expo.holdOnly = 'Bearer instance-a';
     const a = await startChildServer(env('instance-a'));
-    const b = await startChildServer(env('instance-b'));
-    children.push(a, b);
+    children.push(a);
     const published = await postGraphQL<{ publishNotice: { message: { id: string } } }>(
       `${a.url}/graphql`,
       PUBLISH_NOTICE,
@@ -194,25 +193,29 @@ onPostgres('an instance killed with kill -9 mid fan-out', () => {
       admin,
     );
     const messageId = published.data!.publishNotice.message.id;
-
     await until(
       async () => expo.heldRequests,
       (held) => held > 0,
     );
+
+    // B joins and does all but A's live claim.
+    const b = await startChildServer(env('instance-b'));
+    children.push(b);
+    const beforeKill = await until(
+      () => expoCounts(b.url, messageId),
+      (c) => c.reached === PHONES - BATCH,
+    );
+    expect(beforeKill.pending).toBe(BATCH);
     await a.kill9();
-    const atKill = await statuses(b.url, messageId);
-    expect(atKill[0].pending).toBeGreaterThan(0);
 
     const final = await until(
-      () => statuses(b.url, messageId),
-      (s) => s[0].pending === 0,
+      () => expoCounts(b.url, messageId),
+      (c) => c.pending === 0,
     );
-    expect(final).toEqual([{ channel: 'expo', reached: PHONES, failed: 0, gone: 0, pending: 0 }]);
+    expect(final).toEqual({ channel: 'expo', reached: PHONES, failed: 0, gone: 0, pending: 0 });
     const notOnce = phones.filter((token) => expo.receivedBy(token).length !== 1);
     expect(notOnce).toEqual([]);
     expect(expo.received).toHaveLength(PHONES);
-    // Both shared the work before the kill.
-    expect(expo.answeredFor.get('Bearer instance-a')).toBeGreaterThan(0);
-    expect(expo.answeredFor.get('Bearer instance-b')).toBeGreaterThan(0);
+    expect(expo.answeredFor.get('Bearer instance-a')).toBe(1);
   }, 120_000);
 });
