@@ -28,6 +28,9 @@ export async function migratePostgres(
   migrations: readonly Migration[],
 ): Promise<number[]> {
   const client = await pool.connect();
+  // A lost connection fails the query under way; the event alone must not end the process.
+  const lost = () => {};
+  client.on('error', lost);
   try {
     await client.query('SELECT pg_advisory_lock($1)', [MIGRATION_LOCK]);
     try {
@@ -63,6 +66,7 @@ export async function migratePostgres(
       await client.query('SELECT pg_advisory_unlock($1)', [MIGRATION_LOCK]);
     }
   } finally {
+    client.off('error', lost);
     client.release();
   }
 }

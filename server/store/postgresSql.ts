@@ -24,6 +24,8 @@ export function numberPlaceholders(text: string): string {
   return done;
 }
 
+const ignoreLostConnection = () => {};
+
 type Queryable = Pick<pg.Pool | pg.PoolClient, 'query'>;
 
 function on(client: Queryable): Omit<Sql, 'transaction'> {
@@ -89,18 +91,24 @@ export class PostgresSql implements SqlDatabase {
 
   async transaction<T>(work: (tx: Sql) => Promise<T>): Promise<T> {
     const client = await this.pool.connect();
+    // A connection lost mid-transaction fails its query; unheard, its error event would be fatal.
+    client.on('error', ignoreLostConnection);
+    const release = (fault?: Error) => {
+      client.off('error', ignoreLostConnection);
+      client.release(fault);
+    };
     const tx: Sql = { ...on(client), transaction: (inner) => inner(tx) };
     try {
       await client.query('BEGIN');
       const result = await work(tx);
       await client.query('COMMIT');
-      client.release();
+      release();
       return result;
     } catch (error) {
       // A connection whose rollback fails is not given back to the pool.
       await client.query('ROLLBACK').then(
-        () => client.release(),
-        (fault: Error) => client.release(fault),
+        () => release(),
+        (fault: Error) => release(fault),
       );
       throw error;
     }
