@@ -74,8 +74,8 @@ export class DeliveryWorker {
     this.options = { ...DELIVERY_DEFAULTS, ...options };
     this.senders = new Map(senders.map((s) => [s.channel, s]));
     this.lanes = [
-      ...senders.map((s) => new Lane(() => this.deliverPass(s.channel), this.laneHooks())),
-      ...(receipts ? [new Lane(() => this.receiptPass(), this.laneHooks())] : []),
+      ...senders.map((s) => new Lane(() => this.deliverPass(s.channel), this.laneHooks(s.channel))),
+      ...(receipts ? [new Lane(() => this.receiptPass(), this.laneHooks('receipts'))] : []),
     ];
   }
 
@@ -107,12 +107,13 @@ export class DeliveryWorker {
     return !due && this.lanes.every((lane) => !lane.busy);
   }
 
-  private laneHooks(): LaneHooks {
+  /** A lane sleeps until its own next due row: another channel's due rows are not its work. */
+  private laneHooks(work: Channel | 'receipts'): LaneHooks {
     return {
       stopped: () => this.stopped,
       nextWakeMs: async () => {
         // The database away: look again after the poll.
-        const next = await this.store.deliveries.nextDueAt().catch(() => null);
+        const next = await this.store.deliveries.nextDueAt(work).catch(() => null);
         const { pollMs, now } = this.options;
         return next === null ? pollMs : Math.min(pollMs, Math.max(0, next - now()));
       },

@@ -319,20 +319,30 @@ export class DeliveryStore {
     return CHANNELS.flatMap((c) => byChannel.get(c) ?? []);
   }
 
-  /** When the next pending row or receipt falls due (ms), or null when none waits. */
-  async nextDueAt(): Promise<number | null> {
+  /**
+   * When the next pending row or receipt falls due (ms), or null when none waits; of one
+   * channel's rows, or of the receipts only, when `of` says so.
+   */
+  async nextDueAt(of?: Channel | 'receipts'): Promise<number | null> {
     const greatest = this.sql.dialect === 'postgres' ? 'GREATEST' : 'MAX';
+    const rows =
+      of === 'receipts'
+        ? 'NULL'
+        : `(SELECT MIN(${greatest}(retry_at, COALESCE(lease_until, 0))) FROM deliveries
+            WHERE status = 'pending'${of ? ' AND channel = ?' : ''})`;
+    const receipts =
+      of && of !== 'receipts'
+        ? 'NULL'
+        : `(SELECT MIN(${greatest}(receipt_due_at, COALESCE(lease_until, 0))) FROM deliveries
+            WHERE receipt_due_at IS NOT NULL)`;
     const row = await this.sql.get<{ due_rows: number | null; due_receipts: number | null }>(
-      `SELECT
-         (SELECT MIN(${greatest}(retry_at, COALESCE(lease_until, 0))) FROM deliveries
-          WHERE status = 'pending') AS due_rows,
-         (SELECT MIN(${greatest}(receipt_due_at, COALESCE(lease_until, 0))) FROM deliveries
-          WHERE receipt_due_at IS NOT NULL) AS due_receipts`,
+      `SELECT ${rows} AS due_rows, ${receipts} AS due_receipts`,
+      of && of !== 'receipts' ? [of] : [],
     );
-    const rows = row?.due_rows ?? null;
-    const receipts = row?.due_receipts ?? null;
-    if (rows === null) return receipts;
-    if (receipts === null) return rows;
-    return Math.min(rows, receipts);
+    const dueRows = row?.due_rows ?? null;
+    const dueReceipts = row?.due_receipts ?? null;
+    if (dueRows === null) return dueReceipts;
+    if (dueReceipts === null) return dueRows;
+    return Math.min(dueRows, dueReceipts);
   }
 }
