@@ -5,7 +5,7 @@ import { tinyContent } from './tinyContent';
 
 export const ADMIN_TOKEN = 'test-admin-token-0123456789';
 /** Connections one test server keeps: several suites run at once on one PostgreSQL. */
-const TEST_POOL_SIZE = 4;
+const TEST_POOL_SIZE = 3;
 
 /**
  * A quiet server on a free loopback port with the small test content. With
