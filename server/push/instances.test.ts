@@ -178,7 +178,7 @@ onPostgres('an instance killed with kill -9 mid fan-out', () => {
       CORVANE_EXPO_ACCESS_TOKEN: name,
       CORVANE_DELIVERY_BATCH_SIZE: String(BATCH),
       // Long enough for B to start and do its share while A lives; the wait after the kill.
-      CORVANE_DELIVERY_LEASE_MS: '10000',
+      CORVANE_DELIVERY_LEASE_MS: '15000',
       CORVANE_EXPO_RECEIPT_DELAY_MS: '3600000',
     });
     // A's first hand-over is answered, its second hangs: it dies holding that claim.
@@ -203,9 +203,12 @@ onPostgres('an instance killed with kill -9 mid fan-out', () => {
     children.push(b);
     const beforeKill = await until(
       () => expoCounts(b.url, messageId),
-      (c) => c.reached === PHONES - BATCH,
+      (c) => c.reached >= PHONES - BATCH,
     );
-    expect(beforeKill.pending).toBe(BATCH);
+    // What is left is A's live claim, which B has not touched.
+    expect(beforeKill).toMatchObject({ reached: PHONES - BATCH, pending: BATCH });
+    expect(expo.heldTokens).toHaveLength(BATCH);
+    expect(phones.filter((token) => expo.receivedBy(token).length === 0)).toEqual(expo.heldTokens);
     await a.kill9();
 
     const final = await until(

@@ -35,6 +35,8 @@ export class ExpoPushStandIn {
   /** With several senders (by their access token): only this one's requests are held. */
   holdOnly: string | null = null;
   heldRequests = 0;
+  /** The tokens of the messages in held requests. */
+  readonly heldTokens: string[] = [];
   /** Send requests answered, per Authorization header. */
   readonly answeredFor = new Map<string, number>();
   /** Whole send requests to answer 429 before serving again. */
@@ -67,6 +69,8 @@ export class ExpoPushStandIn {
           (this.holdOnly === null || this.holdOnly === authorization)
         ) {
           this.heldRequests += 1;
+          const messages = JSON.parse(raw.toString('utf8') || '[]') as { to: string }[];
+          this.heldTokens.push(...messages.map((m) => m.to));
           return;
         }
         const answer = this.answer(req.url ?? '', JSON.parse(raw.toString('utf8') || 'null'));
