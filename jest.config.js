@@ -30,5 +30,15 @@ module.exports = {
       testEnvironment: 'node',
       testMatch: ['<rootDir>/{server,tools,bench}/**/*.test.ts'],
     },
+    {
+      // The server suite again, on PostgreSQL (tools/postgres.sh makes it ready).
+      ...shared,
+      displayName: 'server-pg',
+      preset: 'jest-expo/node',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/server/**/*.test.ts'],
+      setupFiles: ['<rootDir>/server/testing/postgresJest.ts'],
+      globalSetup: '<rootDir>/server/testing/postgresJestGlobal.ts',
+    },
   ],
 };

@@ -226,7 +226,9 @@ describe('App startup', () => {
 
           expect(dispatched).toHaveBeenCalledTimes(1);
           expect(logs.texts().filter((text) => text === 'Register topic')).toHaveLength(1);
-          expect(server.store.registrations.topicsOf(pushMessaging.token)).toEqual(['country-fr']);
+          expect(await server.store.registrations.topicsOf(pushMessaging.token)).toEqual([
+            'country-fr',
+          ]);
           second.unmount();
           expect(geolocationService.subscribers.size).toBe(0);
         } finally {

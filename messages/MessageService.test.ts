@@ -143,10 +143,21 @@ describe('overlapping forced refreshes', () => {
   test('a refresh that fails fails only its own caller; the queued one still runs', async () => {
     // Nothing cached: a failed fetch has no cached list to fall back on.
     const requests = watchRequests();
+    // The first fetch is held until the server is gone, so it cannot be answered first.
+    let serverGone = () => {};
+    const gone = new Promise<void>((resolve) => (serverGone = resolve));
+    const fetchSpy = jest.mocked(globalThis.fetch);
+    const counting = fetchSpy.getMockImplementation();
+    fetchSpy.mockImplementationOnce(async (input, init) => {
+      await gone;
+      if (!counting) throw new Error('fetch is not watched');
+      return counting(input, init);
+    });
     try {
       const failing = service.refresh(true);
       const queued = service.refresh(true);
       await server.close();
+      serverGone();
       await expect(failing).rejects.toBeTruthy();
       await expect(queued).rejects.toBeTruthy();
       expect(fetchesOf(requests.sent)).toBe(2);

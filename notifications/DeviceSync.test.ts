@@ -33,9 +33,9 @@ afterEach(async () => {
   await server.close();
 });
 
-function serverHolds(token: string, topics: string[]): void {
-  server.store.registrations.registerDevice(token, '', NOW);
-  for (const topic of topics) server.store.registrations.subscribe(token, topic, NOW);
+async function serverHolds(token: string, topics: string[]): Promise<void> {
+  await server.store.registrations.registerDevice(token, '', NOW);
+  for (const topic of topics) await server.store.registrations.subscribe(token, topic, NOW);
 }
 
 function storeList(topics: string[] | string): void {
@@ -70,11 +70,11 @@ describe('at start', () => {
     ['unreadable', '{"topic": '],
   ])('a %s stored list takes the server’s topics back', async (_case, stored) => {
     if (stored !== null) storeList(stored);
-    serverHolds(TOKEN, ['country-fr', 'country-ua']);
+    await serverHolds(TOKEN, ['country-fr', 'country-ua']);
     const { client, restored } = await sync();
     expect(restored).toBe(true);
     expect((await localTopics(client)).sort()).toEqual(['country-fr', 'country-ua']);
-    expect(server.store.registrations.topicsOf(TOKEN)).toEqual(['country-fr', 'country-ua']);
+    expect(await server.store.registrations.topicsOf(TOKEN)).toEqual(['country-fr', 'country-ua']);
     expect(logs.texts()).toContain('Subscriptions restored from the server:');
     expect(push.registeredTokens).toEqual([TOKEN]);
   });
@@ -89,11 +89,11 @@ describe('at start', () => {
     ['both agree', ['country-fr'], ['country-fr']],
   ])('a stored list is the choice, when %s', async (_case, local, onServer) => {
     storeList(local);
-    if (onServer) serverHolds(TOKEN, onServer);
+    if (onServer) await serverHolds(TOKEN, onServer);
     const { client, restored } = await sync();
     expect(restored).toBe(false);
     expect(await localTopics(client)).toEqual(local);
-    expect(server.store.registrations.topicsOf(TOKEN)).toEqual([...local].sort());
+    expect(await server.store.registrations.topicsOf(TOKEN)).toEqual([...local].sort());
   });
 
   test('a device never registered, with nothing stored, is not registered at start', async () => {
@@ -102,7 +102,7 @@ describe('at start', () => {
     const { restored } = await sync();
     expect(restored).toBe(false);
     expect(push.registeredTokens).toEqual([]);
-    expect(server.store.registrations.topicsOf(TOKEN)).toEqual([]);
+    expect(await server.store.registrations.topicsOf(TOKEN)).toEqual([]);
   });
 
   test('without notification permission nothing is sent', async () => {
@@ -110,7 +110,7 @@ describe('at start', () => {
     storeList(['country-fr']);
     const { restored } = await sync();
     expect(restored).toBe(false);
-    expect(server.store.registrations.topicsOf(TOKEN)).toEqual([]);
+    expect(await server.store.registrations.topicsOf(TOKEN)).toEqual([]);
     expect(push.registeredTokens).toEqual([]);
   });
 
@@ -127,7 +127,7 @@ describe('at start', () => {
 
 test('a refused token is replaced: the new one is registered with the stored topics', async () => {
   storeList(['country-fr', 'country-se']);
-  serverHolds(TOKEN, ['country-fr', 'country-se']);
+  await serverHolds(TOKEN, ['country-fr', 'country-se']);
   const client = await clientFor(server.graphqlUrl);
   const deviceSync = new DeviceSync({ push, permissions: new PermissionsService(permissions) });
   const stop = deviceSync.follow(client);
@@ -136,7 +136,7 @@ test('a refused token is replaced: the new one is registered with the stored top
     const fresh = 'device-sync-token-000000000000002';
     push.refuseToken(fresh);
     await settled(deviceSync, client);
-    expect(server.store.registrations.topicsOf(fresh)).toEqual(['country-fr', 'country-se']);
+    expect(await server.store.registrations.topicsOf(fresh)).toEqual(['country-fr', 'country-se']);
     expect(push.registeredTokens).toEqual([TOKEN, fresh]);
     expect(await localTopics(client)).toEqual(['country-fr', 'country-se']);
   } finally {
@@ -158,11 +158,11 @@ test('a list empty at start and filled since is the choice when the token is ref
       mutation: ENABLE_COUNTRY_SUBSCRIPTION,
       variables: { topic: 'country-fr' },
     });
-    serverHolds(TOKEN, ['country-fr']);
+    await serverHolds(TOKEN, ['country-fr']);
     const fresh = 'device-sync-token-000000000000003';
     push.refuseToken(fresh);
     await settled(deviceSync, client);
-    expect(server.store.registrations.topicsOf(fresh)).toEqual(['country-fr']);
+    expect(await server.store.registrations.topicsOf(fresh)).toEqual(['country-fr']);
     expect(await localTopics(client)).toEqual(['country-fr']);
   } finally {
     stop();

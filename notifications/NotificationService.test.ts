@@ -85,7 +85,7 @@ describe('with the real server', () => {
   test('registerTopic registers the device and the topic, and refreshes the messages', async () => {
     expect(await service.registerTopic('country-fr')).toBe(true);
     expect(await localTopics()).toEqual(['country-fr']);
-    expect(server.store.registrations.tokensSubscribedTo('country-fr')).toEqual([TOKEN]);
+    expect(await server.store.registrations.tokensSubscribedTo('country-fr')).toEqual([TOKEN]);
     expect(events).toHaveLength(1);
     expect(logs.entries).toContainEqual({
       level: 'warn',
@@ -125,7 +125,7 @@ describe('with the real server', () => {
     await service.registerTopic('country-se');
     expect(await service.unregisterTopic('country-fr')).toBe(true);
     expect(await localTopics()).toEqual(['country-se']);
-    expect(server.store.registrations.tokensSubscribedTo('country-fr')).toEqual([]);
+    expect(await server.store.registrations.tokensSubscribedTo('country-fr')).toEqual([]);
   });
 
   test('a refused unregisterTopic puts the topic back at the end of the list', async () => {
@@ -176,7 +176,7 @@ describe('with the real server', () => {
       { serviceToken: TOKEN, deviceToken: '' },
     ]);
     expect(logs.texts().filter((text) => text === 'Register for push success')).toHaveLength(2);
-    expect(server.store.registrations.hasDevice(TOKEN)).toBe(true);
+    expect(await server.store.registrations.hasDevice(TOKEN)).toBe(true);
     expect(JSON.stringify(logs.entries)).not.toContain(TOKEN);
     // Each accepted registration is reported to the push port (the web stream waits for it).
     expect(push.registeredTokens).toEqual([TOKEN, TOKEN]);
@@ -189,13 +189,13 @@ describe('with the real server', () => {
     });
     push.deviceToken = subscription;
     expect(await service.registerForPush(TOKEN)).toBe(true);
-    expect(JSON.parse(server.store.registrations.webPushSubscriptionOf(TOKEN) ?? 'null')).toEqual(
-      JSON.parse(subscription),
-    );
+    expect(
+      JSON.parse((await server.store.registrations.webPushSubscriptionOf(TOKEN)) ?? 'null'),
+    ).toEqual(JSON.parse(subscription));
     // Notifications turned off in the browser: the next registration carries none.
     push.deviceToken = '';
     expect(await service.registerForPush(TOKEN)).toBe(true);
-    expect(server.store.registrations.webPushSubscriptionOf(TOKEN)).toBeNull();
+    expect(await server.store.registrations.webPushSubscriptionOf(TOKEN)).toBeNull();
   });
 
   test('a token the server refuses gives false with a masked warning', async () => {
@@ -234,7 +234,8 @@ describe('rapid changes of one topic', () => {
     const result = await client.query({ query: GET_SUBSCRIBED_COUNTRIES });
     return (result.data?.subscribedCountries ?? []).map((entry) => entry.topic);
   }
-  const serverHas = () => server.store.registrations.tokensSubscribedTo('country-se').length > 0;
+  const serverHas = async () =>
+    (await server.store.registrations.tokensSubscribedTo('country-se')).length > 0;
 
   test.each([
     { start: false, wishes: [true, false] },
@@ -252,7 +253,7 @@ describe('rapid changes of one topic', () => {
       const results = await Promise.all(calls);
       requests.restore();
       const last = wishes[wishes.length - 1];
-      expect(serverHas()).toBe(last);
+      expect(await serverHas()).toBe(last);
       expect(await localTopics()).toEqual(last ? ['country-se'] : []);
       // Every caller hears how it ended for its own wish.
       expect(results).toEqual(wishes.map((wish) => wish === last));
@@ -269,7 +270,7 @@ describe('rapid changes of one topic', () => {
     // Three taps on a switch that still shows "off" each time: on, off, on.
     const taps = [false, false, false].map((shown) => service.toggleTopic('country-se', shown));
     await Promise.all(taps);
-    expect(serverHas()).toBe(true);
+    expect(await serverHas()).toBe(true);
     expect(await localTopics()).toEqual(['country-se']);
   });
 

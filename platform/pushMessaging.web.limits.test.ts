@@ -47,10 +47,10 @@ afterEach(async () => {
   await server.close();
 });
 
-const register = (token: string) => {
+const register = async (token: string) => {
   const now = new Date().toISOString();
-  server.store.registrations.registerDevice(token, '', now);
-  server.store.registrations.subscribe(token, 'country-fr', now);
+  await server.store.registrations.registerDevice(token, '', now);
+  await server.store.registrations.subscribe(token, 'country-fr', now);
 };
 
 async function until(check: () => boolean): Promise<void> {
@@ -61,11 +61,11 @@ async function until(check: () => boolean): Promise<void> {
 test('refused with 503 it backs off, connects once there is room, and comes back when cut off', async () => {
   const logs = captureLogs();
   try {
-    register('another-device-holding-the-room');
+    await register('another-device-holding-the-room');
     others.push(await openStalledPushStream(server.port, 'another-device-holding-the-room'));
     await until(() => server.webStream.openCount() === 1);
     const token = await client.getToken();
-    register(token);
+    await register(token);
     client.tokenRegistered(token);
     await until(() => waits.length >= 3);
     expect(waits.slice(0, 3)).toEqual([1000, 2000, 4000]);

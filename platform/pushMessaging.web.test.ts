@@ -177,8 +177,8 @@ describe('against the real server', () => {
   });
 
   async function registerWithServer(token: string): Promise<void> {
-    server.store.registrations.registerDevice(token, '', new Date().toISOString());
-    server.store.registrations.subscribe(token, 'country-fr', new Date().toISOString());
+    await server.store.registrations.registerDevice(token, '', new Date().toISOString());
+    await server.store.registrations.subscribe(token, 'country-fr', new Date().toISOString());
   }
 
   async function until(check: () => boolean): Promise<void> {

@@ -37,7 +37,7 @@ describe('only JSON bodies reach the API', () => {
   beforeEach(async () => {
     server = await startTestServer();
     await postGraphQL(server.graphqlUrl, REGISTER_FOR_PUSH, variables);
-    expect(server.store.registrations.hasDevice(token)).toBe(true);
+    expect(await server.store.registrations.hasDevice(token)).toBe(true);
   });
 
   // What a foreign page can send without the browser asking the server first.
@@ -58,14 +58,14 @@ describe('only JSON bodies reach the API', () => {
     expect(JSON.parse(answer.body.toString('utf8'))).toEqual({
       errors: [{ message: 'Content-Type must be application/json' }],
     });
-    expect(server.store.registrations.hasDevice(token)).toBe(true);
+    expect(await server.store.registrations.hasDevice(token)).toBe(true);
   });
 
   test('a mutation in a GET address runs nothing either', async () => {
     const search = new URLSearchParams({ query, variables: JSON.stringify(variables) });
     const answer = await rawRequest(server.port, `/graphql?${search}`);
     expect(answer.status).toBe(405);
-    expect(server.store.registrations.hasDevice(token)).toBe(true);
+    expect(await server.store.registrations.hasDevice(token)).toBe(true);
   });
 
   test.each(['application/json', 'application/json; charset=utf-8'])(
@@ -80,7 +80,7 @@ describe('only JSON bodies reach the API', () => {
       expect(JSON.parse(answer.body.toString('utf8'))).toEqual({
         data: { unregisterForPush: { id: expect.any(String) } },
       });
-      expect(server.store.registrations.hasDevice(token)).toBe(false);
+      expect(await server.store.registrations.hasDevice(token)).toBe(false);
     },
   );
 });
@@ -115,12 +115,12 @@ describe('wrong admin tokens are limited per address', () => {
       error: body.errors?.[0]?.extensions?.code ?? body.errors?.[0]?.message,
     };
   };
-  const published = () => server.store.messages.getMessages(['fr'], '0000').length;
+  const published = async () => (await server.store.messages.getMessages(['fr'], '0000')).length;
 
   test('past the allowance an address is refused, the right token too, until its window ends', async () => {
     const logs = captureLogs();
     try {
-      const before = published();
+      const before = await published();
       for (let i = 0; i < 3; i++) {
         expect(await publish(`wrong-admin-token-${i}-000000`)).toMatchObject({
           status: 200,
@@ -133,7 +133,7 @@ describe('wrong admin tokens are limited per address', () => {
         error: 'TOO_MANY_ATTEMPTS',
       });
       expect(await publish(ADMIN_TOKEN)).toMatchObject({ status: 429, error: 'TOO_MANY_ATTEMPTS' });
-      expect(published()).toBe(before);
+      expect(await published()).toBe(before);
       expect(logs.entries.filter((e) => e.message.startsWith('Admin token refused'))).toEqual([
         expect.objectContaining({
           level: 'warn',
@@ -147,7 +147,7 @@ describe('wrong admin tokens are limited per address', () => {
         status: 200,
         error: undefined,
       });
-      expect(published()).toBe(before + 1);
+      expect(await published()).toBe(before + 1);
       const appRequest = await postGraphQL(server.graphqlUrl, GET_MESSAGES, { topics: ['fr'] });
       expect(appRequest.errors).toBeUndefined();
 
@@ -155,7 +155,7 @@ describe('wrong admin tokens are limited per address', () => {
       expect(await publish(ADMIN_TOKEN)).toMatchObject({ status: 429, retryAfter: '60' });
       clock += 60_000;
       expect(await publish(ADMIN_TOKEN)).toMatchObject({ status: 200, error: undefined });
-      expect(published()).toBe(before + 2);
+      expect(await published()).toBe(before + 2);
     } finally {
       logs.stop();
     }

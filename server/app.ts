@@ -18,6 +18,8 @@ import { StaticFiles } from './http/staticFiles';
 import { NoticePublisher } from './notices';
 import { DeliveryWorker, DeliveryWorkerOptions } from './push/deliveryWorker';
 import { ExpoSender, ExpoSenderOptions } from './push/expoSender';
+import { localBus, NoticeBus, PostgresBus } from './push/noticeBus';
+import { ServedNotices, serveLocalStreams } from './push/streamFanout';
 import { vapidDetails, VapidSettings } from './push/vapidKeys';
 import { WebPushSender } from './push/webPushSender';
 import { WebStreamOptions, WebStreamSender } from './push/webStream';
@@ -29,13 +31,21 @@ import {
   DEFAULT_WEB_ROOT,
 } from './settings';
 import { openStore, Store } from './store';
-import { canRead } from './store/database';
 import { defaultContent } from './store/defaultContent';
 
 export interface StartServerOptions {
   port?: number;
   host?: string;
   dbPath?: string;
+  /** A PostgreSQL address (postgres://…): the store lives there instead of the SQLite file. */
+  databaseUrl?: string;
+  /** Connections to PostgreSQL this instance keeps at most. */
+  databasePoolSize?: number;
+  /**
+   * On PostgreSQL, how long a notice's stream rows wait for the instances holding the
+   * streams before any worker closes them (written where open, else not connected).
+   */
+  streamGraceMs?: number;
   adminToken?: string;
   webRoot?: string;
   maxAgeDays?: number;
@@ -53,17 +63,17 @@ export interface StartServerOptions {
   push?: Omit<WebStreamOptions, 'heartbeatMs' | 'quiet'>;
   /** Largest GraphQL answer sent; a larger one is replaced by an error. */
   maxAnswerBytes?: number;
+  /** VAPID keys and subject (default: a pair kept in the database); agent: a test's TLS trust. */
+  webPush?: VapidSettings & { agent?: Agent };
+  expo?: ExpoSenderOptions;
+  /** Lease, batch and retry timings of the delivery worker (tests shorten them). */
+  delivery?: Partial<DeliveryWorkerOptions>;
   /** Caps and timeouts of connections (default: the settings' defaults). */
   connections?: Partial<ConnectionLimits>;
   /** Wrong admin tokens allowed per address (default: the settings' defaults). */
   adminAttempts?: Partial<AdminAttemptLimits>;
   /** GraphQL introspection and field suggestions on, for development tools. */
   development?: boolean;
-  /** VAPID keys and subject (default: a pair kept in the database); agent: a test's TLS trust. */
-  webPush?: VapidSettings & { agent?: Agent };
-  expo?: ExpoSenderOptions;
-  /** Lease, batch and retry timings of the delivery worker (tests shorten them). */
-  delivery?: Partial<DeliveryWorkerOptions>;
 }
 
 export interface RunningServer {
@@ -74,12 +84,16 @@ export interface RunningServer {
   publisher: NoticePublisher;
   webStream: WebStreamSender;
   deliveries: DeliveryWorker;
+  /** Resolves once this instance has served its open streams the notice (several instances). */
+  whenStreamsServed(messageId: string): Promise<void>;
   vapidPublicKey: string;
   close(): Promise<void>;
 }
 
 const JSON_TYPE = 'application/json; charset=utf-8';
 export const SHUTDOWN_GRACE_MS = 5_000;
+/** Plenty for an announcement to reach the other instances, short for a device left out. */
+export const STREAM_GRACE_MS = 2_000;
 /** The whole country list, the largest app answer, is about 30 KB. */
 export const MAX_ANSWER_BYTES = 1024 * 1024;
 /** What a client refused for lack of push streams is told to wait. */
@@ -90,13 +104,20 @@ export const WEB_PUSH_KEY_PATH = '/push/key';
 export async function startServer(options: StartServerOptions = {}): Promise<RunningServer> {
   const quiet = options.quiet ?? false;
   const now = options.now ?? (() => new Date());
-  const store = openStore(options.dbPath ?? ':memory:', options.content ?? defaultContent);
+  const store = await openStore(
+    {
+      dbPath: options.dbPath ?? ':memory:',
+      databaseUrl: options.databaseUrl,
+      poolSize: options.databasePoolSize,
+    },
+    options.content ?? defaultContent,
+  );
   const webStream = new WebStreamSender({
     ...options.push,
     heartbeatMs: options.heartbeatMs,
     quiet,
   });
-  const vapid = vapidDetails(store.db, options.webPush);
+  const vapid = await vapidDetails(store.sql, options.webPush);
   const expo = new ExpoSender(options.expo);
   const deliveries = new DeliveryWorker(
     store,
@@ -104,7 +125,43 @@ export async function startServer(options: StartServerOptions = {}): Promise<Run
     expo,
     { now: () => now().getTime(), quiet, ...options.delivery },
   );
-  const publisher = new NoticePublisher(store, () => deliveries.wake(), now, quiet);
+  const clockMs = () => now().getTime();
+  // Stream serving started by announcements, awaited on shutdown.
+  const serving = new Set<Promise<unknown>>();
+  const served = new ServedNotices();
+  const onNotice = (messageId: string) => {
+    deliveries.wake();
+    const work = serveLocalStreams(store, webStream, messageId, clockMs)
+      .catch((error: unknown) => logger.error('Serving push streams failed', messageId, error))
+      .finally(() => served.add(messageId));
+    serving.add(work);
+    void work.finally(() => serving.delete(work));
+  };
+  const shared = store.sql.dialect === 'postgres' && options.databaseUrl !== undefined;
+  const bus: NoticeBus = shared
+    ? await PostgresBus.start(
+        options.databaseUrl!,
+        store.sql,
+        onNotice,
+        () => deliveries.wake(),
+        quiet,
+      ).catch(async (error: unknown) => {
+        await store.close();
+        throw error;
+      })
+    : localBus(() => deliveries.wake());
+  const publisher = new NoticePublisher(
+    store,
+    // The notice is stored by now: a lost announcement is no failed publish, the poll finds it.
+    (messageId) =>
+      bus.announce(messageId).catch((error: unknown) => {
+        logger.error('Notice announcement failed', messageId, error);
+        deliveries.wake();
+      }),
+    now,
+    quiet,
+    shared ? (options.streamGraceMs ?? STREAM_GRACE_MS) : 0,
+  );
   const yoga = createGraphQLServer({
     store,
     publisher,
@@ -146,7 +203,7 @@ export async function startServer(options: StartServerOptions = {}): Promise<Run
     if (pathname === '/graphql') return handleGraphQLRequest(request, response);
     if (pathname === '/health') {
       // Reads the database, so a server that can no longer do its work says so.
-      if (canRead(store.db)) return sendJson(response, 200, { ok: true });
+      if (await store.sql.canRead()) return sendJson(response, 200, { ok: true });
       return sendJson(response, 503, { ok: false, error: 'Database unavailable' });
     }
     if (pathname === '/push') return handlePush(request, response);
@@ -167,7 +224,7 @@ export async function startServer(options: StartServerOptions = {}): Promise<Run
     return handleGraphQL(request, response, yoga, maxAnswerBytes, gate.context);
   }
 
-  function handlePush(request: IncomingMessage, response: ServerResponse): void {
+  async function handlePush(request: IncomingMessage, response: ServerResponse): Promise<void> {
     if (request.method !== 'GET') {
       response.setHeader('Allow', 'GET');
       return sendJson(response, 405, { error: 'Method not allowed' });
@@ -179,7 +236,7 @@ export async function startServer(options: StartServerOptions = {}): Promise<Run
       return sendJson(response, 401, { error: 'Unknown device token' });
     }
     const token = bearerToken(request.headers.authorization);
-    if (!token || !TOKEN_PATTERN.test(token) || !store.registrations.hasDevice(token)) {
+    if (!token || !TOKEN_PATTERN.test(token) || !(await store.registrations.hasDevice(token))) {
       if (!quiet) logger.warn('Push stream refused', maskSecret(token));
       response.setHeader('WWW-Authenticate', 'Bearer');
       return sendJson(response, 401, { error: 'Unknown device token' });
@@ -212,11 +269,13 @@ export async function startServer(options: StartServerOptions = {}): Promise<Run
     );
     while (inFlight.size > 0) await Promise.all(inFlight);
     clearTimeout(cut);
+    await bus.close();
+    while (serving.size > 0) await Promise.all(serving);
     await deliveries.stop();
     // Keep-alive connections that fell idle while we waited.
     server.closeAllConnections();
     await stopped;
-    store.close();
+    await store.close();
   }
 
   let closed: Promise<void> | null = null;
@@ -228,6 +287,7 @@ export async function startServer(options: StartServerOptions = {}): Promise<Run
     publisher,
     webStream,
     deliveries,
+    whenStreamsServed: (messageId) => served.when(messageId),
     vapidPublicKey: vapid.publicKey,
     close() {
       closed ??= shutdown();

@@ -2,6 +2,7 @@
  * Load figures for the two hottest documents, on loopback, server in-process
  * (client and server share one Node process, so the figures are a floor):
  *   npm run bench:server [-- --seconds 5 --concurrency 32]
+ * On PostgreSQL with CORVANE_DATABASE_URL set (an empty database is seeded).
  */
 import { parseArgs } from 'node:util';
 
@@ -74,9 +75,10 @@ async function main(): Promise<void> {
   });
   const seconds = Number(values.seconds ?? 5);
   const concurrency = Number(values.concurrency ?? 32);
-  const server = await startServer({ port: 0, dbPath: ':memory:', quiet: true });
+  const databaseUrl = process.env.CORVANE_DATABASE_URL || undefined;
+  const server = await startServer({ port: 0, dbPath: ':memory:', databaseUrl, quiet: true });
   try {
-    const codes = server.store.content.getCountries().map((c) => c.country_code);
+    const codes = (await server.store.content.getCountries()).map((c) => c.country_code);
     const subscribed = codes.slice(0, 10);
     const scenarios: Scenario[] = [
       {
@@ -91,7 +93,8 @@ async function main(): Promise<void> {
       },
     ];
     console.log(
-      `Node ${process.version}, ${seconds} s per document, concurrency ${concurrency}, ${server.url}`,
+      `Node ${process.version}, ${server.store.sql.dialect}, ${seconds} s per document, ` +
+        `concurrency ${concurrency}, ${server.url}`,
     );
     for (const scenario of scenarios) {
       const f = await runScenario(server.graphqlUrl, scenario, seconds, concurrency);

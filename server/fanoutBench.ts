@@ -9,6 +9,7 @@ import { Agent } from 'node:https';
 import { parseArgs } from 'node:util';
 
 import { startServer } from './app';
+import { RegistrationStore } from './store/registrationStore';
 import { ExpoPushStandIn } from './testing/expoPushStandIn';
 import { loopbackCertificate } from './testing/loopbackCertificate';
 import { tinyContent } from './testing/tinyContent';
@@ -37,14 +38,15 @@ async function main(): Promise<void> {
   try {
     const now = '2026-01-01 00:00:00';
     const browsers = Math.ceil(devices / 2);
-    server.store.db.transaction(() => {
+    await server.store.sql.transaction(async (tx) => {
+      const registrations = new RegistrationStore(tx);
       for (let i = 0; i < devices; i += 1) {
         const token = i < browsers ? `bench-browser-token-${i}` : `ExponentPushToken[bench-${i}]`;
         const subscription = i < browsers ? webPush.subscribe().json : null;
-        server.store.registrations.registerDevice(token, '', now, subscription);
-        server.store.registrations.subscribe(token, 'country-fr', now);
+        await registrations.registerDevice(token, '', now, subscription);
+        await registrations.subscribe(token, 'country-fr', now);
       }
-    })();
+    });
     globalThis.gc?.();
     const before = process.memoryUsage();
     let peakRss = before.rss;
@@ -61,7 +63,7 @@ async function main(): Promise<void> {
     await server.deliveries.whenIdle();
     const seconds = (performance.now() - started) / 1000;
     clearInterval(sampler);
-    const summary = server.store.deliveries.summary(message.id);
+    const summary = await server.store.deliveries.summary(message.id);
     console.log(
       `Node ${process.version}: ${devices} devices (${browsers} Web Push, ${devices - browsers} Expo), ${deliveries} deliveries`,
     );

@@ -17,9 +17,9 @@ beforeEach(async () => {
 });
 afterEach(() => server.close());
 
-const stored = () => ({
-  messages: server.store.db.prepare('SELECT COUNT(*) FROM messages').pluck().get(),
-  ...server.store.registrations.counts(),
+const stored = async () => ({
+  messages: (await server.store.sql.get<{ n: number }>('SELECT COUNT(*) AS n FROM messages'))?.n,
+  ...(await server.store.registrations.counts()),
 });
 
 const notice = { countryCode: 'fr', title: 'Tittel', body: 'Tekst.' };
@@ -134,7 +134,7 @@ describe('malformed input gets an error, never a 500, and stores nothing', () =>
     expect(answer.status).toBeLessThan(500);
     expect(answer.errors?.map((e) => e.message).join('\n')).toContain(message);
     expect(answer.text).not.toMatch(/\bat .+\.ts:\d+/);
-    expect(stored()).toEqual({ messages: 3, devices: 0, subscriptions: 0 });
+    expect(await stored()).toEqual({ messages: 3, devices: 0, subscriptions: 0 });
   });
 
   test('invisible characters inside a visible title stay (an emoji ends in a variation selector)', async () => {
@@ -147,7 +147,11 @@ describe('malformed input gets an error, never a 500, and stores nothing', () =>
     );
     expect(answer.errors).toBeUndefined();
     expect(
-      server.store.db.prepare('SELECT title FROM messages ORDER BY rowid DESC').pluck().get(),
+      (
+        await server.store.sql.get<{ title: string }>(
+          'SELECT title FROM messages ORDER BY rowid DESC LIMIT 1',
+        )
+      )?.title,
     ).toBe(title);
   });
 
@@ -165,7 +169,7 @@ describe('malformed input gets an error, never a 500, and stores nothing', () =>
         });
         expect(answer.errors?.[0].message).toBe('Admin token required');
       }
-      expect(open.store.messages.getMessages(['fr'], '0000')).toHaveLength(2);
+      expect(await open.store.messages.getMessages(['fr'], '0000')).toHaveLength(2);
     } finally {
       await open.close();
     }
@@ -255,16 +259,21 @@ describe('malformed input gets an error, never a 500, and stores nothing', () =>
   test('an internal failure is masked for the client and logged in full on the server', async () => {
     const logs = captureLogs();
     try {
-      server.store.db.close();
+      await server.store.sql.close();
       const answer = await postGraphQL(server.graphqlUrl, GET_MESSAGES, { topics: ['fr'] });
       expect(answer.status).toBe(200);
       expect(answer.errors?.[0].message).toBe('Unexpected error.');
       expect(answer.text).not.toMatch(/database|sqlite|\.ts:\d+/i);
-      expect(logs.entries).toEqual([
+      // The delivery worker may be in a pass of its own when the database goes; that is its log.
+      const closedDatabase =
+        server.store.sql.dialect === 'postgres'
+          ? 'Cannot use a pool after calling end on the pool'
+          : 'The database connection is not open';
+      expect(logs.entries.filter((e) => e.message !== 'Delivery pass failed')).toEqual([
         expect.objectContaining({
           level: 'error',
           message: 'GraphQL error',
-          values: [expect.objectContaining({ message: 'The database connection is not open' })],
+          values: [expect.objectContaining({ message: closedDatabase })],
         }),
       ]);
     } finally {
@@ -304,7 +313,7 @@ test('/health reads the database and answers 503 once it cannot', async () => {
   const up = await startTestServer();
   try {
     expect(await (await fetch(`${up.url}/health`)).json()).toEqual({ ok: true });
-    up.store.db.close();
+    await up.store.sql.close();
     const health = await fetch(`${up.url}/health`);
     expect(health.status).toBe(503);
     expect(await health.json()).toEqual({ ok: false, error: 'Database unavailable' });

@@ -84,7 +84,8 @@ test.each<[string, NodeJS.Signals, string, string[]]>([
 
 describe('a database the server cannot work with stops the start, naming the file', () => {
   const file = () => path.join(dir, 'corvane.sqlite');
-  const makeDatabase = () => openStore(file(), () => tinyContent()).close();
+  const makeDatabase = async () =>
+    (await openStore({ dbPath: file() }, () => tinyContent())).close();
   /** Writable for whoever runs main.ts, so only the fault under test stands in its way. */
   const writableForAll = () => {
     fs.chmodSync(dir, 0o777);
@@ -107,11 +108,11 @@ describe('a database the server cannot work with stops the start, naming the fil
     });
   }
 
-  test.each<[string, () => void, string]>([
+  test.each<[string, () => Promise<void> | void, string]>([
     [
       'a read-only file',
-      () => {
-        makeDatabase();
+      async () => {
+        await makeDatabase();
         fs.chmodSync(file(), 0o444);
         fs.chmodSync(dir, 0o555);
       },
@@ -119,8 +120,8 @@ describe('a database the server cannot work with stops the start, naming the fil
     ],
     [
       'a corrupt page',
-      () => {
-        makeDatabase();
+      async () => {
+        await makeDatabase();
         const fd = fs.openSync(file(), 'r+');
         fs.writeSync(fd, Buffer.alloc(4096, 0xff), 0, 4096, 3 * 4096);
         fs.closeSync(fd);
@@ -142,7 +143,7 @@ describe('a database the server cannot work with stops the start, naming the fil
   ])(
     '%s',
     async (_, prepare, fault) => {
-      prepare();
+      await prepare();
       try {
         const { code, stderr } = await runMain();
         expect(code).toBe(1);

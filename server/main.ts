@@ -8,20 +8,19 @@ import { readSettings } from './settings';
 
 async function main(): Promise<void> {
   const settings = readSettings();
-  if (settings.dbPath !== ':memory:') {
+  if (!settings.databaseUrl && settings.dbPath !== ':memory:') {
     fs.mkdirSync(path.dirname(path.resolve(settings.dbPath)), { recursive: true });
   }
   const server = await startServer({
     port: settings.port,
     host: settings.host,
     dbPath: settings.dbPath,
+    databaseUrl: settings.databaseUrl,
+    databasePoolSize: settings.databasePoolSize,
     adminToken: settings.adminToken,
     webRoot: settings.webRoot,
     maxAgeDays: settings.maxAgeDays,
     corsOrigin: settings.corsOrigin,
-    connections: settings.connections,
-    adminAttempts: settings.adminAttempts,
-    development: settings.development,
     webPush: {
       publicKey: settings.vapidPublicKey,
       privateKey: settings.vapidPrivateKey,
@@ -30,9 +29,13 @@ async function main(): Promise<void> {
     expo: { accessToken: settings.expoAccessToken, baseUrl: settings.expoBaseUrl },
     delivery: {
       leaseMs: settings.deliveryLeaseMs,
+      batchSize: settings.deliveryBatchSize,
       retryBaseMs: settings.deliveryRetryMs,
       receiptDelayMs: settings.expoReceiptDelayMs,
     },
+    connections: settings.connections,
+    adminAttempts: settings.adminAttempts,
+    development: settings.development,
   });
   if (settings.development) logger.warn('CORVANE_DEVELOPMENT is on: the schema is open to anyone');
   if (!settings.adminToken) logger.warn('CORVANE_ADMIN_TOKEN is not set: publishing is disabled');

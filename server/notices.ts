@@ -1,3 +1,5 @@
+import { randomUUID } from 'node:crypto';
+
 import { logger } from '@/shared/logger';
 import type { MessageFocus, MessageType, TravelInfoSectionId } from '@/server/seed/types';
 
@@ -17,6 +19,8 @@ import {
   SECTIONS,
 } from './schema/validation';
 import type { MessageRecord, Store } from './store';
+import { INSERT_MESSAGE, messageValues } from './store/messageStore';
+import { RegistrationStore } from './store/registrationStore';
 
 export interface NoticeInput {
   countryCode: string;
@@ -61,22 +65,24 @@ export function pushPayloadOf(message: MessageRecord): PushPayload {
 export class NoticePublisher {
   constructor(
     private readonly store: Store,
-    private readonly onQueued: () => void,
+    private readonly onQueued: (messageId: string) => void | Promise<void>,
     private readonly clock: () => Date = () => new Date(),
     private readonly quiet = false,
+    /** How long stream rows wait for the instances holding the streams (none: one instance). */
+    private readonly streamDelayMs = 0,
   ) {}
 
   async publish(input: NoticeInput): Promise<PublishResult> {
     const countryCode = checkCountryCode(input.countryCode, 'countryCode');
-    const country = this.store.content.getCountry(countryCode);
+    const country = await this.store.content.getCountry(countryCode);
     if (!country) throw badInput('countryCode names no country');
     const articleId = checkArticleId(input.articleId);
-    if (articleId && !this.store.content.getArticles().some((a) => a.id === articleId)) {
+    if (articleId && !(await this.store.content.getArticles()).some((a) => a.id === articleId)) {
       throw badInput('articleId names no article');
     }
     const focus = checkChoice<MessageFocus>(input.focus, FOCUS_TYPES, 'focus');
     // Such a notice would open a page that does not exist when tapped.
-    if (focus === 'advisory' && !this.store.content.getAdvisory(countryCode)) {
+    if (focus === 'advisory' && !(await this.store.content.getAdvisory(countryCode))) {
       throw badInput(`focus advisory: ${country.name} has no advisory to open`);
     }
     const fields = {
@@ -90,20 +96,23 @@ export class NoticePublisher {
       article_id: articleId,
     };
     // Subscriptions are read now, so a device that left the topic a moment ago gets nothing.
-    const { message, recipients, deliveries } = this.store.db.transaction(() => {
-      const stored = this.store.messages.addMessage(fields);
-      const queued = this.store.deliveries.enqueue(
+    const { message, recipients, deliveries } = await this.store.sql.transaction(async (tx) => {
+      const stored: MessageRecord = { ...fields, id: randomUUID() };
+      await tx.run(INSERT_MESSAGE, messageValues(stored));
+      const queued = await this.store.deliveries.enqueue(
         stored.id,
         country.topic,
         this.clock().getTime(),
+        this.streamDelayMs,
+        tx,
       );
-      const devices = this.store.registrations.tokensSubscribedTo(country.topic).length;
+      const devices = await new RegistrationStore(tx).countSubscribedTo(country.topic);
       return { message: stored, recipients: devices, deliveries: queued };
-    })();
+    });
     if (!this.quiet) {
       logger.log('Notice published', message.id, country.topic, recipients, deliveries);
     }
-    this.onQueued();
+    await this.onQueued(message.id);
     return { message, recipients, deliveries };
   }
 }

@@ -30,8 +30,8 @@ async function main(): Promise<void> {
     const now = '2026-01-01 00:00:00';
     for (let i = 0; i < streams; i += 1) {
       const token = `bench-stalled-reader-${String(i).padStart(5, '0')}`;
-      server.store.registrations.registerDevice(token, '', now);
-      server.store.registrations.subscribe(token, 'country-fr', now);
+      await server.store.registrations.registerDevice(token, '', now);
+      await server.store.registrations.subscribe(token, 'country-fr', now);
       sockets.push(await openStalledPushStream(server.port, token));
     }
     while (server.webStream.openCount() < streams) await new Promise((r) => setTimeout(r, 10));

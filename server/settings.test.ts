@@ -6,10 +6,21 @@ describe('readSettings', () => {
       port: 8080,
       host: '127.0.0.1',
       dbPath: 'var/corvane.sqlite',
+      databaseUrl: undefined,
+      databasePoolSize: 10,
       adminToken: undefined,
       webRoot: 'dist',
       maxAgeDays: 30,
       corsOrigin: undefined,
+      vapidPublicKey: undefined,
+      vapidPrivateKey: undefined,
+      vapidSubject: undefined,
+      expoAccessToken: undefined,
+      expoBaseUrl: undefined,
+      deliveryLeaseMs: 60_000,
+      deliveryBatchSize: 500,
+      deliveryRetryMs: 2_000,
+      expoReceiptDelayMs: 900_000,
       connections: {
         maxConnections: 4096,
         maxPerAddress: 256,
@@ -18,14 +29,6 @@ describe('readSettings', () => {
       },
       adminAttempts: { maxFailures: 10, windowMs: 15 * 60_000 },
       development: false,
-      vapidPublicKey: undefined,
-      vapidPrivateKey: undefined,
-      vapidSubject: undefined,
-      expoAccessToken: undefined,
-      expoBaseUrl: undefined,
-      deliveryLeaseMs: 60_000,
-      deliveryRetryMs: 2_000,
-      expoReceiptDelayMs: 900_000,
     });
   });
 
@@ -35,10 +38,21 @@ describe('readSettings', () => {
         CORVANE_PORT: '0',
         CORVANE_HOST: '0.0.0.0',
         CORVANE_DB: '/tmp/x.sqlite',
+        CORVANE_DATABASE_URL: 'postgres://corvane@db.internal:5432/corvane',
+        CORVANE_DATABASE_POOL_SIZE: '20',
         CORVANE_ADMIN_TOKEN: 'a-long-enough-admin-token',
         CORVANE_WEB_ROOT: 'build',
         CORVANE_MESSAGE_MAX_AGE_DAYS: '7',
         CORVANE_CORS_ORIGIN: 'http://localhost:8081',
+        CORVANE_VAPID_PUBLIC_KEY: 'public-key',
+        CORVANE_VAPID_PRIVATE_KEY: 'private-key',
+        CORVANE_VAPID_SUBJECT: 'mailto:drift@zb.example',
+        CORVANE_EXPO_ACCESS_TOKEN: 'expo-access-token',
+        CORVANE_EXPO_BASE_URL: 'http://127.0.0.1:9999',
+        CORVANE_DELIVERY_LEASE_MS: '5000',
+        CORVANE_DELIVERY_BATCH_SIZE: '100',
+        CORVANE_DELIVERY_RETRY_MS: '50',
+        CORVANE_EXPO_RECEIPT_DELAY_MS: '0',
         CORVANE_MAX_CONNECTIONS: '500',
         CORVANE_MAX_CONNECTIONS_PER_ADDRESS: '0',
         CORVANE_HEADERS_TIMEOUT_S: '5',
@@ -46,23 +60,26 @@ describe('readSettings', () => {
         CORVANE_ADMIN_MAX_FAILURES: '3',
         CORVANE_ADMIN_LOCKOUT_MINUTES: '60',
         CORVANE_DEVELOPMENT: '1',
-        CORVANE_VAPID_PUBLIC_KEY: 'public-key',
-        CORVANE_VAPID_PRIVATE_KEY: 'private-key',
-        CORVANE_VAPID_SUBJECT: 'mailto:drift@zb.example',
-        CORVANE_EXPO_ACCESS_TOKEN: 'expo-access-token',
-        CORVANE_EXPO_BASE_URL: 'http://127.0.0.1:9999',
-        CORVANE_DELIVERY_LEASE_MS: '5000',
-        CORVANE_DELIVERY_RETRY_MS: '50',
-        CORVANE_EXPO_RECEIPT_DELAY_MS: '0',
       }),
     ).toEqual({
       port: 0,
       host: '0.0.0.0',
       dbPath: '/tmp/x.sqlite',
+      databaseUrl: 'postgres://corvane@db.internal:5432/corvane',
+      databasePoolSize: 20,
       adminToken: 'a-long-enough-admin-token',
       webRoot: 'build',
       maxAgeDays: 7,
       corsOrigin: 'http://localhost:8081',
+      vapidPublicKey: 'public-key',
+      vapidPrivateKey: 'private-key',
+      vapidSubject: 'mailto:drift@zb.example',
+      expoAccessToken: 'expo-access-token',
+      expoBaseUrl: 'http://127.0.0.1:9999',
+      deliveryLeaseMs: 5000,
+      deliveryBatchSize: 100,
+      deliveryRetryMs: 50,
+      expoReceiptDelayMs: 0,
       connections: {
         maxConnections: 500,
         maxPerAddress: 0,
@@ -71,19 +88,17 @@ describe('readSettings', () => {
       },
       adminAttempts: { maxFailures: 3, windowMs: 60 * 60_000 },
       development: true,
-      vapidPublicKey: 'public-key',
-      vapidPrivateKey: 'private-key',
-      vapidSubject: 'mailto:drift@zb.example',
-      expoAccessToken: 'expo-access-token',
-      expoBaseUrl: 'http://127.0.0.1:9999',
-      deliveryLeaseMs: 5000,
-      deliveryRetryMs: 50,
-      expoReceiptDelayMs: 0,
     });
   });
 
   test('an empty admin token means no admin access, not an empty password', () => {
     expect(readSettings({ CORVANE_ADMIN_TOKEN: '  ' }).adminToken).toBeUndefined();
+  });
+
+  test('a refused database address is not repeated: it may hold a password', () => {
+    expect(() => readSettings({ CORVANE_DATABASE_URL: 'pg://user:s3cret@db/corvane' })).toThrow(
+      /^CORVANE_DATABASE_URL must be a postgres:\/\/ address$/,
+    );
   });
 
   test('headers may not take longer than the whole request', () => {
@@ -98,12 +113,16 @@ describe('readSettings', () => {
     ['CORVANE_MESSAGE_MAX_AGE_DAYS', '0'],
     ['CORVANE_MESSAGE_MAX_AGE_DAYS', '1.5'],
     ['CORVANE_ADMIN_TOKEN', 'short'],
+    ['CORVANE_DELIVERY_LEASE_MS', '10'],
+    ['CORVANE_DELIVERY_BATCH_SIZE', '0'],
+    ['CORVANE_DATABASE_URL', 'var/corvane.sqlite'],
+    ['CORVANE_DATABASE_URL', 'mysql://db.internal/corvane'],
+    ['CORVANE_DATABASE_POOL_SIZE', '0'],
     ['CORVANE_MAX_CONNECTIONS', '0'],
     ['CORVANE_MAX_CONNECTIONS_PER_ADDRESS', '-1'],
     ['CORVANE_HEADERS_TIMEOUT_S', '0'],
     ['CORVANE_ADMIN_MAX_FAILURES', '0'],
     ['CORVANE_DEVELOPMENT', 'yes'],
-    ['CORVANE_DELIVERY_LEASE_MS', '10'],
   ])('%s=%s is refused at start', (name, value) => {
     expect(() => readSettings({ [name]: value })).toThrow(name);
   });

@@ -9,15 +9,15 @@ export interface ServerSettings {
   port: number;
   host: string;
   dbPath: string;
+  /** A PostgreSQL address (postgres://…): then the data lives there, not in dbPath. */
+  databaseUrl: string | undefined;
+  /** Connections to PostgreSQL this instance keeps at most. */
+  databasePoolSize: number;
   adminToken: string | undefined;
   webRoot: string;
   maxAgeDays: number;
   /** undefined = the server's own origin, known once it listens */
   corsOrigin: string | undefined;
-  connections: ConnectionLimits;
-  adminAttempts: AdminAttemptLimits;
-  /** GraphQL introspection and field suggestions, for development tools. */
-  development: boolean;
   /** Both halves or neither: without them the server keeps a pair it made in its database. */
   vapidPublicKey: string | undefined;
   vapidPrivateKey: string | undefined;
@@ -28,19 +28,33 @@ export interface ServerSettings {
   expoBaseUrl: string | undefined;
   /** How long a worker's claim on a delivery holds before another may take it. */
   deliveryLeaseMs: number;
+  /** Deliveries a worker claims per pass. */
+  deliveryBatchSize: number;
   /** First wait before a refused hand-over is tried again; it doubles each time. */
   deliveryRetryMs: number;
   /** How long after an Expo ticket its receipt is asked for. */
   expoReceiptDelayMs: number;
+  connections: ConnectionLimits;
+  adminAttempts: AdminAttemptLimits;
+  /** GraphQL introspection and field suggestions, for development tools. */
+  development: boolean;
 }
 
 export const DEFAULT_PORT = 8080;
 export const DEFAULT_HOST = '127.0.0.1';
 export const DEFAULT_DB_PATH = 'var/corvane.sqlite';
 export const DEFAULT_WEB_ROOT = 'dist';
+export const DEFAULT_DATABASE_POOL_SIZE = 10;
+const MAX_DATABASE_POOL_SIZE = 1000;
+export const DEFAULT_DELIVERY_BATCH_SIZE = 500;
+const MAX_DELIVERY_BATCH_SIZE = 10_000;
 export const DEFAULT_MESSAGE_MAX_AGE_DAYS = 30;
 /** Admin tokens shorter than this are refused: a guessable token is no protection. */
 export const MIN_ADMIN_TOKEN_LENGTH = 16;
+export const DEFAULT_DELIVERY_LEASE_MS = 60_000;
+export const DEFAULT_DELIVERY_RETRY_MS = 2_000;
+export const DEFAULT_EXPO_RECEIPT_DELAY_MS = 15 * 60_000;
+const HOUR_MS = 3_600_000;
 /**
  * Well below the file descriptors a process gets (thousands), above the 1000
  * push streams; per address room for a hotel's travellers behind one NAT.
@@ -57,10 +71,6 @@ export const DEFAULT_ADMIN_ATTEMPT_LIMITS: Readonly<AdminAttemptLimits> = {
 };
 const MS_PER_S = 1000;
 const MS_PER_MINUTE = 60_000;
-export const DEFAULT_DELIVERY_LEASE_MS = 60_000;
-export const DEFAULT_DELIVERY_RETRY_MS = 2_000;
-export const DEFAULT_EXPO_RECEIPT_DELAY_MS = 15 * 60_000;
-const HOUR_MS = 3_600_000;
 
 type Env = Record<string, string | undefined>;
 
@@ -73,6 +83,14 @@ export function readSettings(env: Env = process.env): ServerSettings {
     port: readInteger(env, 'CORVANE_PORT', DEFAULT_PORT, 0, 65535),
     host: nonEmpty(env.CORVANE_HOST) ?? DEFAULT_HOST,
     dbPath: nonEmpty(env.CORVANE_DB) ?? DEFAULT_DB_PATH,
+    databaseUrl: readDatabaseUrl(env),
+    databasePoolSize: readInteger(
+      env,
+      'CORVANE_DATABASE_POOL_SIZE',
+      DEFAULT_DATABASE_POOL_SIZE,
+      1,
+      MAX_DATABASE_POOL_SIZE,
+    ),
     adminToken,
     webRoot: nonEmpty(env.CORVANE_WEB_ROOT) ?? DEFAULT_WEB_ROOT,
     maxAgeDays: readInteger(
@@ -83,6 +101,39 @@ export function readSettings(env: Env = process.env): ServerSettings {
       3650,
     ),
     corsOrigin: nonEmpty(env.CORVANE_CORS_ORIGIN),
+    vapidPublicKey: nonEmpty(env.CORVANE_VAPID_PUBLIC_KEY),
+    vapidPrivateKey: nonEmpty(env.CORVANE_VAPID_PRIVATE_KEY),
+    vapidSubject: nonEmpty(env.CORVANE_VAPID_SUBJECT),
+    expoAccessToken: nonEmpty(env.CORVANE_EXPO_ACCESS_TOKEN),
+    expoBaseUrl: nonEmpty(env.CORVANE_EXPO_BASE_URL),
+    deliveryLeaseMs: readInteger(
+      env,
+      'CORVANE_DELIVERY_LEASE_MS',
+      DEFAULT_DELIVERY_LEASE_MS,
+      100,
+      HOUR_MS,
+    ),
+    deliveryBatchSize: readInteger(
+      env,
+      'CORVANE_DELIVERY_BATCH_SIZE',
+      DEFAULT_DELIVERY_BATCH_SIZE,
+      1,
+      MAX_DELIVERY_BATCH_SIZE,
+    ),
+    deliveryRetryMs: readInteger(
+      env,
+      'CORVANE_DELIVERY_RETRY_MS',
+      DEFAULT_DELIVERY_RETRY_MS,
+      1,
+      HOUR_MS,
+    ),
+    expoReceiptDelayMs: readInteger(
+      env,
+      'CORVANE_EXPO_RECEIPT_DELAY_MS',
+      DEFAULT_EXPO_RECEIPT_DELAY_MS,
+      0,
+      24 * HOUR_MS,
+    ),
     connections: readConnectionLimits(env),
     adminAttempts: {
       maxFailures: readInteger(
@@ -102,32 +153,6 @@ export function readSettings(env: Env = process.env): ServerSettings {
         ) * MS_PER_MINUTE,
     },
     development: readFlag(env, 'CORVANE_DEVELOPMENT'),
-    vapidPublicKey: nonEmpty(env.CORVANE_VAPID_PUBLIC_KEY),
-    vapidPrivateKey: nonEmpty(env.CORVANE_VAPID_PRIVATE_KEY),
-    vapidSubject: nonEmpty(env.CORVANE_VAPID_SUBJECT),
-    expoAccessToken: nonEmpty(env.CORVANE_EXPO_ACCESS_TOKEN),
-    expoBaseUrl: nonEmpty(env.CORVANE_EXPO_BASE_URL),
-    deliveryLeaseMs: readInteger(
-      env,
-      'CORVANE_DELIVERY_LEASE_MS',
-      DEFAULT_DELIVERY_LEASE_MS,
-      100,
-      HOUR_MS,
-    ),
-    deliveryRetryMs: readInteger(
-      env,
-      'CORVANE_DELIVERY_RETRY_MS',
-      DEFAULT_DELIVERY_RETRY_MS,
-      1,
-      HOUR_MS,
-    ),
-    expoReceiptDelayMs: readInteger(
-      env,
-      'CORVANE_EXPO_RECEIPT_DELAY_MS',
-      DEFAULT_EXPO_RECEIPT_DELAY_MS,
-      0,
-      24 * HOUR_MS,
-    ),
   };
 }
 
@@ -176,4 +201,13 @@ function readInteger(env: Env, name: string, fallback: number, min: number, max:
     throw new Error(`${name} must be a whole number from ${min} to ${max}, got "${raw}"`);
   }
   return value;
+}
+
+/** Only a PostgreSQL address; the message never repeats it, as it may hold a password. */
+function readDatabaseUrl(env: Record<string, string | undefined>): string | undefined {
+  const url = nonEmpty(env.CORVANE_DATABASE_URL);
+  if (url !== undefined && !/^postgres(ql)?:\/\/./i.test(url)) {
+    throw new Error('CORVANE_DATABASE_URL must be a postgres:// address');
+  }
+  return url;
 }

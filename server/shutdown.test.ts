@@ -50,7 +50,7 @@ describe('close', () => {
     });
     await sleep(100);
     expect(closed).toBe(false);
-    expect(server.store.db.open).toBe(true);
+    expect(server.store.sql.isOpen).toBe(true);
 
     finish();
     const { status, text } = await answer;
@@ -64,7 +64,7 @@ describe('close', () => {
       },
     });
     await closing;
-    expect(server.store.db.open).toBe(false);
+    expect(server.store.sql.isOpen).toBe(false);
     expect(errorLogs()).toEqual([]);
   });
 
@@ -80,7 +80,7 @@ describe('close', () => {
     expect(waited).toBeGreaterThanOrEqual(150);
     expect(waited).toBeLessThan(2000);
     await expect(answer).rejects.toThrow();
-    expect(server.store.db.open).toBe(false);
+    expect(server.store.sql.isOpen).toBe(false);
     expect(errorLogs()).toEqual([]);
   });
 

@@ -15,6 +15,8 @@ step() {
 
 step npx tsc --noEmit
 step npx eslint .
+# The server suite runs on SQLite and on PostgreSQL; this starts the local one when needed.
+if [ -z "${CORVANE_TEST_DATABASE_URL:-}" ]; then step bash tools/postgres.sh; fi
 step npx jest
 # A missing browser is a failure with its own message, never a skipped suite.
 step node --import tsx e2e/chromium.ts

@@ -235,7 +235,7 @@ describe('app event handling', () => {
       await harness.handling.onLocationChange('de', 'Germany');
 
       expect(dispatched).toHaveBeenCalledTimes(1);
-      expect(server.store.registrations.topicsOf(pushMessaging.token)).toEqual(topics);
+      expect(await server.store.registrations.topicsOf(pushMessaging.token)).toEqual(topics);
       const local = await client.query({ query: GET_SUBSCRIBED_COUNTRIES });
       expect((local.data?.subscribedCountries ?? []).map((s) => s.topic)).toEqual(topics);
       expect(storedCountry()).toEqual({ country_code: 'de', name: 'Tyskland' });
@@ -300,7 +300,7 @@ describe('app event handling', () => {
     await new Promise((resolve) => setTimeout(resolve, 500));
 
     expect(dispatched).toHaveBeenCalledTimes(1);
-    expect(server.store.registrations.topicsOf(pushMessaging.token)).toEqual(['country-fr']);
+    expect(await server.store.registrations.topicsOf(pushMessaging.token)).toEqual(['country-fr']);
     expect(harness.state().redirection).toMatchObject({ countryCode: 'fr' });
   });
 

@@ -154,7 +154,7 @@ test('the push step registers the device with the server and moves on', async ()
   await openOnboarding();
   await toSlide(4);
   expect(logs.texts()).toContain('Push registered');
-  expect(server.store.registrations.hasDevice(pushMessaging.token)).toBe(true);
+  expect(await server.store.registrations.hasDevice(pushMessaging.token)).toBe(true);
 });
 
 test('push refused: "Push FAILED to register", and onboarding goes on', async () => {

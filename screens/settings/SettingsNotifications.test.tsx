@@ -144,7 +144,9 @@ test('subscribed countries show in the server order, an unknown local topic does
   expect(countryRow('Sverige')).toBeChecked();
 
   fireEvent(countryRow('Sverige'), 'valueChange', false);
-  await waitFor(() => expect(server.store.registrations.topicsOf(pushMessaging.token)).toEqual([]));
+  await waitFor(async () =>
+    expect(await server.store.registrations.topicsOf(pushMessaging.token)).toEqual([]),
+  );
   await waitFor(() =>
     expect(
       screen.queryByRole('switch', { name: `Sverige ${TEXTS.country_allow_notifications}` }),

@@ -83,20 +83,20 @@ test('while a change runs every switch is disabled and the flipped one shows on;
   await waitFor(() => expect(toggle('Sverige')).toBeEnabled());
   expect(toggle('Sverige')).toBeChecked();
   expect(toggle('Frankrike')).not.toBeChecked();
-  expect(serverTopics()).toEqual(['country-se']);
+  expect(await serverTopics()).toEqual(['country-se']);
   spy.mockRestore();
 });
 
 test('flipping an on row unsubscribes it on the server', async () => {
   await openScreen();
   fireEvent(toggle('Frankrike'), 'valueChange', true);
-  await waitFor(() => expect(serverTopics()).toEqual(['country-fr']));
+  await waitFor(async () => expect(await serverTopics()).toEqual(['country-fr']));
   await waitFor(() => expect(toggle('Frankrike')).toBeEnabled());
 
   fireEvent(toggle('Frankrike'), 'valueChange', false);
   await waitFor(() => expect(toggle('Frankrike')).toBeEnabled());
   expect(toggle('Frankrike')).not.toBeChecked();
-  expect(serverTopics()).toEqual([]);
+  expect(await serverTopics()).toEqual([]);
 });
 
 test.each([

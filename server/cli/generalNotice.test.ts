@@ -5,6 +5,7 @@ import path from 'node:path';
 import type { RunningServer } from '@/server/app';
 import { buildSeedContent } from '@/server/seed';
 import { GENERAL_NOTICE } from '@/server/seed/uistrings';
+import { createTestDatabase, testDatabaseAdminUrl } from '@/server/testing/testDatabase';
 import { startTestServer } from '@/server/testing/testServer';
 
 import { runGeneralNoticeCommand } from './generalNotice';
@@ -25,10 +26,13 @@ afterEach(async () => {
   fs.rmSync(dir, { recursive: true, force: true });
 });
 
-function run(argv: string[], env: Record<string, string | undefined> = { CORVANE_DB: dbPath }) {
+async function run(
+  argv: string[],
+  env: Record<string, string | undefined> = { CORVANE_DB: dbPath },
+) {
   const out: string[] = [];
   const err: string[] = [];
-  const code = runGeneralNoticeCommand(argv, {
+  const code = await runGeneralNoticeCommand(argv, {
     env,
     out: (l) => out.push(l),
     err: (l) => err.push(l),
@@ -52,19 +56,21 @@ async function servedNotice(): Promise<Record<string, string>> {
 test('a fresh demo database has no notice; "on" shows the demo notice to the running server, "off" takes it away', async () => {
   expect(await servedNotice()).toEqual({});
 
-  expect(run(['on'])).toMatchObject({ code: 0 });
+  expect(await run(['on'])).toMatchObject({ code: 0 });
   expect(await servedNotice()).toEqual({
     general_notice_title: GENERAL_NOTICE.title,
     general_notice_content: GENERAL_NOTICE.content,
   });
 
-  expect(run(['off'])).toMatchObject({ code: 0, out: 'General notice off.' });
+  expect(await run(['off'])).toMatchObject({ code: 0, out: 'General notice off.' });
   expect(await servedNotice()).toEqual({});
 });
 
 test('"on" with own texts replaces a notice that is already on', async () => {
-  run(['on']);
-  expect(run(['on', '--title', '  Streik  ', '--content', 'Flytrafikken står.']).code).toBe(0);
+  await run(['on']);
+  expect((await run(['on', '--title', '  Streik  ', '--content', 'Flytrafikken står.'])).code).toBe(
+    0,
+  );
   expect(await servedNotice()).toEqual({
     general_notice_title: 'Streik',
     general_notice_content: 'Flytrafikken står.',
@@ -82,14 +88,49 @@ test.each([
   ['a content too long', ['on', '--content', 'x'.repeat(1001)], 2],
   ['an unknown option', ['on', '--colour', 'red'], 2],
 ])('%s is refused and changes nothing', async (_name, argv, code) => {
-  expect(run(argv).code).toBe(code);
+  expect((await run(argv)).code).toBe(code);
   expect(await servedNotice()).toEqual({});
 });
 
-test('a database path that does not exist is refused, and no database is made there', () => {
+test('a database path that does not exist is refused, and no database is made there', async () => {
   const missing = path.join(dir, 'typo.sqlite');
-  const result = run(['on'], { CORVANE_DB: missing });
+  const result = await run(['on'], { CORVANE_DB: missing });
   expect(result.code).toBe(1);
   expect(result.err).toContain(missing);
   expect(fs.existsSync(missing)).toBe(false);
 });
+
+const onPostgres = testDatabaseAdminUrl() ? test : test.skip;
+
+onPostgres(
+  'with CORVANE_DATABASE_URL it changes the notice in PostgreSQL, naming no address',
+  async () => {
+    const database = await createTestDatabase(testDatabaseAdminUrl()!);
+    const onPg = await startTestServer({ databaseUrl: database.url });
+    try {
+      const env = {
+        CORVANE_DATABASE_URL: database.url,
+        CORVANE_DB: path.join(dir, 'absent.sqlite'),
+      };
+      expect(await run(['on', '--title', 'Streik'], env)).toMatchObject({ code: 0 });
+      const answer = await postGraphQL<{ uistrings: { key: string; value: string }[] }>(
+        onPg.graphqlUrl,
+        '{ uistrings { key value } }',
+      );
+      expect(answer.data?.uistrings).toContainEqual({
+        key: GENERAL_NOTICE.titleKey,
+        value: 'Streik',
+      });
+
+      const unreachable = new URL(database.url);
+      unreachable.port = '1';
+      const refused = await run(['off'], { CORVANE_DATABASE_URL: unreachable.toString() });
+      expect(refused.code).toBe(1);
+      expect(refused.err).toContain('Could not change the notice in the PostgreSQL database');
+      expect(refused.err).not.toContain(unreachable.password);
+    } finally {
+      await onPg.close();
+      await database.drop();
+    }
+  },
+);

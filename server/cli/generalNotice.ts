@@ -2,8 +2,8 @@
  * Switches the General screen's notice on or off in the server's database:
  *   npm run general-notice -- on [--title "…"] [--content "…"]
  *   npm run general-notice -- off
- * Works on CORVANE_DB (default var/corvane.sqlite), with the server running
- * or not: the server reads the UI strings from the database on every request,
+ * Works on CORVANE_DATABASE_URL (PostgreSQL) when set, else on CORVANE_DB
+ * (default var/corvane.sqlite), with the server running or not: the server reads the UI strings from the database on every request,
  * so apps see the change the next time they fetch their texts.
  */
 import fs from 'node:fs';
@@ -13,6 +13,9 @@ import { isBlank } from '@/server/schema/validation';
 import { GENERAL_NOTICE } from '@/server/seed/uistrings';
 import { DEFAULT_DB_PATH } from '@/server/settings';
 import { openDatabase } from '@/server/store/database';
+import { openPostgres } from '@/server/store/postgresDatabase';
+import type { SqlDatabase } from '@/server/store/sql';
+import { SqliteSql } from '@/server/store/sqliteSql';
 
 export const MAX_NOTICE_TITLE_LENGTH = 120;
 export const MAX_NOTICE_CONTENT_LENGTH = 1000;
@@ -20,7 +23,7 @@ export const MAX_NOTICE_CONTENT_LENGTH = 1000;
 const USAGE = `Usage: npm run general-notice -- on [--title TEXT] [--content TEXT]
        npm run general-notice -- off
 Without --title/--content "on" shows the demo notice.
-Environment: CORVANE_DB (default ${DEFAULT_DB_PATH})`;
+Environment: CORVANE_DATABASE_URL (PostgreSQL), else CORVANE_DB (default ${DEFAULT_DB_PATH})`;
 
 export interface GeneralNoticeTexts {
   title: string;
@@ -28,20 +31,25 @@ export interface GeneralNoticeTexts {
 }
 
 /** Writes the notice's two UI strings, or removes them (null): the app then shows no notice. */
-export function setGeneralNotice(dbPath: string, notice: GeneralNoticeTexts | null): void {
-  const db = openDatabase(dbPath);
+export async function setGeneralNotice(
+  location: { dbPath: string; databaseUrl?: string },
+  notice: GeneralNoticeTexts | null,
+): Promise<void> {
+  const sql: SqlDatabase = location.databaseUrl
+    ? await openPostgres({ connectionString: location.databaseUrl, max: 1 })
+    : new SqliteSql(openDatabase(location.dbPath));
   try {
-    db.transaction(() => {
-      const remove = db.prepare('DELETE FROM ui_strings WHERE key = ?');
-      remove.run(GENERAL_NOTICE.titleKey);
-      remove.run(GENERAL_NOTICE.contentKey);
+    await sql.transaction(async (tx) => {
+      const remove = 'DELETE FROM ui_strings WHERE key = ?';
+      await tx.run(remove, [GENERAL_NOTICE.titleKey]);
+      await tx.run(remove, [GENERAL_NOTICE.contentKey]);
       if (!notice) return;
-      const insert = db.prepare('INSERT INTO ui_strings (key, value) VALUES (?, ?)');
-      insert.run(GENERAL_NOTICE.titleKey, notice.title);
-      insert.run(GENERAL_NOTICE.contentKey, notice.content);
-    })();
+      const insert = 'INSERT INTO ui_strings (key, value) VALUES (?, ?)';
+      await tx.run(insert, [GENERAL_NOTICE.titleKey, notice.title]);
+      await tx.run(insert, [GENERAL_NOTICE.contentKey, notice.content]);
+    });
   } finally {
-    db.close();
+    await sql.close();
   }
 }
 
@@ -52,7 +60,7 @@ export interface CommandIo {
 }
 
 /** Runs the command; gives the process exit code (0 done, 1 failed, 2 usage). */
-export function runGeneralNoticeCommand(argv: string[], io: CommandIo): number {
+export async function runGeneralNoticeCommand(argv: string[], io: CommandIo): Promise<number> {
   let parsed;
   try {
     parsed = parseArgs({
@@ -96,16 +104,19 @@ export function runGeneralNoticeCommand(argv: string[], io: CommandIo): number {
     }
   }
 
+  const databaseUrl = io.env.CORVANE_DATABASE_URL?.trim() || undefined;
   const dbPath = io.env.CORVANE_DB?.trim() || DEFAULT_DB_PATH;
   // A missing file means a mistyped path or a server never started: do not make an empty database.
-  if (!fs.existsSync(dbPath)) {
+  if (!databaseUrl && !fs.existsSync(dbPath)) {
     io.err(`No database at ${dbPath}: start the server once, or set CORVANE_DB.`);
     return 1;
   }
+  // The address may hold a password: it is never repeated.
+  const where = databaseUrl ? 'the PostgreSQL database' : dbPath;
   try {
-    setGeneralNotice(dbPath, action === 'on' ? { title, content } : null);
+    await setGeneralNotice({ dbPath, databaseUrl }, action === 'on' ? { title, content } : null);
   } catch (error) {
-    io.err(`Could not change the notice in ${dbPath}: ${(error as Error).message}`);
+    io.err(`Could not change the notice in ${where}: ${(error as Error).message}`);
     return 1;
   }
   io.out(action === 'on' ? `General notice on: "${title}".` : 'General notice off.');
@@ -113,9 +124,9 @@ export function runGeneralNoticeCommand(argv: string[], io: CommandIo): number {
 }
 
 if (require.main === module) {
-  process.exitCode = runGeneralNoticeCommand(process.argv.slice(2), {
+  void runGeneralNoticeCommand(process.argv.slice(2), {
     env: process.env,
     out: (line) => process.stdout.write(`${line}\n`),
     err: (line) => process.stderr.write(`${line}\n`),
-  });
+  }).then((code) => (process.exitCode = code));
 }

@@ -109,7 +109,7 @@ test.each([
   const result = await run(argv, { CORVANE_URL: server.url, ...env });
   expect(result.code).toBe(code);
   expect(result.err).toContain(text);
-  expect(server.store.messages.getMessages(['fr'], '0000')).toHaveLength(2);
+  expect(await server.store.messages.getMessages(['fr'], '0000')).toHaveLength(2);
 });
 
 test.each([
@@ -173,5 +173,5 @@ test('npm run notice runs the command as a script', async () => {
   const stdout = failed?.stdout ?? '';
   expect(failed?.code).toBe(3);
   expect(stdout).toContain('published for se');
-  expect(server.store.messages.getMessages(['se'], '0000')).toHaveLength(1);
+  expect(await server.store.messages.getMessages(['se'], '0000')).toHaveLength(1);
 }, 30_000);

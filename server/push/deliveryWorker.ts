@@ -74,8 +74,8 @@ export class DeliveryWorker {
     this.options = { ...DELIVERY_DEFAULTS, ...options };
     this.senders = new Map(senders.map((s) => [s.channel, s]));
     this.lanes = [
-      ...senders.map((s) => new Lane(() => this.deliverPass(s.channel), this.laneHooks())),
-      ...(receipts ? [new Lane(() => this.receiptPass(), this.laneHooks())] : []),
+      ...senders.map((s) => new Lane(() => this.deliverPass(s.channel), this.laneHooks(s.channel))),
+      ...(receipts ? [new Lane(() => this.receiptPass(), this.laneHooks('receipts'))] : []),
     ];
   }
 
@@ -86,8 +86,8 @@ export class DeliveryWorker {
   }
 
   /** Resolves once every lane found nothing due (tests and the benchmark wait on it). */
-  whenIdle(): Promise<void> {
-    if (this.isIdle()) return Promise.resolve();
+  async whenIdle(): Promise<void> {
+    if (await this.isIdle()) return;
     return new Promise((resolve) => {
       this.idleWaiters.push(resolve);
       this.wake();
@@ -101,29 +101,33 @@ export class DeliveryWorker {
     this.idleWaiters.splice(0).forEach((resolve) => resolve());
   }
 
-  private isIdle(): boolean {
-    const next = this.store.deliveries.nextDueAt();
+  private async isIdle(): Promise<boolean> {
+    const next = await this.store.deliveries.nextDueAt();
     const due = next !== null && next <= this.options.now();
     return !due && this.lanes.every((lane) => !lane.busy);
   }
 
-  private laneHooks(): LaneHooks {
+  /** A lane sleeps until its own next due row: another channel's due rows are not its work. */
+  private laneHooks(work: Channel | 'receipts'): LaneHooks {
     return {
       stopped: () => this.stopped,
-      nextWakeMs: () => {
-        const next = this.store.deliveries.nextDueAt();
+      nextWakeMs: async () => {
+        // The database away: look again after the poll.
+        const next = await this.store.deliveries.nextDueAt(work).catch(() => null);
         const { pollMs, now } = this.options;
         return next === null ? pollMs : Math.min(pollMs, Math.max(0, next - now()));
       },
-      idle: () => {
-        if (this.isIdle()) this.idleWaiters.splice(0).forEach((resolve) => resolve());
+      idle: async () => {
+        if (await this.isIdle().catch(() => false)) {
+          this.idleWaiters.splice(0).forEach((resolve) => resolve());
+        }
       },
     };
   }
 
   private async deliverPass(channel: Channel): Promise<boolean> {
     const { batchSize, leaseMs, now } = this.options;
-    const claimed = this.store.deliveries.claim(this.id, channel, now(), leaseMs, batchSize);
+    const claimed = await this.store.deliveries.claim(this.id, channel, now(), leaseMs, batchSize);
     if (claimed.length === 0) return false;
     const groups = new Map<string, ClaimedDelivery[]>();
     for (const delivery of claimed) {
@@ -132,18 +136,21 @@ export class DeliveryWorker {
       group.push(delivery);
       groups.set(key, group);
     }
-    const payloads = new Map<string, PushPayload | null>();
+    const payloads = new Map<string, Promise<PushPayload | null>>();
     const payloadOf = (messageId: string) => {
-      if (!payloads.has(messageId)) {
-        const message = this.store.messages.getMessage(messageId);
-        payloads.set(messageId, message ? pushPayloadOf(message) : null);
+      let payload = payloads.get(messageId);
+      if (!payload) {
+        payload = this.store.messages
+          .getMessage(messageId)
+          .then((message) => (message ? pushPayloadOf(message) : null));
+        payloads.set(messageId, payload);
       }
-      return payloads.get(messageId) ?? null;
+      return payload;
     };
     await Promise.all(
       [...groups.values()].map(async (group) => {
         const { channel, messageId } = group[0];
-        const payload = payloadOf(messageId);
+        const payload = await payloadOf(messageId);
         // Outcomes are written slice by slice, so a server killed mid-batch resends only
         // the slice it was handing over, not what it had already handed over.
         const { size, lanes } = SLICES[channel];
@@ -163,7 +170,7 @@ export class DeliveryWorker {
         await Promise.all(Array.from({ length: lanes }, lane));
       }),
     );
-    for (const messageId of payloads.keys()) this.reportWhenDone(messageId);
+    for (const messageId of payloads.keys()) await this.reportWhenDone(messageId);
     return true;
   }
 
@@ -178,12 +185,7 @@ export class DeliveryWorker {
       setImmediate(() => {
         const batch = this.unrecorded.splice(0);
         this.flushing = null;
-        try {
-          this.store.deliveries.record(this.id, this.options.now(), batch);
-          resolve();
-        } catch (error) {
-          reject(error);
-        }
+        this.store.deliveries.record(this.id, this.options.now(), batch).then(resolve, reject);
       });
     });
     return this.flushing;
@@ -239,11 +241,11 @@ export class DeliveryWorker {
   private async receiptPass(): Promise<boolean> {
     if (!this.receipts) return false;
     const { batchSize, leaseMs, now } = this.options;
-    const claimed = this.store.deliveries.claimReceipts(this.id, now(), leaseMs, batchSize);
+    const claimed = await this.store.deliveries.claimReceipts(this.id, now(), leaseMs, batchSize);
     if (claimed.length === 0) return false;
     const words = await this.receipts.checkReceipts(claimed.map((r) => r.ticketId));
     const at = now();
-    this.store.deliveries.recordReceipts(
+    await this.store.deliveries.recordReceipts(
       this.id,
       at,
       claimed.map((receipt) => {
@@ -258,9 +260,9 @@ export class DeliveryWorker {
     return true;
   }
 
-  private reportWhenDone(messageId: string): void {
+  private async reportWhenDone(messageId: string): Promise<void> {
     if (this.options.quiet) return;
-    const summary = this.store.deliveries.summary(messageId);
+    const summary = await this.store.deliveries.summary(messageId);
     if (summary.some((s) => s.pending > 0)) return;
     logger.log(
       'Notice delivered',
@@ -272,8 +274,8 @@ export class DeliveryWorker {
 
 interface LaneHooks {
   stopped(): boolean;
-  nextWakeMs(): number;
-  idle(): void;
+  nextWakeMs(): Promise<number>;
+  idle(): Promise<void>;
 }
 
 /** Runs a pass until it finds nothing, then sleeps until the next due time or a wake. */
@@ -302,8 +304,8 @@ class Lane {
     this.running = this.loop().finally(() => {
       this.running = null;
       if (this.again) return this.wake();
-      this.schedule();
-      this.hooks.idle();
+      void this.schedule();
+      void this.hooks.idle();
     });
   }
 
@@ -313,9 +315,12 @@ class Lane {
     await this.running;
   }
 
-  private schedule(): void {
+  private async schedule(): Promise<void> {
     if (this.hooks.stopped()) return;
-    this.timer = setTimeout(() => this.wake(), this.hooks.nextWakeMs());
+    const wait = await this.hooks.nextWakeMs();
+    // A wake while the next due time was read has started a pass of its own.
+    if (this.hooks.stopped() || this.running || this.timer) return;
+    this.timer = setTimeout(() => this.wake(), wait);
     this.timer.unref();
   }
 

@@ -5,6 +5,7 @@ import path from 'node:path';
 import { NOTICE_DELIVERIES, PUBLISH_NOTICE } from '@/server/cli/adminDocuments';
 import { postGraphQL } from '@/server/cli/graphqlClient';
 import { ChannelSummary, openStore } from '@/server/store';
+import { RegistrationStore } from '@/server/store/registrationStore';
 import { ChildServer, startChildServer } from '@/server/testing/childServer';
 import { ExpoPushStandIn } from '@/server/testing/expoPushStandIn';
 import { loopbackCertificate } from '@/server/testing/loopbackCertificate';
@@ -60,22 +61,23 @@ async function until(check: () => Promise<boolean>, what: () => Promise<string>)
 
 test('a fan-out killed with kill -9 is finished by the next start, once per device and channel', async () => {
   const dbPath = path.join(dir, 'db.sqlite');
-  const store = openStore(dbPath, tinyContent);
+  const store = await openStore({ dbPath }, tinyContent);
   const subscriptions = Array.from({ length: BROWSERS }, () => webPush.subscribe());
   const phones = Array.from({ length: PHONES }, (_, i) => `ExponentPushToken[fanout-${i}]`);
   const now = '2026-12-01 10:00:00';
-  store.db.transaction(() => {
-    subscriptions.forEach((subscription, i) => {
+  await store.sql.transaction(async (tx) => {
+    const registrations = new RegistrationStore(tx);
+    for (const [i, subscription] of subscriptions.entries()) {
       const token = `fanout-browser-token-${i}`;
-      store.registrations.registerDevice(token, '', now, subscription.json);
-      store.registrations.subscribe(token, 'country-fr', now);
-    });
-    for (const token of phones) {
-      store.registrations.registerDevice(token, '', now);
-      store.registrations.subscribe(token, 'country-fr', now);
+      await registrations.registerDevice(token, '', now, subscription.json);
+      await registrations.subscribe(token, 'country-fr', now);
     }
-  })();
-  store.close();
+    for (const token of phones) {
+      await registrations.registerDevice(token, '', now);
+      await registrations.subscribe(token, 'country-fr', now);
+    }
+  });
+  await store.close();
 
   const env = {
     CORVANE_DB: dbPath,

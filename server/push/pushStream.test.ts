@@ -86,7 +86,7 @@ test('a published notice reaches the streams of its topic only, with the full pa
   expect(ua.stream.pushes).toEqual([]);
 
   // The notice is stored and listed for the country.
-  expect(server.store.messages.getMessage(message.id)).toMatchObject({ country_code: 'fr' });
+  expect(await server.store.messages.getMessage(message.id)).toMatchObject({ country_code: 'fr' });
 });
 
 test('after unregisterForTopic the stream no longer gets the topic', async () => {

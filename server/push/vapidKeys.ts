@@ -1,4 +1,4 @@
-import type { Db } from '@/server/store/database';
+import type { Sql } from '@/server/store/sql';
 
 import { generateVapidKeys, VapidDetails } from './webPushSender';
 
@@ -18,7 +18,7 @@ export interface VapidSettings {
  * in the database, made on the first start. A browser's subscription is bound to the
  * public key, so it must outlive restarts.
  */
-export function vapidDetails(db: Db, settings: VapidSettings = {}): VapidDetails {
+export async function vapidDetails(sql: Sql, settings: VapidSettings = {}): Promise<VapidDetails> {
   const subject = settings.subject ?? DEFAULT_VAPID_SUBJECT;
   if (settings.publicKey && settings.privateKey) {
     return { subject, publicKey: settings.publicKey, privateKey: settings.privateKey };
@@ -26,19 +26,19 @@ export function vapidDetails(db: Db, settings: VapidSettings = {}): VapidDetails
   if (settings.publicKey || settings.privateKey) {
     throw new Error('CORVANE_VAPID_PUBLIC_KEY and CORVANE_VAPID_PRIVATE_KEY go together');
   }
-  const read = db.prepare<[string], string>('SELECT value FROM server_keys WHERE name = ?').pluck();
-  return db
-    .transaction(() => {
-      const publicKey = read.get(PUBLIC_KEY);
-      const privateKey = read.get(PRIVATE_KEY);
-      if (publicKey && privateKey) return { subject, publicKey, privateKey };
-      const pair = generateVapidKeys();
-      const write = db.prepare<[string, string]>(
-        'INSERT OR REPLACE INTO server_keys (name, value) VALUES (?, ?)',
-      );
-      write.run(PUBLIC_KEY, pair.publicKey);
-      write.run(PRIVATE_KEY, pair.privateKey);
-      return { subject, ...pair };
-    })
-    .immediate();
+  return sql.transaction(async (tx) => {
+    const read = async (name: string) =>
+      (await tx.get<{ value: string }>('SELECT value FROM server_keys WHERE name = ?', [name]))
+        ?.value;
+    const publicKey = await read(PUBLIC_KEY);
+    const privateKey = await read(PRIVATE_KEY);
+    if (publicKey && privateKey) return { subject, publicKey, privateKey };
+    const pair = generateVapidKeys();
+    // Instances starting together: the first pair written wins, the others read it back.
+    const write = `INSERT INTO server_keys (name, value) VALUES (?, ?) ON CONFLICT (name) DO NOTHING`;
+    await tx.run(write, [PUBLIC_KEY, pair.publicKey]);
+    await tx.run(write, [PRIVATE_KEY, pair.privateKey]);
+    const kept = { publicKey: await read(PUBLIC_KEY), privateKey: await read(PRIVATE_KEY) };
+    return { subject, publicKey: kept.publicKey!, privateKey: kept.privateKey! };
+  });
 }

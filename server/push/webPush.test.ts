@@ -102,16 +102,16 @@ test.each([
     ...counts,
   });
   expect(service.pushesFor(subscription.id)).toHaveLength(received);
-  expect(server.store.registrations.webPushSubscriptionOf(token) !== null).toBe(kept);
+  expect((await server.store.registrations.webPushSubscriptionOf(token)) !== null).toBe(kept);
   // The device itself stays: its open app still has the stream.
-  expect(server.store.registrations.hasDevice(token)).toBe(true);
+  expect(await server.store.registrations.hasDevice(token)).toBe(true);
 });
 
 test('a removed subscription gets nothing from the next notice', async () => {
   const { token, subscription } = await browser('dropped');
   service.drop(subscription.id);
   await settledDeliveries(server, (await publish()).message.id);
-  expect(server.store.registrations.webPushSubscriptionOf(token)).toBeNull();
+  expect(await server.store.registrations.webPushSubscriptionOf(token)).toBeNull();
 
   const { message } = await publish();
   expect(await settledDeliveries(server, message.id)).toEqual([
@@ -136,13 +136,13 @@ test.each([
     deviceToken: JSON.stringify({ endpoint, keys: { p256dh: keys.p256dh, auth: keys.auth } }),
   });
   expect(answer.errors?.[0]?.extensions?.code).toBe('BAD_USER_INPUT');
-  expect(server.store.registrations.hasDevice(deviceToken('refused'))).toBe(false);
+  expect(await server.store.registrations.hasDevice(deviceToken('refused'))).toBe(false);
 });
 
 test('registering again without a subscription forgets it', async () => {
   const { token } = await browser('turned-off');
   await postGraphQL(server.graphqlUrl, REGISTER_FOR_PUSH, { serviceToken: token, deviceToken: '' });
-  expect(server.store.registrations.webPushSubscriptionOf(token)).toBeNull();
+  expect(await server.store.registrations.webPushSubscriptionOf(token)).toBeNull();
 });
 
 test('the VAPID pair is made once and kept in the database; settings give their own', async () => {

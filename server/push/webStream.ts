@@ -108,6 +108,11 @@ export class WebStreamSender implements PushSender {
     }
   }
 
+  /** The tokens with at least one stream open here. */
+  openTokens(): string[] {
+    return [...this.connections.keys()];
+  }
+
   openCount(): number {
     return this.streamCount;
   }

@@ -154,6 +154,6 @@ describe('the app documents', () => {
       expect(answer.errors).toBeUndefined();
       expect(answer.data?.[field].id).toEqual(expect.any(String));
     }
-    expect(server.store.registrations.counts()).toEqual({ devices: 0, subscriptions: 0 });
+    expect(await server.store.registrations.counts()).toEqual({ devices: 0, subscriptions: 0 });
   });
 });

@@ -20,6 +20,7 @@ import { buildSeedContent } from '@/server/seed';
 import { openDatabase } from '@/server/store/database';
 import { MIGRATIONS } from '@/server/store/migrations';
 import { seedContent } from '@/server/store/seeding';
+import { SqliteSql } from '@/server/store/sqliteSql';
 import * as documents from '@/server/testing/appDocuments';
 import { startTestServer } from '@/server/testing/testServer';
 import { tinyContent } from '@/server/testing/tinyContent';
@@ -78,7 +79,7 @@ test.each(['fr', 'ua', 'zz', 'SE'])('no covering mission for %p', async (code) =
 
 test('last-updated texts come in Norwegian time without seconds', async () => {
   const ua = await ask<CountryData>(documents.GET_COUNTRY, 'ua');
-  const stored = server.store.content.getAdvisory('ua')?.updated_at ?? '';
+  const stored = (await server.store.content.getAdvisory('ua'))?.updated_at ?? '';
   expect(stored).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
   expect(ua.data?.country?.advisory?.updated_at).toBe(formatNorwegianDateTime(stored));
 });
@@ -136,13 +137,14 @@ describe('a database stored before the emergency tables', () => {
   test('gets the emergency numbers and covering missions, and keeps the rest', async () => {
     const dbPath = path.join(dir, 'corvane.sqlite');
     const old = openDatabase(dbPath, MIGRATIONS.slice(0, 4));
-    seedContent(old, tinyContent());
-    old.close();
+    const oldSql = new SqliteSql(old);
+    await seedContent(oldSql, tinyContent());
+    await oldSql.close();
     const later = await startTestServer({ dbPath });
     try {
       expect(later.store.seeded).toBe(false);
-      expect(later.store.content.getEmergencyNumbers('fr')?.numbers).toHaveLength(3);
-      expect(later.store.content.getCoveringMission('se')?.mission.id).toBe('m-fr-paris');
+      expect((await later.store.content.getEmergencyNumbers('fr'))?.numbers).toHaveLength(3);
+      expect((await later.store.content.getCoveringMission('se'))?.mission.id).toBe('m-fr-paris');
     } finally {
       await later.close();
     }

@@ -25,9 +25,9 @@ function refused(error: unknown): never {
   throw error;
 }
 
-function requireKnownTopic(ctx: ServerContext, topic: string): string {
+async function requireKnownTopic(ctx: ServerContext, topic: string): Promise<string> {
   checkTopic(topic);
-  if (!ctx.store.content.countryCodeOfTopic(topic)) {
+  if (!(await ctx.store.content.countryCodeOfTopic(topic))) {
     throw new GraphQLError('topic names no country', { extensions: { code: 'BAD_USER_INPUT' } });
   }
   return topic;
@@ -50,10 +50,10 @@ export const resolvers = {
     countries: (_: unknown, __: unknown, ctx: ServerContext) => ctx.store.content.getCountries(),
     country: (_: unknown, { code }: { code: string }, ctx: ServerContext) =>
       isCountryCode(code) ? ctx.store.content.getCountry(code) : null,
-    messages: (_: unknown, args: { countryCodes: string[] }, ctx: ServerContext) => {
+    messages: async (_: unknown, args: { countryCodes: string[] }, ctx: ServerContext) => {
       const codes = checkCountryCodes(args.countryCodes);
       const maxAge = formatDateTime(daysBefore(ctx.now(), ctx.maxAgeDays));
-      return { maxAge, notifications: ctx.store.messages.getMessages(codes, maxAge) };
+      return { maxAge, notifications: await ctx.store.messages.getMessages(codes, maxAge) };
     },
     uistrings: (_: unknown, __: unknown, ctx: ServerContext) => ctx.store.content.getUiStrings(),
     emergencyNumbers: (_: unknown, { code }: { code: string }, ctx: ServerContext) =>
@@ -98,7 +98,7 @@ export const resolvers = {
   },
 
   Mutation: {
-    registerForPush: (
+    registerForPush: async (
       _: unknown,
       args: { deviceToken?: string | null; serviceToken: string },
       ctx: ServerContext,
@@ -109,7 +109,7 @@ export const resolvers = {
         ? checkWebPushSubscription(args.deviceToken ?? '')
         : null;
       const deviceToken = subscription ? '' : checkDeviceToken(args.deviceToken);
-      const id = ctx.store.registrations.registerDevice(
+      const id = await ctx.store.registrations.registerDevice(
         token,
         deviceToken,
         formatDateTime(ctx.now()),
@@ -119,10 +119,10 @@ export const resolvers = {
       return { id, topics: ctx.store.registrations.topicsOf(token) };
     },
 
-    unregisterForPush: (_: unknown, args: { serviceToken: string }, ctx: ServerContext) => {
+    unregisterForPush: async (_: unknown, args: { serviceToken: string }, ctx: ServerContext) => {
       const token = checkToken(args.serviceToken, 'serviceToken');
       try {
-        const id = ctx.store.registrations.unregisterDevice(token);
+        const id = await ctx.store.registrations.unregisterDevice(token);
         ctx.webStream.closeToken(token);
         log(ctx, 'Device unregistered', maskSecret(token));
         return { id };
@@ -141,7 +141,7 @@ export const resolvers = {
         ctx.store.registrations.unsubscribe(token, topic),
       ),
 
-    updateServiceToken: (
+    updateServiceToken: async (
       _: unknown,
       args: { oldToken: string; newToken: string },
       ctx: ServerContext,
@@ -149,7 +149,7 @@ export const resolvers = {
       const oldToken = checkToken(args.oldToken, 'oldToken');
       const newToken = checkToken(args.newToken, 'newToken');
       try {
-        const id = ctx.store.registrations.updateToken(
+        const id = await ctx.store.registrations.updateToken(
           oldToken,
           newToken,
           formatDateTime(ctx.now()),
@@ -177,16 +177,16 @@ interface TopicArgs {
 }
 
 /** A subscription change of one device: checked arguments, the store call, its log line. */
-function changeTopic(
+async function changeTopic(
   ctx: ServerContext,
   args: TopicArgs,
   logText: string,
-  change: (token: string, topic: string) => string,
+  change: (token: string, topic: string) => Promise<string>,
 ) {
   const token = checkToken(args.serviceToken, 'serviceToken');
-  const topic = requireKnownTopic(ctx, args.topic);
+  const topic = await requireKnownTopic(ctx, args.topic);
   try {
-    const id = change(token, topic);
+    const id = await change(token, topic);
     log(ctx, logText, topic, maskSecret(token));
     return { id: `${id}:${topic}`, topic };
   } catch (error) {

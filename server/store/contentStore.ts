@@ -16,7 +16,7 @@ import type {
   TravelInfoTextSectionId,
 } from '@/server/seed/types';
 
-import type { Db } from './database';
+import type { Sql } from './sql';
 
 export type CountryRecord = Omit<SeedCountry, 'regions'> & { regions: SeedRegion[] };
 export type AdvisoryRecord = Omit<SeedAdvisory, 'country_code'>;
@@ -83,71 +83,51 @@ interface PositionedRow {
 
 /** Read access to the published content (countries, travel information, articles, ...). */
 export class ContentStore {
-  private readonly statements;
-
-  constructor(db: Db) {
-    this.statements = {
-      countries: db.prepare<[], CountryRow>('SELECT * FROM countries ORDER BY name, country_code'),
-      country: db.prepare<[string], CountryRow>('SELECT * FROM countries WHERE country_code = ?'),
-      countryByTopic: db.prepare<[string], { country_code: string }>(
-        'SELECT country_code FROM countries WHERE topic = ?',
-      ),
-      advisory: db.prepare<[string], AdvisoryRecord>(
-        'SELECT id, advisory_text, updated_at FROM advisories WHERE country_code = ?',
-      ),
-      travelInfo: db.prepare<[string], TravelInfoRow>(
-        'SELECT title, updated_at, external_healthinfo_url FROM travel_info WHERE country_code = ?',
-      ),
-      sections: db.prepare<[string], SectionRow>(
-        'SELECT section, title, body FROM travel_info_sections WHERE country_code = ?',
-      ),
-      missions: db.prepare<[string], MissionRow>(
-        'SELECT * FROM missions WHERE country_code = ? ORDER BY position, id',
-      ),
-      articles: db.prepare<[], ArticleRecord & PositionedRow>(
-        'SELECT * FROM articles ORDER BY position, id',
-      ),
-      aboutPages: db.prepare<[], AboutPageRecord & PositionedRow>(
-        'SELECT * FROM about_pages ORDER BY position, id',
-      ),
-      uiStrings: db.prepare<[], UiStringRecord>('SELECT key, value FROM ui_strings ORDER BY key'),
-      emergencyNumbers: db.prepare<[string], { numbers: string; note: string | null }>(
-        'SELECT numbers, note FROM emergency_numbers WHERE country_code = ?',
-      ),
-      coveringMission: db.prepare<[string], MissionRow>(
-        `SELECT missions.* FROM covering_missions
-         JOIN missions ON missions.id = covering_missions.mission_id
-         WHERE covering_missions.country_code = ?`,
-      ),
-    };
-  }
+  constructor(private readonly sql: Sql) {}
 
   /** All countries in Norwegian alphabetical order (æ, ø, å after z). */
-  getCountries(): CountryRecord[] {
-    return this.statements.countries
-      .all()
-      .map(toCountry)
-      .sort((a, b) => nbCollator.compare(a.name, b.name));
+  async getCountries(): Promise<CountryRecord[]> {
+    const rows = await this.sql.all<CountryRow>(
+      'SELECT * FROM countries ORDER BY name, country_code',
+    );
+    return rows.map(toCountry).sort((a, b) => nbCollator.compare(a.name, b.name));
   }
 
-  getCountry(code: string): CountryRecord | null {
-    const row = this.statements.country.get(code);
+  async getCountry(code: string): Promise<CountryRecord | null> {
+    const row = await this.sql.get<CountryRow>('SELECT * FROM countries WHERE country_code = ?', [
+      code,
+    ]);
     return row ? toCountry(row) : null;
   }
 
   /** The country whose push topic this is, or null. */
-  countryCodeOfTopic(topic: string): string | null {
-    return this.statements.countryByTopic.get(topic)?.country_code ?? null;
+  async countryCodeOfTopic(topic: string): Promise<string | null> {
+    const row = await this.sql.get<{ country_code: string }>(
+      'SELECT country_code FROM countries WHERE topic = ?',
+      [topic],
+    );
+    return row?.country_code ?? null;
   }
 
-  getAdvisory(code: string): AdvisoryRecord | null {
-    return this.statements.advisory.get(code) ?? null;
+  async getAdvisory(code: string): Promise<AdvisoryRecord | null> {
+    const row = await this.sql.get<AdvisoryRecord>(
+      'SELECT id, advisory_text, updated_at FROM advisories WHERE country_code = ?',
+      [code],
+    );
+    return row ?? null;
   }
 
-  getTravelInfo(code: string): TravelInfoRecord | null {
-    const row = this.statements.travelInfo.get(code);
+  async getTravelInfo(code: string): Promise<TravelInfoRecord | null> {
+    const row = await this.sql.get<TravelInfoRow>(
+      'SELECT title, updated_at, external_healthinfo_url FROM travel_info WHERE country_code = ?',
+      [code],
+    );
     if (!row) return null;
-    const sections = new Map(this.statements.sections.all(code).map((s) => [s.section, s]));
+    const rows = await this.sql.all<SectionRow>(
+      'SELECT section, title, body FROM travel_info_sections WHERE country_code = ?',
+      [code],
+    );
+    const sections = new Map(rows.map((s) => [s.section, s]));
     const section = (id: TravelInfoTextSectionId): SeedTravelInfoSection | null => {
       const found = sections.get(id);
       return found ? { title: found.title, body: found.body } : null;
@@ -170,12 +150,19 @@ export class ContentStore {
     };
   }
 
-  getMissions(code: string): MissionRecord[] {
-    return this.statements.missions.all(code).map(toMission);
+  async getMissions(code: string): Promise<MissionRecord[]> {
+    const rows = await this.sql.all<MissionRow>(
+      'SELECT * FROM missions WHERE country_code = ? ORDER BY position, id',
+      [code],
+    );
+    return rows.map(toMission);
   }
 
-  getEmergencyNumbers(code: string): EmergencyNumbersRecord | null {
-    const row = this.statements.emergencyNumbers.get(code);
+  async getEmergencyNumbers(code: string): Promise<EmergencyNumbersRecord | null> {
+    const row = await this.sql.get<{ numbers: string; note: string | null }>(
+      'SELECT numbers, note FROM emergency_numbers WHERE country_code = ?',
+      [code],
+    );
     if (!row) return null;
     return {
       country_code: code,
@@ -185,28 +172,33 @@ export class ContentStore {
   }
 
   /** The mission that serves a country without one of its own, or null. */
-  getCoveringMission(code: string): CoveringMissionRecord | null {
-    const row = this.statements.coveringMission.get(code);
-    const country = row ? this.getCountry(row.country_code) : null;
+  async getCoveringMission(code: string): Promise<CoveringMissionRecord | null> {
+    const row = await this.sql.get<MissionRow>(
+      `SELECT missions.* FROM covering_missions
+       JOIN missions ON missions.id = covering_missions.mission_id
+       WHERE covering_missions.country_code = ?`,
+      [code],
+    );
+    const country = row ? await this.getCountry(row.country_code) : null;
     return row && country ? { country, mission: toMission(row) } : null;
   }
 
-  getArticles(): ArticleRecord[] {
-    return this.statements.articles.all().map(({ position, ...article }) => ({
-      ...article,
-      order: position,
-    }));
+  async getArticles(): Promise<ArticleRecord[]> {
+    const rows = await this.sql.all<ArticleRecord & PositionedRow>(
+      'SELECT * FROM articles ORDER BY position, id',
+    );
+    return rows.map(({ position, ...article }) => ({ ...article, order: position }));
   }
 
-  getAboutPages(): AboutPageRecord[] {
-    return this.statements.aboutPages.all().map(({ position, ...page }) => ({
-      ...page,
-      order: position,
-    }));
+  async getAboutPages(): Promise<AboutPageRecord[]> {
+    const rows = await this.sql.all<AboutPageRecord & PositionedRow>(
+      'SELECT * FROM about_pages ORDER BY position, id',
+    );
+    return rows.map(({ position, ...page }) => ({ ...page, order: position }));
   }
 
-  getUiStrings(): UiStringRecord[] {
-    return this.statements.uiStrings.all();
+  getUiStrings(): Promise<UiStringRecord[]> {
+    return this.sql.all<UiStringRecord>('SELECT key, value FROM ui_strings ORDER BY key');
   }
 }
 

@@ -35,16 +35,6 @@ export function openDatabase(dbPath: string, migrations: readonly Migration[] = 
   }
 }
 
-/** Reads one stored row: false when the database can no longer be read. */
-export function canRead(db: Db): boolean {
-  try {
-    db.prepare('SELECT version FROM schema_migrations LIMIT 1').get();
-    return true;
-  } catch {
-    return false;
-  }
-}
-
 function checkIntegrity(db: Db): void {
   const problems = db.pragma('quick_check', { simple: false }) as { quick_check: string }[];
   const first = problems[0]?.quick_check;

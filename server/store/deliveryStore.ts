@@ -1,4 +1,4 @@
-import type { Db } from './database';
+import type { Sql, SqlValue } from './sql';
 
 /** The roads a notice takes to a device. */
 export type Channel = 'stream' | 'webpush' | 'expo';
@@ -30,13 +30,6 @@ export interface ClaimedReceipt {
   createdAt: number;
 }
 
-interface ClaimParams {
-  worker: string;
-  leaseUntil: number;
-  now: number;
-  limit: number;
-}
-
 export type ReceiptOutcome =
   { kind: 'ok' } | { kind: 'gone' | 'failed'; error: string } | { kind: 'later'; at: number };
 
@@ -64,101 +57,92 @@ interface ClaimRow {
   web_push_subscription: string | null;
 }
 
+/** `id IN (...)` with the ids as one parameter, in the dialect's way. */
+function idsIn(sql: Sql, column: string, ids: readonly number[]): [string, SqlValue] {
+  return sql.dialect === 'postgres'
+    ? [`${column} = ANY(?::bigint[])`, ids]
+    : [`${column} IN (SELECT value FROM json_each(?))`, JSON.stringify(ids)];
+}
+
+const FINISH = `UPDATE deliveries SET status = ?, ticket_id = ?, receipt_due_at = ?, last_error = ?,
+    claimed_by = NULL, lease_until = NULL, updated_at = ?
+  WHERE id = ? AND claimed_by = ?`;
+const DELETE_DEVICE = 'DELETE FROM devices WHERE id = ?';
+const RECEIPT_DONE = `UPDATE deliveries SET status = ?, last_error = ?, receipt_due_at = NULL,
+    claimed_by = NULL, lease_until = NULL, updated_at = ?
+  WHERE id = ? AND claimed_by = ?`;
+
 /**
  * The deliveries of notices: one row per message, device and channel. A worker claims
  * due rows under a lease (claimed_by, lease_until); a row whose lease ran out is due
  * again for any worker, so a killed server's rows are finished by the next one, and
- * an outcome is only written by the worker that still holds the row.
+ * an outcome is only written by the worker that still holds the row. On PostgreSQL the
+ * claim skips rows another instance is claiming at that moment (SKIP LOCKED), so
+ * instances share the table without waiting on each other.
  */
 export class DeliveryStore {
-  private readonly db: Db;
-  private readonly statements;
+  constructor(private readonly sql: Sql) {}
 
-  constructor(db: Db) {
-    this.db = db;
-    const enqueue = (channel: Channel, where: string) =>
-      db.prepare<[string, number, number, number, string]>(
-        `INSERT OR IGNORE INTO deliveries (message_id, device_id, channel, retry_at, created_at, updated_at)
+  /**
+   * One delivery per subscribed device and channel; gives how many rows were written.
+   * Stream rows fall due `streamDelayMs` later for the general worker: until then the
+   * instances holding the devices' streams take them (takeStreams).
+   */
+  async enqueue(
+    messageId: string,
+    topic: string,
+    now: number,
+    streamDelayMs = 0,
+    sql: Sql = this.sql,
+  ): Promise<number> {
+    const enqueue = (channel: Channel, where: string, dueAt: number) =>
+      sql.run(
+        `INSERT INTO deliveries (message_id, device_id, channel, retry_at, created_at, updated_at)
          SELECT ?, d.id, '${channel}', ?, ?, ? FROM topic_subscriptions s JOIN devices d ON d.id = s.device_id
-         WHERE s.topic = ? AND ${where}`,
+         WHERE s.topic = ? AND ${where}
+         ON CONFLICT DO NOTHING`,
+        [messageId, dueAt, now, now, topic],
       );
-    this.statements = {
-      enqueueStream: enqueue('stream', `NOT ${EXPO_TOKEN_SQL}`),
-      enqueueWebPush: enqueue(
+    return (
+      (await enqueue('stream', `NOT ${EXPO_TOKEN_SQL}`, now + streamDelayMs)) +
+      (await enqueue(
         'webpush',
         `NOT ${EXPO_TOKEN_SQL} AND d.web_push_subscription IS NOT NULL`,
-      ),
-      enqueueExpo: enqueue('expo', EXPO_TOKEN_SQL),
-      claim: db.prepare<[ClaimParams & { channel: Channel }], ClaimRow>(
-        `UPDATE deliveries SET claimed_by = @worker, lease_until = @leaseUntil,
-           attempts = attempts + 1, updated_at = @now
-         WHERE id IN (
-           SELECT id FROM deliveries
-           WHERE status = 'pending' AND channel = @channel AND retry_at <= @now
-             AND (lease_until IS NULL OR lease_until <= @now)
-           ORDER BY id LIMIT @limit
-         )
-         RETURNING id, message_id, channel, attempts, device_id,
-           (SELECT token FROM devices WHERE id = device_id) AS token,
-           (SELECT web_push_subscription FROM devices WHERE id = device_id) AS web_push_subscription`,
-      ),
-      finish: db.prepare<
-        [string, string | null, number | null, string | null, number, number, string]
-      >(
-        `UPDATE deliveries SET status = ?, ticket_id = ?, receipt_due_at = ?, last_error = ?,
-           claimed_by = NULL, lease_until = NULL, updated_at = ?
-         WHERE id = ? AND claimed_by = ?`,
-      ),
-      retry: db.prepare<[number, string, number, number, string]>(
-        `UPDATE deliveries SET retry_at = ?, last_error = ?, claimed_by = NULL, lease_until = NULL, updated_at = ?
-         WHERE id = ? AND claimed_by = ?`,
-      ),
-      claimReceipts: db.prepare<[ClaimParams], ClaimedReceipt>(
-        `UPDATE deliveries SET claimed_by = @worker, lease_until = @leaseUntil, updated_at = @now
-         WHERE id IN (
-           SELECT id FROM deliveries
-           WHERE receipt_due_at IS NOT NULL AND receipt_due_at <= @now
-             AND (lease_until IS NULL OR lease_until <= @now)
-           ORDER BY receipt_due_at LIMIT @limit
-         )
-         RETURNING id, device_id AS deviceId, ticket_id AS ticketId, created_at AS createdAt`,
-      ),
-      receiptDone: db.prepare<[string, string | null, number, number, string]>(
-        `UPDATE deliveries SET status = ?, last_error = ?, receipt_due_at = NULL,
-           claimed_by = NULL, lease_until = NULL, updated_at = ?
-         WHERE id = ? AND claimed_by = ?`,
-      ),
-      receiptLater: db.prepare<[number, number, number, string]>(
-        `UPDATE deliveries SET receipt_due_at = ?, claimed_by = NULL, lease_until = NULL, updated_at = ?
-         WHERE id = ? AND claimed_by = ?`,
-      ),
-      forgetSubscription: db.prepare<[number, string]>(
-        'UPDATE devices SET web_push_subscription = NULL WHERE id = ? AND web_push_subscription = ?',
-      ),
-      deleteDevice: db.prepare<[number]>('DELETE FROM devices WHERE id = ?'),
-      summary: db.prepare<[string], { channel: Channel; status: DeliveryStatus; n: number }>(
-        `SELECT channel, status, COUNT(*) AS n FROM deliveries WHERE message_id = ? GROUP BY channel, status`,
-      ),
-      nextDue: db
-        .prepare<[], number | null>(
-          `SELECT MIN(MAX(retry_at, COALESCE(lease_until, 0))) FROM deliveries WHERE status = 'pending'`,
-        )
-        .pluck(),
-      nextReceipt: db
-        .prepare<[], number | null>(
-          `SELECT MIN(MAX(receipt_due_at, COALESCE(lease_until, 0))) FROM deliveries WHERE receipt_due_at IS NOT NULL`,
-        )
-        .pluck(),
-    };
+        now,
+      )) +
+      (await enqueue('expo', EXPO_TOKEN_SQL, now))
+    );
   }
 
-  /** One delivery per subscribed device and channel; gives how many rows were written. */
-  enqueue(messageId: string, topic: string, now: number): number {
-    const args = [messageId, now, now, now, topic] as const;
-    return (
-      this.statements.enqueueStream.run(...args).changes +
-      this.statements.enqueueWebPush.run(...args).changes +
-      this.statements.enqueueExpo.run(...args).changes
+  /**
+   * The message's pending stream rows of devices whose tokens are among `tokens` (the
+   * streams open on this instance), marked sent in one statement: of several instances
+   * holding a stream of the same device, one serves it. Gives the tokens taken.
+   */
+  async takeStreams(messageId: string, tokens: readonly string[], now: number): Promise<string[]> {
+    if (tokens.length === 0) return [];
+    const [inTokens, param] =
+      this.sql.dialect === 'postgres'
+        ? ['token = ANY(?::text[])', tokens]
+        : ['token IN (SELECT value FROM json_each(?))', JSON.stringify(tokens)];
+    const rows = await this.sql.all<{ token: string }>(
+      `UPDATE deliveries SET status = 'sent', attempts = attempts + 1, updated_at = ?
+       WHERE message_id = ? AND channel = 'stream' AND status = 'pending'
+         AND (lease_until IS NULL OR lease_until <= ?)
+         AND device_id IN (SELECT id FROM devices WHERE ${inTokens})
+       RETURNING (SELECT token FROM devices WHERE id = device_id) AS token`,
+      [now, messageId, now, param],
+    );
+    return rows.map((r) => r.token);
+  }
+
+  /** A stream taken by takeStreams closed before the notice was written to it. */
+  async streamLost(messageId: string, token: string, error: string, now: number): Promise<void> {
+    await this.sql.run(
+      `UPDATE deliveries SET status = 'failed', last_error = ?, updated_at = ?
+       WHERE message_id = ? AND channel = 'stream'
+         AND device_id = (SELECT id FROM devices WHERE token = ?)`,
+      [error, now, messageId, token],
     );
   }
 
@@ -169,20 +153,27 @@ export class DeliveryStore {
     now: number,
     leaseMs: number,
     limit: number,
-  ): ClaimedDelivery[] {
-    return this.db.transaction(() => {
-      const rows = this.statements.claim.all({
-        worker,
-        channel,
-        leaseUntil: now + leaseMs,
-        now,
-        limit,
-      });
+  ): Promise<ClaimedDelivery[]> {
+    const skipLocked = this.sql.dialect === 'postgres' ? 'FOR UPDATE SKIP LOCKED' : '';
+    return this.sql.transaction(async (tx) => {
+      const rows = await tx.all<ClaimRow>(
+        `UPDATE deliveries SET claimed_by = ?, lease_until = ?, attempts = attempts + 1, updated_at = ?
+         WHERE id IN (
+           SELECT id FROM deliveries
+           WHERE status = 'pending' AND channel = ? AND retry_at <= ?
+             AND (lease_until IS NULL OR lease_until <= ?)
+           ORDER BY id LIMIT ? ${skipLocked}
+         )
+         RETURNING id, message_id, channel, attempts, device_id,
+           (SELECT token FROM devices WHERE id = device_id) AS token,
+           (SELECT web_push_subscription FROM devices WHERE id = device_id) AS web_push_subscription`,
+        [worker, now + leaseMs, now, channel, now, now, limit],
+      );
       const claimed: ClaimedDelivery[] = [];
       for (const row of rows) {
         // The device left (unregistered, or its push service said it is gone) since the fan-out.
         if (row.token === null || (row.channel === 'webpush' && !row.web_push_subscription)) {
-          this.statements.finish.run('gone', null, null, 'device removed', now, row.id, worker);
+          await tx.run(FINISH, ['gone', null, null, 'device removed', now, row.id, worker]);
           continue;
         }
         claimed.push({
@@ -196,7 +187,7 @@ export class DeliveryStore {
         });
       }
       return claimed.sort((a, b) => a.id - b.id);
-    })();
+    });
   }
 
   /** Writes the outcomes of claimed rows; a gone address is removed with it. */
@@ -204,50 +195,79 @@ export class DeliveryStore {
     worker: string,
     now: number,
     results: readonly { delivery: ClaimedDelivery; outcome: Outcome }[],
-  ): void {
-    this.db.transaction(() => {
+  ): Promise<void> {
+    return this.sql.transaction(async (tx) => {
+      // Plain hand-overs, the bulk of a fan-out, are written in one statement.
+      const plain = results
+        .filter(({ outcome }) => outcome.kind === 'sent' && !outcome.ticketId)
+        .map(({ delivery }) => delivery.id);
+      if (plain.length > 0) {
+        const [inIds, ids] = idsIn(tx, 'id', plain);
+        await tx.run(
+          `UPDATE deliveries SET status = 'sent', claimed_by = NULL, lease_until = NULL, updated_at = ?
+           WHERE ${inIds} AND claimed_by = ?`,
+          [now, ids, worker],
+        );
+      }
       for (const { delivery, outcome } of results) {
         switch (outcome.kind) {
           case 'sent':
-            this.statements.finish.run(
+            if (!outcome.ticketId) break;
+            await tx.run(FINISH, [
               'sent',
-              outcome.ticketId ?? null,
+              outcome.ticketId,
               outcome.receiptDueAt ?? null,
               null,
               now,
               delivery.id,
               worker,
-            );
+            ]);
             break;
           case 'retry':
-            this.statements.retry.run(outcome.retryAt, outcome.error, now, delivery.id, worker);
-            break;
-          case 'failed':
-            this.statements.finish.run(
-              'failed',
-              null,
-              null,
-              outcome.error,
-              now,
-              delivery.id,
-              worker,
+            await tx.run(
+              `UPDATE deliveries SET retry_at = ?, last_error = ?, claimed_by = NULL, lease_until = NULL,
+                 updated_at = ?
+               WHERE id = ? AND claimed_by = ?`,
+              [outcome.retryAt, outcome.error, now, delivery.id, worker],
             );
             break;
+          case 'failed':
+            await tx.run(FINISH, ['failed', null, null, outcome.error, now, delivery.id, worker]);
+            break;
           case 'gone':
-            this.statements.finish.run('gone', null, null, outcome.error, now, delivery.id, worker);
+            await tx.run(FINISH, ['gone', null, null, outcome.error, now, delivery.id, worker]);
             if (delivery.channel === 'webpush' && delivery.subscription) {
-              this.statements.forgetSubscription.run(delivery.deviceId, delivery.subscription);
+              await tx.run(
+                'UPDATE devices SET web_push_subscription = NULL WHERE id = ? AND web_push_subscription = ?',
+                [delivery.deviceId, delivery.subscription],
+              );
             } else if (delivery.channel === 'expo') {
-              this.statements.deleteDevice.run(delivery.deviceId);
+              await tx.run(DELETE_DEVICE, [delivery.deviceId]);
             }
             break;
         }
       }
-    })();
+    });
   }
 
-  claimReceipts(worker: string, now: number, leaseMs: number, limit: number): ClaimedReceipt[] {
-    return this.statements.claimReceipts.all({ worker, leaseUntil: now + leaseMs, now, limit });
+  claimReceipts(
+    worker: string,
+    now: number,
+    leaseMs: number,
+    limit: number,
+  ): Promise<ClaimedReceipt[]> {
+    const skipLocked = this.sql.dialect === 'postgres' ? 'FOR UPDATE SKIP LOCKED' : '';
+    return this.sql.all<ClaimedReceipt>(
+      `UPDATE deliveries SET claimed_by = ?, lease_until = ?, updated_at = ?
+       WHERE id IN (
+         SELECT id FROM deliveries
+         WHERE receipt_due_at IS NOT NULL AND receipt_due_at <= ?
+           AND (lease_until IS NULL OR lease_until <= ?)
+         ORDER BY receipt_due_at LIMIT ? ${skipLocked}
+       )
+       RETURNING id, device_id AS "deviceId", ticket_id AS "ticketId", created_at AS "createdAt"`,
+      [worker, now + leaseMs, now, now, now, limit],
+    );
   }
 
   /** A receipt's word: ok stays sent; gone removes the phone; failed; or ask again later. */
@@ -258,25 +278,33 @@ export class DeliveryStore {
       receipt: ClaimedReceipt;
       outcome: ReceiptOutcome;
     }[],
-  ): void {
-    this.db.transaction(() => {
+  ): Promise<void> {
+    return this.sql.transaction(async (tx) => {
       for (const { receipt, outcome } of results) {
         if (outcome.kind === 'ok') {
-          this.statements.receiptDone.run('sent', null, now, receipt.id, worker);
+          await tx.run(RECEIPT_DONE, ['sent', null, now, receipt.id, worker]);
         } else if (outcome.kind === 'later') {
-          this.statements.receiptLater.run(outcome.at, now, receipt.id, worker);
+          await tx.run(
+            `UPDATE deliveries SET receipt_due_at = ?, claimed_by = NULL, lease_until = NULL, updated_at = ?
+             WHERE id = ? AND claimed_by = ?`,
+            [outcome.at, now, receipt.id, worker],
+          );
         } else {
-          this.statements.receiptDone.run(outcome.kind, outcome.error, now, receipt.id, worker);
-          if (outcome.kind === 'gone') this.statements.deleteDevice.run(receipt.deviceId);
+          await tx.run(RECEIPT_DONE, [outcome.kind, outcome.error, now, receipt.id, worker]);
+          if (outcome.kind === 'gone') await tx.run(DELETE_DEVICE, [receipt.deviceId]);
         }
       }
-    })();
+    });
   }
 
   /** Per channel, how the message's deliveries stand. */
-  summary(messageId: string): ChannelSummary[] {
+  async summary(messageId: string): Promise<ChannelSummary[]> {
+    const rows = await this.sql.all<{ channel: Channel; status: DeliveryStatus; n: number }>(
+      `SELECT channel, status, COUNT(*) AS n FROM deliveries WHERE message_id = ? GROUP BY channel, status`,
+      [messageId],
+    );
     const byChannel = new Map<Channel, ChannelSummary>();
-    for (const row of this.statements.summary.all(messageId)) {
+    for (const row of rows) {
       const entry = byChannel.get(row.channel) ?? {
         channel: row.channel,
         reached: 0,
@@ -291,12 +319,30 @@ export class DeliveryStore {
     return CHANNELS.flatMap((c) => byChannel.get(c) ?? []);
   }
 
-  /** When the next pending row or receipt falls due (ms), or null when none waits. */
-  nextDueAt(): number | null {
-    const rows = this.statements.nextDue.get() ?? null;
-    const receipts = this.statements.nextReceipt.get() ?? null;
-    if (rows === null) return receipts;
-    if (receipts === null) return rows;
-    return Math.min(rows, receipts);
+  /**
+   * When the next pending row or receipt falls due (ms), or null when none waits; of one
+   * channel's rows, or of the receipts only, when `of` says so.
+   */
+  async nextDueAt(of?: Channel | 'receipts'): Promise<number | null> {
+    const greatest = this.sql.dialect === 'postgres' ? 'GREATEST' : 'MAX';
+    const rows =
+      of === 'receipts'
+        ? 'NULL'
+        : `(SELECT MIN(${greatest}(retry_at, COALESCE(lease_until, 0))) FROM deliveries
+            WHERE status = 'pending'${of ? ' AND channel = ?' : ''})`;
+    const receipts =
+      of && of !== 'receipts'
+        ? 'NULL'
+        : `(SELECT MIN(${greatest}(receipt_due_at, COALESCE(lease_until, 0))) FROM deliveries
+            WHERE receipt_due_at IS NOT NULL)`;
+    const row = await this.sql.get<{ due_rows: number | null; due_receipts: number | null }>(
+      `SELECT ${rows} AS due_rows, ${receipts} AS due_receipts`,
+      of && of !== 'receipts' ? [of] : [],
+    );
+    const dueRows = row?.due_rows ?? null;
+    const dueReceipts = row?.due_receipts ?? null;
+    if (dueRows === null) return dueReceipts;
+    if (dueReceipts === null) return dueRows;
+    return Math.min(dueRows, dueReceipts);
   }
 }

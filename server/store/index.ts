@@ -1,47 +1,66 @@
 import type { SeedContent } from '@/server/seed/types';
 
 import { ContentStore } from './contentStore';
-import { Db, openDatabase } from './database';
+import { openDatabase } from './database';
 import { DeliveryStore } from './deliveryStore';
 import { MessageStore } from './messageStore';
+import { openPostgres } from './postgresDatabase';
 import { RegistrationStore } from './registrationStore';
-import { isEmpty, lacksContactExtras, seedContactExtras, seedContent } from './seeding';
+import { lacksContactExtras, seedContactExtras, seedIfEmpty } from './seeding';
+import type { SqlDatabase } from './sql';
+import { SqliteSql } from './sqliteSql';
 
 export interface Store {
-  db: Db;
+  sql: SqlDatabase;
   content: ContentStore;
   messages: MessageStore;
   registrations: RegistrationStore;
   deliveries: DeliveryStore;
   /** True when this start created the content. */
   seeded: boolean;
-  close(): void;
+  close(): Promise<void>;
+}
+
+/** Where the data lives: a PostgreSQL address when given, else the SQLite file (or ':memory:'). */
+export interface StoreLocation {
+  databaseUrl?: string;
+  dbPath?: string;
+  /** Connections to PostgreSQL kept at most. */
+  poolSize?: number;
+}
+
+export function isPostgresUrl(url: string | undefined): url is string {
+  return url !== undefined && /^postgres(ql)?:\/\//i.test(url);
 }
 
 /**
  * Opens the database, migrates it and, when it holds no content yet, seeds it
  * with what `buildContent` gives. A database with content is never re-seeded.
  */
-export function openStore(dbPath: string, buildContent: () => SeedContent): Store {
-  const db = openDatabase(dbPath);
-  let seeded = false;
-  if (isEmpty(db)) {
-    const content = buildContent();
-    seedContent(db, content);
-    seedContactExtras(db, content);
-    seeded = true;
-  } else if (lacksContactExtras(db)) {
+export async function openStore(
+  location: StoreLocation,
+  buildContent: () => SeedContent,
+): Promise<Store> {
+  const sql: SqlDatabase = isPostgresUrl(location.databaseUrl)
+    ? await openPostgres({ connectionString: location.databaseUrl, max: location.poolSize })
+    : new SqliteSql(openDatabase(location.dbPath ?? ':memory:'));
+  let seeded: boolean;
+  try {
+    seeded = await seedIfEmpty(sql, buildContent);
     // Stored before these tables existed: the rest of the content stays as it is.
-    seedContactExtras(db, buildContent());
+    if (!seeded && (await lacksContactExtras(sql))) await seedContactExtras(sql, buildContent());
+  } catch (error) {
+    await sql.close();
+    throw error;
   }
   return {
-    db,
-    content: new ContentStore(db),
-    messages: new MessageStore(db),
-    registrations: new RegistrationStore(db),
-    deliveries: new DeliveryStore(db),
+    sql,
+    content: new ContentStore(sql),
+    messages: new MessageStore(sql),
+    registrations: new RegistrationStore(sql),
+    deliveries: new DeliveryStore(sql),
     seeded,
-    close: () => db.close(),
+    close: () => sql.close(),
   };
 }
 

@@ -19,6 +19,7 @@ import { tinyContent } from '@/server/testing/tinyContent';
 import { openDatabase } from './database';
 import { MIGRATIONS } from './migrations';
 import { seedContent } from './seeding';
+import { SqliteSql } from './sqliteSql';
 
 const register = (server: RunningServer, token: string) =>
   postGraphQL(server.graphqlUrl, REGISTER_FOR_PUSH, { deviceToken: '', serviceToken: token });
@@ -37,7 +38,7 @@ describe('registrations in a database file', () => {
   test('a database from before opaque ids keeps its devices, which get random ids', async () => {
     const dbPath = path.join(dir, 'corvane.sqlite');
     const old = openDatabase(dbPath, MIGRATIONS.slice(0, 3));
-    seedContent(old, tinyContent());
+    await seedContent(new SqliteSql(old), tinyContent());
     const insert = old.prepare(
       "INSERT INTO devices (token, device_token, created_at, updated_at) VALUES (?, '', 'then', 'then')",
     );
@@ -48,8 +49,8 @@ describe('registrations in a database file', () => {
 
     const server = await startTestServer({ dbPath });
     try {
-      expect(server.store.seeded).toBe(false);
-      expect(server.store.registrations.topicsOf(tokens[0])).toEqual(['country-fr']);
+      expect(await server.store.seeded).toBe(false);
+      expect(await server.store.registrations.topicsOf(tokens[0])).toEqual(['country-fr']);
       const ids = [];
       for (const token of tokens) {
         const answer = await register(server, token);
@@ -90,8 +91,8 @@ describe('registrations in a database file', () => {
     try {
       expect(second.store.seeded).toBe(false);
       expect(builds).toBe(1);
-      expect(second.store.registrations.topicsOf(token)).toEqual(['country-fr']);
-      expect(second.store.content.getCountries()).toHaveLength(3);
+      expect(await second.store.registrations.topicsOf(token)).toEqual(['country-fr']);
+      expect(await second.store.content.getCountries()).toHaveLength(3);
 
       // The restarted server knows the device and delivers its topic to it.
       expect(stream.status).toBe(200);
@@ -128,10 +129,10 @@ describe('registrations', () => {
 
     for (let i = 0; i < 3; i += 1)
       expect((await subscribe(server, token, 'country-fr')).errors).toBeUndefined();
-    expect(server.store.registrations.topicsOf(token)).toEqual(['country-fr']);
+    expect(await server.store.registrations.topicsOf(token)).toEqual(['country-fr']);
     for (let i = 0; i < 2; i += 1)
       expect((await unsubscribe(server, token, 'country-fr')).errors).toBeUndefined();
-    expect(server.store.registrations.topicsOf(token)).toEqual([]);
+    expect(await server.store.registrations.topicsOf(token)).toEqual([]);
   });
 
   test.each([
@@ -144,7 +145,7 @@ describe('registrations', () => {
     expect(answer.status).toBe(200);
     expect(answer.errors?.[0].message).toContain(message);
     expect(answer.data).toBeNull();
-    expect(server.store.registrations.counts()).toEqual({ devices: 1, subscriptions: 0 });
+    expect(await server.store.registrations.counts()).toEqual({ devices: 1, subscriptions: 0 });
   });
 
   test('updateServiceToken moves the subscriptions, also onto a device already known', async () => {
@@ -158,26 +159,26 @@ describe('registrations', () => {
       newToken: b,
     });
     expect(moved.errors).toBeUndefined();
-    expect(server.store.registrations.hasDevice(a)).toBe(false);
-    expect(server.store.registrations.topicsOf(b)).toEqual(['country-fr', 'country-se']);
+    expect(await server.store.registrations.hasDevice(a)).toBe(false);
+    expect(await server.store.registrations.topicsOf(b)).toEqual(['country-fr', 'country-se']);
 
     await register(server, c);
     await subscribe(server, c, 'country-ua');
     await subscribe(server, c, 'country-fr');
     await postGraphQL(server.graphqlUrl, UPDATE_SERVICE_TOKEN, { oldToken: b, newToken: c });
-    expect(server.store.registrations.topicsOf(c)).toEqual([
+    expect(await server.store.registrations.topicsOf(c)).toEqual([
       'country-fr',
       'country-se',
       'country-ua',
     ]);
-    expect(server.store.registrations.counts()).toEqual({ devices: 1, subscriptions: 3 });
+    expect(await server.store.registrations.counts()).toEqual({ devices: 1, subscriptions: 3 });
 
     const unknown = await postGraphQL(server.graphqlUrl, UPDATE_SERVICE_TOKEN, {
       oldToken: a,
       newToken: deviceToken('update-d'),
     });
     expect(unknown.errors?.[0].message).toBe('Unknown service token');
-    expect(server.store.registrations.hasDevice(deviceToken('update-d'))).toBe(false);
+    expect(await server.store.registrations.hasDevice(deviceToken('update-d'))).toBe(false);
   });
 
   test('unregisterForPush removes the device with its subscriptions', async () => {
@@ -188,7 +189,7 @@ describe('registrations', () => {
       serviceToken: token,
     });
     expect(answer.errors).toBeUndefined();
-    expect(server.store.registrations.counts()).toEqual({ devices: 0, subscriptions: 0 });
+    expect(await server.store.registrations.counts()).toEqual({ devices: 0, subscriptions: 0 });
     expect((await subscribe(server, token, 'country-fr')).errors?.[0].message).toBe(
       'Unknown service token',
     );
@@ -205,10 +206,10 @@ describe('registrations', () => {
     );
     const answers = await Promise.all(calls);
     expect(answers.filter((a) => a.status !== 200 || a.errors)).toEqual([]);
-    expect(server.store.registrations.counts()).toEqual({ devices: 100, subscriptions: 300 });
+    expect(await server.store.registrations.counts()).toEqual({ devices: 100, subscriptions: 300 });
     for (const topic of topics) {
-      expect(new Set(server.store.registrations.tokensSubscribedTo(topic)).size).toBe(100);
-      expect(server.store.registrations.tokensSubscribedTo(topic)).toHaveLength(100);
+      expect(new Set(await server.store.registrations.tokensSubscribedTo(topic)).size).toBe(100);
+      expect(await server.store.registrations.tokensSubscribedTo(topic)).toHaveLength(100);
     }
   }, 30_000);
 });

@@ -10,7 +10,7 @@ export async function settledDeliveries(
   const deadline = Date.now() + timeoutMs;
   for (;;) {
     await server.deliveries.whenIdle();
-    const summary = server.store.deliveries.summary(messageId);
+    const summary = await server.store.deliveries.summary(messageId);
     if (!summary.some((s) => s.pending > 0)) return summary;
     if (Date.now() > deadline)
       throw new Error(`Deliveries still pending: ${JSON.stringify(summary)}`);

@@ -32,7 +32,13 @@ export class ExpoPushStandIn {
   readonly receiptRequests: string[] = [];
   /** Past this many accepted messages, send requests are held unanswered. */
   holdAfter: number | null = null;
+  /** With several senders (by their access token): only this one's requests are held. */
+  holdOnly: string | null = null;
   heldRequests = 0;
+  /** The tokens of the messages in held requests. */
+  readonly heldTokens: string[] = [];
+  /** Send requests answered, per Authorization header. */
+  readonly answeredFor = new Map<string, number>();
   /** Whole send requests to answer 429 before serving again. */
   tooManyRequests = 0;
   private readonly behaviours = new Map<string, ExpoBehaviour>();
@@ -56,11 +62,21 @@ export class ExpoPushStandIn {
         let raw = Buffer.concat(chunks);
         if (req.headers['content-encoding'] === 'gzip') raw = gunzipSync(raw);
         if (req.headers.authorization) this.authorizations.add(req.headers.authorization);
-        if (this.holdAfter !== null && this.received.length >= this.holdAfter) {
+        const authorization = req.headers.authorization ?? '';
+        if (
+          this.holdAfter !== null &&
+          this.received.length >= this.holdAfter &&
+          (this.holdOnly === null || this.holdOnly === authorization)
+        ) {
           this.heldRequests += 1;
+          const messages = JSON.parse(raw.toString('utf8') || '[]') as { to: string }[];
+          this.heldTokens.push(...messages.map((m) => m.to));
           return;
         }
         const answer = this.answer(req.url ?? '', JSON.parse(raw.toString('utf8') || 'null'));
+        if (req.url?.endsWith('/send')) {
+          this.answeredFor.set(authorization, (this.answeredFor.get(authorization) ?? 0) + 1);
+        }
         res.writeHead(answer.status, { 'Content-Type': 'application/json' });
         res.end(JSON.stringify(answer.body));
       });

@@ -1,19 +1,43 @@
 import { RunningServer, startServer, StartServerOptions } from '@/server/app';
 
+import { createTestDatabase, testDatabaseAdminUrl } from './testDatabase';
 import { tinyContent } from './tinyContent';
 
 export const ADMIN_TOKEN = 'test-admin-token-0123456789';
+/** Connections one test server keeps: several suites run at once on one PostgreSQL. */
+const TEST_POOL_SIZE = 3;
 
-/** A quiet server on a free loopback port with the small test content. */
-export function startTestServer(options: StartServerOptions = {}): Promise<RunningServer> {
-  return startServer({
+/**
+ * A quiet server on a free loopback port with the small test content. With
+ * CORVANE_TEST_DATABASE_URL set, a server given no database file runs on a
+ * PostgreSQL database of its own, dropped when it closes.
+ */
+export async function startTestServer(options: StartServerOptions = {}): Promise<RunningServer> {
+  const adminUrl = testDatabaseAdminUrl();
+  const settings: StartServerOptions = {
     port: 0,
     dbPath: ':memory:',
     quiet: true,
     adminToken: ADMIN_TOKEN,
     content: () => tinyContent(),
     ...options,
-  });
+  };
+  if (!adminUrl || options.dbPath || options.databaseUrl) return startServer(settings);
+  const database = await createTestDatabase(adminUrl);
+  try {
+    const server = await startServer({
+      ...settings,
+      databaseUrl: database.url,
+      databasePoolSize: TEST_POOL_SIZE,
+    });
+    const close = server.close.bind(server);
+    let closed: Promise<void> | null = null;
+    server.close = () => (closed ??= close().finally(() => database.drop()));
+    return server;
+  } catch (error) {
+    await database.drop();
+    throw error;
+  }
 }
 
 /** A device token of the shape the push service hands out. */

@@ -1,0 +1,176 @@
+import type { Migration } from './migrations';
+
+/**
+ * The same steps as the SQLite migrations, in PostgreSQL's words: identity keys,
+ * BIGINT for millisecond times, DOUBLE PRECISION for coordinates. Versions and names
+ * match, so both databases say alike which steps they have.
+ */
+export const POSTGRES_MIGRATIONS: readonly Migration[] = [
+  {
+    version: 1,
+    name: 'content',
+    sql: `
+      CREATE TABLE countries (
+        country_code TEXT PRIMARY KEY,
+        id TEXT NOT NULL UNIQUE,
+        name TEXT NOT NULL,
+        topic TEXT NOT NULL UNIQUE,
+        regions TEXT NOT NULL DEFAULT '[]'
+      );
+      CREATE TABLE advisories (
+        id TEXT PRIMARY KEY,
+        country_code TEXT NOT NULL UNIQUE REFERENCES countries(country_code) ON DELETE CASCADE,
+        advisory_text TEXT NOT NULL,
+        updated_at TEXT NOT NULL
+      );
+      CREATE TABLE travel_info (
+        country_code TEXT PRIMARY KEY REFERENCES countries(country_code) ON DELETE CASCADE,
+        title TEXT NOT NULL,
+        updated_at TEXT NOT NULL,
+        external_healthinfo_url TEXT
+      );
+      CREATE TABLE travel_info_sections (
+        country_code TEXT NOT NULL REFERENCES travel_info(country_code) ON DELETE CASCADE,
+        section TEXT NOT NULL,
+        title TEXT NOT NULL,
+        body TEXT NOT NULL,
+        PRIMARY KEY (country_code, section)
+      );
+      CREATE TABLE missions (
+        id TEXT PRIMARY KEY,
+        country_code TEXT NOT NULL REFERENCES countries(country_code) ON DELETE CASCADE,
+        type TEXT NOT NULL,
+        position INTEGER NOT NULL,
+        name TEXT NOT NULL,
+        city TEXT NOT NULL,
+        postal_address TEXT NOT NULL,
+        visiting_address TEXT NOT NULL,
+        opening_hours TEXT NOT NULL,
+        phone TEXT NOT NULL DEFAULT '[]',
+        fax TEXT NOT NULL DEFAULT '[]',
+        email TEXT NOT NULL DEFAULT '[]',
+        social_media TEXT,
+        longitude DOUBLE PRECISION,
+        latitude DOUBLE PRECISION,
+        holidays TEXT NOT NULL DEFAULT '[]'
+      );
+      CREATE INDEX missions_by_country ON missions(country_code, position);
+      CREATE TABLE articles (
+        id TEXT PRIMARY KEY,
+        parent_id TEXT,
+        collection TEXT NOT NULL,
+        position INTEGER NOT NULL,
+        title TEXT NOT NULL,
+        preamble TEXT NOT NULL,
+        article_text TEXT NOT NULL
+      );
+      CREATE TABLE about_pages (
+        id TEXT PRIMARY KEY,
+        parent_id TEXT,
+        position INTEGER NOT NULL,
+        link_title TEXT NOT NULL,
+        page_title TEXT NOT NULL,
+        page_text TEXT NOT NULL
+      );
+      CREATE TABLE ui_strings (
+        key TEXT PRIMARY KEY,
+        value TEXT NOT NULL
+      );
+    `,
+  },
+  {
+    version: 2,
+    name: 'messages',
+    // rowid: the order of writing, which SQLite keeps by itself; it breaks ties of sent_at.
+    sql: `
+      CREATE TABLE messages (
+        rowid BIGINT GENERATED ALWAYS AS IDENTITY UNIQUE,
+        id TEXT PRIMARY KEY,
+        country_code TEXT NOT NULL,
+        type TEXT NOT NULL,
+        title TEXT NOT NULL,
+        body TEXT NOT NULL,
+        sent_at TEXT NOT NULL,
+        focus TEXT,
+        section TEXT,
+        article_id TEXT
+      );
+      CREATE INDEX messages_by_country_and_time ON messages(country_code, sent_at);
+    `,
+  },
+  {
+    version: 3,
+    name: 'devices and topic subscriptions',
+    sql: `
+      CREATE TABLE devices (
+        id BIGINT GENERATED ALWAYS AS IDENTITY PRIMARY KEY,
+        token TEXT NOT NULL UNIQUE,
+        device_token TEXT NOT NULL DEFAULT '',
+        created_at TEXT NOT NULL,
+        updated_at TEXT NOT NULL
+      );
+      CREATE TABLE topic_subscriptions (
+        device_id BIGINT NOT NULL REFERENCES devices(id) ON DELETE CASCADE,
+        topic TEXT NOT NULL,
+        created_at TEXT NOT NULL,
+        PRIMARY KEY (device_id, topic)
+      );
+      CREATE INDEX topic_subscriptions_by_topic ON topic_subscriptions(topic);
+    `,
+  },
+  {
+    version: 4,
+    name: 'opaque device ids',
+    sql: `
+      ALTER TABLE devices ADD COLUMN public_id TEXT;
+      UPDATE devices SET public_id = md5(random()::text || id::text) WHERE public_id IS NULL;
+      CREATE UNIQUE INDEX devices_by_public_id ON devices(public_id);
+    `,
+  },
+  {
+    version: 5,
+    name: 'push channels and deliveries',
+    sql: `
+      ALTER TABLE devices ADD COLUMN web_push_subscription TEXT;
+      CREATE TABLE deliveries (
+        id BIGINT GENERATED ALWAYS AS IDENTITY PRIMARY KEY,
+        message_id TEXT NOT NULL REFERENCES messages(id) ON DELETE CASCADE,
+        device_id BIGINT NOT NULL,
+        channel TEXT NOT NULL,
+        status TEXT NOT NULL DEFAULT 'pending',
+        attempts INTEGER NOT NULL DEFAULT 0,
+        retry_at BIGINT NOT NULL,
+        claimed_by TEXT,
+        lease_until BIGINT,
+        ticket_id TEXT,
+        receipt_due_at BIGINT,
+        last_error TEXT,
+        created_at BIGINT NOT NULL,
+        updated_at BIGINT NOT NULL,
+        UNIQUE (message_id, device_id, channel)
+      );
+      CREATE INDEX deliveries_due ON deliveries(status, channel, retry_at);
+      CREATE INDEX deliveries_receipts ON deliveries(receipt_due_at) WHERE receipt_due_at IS NOT NULL;
+      CREATE TABLE server_keys (
+        name TEXT PRIMARY KEY,
+        value TEXT NOT NULL
+      );
+    `,
+  },
+  {
+    version: 6,
+    name: 'emergency numbers, covering and closed missions',
+    sql: `
+      CREATE TABLE emergency_numbers (
+        country_code TEXT PRIMARY KEY REFERENCES countries(country_code) ON DELETE CASCADE,
+        numbers TEXT NOT NULL DEFAULT '[]',
+        note TEXT
+      );
+      CREATE TABLE covering_missions (
+        country_code TEXT PRIMARY KEY REFERENCES countries(country_code) ON DELETE CASCADE,
+        mission_id TEXT NOT NULL REFERENCES missions(id) ON DELETE CASCADE
+      );
+      ALTER TABLE missions ADD COLUMN closed INTEGER NOT NULL DEFAULT 0;
+    `,
+  },
+];

@@ -1,0 +1,37 @@
+#!/usr/bin/env bash
+# Makes the local PostgreSQL ready for the server tests on PostgreSQL: starts the
+# Debian cluster when it is down and creates the test role (may create databases).
+# The tests then reach it at CORVANE_TEST_DATABASE_URL (default below); each test
+# server makes a database of its own and drops it.
+set -euo pipefail
+
+VERSION="${CORVANE_PG_VERSION:-15}"
+CLUSTER="${CORVANE_PG_CLUSTER:-main}"
+ROLE=corvane
+PASSWORD=corvane
+
+as_postgres() {
+  if [ "$(id -un)" = postgres ]; then "$@"
+  elif [ "$(id -u)" -eq 0 ]; then su postgres -c "$(printf '%q ' "$@")"
+  else sudo -u postgres "$@"
+  fi
+}
+
+if ! command -v pg_ctlcluster >/dev/null 2>&1; then
+  echo "PostgreSQL $VERSION is not installed (apt-get install postgresql-$VERSION)," >&2
+  echo "or set CORVANE_TEST_DATABASE_URL to a server whose role may create databases." >&2
+  exit 1
+fi
+if ! pg_lsclusters -h | awk -v v="$VERSION" -v c="$CLUSTER" '$1==v && $2==c && $4=="online"' | grep -q .; then
+  echo "==> Starting PostgreSQL $VERSION/$CLUSTER"
+  if [ "$(id -u)" -eq 0 ]; then pg_ctlcluster "$VERSION" "$CLUSTER" start
+  else as_postgres pg_ctlcluster "$VERSION" "$CLUSTER" start
+  fi
+fi
+as_postgres psql -v ON_ERROR_STOP=1 -qtAc \
+  "DO \$\$ BEGIN
+     IF NOT EXISTS (SELECT FROM pg_roles WHERE rolname = '$ROLE') THEN
+       CREATE ROLE $ROLE LOGIN PASSWORD '$PASSWORD' CREATEDB;
+     END IF;
+   END \$\$;" >/dev/null
+echo "PostgreSQL ready for the tests: postgres://$ROLE:$PASSWORD@127.0.0.1:5432/postgres"
