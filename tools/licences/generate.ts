@@ -28,7 +28,6 @@ export const SERVER_ONLY: readonly string[] = [
   'fresh',
   'graphql-query-complexity',
   'graphql-yoga',
-  'kysely',
   'negotiator',
   'pg',
   'web-push',
