@@ -8,6 +8,24 @@ export interface Migration {
   sql: string;
 }
 
+/** Written alike for SQLite and PostgreSQL: both lists take this one step. */
+export const CONTACT_EXTRAS_MIGRATION: Migration = {
+  version: 6,
+  name: 'emergency numbers, covering and closed missions',
+  sql: `
+    CREATE TABLE emergency_numbers (
+      country_code TEXT PRIMARY KEY REFERENCES countries(country_code) ON DELETE CASCADE,
+      numbers TEXT NOT NULL DEFAULT '[]',
+      note TEXT
+    );
+    CREATE TABLE covering_missions (
+      country_code TEXT PRIMARY KEY REFERENCES countries(country_code) ON DELETE CASCADE,
+      mission_id TEXT NOT NULL REFERENCES missions(id) ON DELETE CASCADE
+    );
+    ALTER TABLE missions ADD COLUMN closed INTEGER NOT NULL DEFAULT 0;
+  `,
+};
+
 export const MIGRATIONS: readonly Migration[] = [
   {
     version: 1,
@@ -161,20 +179,5 @@ export const MIGRATIONS: readonly Migration[] = [
       );
     `,
   },
-  {
-    version: 6,
-    name: 'emergency numbers, covering and closed missions',
-    sql: `
-      CREATE TABLE emergency_numbers (
-        country_code TEXT PRIMARY KEY REFERENCES countries(country_code) ON DELETE CASCADE,
-        numbers TEXT NOT NULL DEFAULT '[]',
-        note TEXT
-      );
-      CREATE TABLE covering_missions (
-        country_code TEXT PRIMARY KEY REFERENCES countries(country_code) ON DELETE CASCADE,
-        mission_id TEXT NOT NULL REFERENCES missions(id) ON DELETE CASCADE
-      );
-      ALTER TABLE missions ADD COLUMN closed INTEGER NOT NULL DEFAULT 0;
-    `,
-  },
+  CONTACT_EXTRAS_MIGRATION,
 ];

@@ -1,4 +1,4 @@
-import type { Migration } from './migrations';
+import { CONTACT_EXTRAS_MIGRATION, type Migration } from './migrations';
 
 /**
  * The same steps as the SQLite migrations, in PostgreSQL's words: identity keys,
@@ -157,20 +157,5 @@ export const POSTGRES_MIGRATIONS: readonly Migration[] = [
       );
     `,
   },
-  {
-    version: 6,
-    name: 'emergency numbers, covering and closed missions',
-    sql: `
-      CREATE TABLE emergency_numbers (
-        country_code TEXT PRIMARY KEY REFERENCES countries(country_code) ON DELETE CASCADE,
-        numbers TEXT NOT NULL DEFAULT '[]',
-        note TEXT
-      );
-      CREATE TABLE covering_missions (
-        country_code TEXT PRIMARY KEY REFERENCES countries(country_code) ON DELETE CASCADE,
-        mission_id TEXT NOT NULL REFERENCES missions(id) ON DELETE CASCADE
-      );
-      ALTER TABLE missions ADD COLUMN closed INTEGER NOT NULL DEFAULT 0;
-    `,
-  },
+  CONTACT_EXTRAS_MIGRATION,
 ];
