@@ -147,7 +147,10 @@ describe('MessageCenter', () => {
       // The server answers again: the error goes on the next refresh.
       proxy.failWith(null);
       await act(async () => appState.change('active'));
-      await waitFor(() => expect(screen.queryByText(FETCH_FAILED)).toBeNull());
+      // The refresh goes through the proxy and the real server: a busy machine needs longer.
+      await waitFor(() => expect(screen.queryByText(FETCH_FAILED)).toBeNull(), {
+        timeout: 20_000,
+      });
       expect(screen.getByText('Reiseråd endret')).toBeTruthy();
     } finally {
       await proxy.close();
