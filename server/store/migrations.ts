@@ -26,11 +26,43 @@ export const CONTACT_EXTRAS_MIGRATION: Migration = {
   `,
 };
 
-export const MIGRATIONS: readonly Migration[] = [
-  {
-    version: 1,
-    name: 'content',
-    sql: `
+/** Where SQLite and PostgreSQL word the same table differently. */
+interface DialectWords {
+  /** a coordinate */
+  real: string;
+  /** a millisecond time or a key that refers to a row key */
+  bigint: string;
+  /** a generated row key */
+  rowKey: string;
+  /** the order of writing messages, which SQLite keeps by itself as rowid; it breaks ties of sent_at */
+  writeOrder: string;
+  /** 32 random hex digits */
+  randomHex: string;
+}
+
+const SQLITE_WORDS: DialectWords = {
+  real: 'REAL',
+  bigint: 'INTEGER',
+  rowKey: 'INTEGER PRIMARY KEY AUTOINCREMENT',
+  writeOrder: '',
+  randomHex: 'lower(hex(randomblob(16)))',
+};
+
+const POSTGRES_WORDS: DialectWords = {
+  real: 'DOUBLE PRECISION',
+  bigint: 'BIGINT',
+  rowKey: 'BIGINT GENERATED ALWAYS AS IDENTITY PRIMARY KEY',
+  writeOrder: '\n        rowid BIGINT GENERATED ALWAYS AS IDENTITY UNIQUE,',
+  randomHex: 'md5(random()::text || id::text)',
+};
+
+/** One list of steps for both databases; versions and names match, so both say alike which steps they have. */
+function migrationsIn(words: DialectWords): readonly Migration[] {
+  return [
+    {
+      version: 1,
+      name: 'content',
+      sql: `
       CREATE TABLE countries (
         country_code TEXT PRIMARY KEY,
         id TEXT NOT NULL UNIQUE,
@@ -71,8 +103,8 @@ export const MIGRATIONS: readonly Migration[] = [
         fax TEXT NOT NULL DEFAULT '[]',
         email TEXT NOT NULL DEFAULT '[]',
         social_media TEXT,
-        longitude REAL,
-        latitude REAL,
+        longitude ${words.real},
+        latitude ${words.real},
         holidays TEXT NOT NULL DEFAULT '[]'
       );
       CREATE INDEX missions_by_country ON missions(country_code, position);
@@ -98,12 +130,12 @@ export const MIGRATIONS: readonly Migration[] = [
         value TEXT NOT NULL
       );
     `,
-  },
-  {
-    version: 2,
-    name: 'messages',
-    sql: `
-      CREATE TABLE messages (
+    },
+    {
+      version: 2,
+      name: 'messages',
+      sql: `
+      CREATE TABLE messages (${words.writeOrder}
         id TEXT PRIMARY KEY,
         country_code TEXT NOT NULL,
         type TEXT NOT NULL,
@@ -116,59 +148,59 @@ export const MIGRATIONS: readonly Migration[] = [
       );
       CREATE INDEX messages_by_country_and_time ON messages(country_code, sent_at);
     `,
-  },
-  {
-    version: 3,
-    name: 'devices and topic subscriptions',
-    sql: `
+    },
+    {
+      version: 3,
+      name: 'devices and topic subscriptions',
+      sql: `
       CREATE TABLE devices (
-        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        id ${words.rowKey},
         token TEXT NOT NULL UNIQUE,
         device_token TEXT NOT NULL DEFAULT '',
         created_at TEXT NOT NULL,
         updated_at TEXT NOT NULL
       );
       CREATE TABLE topic_subscriptions (
-        device_id INTEGER NOT NULL REFERENCES devices(id) ON DELETE CASCADE,
+        device_id ${words.bigint} NOT NULL REFERENCES devices(id) ON DELETE CASCADE,
         topic TEXT NOT NULL,
         created_at TEXT NOT NULL,
         PRIMARY KEY (device_id, topic)
       );
       CREATE INDEX topic_subscriptions_by_topic ON topic_subscriptions(topic);
     `,
-  },
-  {
-    version: 4,
-    name: 'opaque device ids',
-    // The row number told how many devices there are; answers carry a random id instead.
-    sql: `
+    },
+    {
+      version: 4,
+      name: 'opaque device ids',
+      // The row number told how many devices there are; answers carry a random id instead.
+      sql: `
       ALTER TABLE devices ADD COLUMN public_id TEXT;
-      UPDATE devices SET public_id = lower(hex(randomblob(16))) WHERE public_id IS NULL;
+      UPDATE devices SET public_id = ${words.randomHex} WHERE public_id IS NULL;
       CREATE UNIQUE INDEX devices_by_public_id ON devices(public_id);
     `,
-  },
-  {
-    version: 5,
-    name: 'push channels and deliveries',
-    // One row per device, channel and message, claimed by a worker under a lease, so a
-    // fan-out survives a restart and several server instances can share the table.
-    sql: `
+    },
+    {
+      version: 5,
+      name: 'push channels and deliveries',
+      // One row per device, channel and message, claimed by a worker under a lease, so a
+      // fan-out survives a restart and several server instances can share the table.
+      sql: `
       ALTER TABLE devices ADD COLUMN web_push_subscription TEXT;
       CREATE TABLE deliveries (
-        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        id ${words.rowKey},
         message_id TEXT NOT NULL REFERENCES messages(id) ON DELETE CASCADE,
-        device_id INTEGER NOT NULL,
+        device_id ${words.bigint} NOT NULL,
         channel TEXT NOT NULL,
         status TEXT NOT NULL DEFAULT 'pending',
         attempts INTEGER NOT NULL DEFAULT 0,
-        retry_at INTEGER NOT NULL,
+        retry_at ${words.bigint} NOT NULL,
         claimed_by TEXT,
-        lease_until INTEGER,
+        lease_until ${words.bigint},
         ticket_id TEXT,
-        receipt_due_at INTEGER,
+        receipt_due_at ${words.bigint},
         last_error TEXT,
-        created_at INTEGER NOT NULL,
-        updated_at INTEGER NOT NULL,
+        created_at ${words.bigint} NOT NULL,
+        updated_at ${words.bigint} NOT NULL,
         UNIQUE (message_id, device_id, channel)
       );
       CREATE INDEX deliveries_due ON deliveries(status, channel, retry_at);
@@ -178,6 +210,10 @@ export const MIGRATIONS: readonly Migration[] = [
         value TEXT NOT NULL
       );
     `,
-  },
-  CONTACT_EXTRAS_MIGRATION,
-];
+    },
+    CONTACT_EXTRAS_MIGRATION,
+  ];
+}
+
+export const MIGRATIONS: readonly Migration[] = migrationsIn(SQLITE_WORDS);
+export const POSTGRES_MIGRATIONS: readonly Migration[] = migrationsIn(POSTGRES_WORDS);

@@ -1,7 +1,7 @@
 import type pg from 'pg';
 
 import type { Migration } from './migrations';
-import { POSTGRES_MIGRATIONS } from './postgresMigrations';
+import { POSTGRES_MIGRATIONS } from './migrations';
 import { PostgresOptions, PostgresSql } from './postgresSql';
 
 /** Held while migrating: instances that start together take turns, and the later ones find nothing to do. */
