@@ -10,7 +10,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { type AppRootState, type AppStatePatch, initialAppRootState } from '@/app/appState';
 import { FullPageLoader } from '@/app/FullPageLoader';
-import { NetworkConnectivityProviderContext } from '@/app/NetworkConnectivityContext';
+import { NetworkConnectivityProviderContext } from '@/data/networkConnectivity';
 import { checkSchemaVersion } from '@/app/schemaVersion';
 import { AppMainFrame, createEventHandling } from '@/app/startupSeam';
 import type { EventHandling, NavigationRef } from '@/app/startupTypes';

@@ -24,7 +24,7 @@ import { Section } from '@/ui/blocks/Section';
 import { browserService } from '@/ui/html/BrowserService';
 import { useTopbarScreen } from '@/ui/topbar/useTopbarScreen';
 
-import { ScreenStatusBar } from './ScreenStatusBar';
+import { ScreenStatusBar } from '@/ui/blocks/ScreenStatusBar';
 
 /** Head-article headings grow with the system text only this far. */
 const HEAD_HEADING_MAX_FONT_SCALE = 1.8;
