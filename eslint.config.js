@@ -100,13 +100,6 @@ function screenRestrictions(allow = []) {
 // Leaks of today's code, each to go when its module moves: a file listed here
 // keeps the one import named beside it.
 const SCREEN_EXCEPTIONS = [
-  // ScreenStatusBar is to move to ui/blocks; the five others are to use it.
-  ['screens/general/ScreenStatusBar.tsx', ['expo-status-bar']],
-  ['screens/onboarding/OnBoardingFrame.tsx', ['expo-status-bar']],
-  ['screens/settings/SettingsColorScheme.tsx', ['expo-status-bar']],
-  ['screens/settings/SettingsMain.tsx', ['expo-status-bar']],
-  ['screens/settings/SettingsNotifications.tsx', ['expo-status-bar']],
-  ['screens/settings/SubscribeCountries.tsx', ['expo-status-bar']],
   // The message list is to move behind a store that watches the app state itself.
   ['screens/messages/MessageCenter.tsx', ['@/platform/appState']],
   // Sharing is to go through a service.
@@ -128,10 +121,7 @@ function uiRestrictions(allow = []) {
     ],
   };
 }
-const UI_EXCEPTIONS = [
-  // The connectivity context is to move to data/.
-  ['ui/topbar/Topbar.tsx', ['@/app/NetworkConnectivityContext']],
-];
+const UI_EXCEPTIONS = [];
 
 const SERVER_MESSAGE = 'The server imports no app code: what both need lives in shared/.';
 const serverRestrictions = {

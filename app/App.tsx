@@ -10,14 +10,15 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { type AppRootState, type AppStatePatch, initialAppRootState } from '@/app/appState';
 import { FullPageLoader } from '@/app/FullPageLoader';
-import { NetworkConnectivityProviderContext } from '@/app/NetworkConnectivityContext';
+import { NetworkConnectivityProviderContext } from '@/data/networkConnectivity';
+import { AppEventHandling } from '@/app/events/AppEventHandling';
 import { checkSchemaVersion } from '@/app/schemaVersion';
-import { AppMainFrame, createEventHandling } from '@/app/startupSeam';
 import type { EventHandling, NavigationRef } from '@/app/startupTypes';
 import { subscribeToUIStrings } from '@/app/uiStringsSubscription';
 import { AppConstants } from '@/config/AppConstants';
 import { createApolloClient } from '@/data/apolloClient';
 import { UserPreferencesProvider } from '@/data/preferences';
+import { MainFrame } from '@/navigation/MainFrame';
 import { appState as appStatePort } from '@/platform/appState';
 import { logger } from '@/platform/logger';
 import { serviceWorker } from '@/platform/serviceWorker';
@@ -108,7 +109,7 @@ export default function App({ apiUrl = AppConstants.CORVANE_API_URL }: AppProps)
           <NetworkConnectivityProviderContext.Provider
             value={{ networkConnectivity: state.networkConnectivity }}
           >
-            <AppMainFrame navigationRef={navigationRef} onReady={onNavigationReady} />
+            <MainFrame navigationRef={navigationRef} onReady={onNavigationReady} />
           </NetworkConnectivityProviderContext.Provider>
         </UserPreferencesProvider>
       </ApolloProvider>
@@ -171,7 +172,7 @@ async function runStartupSteps(options: StartupOptions, progress: StartupProgres
   progress.onboardingDue = onboardingDue;
   if (cancelled()) return;
 
-  const handling = createEventHandling({ client, getState, setState, navigationRef });
+  const handling = new AppEventHandling({ client, getState, setState, navigationRef });
   options.onEventHandling(handling);
   await handling.connectServices();
   if (cancelled()) return;

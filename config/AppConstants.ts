@@ -100,11 +100,6 @@ const constants = {
   MISSION_TYPE_EMBASSY: 'embassy',
   MISSION_TYPE_CONSULATE: 'consulate',
 
-  // Browsers
-  BROWSER_TYPE_IN_APP: 'in-app',
-  BROWSER_TYPE_NEW_WINDOW: 'new-window',
-  BROWSER_TYPE_DEFAULT: 'in-app',
-
   // Buttons
   BUTTON_TYPE_NORMAL: 'normal',
   BUTTON_TYPE_LARGE: 'large',

@@ -5,7 +5,7 @@
  */
 import { useCallback, useContext, useEffect, useRef } from 'react';
 
-import { NetworkConnectivityProviderContext } from '@/app/NetworkConnectivityContext';
+import { NetworkConnectivityProviderContext } from '@/data/networkConnectivity';
 import { logger } from '@/platform/logger';
 
 /** What a screen's useQuery result offers here. */

@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import type { MainFrameProps } from '@/app/startupTypes';
 import { AppNavigator } from '@/navigation/AppNavigator';
-import { NotificationBannerHost } from '@/platform/localNotifications';
+import { NotificationBannerHost } from '@/ui/blocks/NotificationBanner';
 import { SaveFailureBanner } from '@/ui/blocks/SaveFailureBanner';
 
 /** The main frame: the navigation map, with the in-app notification and save-failure banners above it. */

@@ -1,6 +1,6 @@
 import { geoToMapUrl } from '@/platform/geoToMapUrl';
 import type { OpenerPort } from '@/platform/ports/opener';
-import { isAllowedUrl, urlScheme } from '@/ui/html/allowedUrl';
+import { isAllowedUrl, urlScheme } from '@/platform/allowedUrl';
 
 // A browser has no in-app browser: web pages open in a new tab that cannot reach back
 // into the app (noopener); phone and mail links go to the browser's own handler.

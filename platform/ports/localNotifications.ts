@@ -1,6 +1,4 @@
 /** The local-notification facility: channels, display, press events. */
-import type { ComponentType } from 'react';
-
 import type { PushData } from '@/platform/ports/pushMessaging';
 
 export interface LocalNotificationChannel {
@@ -57,5 +55,23 @@ export interface LocalNotificationsPort {
   onBackgroundEvent(handler: (event: LocalNotificationEvent) => Promise<void> | void): void;
 }
 
-/** Mounted once by the root component; draws in-app notifications where the platform needs it. */
-export type NotificationBannerHostComponent = ComponentType<Record<string, never>>;
+/** A heads-up banner the app draws itself, on platforms whose system shows none. */
+export interface InAppBanner {
+  key: number;
+  title: string;
+  body: string;
+}
+
+/** The banner being shown, as a small store the drawing follows; pressing it is a press event. */
+export interface InAppBanners {
+  current(): InAppBanner | null;
+  subscribe(change: () => void): () => void;
+  press(key: number): void;
+}
+
+/** Where the system draws the notifications: never a banner of the app's own. */
+export const NO_IN_APP_BANNERS: InAppBanners = Object.freeze({
+  current: () => null,
+  subscribe: () => () => {},
+  press: () => {},
+});

@@ -1,12 +1,12 @@
 import {
   LocalNotificationEventType,
+  NO_IN_APP_BANNERS,
   type LocalNotificationChannel,
   type LocalNotificationDetail,
   type LocalNotificationEvent,
   type LocalNotificationListener,
   type LocalNotificationRequest,
   type LocalNotificationsPort,
-  type NotificationBannerHostComponent,
 } from '@/platform/ports/localNotifications';
 
 /** Records channels and displayed notifications; presses are emitted by the test. */
@@ -56,4 +56,4 @@ export class FakeLocalNotifications implements LocalNotificationsPort {
 
 export const localNotifications = new FakeLocalNotifications();
 
-export const NotificationBannerHost: NotificationBannerHostComponent = () => null;
+export const inAppBanners = NO_IN_APP_BANNERS;

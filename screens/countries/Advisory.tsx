@@ -9,7 +9,7 @@ import { useRefetchOnReconnect } from '@/data/useRefetchOnReconnect';
 import type { CountriesStackParamList } from '@/navigation/types';
 import { ShareButton } from '@/screens/countries/ShareButton';
 import { NotFound } from '@/screens/general/NotFound';
-import { ScreenStatusBar } from '@/screens/general/ScreenStatusBar';
+import { ScreenStatusBar } from '@/ui/blocks/ScreenStatusBar';
 import { getString } from '@/strings/UIStringService';
 import { Container } from '@/ui/blocks/Container';
 import { Heading } from '@/ui/blocks/Heading';

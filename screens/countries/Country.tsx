@@ -38,7 +38,7 @@ import { Notice } from '@/ui/blocks/Notice';
 import { PermissionRefusal } from '@/ui/blocks/PermissionRefusal';
 import { Section } from '@/ui/blocks/Section';
 import { useSafeInsets } from '@/ui/blocks/useSafeInsets';
-import { browserService } from '@/ui/html/BrowserService';
+import { openUrl } from '@/ui/html/links';
 import { ToggleList } from '@/ui/toggles/ToggleList';
 import { ToggleListRow } from '@/ui/toggles/ToggleListRow';
 import type { TopbarScreenOptions } from '@/ui/topbar/useTopbarScreen';
@@ -223,12 +223,7 @@ function CountryBody({ country, navigation }: { country: CountryRecord; navigati
       <Section type="large">
         <LargeActionButtons
           mainActionLabel={getString('large_action_button_register_delvorin')}
-          onMainActionPress={() =>
-            void browserService.openUrl(
-              getString('delvorin_link_url'),
-              AppConstants.BROWSER_TYPE_NEW_WINDOW,
-            )
-          }
+          onMainActionPress={() => void openUrl(getString('delvorin_link_url'), 'new-window')}
           secondaryActionLabel={`${getString('large_action_button_emergency_country')} ${country.name}`}
           onSecondaryActionPress={() =>
             navigation.push('CountryEmergencyAbroad', {
@@ -258,7 +253,7 @@ function CountryBody({ country, navigation }: { country: CountryRecord; navigati
                 sectionId: row.id,
               })
             }
-            onExternal={(url) => void browserService.openUrl(url, AppConstants.BROWSER_TYPE_IN_APP)}
+            onExternal={(url) => void openUrl(url, 'in-app')}
             onContact={openContact}
           />
         </Section>

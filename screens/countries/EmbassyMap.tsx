@@ -2,7 +2,7 @@ import { geoMapLink } from '@/screens/countries/missions';
 import { getString } from '@/strings/UIStringService';
 import { Button } from '@/ui/blocks/Button';
 import { Section } from '@/ui/blocks/Section';
-import { openWithSystem } from '@/ui/html/openWithSystem';
+import { openWithSystem } from '@/ui/html/links';
 
 export interface EmbassyMapProps {
   lat: number;

@@ -16,9 +16,8 @@ import { Heading } from '@/ui/blocks/Heading';
 import { NavigationalList } from '@/ui/blocks/NavigationalList';
 import { NavigationalListRow } from '@/ui/blocks/NavigationalListRow';
 import { Section } from '@/ui/blocks/Section';
-import { callNumber } from '@/ui/html/callNumber';
 import { Html } from '@/ui/html/Html';
-import { mailTo } from '@/ui/html/mailTo';
+import { callNumber, mailTo } from '@/ui/html/links';
 import { TextElement } from '@/ui/typography/TextElement';
 
 export interface EmbassyPageProps {

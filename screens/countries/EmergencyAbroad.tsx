@@ -25,7 +25,7 @@ import { EmbassyPage } from '@/screens/countries/EmbassyPage';
 import { LocalEmergencyNumbers } from '@/screens/countries/LocalEmergencyNumbers';
 import { isEmptyMission, splitMissions } from '@/screens/countries/missions';
 import { ZBOnCallInformation } from '@/screens/countries/ZBOnCallInformation';
-import { ScreenStatusBar } from '@/screens/general/ScreenStatusBar';
+import { ScreenStatusBar } from '@/ui/blocks/ScreenStatusBar';
 import { Container } from '@/ui/blocks/Container';
 import { Heading } from '@/ui/blocks/Heading';
 import { NavigationalList } from '@/ui/blocks/NavigationalList';

@@ -11,7 +11,7 @@ import { Button } from '@/ui/blocks/Button';
 import { Heading } from '@/ui/blocks/Heading';
 import { HelpTextElement } from '@/ui/blocks/HelpTextElement';
 import { Section } from '@/ui/blocks/Section';
-import { callNumber } from '@/ui/html/callNumber';
+import { callNumber } from '@/ui/html/links';
 
 export interface NumberLine {
   labels: string[];

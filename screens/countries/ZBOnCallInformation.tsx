@@ -4,9 +4,8 @@ import { getString } from '@/strings/UIStringService';
 import { Button } from '@/ui/blocks/Button';
 import { Heading } from '@/ui/blocks/Heading';
 import { Section } from '@/ui/blocks/Section';
-import { callNumber } from '@/ui/html/callNumber';
 import { Html } from '@/ui/html/Html';
-import { mailTo } from '@/ui/html/mailTo';
+import { callNumber, mailTo } from '@/ui/html/links';
 
 /** The ministry's duty service: what it does, its phone number and its mail address. */
 export function ZBOnCallInformation() {

@@ -8,7 +8,7 @@ import { ApolloProvider } from '@apollo/client/react';
 import { NavigationContainer } from '@react-navigation/native';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { NetworkConnectivityProviderContext } from '@/app/NetworkConnectivityContext';
+import { NetworkConnectivityProviderContext } from '@/data/networkConnectivity';
 import { clientFor, stopClients } from '@/messages/testing/realServer';
 import { CountriesStack } from '@/navigation/stacks/CountriesStack';
 import { captureLogs } from '@/platform/testing/logCapture';

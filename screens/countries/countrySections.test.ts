@@ -2,7 +2,6 @@ import type { CountryListItem } from '@/data/types';
 import {
   buildCountrySections,
   COUNTRY_LIST_ALPHABET,
-  countryItemLayout,
   flattenSections,
   SEARCH_HITS_HEADING,
   type SearchHeadings,
@@ -182,12 +181,6 @@ test('items: heading keys are section_ and the text; a favourite gets two keys',
     ['heading', 'section_N'],
     ['country', 'N_no'],
   ]);
-});
-
-test('item i begins at i × 50 + the height offset', () => {
-  expect(countryItemLayout(0, 120)).toEqual({ length: 50, offset: 120, index: 0 });
-  expect(countryItemLayout(7, 120)).toEqual({ length: 50, offset: 470, index: 7 });
-  expect(countryItemLayout(3, 0)).toEqual({ length: 50, offset: 150, index: 3 });
 });
 
 test('row keys leave out the section: a letter row keeps its key among the hits', () => {

@@ -2,7 +2,6 @@
  * The countries list as sections (favourites, one per initial letter, or the
  * search hits alone) and as the flat, fixed-height items the list places.
  */
-import { AppConstants } from '@/config/AppConstants';
 import type { CountryListItem } from '@/data/types';
 import {
   type SearchHeadings,
@@ -123,13 +122,4 @@ export function flattenSections(sections: readonly CountrySection[]): CountryLis
     }
   }
   return entries;
-}
-
-/** Every item is one row high, so its place is known without measuring. */
-export function countryItemLayout(
-  index: number,
-  heightOffset: number,
-  length: number = AppConstants.COUNTRY_LIST_ROW_HEIGHT,
-) {
-  return { length, offset: index * length + heightOffset, index };
 }

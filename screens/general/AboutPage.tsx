@@ -23,7 +23,7 @@ import { PageTitle } from '@/ui/topbar/PageTitle';
 
 import { subPages } from './aboutPages';
 import { NotFound } from './NotFound';
-import { ScreenStatusBar } from './ScreenStatusBar';
+import { ScreenStatusBar } from '@/ui/blocks/ScreenStatusBar';
 
 export function AboutPage() {
   const route = useRoute<RouteProp<GeneralStackParamList, 'AboutPage'>>();

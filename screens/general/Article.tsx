@@ -22,7 +22,7 @@ import { Html } from '@/ui/html/Html';
 import { PageTitle } from '@/ui/topbar/PageTitle';
 
 import { NotFound } from './NotFound';
-import { ScreenStatusBar } from './ScreenStatusBar';
+import { ScreenStatusBar } from '@/ui/blocks/ScreenStatusBar';
 
 export function Article() {
   const route = useRoute<RouteProp<Record<string, ArticleParams | undefined>>>();

@@ -21,10 +21,10 @@ import { NavigationalListRow } from '@/ui/blocks/NavigationalListRow';
 import { Notice } from '@/ui/blocks/Notice';
 import { PendingPage } from '@/ui/blocks/PendingPage';
 import { Section } from '@/ui/blocks/Section';
-import { browserService } from '@/ui/html/BrowserService';
+import { openUrl } from '@/ui/html/links';
 import { useTopbarScreen } from '@/ui/topbar/useTopbarScreen';
 
-import { ScreenStatusBar } from './ScreenStatusBar';
+import { ScreenStatusBar } from '@/ui/blocks/ScreenStatusBar';
 
 /** Head-article headings grow with the system text only this far. */
 const HEAD_HEADING_MAX_FONT_SCALE = 1.8;
@@ -72,12 +72,7 @@ export function General() {
           <Section>
             <LargeActionButtons
               mainActionLabel={getString('large_action_button_register_delvorin')}
-              onMainActionPress={() =>
-                void browserService.openUrl(
-                  getString('delvorin_link_url'),
-                  AppConstants.BROWSER_TYPE_NEW_WINDOW,
-                )
-              }
+              onMainActionPress={() => void openUrl(getString('delvorin_link_url'), 'new-window')}
               secondaryActionLabel={getString('large_action_button_emergency')}
               onSecondaryActionPress={() =>
                 navigation.navigate('CountryEmergencyAbroad', {

@@ -11,7 +11,7 @@ import { TextElement } from '@/ui/typography/TextElement';
 
 import { licenseBody } from './licenseBody';
 import licenses from './licenses.json';
-import { ScreenStatusBar } from './ScreenStatusBar';
+import { ScreenStatusBar } from '@/ui/blocks/ScreenStatusBar';
 
 export function LicensesPage() {
   return (

@@ -22,7 +22,6 @@ import { CountryListRow } from '@/ui/lists/CountryListRow';
 import { useColors } from '@/ui/theme/useTheme';
 import { TextElement } from '@/ui/typography/TextElement';
 
-import { CountryList } from './CountryList';
 import { markShownRead } from './readMarks';
 
 export interface MessageListRowProps {
@@ -118,7 +117,7 @@ export function MessageListRow({
       {message.countryCode ? (
         <View testID="message-country-block">
           <Section marginBottom={false}>
-            <CountryList borders={false}>
+            <NavigationalList borders={false}>
               <CountryListRow
                 countryCode={message.countryCode}
                 name={message.country}
@@ -127,7 +126,7 @@ export function MessageListRow({
                 borders={false}
                 onPress={openCountry}
               />
-            </CountryList>
+            </NavigationalList>
           </Section>
           <Section marginBottom={false}>
             <HelpTextElement>

@@ -1,9 +1,9 @@
-import { StatusBar } from 'expo-status-bar';
 import type { ReactElement } from 'react';
 import { ImageBackground, Pressable, StyleSheet, View } from 'react-native';
 
 import { AppConstants } from '@/config/AppConstants';
 import { getString } from '@/strings/UIStringService';
+import { ScreenStatusBar } from '@/ui/blocks/ScreenStatusBar';
 import { useSafeInsets } from '@/ui/blocks/useSafeInsets';
 import { CrossIcon } from '@/ui/icons/CrossIcon';
 import { Palette } from '@/ui/theme/Palette';
@@ -76,7 +76,7 @@ export function OnBoardingFrame({ slides, onClose, activeSlide = 0 }: OnBoarding
       style={styles.background}
       testID="onboarding"
     >
-      <StatusBar style="light" />
+      <ScreenStatusBar />
       <View
         style={[
           styles.safe,

@@ -1,5 +1,3 @@
-import { StatusBar } from 'expo-status-bar';
-
 import { AppConstants } from '@/config/AppConstants';
 import { useUserPreferences } from '@/data/preferences';
 import type { UserPreferenceKey } from '@/data/types';
@@ -9,6 +7,7 @@ import { getString } from '@/strings/UIStringService';
 import { Container } from '@/ui/blocks/Container';
 import { Heading } from '@/ui/blocks/Heading';
 import { Section } from '@/ui/blocks/Section';
+import { ScreenStatusBar } from '@/ui/blocks/ScreenStatusBar';
 import { ToggleList } from '@/ui/toggles/ToggleList';
 import { ToggleListLabel, ToggleListRow } from '@/ui/toggles/ToggleListRow';
 
@@ -24,7 +23,7 @@ export function SettingsColorScheme() {
   const contrastLabel = getString('settings_high_contrast');
   return (
     <Container scrollAnimationValue={scrollAnimation} testID="settings-color-scheme">
-      <StatusBar style="light" />
+      <ScreenStatusBar />
       <Section type="large">
         <Heading size={AppConstants.HEADING_SIZE_BETA}>
           {getString('settings_section_theme_dark_mode')}

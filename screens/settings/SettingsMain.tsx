@@ -1,6 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
-import { StatusBar } from 'expo-status-bar';
 
 import type { SettingsStackParamList } from '@/navigation/types';
 import { useTopbarScreen } from '@/ui/topbar/useTopbarScreen';
@@ -9,6 +8,7 @@ import { Container } from '@/ui/blocks/Container';
 import { NavigationalList } from '@/ui/blocks/NavigationalList';
 import { NavigationalListRow } from '@/ui/blocks/NavigationalListRow';
 import { Section } from '@/ui/blocks/Section';
+import { ScreenStatusBar } from '@/ui/blocks/ScreenStatusBar';
 
 type Navigation = StackNavigationProp<SettingsStackParamList, 'Settings'>;
 
@@ -22,7 +22,7 @@ export function SettingsMain() {
       heightOffset={heightOffset}
       testID="settings-main"
     >
-      <StatusBar style="light" />
+      <ScreenStatusBar />
       <Section type="large">
         <NavigationalList>
           <NavigationalListRow

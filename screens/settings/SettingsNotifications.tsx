@@ -1,7 +1,6 @@
 import { useQuery } from '@apollo/client/react';
 import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
-import { StatusBar } from 'expo-status-bar';
 import { useState } from 'react';
 
 import { AppConstants } from '@/config/AppConstants';
@@ -29,6 +28,7 @@ import { NavigationalList } from '@/ui/blocks/NavigationalList';
 import { NavigationalListRow } from '@/ui/blocks/NavigationalListRow';
 import { PermissionRefusal } from '@/ui/blocks/PermissionRefusal';
 import { Section } from '@/ui/blocks/Section';
+import { ScreenStatusBar } from '@/ui/blocks/ScreenStatusBar';
 import { ToggleList } from '@/ui/toggles/ToggleList';
 import { ToggleListCountryRow } from '@/ui/toggles/ToggleListCountryRow';
 import { ToggleListLabel, ToggleListRow } from '@/ui/toggles/ToggleListRow';
@@ -58,7 +58,7 @@ export function SettingsNotifications() {
 
   return (
     <Container scrollAnimationValue={scrollAnimation} testID="settings-notifications">
-      <StatusBar style="light" />
+      <ScreenStatusBar />
       <ToggleList>
         <ToggleListRow
           accessibilityLabel={geolocationLabel}

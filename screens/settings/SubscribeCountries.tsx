@@ -1,5 +1,4 @@
 import { useQuery } from '@apollo/client/react';
-import { StatusBar } from 'expo-status-bar';
 import { useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -17,6 +16,7 @@ import { ErrorNotice } from '@/ui/errors/ErrorNotice';
 import { useSearchHeadings } from '@/ui/flags/useSearchHeadings';
 import { CenteredText } from '@/ui/lists/CenteredText';
 import { PermissionRefusal } from '@/ui/blocks/PermissionRefusal';
+import { ScreenStatusBar } from '@/ui/blocks/ScreenStatusBar';
 import { useColors } from '@/ui/theme/useTheme';
 import { useTopbarScreen } from '@/ui/topbar/useTopbarScreen';
 
@@ -52,7 +52,7 @@ export function SubscribeCountries() {
       style={[styles.page, { backgroundColor: colors.navigationBackground }]}
       testID="subscribe-countries"
     >
-      <StatusBar style="light" />
+      <ScreenStatusBar />
       {permissionRefused ? (
         <View style={styles.refusal}>
           <PermissionRefusal permission="notifications" testID="subscribe-countries-refused" />

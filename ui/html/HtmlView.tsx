@@ -9,7 +9,7 @@ import {
 } from 'react-native-render-html';
 
 import { AppConstants } from '@/config/AppConstants';
-import { handleLinkPress } from '@/ui/html/handleLinkPress';
+import { handleLinkPress } from '@/ui/html/links';
 import { LinkRenderer } from '@/ui/html/LinkRenderer';
 import {
   HTML_FONTS,

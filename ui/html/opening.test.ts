@@ -1,14 +1,13 @@
-import { AppConstants } from '@/config/AppConstants';
 import { captureLogs } from '@/platform/testing/logCapture';
 import { opener } from '@/platform/testing/opener.fake';
+import { isAllowedUrl } from '@/platform/allowedUrl';
 import {
-  browserService,
   callNumber,
   DEFAULT_IN_APP_BROWSER_OPTIONS,
-  isAllowedUrl,
   mailTo,
+  openUrl,
   openWithSystem,
-} from '@/ui/html';
+} from '@/ui/html/links';
 
 let logs: ReturnType<typeof captureLogs>;
 beforeEach(() => {
@@ -38,9 +37,9 @@ test.each([
   expect(isAllowedUrl(url)).toBe(allowed);
 });
 
-describe('BrowserService.openUrl', () => {
+describe('openUrl', () => {
   test("the in-app browser gets the default options overlaid by the caller's", async () => {
-    await browserService.openUrl('https://zb.xm/', AppConstants.BROWSER_TYPE_IN_APP, {
+    await openUrl('https://zb.xm/', 'in-app', {
       readerMode: true,
       toolbarColor: '#123456',
     });
@@ -54,17 +53,15 @@ describe('BrowserService.openUrl', () => {
   });
 
   test('the new-window type goes straight to the system, and its failure is not reported', async () => {
-    await browserService.openUrl('https://zb.xm/', AppConstants.BROWSER_TYPE_NEW_WINDOW);
+    await openUrl('https://zb.xm/', 'new-window');
     expect(opener.opened).toEqual([{ via: 'system', url: 'https://zb.xm/' }]);
     opener.systemFails = true;
-    await expect(
-      browserService.openUrl('https://zb.xm/', AppConstants.BROWSER_TYPE_NEW_WINDOW),
-    ).resolves.toBeUndefined();
+    await expect(openUrl('https://zb.xm/', 'new-window')).resolves.toBeUndefined();
   });
 
   test('a refused scheme is logged and opens nothing, whatever the type', async () => {
-    await browserService.openUrl('javascript:alert(1)');
-    await browserService.openUrl('file:///etc/passwd', AppConstants.BROWSER_TYPE_NEW_WINDOW);
+    await openUrl('javascript:alert(1)');
+    await openUrl('file:///etc/passwd', 'new-window');
     expect(opener.opened).toEqual([]);
     expect(logs.entries.filter((e) => e.level === 'warn')).toHaveLength(2);
   });

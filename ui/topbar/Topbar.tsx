@@ -36,7 +36,7 @@ import {
   View,
 } from 'react-native';
 
-import { NetworkConnectivityProviderContext } from '@/app/NetworkConnectivityContext';
+import { NetworkConnectivityProviderContext } from '@/data/networkConnectivity';
 import { AppConstants } from '@/config/AppConstants';
 import { getString } from '@/strings/UIStringService';
 import { hiddenFromAccessibility } from '@/ui/blocks/hidden';

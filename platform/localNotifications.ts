@@ -1,12 +1,11 @@
-// .tsx like its web sibling: Metro tries each extension in turn, so a .ts here would shadow localNotifications.web.tsx.
 import * as Notifications from 'expo-notifications';
 import { Platform } from 'react-native';
 
 import {
   LocalNotificationEventType,
+  NO_IN_APP_BANNERS,
   type LocalNotificationDetail,
   type LocalNotificationsPort,
-  type NotificationBannerHostComponent,
 } from '@/platform/ports/localNotifications';
 import { LOCAL_MARK, toPushData } from '@/platform/expoNotificationData';
 
@@ -91,5 +90,5 @@ export const localNotifications: LocalNotificationsPort = {
   },
 };
 
-/** The system draws native notifications: nothing to mount. */
-export const NotificationBannerHost: NotificationBannerHostComponent = () => null;
+/** The system draws native notifications. */
+export const inAppBanners = NO_IN_APP_BANNERS;

@@ -1,29 +1,21 @@
 /**
  * Local notifications on the web: an in-app heads-up banner, always, plus the browser's
  * Notification when it is permitted and the page is hidden. Pressing either is a press event.
+ * The banner is drawn in ui/; this keeps what it shows and what a press does.
  */
-import { useEffect, useSyncExternalStore } from 'react';
-import { AccessibilityInfo, Pressable, StyleSheet, View } from 'react-native';
-
-import { AppConstants } from '@/config/AppConstants';
-
 import {
   LocalNotificationEventType,
   type LocalNotificationDetail,
   type LocalNotificationListener,
   type LocalNotificationRequest,
+  type InAppBanner,
+  type InAppBanners,
   type LocalNotificationsPort,
-  type NotificationBannerHostComponent,
 } from '@/platform/ports/localNotifications';
-import { useColors } from '@/ui/theme/useTheme';
-import { TextElement } from '@/ui/typography/TextElement';
 
 export const BANNER_VISIBLE_MS = 6000;
 
-export interface Banner {
-  key: number;
-  title: string;
-  body: string;
+interface Banner extends InAppBanner {
   detail: LocalNotificationDetail;
 }
 
@@ -129,80 +121,11 @@ export const localNotifications: LocalNotificationsPort = {
   },
 };
 
-/** Mounted once near the root; draws the heads-up banner above everything else. */
-export const NotificationBannerHost: NotificationBannerHostComponent = () => {
-  const banner = useSyncExternalStore(banners.subscribe, banners.get, banners.get);
-  const colors = useColors();
-
-  useEffect(() => {
-    if (banner) AccessibilityInfo.announceForAccessibility(`${banner.title}. ${banner.body}`);
-  }, [banner]);
-
-  if (!banner) return null;
-  const textStyle = { color: colors.buttonTextColor };
-  return (
-    <View pointerEvents="box-none" style={styles.host}>
-      <Pressable
-        testID="notification-banner"
-        accessibilityRole="button"
-        // Named by its visible title and body, so what is read is what is seen.
-        accessibilityLiveRegion="polite"
-        onPress={() => pressBanner(banner)}
-        style={({ pressed }) => [
-          styles.banner,
-          {
-            backgroundColor: pressed ? colors.buttonPressedBackground : colors.buttonBackground,
-            borderColor: colors.navigationBorder,
-          },
-        ]}
-      >
-        <TextElement
-          size={AppConstants.TEXT_SIZE_HEADLINE}
-          style={[textStyle, styles.title]}
-          numberOfLines={2}
-        >
-          {banner.title}
-        </TextElement>
-        {banner.body ? (
-          <TextElement size={AppConstants.TEXT_SIZE_CALLOUT} style={textStyle} numberOfLines={3}>
-            {banner.body}
-          </TextElement>
-        ) : null}
-      </Pressable>
-    </View>
-  );
+export const inAppBanners: InAppBanners = {
+  current: banners.get,
+  subscribe: banners.subscribe,
+  press(key) {
+    const banner = banners.get();
+    if (banner?.key === key) pressBanner(banner);
+  },
 };
-
-const BANNER_MAX_WIDTH = 480;
-const BANNER_RADIUS = 12;
-const BANNER_ELEVATION = 6;
-// Above the navigation and its top bar.
-const BANNER_LAYER = 1000;
-
-const styles = StyleSheet.create({
-  host: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    alignItems: 'center',
-    paddingHorizontal: AppConstants.GRID_PADDING / 2,
-    paddingTop: AppConstants.GRID_PADDING / 2,
-    zIndex: BANNER_LAYER,
-  },
-  banner: {
-    width: '100%',
-    maxWidth: BANNER_MAX_WIDTH,
-    paddingVertical: AppConstants.GRID_PADDING * 0.75,
-    paddingHorizontal: AppConstants.GRID_PADDING,
-    borderRadius: BANNER_RADIUS,
-    borderWidth: StyleSheet.hairlineWidth,
-    elevation: BANNER_ELEVATION,
-  },
-  title: {
-    fontWeight: 'bold',
-  },
-});
-
-/** For tests: the banner store. */
-export const bannerStore = banners;

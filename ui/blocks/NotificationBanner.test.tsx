@@ -3,13 +3,14 @@ import { AccessibilityInfo } from 'react-native';
 
 import {
   BANNER_VISIBLE_MS,
+  inAppBanners,
   localNotifications,
-  NotificationBannerHost,
 } from '@/platform/localNotifications.web';
 import type {
   LocalNotificationEvent,
   LocalNotificationRequest,
 } from '@/platform/ports/localNotifications';
+import { NotificationBannerHost } from '@/ui/blocks/NotificationBanner';
 
 const request: LocalNotificationRequest = {
   title: 'Velkommen til Frankrike!',
@@ -36,7 +37,7 @@ afterEach(() => {
 
 test('the banner shows title and body, is announced, and a press is the press event', async () => {
   const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
-  render(<NotificationBannerHost />);
+  render(<NotificationBannerHost banners={inAppBanners} />);
   expect(screen.queryByTestId('notification-banner')).toBeNull();
   await act(() => localNotifications.displayNotification(request));
 
@@ -63,7 +64,7 @@ test('the banner shows title and body, is announced, and a press is the press ev
 });
 
 test('the banner goes away by itself after a few seconds, without a press', async () => {
-  render(<NotificationBannerHost />);
+  render(<NotificationBannerHost banners={inAppBanners} />);
   await act(() => localNotifications.displayNotification(request));
   act(() => jest.advanceTimersByTime(BANNER_VISIBLE_MS - 1));
   expect(screen.getByTestId('notification-banner')).toBeTruthy();
@@ -73,7 +74,7 @@ test('the banner goes away by itself after a few seconds, without a press', asyn
 });
 
 test('a newer notification replaces the shown one and gets its own time', async () => {
-  render(<NotificationBannerHost />);
+  render(<NotificationBannerHost banners={inAppBanners} />);
   await act(() => localNotifications.displayNotification(request));
   act(() => jest.advanceTimersByTime(BANNER_VISIBLE_MS - 1000));
   await act(() => localNotifications.displayNotification({ ...request, title: 'Ny melding' }));
