@@ -9,17 +9,9 @@ import type { CountriesStackParamList } from '@/navigation/stacks/CountriesStack
 import type { GeneralStackParamList } from '@/navigation/stacks/GeneralStack';
 import type { MessageCenterStackParamList } from '@/navigation/stacks/MessageCenterStack';
 import type { SettingsStackParamList } from '@/navigation/stacks/SettingsStack';
+import type { TopBarParams } from '@/ui/topbar/topBarParams';
 
-export interface TopBarParams {
-  title?: string;
-  description?: string;
-  isLarge?: boolean;
-  hasSearch?: boolean;
-  hideTitle?: boolean;
-  hideBackButton?: boolean;
-  headerBackTitle?: string;
-  countryPattern?: string;
-}
+export type { TopBarParams } from '@/ui/topbar/topBarParams';
 
 export type ArticleParams = TopBarParams & { articleId?: string };
 export type CountryCodeParams = TopBarParams & { countryCode?: string };
