@@ -16,6 +16,11 @@ import { createApolloClient, stopPersistingCache } from '@/data/apolloClient';
 import { messageService } from '@/messages/MessageService';
 import { AppNavigator } from '@/navigation/AppNavigator';
 import { linking } from '@/navigation/linking';
+import { type TableRoute, tableRoutes } from '@/navigation/routeTable';
+import { countriesRoutes } from '@/navigation/stacks/CountriesStack';
+import { generalRoutes } from '@/navigation/stacks/GeneralStack';
+import { messageCenterRoutes } from '@/navigation/stacks/MessageCenterStack';
+import { settingsRoutes } from '@/navigation/stacks/SettingsStack';
 import { storage } from '@/platform/testing/storage.fake';
 import { notificationRoutingService } from '@/navigation/NotificationRoutingService';
 import { RedirectionModel } from '@/navigation/RedirectionModel';
@@ -204,6 +209,31 @@ describe('web addresses', () => {
     const state = fromPath(path);
     expect(focusedPath(state)).toEqual(routes);
     expect(toPath(state as AnyState)).toBe(path);
+  });
+
+  // Whatever a table gains: its address leads to that route and back, no other route's.
+  const tables: [string, TableRoute[]][] = [
+    ['General', tableRoutes(generalRoutes)],
+    ['Countries', tableRoutes(countriesRoutes)],
+    ['MessageCenterStack', tableRoutes(messageCenterRoutes)],
+    ['SettingsStack', tableRoutes(settingsRoutes)],
+  ];
+  const addressed = tables.flatMap(([tab, routes]) =>
+    routes
+      .filter((route) => route.path !== undefined)
+      .map((route) => [tab, route.name, `/${route.path ?? ''}`.replace(/:(\w+)/g, 'p1')]),
+  );
+  it.each(addressed)('%s %s: its table address %s leads to it and back', (tab, name, path) => {
+    const state = fromPath(path);
+    expect(focusedPath(state)).toEqual(['Main', tab, name]);
+    expect(toPath(state as AnyState)).toBe(path);
+  });
+
+  it('a route two stacks share draws the same screen in both', () => {
+    for (const name of ['CountryArticle', 'CountryEmergencyAbroad'] as const) {
+      expect(generalRoutes.routes[name].screen()).toBe(countriesRoutes.routes[name].screen());
+    }
+    expect(messageCenterRoutes.routes.Article.screen()).toBe(generalRoutes.routes.Article.screen());
   });
 
   it.each(['', '/'])(

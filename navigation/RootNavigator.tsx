@@ -2,8 +2,8 @@ import { createStackNavigator } from '@react-navigation/stack';
 import { Platform } from 'react-native';
 import { enableScreens } from 'react-native-screens';
 
+import { lazyScreen } from '@/navigation/lazyScreen';
 import { MainTabs } from '@/navigation/MainTabs';
-import { Screens } from '@/navigation/screenBindings';
 import type { RootStackParamList } from '@/navigation/types';
 
 // Off by default on the web: screens out of sight (other tabs, cards beneath
@@ -12,14 +12,16 @@ import type { RootStackParamList } from '@/navigation/types';
 if (Platform.OS === 'web') enableScreens(true);
 
 const Stack = createStackNavigator<RootStackParamList>();
+const modalScreen = lazyScreen(() => import('@/screens/onboarding/Modal'), 'Modal');
+const onBoardingScreen = lazyScreen(() => import('@/screens/onboarding/OnBoarding'), 'OnBoarding');
 
 /** The root stack: the tabs, and the pages that lie over them. */
 export function RootNavigator() {
   return (
     <Stack.Navigator initialRouteName="Main" screenOptions={{ headerShown: false }}>
       <Stack.Screen name="Main" component={MainTabs} />
-      <Stack.Screen name="Modal" getComponent={Screens.Modal} options={{ presentation: 'modal' }} />
-      <Stack.Screen name="OnBoarding" getComponent={Screens.OnBoarding} />
+      <Stack.Screen name="Modal" getComponent={modalScreen} options={{ presentation: 'modal' }} />
+      <Stack.Screen name="OnBoarding" getComponent={onBoardingScreen} />
     </Stack.Navigator>
   );
 }

@@ -1,40 +1,55 @@
-import { type ComponentType, lazy, type ReactNode, Suspense } from 'react';
+import { type ComponentType, type ReactNode, Suspense } from 'react';
+
+import { screenWithBoundary } from '@/navigation/screenBoundary';
+import { LoadingPage } from '@/ui/blocks/LoadingPage';
+import { retryableLazy } from '@/ui/errors/retryableLazy';
+
+/** What a route's `getComponent` takes: the same component on every call. */
+export type ScreenLoader = () => ComponentType;
+
+type Module<K extends string, P> = Record<K, ComponentType<P>>;
 
 /**
- * A screen in a chunk of its own, for a route's `getComponent`: the chunk is
- * fetched and run the first time a route shows the screen, with `fallback` in
- * its place meanwhile. The same component is handed out on every call, so a
- * remount never loads it again.
+ * A component in a chunk of its own, made when first asked for: the chunk is
+ * fetched the first time it draws, with `fallback` in its place meanwhile.
  */
-export function lazyScreen<K extends string, P extends object>(
-  load: () => Promise<Record<NoInfer<K>, ComponentType<P>>>,
+export function lazyComponent<K extends string, P extends object>(
+  load: () => Promise<Module<NoInfer<K>, P>>,
   name: K,
   fallback: ReactNode,
-): () => ComponentType<P> {
-  let Screen: ComponentType<P> | undefined;
-  // React keeps a failed lazy load for good: after a failure the next render loads anew.
-  const loader = () =>
-    lazy<ComponentType<P>>(() =>
-      load().then(
-        (module): { default: ComponentType<P> } => ({ default: module[name] }),
-        (error: unknown) => {
-          Loaded = loader();
-          throw error;
-        },
-      ),
+) {
+  const loaded = retryableLazy(() => load().then((module) => module[name]));
+  function LazyComponent(props: P) {
+    return (
+      <Suspense fallback={fallback}>
+        <loaded.Component {...props} />
+      </Suspense>
     );
-  let Loaded = loader();
-  return () => {
-    if (Screen) return Screen;
-    function LazyScreen(props: P) {
-      return (
-        <Suspense fallback={fallback}>
-          <Loaded {...props} />
-        </Suspense>
-      );
-    }
-    LazyScreen.displayName = `Lazy(${name})`;
-    Screen = LazyScreen;
-    return Screen;
-  };
+  }
+  LazyComponent.displayName = `Lazy(${name})`;
+  return { Component: LazyComponent, reset: loaded.reset };
+}
+
+function once<T>(make: () => T): () => T {
+  let made: T | undefined;
+  return () => (made ??= make());
+}
+
+/**
+ * A screen in a chunk of its own, inside its error boundary (see
+ * screenBoundary), whose retry loads a failed chunk anew.
+ */
+export function lazyScreen<K extends string>(
+  load: () => Promise<Module<NoInfer<K>, object>>,
+  name: K,
+): ScreenLoader {
+  return once(() => {
+    const screen = lazyComponent(load, name, <LoadingPage />);
+    return screenWithBoundary(name, screen.Component, screen.reset);
+  });
+}
+
+/** A screen in the start bundle, inside its error boundary. */
+export function eagerScreen(Screen: ComponentType, name: string): ScreenLoader {
+  return once(() => screenWithBoundary(name, Screen));
 }

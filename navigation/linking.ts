@@ -11,12 +11,17 @@ import {
   getPathFromState as defaultGetPathFromState,
   getStateFromPath as defaultGetStateFromPath,
   type LinkingOptions,
+  type ParamListBase,
   type PathConfigMap,
 } from '@react-navigation/native';
 
 import appConfig from '@/app.json';
 
-import { initialParamsByTab } from '@/navigation/initialParams';
+import { type StackTable, tableRoutes } from '@/navigation/routeTable';
+import { countriesRoutes } from '@/navigation/stacks/CountriesStack';
+import { generalRoutes } from '@/navigation/stacks/GeneralStack';
+import { messageCenterRoutes } from '@/navigation/stacks/MessageCenterStack';
+import { settingsRoutes } from '@/navigation/stacks/SettingsStack';
 import type { RootStackParamList } from '@/navigation/types';
 
 type ParseConfig = Record<string, (value: string) => unknown>;
@@ -33,62 +38,43 @@ const parse: ParseConfig = {
   countryCode: (value: string) => value.toLowerCase(),
 };
 
+/** The routes of each tab stack, by the tab's route. */
+const tabRoutes = {
+  General: tableRoutes(generalRoutes),
+  Countries: tableRoutes(countriesRoutes),
+  MessageCenterStack: tableRoutes(messageCenterRoutes),
+  SettingsStack: tableRoutes(settingsRoutes),
+} as const;
+
+type TabName = keyof typeof tabRoutes;
+
+function isTabName(name: string): name is TabName {
+  return Object.prototype.hasOwnProperty.call(tabRoutes, name);
+}
+
+/** A stack's addresses, from its table. */
+function stackConfig<ParamList extends ParamListBase>(table: StackTable<ParamList>) {
+  const screens: PathConfigMap<ParamList> = Object.fromEntries(
+    tableRoutes(table)
+      .filter((route) => route.path !== undefined)
+      // The start page's empty path stays not exact: an exact empty path gives no address at all.
+      .map(({ name, path }) => [
+        name,
+        path === '' ? { path, parse } : { path, exact: true, parse },
+      ]),
+  ) as PathConfigMap<ParamList>;
+  return { initialRouteName: table.initialRouteName, screens };
+}
+
 const screens: PathConfigMap<RootStackParamList> = {
   Main: {
     path: '',
     initialRouteName: 'General',
     screens: {
-      General: {
-        path: '',
-        initialRouteName: 'GeneralStart',
-        screens: {
-          // Not exact: an exact empty path gives no address at all.
-          GeneralStart: { path: '', parse },
-          GeneralMenu: { path: 'menu', exact: true, parse },
-          AboutPage: { path: 'about/:pageId', exact: true, parse },
-          Article: { path: 'articles/:articleId', exact: true, parse },
-          CountryArticle: { path: 'country-articles/:articleId', exact: true, parse },
-          LicensesPage: { path: 'licenses', exact: true, parse },
-          CountryEmergencyAbroad: { path: 'emergency', exact: true, parse },
-        },
-      },
-      Countries: {
-        initialRouteName: 'CountriesList',
-        screens: {
-          CountriesList: { path: 'countries', exact: true, parse },
-          CountryArticle: { path: 'countries/articles/:articleId', exact: true, parse },
-          Country: { path: 'countries/:countryCode', exact: true, parse },
-          Advisory: { path: 'countries/:countryCode/advisory', exact: true, parse },
-          TravelInfo: { path: 'countries/:countryCode/travel-info/:sectionId', exact: true, parse },
-          Embassy: { path: 'countries/:countryCode/embassy', exact: true, parse },
-          Consulate: {
-            path: 'countries/:countryCode/consulates/:consulateId',
-            exact: true,
-            parse,
-          },
-          CountryEmergencyAbroad: {
-            path: 'countries/:countryCode/emergency',
-            exact: true,
-            parse,
-          },
-        },
-      },
-      MessageCenterStack: {
-        initialRouteName: 'MessageCenter',
-        screens: {
-          MessageCenter: { path: 'messages', exact: true, parse },
-          Article: { path: 'messages/articles/:articleId', exact: true, parse },
-        },
-      },
-      SettingsStack: {
-        initialRouteName: 'Settings',
-        screens: {
-          Settings: { path: 'settings', exact: true, parse },
-          SettingsNotifications: { path: 'settings/notifications', exact: true, parse },
-          SettingsColorScheme: { path: 'settings/color-scheme', exact: true, parse },
-          SubscribeCountries: { path: 'settings/subscribe-countries', exact: true, parse },
-        },
-      },
+      General: { path: '', ...stackConfig(generalRoutes) },
+      Countries: stackConfig(countriesRoutes),
+      MessageCenterStack: stackConfig(messageCenterRoutes),
+      SettingsStack: stackConfig(settingsRoutes),
     },
   },
 };
@@ -108,11 +94,6 @@ export const DISPLAY_TEXT_PARAMS: readonly string[] = [
 
 type NavState = Parameters<typeof defaultGetPathFromState>[0];
 type NavRoute = NavState['routes'][number];
-type TabName = keyof typeof initialParamsByTab;
-
-function isTabName(name: string): name is TabName {
-  return Object.prototype.hasOwnProperty.call(initialParamsByTab, name);
-}
 
 type PathState = NonNullable<ReturnType<typeof defaultGetStateFromPath>>;
 type PathRoute = PathState['routes'][number];
@@ -170,8 +151,8 @@ function withoutAddresslessRoutes(state: NavState): NavState {
 
 /** Drops the parameters that equal what the map gives the route, and every display text. */
 function withoutMapParams(state: NavState, tab?: TabName): NavState {
-  const initial: Partial<Record<string, object>> | undefined = tab
-    ? initialParamsByTab[tab]()
+  const initial = tab
+    ? Object.fromEntries(tabRoutes[tab].map((route) => [route.name, route.topBar()]))
     : undefined;
   const routes = state.routes.map((route): NavRoute => {
     const nested = route.state

@@ -1,8 +1,9 @@
 /**
  * Every screen inside its own error boundary: a screen that fails to draw
  * shows the error view in its place, under its top bar and above the tab
- * bar, and the rest of the app goes on. Its retry draws the screen again and
- * fetches what the open screens show anew.
+ * bar, and the rest of the app goes on. Its retry draws the screen again
+ * (loading its chunk anew after a failed load: `beforeRetry`) and fetches
+ * what the open screens show anew.
  */
 import { useApolloClient } from '@apollo/client/react';
 import { type ComponentType, useCallback } from 'react';
@@ -23,6 +24,7 @@ export function ScreenErrorPage({ retry }: { retry: () => void }) {
 export function screenWithBoundary<P extends object>(
   name: string,
   Screen: ComponentType<P>,
+  beforeRetry?: () => void,
 ): ComponentType<P> {
   function ScreenWithBoundary(props: P) {
     const client = useApolloClient();
@@ -34,6 +36,7 @@ export function screenWithBoundary<P extends object>(
     return (
       <ErrorBoundary
         name={name}
+        beforeRetry={beforeRetry}
         onRetry={refetch}
         fallback={(retry) => <ScreenErrorPage retry={retry} />}
       >

@@ -1,56 +1,25 @@
 /**
  * Route names and their parameters. The top-bar parameters are read by the
- * header of every stack; the others belong to the screens.
+ * header of every stack; the others belong to the screens. Each tab stack's
+ * param list sits beside its route table, which must hold every route of it.
  */
 import type { NavigatorScreenParams } from '@react-navigation/native';
 
-export interface TopBarParams {
-  title?: string;
-  description?: string;
-  isLarge?: boolean;
-  hasSearch?: boolean;
-  hideTitle?: boolean;
-  hideBackButton?: boolean;
-  headerBackTitle?: string;
-  countryPattern?: string;
-}
+import type { CountriesStackParamList } from '@/navigation/stacks/CountriesStack';
+import type { GeneralStackParamList } from '@/navigation/stacks/GeneralStack';
+import type { MessageCenterStackParamList } from '@/navigation/stacks/MessageCenterStack';
+import type { SettingsStackParamList } from '@/navigation/stacks/SettingsStack';
+import type { TopBarParams } from '@/ui/topbar/topBarParams';
+
+export type { TopBarParams } from '@/ui/topbar/topBarParams';
 
 export type ArticleParams = TopBarParams & { articleId?: string };
 export type CountryCodeParams = TopBarParams & { countryCode?: string };
 
-export type GeneralStackParamList = {
-  GeneralStart: TopBarParams | undefined;
-  GeneralMenu: TopBarParams | undefined;
-  AboutPage: TopBarParams & { pageId?: string };
-  Article: ArticleParams;
-  CountryArticle: ArticleParams;
-  LicensesPage: TopBarParams | undefined;
-  CountryEmergencyAbroad: CountryCodeParams;
-};
-
-export type CountriesStackParamList = {
-  CountriesList:
-    (TopBarParams & { sendTo?: 'Country'; countryCode?: string; sendToTitle?: string }) | undefined;
-  Country: CountryCodeParams & { focus?: string };
-  Embassy: CountryCodeParams;
-  TravelInfo: CountryCodeParams & { sectionId?: string };
-  Consulate: CountryCodeParams & { consulateId?: string };
-  Advisory: CountryCodeParams;
-  CountryEmergencyAbroad: CountryCodeParams;
-  CountryArticle: ArticleParams;
-};
-
-export type MessageCenterStackParamList = {
-  MessageCenter: TopBarParams | undefined;
-  Article: ArticleParams;
-};
-
-export type SettingsStackParamList = {
-  Settings: TopBarParams | undefined;
-  SettingsNotifications: TopBarParams | undefined;
-  SettingsColorScheme: TopBarParams | undefined;
-  SubscribeCountries: TopBarParams | undefined;
-};
+export type { CountriesStackParamList } from '@/navigation/stacks/CountriesStack';
+export type { GeneralStackParamList } from '@/navigation/stacks/GeneralStack';
+export type { MessageCenterStackParamList } from '@/navigation/stacks/MessageCenterStack';
+export type { SettingsStackParamList } from '@/navigation/stacks/SettingsStack';
 
 export type MainTabParamList = {
   General: NavigatorScreenParams<GeneralStackParamList> | undefined;

@@ -1,55 +1,84 @@
-import { createStackNavigator } from '@react-navigation/stack';
+import { Platform } from 'react-native';
 
-import { countriesInitialParams } from '@/navigation/initialParams';
-import { CountryHeaderRight, Screens } from '@/navigation/screenBindings';
-import { headerOptionsFromParams } from '@/navigation/stackOptions';
-import type { CountriesStackParamList } from '@/navigation/types';
+import { lazyComponent, lazyScreen } from '@/navigation/lazyScreen';
+import { stackFromTable, type StackTable } from '@/navigation/routeTable';
+import { sharedRoutes, type SharedParamList } from '@/navigation/stacks/sharedRoutes';
+import type { CountryCodeParams, TopBarParams } from '@/navigation/types';
+import type { FavoriteButtonProps } from '@/screens/countries/FavoriteButton';
+import { getString } from '@/strings/UIStringService';
+import { LazyControl } from '@/ui/errors/LazyControl';
 
-const Stack = createStackNavigator<CountriesStackParamList>();
+export type CountriesStackParamList = SharedParamList & {
+  CountriesList:
+    (TopBarParams & { sendTo?: 'Country'; countryCode?: string; sendToTitle?: string }) | undefined;
+  Country: CountryCodeParams & { focus?: string };
+  Embassy: CountryCodeParams;
+  TravelInfo: CountryCodeParams & { sectionId?: string };
+  Consulate: CountryCodeParams & { consulateId?: string };
+  Advisory: CountryCodeParams;
+};
 
-export function CountriesStack() {
-  const params = countriesInitialParams();
-  return (
-    <Stack.Navigator initialRouteName="CountriesList" screenOptions={headerOptionsFromParams}>
-      <Stack.Screen
-        name="CountriesList"
-        getComponent={Screens.Countries}
-        initialParams={params.CountriesList}
-      />
-      <Stack.Screen
-        name="Country"
-        getComponent={Screens.Country}
-        initialParams={params.Country}
-        options={({ route }) => ({
-          headerRight: () => <CountryHeaderRight countryCode={route.params?.countryCode} />,
-        })}
-      />
-      <Stack.Screen name="Embassy" getComponent={Screens.Contact} initialParams={params.Embassy} />
-      <Stack.Screen
-        name="TravelInfo"
-        getComponent={Screens.TravelInfo}
-        initialParams={params.TravelInfo}
-      />
-      <Stack.Screen
-        name="Consulate"
-        getComponent={Screens.Consulate}
-        initialParams={params.Consulate}
-      />
-      <Stack.Screen
-        name="Advisory"
-        getComponent={Screens.Advisory}
-        initialParams={params.Advisory}
-      />
-      <Stack.Screen
-        name="CountryEmergencyAbroad"
-        getComponent={Screens.EmergencyAbroad}
-        initialParams={params.CountryEmergencyAbroad}
-      />
-      <Stack.Screen
-        name="CountryArticle"
-        getComponent={Screens.Article}
-        initialParams={params.CountryArticle}
-      />
-    </Stack.Navigator>
-  );
-}
+/** The heart in the country page's top bar: nothing while it loads. */
+const favoriteButton = lazyComponent<'FavoriteButton', FavoriteButtonProps>(
+  () => import('@/screens/countries/FavoriteButton'),
+  'FavoriteButton',
+  null,
+);
+
+export const countriesRoutes: StackTable<CountriesStackParamList> = {
+  initialRouteName: 'CountriesList',
+  routes: {
+    CountriesList: {
+      screen: lazyScreen(() => import('@/screens/countries/Countries'), 'Countries'),
+      topBar: () => ({
+        hasSearch: true,
+        // Android keeps the compact bar for the list; the other platforms draw it large.
+        isLarge: Platform.OS !== 'android',
+        title: getString('topbar_navigation_title_countries'),
+        hideBackButton: true,
+      }),
+      path: 'countries',
+    },
+    Country: {
+      screen: lazyScreen(() => import('@/screens/countries/Country'), 'Country'),
+      topBar: { isLarge: true },
+      path: 'countries/:countryCode',
+      options: ({ route }) => ({
+        headerRight: () => (
+          <LazyControl name="FavoriteButton" control={favoriteButton}>
+            <favoriteButton.Component countryCode={route.params?.countryCode} />
+          </LazyControl>
+        ),
+      }),
+    },
+    Embassy: {
+      screen: lazyScreen(() => import('@/screens/countries/Contact'), 'Contact'),
+      topBar: () => ({ title: getString('topbar_navigation_title_country_contact') }),
+      path: 'countries/:countryCode/embassy',
+    },
+    TravelInfo: {
+      screen: lazyScreen(() => import('@/screens/countries/TravelInfo'), 'TravelInfo'),
+      topBar: { hideTitle: true },
+      path: 'countries/:countryCode/travel-info/:sectionId',
+    },
+    Consulate: {
+      screen: lazyScreen(() => import('@/screens/countries/Consulate'), 'Consulate'),
+      topBar: { hideTitle: true },
+      path: 'countries/:countryCode/consulates/:consulateId',
+    },
+    Advisory: {
+      screen: lazyScreen(() => import('@/screens/countries/Advisory'), 'Advisory'),
+      topBar: { hideTitle: true },
+      path: 'countries/:countryCode/advisory',
+    },
+    ...sharedRoutes<CountriesStackParamList>({
+      CountryEmergencyAbroad: {
+        topBar: { hideTitle: true },
+        path: 'countries/:countryCode/emergency',
+      },
+      CountryArticle: { path: 'countries/articles/:articleId' },
+    }),
+  },
+};
+
+export const CountriesStack = stackFromTable(countriesRoutes);

@@ -1,51 +1,72 @@
-import { createStackNavigator } from '@react-navigation/stack';
-
-import { generalInitialParams } from '@/navigation/initialParams';
+import { AppConstants } from '@/config/AppConstants';
+import { eagerScreen, lazyScreen } from '@/navigation/lazyScreen';
 import { MenuButton } from '@/navigation/MenuButton';
-import { Screens } from '@/navigation/screenBindings';
-import { headerOptionsFromParams } from '@/navigation/stackOptions';
-import type { GeneralStackParamList } from '@/navigation/types';
+import { stackFromTable, type StackTable } from '@/navigation/routeTable';
+import {
+  articleScreen,
+  sharedRoutes,
+  type SharedParamList,
+} from '@/navigation/stacks/sharedRoutes';
+import type { ArticleParams, TopBarParams } from '@/navigation/types';
+import { General } from '@/screens/general/General';
+import { getString } from '@/strings/UIStringService';
 
-const Stack = createStackNavigator<GeneralStackParamList>();
+export type GeneralStackParamList = SharedParamList & {
+  GeneralStart: TopBarParams | undefined;
+  GeneralMenu: TopBarParams | undefined;
+  AboutPage: TopBarParams & { pageId?: string };
+  Article: ArticleParams;
+  LicensesPage: TopBarParams | undefined;
+};
 
-export function GeneralStack() {
-  const params = generalInitialParams();
-  return (
-    <Stack.Navigator initialRouteName="GeneralStart" screenOptions={headerOptionsFromParams}>
-      <Stack.Screen
-        name="GeneralStart"
-        getComponent={Screens.General}
-        initialParams={params.GeneralStart}
-        options={({ navigation }) => ({
-          headerRight: () => <MenuButton onPress={() => navigation.navigate('GeneralMenu')} />,
-        })}
-      />
-      <Stack.Screen
-        name="GeneralMenu"
-        getComponent={Screens.GeneralMenu}
-        initialParams={params.GeneralMenu}
-      />
-      <Stack.Screen
-        name="AboutPage"
-        getComponent={Screens.AboutPage}
-        initialParams={params.AboutPage}
-      />
-      <Stack.Screen name="Article" getComponent={Screens.Article} initialParams={params.Article} />
-      <Stack.Screen
-        name="CountryArticle"
-        getComponent={Screens.Article}
-        initialParams={params.CountryArticle}
-      />
-      <Stack.Screen
-        name="LicensesPage"
-        getComponent={Screens.LicensesPage}
-        initialParams={params.LicensesPage}
-      />
-      <Stack.Screen
-        name="CountryEmergencyAbroad"
-        getComponent={Screens.EmergencyAbroad}
-        initialParams={params.CountryEmergencyAbroad}
-      />
-    </Stack.Navigator>
-  );
-}
+const backToMenu = () => ({
+  hideTitle: true,
+  headerBackTitle: getString('topbar_navigation_title_general_menu'),
+});
+
+export const generalRoutes: StackTable<GeneralStackParamList> = {
+  initialRouteName: 'GeneralStart',
+  routes: {
+    GeneralStart: {
+      // The first screen is in the start bundle.
+      screen: eagerScreen(General, 'General'),
+      topBar: () => ({
+        isLarge: true,
+        countryPattern: AppConstants.COUNTRY_CODE_MEROVIA,
+        title: getString('topbar_navigation_title_general'),
+        description: getString('topbar_navigation_descripton_general'),
+      }),
+      // Not exact: an exact empty path gives no address at all.
+      path: '',
+      options: ({ navigation }) => ({
+        headerRight: () => <MenuButton onPress={() => navigation.navigate('GeneralMenu')} />,
+      }),
+    },
+    GeneralMenu: {
+      screen: lazyScreen(() => import('@/screens/general/GeneralMenu'), 'GeneralMenu'),
+      topBar: { hideTitle: true },
+      path: 'menu',
+    },
+    AboutPage: {
+      screen: lazyScreen(() => import('@/screens/general/AboutPage'), 'AboutPage'),
+      topBar: backToMenu,
+      path: 'about/:pageId',
+    },
+    Article: {
+      screen: articleScreen,
+      topBar: { hideTitle: true },
+      path: 'articles/:articleId',
+    },
+    LicensesPage: {
+      screen: lazyScreen(() => import('@/screens/general/LicensesPage'), 'LicensesPage'),
+      topBar: backToMenu,
+      path: 'licenses',
+    },
+    ...sharedRoutes<GeneralStackParamList>({
+      CountryArticle: { topBar: { hideTitle: true }, path: 'country-articles/:articleId' },
+      CountryEmergencyAbroad: { topBar: { hideTitle: true }, path: 'emergency' },
+    }),
+  },
+};
+
+export const GeneralStack = stackFromTable(generalRoutes);

@@ -1,22 +1,24 @@
-import { createStackNavigator } from '@react-navigation/stack';
+import { lazyScreen } from '@/navigation/lazyScreen';
+import { stackFromTable, type StackTable } from '@/navigation/routeTable';
+import { articleScreen } from '@/navigation/stacks/sharedRoutes';
+import type { ArticleParams, TopBarParams } from '@/navigation/types';
+import { getString } from '@/strings/UIStringService';
 
-import { messageCenterInitialParams } from '@/navigation/initialParams';
-import { Screens } from '@/navigation/screenBindings';
-import { headerOptionsFromParams } from '@/navigation/stackOptions';
-import type { MessageCenterStackParamList } from '@/navigation/types';
+export type MessageCenterStackParamList = {
+  MessageCenter: TopBarParams | undefined;
+  Article: ArticleParams;
+};
 
-const Stack = createStackNavigator<MessageCenterStackParamList>();
+export const messageCenterRoutes: StackTable<MessageCenterStackParamList> = {
+  initialRouteName: 'MessageCenter',
+  routes: {
+    MessageCenter: {
+      screen: lazyScreen(() => import('@/screens/messages/MessageCenter'), 'MessageCenter'),
+      topBar: () => ({ isLarge: true, title: getString('topbar_navigation_title_message_center') }),
+      path: 'messages',
+    },
+    Article: { screen: articleScreen, path: 'messages/articles/:articleId' },
+  },
+};
 
-export function MessageCenterStack() {
-  const params = messageCenterInitialParams();
-  return (
-    <Stack.Navigator initialRouteName="MessageCenter" screenOptions={headerOptionsFromParams}>
-      <Stack.Screen
-        name="MessageCenter"
-        getComponent={Screens.MessageCenter}
-        initialParams={params.MessageCenter}
-      />
-      <Stack.Screen name="Article" getComponent={Screens.Article} initialParams={params.Article} />
-    </Stack.Navigator>
-  );
-}
+export const MessageCenterStack = stackFromTable(messageCenterRoutes);

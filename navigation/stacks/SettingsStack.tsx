@@ -1,36 +1,54 @@
-import { createStackNavigator } from '@react-navigation/stack';
+import { lazyScreen } from '@/navigation/lazyScreen';
+import { stackFromTable, type StackTable } from '@/navigation/routeTable';
+import type { TopBarParams } from '@/navigation/types';
+import { getString } from '@/strings/UIStringService';
 
-import { settingsInitialParams } from '@/navigation/initialParams';
-import { Screens } from '@/navigation/screenBindings';
-import { headerOptionsFromParams } from '@/navigation/stackOptions';
-import type { SettingsStackParamList } from '@/navigation/types';
+export type SettingsStackParamList = {
+  Settings: TopBarParams | undefined;
+  SettingsNotifications: TopBarParams | undefined;
+  SettingsColorScheme: TopBarParams | undefined;
+  SubscribeCountries: TopBarParams | undefined;
+};
 
-const Stack = createStackNavigator<SettingsStackParamList>();
+export const settingsRoutes: StackTable<SettingsStackParamList> = {
+  initialRouteName: 'Settings',
+  routes: {
+    Settings: {
+      screen: lazyScreen(() => import('@/screens/settings/SettingsMain'), 'SettingsMain'),
+      topBar: () => ({ isLarge: true, title: getString('topbar_navigation_title_settings') }),
+      path: 'settings',
+    },
+    SettingsNotifications: {
+      screen: lazyScreen(
+        () => import('@/screens/settings/SettingsNotifications'),
+        'SettingsNotifications',
+      ),
+      topBar: () => ({
+        isLarge: false,
+        title: getString('topbar_navigation_title_settings_notifications'),
+      }),
+      path: 'settings/notifications',
+    },
+    SettingsColorScheme: {
+      screen: lazyScreen(
+        () => import('@/screens/settings/SettingsColorScheme'),
+        'SettingsColorScheme',
+      ),
+      topBar: () => ({
+        isLarge: false,
+        title: getString('topbar_navigation_title_settings_theme'),
+      }),
+      path: 'settings/color-scheme',
+    },
+    SubscribeCountries: {
+      screen: lazyScreen(
+        () => import('@/screens/settings/SubscribeCountries'),
+        'SubscribeCountries',
+      ),
+      topBar: { hideTitle: true, hasSearch: true },
+      path: 'settings/subscribe-countries',
+    },
+  },
+};
 
-export function SettingsStack() {
-  const params = settingsInitialParams();
-  return (
-    <Stack.Navigator initialRouteName="Settings" screenOptions={headerOptionsFromParams}>
-      <Stack.Screen
-        name="Settings"
-        getComponent={Screens.SettingsMain}
-        initialParams={params.Settings}
-      />
-      <Stack.Screen
-        name="SettingsNotifications"
-        getComponent={Screens.SettingsNotifications}
-        initialParams={params.SettingsNotifications}
-      />
-      <Stack.Screen
-        name="SettingsColorScheme"
-        getComponent={Screens.SettingsColorScheme}
-        initialParams={params.SettingsColorScheme}
-      />
-      <Stack.Screen
-        name="SubscribeCountries"
-        getComponent={Screens.SubscribeCountries}
-        initialParams={params.SubscribeCountries}
-      />
-    </Stack.Navigator>
-  );
-}
+export const SettingsStack = stackFromTable(settingsRoutes);

@@ -10,8 +10,8 @@ import {
   useRoute,
 } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
-import { useEffect, useLayoutEffect, useState } from 'react';
-import { Animated, View } from 'react-native';
+import { useEffect, useState } from 'react';
+import { View } from 'react-native';
 
 import { AppConstants, type TravelInfoSection as SectionId } from '@/config/AppConstants';
 import { type CoveringMission, useCoveringMission } from '@/data/contactExtras';
@@ -41,7 +41,7 @@ import { useSafeInsets } from '@/ui/blocks/useSafeInsets';
 import { openUrl } from '@/ui/html/links';
 import { ToggleList } from '@/ui/toggles/ToggleList';
 import { ToggleListRow } from '@/ui/toggles/ToggleListRow';
-import type { TopbarScreenOptions } from '@/ui/topbar/useTopbarScreen';
+import { useTopbarScreen } from '@/ui/topbar/useTopbarScreen';
 import { useColors } from '@/ui/theme/useTheme';
 import { TextElement } from '@/ui/typography/TextElement';
 
@@ -286,24 +286,11 @@ export function contactRowTitle(
 export function Country() {
   const route = useRoute<CountryRoute>();
   const navigation = useNavigation<Navigation>();
-  // The top bar's options are not stack options: set through the untyped handle.
-  const barNavigation = useNavigation();
   const code = route.params?.countryCode ?? '';
-  const [heightOffset, setHeightOffset] = useState<number>(
-    AppConstants.COUNTRY_TOP_BAR_DEFAULT_HEIGHT,
-  );
-  const [scrollAnimation] = useState(() => new Animated.Value(0));
+  const { scrollAnimation, heightOffset } = useTopbarScreen({ reserveLargeTitle: true });
   const query = useQuery(GET_COUNTRY, { variables: { code } });
   const { data } = query;
   const pending = useRefetchOnReconnect(query);
-
-  useLayoutEffect(() => {
-    const options: TopbarScreenOptions = { scrollAnimation, onHeightChange: setHeightOffset };
-    barNavigation.setOptions(options);
-    return () => scrollAnimation.setValue(0);
-    // Once: the value and the setter are stable.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
 
   const name = data?.country?.name;
   const hasTitle = Boolean(route.params?.title);

@@ -7,59 +7,16 @@
  * The chunk may fail to load (offline before the service worker cached it):
  * the error view with a retry shows in its place, and a retry loads it anew.
  */
-import {
-  type ComponentType,
-  lazy,
-  type ReactNode,
-  Suspense,
-  useEffect,
-  useSyncExternalStore,
-} from 'react';
+import { type ReactNode, Suspense, useEffect, useSyncExternalStore } from 'react';
 
 import { ErrorBoundary } from '@/ui/errors/ErrorBoundary';
 import { ErrorNotice } from '@/ui/errors/ErrorNotice';
+import { retryableLazy } from '@/ui/errors/retryableLazy';
 import type { HtmlEngineProviderProps, HtmlProps } from '@/ui/html/HtmlView';
 
 export type { HtmlEngineProviderProps, HtmlProps };
 
 const renderer = () => import('@/ui/html/HtmlView');
-
-interface RetryableLazy<P> {
-  Component: ComponentType<P>;
-  /** After a failed load: the next render loads again. */
-  reset(): void;
-}
-
-/**
- * React keeps a lazy component's failed load for good (and rendering a new
- * one at once would retry in a loop); this one starts over when reset.
- */
-function retryableLazy<P extends object>(load: () => Promise<ComponentType<P>>): RetryableLazy<P> {
-  let failed = false;
-  const make = () =>
-    lazy(() =>
-      load().then(
-        (component) => ({ default: component }),
-        (error: unknown) => {
-          failed = true;
-          throw error;
-        },
-      ),
-    );
-  let current = make();
-  function Retryable(props: P) {
-    const Loaded = current;
-    return <Loaded {...props} />;
-  }
-  return {
-    Component: Retryable,
-    reset() {
-      if (!failed) return;
-      failed = false;
-      current = make();
-    },
-  };
-}
 
 const LazyHtml = retryableLazy(() => renderer().then((module) => module.Html));
 const LazyEngineProvider = retryableLazy(() =>

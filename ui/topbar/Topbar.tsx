@@ -19,14 +19,22 @@
  * - `onSearchChange` gets the search text after every change (also the empty
  *   text when the field is cleared or the search cancelled).
  *
- * Under the hood the hook sets the screen options `scrollAnimation`,
- * `onHeightChange` and `onSearchChange` once, when the screen first shows.
+ * Under the hood the hook connects the screen to its bar by its route's key
+ * (topbarChannel) while the screen is shown.
  * Everything else (title, description, large or small, search field, back
  * label, pattern, forwarding) comes from the route's parameters.
  */
 import { useFocusEffect } from '@react-navigation/native';
 import type { StackHeaderProps } from '@react-navigation/stack';
-import { type ReactNode, useCallback, useContext, useEffect, useReducer, useState } from 'react';
+import {
+  type ReactNode,
+  useCallback,
+  useContext,
+  useEffect,
+  useReducer,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import {
   Animated,
   type LayoutChangeEvent,
@@ -48,7 +56,7 @@ import { SearchForm } from '@/ui/topbar/SearchForm';
 import { backLabelOf, type StackStateLike } from '@/ui/topbar/backLabel';
 import { PageHeading } from '@/ui/topbar/PageHeading';
 import { pageTitleOf } from '@/ui/topbar/pageTitle';
-import { forwardOnce, type ForwardingParams } from '@/ui/topbar/forwarding';
+import { forwardOnce } from '@/ui/topbar/forwarding';
 import { TopbarError } from '@/ui/topbar/TopbarError';
 import {
   barSpaceHeight,
@@ -59,7 +67,8 @@ import {
   sideColumnWidth,
   type BarSpace,
 } from '@/ui/topbar/topbarLayout';
-import type { TopbarScreenOptions } from '@/ui/topbar/useTopbarScreen';
+import { subscribeTopbarScreens, topbarScreenOf } from '@/ui/topbar/topbarChannel';
+import { topBarParamsOf } from '@/ui/topbar/topBarParams';
 import { TextElement } from '@/ui/typography/TextElement';
 import { TopbarButtonIcon } from '@/ui/typography/TopbarButtonIcon';
 import { FontScaleCaps } from '@/ui/typography/sizes';
@@ -312,18 +321,9 @@ const web = Platform.OS === 'web';
 /** The header function the stacks use: works out the inner bar's inputs for a screen. */
 export function Topbar({ navigation, route, options }: StackHeaderProps) {
   const { networkConnectivity } = useContext(NetworkConnectivityProviderContext);
-  const params = (route.params ?? {}) as ForwardingParams & {
-    title?: string;
-    description?: string;
-    isLarge?: boolean;
-    hasSearch?: boolean;
-    hideTitle?: boolean;
-    countryPattern?: string;
-    headerBackTitle?: string;
-    hideBackButton?: boolean;
-  };
-  const screenOptions = options as typeof options & TopbarScreenOptions;
-  const state = navigation.getState() as StackStateLike;
+  const params = topBarParamsOf(route.params);
+  const screen = useSyncExternalStore(subscribeTopbarScreens, () => topbarScreenOf(route.key));
+  const state: StackStateLike = navigation.getState();
   const below = state.routes.findIndex((r) => r.key === route.key) > 0;
   const leftLabel = backLabelOf(state, route.key, params);
 
@@ -345,9 +345,9 @@ export function Topbar({ navigation, route, options }: StackHeaderProps) {
       onGoBack={() => {
         if (below) navigation.goBack();
       }}
-      onSearchChange={screenOptions.onSearchChange}
-      onHeightChange={screenOptions.onHeightChange}
-      scrollAnimation={screenOptions.scrollAnimation}
+      onSearchChange={screen.onSearchChange}
+      onHeightChange={screen.onHeightChange}
+      scrollAnimation={screen.scrollAnimation}
       countryCode={params.countryPattern}
       networkConnectivity={networkConnectivity}
       isLarge={params.isLarge}

@@ -6,12 +6,19 @@
 import { Animated } from 'react-native';
 
 import { AppConstants } from '@/config/AppConstants';
+import { HeadingSizes } from '@/ui/typography/sizes';
 
 const NOT_SET = AppConstants.TOP_BAR_HEIGHT_NOT_SET;
 
 export function isMeasured(height: number): boolean {
   return height !== NOT_SET;
 }
+
+/** The large area with a one-line title and no description, as drawn at the normal text size. */
+export const LARGE_TITLE_AREA_HEIGHT =
+  2 * AppConstants.GRID_PADDING +
+  HeadingSizes[AppConstants.HEADING_SIZE_DELTA].lineHeight +
+  HeadingSizes[AppConstants.HEADING_SIZE_DELTA].marginBottom;
 
 export interface BarSpace {
   safeTop: number;

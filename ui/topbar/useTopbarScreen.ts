@@ -1,46 +1,58 @@
-import { useNavigation } from '@react-navigation/native';
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { NavigationRouteContext } from '@react-navigation/native';
+import { useContext, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Animated } from 'react-native';
 
-/** The screen options through which a screen and its top bar talk. */
-export interface TopbarScreenOptions {
-  /** The content's scroll offset, read by the bar to collapse its large area. */
-  scrollAnimation?: Animated.Value;
-  /** Given the room the screen must leave free above its content. */
-  onHeightChange?: (height: number) => void;
-  /** Given the search text after each change. */
-  onSearchChange?: (text: string) => void;
-}
+import { connectTopbarScreen } from '@/ui/topbar/topbarChannel';
+import { LARGE_TITLE_AREA_HEIGHT } from '@/ui/topbar/topbarLayout';
 
 export interface TopbarScreen {
   scrollAnimation: Animated.Value;
-  /** Room to leave free above the content (0 until the bar has told one). */
+  /** Room to leave free above the content (0, or the one-line large title's, until the bar has told one). */
   heightOffset: number;
+  /** The two for the screen's scroll view (Container, MainScrollView, PendingPage). */
+  container: { scrollAnimationValue: Animated.Value; heightOffset: number };
+}
+
+export interface TopbarScreenSettings {
+  /** Given the search text after each change (screens whose route has `hasSearch`). */
+  onSearchChange?: (text: string) => void;
+  /**
+   * Keep the room of a one-line large title free until the bar is measured,
+   * so the content does not move when it is.
+   */
+  reserveLargeTitle?: boolean;
 }
 
 /**
- * Connects a screen to its top bar (see ui/topbar/Topbar.tsx): sets the three
- * screen options once, when the screen first shows.
+ * Connects a screen to its top bar (see ui/topbar/Topbar.tsx) while it is
+ * shown: owns the scroll value the bar collapses by and the room the bar
+ * tells the screen to leave above its content.
  */
 export function useTopbarScreen({
   onSearchChange,
-}: { onSearchChange?: (text: string) => void } = {}): TopbarScreen {
-  const navigation = useNavigation();
+  reserveLargeTitle = false,
+}: TopbarScreenSettings = {}): TopbarScreen {
+  // Outside a navigator (a screen drawn on its own) there is no bar to talk to.
+  const key = useContext(NavigationRouteContext)?.key;
   const [scrollAnimation] = useState(() => new Animated.Value(0));
-  const [heightOffset, setHeightOffset] = useState(0);
+  const [heightOffset, setHeightOffset] = useState(reserveLargeTitle ? LARGE_TITLE_AREA_HEIGHT : 0);
   const searchHandler = useRef(onSearchChange);
   useEffect(() => {
     searchHandler.current = onSearchChange;
   });
 
   useLayoutEffect(() => {
-    const options: TopbarScreenOptions = {
+    if (key === undefined) return undefined;
+    return connectTopbarScreen(key, {
       scrollAnimation,
       onHeightChange: setHeightOffset,
       onSearchChange: (text) => searchHandler.current?.(text),
-    };
-    navigation.setOptions(options);
-  }, [navigation, scrollAnimation]);
+    });
+  }, [key, scrollAnimation]);
 
-  return { scrollAnimation, heightOffset };
+  return {
+    scrollAnimation,
+    heightOffset,
+    container: { scrollAnimationValue: scrollAnimation, heightOffset },
+  };
 }
