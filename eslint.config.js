@@ -107,8 +107,6 @@ const SCREEN_EXCEPTIONS = [
   ['screens/settings/SettingsMain.tsx', ['expo-status-bar']],
   ['screens/settings/SettingsNotifications.tsx', ['expo-status-bar']],
   ['screens/settings/SubscribeCountries.tsx', ['expo-status-bar']],
-  // The message list is to move behind a store that watches the app state itself.
-  ['screens/messages/MessageCenter.tsx', ['@/platform/appState']],
   // Sharing is to go through a service.
   ['screens/countries/ShareButton.tsx', ['@/platform/share', '@/platform/ports/share']],
 ];
@@ -131,6 +129,8 @@ function uiRestrictions(allow = []) {
 const UI_EXCEPTIONS = [
   // The connectivity context is to move to data/.
   ['ui/topbar/Topbar.tsx', ['@/app/NetworkConnectivityContext']],
+  // ScreenStatusBar is to move to ui/blocks beside it.
+  ['ui/blocks/NotFound.tsx', ['@/screens/general/ScreenStatusBar']],
 ];
 
 const SERVER_MESSAGE = 'The server imports no app code: what both need lives in shared/.';

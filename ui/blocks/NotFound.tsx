@@ -8,7 +8,7 @@ import { Heading } from '@/ui/blocks/Heading';
 import { PageTitle } from '@/ui/topbar/PageTitle';
 import { TextElement } from '@/ui/typography/TextElement';
 
-import { ScreenStatusBar } from './ScreenStatusBar';
+import { ScreenStatusBar } from '@/screens/general/ScreenStatusBar';
 
 export interface NotFoundProps {
   title?: string;
