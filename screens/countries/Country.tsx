@@ -143,7 +143,7 @@ function CountryBody({ country, navigation }: { country: CountryRecord; navigati
   const currentEvents = travelInfo?.currentevents;
   const hasMissions = (country.missions?.length ?? 0) > 0;
   const hasEmbassy = Object.keys(splitMissions(country.missions).embassy).length > 0;
-  const covering = useCoveringMission(code, hasMissions).value;
+  const covering = useCoveringMission(code, hasMissions).coveringMission;
   const rows = sectionRows(country);
   const contact = contactRowTitle(hasMissions, hasEmbassy, covering);
 

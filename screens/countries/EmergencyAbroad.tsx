@@ -94,9 +94,9 @@ export function EmergencyAbroad() {
       <ScreenStatusBar />
       {help ? <PageTitle title={help.title} /> : null}
       <Container testID="emergency-abroad-screen">
-        {country && emergencyNumbers.value ? (
+        {country && emergencyNumbers.emergencyNumbers ? (
           <Section type="large">
-            <LocalEmergencyNumbers numbers={emergencyNumbers.value} />
+            <LocalEmergencyNumbers numbers={emergencyNumbers.emergencyNumbers} />
           </Section>
         ) : null}
         <Section type="large">
@@ -129,9 +129,9 @@ export function EmergencyAbroad() {
             />
           </Section>
         ) : null}
-        {country && !hasEmbassy && !hasConsulates && covering.value ? (
+        {country && !hasEmbassy && !hasConsulates && covering.coveringMission ? (
           <Section>
-            <CoveringMissionBlock countryName={country.name} covering={covering.value} />
+            <CoveringMissionBlock countryName={country.name} covering={covering.coveringMission} />
           </Section>
         ) : null}
       </Container>
