@@ -100,8 +100,6 @@ function screenRestrictions(allow = []) {
 // Leaks of today's code, each to go when its module moves: a file listed here
 // keeps the one import named beside it.
 const SCREEN_EXCEPTIONS = [
-  // The message list is to move behind a store that watches the app state itself.
-  ['screens/messages/MessageCenter.tsx', ['@/platform/appState']],
   // Sharing is to go through a service.
   ['screens/countries/ShareButton.tsx', ['@/platform/share', '@/platform/ports/share']],
 ];

@@ -4,33 +4,47 @@
  * missions are closed. A failed answer counts as none, never as loading for
  * ever: these add to a page, they do not hold it up.
  */
+import type { ErrorLike } from '@apollo/client';
 import { useQuery } from '@apollo/client/react';
 
 import { GET_COVERING_MISSION, GET_EMERGENCY_NUMBERS, GET_MISSION_STATUS } from '@/data/documents';
 import type { CoveringMissionData, EmergencyNumbersData } from '@/data/types';
 
-export interface Extra<T> {
-  value: T;
-  /** Still waiting for the first answer. */
+interface ExtraState {
+  /** Still waiting for the first answer (a failure ends the wait). */
   loading: boolean;
+  error: ErrorLike | undefined;
 }
 
 export type EmergencyNumbers = NonNullable<EmergencyNumbersData['emergencyNumbers']>;
 export type CoveringMission = NonNullable<CoveringMissionData['coveringMission']>;
 
-export function useEmergencyNumbers(code: string): Extra<EmergencyNumbers | null> {
-  const { data, error } = useQuery(GET_EMERGENCY_NUMBERS, { variables: { code }, skip: !code });
-  return { value: data?.emergencyNumbers ?? null, loading: Boolean(code) && !data && !error };
+export interface EmergencyNumbersQuery extends ExtraState {
+  emergencyNumbers: EmergencyNumbers | null;
 }
 
-export function useCoveringMission(code: string, skip = false): Extra<CoveringMission | null> {
+export interface CoveringMissionQuery extends ExtraState {
+  coveringMission: CoveringMission | null;
+}
+
+export function useEmergencyNumbers(code: string): EmergencyNumbersQuery {
+  const { data, error } = useQuery(GET_EMERGENCY_NUMBERS, { variables: { code }, skip: !code });
+  return {
+    emergencyNumbers: data?.emergencyNumbers ?? null,
+    loading: Boolean(code) && !data && !error,
+    error,
+  };
+}
+
+export function useCoveringMission(code: string, skip = false): CoveringMissionQuery {
   const { data, error } = useQuery(GET_COVERING_MISSION, {
     variables: { code },
     skip: skip || !code,
   });
   return {
-    value: data?.coveringMission ?? null,
+    coveringMission: data?.coveringMission ?? null,
     loading: !skip && Boolean(code) && !data && !error,
+    error,
   };
 }
 

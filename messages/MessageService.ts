@@ -7,6 +7,7 @@ import {
   type MessageQueryService,
 } from '@/messages/MessageQueryService';
 import { logger } from '@/platform/logger';
+import { EventBus, type EventHandler, type EventSubscription } from '@/shared/EventBus';
 
 export interface ReadStatusPayload {
   unreadMessages: string[] | undefined;
@@ -16,11 +17,6 @@ export interface MessageEvents {
   [AppConstants.MESSAGE_EVENT_READ_STATUS]: ReadStatusPayload;
 }
 export type MessageEventName = keyof MessageEvents;
-export type MessageEventHandler<E extends MessageEventName> = (payload: MessageEvents[E]) => void;
-
-export interface MessageSubscription {
-  unsubscribe(): void;
-}
 
 export class MessageService {
   private messages: MessageModel[] = [];
@@ -29,7 +25,7 @@ export class MessageService {
   /** The forced refresh running now, and the one queued behind it. */
   private inFlight: Promise<void> | undefined;
   private queued: Promise<void> | undefined;
-  private readonly subscribers = new Map<string, ((payload: never) => void)[]>();
+  private readonly events = new EventBus<MessageEvents>();
 
   constructor(
     private readonly queryService: MessageQueryService = sharedQueryService,
@@ -113,28 +109,14 @@ export class MessageService {
   }
 
   publish<E extends MessageEventName>(event: E, payload: MessageEvents[E]): void {
-    const handlers = this.subscribers.get(event);
-    if (!handlers) return;
-    for (const handler of [...handlers]) (handler as MessageEventHandler<E>)(payload);
+    this.events.publish(event, payload);
   }
 
   subscribe<E extends MessageEventName>(
     event: E,
-    handler: MessageEventHandler<E>,
-  ): MessageSubscription {
-    const handlers = this.subscribers.get(event) ?? [];
-    handlers.push(handler as (payload: never) => void);
-    this.subscribers.set(event, handlers);
-    return {
-      unsubscribe: () => {
-        const current = this.subscribers.get(event);
-        if (!current) return;
-        this.subscribers.set(
-          event,
-          current.filter((entry) => entry !== handler),
-        );
-      },
-    };
+    handler: EventHandler<MessageEvents[E]>,
+  ): EventSubscription {
+    return this.events.subscribe(event, handler);
   }
 
   private refreshInBackground(): void {

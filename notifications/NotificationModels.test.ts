@@ -1,4 +1,4 @@
-import { EventBus } from '@/notifications/EventBus';
+import { EventBus } from '@/shared/EventBus';
 import { NotificationDataModel } from '@/notifications/NotificationDataModel';
 import { NotificationModel } from '@/notifications/NotificationModel';
 import { captureLogs } from '@/platform/testing/logCapture';

@@ -13,7 +13,7 @@ import {
   messageService as sharedMessageService,
   type MessageService,
 } from '@/messages/MessageService';
-import type { EventHandler } from '@/notifications/EventBus';
+import type { EventHandler } from '@/shared/EventBus';
 import type { NotificationPayload } from '@/notifications/NotificationModel';
 import {
   permissionsService as sharedPermissionsService,

@@ -1,6 +1,6 @@
 /** Turns push messages and local-notification events into `NotificationModel` events. */
 import { AppConstants } from '@/config/AppConstants';
-import { EventBus, type EventHandler } from '@/notifications/EventBus';
+import { EventBus, type EventHandler } from '@/shared/EventBus';
 import { NotificationModel, type NotificationPayload } from '@/notifications/NotificationModel';
 import { localNotifications as deviceLocalNotifications } from '@/platform/localNotifications';
 import { logger } from '@/platform/logger';

@@ -1,19 +1,16 @@
 /** A country's travel advisory: the warning heading, its date and the server's text. */
-import { useQuery } from '@apollo/client/react';
 import { type RouteProp, useRoute } from '@react-navigation/native';
 import { StyleSheet, View } from 'react-native';
 
 import { AppConstants } from '@/config/AppConstants';
-import { GET_COUNTRY } from '@/data/documents';
-import { useRefetchOnReconnect } from '@/data/useRefetchOnReconnect';
+import { useCountry } from '@/data/country';
 import type { CountriesStackParamList } from '@/navigation/types';
 import { ShareButton } from '@/screens/countries/ShareButton';
-import { NotFound } from '@/screens/general/NotFound';
 import { ScreenStatusBar } from '@/ui/blocks/ScreenStatusBar';
 import { getString } from '@/strings/UIStringService';
 import { Container } from '@/ui/blocks/Container';
 import { Heading } from '@/ui/blocks/Heading';
-import { PendingPage } from '@/ui/blocks/PendingPage';
+import { QueryGate } from '@/ui/blocks/QueryGate';
 import { hiddenFromAccessibility } from '@/ui/blocks/hidden';
 import { LastUpdated } from '@/ui/blocks/LastUpdated';
 import { Section } from '@/ui/blocks/Section';
@@ -31,51 +28,48 @@ export function Advisory() {
   const route = useRoute<AdvisoryRoute>();
   const colors = useColors();
   const code = route.params?.countryCode ?? '';
-  const query = useQuery(GET_COUNTRY, { variables: { code } });
-  const { data } = query;
-  const pending = useRefetchOnReconnect(query);
+  const query = useCountry(code);
 
-  if (!data) {
-    return <PendingPage {...pending} testID="advisory-loading" />;
-  }
-  const advisory = data.country?.advisory;
-  if (!advisory) return <NotFound />;
   return (
-    <>
-      <ScreenStatusBar />
-      <Container testID="advisory-screen">
-        <Section type="large">
-          <View style={styles.headerLine}>
-            <View style={styles.marker} {...hiddenFromAccessibility}>
-              <WarningIcon
-                width={MARKER_SIZE}
-                height={MARKER_SIZE}
-                fill={colors.warningColor}
-                fill2={Palette.basic.white}
-              />
-            </View>
-            <Heading
-              size={AppConstants.HEADING_SIZE_BETA}
-              marginBottom={false}
-              level={1}
-              style={styles.headingText}
-            >
-              {getString('notice_title_advisory')}
-            </Heading>
-          </View>
-          {advisory.updated_at ? (
-            <Section>
-              <LastUpdated date={advisory.updated_at} />
+    <QueryGate query={query} value={query.country?.advisory} testID="advisory-loading">
+      {(advisory) => (
+        <>
+          <ScreenStatusBar />
+          <Container testID="advisory-screen">
+            <Section type="large">
+              <View style={styles.headerLine}>
+                <View style={styles.marker} {...hiddenFromAccessibility}>
+                  <WarningIcon
+                    width={MARKER_SIZE}
+                    height={MARKER_SIZE}
+                    fill={colors.warningColor}
+                    fill2={Palette.basic.white}
+                  />
+                </View>
+                <Heading
+                  size={AppConstants.HEADING_SIZE_BETA}
+                  marginBottom={false}
+                  level={1}
+                  style={styles.headingText}
+                >
+                  {getString('notice_title_advisory')}
+                </Heading>
+              </View>
+              {advisory.updated_at ? (
+                <Section>
+                  <LastUpdated date={advisory.updated_at} />
+                </Section>
+              ) : null}
+              <Html>{advisory.advisory_text ?? ''}</Html>
             </Section>
-          ) : null}
-          <Html>{advisory.advisory_text ?? ''}</Html>
-        </Section>
-        <ShareButton
-          title={`${getString('notice_title_advisory')}: ${data.country?.name ?? ''}`}
-          path={`/countries/${code}/advisory`}
-        />
-      </Container>
-    </>
+            <ShareButton
+              title={`${getString('notice_title_advisory')}: ${query.country?.name ?? ''}`}
+              path={`/countries/${code}/advisory`}
+            />
+          </Container>
+        </>
+      )}
+    </QueryGate>
   );
 }
 

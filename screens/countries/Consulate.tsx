@@ -1,17 +1,15 @@
 /** One consulate: its city, address, phones and mails. */
-import { useQuery } from '@apollo/client/react';
 import { type RouteProp, useRoute } from '@react-navigation/native';
 
 import { AppConstants } from '@/config/AppConstants';
-import { GET_COUNTRY } from '@/data/documents';
-import { useRefetchOnReconnect } from '@/data/useRefetchOnReconnect';
+import { useCountry } from '@/data/country';
+import type { Country } from '@/data/types';
 import type { CountriesStackParamList } from '@/navigation/types';
 import { ContactButtons } from '@/screens/countries/EmbassyPage';
 import { findConsulate, isEmptyMission } from '@/screens/countries/missions';
-import { NotFound } from '@/screens/general/NotFound';
 import { Container } from '@/ui/blocks/Container';
 import { Heading } from '@/ui/blocks/Heading';
-import { PendingPage } from '@/ui/blocks/PendingPage';
+import { QueryGate } from '@/ui/blocks/QueryGate';
 import { Section } from '@/ui/blocks/Section';
 import { TextElement } from '@/ui/typography/TextElement';
 
@@ -20,16 +18,16 @@ type ConsulateRoute = RouteProp<CountriesStackParamList, 'Consulate'>;
 export function Consulate() {
   const route = useRoute<ConsulateRoute>();
   const code = route.params?.countryCode ?? '';
-  const query = useQuery(GET_COUNTRY, { variables: { code } });
-  const { data } = query;
-  const pending = useRefetchOnReconnect(query);
+  const query = useCountry(code);
+  return (
+    <QueryGate query={query} value={query.country}>
+      {(country) => <ConsulatePage country={country} consulateId={route.params?.consulateId} />}
+    </QueryGate>
+  );
+}
 
-  if (!data) {
-    return <PendingPage {...pending} />;
-  }
-  const country = data.country;
-  if (!country) return <NotFound />;
-  const consulate = findConsulate(country.missions, route.params?.consulateId);
+function ConsulatePage({ country, consulateId }: { country: Country; consulateId?: string }) {
+  const consulate = findConsulate(country.missions, consulateId);
   const details = isEmptyMission(consulate) ? undefined : consulate;
   return (
     <Container testID="consulate-screen">

@@ -1,5 +1,4 @@
 /** The contact page of a country: its embassy and the list of its consulates. */
-import { useQuery } from '@apollo/client/react';
 import {
   type ParamListBase,
   type RouteProp,
@@ -9,14 +8,12 @@ import {
 import type { StackNavigationProp } from '@react-navigation/stack';
 
 import { useClosedMissions } from '@/data/contactExtras';
-import { GET_COUNTRY } from '@/data/documents';
-import { useRefetchOnReconnect } from '@/data/useRefetchOnReconnect';
+import { useCountry } from '@/data/country';
 import type { CountriesStackParamList } from '@/navigation/types';
 import { EmbassyPage } from '@/screens/countries/EmbassyPage';
 import { isEmptyMission, splitMissions } from '@/screens/countries/missions';
-import { NotFound } from '@/screens/general/NotFound';
 import { Container } from '@/ui/blocks/Container';
-import { PendingPage } from '@/ui/blocks/PendingPage';
+import { QueryGate } from '@/ui/blocks/QueryGate';
 
 type ContactRoute = RouteProp<CountriesStackParamList, 'Embassy'>;
 
@@ -24,28 +21,27 @@ export function Contact() {
   const route = useRoute<ContactRoute>();
   const navigation = useNavigation<StackNavigationProp<ParamListBase>>();
   const code = route.params?.countryCode ?? '';
-  const query = useQuery(GET_COUNTRY, { variables: { code } });
-  const { data } = query;
-  const pending = useRefetchOnReconnect(query);
+  const query = useCountry(code);
   const closed = useClosedMissions(code);
 
-  if (!data) {
-    return <PendingPage {...pending} />;
-  }
-  const country = data.country;
-  if (!country) return <NotFound />;
-  const { embassy, consulates } = splitMissions(country.missions);
   return (
-    <Container testID="contact-screen">
-      <EmbassyPage
-        country={country}
-        embassy={embassy}
-        consulates={consulates}
-        closed={!isEmptyMission(embassy) && closed.has(embassy.id)}
-        onConsulatePress={(consulateId) =>
-          navigation.navigate('Consulate', { countryCode: code, consulateId })
-        }
-      />
-    </Container>
+    <QueryGate query={query} value={query.country}>
+      {(country) => {
+        const { embassy, consulates } = splitMissions(country.missions);
+        return (
+          <Container testID="contact-screen">
+            <EmbassyPage
+              country={country}
+              embassy={embassy}
+              consulates={consulates}
+              closed={!isEmptyMission(embassy) && closed.has(embassy.id)}
+              onConsulatePress={(consulateId) =>
+                navigation.navigate('Consulate', { countryCode: code, consulateId })
+              }
+            />
+          </Container>
+        );
+      }}
+    </QueryGate>
   );
 }

@@ -2,7 +2,6 @@
  * One country: its advisory, the switch for its notifications, current events,
  * the two large actions, and its travel-information sections and contact page.
  */
-import { useQuery } from '@apollo/client/react';
 import {
   type ParamListBase,
   type RouteProp,
@@ -15,19 +14,16 @@ import { View } from 'react-native';
 
 import { AppConstants, type TravelInfoSection as SectionId } from '@/config/AppConstants';
 import { type CoveringMission, useCoveringMission } from '@/data/contactExtras';
-import { GET_COUNTRY, GET_SUBSCRIBED_COUNTRIES } from '@/data/documents';
-import { subscribedCountriesOf } from '@/data/localState/readers';
-import { useLocalQuery } from '@/data/localState/useLocalQuery';
+import { useCountry } from '@/data/country';
+import { useSubscribedCountries } from '@/data/localState/useLocalLists';
 import type { Country as CountryRecord } from '@/data/types';
-import { useRefetchOnReconnect } from '@/data/useRefetchOnReconnect';
 import type { CountriesStackParamList } from '@/navigation/types';
 import { notificationService } from '@/notifications/NotificationService';
 import { splitMissions } from '@/screens/countries/missions';
 import { ShareButton } from '@/screens/countries/ShareButton';
-import { NotFound } from '@/screens/general/NotFound';
 import { getString } from '@/strings/UIStringService';
 import { Container } from '@/ui/blocks/Container';
-import { PendingPage } from '@/ui/blocks/PendingPage';
+import { QueryGate } from '@/ui/blocks/QueryGate';
 import { fullWidthMargins } from '@/ui/blocks/fullWidth';
 import { Heading } from '@/ui/blocks/Heading';
 import { LargeActionButtons } from '@/ui/blocks/LargeActionButtons';
@@ -140,15 +136,14 @@ function SectionRows({ rows, contact, onSection, onExternal, onContact }: Sectio
 }
 
 function CountryBody({ country, navigation }: { country: CountryRecord; navigation: Navigation }) {
-  const subscribed = useLocalQuery(GET_SUBSCRIBED_COUNTRIES);
-  const topics = subscribedCountriesOf(subscribed.data).map((s) => s.topic);
+  const topics = useSubscribedCountries().map((s) => s.topic);
   const isSubscribed = topics.includes(country.topic);
   const code = country.country_code;
   const { advisory, travelInfo } = country;
   const currentEvents = travelInfo?.currentevents;
   const hasMissions = (country.missions?.length ?? 0) > 0;
   const hasEmbassy = Object.keys(splitMissions(country.missions).embassy).length > 0;
-  const covering = useCoveringMission(code, hasMissions).value;
+  const covering = useCoveringMission(code, hasMissions).coveringMission;
   const rows = sectionRows(country);
   const contact = contactRowTitle(hasMissions, hasEmbassy, covering);
 
@@ -288,34 +283,31 @@ export function Country() {
   const navigation = useNavigation<Navigation>();
   const code = route.params?.countryCode ?? '';
   const { scrollAnimation, heightOffset } = useTopbarScreen({ reserveLargeTitle: true });
-  const query = useQuery(GET_COUNTRY, { variables: { code } });
-  const { data } = query;
-  const pending = useRefetchOnReconnect(query);
+  const query = useCountry(code);
 
-  const name = data?.country?.name;
+  const name = query.country?.name;
   const hasTitle = Boolean(route.params?.title);
   useEffect(() => {
     // Opened by its address, the page has no title: the country's name stands in.
     if (name && !hasTitle) navigation.setParams({ title: name });
   }, [name, hasTitle, navigation]);
 
-  if (!data) {
-    return (
-      <PendingPage
-        {...pending}
-        heightOffset={heightOffset}
-        scrollAnimationValue={scrollAnimation}
-      />
-    );
-  }
-  if (!data.country) return <NotFound />;
   return (
-    <Container
+    <QueryGate
+      query={query}
+      value={query.country}
       heightOffset={heightOffset}
       scrollAnimationValue={scrollAnimation}
-      testID="country-screen"
     >
-      <CountryBody country={data.country} navigation={navigation} />
-    </Container>
+      {(country) => (
+        <Container
+          heightOffset={heightOffset}
+          scrollAnimationValue={scrollAnimation}
+          testID="country-screen"
+        >
+          <CountryBody country={country} navigation={navigation} />
+        </Container>
+      )}
+    </QueryGate>
   );
 }

@@ -5,7 +5,6 @@
  * or the mission that covers a country without one.
  * The page lies in the General and the Countries stacks.
  */
-import { useQuery } from '@apollo/client/react';
 import {
   type ParamListBase,
   type RouteProp,
@@ -15,10 +14,10 @@ import {
 import type { StackNavigationProp } from '@react-navigation/stack';
 
 import { AppConstants } from '@/config/AppConstants';
+import { useArticles } from '@/data/articles';
 import { ArticleService } from '@/data/ArticleService';
 import { useClosedMissions, useCoveringMission, useEmergencyNumbers } from '@/data/contactExtras';
-import { GET_ARTICLES, GET_COUNTRY } from '@/data/documents';
-import { useRefetchOnReconnect } from '@/data/useRefetchOnReconnect';
+import { useCountry } from '@/data/country';
 import type { CountriesStackParamList } from '@/navigation/types';
 import { CoveringMissionBlock } from '@/screens/countries/CoveringMissionBlock';
 import { EmbassyPage } from '@/screens/countries/EmbassyPage';
@@ -41,26 +40,38 @@ export function EmergencyAbroad() {
   const navigation = useNavigation<StackNavigationProp<ParamListBase>>();
   // Empty or false when no country is known.
   const code = route.params?.countryCode || '';
-  const articles = useQuery(GET_ARTICLES);
-  const countryQuery = useQuery(GET_COUNTRY, { variables: { code }, skip: !code });
+  const articles = useArticles();
+  const countryQuery = useCountry(code, { skip: !code });
   const emergencyNumbers = useEmergencyNumbers(code);
-  const missionCount = countryQuery.data?.country?.missions?.length ?? 0;
+  const missionCount = countryQuery.country?.missions?.length ?? 0;
   // Asked only for a country the server knows to have no mission of its own.
-  const covering = useCoveringMission(code, !countryQuery.data?.country || missionCount > 0);
+  const covering = useCoveringMission(code, !countryQuery.country || missionCount > 0);
   const closed = useClosedMissions(code);
-  const pending = useRefetchOnReconnect(articles, countryQuery);
 
-  if (!articles.data || (code && !countryQuery.data) || emergencyNumbers.loading) {
-    return <PendingPage {...pending} />;
+  if (
+    !articles.articles ||
+    countryQuery.loading ||
+    countryQuery.unavailable ||
+    emergencyNumbers.loading
+  ) {
+    return (
+      <PendingPage
+        unavailable={articles.unavailable || countryQuery.unavailable}
+        retry={() => {
+          articles.retry();
+          countryQuery.retry();
+        }}
+      />
+    );
   }
 
-  const service = new ArticleService(articles.data.articles);
+  const service = new ArticleService(articles.articles);
   const help = service
     .getCollectionArticles(AppConstants.ARTICLE_COLLECTION_HELP)
     .filter((article) => !article.parent_id)
     .sort(service.sortByOrder)[0];
   const children = help ? service.getChildArticles(help.id) : [];
-  const country = code ? countryQuery.data?.country : undefined;
+  const country = code ? countryQuery.country : undefined;
   const { embassy, consulates } = splitMissions(country?.missions);
   const hasEmbassy = country !== undefined && country !== null && !isEmptyMission(embassy);
   const hasConsulates = Boolean(country) && consulates.length > 0;
@@ -83,9 +94,9 @@ export function EmergencyAbroad() {
       <ScreenStatusBar />
       {help ? <PageTitle title={help.title} /> : null}
       <Container testID="emergency-abroad-screen">
-        {country && emergencyNumbers.value ? (
+        {country && emergencyNumbers.emergencyNumbers ? (
           <Section type="large">
-            <LocalEmergencyNumbers numbers={emergencyNumbers.value} />
+            <LocalEmergencyNumbers numbers={emergencyNumbers.emergencyNumbers} />
           </Section>
         ) : null}
         <Section type="large">
@@ -118,9 +129,9 @@ export function EmergencyAbroad() {
             />
           </Section>
         ) : null}
-        {country && !hasEmbassy && !hasConsulates && covering.value ? (
+        {country && !hasEmbassy && !hasConsulates && covering.coveringMission ? (
           <Section>
-            <CoveringMissionBlock countryName={country.name} covering={covering.value} />
+            <CoveringMissionBlock countryName={country.name} covering={covering.coveringMission} />
           </Section>
         ) : null}
       </Container>

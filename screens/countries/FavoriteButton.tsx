@@ -1,9 +1,7 @@
-import { useMutation, useQuery } from '@apollo/client/react';
 import { useFontScale } from '@/ui/typography/fontScale';
 
-import { GET_COUNTRY, GET_FAVORITE_SETTINGS, TOGGLE_FAVORITE_COUNTRY } from '@/data/documents';
-import { favoriteCountriesOf } from '@/data/localState/readers';
-import { useLocalQuery } from '@/data/localState/useLocalQuery';
+import { useCountry } from '@/data/country';
+import { useFavoriteCountries, useToggleFavorite } from '@/data/localState/useLocalLists';
 import { useUserPreferences } from '@/data/preferences/useUserPreferences';
 import { notificationService } from '@/notifications/NotificationService';
 import { getString } from '@/strings/UIStringService';
@@ -23,18 +21,15 @@ const ICON_SIZE = 24;
 export function FavoriteButton({ countryCode = '' }: FavoriteButtonProps) {
   const fontScale = useFontScale();
   const { userPreferences } = useUserPreferences();
-  const { data } = useQuery(GET_COUNTRY, { variables: { code: countryCode }, skip: !countryCode });
-  const favorites = useLocalQuery(GET_FAVORITE_SETTINGS);
-  const [toggleFavorite] = useMutation(TOGGLE_FAVORITE_COUNTRY);
-  const country = data?.country;
+  const { country } = useCountry(countryCode, { skip: !countryCode });
+  const favorites = useFavoriteCountries();
+  const toggleFavorite = useToggleFavorite();
   if (!country) return null;
-  const isFavorite = favoriteCountriesOf(favorites.data).some(
-    (f) => f.country_code === countryCode,
-  );
+  const isFavorite = favorites.some((f) => f.country_code === countryCode);
   const size = limitByFontSize(ICON_SIZE, fontScale);
 
   const onPress = async () => {
-    void toggleFavorite({ variables: { country_code: countryCode } });
+    toggleFavorite(countryCode);
     if (!isFavorite && userPreferences.allowAutomaticNotifications) {
       await notificationService.registerTopic(country.topic);
     }

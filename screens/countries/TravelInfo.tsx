@@ -1,17 +1,14 @@
 /** One section of a country's travel information: heading, date and the server's text. */
-import { useQuery } from '@apollo/client/react';
 import { type RouteProp, useRoute } from '@react-navigation/native';
 import { StyleSheet, View } from 'react-native';
 
 import { AppConstants } from '@/config/AppConstants';
-import { GET_COUNTRY } from '@/data/documents';
-import type { TravelInfoSection, TravelInfoSectionName } from '@/data/types';
-import { useRefetchOnReconnect } from '@/data/useRefetchOnReconnect';
+import { useCountry } from '@/data/country';
+import type { Country, TravelInfoSection, TravelInfoSectionName } from '@/data/types';
 import type { CountriesStackParamList } from '@/navigation/types';
-import { NotFound } from '@/screens/general/NotFound';
 import { Container } from '@/ui/blocks/Container';
 import { Heading } from '@/ui/blocks/Heading';
-import { PendingPage } from '@/ui/blocks/PendingPage';
+import { QueryGate } from '@/ui/blocks/QueryGate';
 import { hiddenFromAccessibility } from '@/ui/blocks/hidden';
 import { LastUpdated } from '@/ui/blocks/LastUpdated';
 import { Section } from '@/ui/blocks/Section';
@@ -31,28 +28,45 @@ function isSectionName(id: string): id is TravelInfoSectionName {
   );
 }
 
+/** The section the page shows; missing is not found, while no travel information at all is an empty page. */
+function sectionOf(country: Country, sectionId: string): TravelInfoSection | null | undefined {
+  const travelInfo = country.travelInfo;
+  if (!travelInfo) return {};
+  return isSectionName(sectionId) ? travelInfo[sectionId] : undefined;
+}
+
 export function TravelInfo() {
   const route = useRoute<TravelInfoRoute>();
-  const colors = useColors();
   const code = route.params?.countryCode ?? '';
   const sectionId = route.params?.sectionId ?? '';
-  const query = useQuery(GET_COUNTRY, { variables: { code } });
-  const { data } = query;
-  const pending = useRefetchOnReconnect(query);
+  const query = useCountry(code);
+  const country = query.country;
 
-  if (!data) {
-    return (
-      <PendingPage {...pending} backgroundColor={AppConstants.CONTAINER_BACKGROUND_COLOR_ARTICLE} />
-    );
-  }
-  const country = data.country;
-  if (!country) return <NotFound />;
-  const travelInfo = country.travelInfo;
-  // No travel information at all: an empty page, not the not-found page.
-  let section: TravelInfoSection | null | undefined = {};
-  if (travelInfo) section = isSectionName(sectionId) ? travelInfo[sectionId] : undefined;
-  if (!section) return <NotFound />;
+  return (
+    <QueryGate
+      query={query}
+      value={country && sectionOf(country, sectionId)}
+      backgroundColor={AppConstants.CONTAINER_BACKGROUND_COLOR_ARTICLE}
+    >
+      {(section) => (
+        <TravelInfoPage
+          section={section}
+          sectionId={sectionId}
+          updatedAt={country?.travelInfo?.updated_at}
+        />
+      )}
+    </QueryGate>
+  );
+}
 
+interface TravelInfoPageProps {
+  section: TravelInfoSection;
+  sectionId: string;
+  updatedAt: string | null | undefined;
+}
+
+function TravelInfoPage({ section, sectionId, updatedAt }: TravelInfoPageProps) {
+  const colors = useColors();
   const isCurrentEvents = sectionId === AppConstants.TRAVEL_INFO_SECTION_CURRENT_EVENTS;
   return (
     <Container
@@ -78,9 +92,9 @@ export function TravelInfo() {
             {section.title ?? ''}
           </Heading>
         )}
-        {travelInfo?.updated_at ? (
+        {updatedAt ? (
           <Section>
-            <LastUpdated date={travelInfo.updated_at} />
+            <LastUpdated date={updatedAt} />
           </Section>
         ) : null}
         <Html>{section.body ?? ''}</Html>

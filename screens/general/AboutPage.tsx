@@ -1,5 +1,4 @@
 /** One about page with its text and its sub-pages, which open further about pages. */
-import { useQuery } from '@apollo/client/react';
 import {
   type ParamListBase,
   type RouteProp,
@@ -9,47 +8,59 @@ import {
 import type { StackNavigationProp } from '@react-navigation/stack';
 
 import { AppConstants } from '@/config/AppConstants';
-import { GET_ABOUT_PAGES } from '@/data/documents';
-import { useRefetchOnReconnect } from '@/data/useRefetchOnReconnect';
+import { useAboutPages } from '@/data/aboutPages';
+import type { AboutPage as AboutPageRecord } from '@/data/types';
 import type { GeneralStackParamList } from '@/navigation/types';
 import { Container } from '@/ui/blocks/Container';
 import { Heading } from '@/ui/blocks/Heading';
 import { NavigationalList } from '@/ui/blocks/NavigationalList';
 import { NavigationalListRow } from '@/ui/blocks/NavigationalListRow';
-import { PendingPage } from '@/ui/blocks/PendingPage';
+import { QueryGate } from '@/ui/blocks/QueryGate';
 import { Section } from '@/ui/blocks/Section';
 import { Html } from '@/ui/html/Html';
 import { PageTitle } from '@/ui/topbar/PageTitle';
 
 import { subPages } from './aboutPages';
-import { NotFound } from './NotFound';
 import { ScreenStatusBar } from '@/ui/blocks/ScreenStatusBar';
 
 export function AboutPage() {
   const route = useRoute<RouteProp<GeneralStackParamList, 'AboutPage'>>();
   const navigation = useNavigation<StackNavigationProp<ParamListBase>>();
-  const query = useQuery(GET_ABOUT_PAGES);
-  const { data } = query;
-  const pending = useRefetchOnReconnect(query);
+  const query = useAboutPages();
   const pageId = route.params?.pageId ?? '';
-
-  if (!data) {
-    return (
-      <>
-        <ScreenStatusBar />
-        <PendingPage {...pending} />
-      </>
-    );
-  }
-
-  const page = data.aboutPages?.find((candidate) => candidate.id === pageId);
-  // The list can change on the server under an open page.
-  if (!page) return <NotFound />;
-  const children = subPages(data.aboutPages, page.id);
+  const pages = query.aboutPages;
 
   return (
     <>
       <ScreenStatusBar />
+      <QueryGate
+        query={query}
+        // The list can change on the server under an open page.
+        value={pages?.find((candidate) => candidate.id === pageId)}
+      >
+        {(page) => (
+          <AboutPageBody
+            page={page}
+            subPages={subPages(pages, page.id)}
+            onOpen={(child) =>
+              navigation.push('AboutPage', { pageId: child.id, title: child.link_title })
+            }
+          />
+        )}
+      </QueryGate>
+    </>
+  );
+}
+
+interface AboutPageBodyProps {
+  page: AboutPageRecord;
+  subPages: AboutPageRecord[];
+  onOpen: (child: AboutPageRecord) => void;
+}
+
+function AboutPageBody({ page, subPages: children, onOpen }: AboutPageBodyProps) {
+  return (
+    <>
       <PageTitle title={page.page_title || page.link_title} />
       <Container testID="about-page">
         <Section>
@@ -64,9 +75,7 @@ export function AboutPage() {
               <NavigationalListRow
                 key={child.id}
                 title={child.link_title}
-                onPress={() =>
-                  navigation.push('AboutPage', { pageId: child.id, title: child.link_title })
-                }
+                onPress={() => onOpen(child)}
               />
             ))}
           </NavigationalList>

@@ -6,7 +6,7 @@ import { clientFor, stopClients } from '@/messages/testing/realServer';
 import type { RunningServer } from '@/server/app';
 import { BUILT_IN_DICTIONARY } from '@/strings/builtInDictionary';
 
-import { NotFound } from './NotFound';
+import { NotFound } from '@/ui/blocks/NotFound';
 import { menuRows, renderGeneralStack, stackOf, startServerWith } from './testing';
 
 jest.mock(

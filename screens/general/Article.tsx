@@ -2,46 +2,59 @@
  * One article with its children as a menu; each child opens a new article
  * page on the same stack, so going back returns to the parent.
  */
-import { useQuery } from '@apollo/client/react';
 import type { ParamListBase, RouteProp } from '@react-navigation/native';
 import { useNavigation, useRoute } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 
 import { AppConstants } from '@/config/AppConstants';
+import { useArticles } from '@/data/articles';
 import { ArticleService } from '@/data/ArticleService';
-import { GET_ARTICLES } from '@/data/documents';
-import { useRefetchOnReconnect } from '@/data/useRefetchOnReconnect';
+import type { Article as ArticleRecord } from '@/data/types';
 import type { ArticleParams } from '@/navigation/types';
 import { Container } from '@/ui/blocks/Container';
 import { Heading } from '@/ui/blocks/Heading';
 import { NavigationalList } from '@/ui/blocks/NavigationalList';
 import { NavigationalListRow } from '@/ui/blocks/NavigationalListRow';
-import { PendingPage } from '@/ui/blocks/PendingPage';
+import { QueryGate } from '@/ui/blocks/QueryGate';
 import { Section } from '@/ui/blocks/Section';
 import { Html } from '@/ui/html/Html';
 import { PageTitle } from '@/ui/topbar/PageTitle';
 
-import { NotFound } from './NotFound';
 import { ScreenStatusBar } from '@/ui/blocks/ScreenStatusBar';
 
 export function Article() {
   const route = useRoute<RouteProp<Record<string, ArticleParams | undefined>>>();
   const navigation = useNavigation<StackNavigationProp<ParamListBase>>();
-  const query = useQuery(GET_ARTICLES);
-  const { data } = query;
-  const pending = useRefetchOnReconnect(query);
+  const query = useArticles();
   const articleId = route.params?.articleId ?? '';
+  const service = query.articles && new ArticleService(query.articles);
 
-  if (!data) {
-    return <PendingPage {...pending} />;
-  }
+  return (
+    <QueryGate query={query} value={service?.getById(articleId)}>
+      {(article) => (
+        <ArticlePage
+          article={article}
+          childArticles={service?.getChildArticles(article.id) ?? []}
+          title={route.params?.title}
+          onOpen={(child) =>
+            navigation.push(route.name, { articleId: child.id, title: child.title })
+          }
+        />
+      )}
+    </QueryGate>
+  );
+}
 
-  const service = new ArticleService(data.articles);
-  const article = service.getById(articleId);
-  if (!article) return <NotFound />;
-  const children = service.getChildArticles(article.id);
+interface ArticlePageProps {
+  article: ArticleRecord;
+  childArticles: ArticleRecord[];
+  title: string | undefined;
+  onOpen: (child: ArticleRecord) => void;
+}
+
+function ArticlePage({ article, childArticles, title: titleParam, onOpen }: ArticlePageProps) {
   // Opened from an address there is no title parameter: the article's own title stands in.
-  const title = route.params?.title || article.title;
+  const title = titleParam || article.title;
 
   return (
     <>
@@ -53,15 +66,13 @@ export function Article() {
           <Html type="preamble">{article.preamble ?? ''}</Html>
           <Html>{article.article_text ?? ''}</Html>
         </Section>
-        {children.length > 0 ? (
+        {childArticles.length > 0 ? (
           <NavigationalList>
-            {children.map((child) => (
+            {childArticles.map((child) => (
               <NavigationalListRow
                 key={child.id}
                 title={child.title}
-                onPress={() =>
-                  navigation.push(route.name, { articleId: child.id, title: child.title })
-                }
+                onPress={() => onOpen(child)}
               />
             ))}
           </NavigationalList>

@@ -2,16 +2,14 @@
  * The app's home page: the two large action buttons, the server's optional
  * notice, and the general advice articles grouped under their head articles.
  */
-import { useQuery } from '@apollo/client/react';
 import { type ParamListBase, useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 
 import { AppConstants } from '@/config/AppConstants';
+import { useArticles } from '@/data/articles';
 import { ArticleService } from '@/data/ArticleService';
 import type { Article } from '@/data/types';
 import { useCurrentCountry } from '@/data/currentCountry';
-import { GET_ARTICLES } from '@/data/documents';
-import { useRefetchOnReconnect } from '@/data/useRefetchOnReconnect';
 import { getString, stringExists } from '@/strings/UIStringService';
 import { Container } from '@/ui/blocks/Container';
 import { Heading } from '@/ui/blocks/Heading';
@@ -44,19 +42,23 @@ export function generalNotice(): { title: string; body?: string } | null {
 export function General() {
   const navigation = useNavigation<StackNavigationProp<ParamListBase>>();
   const { scrollAnimation, heightOffset: topOffset } = useTopbarScreen();
-  const articles = useQuery(GET_ARTICLES);
-  const pending = useRefetchOnReconnect(articles);
+  const { articles, unavailable, retry } = useArticles();
   const current = useCurrentCountry();
 
-  if (!articles.data) {
+  if (!articles) {
     return (
-      <PendingPage {...pending} heightOffset={topOffset} scrollAnimationValue={scrollAnimation} />
+      <PendingPage
+        unavailable={unavailable}
+        retry={retry}
+        heightOffset={topOffset}
+        scrollAnimationValue={scrollAnimation}
+      />
     );
   }
 
   // Until the local store answers, the home country stands in.
   const countryCode = current.country_code || undefined;
-  const service = new ArticleService(articles.data.articles);
+  const service = new ArticleService(articles);
   const heads = service.getTopArticles(AppConstants.ARTICLE_GENERAL_COLLECTIONS);
   const notice = generalNotice();
 

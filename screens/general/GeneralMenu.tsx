@@ -1,11 +1,9 @@
 /** The General tab's menu: the server's about pages, then the licences page. */
-import { useQuery } from '@apollo/client/react';
 import { type ParamListBase, useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 
 import { AppConstants } from '@/config/AppConstants';
-import { GET_ABOUT_PAGES } from '@/data/documents';
-import { useRefetchOnReconnect } from '@/data/useRefetchOnReconnect';
+import { useAboutPages } from '@/data/aboutPages';
 import { getString } from '@/strings/UIStringService';
 import { Container } from '@/ui/blocks/Container';
 import { NavigationalList } from '@/ui/blocks/NavigationalList';
@@ -17,13 +15,15 @@ import { topLevelPages } from './aboutPages';
 
 export function GeneralMenu() {
   const navigation = useNavigation<StackNavigationProp<ParamListBase>>();
-  const query = useQuery(GET_ABOUT_PAGES);
-  const { data } = query;
-  const pending = useRefetchOnReconnect(query);
+  const { aboutPages, unavailable, retry } = useAboutPages();
 
-  if (!data) {
+  if (!aboutPages) {
     return (
-      <PendingPage {...pending} backgroundColor={AppConstants.CONTAINER_BACKGROUND_COLOR_ARTICLE} />
+      <PendingPage
+        unavailable={unavailable}
+        retry={retry}
+        backgroundColor={AppConstants.CONTAINER_BACKGROUND_COLOR_ARTICLE}
+      />
     );
   }
 
@@ -35,7 +35,7 @@ export function GeneralMenu() {
     >
       <PageHeading title={getString('topbar_navigation_title_general_menu')} />
       <NavigationalList>
-        {topLevelPages(data.aboutPages).map((page) => (
+        {topLevelPages(aboutPages).map((page) => (
           <NavigationalListRow
             key={page.id}
             title={page.link_title}

@@ -1,13 +1,11 @@
-import { useQuery } from '@apollo/client/react';
 import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { useState } from 'react';
 
 import { AppConstants } from '@/config/AppConstants';
-import { GET_COUNTRIES, GET_SUBSCRIBED_COUNTRIES } from '@/data/documents';
-import { useLocalQuery } from '@/data/localState/useLocalQuery';
+import { useCountries } from '@/data/countries';
+import { useSubscribedCountries } from '@/data/localState/useLocalLists';
 import { useUserPreferences } from '@/data/preferences';
-import { useRefetchOnReconnect } from '@/data/useRefetchOnReconnect';
 import type { SettingsStackParamList } from '@/navigation/types';
 import { notificationService } from '@/notifications/NotificationService';
 import { logger } from '@/platform/logger';
@@ -41,20 +39,15 @@ export function SettingsNotifications() {
   const { scrollAnimation } = useTopbarScreen();
   const { userPreferences, setUserPreferences } = useUserPreferences();
   const [locationRefused, setLocationRefused] = useState(false);
-  const countries = useQuery(GET_COUNTRIES, {
-    fetchPolicy: AppConstants.FETCH_POLICY_CACHE_AND_NETWORK,
-  });
-  const pending = useRefetchOnReconnect(countries);
-  const subscriptions = useLocalQuery(GET_SUBSCRIBED_COUNTRIES);
+  const { countries, ...pending } = useCountries();
+  const subscriptions = useSubscribedCountries();
   const { allowGeolocation, allowLocationBasedNotifications, allowAutomaticNotifications } =
     userPreferences;
 
   const geolocationLabel = getString('settings_allow_geolocation');
   const locationBasedLabel = getString('settings_allow_location_based_notifications');
   const automaticLabel = getString('settings_turn_on_automatic_notifications');
-  const subscribed = countries.data
-    ? subscribedCountries(countries.data.countries, subscriptions.data?.subscribedCountries)
-    : null;
+  const subscribed = countries ? subscribedCountries(countries, subscriptions) : null;
 
   return (
     <Container scrollAnimationValue={scrollAnimation} testID="settings-notifications">

@@ -1,11 +1,9 @@
-import { useQuery } from '@apollo/client/react';
 import { useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppConstants } from '@/config/AppConstants';
-import { GET_COUNTRIES, GET_SUBSCRIBED_COUNTRIES } from '@/data/documents';
-import { useLocalQuery } from '@/data/localState/useLocalQuery';
-import { useRefetchOnReconnect } from '@/data/useRefetchOnReconnect';
+import { useCountries } from '@/data/countries';
+import { useSubscribedCountries } from '@/data/localState/useLocalLists';
 import { subscribeGroups } from '@/screens/settings/subscribeSearch';
 import { buildSubscribeItems, useSubscriptionChange } from '@/screens/settings/subscriptionChange';
 import { ToggleCountryFlatList } from '@/screens/settings/ToggleCountryFlatList';
@@ -28,15 +26,10 @@ export function SubscribeCountries() {
   const colors = useColors();
   const [searchText, setSearchText] = useState('');
   useTopbarScreen({ onSearchChange: setSearchText });
-  const countries = useQuery(GET_COUNTRIES, {
-    fetchPolicy: AppConstants.FETCH_POLICY_CACHE_AND_NETWORK,
-  });
-  const pending = useRefetchOnReconnect(countries);
-  const subscriptions = useLocalQuery(GET_SUBSCRIBED_COUNTRIES);
+  const { countries: list, ...pending } = useCountries();
+  const local = useSubscribedCountries();
   const { pendingTopic, flip, permissionRefused } = useSubscriptionChange();
   const headings = useSearchHeadings();
-  const list = countries.data?.countries;
-  const local = subscriptions.data?.subscribedCountries;
 
   const groups = useMemo(
     () => (list ? subscribeGroups(list, searchText, headings) : undefined),

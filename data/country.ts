@@ -1,0 +1,26 @@
+/** A country's record from the server, for the country pages. */
+import { useQuery } from '@apollo/client/react';
+
+import { GET_COUNTRY } from '@/data/documents';
+import { type QueryState, useQueryState } from '@/data/queryState';
+import type { Country } from '@/data/types';
+
+export interface CountryQuery extends QueryState {
+  /** Undefined until the server (or the cache) has answered, and when not found. */
+  country: Country | undefined;
+  /** The server answered: it knows no country by that code. */
+  notFound: boolean;
+}
+
+/** With `skip` nothing is asked (no country known yet): loading stays false. */
+export function useCountry(code: string, { skip = false } = {}): CountryQuery {
+  const query = useQuery(GET_COUNTRY, { variables: { code }, skip });
+  const state = useQueryState(query);
+  const answered = query.data !== undefined;
+  return {
+    ...state,
+    loading: !skip && state.loading,
+    country: query.data?.country ?? undefined,
+    notFound: answered && !query.data?.country,
+  };
+}
