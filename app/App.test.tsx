@@ -18,11 +18,6 @@ import { storage } from '@/platform/testing/storage.fake';
 import { getString, uiStringService } from '@/strings/UIStringService';
 import { BUILT_IN_DICTIONARY } from '@/strings/builtInDictionary';
 
-jest.mock(
-  'react-native-safe-area-context',
-  () => require('react-native-safe-area-context/jest/mock').default,
-);
-
 // A whole start against the real server, twice for a remount: more than jest's default on a busy machine.
 const START_TIMEOUT_MS = 30000;
 const WAIT_MS = 10000;

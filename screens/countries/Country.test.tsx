@@ -9,13 +9,8 @@ import { opener } from '@/platform/testing/opener.fake';
 import { sharing } from '@/platform/testing/share.fake';
 import { permissions } from '@/platform/testing/permissions.fake';
 import { storage } from '@/platform/testing/storage.fake';
-import {
-  missionOf,
-  renderCountriesStack,
-  stackOf,
-  startServerWith,
-  travelInfoWith,
-} from '@/screens/countries/testing';
+import { missionOf, travelInfoWith } from '@/screens/countries/testing';
+import { renderStack, stackOf, startServerWith } from '@/screens/testing';
 import type { RunningServer } from '@/server/app';
 import { BUILT_IN_DICTIONARY } from '@/strings/builtInDictionary';
 import { tinyContent } from '@/server/testing/tinyContent';
@@ -80,11 +75,13 @@ afterEach(() => {
 });
 
 const open = (countryCode: string, preferences = {}) =>
-  renderCountriesStack(
-    client,
-    [{ name: 'CountriesList' }, { name: 'Country', params: { countryCode, title: countryCode } }],
+  renderStack('Countries', client, {
+    routes: [
+      { name: 'CountriesList' },
+      { name: 'Country', params: { countryCode, title: countryCode } },
+    ],
     preferences,
-  );
+  });
 
 const menuRows = () =>
   screen.queryAllByRole(/menuitem|link/).map((row) => String(row.props.accessibilityLabel));
@@ -158,10 +155,9 @@ describe('what the page holds', () => {
   });
 
   test('opened by address, without a title, the page takes the country name as its title', async () => {
-    const { ref } = renderCountriesStack(client, [
-      { name: 'CountriesList' },
-      { name: 'Country', params: { countryCode: 'fr' } },
-    ]);
+    const { ref } = renderStack('Countries', client, {
+      routes: [{ name: 'CountriesList' }, { name: 'Country', params: { countryCode: 'fr' } }],
+    });
     await waitFor(() =>
       expect(ref.getCurrentRoute()?.params).toMatchObject({ title: 'Frankrike' }),
     );
