@@ -7,9 +7,8 @@ import assert from 'node:assert/strict';
 import Database from 'better-sqlite3';
 import type { Page } from 'playwright-core';
 
-import { publishNotice, readStorage, server } from './harness';
+import { publishNotice, readStorage, server, WAIT_MS } from './harness';
 
-const WAIT_MS = 30_000;
 const POLL_MS = 200;
 /** Where the web build keeps its push token. */
 export const WEB_PUSH_TOKEN_KEY = 'corvane-web-push-token';

@@ -12,10 +12,9 @@ import type { Locator, Page } from 'playwright-core';
 import { checkA11y } from './axe';
 import { PARIS, until } from './device';
 import {
+  appPage,
   CHECKED_SCHEMES,
   type ColorSchemeName,
-  newPage,
-  noPageErrors,
   openApp,
   SCREENS,
   screenshot,
@@ -25,10 +24,10 @@ import {
   startServerAgain,
   stopHarness,
   stopServer,
+  WAIT_MS,
   waitForScreen,
 } from './harness';
 
-const WAIT_MS = 30_000;
 /** Reachability is checked again at most this long after the server goes (plus one check). */
 const REACHABILITY_WAIT_MS = 45_000;
 const SETTLED_MS = 1_000;
@@ -77,8 +76,8 @@ async function start(
 
 for (const scheme of CHECKED_SCHEMES) {
   describe(`the frame in the ${scheme} scheme`, () => {
-    test('the large bar collapses as the content scrolls and settles open or shut after a drag', async () => {
-      const page = await newPage();
+    test('the large bar collapses as the content scrolls and settles open or shut after a drag', async (t) => {
+      const page = await appPage(t, { open: false });
       await start(page, scheme);
       await waitForScreen(page, 'general-screen');
       const view = shown(page, 'general-screen');
@@ -142,12 +141,10 @@ for (const scheme of CHECKED_SCHEMES) {
       );
       await screenshot(page, `frame-${scheme}-large-bar-shut`);
       await checkA11y(page, `general start scrolled, ${scheme}`);
-      noPageErrors(page);
-      await page.context().close();
     });
 
-    test('search: focused, typed into, cleared, cancelled', async () => {
-      const page = await newPage();
+    test('search: focused, typed into, cleared, cancelled', async (t) => {
+      const page = await appPage(t, { open: false });
       await start(page, scheme);
       await page.goto(`${server().url}/countries`);
       const input = shown(page, 'search-input');
@@ -199,12 +196,10 @@ for (const scheme of CHECKED_SCHEMES) {
       await shown(page, 'topbar-small-bar').waitFor({ timeout: WAIT_MS });
       await shown(page, 'topbar-large-area').waitFor({ timeout: WAIT_MS });
       await screenshot(page, `frame-${scheme}-search-cancelled`);
-      noPageErrors(page);
-      await page.context().close();
     });
 
-    test('back labels and the tab bar', async () => {
-      const page = await newPage();
+    test('back labels and the tab bar', async (t) => {
+      const page = await appPage(t, { open: false });
       await start(page, scheme);
       await waitForScreen(page, 'general-screen');
       // the first screen of a stack has no back button
@@ -275,8 +270,6 @@ for (const scheme of CHECKED_SCHEMES) {
       await page.getByTestId('tab-MessageCenterStack').click();
       await expectFocused('MessageCenterStack');
       await checkA11y(page, `message center, ${scheme}`);
-      noPageErrors(page);
-      await page.context().close();
     });
   });
 }
@@ -287,8 +280,8 @@ describe('high contrast', () => {
     ['darkHighContrast', true],
     ['lightHighContrast', true],
   ] as const) {
-    test(`${scheme}: ${plain ? 'the plain top-bar colour' : 'the pattern picture'}`, async () => {
-      const page = await newPage();
+    test(`${scheme}: ${plain ? 'the plain top-bar colour' : 'the pattern picture'}`, async (t) => {
+      const page = await appPage(t, { open: false });
       await start(page, scheme);
       await waitForScreen(page, 'general-screen');
       const background = shown(page, 'country-pattern-background');
@@ -303,12 +296,11 @@ describe('high contrast', () => {
       }
       await screenshot(page, `frame-${scheme}-top-bar`);
       await checkA11y(page, `top bar, ${scheme}`);
-      await page.context().close();
     });
   }
 
-  test('switching an open app to high contrast drops the pattern', async () => {
-    const page = await newPage();
+  test('switching an open app to high contrast drops the pattern', async (t) => {
+    const page = await appPage(t, { open: false });
     await start(page, 'dark');
     await waitForScreen(page, 'general-screen');
     const background = shown(page, 'country-pattern-background');
@@ -321,12 +313,11 @@ describe('high contrast', () => {
         .count(),
       0,
     );
-    await page.context().close();
   });
 });
 
-test('the no-network banner shows while the server is gone and leaves when it is back', async () => {
-  const page = await newPage();
+test('the no-network banner shows while the server is gone and leaves when it is back', async (t) => {
+  const page = await appPage(t, { open: false });
   await start(page, 'light');
   await waitForScreen(page, 'general-screen');
   const large = shown(page, 'topbar-large-area');
@@ -389,11 +380,10 @@ test('the no-network banner shows while the server is gone and leaves when it is
   } finally {
     await startServerAgain().catch(() => undefined);
   }
-  await page.context().close();
 });
 
-test('the location banner: France after arrival in Paris, opens its page, closed until reload', async () => {
-  const page = await newPage();
+test('the location banner: France after arrival in Paris, opens its page, closed until reload', async (t) => {
+  const page = await appPage(t, { open: false });
   await start(page, 'light', {
     permissions: ['geolocation'],
     geolocation: PARIS,
@@ -433,6 +423,4 @@ test('the location banner: France after arrival in Paris, opens its page, closed
   await page.reload();
   await waitForScreen(page, SCREENS.MAIN_FRAME);
   await banner.waitFor({ timeout: WAIT_MS });
-  noPageErrors(page);
-  await page.context().close();
 });

@@ -23,9 +23,7 @@ import {
   waitForPushStream,
 } from './device';
 import {
-  newPage,
-  noPageErrors,
-  openApp,
+  appPage,
   pageLog,
   readStorage,
   SCHEMA_VERSION,
@@ -34,6 +32,7 @@ import {
   server,
   startHarness,
   stopHarness,
+  WAIT_MS,
   waitForScreen,
 } from './harness';
 
@@ -41,7 +40,6 @@ const BANNER = 'notification-banner';
 const MESSAGE_TAB = 'tab-MessageCenterStack';
 const UNREAD_LABEL = 'Meldinger: du har uleste varsler';
 const READ_LABEL = 'Meldinger';
-const WAIT_MS = 30_000;
 const BADGE_FADE_MS = 600;
 
 before(startHarness);
@@ -99,9 +97,8 @@ async function readMessageIds(page: Page): Promise<string[]> {
 }
 
 describe('the road of a push message', () => {
-  test('arrival, subscription, notice, banner, read mark and the current events in the Countries tab', async () => {
-    const page = await newPage();
-    await openApp(page, {
+  test('arrival, subscription, notice, banner, read mark and the current events in the Countries tab', async (t) => {
+    const page = await appPage(t, {
       permissions: ['geolocation', 'notifications'],
       geolocation: PARIS,
       storage: { ...SCHEMA_VERSION, GET_NOTIFICATION_SETTINGS: LOCATION_PREFERENCES },
@@ -179,14 +176,11 @@ describe('the road of a push message', () => {
     await expectRoute(page, 'CountriesList', '/countries');
     await screenshot(page, 'road-05-back-to-countries-list');
     await checkA11y(page, 'countries list');
-    noPageErrors(page);
-    await page.context().close();
   });
 
-  test('the message-center tab shows "!" and the unread label until the notice is read', async () => {
+  test('the message-center tab shows "!" and the unread label until the notice is read', async (t) => {
     // Belgium has no demo notices: the one published here is the only message.
-    const page = await newPage();
-    await openApp(page, {
+    const page = await appPage(t, {
       permissions: ['geolocation', 'notifications'],
       geolocation: BRUSSELS,
       storage: { ...SCHEMA_VERSION, GET_NOTIFICATION_SETTINGS: LOCATION_PREFERENCES },
@@ -215,15 +209,12 @@ describe('the road of a push message', () => {
     // The badge fades out before it leaves.
     await page.waitForTimeout(BADGE_FADE_MS);
     await screenshot(page, 'nav-unread-badge-gone');
-    noPageErrors(page);
-    await page.context().close();
   });
 });
 
 describe('start routes and addresses', () => {
-  test('the app opens on GeneralStart; the menu button opens the menu', async () => {
-    const page = await newPage();
-    await openApp(page, { storage: SCHEMA_VERSION });
+  test('the app opens on GeneralStart; the menu button opens the menu', async (t) => {
+    const page = await appPage(t, { storage: SCHEMA_VERSION });
     await waitForScreen(page, SCREENS.MAIN_FRAME);
     // The start screen is a real screen now: its body, its address and the bar's title.
     await waitForScreen(page, 'general-screen');
@@ -236,13 +227,10 @@ describe('start routes and addresses', () => {
     // the menu is a real screen now, not a stand-in: its address says it is there
     await page.waitForURL((url) => url.pathname === '/menu', { timeout: WAIT_MS });
     await checkA11y(page, 'general menu');
-    noPageErrors(page);
-    await page.context().close();
   });
 
-  test('the first start goes to onboarding', async () => {
-    const page = await newPage();
-    await openApp(page);
+  test('the first start goes to onboarding', async (t) => {
+    const page = await appPage(t);
     await waitForScreen(page, SCREENS.MAIN_FRAME);
     await waitForScreen(page, 'onboarding');
     // The slides have no address of their own: the page beneath them keeps it.
@@ -251,13 +239,10 @@ describe('start routes and addresses', () => {
     assert.equal((await readStorage(page))['corvane-schema-version'], undefined);
     await screenshot(page, 'nav-first-start-onboarding');
     await checkA11y(page, 'onboarding');
-    noPageErrors(page);
-    await page.context().close();
   });
 
-  test('a country page has its own address; a reload keeps it, with the list beneath, and no title from it', async () => {
-    const page = await newPage();
-    await openApp(page, { storage: SCHEMA_VERSION });
+  test('a country page has its own address; a reload keeps it, with the list beneath, and no title from it', async (t) => {
+    const page = await appPage(t, { storage: SCHEMA_VERSION });
     await waitForScreen(page, SCREENS.MAIN_FRAME);
     await page.goto(`${server().url}/countries/fr/travel-info/healthcare?title=Frankrike`);
     await expectRoute(page, 'TravelInfo', '/countries/fr/travel-info/healthcare');
@@ -271,7 +256,5 @@ describe('start routes and addresses', () => {
 
     await goBack(page);
     await expectRoute(page, 'CountriesList', '/countries');
-    noPageErrors(page);
-    await page.context().close();
   });
 });
