@@ -33,6 +33,7 @@ import {
   WAIT_MS,
   waitForScreen,
 } from './harness';
+import { STORED_KEYS } from './storedKeys';
 
 before(startHarness);
 after(stopHarness);
@@ -318,15 +319,15 @@ describe('notifications and emergency', () => {
     const page = await appPage(t, {
       permissions: ['geolocation', 'notifications'],
       geolocation: BRUSSELS,
-      storage: { ...SCHEMA_VERSION, GET_NOTIFICATION_SETTINGS: LOCATION_PREFERENCES },
+      storage: { ...SCHEMA_VERSION, [STORED_KEYS.USER_PREFERENCES]: LOCATION_PREFERENCES },
     });
     await waitForScreen(page, SCREENS.MAIN_FRAME);
     await until('Belgium as the current country', async () =>
-      (await readStorage(page)).CURRENT_COUNTRY?.includes('"be"') ? true : undefined,
+      (await readStorage(page))[STORED_KEYS.CURRENT_COUNTRY]?.includes('"be"') ? true : undefined,
     );
     await page.context().setGeolocation(PARIS);
     await until('France as the current country', async () =>
-      (await readStorage(page)).CURRENT_COUNTRY?.includes('"fr"') ? true : undefined,
+      (await readStorage(page))[STORED_KEYS.CURRENT_COUNTRY]?.includes('"fr"') ? true : undefined,
     );
     await page.getByTestId('tab-General').click();
     await page.getByRole('button', { name: 'Hjelp i en nødsituasjon', exact: true }).click();

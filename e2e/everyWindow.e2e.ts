@@ -19,6 +19,7 @@ import {
   waitForScreen,
   waitForSplashGone,
 } from './harness';
+import { STORED_KEYS } from './storedKeys';
 import { LOCATION_PREFERENCES, PARIS } from './device';
 import { layoutFaults } from './layoutChecks';
 
@@ -101,7 +102,7 @@ async function windowPage(
           colorScheme: scheme,
           permissions: ['geolocation'],
           geolocation: PARIS,
-          storage: { GET_NOTIFICATION_SETTINGS: LOCATION_PREFERENCES },
+          storage: { [STORED_KEYS.USER_PREFERENCES]: LOCATION_PREFERENCES },
         }
       : { colorScheme: scheme },
   );

@@ -6,7 +6,7 @@
  * with axe in the light and the dark high-contrast scheme.
  */
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { after, before, describe, test, type TestContext } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
 import { checkA11y } from './axe';
@@ -27,6 +27,7 @@ import {
   WAIT_MS,
   waitForScreen,
 } from './harness';
+import { STORED_KEYS } from './storedKeys';
 
 /** Reachability is checked again at most this long after the server goes (plus one check). */
 const REACHABILITY_WAIT_MS = 45_000;
@@ -66,19 +67,19 @@ async function drawnOpacity(locator: Locator): Promise<number> {
 }
 
 async function start(
-  page: Page,
+  t: TestContext,
   scheme: ColorSchemeName,
   extra: Parameters<typeof openApp>[1] = {},
-) {
-  await openApp(page, { ...extra, colorScheme: scheme });
+): Promise<Page> {
+  const page = await appPage(t, { ...extra, colorScheme: scheme });
   await waitForScreen(page, SCREENS.MAIN_FRAME);
+  return page;
 }
 
 for (const scheme of CHECKED_SCHEMES) {
   describe(`the frame in the ${scheme} scheme`, () => {
     test('the large bar collapses as the content scrolls and settles open or shut after a drag', async (t) => {
-      const page = await appPage(t, { open: false });
-      await start(page, scheme);
+      const page = await start(t, scheme);
       await waitForScreen(page, 'general-screen');
       const view = shown(page, 'general-screen');
       // inside the bar that shows: the area itself has no height once shut
@@ -144,8 +145,7 @@ for (const scheme of CHECKED_SCHEMES) {
     });
 
     test('search: focused, typed into, cleared, cancelled', async (t) => {
-      const page = await appPage(t, { open: false });
-      await start(page, scheme);
+      const page = await start(t, scheme);
       await page.goto(`${server().url}/countries`);
       const input = shown(page, 'search-input');
       await input.waitFor({ timeout: WAIT_MS });
@@ -199,8 +199,7 @@ for (const scheme of CHECKED_SCHEMES) {
     });
 
     test('back labels and the tab bar', async (t) => {
-      const page = await appPage(t, { open: false });
-      await start(page, scheme);
+      const page = await start(t, scheme);
       await waitForScreen(page, 'general-screen');
       // the first screen of a stack has no back button
       assert.equal(
@@ -281,8 +280,7 @@ describe('high contrast', () => {
     ['lightHighContrast', true],
   ] as const) {
     test(`${scheme}: ${plain ? 'the plain top-bar colour' : 'the pattern picture'}`, async (t) => {
-      const page = await appPage(t, { open: false });
-      await start(page, scheme);
+      const page = await start(t, scheme);
       await waitForScreen(page, 'general-screen');
       const background = shown(page, 'country-pattern-background');
       await background.waitFor({ timeout: WAIT_MS });
@@ -300,8 +298,7 @@ describe('high contrast', () => {
   }
 
   test('switching an open app to high contrast drops the pattern', async (t) => {
-    const page = await appPage(t, { open: false });
-    await start(page, 'dark');
+    const page = await start(t, 'dark');
     await waitForScreen(page, 'general-screen');
     const background = shown(page, 'country-pattern-background');
     assert.equal(await background.getByTestId('country-pattern-picture').count(), 1);
@@ -317,8 +314,7 @@ describe('high contrast', () => {
 });
 
 test('the no-network banner shows while the server is gone and leaves when it is back', async (t) => {
-  const page = await appPage(t, { open: false });
-  await start(page, 'light');
+  const page = await start(t, 'light');
   await waitForScreen(page, 'general-screen');
   const large = shown(page, 'topbar-large-area');
   const top = async () => (await shown(page, 'topbar-small-bar').boundingBox())?.y ?? -1;
@@ -383,12 +379,11 @@ test('the no-network banner shows while the server is gone and leaves when it is
 });
 
 test('the location banner: France after arrival in Paris, opens its page, closed until reload', async (t) => {
-  const page = await appPage(t, { open: false });
-  await start(page, 'light', {
+  const page = await start(t, 'light', {
     permissions: ['geolocation'],
     geolocation: PARIS,
     storage: {
-      GET_NOTIFICATION_SETTINGS: JSON.stringify({
+      [STORED_KEYS.USER_PREFERENCES]: JSON.stringify({
         __typename: 'UserPreferences',
         allowGeolocation: true,
         allowLocationBasedNotifications: false,

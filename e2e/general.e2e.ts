@@ -26,6 +26,7 @@ import {
   WAIT_MS,
   waitForScreen,
 } from './harness';
+import { STORED_KEYS } from './storedKeys';
 import { LOCATION_PREFERENCES, PARIS } from './device';
 
 const SCHEMES = ['light', 'dark'] as const;
@@ -285,10 +286,10 @@ test('the emergency button carries the country the phone moved to', async (t) =>
     colorScheme: 'light',
     permissions: ['geolocation'],
     geolocation: PARIS,
-    storage: { GET_NOTIFICATION_SETTINGS: LOCATION_PREFERENCES },
+    storage: { [STORED_KEYS.USER_PREFERENCES]: LOCATION_PREFERENCES },
   });
   const deadline = Date.now() + WAIT_MS;
-  while (!(await readStorage(page)).CURRENT_COUNTRY?.includes('"fr"')) {
+  while (!(await readStorage(page))[STORED_KEYS.CURRENT_COUNTRY]?.includes('"fr"')) {
     assert.ok(Date.now() < deadline, 'the position in Paris gives France as current country');
     await page.waitForTimeout(200);
   }

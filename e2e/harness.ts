@@ -23,6 +23,7 @@ import { ensureWebBuild } from '../tools/webBuild';
 import { launchChromium } from './chromium';
 import { CorvaneServer } from './corvaneServer';
 import { BLANK_PATH, routeApp, type AppRouting } from './installedApp';
+import { STORED_KEYS, STORED_SCHEMA_VERSION } from './storedKeys';
 
 export const ROOT = path.resolve(__dirname, '..');
 export const SCREENSHOT_DIR = path.join(__dirname, 'screenshots');
@@ -230,13 +231,11 @@ export type ColorSchemeName = 'light' | 'lightHighContrast' | 'dark' | 'darkHigh
 /** The schemes every screen is checked in: the everyday one and the hardest one. */
 export const CHECKED_SCHEMES: readonly ColorSchemeName[] = ['light', 'darkHighContrast'];
 
-const SCHEMA_VERSION_KEY = 'corvane-schema-version';
-const SCHEMA_VERSION_VALUE = '4';
 /** Storage of a device that has been through onboarding: the app starts on its tabs. */
 export const SCHEMA_VERSION: Readonly<Record<string, string>> = Object.freeze({
-  [SCHEMA_VERSION_KEY]: SCHEMA_VERSION_VALUE,
+  [STORED_KEYS.SCHEMA_VERSION]: STORED_SCHEMA_VERSION,
 });
-const PREFERENCES_KEY = 'GET_NOTIFICATION_SETTINGS';
+const PREFERENCES_KEY = STORED_KEYS.USER_PREFERENCES;
 const DEFAULT_PREFERENCES = Object.freeze({
   __typename: 'UserPreferences',
   allowGeolocation: false,

@@ -23,6 +23,7 @@ import {
   WAIT_MS,
   waitForScreen,
 } from './harness';
+import { STORED_KEYS } from './storedKeys';
 
 /** A mid-range phone's CPU, as the benchmarks slow it. */
 const CPU_SLOWDOWN = 4;
@@ -73,7 +74,7 @@ describe('screens in chunks of their own', () => {
       await page.goto(`${server().url}${address}`);
       await waitForScreen(page, screen);
       await until(`the screen's data in the persisted cache`, async () =>
-        ((await readStorage(page))['apollo-cache-persist'] ?? '').includes(cached)
+        ((await readStorage(page))[STORED_KEYS.PERSISTED_CACHE] ?? '').includes(cached)
           ? true
           : undefined,
       );

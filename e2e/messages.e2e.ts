@@ -23,6 +23,7 @@ import {
   WAIT_MS,
   waitForScreen,
 } from './harness';
+import { STORED_KEYS } from './storedKeys';
 
 const MESSAGE_TAB = 'tab-MessageCenterStack';
 const GENERAL_TAB = 'tab-General';
@@ -109,7 +110,7 @@ describe('message center', () => {
     const page = await appPage(t, {
       permissions: ['geolocation', 'notifications'],
       geolocation: PARIS,
-      storage: storageWithScheme('light', { GET_NOTIFICATION_SETTINGS: LOCATION_PREFERENCES }),
+      storage: storageWithScheme('light', { [STORED_KEYS.USER_PREFERENCES]: LOCATION_PREFERENCES }),
     });
     await waitForScreen(page, SCREENS.MAIN_FRAME);
     // Arrival in France subscribes its topic.

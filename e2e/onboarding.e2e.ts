@@ -25,6 +25,7 @@ import {
   pageLog,
   publishNotice,
   readStorage,
+  SCHEMA_VERSION,
   SCREENS,
   screenshot,
   server,
@@ -34,13 +35,14 @@ import {
   WAIT_MS,
   waitForScreen,
 } from './harness';
+import { STORED_KEYS } from './storedKeys';
 
-const PREFERENCES_KEY = 'GET_NOTIFICATION_SETTINGS';
+const PREFERENCES_KEY = STORED_KEYS.USER_PREFERENCES;
 const NEXT = ['Neste', 'Tillat posisjonsinformasjon', 'Tillat varsler', 'Utforsk appen'];
 const CLOSE = 'Lukk vinduet';
 const DATA_POLICY = 'Les mer under Personvernerklæring for utenriksstasjonene.';
 const BANNER = 'notification-banner';
-const SCHEMA_VERSION_KEY = 'corvane-schema-version';
+const SCHEMA_VERSION_KEY = STORED_KEYS.SCHEMA_VERSION;
 
 before(startHarness);
 after(stopHarness);
@@ -260,7 +262,7 @@ describe('outside addresses', () => {
     '/onboarding',
   ]) {
     test(`${address.split('?')[0]} opens the General start screen, never the modal or the slides`, async (t) => {
-      const page = await appPage(t, { storage: { 'corvane-schema-version': '4' } });
+      const page = await appPage(t, { storage: SCHEMA_VERSION });
       await waitForScreen(page, SCREENS.MAIN_FRAME);
       await page.goto(server().url + address);
       await waitForScreen(page, SCREENS.MAIN_FRAME);

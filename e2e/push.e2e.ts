@@ -22,6 +22,7 @@ import {
   WAIT_MS,
   waitForScreen,
 } from './harness';
+import { STORED_KEYS } from './storedKeys';
 import { PARIS } from './device';
 
 const BANNER = 'notification-banner';
@@ -68,8 +69,8 @@ test('a notice for a subscribed country shows as a banner; pressing it opens the
     permissions: ['geolocation', 'notifications'],
     geolocation: PARIS,
     storage: {
-      'corvane-schema-version': '4',
-      GET_NOTIFICATION_SETTINGS: JSON.stringify({
+      [STORED_KEYS.SCHEMA_VERSION]: '4',
+      [STORED_KEYS.USER_PREFERENCES]: JSON.stringify({
         __typename: 'UserPreferences',
         allowGeolocation: false,
         allowLocationBasedNotifications: true,

@@ -35,6 +35,7 @@ import {
   WAIT_MS,
   waitForScreen,
 } from './harness';
+import { STORED_KEYS } from './storedKeys';
 
 const BANNER = 'notification-banner';
 const MESSAGE_TAB = 'tab-MessageCenterStack';
@@ -87,12 +88,12 @@ function goBack(page: Page): Promise<void> {
 
 /** The persisted GraphQL cache as text (it is written shortly after each change). */
 async function persistedCache(page: Page): Promise<string> {
-  return (await readStorage(page))['apollo-cache-persist'] ?? '';
+  return (await readStorage(page))[STORED_KEYS.PERSISTED_CACHE] ?? '';
 }
 
 /** The stored read marks (a record of their own, apart from the persisted cache). */
 async function readMessageIds(page: Page): Promise<string[]> {
-  const stored = (await readStorage(page))['corvane-read-messages'] ?? '[]';
+  const stored = (await readStorage(page))[STORED_KEYS.READ_MESSAGES] ?? '[]';
   return (JSON.parse(stored) as { id: string }[]).map((mark) => mark.id);
 }
 
@@ -101,7 +102,7 @@ describe('the road of a push message', () => {
     const page = await appPage(t, {
       permissions: ['geolocation', 'notifications'],
       geolocation: PARIS,
-      storage: { ...SCHEMA_VERSION, GET_NOTIFICATION_SETTINGS: LOCATION_PREFERENCES },
+      storage: { ...SCHEMA_VERSION, [STORED_KEYS.USER_PREFERENCES]: LOCATION_PREFERENCES },
     });
     await waitForScreen(page, SCREENS.MAIN_FRAME);
     await screenshot(page, 'road-01-started');
@@ -120,7 +121,7 @@ describe('the road of a push message', () => {
     const token = await waitForPushStream(page);
     await untilServerTopic(token, 'country-fr');
     assert.deepEqual(serverTopicsOf(token), ['country-fr']);
-    const stored = JSON.parse((await readStorage(page)).CURRENT_COUNTRY ?? '{}');
+    const stored = JSON.parse((await readStorage(page))[STORED_KEYS.CURRENT_COUNTRY] ?? '{}');
     assert.deepEqual(stored, { country_code: 'fr', name: 'Frankrike' });
     assert.equal(
       pageLog(page).filter((line) => line.includes('Dispatch local notification')).length,
@@ -183,7 +184,7 @@ describe('the road of a push message', () => {
     const page = await appPage(t, {
       permissions: ['geolocation', 'notifications'],
       geolocation: BRUSSELS,
-      storage: { ...SCHEMA_VERSION, GET_NOTIFICATION_SETTINGS: LOCATION_PREFERENCES },
+      storage: { ...SCHEMA_VERSION, [STORED_KEYS.USER_PREFERENCES]: LOCATION_PREFERENCES },
     });
     await waitForScreen(page, SCREENS.MAIN_FRAME);
     const token = await waitForPushStream(page);
@@ -236,7 +237,7 @@ describe('start routes and addresses', () => {
     // The slides have no address of their own: the page beneath them keeps it.
     assert.equal(new URL(page.url()).pathname, '/');
     // Shown is not done: the version is stored when onboarding ends.
-    assert.equal((await readStorage(page))['corvane-schema-version'], undefined);
+    assert.equal((await readStorage(page))[STORED_KEYS.SCHEMA_VERSION], undefined);
     await screenshot(page, 'nav-first-start-onboarding');
     await checkA11y(page, 'onboarding');
   });

@@ -10,7 +10,14 @@ import type { Locator, Page } from 'playwright-core';
 
 import { checkA11y } from './axe';
 import { until } from './device';
-import { appPage, screenshot, startHarness, stopHarness, waitForScreen } from './harness';
+import {
+  appPage,
+  SCHEMA_VERSION,
+  screenshot,
+  startHarness,
+  stopHarness,
+  waitForScreen,
+} from './harness';
 
 const SCREEN = 'general-screen';
 /** Longer than the quiet time that ends a gesture, plus the animated scroll. */
@@ -29,7 +36,7 @@ async function settledAt(page: Page, view: Locator): Promise<number> {
 }
 
 test('a scroll that ends inside the top bar settles open or shut', async (t) => {
-  const page = await appPage(t, { storage: { 'corvane-schema-version': '4' } });
+  const page = await appPage(t, { storage: SCHEMA_VERSION });
   await waitForScreen(page, SCREEN);
   const view = page.getByTestId(SCREEN);
   const spacer = page.getByTestId('main-scroll-view-spacer').first();

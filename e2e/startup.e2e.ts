@@ -254,7 +254,7 @@ describe('startup', () => {
     const page = await appPage(t, { open: false });
     await page.addInitScript(BREAK_LATE_VISIBILITY_LISTENERS);
     // not a first start: no onboarding over the tabs
-    await openApp(page, { storage: { 'corvane-schema-version': '4' } });
+    await openApp(page, { storage: SCHEMA_VERSION });
     await waitForScreen(page, SCREENS.MAIN_FRAME);
     await waitForSplashGone(page);
     assert.ok(logHas(page, 'Startup failed:'), 'the failing step was logged');

@@ -37,6 +37,7 @@ import {
   WAIT_MS,
   waitForScreen,
 } from './harness';
+import { STORED_KEYS } from './storedKeys';
 
 const ALLOW = 'Tillat varsler for dette landet';
 const MESSAGE_TAB = 'tab-MessageCenterStack';
@@ -190,7 +191,7 @@ describe('a server whose API fails while its health check answers', () => {
       (await shownIds(page)).length === french.length ? true : undefined,
     );
     await until('the list in the persisted cache', async () =>
-      ((await readStorage(page))['apollo-cache-persist'] ?? '').includes(french[0])
+      ((await readStorage(page))[STORED_KEYS.PERSISTED_CACHE] ?? '').includes(french[0])
         ? true
         : undefined,
     );
@@ -233,7 +234,7 @@ describe('a full storage', () => {
     // Fill the origin's storage to the last character, without the persisted server data
     // (the app gives that up first to make room).
     await page.evaluate(() => {
-      localStorage.removeItem('apollo-cache-persist');
+      localStorage.removeItem(STORED_KEYS.PERSISTED_CACHE);
       let index = 0;
       for (let size = 1 << 20; size >= 1; size = Math.floor(size / 2)) {
         for (;;) {
@@ -267,8 +268,8 @@ describe('stored state lost or refused', () => {
     const token = await pushTokenOf(page);
 
     await page.evaluate(() => {
-      localStorage.setItem('corvane-subscribed-countries', '{"topic": ');
-      localStorage.setItem('apollo-cache-persist', 'not a cache');
+      localStorage.setItem(STORED_KEYS.SUBSCRIBED_COUNTRIES, '{"topic": ');
+      localStorage.setItem(STORED_KEYS.PERSISTED_CACHE, 'not a cache');
     });
     await goTo(page, '/countries/eg');
     const toggle = page.getByRole('switch', { name: ALLOW }).filter({ visible: true });

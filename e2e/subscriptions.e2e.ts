@@ -23,6 +23,7 @@ import {
   WAIT_MS,
   waitForScreen,
 } from './harness';
+import { STORED_KEYS } from './storedKeys';
 
 const SWITCH = 'Tillat varsler for dette landet';
 const TOPIC_CHANGES = new Set(['RegisterForTopic', 'UnregisterForTopic']);
@@ -59,7 +60,7 @@ function watchOperations(page: Page) {
 
 /** The subscribed topics in their stored record, or undefined before it is written. */
 function storedSubscriptions(storage: Record<string, string>): string[] | undefined {
-  const stored = storage['corvane-subscribed-countries'];
+  const stored = storage[STORED_KEYS.SUBSCRIBED_COUNTRIES];
   if (stored === undefined) return undefined;
   try {
     return (JSON.parse(stored) as { topic?: string }[]).map((entry) => entry.topic ?? '');

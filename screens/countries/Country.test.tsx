@@ -17,6 +17,19 @@ import { tinyContent } from '@/server/testing/tinyContent';
 import { getString } from '@/strings/UIStringService';
 
 const tiny = tinyContent();
+// The sections in the order the page lists them; the outside health link comes last.
+const PAGE_ORDER = [
+  'currentevents',
+  'generalsecuritysituation',
+  'terrorism',
+  'naturalconditions',
+  'entryregulations',
+  'healthcare',
+  'lawsandcustoms',
+  'personalsafety',
+  'roadsafety',
+  'external_healthinfo',
+] as const;
 const country = (country_code: string, name: string) => ({
   id: `c-${country_code}`,
   country_code,
@@ -35,6 +48,7 @@ beforeAll(async () => {
       country('aa', 'Advarselland'),
       country('mm', 'Misjonland'),
       country('ee', 'Tomland'),
+      country('al', 'Alleland'),
     ],
     advisories: [
       ...tiny.advisories,
@@ -48,11 +62,13 @@ beforeAll(async () => {
     travelInfo: [
       ...tiny.travelInfo,
       travelInfoWith('aa', { terrorism: true, roadsafety: true, external_healthinfo: true }),
+      travelInfoWith('al', Object.fromEntries(PAGE_ORDER.slice(1).map((name) => [name, true]))),
     ],
     missions: [
       ...tiny.missions,
       missionOf('m-aa', 'aa', 'embassy'),
       missionOf('m-mm', 'mm', 'consulate'),
+      missionOf('m-al', 'al', 'embassy'),
     ],
   });
 });
@@ -113,6 +129,18 @@ describe('what the page holds', () => {
         'Aktuelt',
         'Sikkerhet',
         'Innreise',
+        getString('travel_info_external_health_info_title'),
+        contactRow(),
+      ],
+    },
+    {
+      what: 'every section after current events: the rows in page order, the outside health link after them',
+      code: 'al',
+      name: 'Alleland',
+      advisory: false,
+      alert: false,
+      rows: [
+        ...PAGE_ORDER.slice(1, -1).map((name) => `Tittel ${name}`),
         getString('travel_info_external_health_info_title'),
         contactRow(),
       ],
