@@ -4,6 +4,7 @@ import type { AddressInfo } from 'node:net';
 
 import App from '@/app/App';
 import { AppConstants } from '@/config/AppConstants';
+import { StorageKeys } from '@/data/storageRecords';
 import { geolocationService } from '@/location/GeolocationService';
 import { notificationService } from '@/notifications/NotificationService';
 import { startServer } from '@/server/app';
@@ -186,7 +187,7 @@ describe('App startup', () => {
 
     beforeEach(() => {
       storage.items.set(AppConstants.STORAGE_SCHEMA_VERSION_KEY, '4');
-      storage.items.set('GET_NOTIFICATION_SETTINGS', PREFERENCES);
+      storage.items.set(StorageKeys.USER_PREFERENCES, PREFERENCES);
       pushMessaging.token = 'remount-device-0001';
       geocoder.answer(...PARIS, [{ country: 'France', countryCode: 'FR' }]);
       dispatched = jest
@@ -212,7 +213,9 @@ describe('App startup', () => {
           // Greeting, topic registration and message refresh all go to the server first.
           await waitFor(
             () =>
-              expect(JSON.parse(storage.items.get('CURRENT_COUNTRY') ?? '{}')).toMatchObject({
+              expect(
+                JSON.parse(storage.items.get(StorageKeys.CURRENT_COUNTRY) ?? '{}'),
+              ).toMatchObject({
                 country_code: 'fr',
               }),
             { timeout: WAIT_MS },

@@ -9,6 +9,7 @@ import {
   GET_MESSAGES,
   GET_UI_STRINGS,
 } from '@/data/documents';
+import { StorageKeys } from '@/data/storageRecords';
 import { type AnswerProxy, startAnswerProxy } from '@/data/testing/answerProxy';
 import { clientFor, startAppServer, stopClients } from '@/messages/testing/realServer';
 import { captureLogs } from '@/platform/testing/logCapture';
@@ -38,7 +39,7 @@ afterEach(async () => {
 });
 
 function persisted(): string {
-  return storage.items.get('apollo-cache-persist') ?? '';
+  return storage.items.get(StorageKeys.PERSISTED_CACHE) ?? '';
 }
 
 const spoilFirst =

@@ -5,6 +5,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { AppConstants } from '@/config/AppConstants';
 import { StorageKeys } from '@/data/storageRecords';
 import { clientFor, startAppServer, stopClients } from '@/messages/testing/realServer';
 import { notificationService } from '@/notifications/NotificationService';
@@ -213,9 +214,13 @@ describe('ending onboarding stores the schema version, showing it does not', () 
   ])('%s', async (_name, slide, button) => {
     await openOnboarding();
     await toSlide(slide);
-    expect(storage.items.has('corvane-schema-version')).toBe(false);
+    expect(storage.items.has(StorageKeys.SCHEMA_VERSION)).toBe(false);
     fireEvent.press(screen.getByRole('button', { name: button }));
-    await waitFor(() => expect(storage.items.get('corvane-schema-version')).toBe('4'));
+    await waitFor(() =>
+      expect(storage.items.get(StorageKeys.SCHEMA_VERSION)).toBe(
+        AppConstants.STORAGE_SCHEMA_VERSION,
+      ),
+    );
     expect(rootRoutes()).toEqual(['Main']);
   });
 });
