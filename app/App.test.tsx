@@ -4,6 +4,7 @@ import type { AddressInfo } from 'node:net';
 
 import App from '@/app/App';
 import { AppConstants } from '@/config/AppConstants';
+import { StorageKeys } from '@/data/storageRecords';
 import { geolocationService } from '@/location/GeolocationService';
 import { notificationService } from '@/notifications/NotificationService';
 import { startServer } from '@/server/app';
@@ -17,11 +18,6 @@ import { splash } from '@/platform/testing/splash.fake';
 import { storage } from '@/platform/testing/storage.fake';
 import { getString, uiStringService } from '@/strings/UIStringService';
 import { BUILT_IN_DICTIONARY } from '@/strings/builtInDictionary';
-
-jest.mock(
-  'react-native-safe-area-context',
-  () => require('react-native-safe-area-context/jest/mock').default,
-);
 
 // A whole start against the real server, twice for a remount: more than jest's default on a busy machine.
 const START_TIMEOUT_MS = 30000;
@@ -191,7 +187,7 @@ describe('App startup', () => {
 
     beforeEach(() => {
       storage.items.set(AppConstants.STORAGE_SCHEMA_VERSION_KEY, '4');
-      storage.items.set('GET_NOTIFICATION_SETTINGS', PREFERENCES);
+      storage.items.set(StorageKeys.USER_PREFERENCES, PREFERENCES);
       pushMessaging.token = 'remount-device-0001';
       geocoder.answer(...PARIS, [{ country: 'France', countryCode: 'FR' }]);
       dispatched = jest
@@ -217,7 +213,9 @@ describe('App startup', () => {
           // Greeting, topic registration and message refresh all go to the server first.
           await waitFor(
             () =>
-              expect(JSON.parse(storage.items.get('CURRENT_COUNTRY') ?? '{}')).toMatchObject({
+              expect(
+                JSON.parse(storage.items.get(StorageKeys.CURRENT_COUNTRY) ?? '{}'),
+              ).toMatchObject({
                 country_code: 'fr',
               }),
             { timeout: WAIT_MS },

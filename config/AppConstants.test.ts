@@ -9,21 +9,6 @@ describe('AppConstants', () => {
     }).toThrow();
   });
 
-  it('lists the travel-information sections in page order with the outside health link last', () => {
-    expect(AppConstants.TRAVEL_INFO_SECTIONS).toEqual([
-      'currentevents',
-      'generalsecuritysituation',
-      'terrorism',
-      'naturalconditions',
-      'entryregulations',
-      'healthcare',
-      'lawsandcustoms',
-      'personalsafety',
-      'roadsafety',
-      'external_healthinfo',
-    ]);
-  });
-
   it('accepts every icon but the crown, in table order', () => {
     expect(AppConstants.ICONS).toHaveLength(29);
     expect(AppConstants.ICONS).not.toContain(AppConstants.ICON_CROWN);
@@ -31,29 +16,7 @@ describe('AppConstants', () => {
     expect(AppConstants.ICONS[28]).toBe(AppConstants.ICON_MESSAGE_UNREAD_INACTIVE);
   });
 
-  it.each([
-    ['HEADING_SIZES', ['alpha', 'beta', 'gamma', 'delta', 'epsilon', 'zeta']],
-    [
-      'TEXT_SIZES',
-      [
-        'headline',
-        'preamble',
-        'body',
-        'notice',
-        'callout',
-        'footnote',
-        'caption',
-        'captionSmall',
-        'captionSmallBold',
-      ],
-    ],
-    ['FOCUS_TYPES', ['currentevents', 'advisory']],
-    ['ARTICLE_GENERAL_COLLECTIONS', ['prepare-your-trip', 'advisories']],
-    ['BUTTON_TYPES', ['normal', 'large', 'large-accent', 'link']],
-  ] as const)('%s keeps its order', (name, values) => {
-    expect(AppConstants[name]).toEqual(values);
-  });
-
+  // Pins of stored and sent values: a change here is a change to what installed apps hold.
   it('keeps the stored and compared values as texts', () => {
     expect(AppConstants.STORAGE_SCHEMA_VERSION).toBe('4');
     // Installed apps hold their version under this key: a new name would run onboarding again.

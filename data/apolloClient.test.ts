@@ -13,12 +13,13 @@ import {
   TOGGLE_FAVORITE_COUNTRY,
   TOGGLE_READ_MESSAGE,
 } from '@/data/documents';
+import { StorageKeys } from '@/data/storageRecords';
 import { captureLogs } from '@/platform/testing/logCapture';
 import { FakeStorage } from '@/platform/testing/storage.fake';
 
 const UNUSED_SERVER = 'http://127.0.0.1:9/graphql';
-const CACHE_KEY = 'apollo-cache-persist';
-const FAVORITES_KEY = 'corvane-favorite-countries';
+const CACHE_KEY = StorageKeys.PERSISTED_CACHE;
+const FAVORITES_KEY = StorageKeys.FAVORITE_COUNTRIES;
 
 let storage: FakeStorage;
 let logs: ReturnType<typeof captureLogs>;

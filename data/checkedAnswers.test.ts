@@ -9,11 +9,13 @@ import {
   GET_MESSAGES,
   GET_UI_STRINGS,
 } from '@/data/documents';
+import { StorageKeys } from '@/data/storageRecords';
 import { type AnswerProxy, startAnswerProxy } from '@/data/testing/answerProxy';
 import { clientFor, startAppServer, stopClients } from '@/messages/testing/realServer';
 import { captureLogs } from '@/platform/testing/logCapture';
 import { storage } from '@/platform/testing/storage.fake';
 import type { RunningServer } from '@/server/app';
+import { postGraphQL } from '@/server/cli/graphqlClient';
 
 type Answer = { data: Record<string, unknown> };
 type Rows = Record<string, unknown>[];
@@ -38,7 +40,7 @@ afterEach(async () => {
 });
 
 function persisted(): string {
-  return storage.items.get('apollo-cache-persist') ?? '';
+  return storage.items.get(StorageKeys.PERSISTED_CACHE) ?? '';
 }
 
 const spoilFirst =
@@ -145,23 +147,15 @@ describe('an answer that cannot be used at all is neither shown nor kept', () =>
 });
 
 async function fetchDirect(query: DocumentNode): Promise<Record<string, unknown>> {
-  const response = await fetch(server.graphqlUrl, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ query: query.loc?.source.body }),
-  });
-  return ((await response.json()) as Answer).data;
+  const { data } = await postGraphQL(server.graphqlUrl, query.loc?.source.body ?? '');
+  return data ?? {};
 }
 
 async function fetchDirectMessages(topics: string[]): Promise<string[]> {
-  const response = await fetch(server.graphqlUrl, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({
-      query: 'query ($t: [String!]!) { messages(countryCodes: $t) { notifications { id } } }',
-      variables: { t: topics },
-    }),
-  });
-  const body = (await response.json()) as Answer;
-  return ((body.data.messages as { notifications: Rows }).notifications ?? []).map(byId);
+  const { data } = await postGraphQL<{ messages: { notifications: Rows | null } }>(
+    server.graphqlUrl,
+    'query ($t: [String!]!) { messages(countryCodes: $t) { notifications { id } } }',
+    { t: topics },
+  );
+  return (data?.messages.notifications ?? []).map(byId);
 }

@@ -8,10 +8,11 @@ import {
 } from '@/data/currentCountry';
 import { GET_CURRENT_COUNTRY } from '@/data/documents';
 import { LocalStateDefaults } from '@/data/localState/defaults';
+import { StorageKeys } from '@/data/storageRecords';
 import { captureLogs } from '@/platform/testing/logCapture';
 import { storage } from '@/platform/testing/storage.fake';
 
-const KEY = 'CURRENT_COUNTRY';
+const KEY = StorageKeys.CURRENT_COUNTRY;
 let client: ApolloClient;
 let logs: ReturnType<typeof captureLogs>;
 

@@ -7,26 +7,23 @@ import { after, before, describe, test } from 'node:test';
 
 import { checkA11y } from './axe';
 import {
-  newPage,
-  noPageErrors,
-  openApp,
+  appPage,
   SCHEMA_VERSION,
   screenshot,
   startHarness,
   stopHarness,
+  WAIT_MS,
   waitForScreen,
 } from './harness';
 
-const WAIT_MS = 30_000;
 const CHECKLIST = 'Sjekkliste før avreise';
 
 before(startHarness);
 after(stopHarness);
 
 describe('a head article without children', () => {
-  test('its row on the General screen opens its own text', async () => {
-    const page = await newPage();
-    await openApp(page, { storage: SCHEMA_VERSION });
+  test('its row on the General screen opens its own text', async (t) => {
+    const page = await appPage(t, { storage: SCHEMA_VERSION });
     await waitForScreen(page, 'general-screen');
     const general = page.getByTestId('general-screen').filter({ visible: true }).first();
     await general.getByRole('heading', { name: CHECKLIST }).waitFor({ timeout: WAIT_MS });
@@ -43,7 +40,5 @@ describe('a head article without children', () => {
     assert.match(new URL(page.url()).pathname, /checklist-before-departure/);
     await screenshot(page, 'content-checklist-article');
     await checkA11y(page, 'checklist article');
-    noPageErrors(page);
-    await page.context().close();
   });
 });

@@ -5,10 +5,11 @@
  * page after a move to Paris, the map and phone buttons, and the addresses.
  */
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { after, before, describe, test, type TestContext } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { checkA11y } from './axe';
+import { askServer } from './graphql';
 import {
   BRUSSELS,
   LOCATION_PREFERENCES,
@@ -19,9 +20,8 @@ import {
   waitForPushStream,
 } from './device';
 import {
+  appPage,
   type ColorSchemeName,
-  newPage,
-  noPageErrors,
   openApp,
   readStorage,
   SCHEMA_VERSION,
@@ -30,10 +30,10 @@ import {
   server,
   startHarness,
   stopHarness,
+  WAIT_MS,
   waitForScreen,
 } from './harness';
-
-const WAIT_MS = 30_000;
+import { STORED_KEYS } from './storedKeys';
 
 before(startHarness);
 after(stopHarness);
@@ -48,23 +48,24 @@ interface Mission {
 
 /** France's missions as the server has them. */
 async function missionsOf(code: string): Promise<Mission[]> {
-  const response = await fetch(`${server().url}/graphql`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({
-      query: `query($code: String!) { country(code: $code) { missions {
+  const data = await askServer<{ country: { missions: Mission[] } }, { code: string }>(
+    `query($code: String!) { country(code: $code) { missions {
         id type city phone { value } geolocation { latitude longitude } } } }`,
-      variables: { code },
-    }),
-  });
-  const body = (await response.json()) as { data: { country: { missions: Mission[] } } };
-  return body.data.country.missions;
+    { code },
+  );
+  return data.country.missions;
 }
 
-async function start(page: Page, path: string, colorScheme?: ColorSchemeName): Promise<void> {
+async function openAt(page: Page, path: string, colorScheme?: ColorSchemeName): Promise<void> {
   await openApp(page, { storage: SCHEMA_VERSION, colorScheme });
   await waitForScreen(page, SCREENS.MAIN_FRAME);
   if (path !== '/') await page.goto(`${server().url}${path}`);
+}
+
+async function start(t: TestContext, path: string, colorScheme?: ColorSchemeName): Promise<Page> {
+  const page = await appPage(t, { open: false });
+  await openAt(page, path, colorScheme);
+  return page;
 }
 
 async function atAddress(page: Page, pathname: string): Promise<void> {
@@ -85,9 +86,8 @@ function back(page: Page) {
 }
 
 describe('the countries list', () => {
-  test('search "nor" narrows the list as one types; cancel restores it', async () => {
-    const page = await newPage();
-    await start(page, '/countries');
+  test('search "nor" narrows the list as one types; cancel restores it', async (t) => {
+    const page = await start(t, '/countries');
     await waitForScreen(page, 'country-flat-list');
     const all = await countryRows(page).count();
     assert.ok(all > 200, `every country is listed (${all})`);
@@ -132,15 +132,12 @@ describe('the countries list', () => {
       (await countryRows(page).count()) === all ? true : undefined,
     );
     assert.equal(await field.inputValue(), '');
-    noPageErrors(page);
-    await page.context().close();
   });
 });
 
 describe('a country and its pages', () => {
-  test('France: a section and back, contact, consulate; the heart puts it at the head of the list', async () => {
-    const page = await newPage();
-    await start(page, '/countries');
+  test('France: a section and back, contact, consulate; the heart puts it at the head of the list', async (t) => {
+    const page = await start(t, '/countries');
     await countryRows(page).filter({ hasText: 'Frankrike' }).first().click();
     await waitForScreen(page, 'country-screen');
     await atAddress(page, '/countries/fr');
@@ -197,14 +194,11 @@ describe('a country and its pages', () => {
     assert.match((await countryRows(page).first().getAttribute('aria-label')) ?? '', /^Frankrike/);
     await screenshot(page, 'countries-08-favourite-first');
     await checkA11y(page, 'countries list with a favourite');
-    noPageErrors(page);
-    await page.context().close();
   });
 
-  test('the advisory page, opened from a country with an advisory, and back', async () => {
+  test('the advisory page, opened from a country with an advisory, and back', async (t) => {
     // France has no advisory in the demo content; Egypt has one.
-    const page = await newPage();
-    await start(page, '/countries/eg');
+    const page = await start(t, '/countries/eg');
     await waitForScreen(page, 'country-screen');
     await page.getByRole('button', { name: /ZB fraråder reiser/ }).click();
     await waitForScreen(page, 'advisory-screen');
@@ -214,25 +208,20 @@ describe('a country and its pages', () => {
     await checkA11y(page, 'advisory page');
     await back(page);
     await atAddress(page, '/countries/eg');
-    noPageErrors(page);
-    await page.context().close();
   });
 
   for (const scheme of ['dark', 'lightHighContrast', 'darkHighContrast'] as const) {
-    test(`the country page in the ${scheme} scheme`, async () => {
-      const page = await newPage();
-      await start(page, '/countries/fr', scheme);
+    test(`the country page in the ${scheme} scheme`, async (t) => {
+      const page = await start(t, '/countries/fr', scheme);
       await waitForScreen(page, 'country-screen');
       await page.getByRole('button', { name: 'Kontakt ambassaden' }).waitFor();
       await screenshot(page, `countries-10-france-${scheme}`);
       await checkA11y(page, `country page, ${scheme}`);
-      await page.context().close();
     });
   }
 
-  test('addresses: a reload keeps each page; an unknown code shows not found and no heart', async () => {
-    const page = await newPage();
-    await start(page, '/countries/fr/embassy');
+  test('addresses: a reload keeps each page; an unknown code shows not found and no heart', async (t) => {
+    const page = await start(t, '/countries/fr/embassy');
     for (const [path, screen] of [
       ['/countries/fr/embassy', 'contact-screen'],
       ['/countries/fr', 'country-screen'],
@@ -250,14 +239,12 @@ describe('a country and its pages', () => {
     assert.equal(await page.getByRole('button', { name: 'Merk som favoritt' }).count(), 0);
     await screenshot(page, 'countries-11-unknown-country');
     await checkA11y(page, 'unknown country');
-    noPageErrors(page);
-    await page.context().close();
   });
 });
 
 describe('buttons that leave the app', () => {
-  test('the map opens a new tab at the embassy; a phone button dials the cleaned number', async () => {
-    const page = await newPage();
+  test('the map opens a new tab at the embassy; a phone button dials the cleaned number', async (t) => {
+    const page = await appPage(t, { open: false });
     // What the page hands the browser for tel: links (an anchor it clicks).
     await page.addInitScript(() => {
       const seen: string[] = [];
@@ -273,7 +260,7 @@ describe('buttons that leave the app', () => {
       .route('https://www.openstreetmap.org/**', (route) =>
         route.fulfill({ contentType: 'text/html', body: '<title>kart</title>' }),
       );
-    await start(page, '/countries/fr/embassy');
+    await openAt(page, '/countries/fr/embassy');
     await waitForScreen(page, 'contact-screen');
     const embassy = (await missionsOf('fr')).find((m) => m.type === 'embassy');
     assert.ok(embassy?.geolocation, 'France has an embassy with coordinates');
@@ -301,15 +288,12 @@ describe('buttons that leave the app', () => {
       return seen.length > 0 ? seen : undefined;
     });
     assert.deepEqual(anchors, [`tel:${phone.replace(/[ -]/g, '')}`]);
-    noPageErrors(page);
-    await page.context().close();
   });
 });
 
 describe('notifications and emergency', () => {
-  test("the country's switch subscribes the device on the server; a notice for it arrives", async () => {
-    const page = await newPage();
-    await openApp(page, { storage: SCHEMA_VERSION, permissions: ['notifications'] });
+  test("the country's switch subscribes the device on the server; a notice for it arrives", async (t) => {
+    const page = await appPage(t, { storage: SCHEMA_VERSION, permissions: ['notifications'] });
     await waitForScreen(page, SCREENS.MAIN_FRAME);
     await page.goto(`${server().url}/countries/se`);
     await waitForScreen(page, 'country-screen');
@@ -329,24 +313,21 @@ describe('notifications and emergency', () => {
       .filter({ hasText: title })
       .waitFor({ timeout: WAIT_MS });
     await screenshot(page, 'countries-13-notice-arrived');
-    noPageErrors(page);
-    await page.context().close();
   });
 
-  test("after a move to Paris the General screen's emergency page shows France's embassy and the on-call block", async () => {
-    const page = await newPage();
-    await openApp(page, {
+  test("after a move to Paris the General screen's emergency page shows France's embassy and the on-call block", async (t) => {
+    const page = await appPage(t, {
       permissions: ['geolocation', 'notifications'],
       geolocation: BRUSSELS,
-      storage: { ...SCHEMA_VERSION, GET_NOTIFICATION_SETTINGS: LOCATION_PREFERENCES },
+      storage: { ...SCHEMA_VERSION, [STORED_KEYS.USER_PREFERENCES]: LOCATION_PREFERENCES },
     });
     await waitForScreen(page, SCREENS.MAIN_FRAME);
     await until('Belgium as the current country', async () =>
-      (await readStorage(page)).CURRENT_COUNTRY?.includes('"be"') ? true : undefined,
+      (await readStorage(page))[STORED_KEYS.CURRENT_COUNTRY]?.includes('"be"') ? true : undefined,
     );
     await page.context().setGeolocation(PARIS);
     await until('France as the current country', async () =>
-      (await readStorage(page)).CURRENT_COUNTRY?.includes('"fr"') ? true : undefined,
+      (await readStorage(page))[STORED_KEYS.CURRENT_COUNTRY]?.includes('"fr"') ? true : undefined,
     );
     await page.getByTestId('tab-General').click();
     await page.getByRole('button', { name: 'Hjelp i en nødsituasjon', exact: true }).click();
@@ -359,7 +340,5 @@ describe('notifications and emergency', () => {
     await page.getByRole('heading', { name: 'ZBs operative tjeneste' }).scrollIntoViewIfNeeded();
     await screenshot(page, 'countries-15-emergency-on-call');
     await checkA11y(page, 'emergency page');
-    noPageErrors(page);
-    await page.context().close();
   });
 });

@@ -7,12 +7,12 @@ import assert from 'node:assert/strict';
 import Database from 'better-sqlite3';
 import type { Page } from 'playwright-core';
 
-import { publishNotice, readStorage, server } from './harness';
+import { publishNotice, readStorage, server, WAIT_MS } from './harness';
+import { STORED_KEYS } from './storedKeys';
 
-const WAIT_MS = 30_000;
 const POLL_MS = 200;
 /** Where the web build keeps its push token. */
-export const WEB_PUSH_TOKEN_KEY = 'corvane-web-push-token';
+export const WEB_PUSH_TOKEN_KEY = STORED_KEYS.WEB_PUSH_TOKEN;
 
 /** A position in Paris, for arrival in France. */
 export const PARIS = { latitude: 48.8566, longitude: 2.3522, accuracy: 10 };

@@ -4,13 +4,13 @@
  * and by keyboard alone.
  */
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { after, before, describe, test, type TestContext } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { describeViolations, violations } from './axe';
 import {
+  appPage,
   type ColorSchemeName,
-  noPageErrors,
   openApp,
   screenshot,
   server,
@@ -19,9 +19,9 @@ import {
   waitForScreen,
   waitForSplashGone,
 } from './harness';
+import { STORED_KEYS } from './storedKeys';
 import { LOCATION_PREFERENCES, PARIS } from './device';
 import { layoutFaults } from './layoutChecks';
-import { launchedBrowser } from './harness';
 
 const MAIN = 'main';
 
@@ -79,18 +79,18 @@ const WINDOWS: readonly Window[] = [
 ];
 
 async function windowPage(
+  t: TestContext,
   window: Window,
   scheme: ColorSchemeName = 'light',
   abroad = false,
 ): Promise<Page> {
-  const context = await launchedBrowser().newContext({
+  const page = await appPage(t, {
+    open: false,
     viewport: { width: window.width, height: window.height },
     deviceScaleFactor: window.zoom ?? 1,
-    locale: 'nb-NO',
   });
-  const page = await context.newPage();
   if (window.rootFont) {
-    const cdp = await context.newCDPSession(page);
+    const cdp = await page.context().newCDPSession(page);
     await cdp.send('Page.setFontSizes', {
       fontSizes: { standard: window.rootFont, fixed: window.rootFont },
     });
@@ -102,7 +102,7 @@ async function windowPage(
           colorScheme: scheme,
           permissions: ['geolocation'],
           geolocation: PARIS,
-          storage: { GET_NOTIFICATION_SETTINGS: LOCATION_PREFERENCES },
+          storage: { [STORED_KEYS.USER_PREFERENCES]: LOCATION_PREFERENCES },
         }
       : { colorScheme: scheme },
   );
@@ -127,8 +127,8 @@ async function show(page: Page, screen: MainScreen): Promise<void> {
 
 describe('every window', () => {
   for (const window of WINDOWS) {
-    test(`${window.name}: nothing clipped, overlapping or scrolling sideways`, async () => {
-      const page = await windowPage(window);
+    test(`${window.name}: nothing clipped, overlapping or scrolling sideways`, async (t) => {
+      const page = await windowPage(t, window);
       const found: string[] = [];
       for (const screen of SCREENS) {
         await show(page, screen);
@@ -138,13 +138,11 @@ describe('every window', () => {
         }
       }
       assert.deepEqual(found, []);
-      noPageErrors(page);
-      await page.context().close();
     });
   }
 
-  test('the root font size is followed as it changes', async () => {
-    const page = await windowPage({ name: '390', width: 390, height: 844 });
+  test('the root font size is followed as it changes', async (t) => {
+    const page = await windowPage(t, { name: '390', width: 390, height: 844 });
     await show(page, SCREENS[6]);
     const rowText = page.getByText('Innstillinger for farge og kontrast', { exact: true });
     const before = await rowText.evaluate((el) => parseFloat(getComputedStyle(el).fontSize));
@@ -155,7 +153,6 @@ describe('every window', () => {
         (e) => e.textContent === 'Innstillinger for farge og kontrast' && e.children.length === 0);
       return el !== undefined && parseFloat(getComputedStyle(el).fontSize) === ${before * 1.5};
     })()`);
-    await page.context().close();
   });
 });
 
@@ -188,8 +185,8 @@ const PAGE_SHAPE = `(() => {
 
 describe('structure and axe', () => {
   for (const scheme of SCHEMES) {
-    test(`${scheme}: no axe violation of any impact on the main screens`, async () => {
-      const page = await windowPage({ name: '390', width: 390, height: 844 }, scheme);
+    test(`${scheme}: no axe violation of any impact on the main screens`, async (t) => {
+      const page = await windowPage(t, { name: '390', width: 390, height: 844 }, scheme);
       const found: string[] = [];
       for (const screen of SCREENS) {
         await show(page, screen);
@@ -198,12 +195,11 @@ describe('structure and axe', () => {
         if (all.length > 0) found.push(`${screen.name}:\n${describeViolations(all)}`);
       }
       assert.equal(found.join('\n'), '');
-      await page.context().close();
     });
   }
 
-  test('one main, one level-1 heading that is the page title, a banner without headings in its buttons', async () => {
-    const page = await windowPage({ name: '390', width: 390, height: 844 });
+  test('one main, one level-1 heading that is the page title, a banner without headings in its buttons', async (t) => {
+    const page = await windowPage(t, { name: '390', width: 390, height: 844 });
     for (const screen of SCREENS) {
       await show(page, screen);
       const shape = (await page.evaluate(PAGE_SHAPE)) as {
@@ -228,18 +224,16 @@ describe('structure and axe', () => {
         screen.name,
       );
     }
-    await page.context().close();
   });
 
-  test('an unknown country is titled not found', async () => {
-    const page = await windowPage({ name: '390', width: 390, height: 844 });
+  test('an unknown country is titled not found', async (t) => {
+    const page = await windowPage(t, { name: '390', width: 390, height: 844 });
     await page.goto(`${server().url}/countries/zz`);
     await waitForScreen(page, 'not-found');
     await page
       .getByRole('heading', { level: 1, name: 'Siden ble ikke funnet' })
       .waitFor({ state: 'attached' });
     await page.waitForFunction(() => document.title === 'Siden ble ikke funnet');
-    await page.context().close();
   });
 });
 
@@ -266,8 +260,8 @@ async function tabTo(page: Page, name: string): Promise<void> {
 }
 
 describe('keyboard only', () => {
-  test('start screen: Tab to the menu, Enter opens it, Space opens a page of it', async () => {
-    const page = await windowPage({ name: '390', width: 390, height: 844 });
+  test('start screen: Tab to the menu, Enter opens it, Space opens a page of it', async (t) => {
+    const page = await windowPage(t, { name: '390', width: 390, height: 844 });
     await waitForSplashGone(page);
     await tabTo(page, 'Meny');
     await page.keyboard.press('Enter');
@@ -278,12 +272,10 @@ describe('keyboard only', () => {
     await page
       .getByRole('heading', { level: 1, name: 'Lisenser', exact: true })
       .waitFor({ state: 'attached' });
-    noPageErrors(page);
-    await page.context().close();
   });
 
-  test('country: Space marks it a favourite, Enter opens a section', async () => {
-    const page = await windowPage({ name: '390', width: 390, height: 844 });
+  test('country: Space marks it a favourite, Enter opens a section', async (t) => {
+    const page = await windowPage(t, { name: '390', width: 390, height: 844 });
     await show(page, SCREENS[4]);
     await tabTo(page, 'Merk som favoritt');
     await page.keyboard.press(' ');
@@ -294,13 +286,11 @@ describe('keyboard only', () => {
     await screenshot(page, 'keyboard-country-focus');
     await page.keyboard.press('Enter');
     await waitForScreen(page, 'travel-info-screen');
-    noPageErrors(page);
-    await page.context().close();
   });
 
   for (const scheme of ['light', 'darkHighContrast'] as const) {
-    test(`settings, ${scheme}: Space opens the colour page, Space flips a switch`, async () => {
-      const page = await windowPage({ name: '390', width: 390, height: 844 }, scheme);
+    test(`settings, ${scheme}: Space opens the colour page, Space flips a switch`, async (t) => {
+      const page = await windowPage(t, { name: '390', width: 390, height: 844 }, scheme);
       await show(page, SCREENS[6]);
       await tabTo(page, 'Innstillinger for farge og kontrast');
       await page.keyboard.press(' ');
@@ -315,15 +305,13 @@ describe('keyboard only', () => {
         `document.activeElement && document.activeElement.checked === ${!before}`,
       );
       await screenshot(page, `keyboard-settings-switch-${scheme}`);
-      noPageErrors(page);
-      await page.context().close();
     });
   }
 });
 
 describe('location banner', () => {
-  test('opaque, in its own room above the tabs, with a 44 by 44 close target', async () => {
-    const page = await windowPage({ name: '390', width: 390, height: 844 }, 'light', true);
+  test('opaque, in its own room above the tabs, with a 44 by 44 close target', async (t) => {
+    const page = await windowPage(t, { name: '390', width: 390, height: 844 }, 'light', true);
     const banner = page.getByTestId('location-banner');
     // the arrival greeting has opened the country's page
     await waitForScreen(page, 'country-screen');
@@ -355,6 +343,5 @@ describe('location banner', () => {
     );
     assert.match(boxes.background, /^rgb\(/, 'an opaque background');
     assert.deepEqual(await violations(page), []);
-    await page.context().close();
   });
 });

@@ -6,16 +6,15 @@
  * with axe in the light and the dark high-contrast scheme.
  */
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { after, before, describe, test, type TestContext } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
 import { checkA11y } from './axe';
 import { PARIS, until } from './device';
 import {
+  appPage,
   CHECKED_SCHEMES,
   type ColorSchemeName,
-  newPage,
-  noPageErrors,
   openApp,
   SCREENS,
   screenshot,
@@ -25,10 +24,11 @@ import {
   startServerAgain,
   stopHarness,
   stopServer,
+  WAIT_MS,
   waitForScreen,
 } from './harness';
+import { STORED_KEYS } from './storedKeys';
 
-const WAIT_MS = 30_000;
 /** Reachability is checked again at most this long after the server goes (plus one check). */
 const REACHABILITY_WAIT_MS = 45_000;
 const SETTLED_MS = 1_000;
@@ -67,19 +67,19 @@ async function drawnOpacity(locator: Locator): Promise<number> {
 }
 
 async function start(
-  page: Page,
+  t: TestContext,
   scheme: ColorSchemeName,
   extra: Parameters<typeof openApp>[1] = {},
-) {
-  await openApp(page, { ...extra, colorScheme: scheme });
+): Promise<Page> {
+  const page = await appPage(t, { ...extra, colorScheme: scheme });
   await waitForScreen(page, SCREENS.MAIN_FRAME);
+  return page;
 }
 
 for (const scheme of CHECKED_SCHEMES) {
   describe(`the frame in the ${scheme} scheme`, () => {
-    test('the large bar collapses as the content scrolls and settles open or shut after a drag', async () => {
-      const page = await newPage();
-      await start(page, scheme);
+    test('the large bar collapses as the content scrolls and settles open or shut after a drag', async (t) => {
+      const page = await start(t, scheme);
       await waitForScreen(page, 'general-screen');
       const view = shown(page, 'general-screen');
       // inside the bar that shows: the area itself has no height once shut
@@ -142,13 +142,10 @@ for (const scheme of CHECKED_SCHEMES) {
       );
       await screenshot(page, `frame-${scheme}-large-bar-shut`);
       await checkA11y(page, `general start scrolled, ${scheme}`);
-      noPageErrors(page);
-      await page.context().close();
     });
 
-    test('search: focused, typed into, cleared, cancelled', async () => {
-      const page = await newPage();
-      await start(page, scheme);
+    test('search: focused, typed into, cleared, cancelled', async (t) => {
+      const page = await start(t, scheme);
       await page.goto(`${server().url}/countries`);
       const input = shown(page, 'search-input');
       await input.waitFor({ timeout: WAIT_MS });
@@ -199,13 +196,10 @@ for (const scheme of CHECKED_SCHEMES) {
       await shown(page, 'topbar-small-bar').waitFor({ timeout: WAIT_MS });
       await shown(page, 'topbar-large-area').waitFor({ timeout: WAIT_MS });
       await screenshot(page, `frame-${scheme}-search-cancelled`);
-      noPageErrors(page);
-      await page.context().close();
     });
 
-    test('back labels and the tab bar', async () => {
-      const page = await newPage();
-      await start(page, scheme);
+    test('back labels and the tab bar', async (t) => {
+      const page = await start(t, scheme);
       await waitForScreen(page, 'general-screen');
       // the first screen of a stack has no back button
       assert.equal(
@@ -275,8 +269,6 @@ for (const scheme of CHECKED_SCHEMES) {
       await page.getByTestId('tab-MessageCenterStack').click();
       await expectFocused('MessageCenterStack');
       await checkA11y(page, `message center, ${scheme}`);
-      noPageErrors(page);
-      await page.context().close();
     });
   });
 }
@@ -287,9 +279,8 @@ describe('high contrast', () => {
     ['darkHighContrast', true],
     ['lightHighContrast', true],
   ] as const) {
-    test(`${scheme}: ${plain ? 'the plain top-bar colour' : 'the pattern picture'}`, async () => {
-      const page = await newPage();
-      await start(page, scheme);
+    test(`${scheme}: ${plain ? 'the plain top-bar colour' : 'the pattern picture'}`, async (t) => {
+      const page = await start(t, scheme);
       await waitForScreen(page, 'general-screen');
       const background = shown(page, 'country-pattern-background');
       await background.waitFor({ timeout: WAIT_MS });
@@ -303,13 +294,11 @@ describe('high contrast', () => {
       }
       await screenshot(page, `frame-${scheme}-top-bar`);
       await checkA11y(page, `top bar, ${scheme}`);
-      await page.context().close();
     });
   }
 
-  test('switching an open app to high contrast drops the pattern', async () => {
-    const page = await newPage();
-    await start(page, 'dark');
+  test('switching an open app to high contrast drops the pattern', async (t) => {
+    const page = await start(t, 'dark');
     await waitForScreen(page, 'general-screen');
     const background = shown(page, 'country-pattern-background');
     assert.equal(await background.getByTestId('country-pattern-picture').count(), 1);
@@ -321,13 +310,11 @@ describe('high contrast', () => {
         .count(),
       0,
     );
-    await page.context().close();
   });
 });
 
-test('the no-network banner shows while the server is gone and leaves when it is back', async () => {
-  const page = await newPage();
-  await start(page, 'light');
+test('the no-network banner shows while the server is gone and leaves when it is back', async (t) => {
+  const page = await start(t, 'light');
   await waitForScreen(page, 'general-screen');
   const large = shown(page, 'topbar-large-area');
   const top = async () => (await shown(page, 'topbar-small-bar').boundingBox())?.y ?? -1;
@@ -389,16 +376,14 @@ test('the no-network banner shows while the server is gone and leaves when it is
   } finally {
     await startServerAgain().catch(() => undefined);
   }
-  await page.context().close();
 });
 
-test('the location banner: France after arrival in Paris, opens its page, closed until reload', async () => {
-  const page = await newPage();
-  await start(page, 'light', {
+test('the location banner: France after arrival in Paris, opens its page, closed until reload', async (t) => {
+  const page = await start(t, 'light', {
     permissions: ['geolocation'],
     geolocation: PARIS,
     storage: {
-      GET_NOTIFICATION_SETTINGS: JSON.stringify({
+      [STORED_KEYS.USER_PREFERENCES]: JSON.stringify({
         __typename: 'UserPreferences',
         allowGeolocation: true,
         allowLocationBasedNotifications: false,
@@ -433,6 +418,4 @@ test('the location banner: France after arrival in Paris, opens its page, closed
   await page.reload();
   await waitForScreen(page, SCREENS.MAIN_FRAME);
   await banner.waitFor({ timeout: WAIT_MS });
-  noPageErrors(page);
-  await page.context().close();
 });

@@ -13,8 +13,9 @@ import { after, before, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { checkA11y } from './axe';
+import { askServer } from './graphql';
 import {
-  newPage,
+  appPage,
   openApp,
   readStorage,
   ROOT,
@@ -22,11 +23,12 @@ import {
   server,
   startHarness,
   stopHarness,
+  WAIT_MS,
   waitForScreen,
 } from './harness';
+import { STORED_KEYS } from './storedKeys';
 import { LOCATION_PREFERENCES, PARIS } from './device';
 
-const WAIT_MS = 30_000;
 const SCHEMES = ['light', 'dark'] as const;
 
 before(startHarness);
@@ -38,13 +40,8 @@ interface UIString {
 }
 
 async function serverStrings(): Promise<Record<string, string>> {
-  const response = await fetch(`${server().url}/graphql`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ query: '{ uistrings { key value } }' }),
-  });
-  const body = (await response.json()) as { data: { uistrings: UIString[] } };
-  return Object.fromEntries(body.data.uistrings.map((s) => [s.key, s.value]));
+  const data = await askServer<{ uistrings: UIString[] }>('{ uistrings { key value } }');
+  return Object.fromEntries(data.uistrings.map((s) => [s.key, s.value]));
 }
 
 function generalNotice(action: 'on' | 'off'): Promise<void> {
@@ -121,8 +118,8 @@ async function goBack(page: Page): Promise<void> {
 }
 
 describe('the General start screen', () => {
-  test('light: buttons, head articles with their children, no notice while it is off', async () => {
-    const page = await newPage();
+  test('light: buttons, head articles with their children, no notice while it is off', async (t) => {
+    const page = await appPage(t, { open: false });
     const strings = await openGeneral(page);
     await page.getByRole('heading', { name: 'Før du reiser' }).waitFor();
     assert.equal(await page.getByTestId('general-notice').count(), 0);
@@ -140,22 +137,20 @@ describe('the General start screen', () => {
     await assertNoRawKeys(page, 'the General start screen');
     await screenshot(page, 'general-start-light');
     await checkA11y(page, 'general start (light)');
-    await page.context().close();
   });
 
-  test('dark', async () => {
-    const page = await newPage();
+  test('dark', async (t) => {
+    const page = await appPage(t, { open: false });
     await openGeneral(page, { colorScheme: 'dark' });
     await page.getByRole('button', { name: 'Reiseforsikring' }).waitFor();
     await screenshot(page, 'general-start-dark');
     await checkA11y(page, 'general start (dark)');
-    await page.context().close();
   });
 
-  test('the notice switched on shows between the buttons and the articles; off hides it again', async () => {
+  test('the notice switched on shows between the buttons and the articles; off hides it again', async (t) => {
     await generalNotice('on');
     try {
-      const page = await newPage();
+      const page = await appPage(t, { open: false });
       const strings = await openGeneral(page);
       const notice = page.getByTestId('general-notice');
       await notice.waitFor({ timeout: WAIT_MS });
@@ -167,21 +162,19 @@ describe('the General start screen', () => {
       await assertNoRawKeys(page, 'the General start screen with its notice');
       await screenshot(page, 'general-start-notice');
       await checkA11y(page, 'general start with notice');
-      await page.context().close();
     } finally {
       await generalNotice('off');
     }
-    const page = await newPage();
+    const page = await appPage(t, { open: false });
     await openGeneral(page);
     await page.getByRole('button', { name: 'Reiseforsikring' }).waitFor();
     assert.equal(await page.getByTestId('general-notice').count(), 0);
-    await page.context().close();
   });
 });
 
 for (const scheme of SCHEMES) {
-  test(`${scheme}: an article with children → a child → back to the parent`, async () => {
-    const page = await newPage();
+  test(`${scheme}: an article with children → a child → back to the parent`, async (t) => {
+    const page = await appPage(t, { open: false });
     await openGeneral(page, { colorScheme: scheme });
     await page.getByRole('button', { name: 'Reiseforsikring' }).click();
     await page.getByRole('heading', { name: 'Reiseforsikring' }).waitFor({ timeout: WAIT_MS });
@@ -209,11 +202,10 @@ for (const scheme of SCHEMES) {
     await goBack(page);
     await page.getByRole('button', { name: 'Europeisk helsetrygdkort' }).waitFor();
     assert.match(page.url(), /\/articles\/travel-insurance/);
-    await page.context().close();
   });
 
-  test(`${scheme}: menu → about page → its sub-page → deeper → back; the licences`, async () => {
-    const page = await newPage();
+  test(`${scheme}: menu → about page → its sub-page → deeper → back; the licences`, async (t) => {
+    const page = await appPage(t, { open: false });
     await openGeneral(page, { colorScheme: scheme });
     await page.getByRole('button', { name: 'Meny' }).click();
     await page.getByRole('button', { name: 'Lisenser' }).waitFor({ timeout: WAIT_MS });
@@ -262,12 +254,11 @@ for (const scheme of SCHEMES) {
     assert.ok((await page.getByText(/Copyright \(c\) 2016, Maxime Bertonnier/).count()) > 0);
     await screenshot(page, `licenses-page-${scheme}`);
     await checkA11y(page, `licences page (${scheme})`);
-    await page.context().close();
   });
 }
 
-test('the Delvorin button opens the server\u2019s Delvorin address in a new tab', async () => {
-  const page = await newPage();
+test('the Delvorin button opens the server\u2019s Delvorin address in a new tab', async (t) => {
+  const page = await appPage(t, { open: false });
   const strings = await openGeneral(page);
   const address = strings.delvorin_link_url;
   assert.notEqual(address, BUILT_IN_DELVORIN_URL, 'the server has its own address');
@@ -286,20 +277,19 @@ test('the Delvorin button opens the server\u2019s Delvorin address in a new tab'
   // The app stays where it was, in its own tab.
   assert.equal(new URL(page.url()).origin, server().url);
   assert.equal(await tab.evaluate(() => window.opener), null, 'the new tab cannot reach the app');
-  await page.context().close();
 });
 
-test('the emergency button carries the country the phone moved to', async () => {
-  const page = await newPage();
+test('the emergency button carries the country the phone moved to', async (t) => {
+  const page = await appPage(t, { open: false });
   const strings = await serverStrings();
   await openApp(page, {
     colorScheme: 'light',
     permissions: ['geolocation'],
     geolocation: PARIS,
-    storage: { GET_NOTIFICATION_SETTINGS: LOCATION_PREFERENCES },
+    storage: { [STORED_KEYS.USER_PREFERENCES]: LOCATION_PREFERENCES },
   });
   const deadline = Date.now() + WAIT_MS;
-  while (!(await readStorage(page)).CURRENT_COUNTRY?.includes('"fr"')) {
+  while (!(await readStorage(page))[STORED_KEYS.CURRENT_COUNTRY]?.includes('"fr"')) {
     assert.ok(Date.now() < deadline, 'the position in Paris gives France as current country');
     await page.waitForTimeout(200);
   }
@@ -311,5 +301,4 @@ test('the emergency button carries the country the phone moved to', async () => 
   assert.equal(new URL(page.url()).searchParams.get('countryCode'), 'fr');
   await screenshot(page, 'emergency-from-general');
   await checkA11y(page, 'emergency abroad (from General)');
-  await page.context().close();
 });

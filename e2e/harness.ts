@@ -4,20 +4,26 @@
  * server on a free port with a fresh database, and headless chromium.
  *
  *   before(startHarness); after(stopHarness);
- *   const page = await newPage();
- *   await openApp(page);
- *   await waitForScreen(page, 'main-frame');
+ *   test('…', async (t) => {
+ *     const page = await appPage(t, { storage: SCHEMA_VERSION });
+ *     await waitForScreen(page, SCREENS.MAIN_FRAME);
+ *   });
+ *
+ * appPage's page is checked for uncaught errors and its context closed when
+ * the test ends, whether it passed or not.
  */
 import assert from 'node:assert/strict';
 import { execFile } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
-import type { Browser, Page } from 'playwright-core';
+import type { TestContext } from 'node:test';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { ensureWebBuild } from '../tools/webBuild';
 import { launchChromium } from './chromium';
 import { CorvaneServer } from './corvaneServer';
 import { BLANK_PATH, routeApp, type AppRouting } from './installedApp';
+import { STORED_KEYS, STORED_SCHEMA_VERSION } from './storedKeys';
 
 export const ROOT = path.resolve(__dirname, '..');
 export const SCREENSHOT_DIR = path.join(__dirname, 'screenshots');
@@ -35,7 +41,9 @@ const SPLASH_SELECTOR = '#corvane-splash';
 export const SPLASH_REMOVED = 'splash-removed';
 const SPLASH_TIMEOUT_MS = 5_000;
 
-const SCREEN_TIMEOUT_MS = 30_000;
+/** How long a test waits for the app to show something that is on its way. */
+export const WAIT_MS = 30_000;
+const SCREEN_TIMEOUT_MS = WAIT_MS;
 const PHONE_VIEWPORT = { width: 390, height: 844 };
 
 interface Harness {
@@ -125,6 +133,18 @@ function screenRecorder(ids: readonly string[]): string {
 
 const pageLogs = new WeakMap<Page, string[]>();
 
+/** Keeps the page's console lines and uncaught errors from now on (see pageLog). */
+function watchPage(page: Page): void {
+  if (pageLogs.has(page)) return;
+  const lines: string[] = [];
+  pageLogs.set(page, lines);
+  page.on('console', (message) => lines.push(`${message.type()}: ${message.text()}`));
+  page.on('pageerror', (error) => lines.push(`pageerror: ${error.message}`));
+}
+
+/** Every page a context made by newPage has had, closed ones too. */
+const contextPages = new WeakMap<BrowserContext, Page[]>();
+
 export interface NewPageOptions {
   /**
    * 'allow' lets the app install its service worker (pair it with
@@ -132,16 +152,56 @@ export interface NewPageOptions {
    * Blocked by default, so the files come from where `source` says.
    */
   serviceWorkers?: 'allow' | 'block';
+  /** The window's size in CSS pixels (default: a phone's). */
+  viewport?: { width: number; height: number };
+  /** Device pixels per CSS pixel: 2 is a window zoomed to 200 %. */
+  deviceScaleFactor?: number;
 }
 
 /** A page in a new browser context (own storage), sized like a phone. */
 export async function newPage(options: NewPageOptions = {}): Promise<Page> {
   const context = await harness().browser.newContext({
-    viewport: PHONE_VIEWPORT,
+    viewport: options.viewport ?? PHONE_VIEWPORT,
+    deviceScaleFactor: options.deviceScaleFactor,
     locale: 'nb-NO',
     serviceWorkers: options.serviceWorkers ?? 'block',
   });
-  return context.newPage();
+  const pages: Page[] = [];
+  contextPages.set(context, pages);
+  context.on('page', (page) => {
+    watchPage(page);
+    if (!pages.includes(page)) pages.push(page);
+  });
+  const page = await context.newPage();
+  watchPage(page);
+  if (!pages.includes(page)) pages.push(page);
+  return page;
+}
+
+export interface AppPageOptions extends NewPageOptions, OpenAppOptions {
+  /** false: the page is only made, for a test that sets things up before it opens the app. */
+  open?: boolean;
+}
+
+/**
+ * A page in a new browser context for this test, the app opened in it
+ * (unless `open: false`). When the test ends, passed or failed, no page of
+ * the context may have thrown an uncaught error, and the context closes.
+ */
+export async function appPage(t: TestContext, options: AppPageOptions = {}): Promise<Page> {
+  const { open = true, serviceWorkers, viewport, deviceScaleFactor, ...opening } = options;
+  const page = await newPage({ serviceWorkers, viewport, deviceScaleFactor });
+  t.after(() => closeChecked(page.context()));
+  if (open) await openApp(page, opening);
+  return page;
+}
+
+async function closeChecked(context: BrowserContext): Promise<void> {
+  try {
+    for (const page of contextPages.get(context) ?? []) noPageErrors(page);
+  } finally {
+    await context.close();
+  }
 }
 
 /** Another page in the same context: same storage, like the app started again. */
@@ -171,13 +231,11 @@ export type ColorSchemeName = 'light' | 'lightHighContrast' | 'dark' | 'darkHigh
 /** The schemes every screen is checked in: the everyday one and the hardest one. */
 export const CHECKED_SCHEMES: readonly ColorSchemeName[] = ['light', 'darkHighContrast'];
 
-const SCHEMA_VERSION_KEY = 'corvane-schema-version';
-const SCHEMA_VERSION_VALUE = '4';
 /** Storage of a device that has been through onboarding: the app starts on its tabs. */
 export const SCHEMA_VERSION: Readonly<Record<string, string>> = Object.freeze({
-  [SCHEMA_VERSION_KEY]: SCHEMA_VERSION_VALUE,
+  [STORED_KEYS.SCHEMA_VERSION]: STORED_SCHEMA_VERSION,
 });
-const PREFERENCES_KEY = 'GET_NOTIFICATION_SETTINGS';
+const PREFERENCES_KEY = STORED_KEYS.USER_PREFERENCES;
 const DEFAULT_PREFERENCES = Object.freeze({
   __typename: 'UserPreferences',
   allowGeolocation: false,
@@ -231,10 +289,7 @@ export async function openApp(page: Page, options: OpenAppOptions = {}): Promise
   if (!routedPages.has(page)) {
     routedPages.add(page);
     await routeApp(page, origin, h.webRoot, { source: options.source ?? 'installed' });
-    const lines: string[] = [];
-    pageLogs.set(page, lines);
-    page.on('console', (message) => lines.push(`${message.type()}: ${message.text()}`));
-    page.on('pageerror', (error) => lines.push(`pageerror: ${error.message}`));
+    watchPage(page);
     await page.addInitScript(screenRecorder([...Object.values(SCREENS), ...(options.timed ?? [])]));
   }
   if (options.permissions) await context.grantPermissions(options.permissions, { origin });

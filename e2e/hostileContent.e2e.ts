@@ -13,9 +13,9 @@ import type { Page, Request } from 'playwright-core';
 import { checkA11y } from './axe';
 import { until } from './device';
 import {
+  appPage,
   CHECKED_SCHEMES,
   type ColorSchemeName,
-  newPage,
   openApp,
   pageLog,
   screenshot,
@@ -125,8 +125,8 @@ async function openArticle(page: Page, scheme: ColorSchemeName): Promise<void> {
   await page.getByRole('link', { name: 'God nettlenke' }).waitFor();
 }
 
-test('hostile HTML shows as words: nothing runs or loads, bad links open nothing, good links open', async () => {
-  const page = await newPage();
+test('hostile HTML shows as words: nothing runs or loads, bad links open nothing, good links open', async (t) => {
+  const page = await appPage(t, { open: false });
   const seen = await watch(page);
   await openArticle(page, 'light');
 
@@ -194,8 +194,8 @@ test('hostile HTML shows as words: nothing runs or loads, bad links open nothing
 });
 
 for (const scheme of [...CHECKED_SCHEMES, 'dark'] as ColorSchemeName[]) {
-  test(`the article with hostile HTML in the ${scheme} scheme`, async () => {
-    const page = await newPage();
+  test(`the article with hostile HTML in the ${scheme} scheme`, async (t) => {
+    const page = await appPage(t, { open: false });
     await watch(page);
     await openArticle(page, scheme);
     await screenshot(page, `hostile-content-${scheme}`);

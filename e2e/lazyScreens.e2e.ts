@@ -11,8 +11,7 @@ import type { Page } from 'playwright-core';
 import { checkA11y } from './axe';
 import { until } from './device';
 import {
-  newPage,
-  noPageErrors,
+  appPage,
   openApp,
   readStorage,
   SCHEMA_VERSION,
@@ -21,12 +20,13 @@ import {
   server,
   startHarness,
   stopHarness,
+  WAIT_MS,
   waitForScreen,
 } from './harness';
+import { STORED_KEYS } from './storedKeys';
 
 /** A mid-range phone's CPU, as the benchmarks slow it. */
 const CPU_SLOWDOWN = 4;
-const WAIT_MS = 30_000;
 
 before(startHarness);
 after(stopHarness);
@@ -45,8 +45,8 @@ function visibleSpinners(page: Page) {
 }
 
 describe('screens in chunks of their own', () => {
-  test('the start fetches no screen chunk; a deep link fetches its screen and shows it', async () => {
-    const page = await newPage();
+  test('the start fetches no screen chunk; a deep link fetches its screen and shows it', async (t) => {
+    const page = await appPage(t, { open: false });
     const scripts = scriptsFetched(page);
     await openApp(page, { storage: SCHEMA_VERSION });
     await waitForScreen(page, SCREENS.MAIN_FRAME);
@@ -61,8 +61,6 @@ describe('screens in chunks of their own', () => {
     const chunks = [...scripts].filter((script) => !atStart.has(script));
     assert.ok(chunks.length > 0, `the country page came in a chunk the start did not fetch`);
     assert.equal(await visibleSpinners(page).count(), 0, 'no loading view is left');
-    noPageErrors(page);
-    await page.context().close();
   });
 
   for (const [address, screen, cached] of [
@@ -70,14 +68,13 @@ describe('screens in chunks of their own', () => {
     ['/countries/fr', 'country-screen', '"country({\\"code\\":\\"fr\\"})"'],
     ['/messages', 'message-center-empty', '"messages('],
   ] as const) {
-    test(`a reload of ${address} over its persisted cache shows the screen, not a spinner`, async () => {
-      const page = await newPage();
-      await openApp(page, { storage: SCHEMA_VERSION });
+    test(`a reload of ${address} over its persisted cache shows the screen, not a spinner`, async (t) => {
+      const page = await appPage(t, { storage: SCHEMA_VERSION });
       await waitForScreen(page, SCREENS.MAIN_FRAME);
       await page.goto(`${server().url}${address}`);
       await waitForScreen(page, screen);
       await until(`the screen's data in the persisted cache`, async () =>
-        ((await readStorage(page))['apollo-cache-persist'] ?? '').includes(cached)
+        ((await readStorage(page))[STORED_KEYS.PERSISTED_CACHE] ?? '').includes(cached)
           ? true
           : undefined,
       );
@@ -88,14 +85,11 @@ describe('screens in chunks of their own', () => {
       await page.reload();
       await waitForScreen(page, screen);
       assert.equal(await visibleSpinners(page).count(), 0, 'no loading view is left');
-      noPageErrors(page);
-      await page.context().close();
     });
   }
 
-  test('a loading view turns by a CSS animation', async () => {
-    const page = await newPage();
-    await openApp(page, { storage: SCHEMA_VERSION });
+  test('a loading view turns by a CSS animation', async (t) => {
+    const page = await appPage(t, { storage: SCHEMA_VERSION });
     await waitForScreen(page, SCREENS.MAIN_FRAME);
     // Hold the country's answer so that its page keeps its loading view.
     let release: () => void = () => undefined;
@@ -127,7 +121,5 @@ describe('screens in chunks of their own', () => {
     await checkA11y(page, 'a page loading');
     release();
     await waitForScreen(page, 'country-screen');
-    noPageErrors(page);
-    await page.context().close();
   });
 });

@@ -11,9 +11,7 @@ import { after, before, describe, test } from 'node:test';
 import { buildLicenseList, OUTPUT, serialise, shippedPackages } from '../tools/licences/generate';
 import { checkA11y } from './axe';
 import {
-  newPage,
-  noPageErrors,
-  openApp,
+  appPage,
   ROOT,
   SCHEMA_VERSION,
   SCREENS,
@@ -21,10 +19,9 @@ import {
   server,
   startHarness,
   stopHarness,
+  WAIT_MS,
   waitForScreen,
 } from './harness';
-
-const WAIT_MS = 30_000;
 
 before(startHarness);
 after(stopHarness);
@@ -40,9 +37,8 @@ describe('the licences', () => {
     assert.equal(fs.readFileSync(OUTPUT, 'utf8'), serialise(shipped), 'versions and texts');
   });
 
-  test('the page lists bundled packages that are no dependency of the app, each once', async () => {
-    const page = await newPage();
-    await openApp(page, { storage: SCHEMA_VERSION });
+  test('the page lists bundled packages that are no dependency of the app, each once', async (t) => {
+    const page = await appPage(t, { storage: SCHEMA_VERSION });
     await waitForScreen(page, SCREENS.MAIN_FRAME);
     await page.goto(`${server().url}/licenses`);
     const list = page.getByTestId('licenses-page').filter({ visible: true }).first();
@@ -58,7 +54,5 @@ describe('the licences', () => {
     assert.doesNotMatch(ramda, /^MIT\n/);
     await screenshot(page, 'licenses-page-all-packages');
     await checkA11y(page, 'licences page');
-    noPageErrors(page);
-    await page.context().close();
   });
 });

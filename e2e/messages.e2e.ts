@@ -11,24 +11,23 @@ import type { Page } from 'playwright-core';
 
 import { checkA11y } from './axe';
 import { LOCATION_PREFERENCES, PARIS, publish, until, waitForPushStream } from './device';
+import { askServer } from './graphql';
 import {
-  newPage,
-  noPageErrors,
-  openApp,
+  appPage,
   SCREENS,
   screenshot,
-  server,
   setColorScheme,
   startHarness,
   stopHarness,
   storageWithScheme,
+  WAIT_MS,
   waitForScreen,
 } from './harness';
+import { STORED_KEYS } from './storedKeys';
 
 const MESSAGE_TAB = 'tab-MessageCenterStack';
 const GENERAL_TAB = 'tab-General';
 const UNREAD_LABEL = 'Meldinger: du har uleste varsler';
-const WAIT_MS = 30_000;
 
 before(startHarness);
 after(stopHarness);
@@ -40,30 +39,20 @@ interface ServerMessage {
 
 /** The server's message list for the country codes, in its own order. */
 async function serverMessages(codes: string[]): Promise<ServerMessage[]> {
-  const response = await fetch(`${server().url}/graphql`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({
-      query: 'query ($t: [String!]!) { messages(countryCodes: $t) { notifications { id title } } }',
-      variables: { t: codes },
-    }),
-  });
-  const body = (await response.json()) as {
-    data: { messages: { notifications: ServerMessage[] } };
-  };
-  return body.data.messages.notifications;
+  const data = await askServer<{ messages: { notifications: ServerMessage[] } }, { t: string[] }>(
+    'query ($t: [String!]!) { messages(countryCodes: $t) { notifications { id title } } }',
+    {
+      t: codes,
+    },
+  );
+  return data.messages.notifications;
 }
 
 async function firstArticle(): Promise<{ id: string; title: string }> {
-  const response = await fetch(`${server().url}/graphql`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ query: '{ articles { id title parent_id } }' }),
-  });
-  const body = (await response.json()) as {
-    data: { articles: { id: string; title: string; parent_id: string | null }[] };
-  };
-  const article = body.data.articles.find((entry) => !entry.parent_id);
+  const data = await askServer<{
+    articles: { id: string; title: string; parent_id: string | null }[];
+  }>('{ articles { id title parent_id } }');
+  const article = data.articles.find((entry) => !entry.parent_id);
   assert.ok(article, 'the server has a head article');
   return article;
 }
@@ -101,9 +90,8 @@ async function visitElsewhereAndBack(page: Page): Promise<void> {
 }
 
 describe('message center', () => {
-  test('a device without subscriptions sees the empty state', async () => {
-    const page = await newPage();
-    await openApp(page, { colorScheme: 'light' });
+  test('a device without subscriptions sees the empty state', async (t) => {
+    const page = await appPage(t, { colorScheme: 'light' });
     await waitForScreen(page, SCREENS.MAIN_FRAME);
     await openMessageTab(page);
     const empty = page.getByTestId('message-center-empty').filter({ visible: true });
@@ -116,16 +104,13 @@ describe('message center', () => {
     await openMessageTab(page);
     await screenshot(page, 'messages-empty-dark');
     await checkA11y(page, 'message center, empty, dark');
-    noPageErrors(page);
-    await page.context().close();
   });
 
-  test('messages, a new notice unread then read, the country and article rows', async () => {
-    const page = await newPage();
-    await openApp(page, {
+  test('messages, a new notice unread then read, the country and article rows', async (t) => {
+    const page = await appPage(t, {
       permissions: ['geolocation', 'notifications'],
       geolocation: PARIS,
-      storage: storageWithScheme('light', { GET_NOTIFICATION_SETTINGS: LOCATION_PREFERENCES }),
+      storage: storageWithScheme('light', { [STORED_KEYS.USER_PREFERENCES]: LOCATION_PREFERENCES }),
     });
     await waitForScreen(page, SCREENS.MAIN_FRAME);
     // Arrival in France subscribes its topic.
@@ -223,7 +208,5 @@ describe('message center', () => {
     await row(page, noticeId).waitFor({ timeout: WAIT_MS });
     await screenshot(page, 'messages-list-dark');
     await checkA11y(page, 'message center, list, dark');
-    noPageErrors(page);
-    await page.context().close();
   });
 });

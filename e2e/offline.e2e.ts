@@ -8,17 +8,17 @@ import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { after, before, describe, test } from 'node:test';
+import { after, before, describe, test, type TestContext } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { checkA11y } from './axe';
 import { SERVICE_WORKER_FILE, writeServiceWorker } from '../tools/serviceWorker/serviceWorker';
 import { launchPersistentChromium } from './chromium';
 import { CorvaneServer } from './corvaneServer';
+import { askServer } from './graphql';
 import {
+  appPage,
   type ColorSchemeName,
-  newPage,
-  noPageErrors,
   openApp,
   pageLog,
   ROOT,
@@ -137,19 +137,19 @@ async function untilWorkerReplaced(page: Page): Promise<void> {
   }
 }
 
-async function offlinePage(): Promise<Page> {
-  return newPage({ serviceWorkers: 'allow' });
+function offlinePage(t: TestContext): Promise<Page> {
+  return appPage(t, { open: false, serviceWorkers: 'allow' });
 }
 
 describe('the service worker', () => {
-  test('a new deploy waits while a page of the old build is open (which still loads its own chunks), and runs whole at the next start', async () => {
+  test('a new deploy waits while a page of the old build is open (which still loads its own chunks), and runs whole at the next start', async (t) => {
     // a server of its own, on a copy of the build that the test deploys over
     const webRoot = fs.mkdtempSync(path.join(os.tmpdir(), 'corvane-deploy-'));
     fs.cpSync(builtWebRoot(), webRoot, { recursive: true });
     const deployed = new CorvaneServer({ root: ROOT, webRoot });
     try {
       await deployed.start();
-      const page = await offlinePage();
+      const page = await offlinePage(t);
       // seed storage on a page of the origin that is not the app
       await page.goto(deployed.url + '/health');
       await page.evaluate((entries) => {
@@ -189,6 +189,7 @@ describe('the service worker', () => {
         .locator(`meta[name="${DEPLOY_MARK}"]`)
         .waitFor({ state: 'attached', timeout: WAIT_MS });
       await waitForScreen(next, SCREENS.MAIN_FRAME);
+      // closed before the deployed copy goes away under it
       await context.close();
     } finally {
       await deployed.dispose();
@@ -196,8 +197,8 @@ describe('the service worker', () => {
     }
   });
 
-  test('precaches the shell and every chunk and font, and nothing of the API', async () => {
-    const page = await offlinePage();
+  test('precaches the shell and every chunk and font, and nothing of the API', async (t) => {
+    const page = await offlinePage(t);
     await startOnline(page);
     const paths = (await cachedUrls(page)).map((url) => new URL(url).pathname);
     assert.ok(paths.includes('/index.html'), 'the shell');
@@ -227,8 +228,6 @@ describe('the service worker', () => {
       ),
     );
     assert.equal(health, 'failed');
-    noPageErrors(page);
-    await page.context().close();
   });
 
   test('the start page is installable by Chromium', async () => {
@@ -297,18 +296,13 @@ async function pressTab(page: Page, tab: string): Promise<void> {
 
 /** The text of a country's travel-information section, from the server. */
 async function sectionText(code: string, section: string): Promise<string> {
-  const response = await fetch(`${server().url}/graphql`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({
-      query: `query($code: String!) { country(code: $code) { travelInfo { ${section} { body } } } }`,
-      variables: { code },
-    }),
+  const data = await askServer<
+    { country: { travelInfo: Record<string, { body: string }> } },
+    { code: string }
+  >(`query($code: String!) { country(code: $code) { travelInfo { ${section} { body } } } }`, {
+    code,
   });
-  const body = (await response.json()) as {
-    data: { country: { travelInfo: Record<string, { body: string }> } };
-  };
-  const text = body.data.country.travelInfo[section].body.replace(/<[^>]+>/g, ' ');
+  const text = data.country.travelInfo[section].body.replace(/<[^>]+>/g, ' ');
   const words = text.trim().split(/\s+/).slice(0, 4).join(' ');
   assert.ok(words.length > 0, 'the section has a text');
   return words;
@@ -331,8 +325,8 @@ async function openTabs(page: Page, label: string): Promise<void> {
 }
 
 describe('offline', () => {
-  test('a reload without network opens General, the message center and settings from the cache', async () => {
-    const page = await offlinePage();
+  test('a reload without network opens General, the message center and settings from the cache', async (t) => {
+    const page = await offlinePage(t);
     await startOnline(page);
     await page.getByRole('button', { name: ARTICLE }).waitFor({ timeout: WAIT_MS });
     await openTabs(page, 'online');
@@ -345,13 +339,11 @@ describe('offline', () => {
     await screenshot(page, 'offline-general-reloaded');
     await checkA11y(page, 'General reloaded offline');
     await openTabs(page, 'reloaded');
-    noPageErrors(page);
-    await page.context().close();
   });
 
-  test('a country visited online opens offline by its address, with its sections', async () => {
+  test('a country visited online opens offline by its address, with its sections', async (t) => {
     const text = await sectionText(VISITED.code, VISITED.section);
-    const page = await offlinePage();
+    const page = await offlinePage(t);
     await startOnline(page, `/countries/${VISITED.code}`);
     await waitForScreen(page, 'country-screen');
     await untilPersisted(page, VISITED.sectionTitle);
@@ -366,12 +358,10 @@ describe('offline', () => {
     await page.getByText(text, { exact: false }).first().waitFor({ timeout: WAIT_MS });
     await screenshot(page, 'offline-country-section');
     await checkA11y(page, 'section of a visited country offline');
-    noPageErrors(page);
-    await page.context().close();
   });
 
-  test('an unvisited country says there is no connection, and loads by itself once online', async () => {
-    const page = await offlinePage();
+  test('an unvisited country says there is no connection, and loads by itself once online', async (t) => {
+    const page = await offlinePage(t);
     await startOnline(page);
     await untilPersisted(page, ARTICLE);
     await page.context().setOffline(true);
@@ -401,12 +391,10 @@ describe('offline', () => {
       'the page was not reloaded',
     );
     await screenshot(page, 'offline-unvisited-country-online');
-    noPageErrors(page);
-    await page.context().close();
   });
 
-  test('the no-connection state in the dark high-contrast scheme', async () => {
-    const page = await offlinePage();
+  test('the no-connection state in the dark high-contrast scheme', async (t) => {
+    const page = await offlinePage(t);
     await startOnline(page, '/', 'darkHighContrast');
     await untilPersisted(page, ARTICLE);
     await page.context().setOffline(true);
@@ -415,11 +403,10 @@ describe('offline', () => {
     await offlineView.getByText('Ingen forbindelse', { exact: true }).waitFor({ timeout: WAIT_MS });
     await screenshot(page, 'offline-unvisited-country-darkHighContrast');
     await checkA11y(page, 'unvisited country offline (darkHighContrast)');
-    await page.context().close();
   });
 
-  test('an article opened after the network is cut renders: its chunk was precached', async () => {
-    const page = await offlinePage();
+  test('an article opened after the network is cut renders: its chunk was precached', async (t) => {
+    const page = await offlinePage(t);
     await startOnline(page);
     await page.context().setOffline(true);
     await page.getByRole('button', { name: ARTICLE }).click();
@@ -427,12 +414,10 @@ describe('offline', () => {
     await page.getByText(ARTICLE_TEXT, { exact: false }).waitFor({ timeout: WAIT_MS });
     await screenshot(page, 'offline-article');
     await checkA11y(page, 'article offline');
-    noPageErrors(page);
-    await page.context().close();
   });
 
-  test('with the renderer chunk gone from the cache, the article shows the error view and its retry loads it', async () => {
-    const page = await offlinePage();
+  test('with the renderer chunk gone from the cache, the article shows the error view and its retry loads it', async (t) => {
+    const page = await offlinePage(t);
     await startOnline(page);
     const loaded = await page.evaluate(
       (pattern) =>
@@ -477,7 +462,5 @@ describe('offline', () => {
     await page.getByTestId('html-error-retry').click();
     await page.getByText(ARTICLE_TEXT, { exact: false }).waitFor({ timeout: WAIT_MS });
     assert.equal(await page.getByTestId('html-error').count(), 0);
-    noPageErrors(page);
-    await page.context().close();
   });
 });

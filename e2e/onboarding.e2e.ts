@@ -19,29 +19,30 @@ import {
   WEB_PUSH_TOKEN_KEY,
 } from './device';
 import {
+  appPage,
   type ColorSchemeName,
-  newPage,
-  noPageErrors,
   openApp,
   pageLog,
   publishNotice,
   readStorage,
+  SCHEMA_VERSION,
   SCREENS,
   screenshot,
   server,
   startHarness,
   stopHarness,
   storageWithScheme,
+  WAIT_MS,
   waitForScreen,
 } from './harness';
+import { STORED_KEYS } from './storedKeys';
 
-const PREFERENCES_KEY = 'GET_NOTIFICATION_SETTINGS';
-const WAIT_MS = 30_000;
+const PREFERENCES_KEY = STORED_KEYS.USER_PREFERENCES;
 const NEXT = ['Neste', 'Tillat posisjonsinformasjon', 'Tillat varsler', 'Utforsk appen'];
 const CLOSE = 'Lukk vinduet';
 const DATA_POLICY = 'Les mer under Personvernerklæring for utenriksstasjonene.';
 const BANNER = 'notification-banner';
-const SCHEMA_VERSION_KEY = 'corvane-schema-version';
+const SCHEMA_VERSION_KEY = STORED_KEYS.SCHEMA_VERSION;
 
 before(startHarness);
 after(stopHarness);
@@ -77,9 +78,11 @@ function storedPreferences(storage: Record<string, string>): Record<string, unkn
 }
 
 describe('a first start', () => {
-  test('with the permissions granted: the four slides, General, the device on the server', async () => {
-    const page = await newPage();
-    await openApp(page, { permissions: ['geolocation', 'notifications'], geolocation: PARIS });
+  test('with the permissions granted: the four slides, General, the device on the server', async (t) => {
+    const page = await appPage(t, {
+      permissions: ['geolocation', 'notifications'],
+      geolocation: PARIS,
+    });
     await waitForScreen(page, 'onboarding');
     for (let n = 1; n <= 4; n++) {
       await expectSlide(page, n);
@@ -100,13 +103,10 @@ describe('a first start', () => {
     const preferences = storedPreferences(storage);
     assert.equal(preferences.allowGeolocation, true);
     assert.equal(preferences.allowLocationBasedNotifications, false);
-    noPageErrors(page);
-    await page.context().close();
   });
 
-  test('with the permissions denied: onboarding finishes all the same, location stays off', async () => {
-    const page = await newPage();
-    await openApp(page);
+  test('with the permissions denied: onboarding finishes all the same, location stays off', async (t) => {
+    const page = await appPage(t);
     await waitForScreen(page, 'onboarding');
     for (let n = 1; n <= 4; n++) {
       await expectSlide(page, n);
@@ -119,25 +119,19 @@ describe('a first start', () => {
     assert.match(logs, /Geolocation failed/);
     assert.match(logs, /Push FAILED to register/);
     await screenshot(page, 'onboarding-denied-general');
-    noPageErrors(page);
-    await page.context().close();
   });
 
-  test('the close control on slide 1 ends onboarding on General', async () => {
-    const page = await newPage();
-    await openApp(page);
+  test('the close control on slide 1 ends onboarding on General', async (t) => {
+    const page = await appPage(t);
     await waitForScreen(page, 'onboarding');
     await page.getByRole('button', { name: CLOSE }).click();
     await expectGeneralStart(page);
-    noPageErrors(page);
-    await page.context().close();
   });
 });
 
 describe('the data policy', () => {
-  test('opens from slide 2 as a modal whose links are links; closing returns to slide 2', async () => {
-    const page = await newPage();
-    await openApp(page);
+  test('opens from slide 2 as a modal whose links are links; closing returns to slide 2', async (t) => {
+    const page = await appPage(t);
     await waitForScreen(page, 'onboarding');
     await next(page, 1);
     await expectSlide(page, 2);
@@ -176,16 +170,14 @@ describe('the data policy', () => {
     await modal.getByRole('button', { name: CLOSE }).click();
     await modal.waitFor({ state: 'detached', timeout: WAIT_MS });
     await expectSlide(page, 2);
-    noPageErrors(page);
-    await page.context().close();
   });
 });
 
 describe('the slides in every colour scheme', () => {
   const schemes: ColorSchemeName[] = ['dark', 'lightHighContrast', 'darkHighContrast'];
   for (const scheme of schemes) {
-    test(`${scheme}: every slide and the modal pass axe`, async () => {
-      const page = await newPage();
+    test(`${scheme}: every slide and the modal pass axe`, async (t) => {
+      const page = await appPage(t, { open: false });
       // The scheme's preferences, but no schema version: onboarding is due.
       const { [PREFERENCES_KEY]: preferences } = storageWithScheme(scheme);
       await openApp(page, { storage: { [PREFERENCES_KEY]: preferences } });
@@ -204,16 +196,13 @@ describe('the slides in every colour scheme', () => {
         await next(page, n);
       }
       await expectGeneralStart(page);
-      noPageErrors(page);
-      await page.context().close();
     });
   }
 });
 
 describe('after onboarding', () => {
-  test('first start, onboarding, close: a tapped notification opens its page', async () => {
-    const page = await newPage();
-    await openApp(page, { permissions: ['notifications'] });
+  test('first start, onboarding, close: a tapped notification opens its page', async (t) => {
+    const page = await appPage(t, { permissions: ['notifications'] });
     await waitForScreen(page, 'onboarding');
     await next(page, 1);
     await next(page, 2);
@@ -263,8 +252,6 @@ describe('after onboarding', () => {
       new URL(page.url()).pathname === '/countries/be' ? true : undefined,
     );
     await screenshot(page, 'onboarding-road-country-opened');
-    noPageErrors(page);
-    await page.context().close();
   });
 });
 
@@ -274,9 +261,8 @@ describe('outside addresses', () => {
     '/Modal?modalTitle=Hei',
     '/onboarding',
   ]) {
-    test(`${address.split('?')[0]} opens the General start screen, never the modal or the slides`, async () => {
-      const page = await newPage();
-      await openApp(page, { storage: { 'corvane-schema-version': '4' } });
+    test(`${address.split('?')[0]} opens the General start screen, never the modal or the slides`, async (t) => {
+      const page = await appPage(t, { storage: SCHEMA_VERSION });
       await waitForScreen(page, SCREENS.MAIN_FRAME);
       await page.goto(server().url + address);
       await waitForScreen(page, SCREENS.MAIN_FRAME);
@@ -288,16 +274,16 @@ describe('outside addresses', () => {
       assert.equal(await page.getByTestId('modal-view').count(), 0);
       assert.equal(await page.getByTestId('onboarding').count(), 0);
       assert.equal(await page.getByText('Vinn en pris').count(), 0);
-      noPageErrors(page);
-      await page.context().close();
     });
   }
 });
 
 describe('repeated presses and reloads', () => {
-  test('a double click on each slide’s button moves one slide on, and each step runs once', async () => {
-    const page = await newPage();
-    await openApp(page, { permissions: ['geolocation', 'notifications'], geolocation: PARIS });
+  test('a double click on each slide’s button moves one slide on, and each step runs once', async (t) => {
+    const page = await appPage(t, {
+      permissions: ['geolocation', 'notifications'],
+      geolocation: PARIS,
+    });
     await waitForScreen(page, 'onboarding');
     for (let n = 1; n <= 3; n++) {
       await expectSlide(page, n);
@@ -311,13 +297,10 @@ describe('repeated presses and reloads', () => {
     const count = (pattern: RegExp) => lines.filter((line) => pattern.test(line)).length;
     assert.equal(count(/Geolocation (allowed|failed)/), 1, 'the location step ran once');
     assert.equal(count(/Push (registered|FAILED to register)/), 1, 'the push step ran once');
-    noPageErrors(page);
-    await page.context().close();
   });
 
-  test('a reload on slide 2 opens onboarding again; only its end stores the version', async () => {
-    const page = await newPage();
-    await openApp(page);
+  test('a reload on slide 2 opens onboarding again; only its end stores the version', async (t) => {
+    const page = await appPage(t);
     await waitForScreen(page, 'onboarding');
     await next(page, 1);
     await expectSlide(page, 2);
@@ -339,7 +322,5 @@ describe('repeated presses and reloads', () => {
       .first()
       .waitFor({ timeout: WAIT_MS });
     assert.equal(await page.getByTestId('onboarding').count(), 0, 'done for good');
-    noPageErrors(page);
-    await page.context().close();
   });
 });

@@ -11,7 +11,7 @@ import type { Page } from 'playwright-core';
 
 import { checkA11y } from './axe';
 import {
-  newPage,
+  appPage,
   openApp,
   pageLog,
   publishNotice,
@@ -19,14 +19,15 @@ import {
   screenshot,
   startHarness,
   stopHarness,
+  WAIT_MS,
   waitForScreen,
 } from './harness';
+import { STORED_KEYS } from './storedKeys';
 import { PARIS } from './device';
 
 const BANNER = 'notification-banner';
 const OPENED_LINE = 'normalized notification::';
 const BANNER_WAIT_MS = 4_000;
-const SUBSCRIBE_WAIT_MS = 30_000;
 
 /** The opened notification as the page logged it (the model's own fields). */
 interface LoggedNotification {
@@ -53,8 +54,8 @@ async function waitForLog(page: Page, part: string, timeout: number): Promise<vo
   }
 }
 
-test('a notice for a subscribed country shows as a banner; pressing it opens the notification', async () => {
-  const page = await newPage();
+test('a notice for a subscribed country shows as a banner; pressing it opens the notification', async (t) => {
+  const page = await appPage(t, { open: false });
   const opened: LoggedNotification[] = [];
   page.on('console', (message) => {
     if (!message.text().startsWith(OPENED_LINE)) return;
@@ -68,8 +69,8 @@ test('a notice for a subscribed country shows as a banner; pressing it opens the
     permissions: ['geolocation', 'notifications'],
     geolocation: PARIS,
     storage: {
-      'corvane-schema-version': '4',
-      GET_NOTIFICATION_SETTINGS: JSON.stringify({
+      [STORED_KEYS.SCHEMA_VERSION]: '4',
+      [STORED_KEYS.USER_PREFERENCES]: JSON.stringify({
         __typename: 'UserPreferences',
         allowGeolocation: false,
         allowLocationBasedNotifications: true,
@@ -82,11 +83,11 @@ test('a notice for a subscribed country shows as a banner; pressing it opens the
   });
   await waitForScreen(page, SCREENS.MAIN_FRAME);
   // Arrival in France subscribes its topic through the notification service.
-  await waitForLog(page, 'Register topic country-fr', SUBSCRIBE_WAIT_MS);
-  await waitForLog(page, 'Register for push success', SUBSCRIBE_WAIT_MS);
+  await waitForLog(page, 'Register topic country-fr', WAIT_MS);
+  await waitForLog(page, 'Register for push success', WAIT_MS);
 
   // Published once the device's stream is open, the notice must arrive the first time.
-  await waitForLog(page, 'Push stream connected', SUBSCRIBE_WAIT_MS);
+  await waitForLog(page, 'Push stream connected', WAIT_MS);
   const title = 'Streik i Paris';
   await publishNotice([
     '--country',

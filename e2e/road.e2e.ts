@@ -23,9 +23,7 @@ import {
   waitForPushStream,
 } from './device';
 import {
-  newPage,
-  noPageErrors,
-  openApp,
+  appPage,
   pageLog,
   readStorage,
   SCHEMA_VERSION,
@@ -34,14 +32,15 @@ import {
   server,
   startHarness,
   stopHarness,
+  WAIT_MS,
   waitForScreen,
 } from './harness';
+import { STORED_KEYS } from './storedKeys';
 
 const BANNER = 'notification-banner';
 const MESSAGE_TAB = 'tab-MessageCenterStack';
 const UNREAD_LABEL = 'Meldinger: du har uleste varsler';
 const READ_LABEL = 'Meldinger';
-const WAIT_MS = 30_000;
 const BADGE_FADE_MS = 600;
 
 before(startHarness);
@@ -89,22 +88,21 @@ function goBack(page: Page): Promise<void> {
 
 /** The persisted GraphQL cache as text (it is written shortly after each change). */
 async function persistedCache(page: Page): Promise<string> {
-  return (await readStorage(page))['apollo-cache-persist'] ?? '';
+  return (await readStorage(page))[STORED_KEYS.PERSISTED_CACHE] ?? '';
 }
 
 /** The stored read marks (a record of their own, apart from the persisted cache). */
 async function readMessageIds(page: Page): Promise<string[]> {
-  const stored = (await readStorage(page))['corvane-read-messages'] ?? '[]';
+  const stored = (await readStorage(page))[STORED_KEYS.READ_MESSAGES] ?? '[]';
   return (JSON.parse(stored) as { id: string }[]).map((mark) => mark.id);
 }
 
 describe('the road of a push message', () => {
-  test('arrival, subscription, notice, banner, read mark and the current events in the Countries tab', async () => {
-    const page = await newPage();
-    await openApp(page, {
+  test('arrival, subscription, notice, banner, read mark and the current events in the Countries tab', async (t) => {
+    const page = await appPage(t, {
       permissions: ['geolocation', 'notifications'],
       geolocation: PARIS,
-      storage: { ...SCHEMA_VERSION, GET_NOTIFICATION_SETTINGS: LOCATION_PREFERENCES },
+      storage: { ...SCHEMA_VERSION, [STORED_KEYS.USER_PREFERENCES]: LOCATION_PREFERENCES },
     });
     await waitForScreen(page, SCREENS.MAIN_FRAME);
     await screenshot(page, 'road-01-started');
@@ -123,7 +121,7 @@ describe('the road of a push message', () => {
     const token = await waitForPushStream(page);
     await untilServerTopic(token, 'country-fr');
     assert.deepEqual(serverTopicsOf(token), ['country-fr']);
-    const stored = JSON.parse((await readStorage(page)).CURRENT_COUNTRY ?? '{}');
+    const stored = JSON.parse((await readStorage(page))[STORED_KEYS.CURRENT_COUNTRY] ?? '{}');
     assert.deepEqual(stored, { country_code: 'fr', name: 'Frankrike' });
     assert.equal(
       pageLog(page).filter((line) => line.includes('Dispatch local notification')).length,
@@ -179,17 +177,14 @@ describe('the road of a push message', () => {
     await expectRoute(page, 'CountriesList', '/countries');
     await screenshot(page, 'road-05-back-to-countries-list');
     await checkA11y(page, 'countries list');
-    noPageErrors(page);
-    await page.context().close();
   });
 
-  test('the message-center tab shows "!" and the unread label until the notice is read', async () => {
+  test('the message-center tab shows "!" and the unread label until the notice is read', async (t) => {
     // Belgium has no demo notices: the one published here is the only message.
-    const page = await newPage();
-    await openApp(page, {
+    const page = await appPage(t, {
       permissions: ['geolocation', 'notifications'],
       geolocation: BRUSSELS,
-      storage: { ...SCHEMA_VERSION, GET_NOTIFICATION_SETTINGS: LOCATION_PREFERENCES },
+      storage: { ...SCHEMA_VERSION, [STORED_KEYS.USER_PREFERENCES]: LOCATION_PREFERENCES },
     });
     await waitForScreen(page, SCREENS.MAIN_FRAME);
     const token = await waitForPushStream(page);
@@ -215,15 +210,12 @@ describe('the road of a push message', () => {
     // The badge fades out before it leaves.
     await page.waitForTimeout(BADGE_FADE_MS);
     await screenshot(page, 'nav-unread-badge-gone');
-    noPageErrors(page);
-    await page.context().close();
   });
 });
 
 describe('start routes and addresses', () => {
-  test('the app opens on GeneralStart; the menu button opens the menu', async () => {
-    const page = await newPage();
-    await openApp(page, { storage: SCHEMA_VERSION });
+  test('the app opens on GeneralStart; the menu button opens the menu', async (t) => {
+    const page = await appPage(t, { storage: SCHEMA_VERSION });
     await waitForScreen(page, SCREENS.MAIN_FRAME);
     // The start screen is a real screen now: its body, its address and the bar's title.
     await waitForScreen(page, 'general-screen');
@@ -236,28 +228,22 @@ describe('start routes and addresses', () => {
     // the menu is a real screen now, not a stand-in: its address says it is there
     await page.waitForURL((url) => url.pathname === '/menu', { timeout: WAIT_MS });
     await checkA11y(page, 'general menu');
-    noPageErrors(page);
-    await page.context().close();
   });
 
-  test('the first start goes to onboarding', async () => {
-    const page = await newPage();
-    await openApp(page);
+  test('the first start goes to onboarding', async (t) => {
+    const page = await appPage(t);
     await waitForScreen(page, SCREENS.MAIN_FRAME);
     await waitForScreen(page, 'onboarding');
     // The slides have no address of their own: the page beneath them keeps it.
     assert.equal(new URL(page.url()).pathname, '/');
     // Shown is not done: the version is stored when onboarding ends.
-    assert.equal((await readStorage(page))['corvane-schema-version'], undefined);
+    assert.equal((await readStorage(page))[STORED_KEYS.SCHEMA_VERSION], undefined);
     await screenshot(page, 'nav-first-start-onboarding');
     await checkA11y(page, 'onboarding');
-    noPageErrors(page);
-    await page.context().close();
   });
 
-  test('a country page has its own address; a reload keeps it, with the list beneath, and no title from it', async () => {
-    const page = await newPage();
-    await openApp(page, { storage: SCHEMA_VERSION });
+  test('a country page has its own address; a reload keeps it, with the list beneath, and no title from it', async (t) => {
+    const page = await appPage(t, { storage: SCHEMA_VERSION });
     await waitForScreen(page, SCREENS.MAIN_FRAME);
     await page.goto(`${server().url}/countries/fr/travel-info/healthcare?title=Frankrike`);
     await expectRoute(page, 'TravelInfo', '/countries/fr/travel-info/healthcare');
@@ -271,7 +257,5 @@ describe('start routes and addresses', () => {
 
     await goBack(page);
     await expectRoute(page, 'CountriesList', '/countries');
-    noPageErrors(page);
-    await page.context().close();
   });
 });

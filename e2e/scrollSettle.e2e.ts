@@ -10,7 +10,14 @@ import type { Locator, Page } from 'playwright-core';
 
 import { checkA11y } from './axe';
 import { until } from './device';
-import { newPage, openApp, screenshot, startHarness, stopHarness, waitForScreen } from './harness';
+import {
+  appPage,
+  SCHEMA_VERSION,
+  screenshot,
+  startHarness,
+  stopHarness,
+  waitForScreen,
+} from './harness';
 
 const SCREEN = 'general-screen';
 /** Longer than the quiet time that ends a gesture, plus the animated scroll. */
@@ -28,9 +35,8 @@ async function settledAt(page: Page, view: Locator): Promise<number> {
   return scrollTop(view);
 }
 
-test('a scroll that ends inside the top bar settles open or shut', async () => {
-  const page = await newPage();
-  await openApp(page, { storage: { 'corvane-schema-version': '4' } });
+test('a scroll that ends inside the top bar settles open or shut', async (t) => {
+  const page = await appPage(t, { storage: SCHEMA_VERSION });
   await waitForScreen(page, SCREEN);
   const view = page.getByTestId(SCREEN);
   const spacer = page.getByTestId('main-scroll-view-spacer').first();

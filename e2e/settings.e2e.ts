@@ -12,15 +12,15 @@ import type { Locator, Page } from 'playwright-core';
 import { checkA11y } from './axe';
 import { pushTokenOf, serverTopicsOf, until, untilServerTopic } from './device';
 import {
+  appPage,
   type ColorSchemeName,
-  newPage,
-  noPageErrors,
   openApp,
   SCHEMA_VERSION,
   SCREENS,
   screenshot,
   startHarness,
   stopHarness,
+  WAIT_MS,
   waitForScreen,
 } from './harness';
 
@@ -30,7 +30,6 @@ const SCHEMES: readonly ColorSchemeName[] = [
   'lightHighContrast',
   'darkHighContrast',
 ];
-const WAIT_MS = 30_000;
 const ALLOW = 'Tillat varsler for dette landet';
 const ROW = {
   notifications: 'Innstillinger for posisjon og pushvarsler',
@@ -76,9 +75,8 @@ async function countrySwitch(page: Page, name: string): Promise<Locator> {
 
 describe('settings screens', () => {
   for (const scheme of SCHEMES) {
-    test(`every settings screen in ${scheme}: drawn, screenshot, no serious axe finding`, async () => {
-      const page = await newPage();
-      await openApp(page, { storage: SCHEMA_VERSION, colorScheme: scheme });
+    test(`every settings screen in ${scheme}: drawn, screenshot, no serious axe finding`, async (t) => {
+      const page = await appPage(t, { storage: SCHEMA_VERSION, colorScheme: scheme });
       await openSettings(page);
       await row(page, ROW.notifications).waitFor({ timeout: WAIT_MS });
       await screenshot(page, `settings-main-${scheme}`);
@@ -108,16 +106,13 @@ describe('settings screens', () => {
       );
       await screenshot(page, `settings-color-scheme-${scheme}`);
       await checkA11y(page, `colour scheme settings (${scheme})`);
-      noPageErrors(page);
-      await page.context().close();
     });
   }
 });
 
 describe('notifications per country', () => {
-  test('Japan subscribed on the subscribe screen shows in the notification settings and on the server; its switch there stops it', async () => {
-    const page = await newPage();
-    await openApp(page, { storage: SCHEMA_VERSION, permissions: ['notifications'] });
+  test('Japan subscribed on the subscribe screen shows in the notification settings and on the server; its switch there stops it', async (t) => {
+    const page = await appPage(t, { storage: SCHEMA_VERSION, permissions: ['notifications'] });
     await openSettings(page);
     await row(page, ROW.notifications).click();
     await row(page, ROW.add).click();
@@ -144,8 +139,6 @@ describe('notifications per country', () => {
     await untilServerTopic(token, 'country-jp', false);
     assert.deepEqual(serverTopicsOf(token), []);
     await screenshot(page, 'settings-notifications-japan-gone');
-    noPageErrors(page);
-    await page.context().close();
   });
 });
 
@@ -184,8 +177,8 @@ async function paint(page: Page): Promise<{ tabBar: string; screen: string; topB
 }
 
 describe('colour scheme', () => {
-  test('dark mode and high contrast repaint the tab bar, the top bar and the screen at once, and survive a reload', async () => {
-    const page = await newPage();
+  test('dark mode and high contrast repaint the tab bar, the top bar and the screen at once, and survive a reload', async (t) => {
+    const page = await appPage(t, { open: false });
     await page.emulateMedia({ colorScheme: 'light' });
     await openApp(page, { storage: SCHEMA_VERSION });
     await openSettings(page);
@@ -228,7 +221,5 @@ describe('colour scheme', () => {
     });
     assert.equal(await page.getByRole('switch', { name: 'Høy kontrast' }).isChecked(), true);
     await screenshot(page, 'settings-color-scheme-reloaded');
-    noPageErrors(page);
-    await page.context().close();
   });
 });

@@ -7,17 +7,18 @@ import { after, before, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { checkA11y } from './axe';
+import { askServer } from './graphql';
 import {
-  newPage,
+  appPage,
   openApp,
   pageInSameContext,
   pageLog,
   readStorage,
   SCHEMA_VERSION,
   SCREENS,
-  SPLASH_REMOVED,
   screenshot,
   server,
+  SPLASH_REMOVED,
   startHarness,
   startServerAgain,
   stopHarness,
@@ -41,15 +42,9 @@ interface UIString {
 }
 
 async function serverUIStrings(): Promise<UIString[]> {
-  const response = await fetch(`${server().url}/graphql`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ query: '{ uistrings { key value } }' }),
-  });
-  assert.equal(response.status, 200);
-  const body = (await response.json()) as { data?: { uistrings?: UIString[] } };
-  assert.ok(body.data?.uistrings?.length, 'the server answers with its UI strings');
-  return body.data.uistrings;
+  const data = await askServer<{ uistrings: UIString[] }>('{ uistrings { key value } }');
+  assert.ok(data.uistrings.length, 'the server answers with its UI strings');
+  return data.uistrings;
 }
 
 /** The UI strings held in the app's persisted cache, or undefined when none are stored. */
@@ -130,9 +125,9 @@ describe('startup', () => {
     assert.equal((await fetch(`${server().url}/health`)).status, 200);
   });
 
-  test('a first start with the server up reaches the main frame on the server strings', async () => {
+  test('a first start with the server up reaches the main frame on the server strings', async (t) => {
     const expected = asMap(await serverUIStrings());
-    const page = await newPage();
+    const page = await appPage(t, { open: false });
     // straight from the server, as `npm start` serves it
     await openApp(page, { source: 'server' });
     await waitForScreen(page, SCREENS.MAIN_FRAME);
@@ -167,11 +162,10 @@ describe('startup', () => {
       [],
       'nothing refused by the content security policy',
     );
-    await page.context().close();
   });
 
-  test('the loading view shows until the app is ready', async () => {
-    const page = await newPage();
+  test('the loading view shows until the app is ready', async (t) => {
+    const page = await appPage(t, { open: false });
     let release: () => void = () => undefined;
     const released = new Promise<void>((resolve) => (release = resolve));
     // the loader waits for the fonts: hold their files a moment to see it
@@ -191,14 +185,12 @@ describe('startup', () => {
     await checkA11y(page, 'loading view under the splash', { exclude: ['#corvane-splash'] });
     release();
     await waitForScreen(page, SCREENS.MAIN_FRAME);
-    await page.context().close();
   });
 
-  test('a first start without a server shows the no-server view, and it stays', async () => {
+  test('a first start without a server shows the no-server view, and it stays', async (t) => {
     await stopServer();
     try {
-      const page = await newPage();
-      await openApp(page);
+      const page = await appPage(t);
       await waitForScreen(page, SCREENS.NO_SERVER);
       const elapsed = await timeToScreen(page, SCREENS.NO_SERVER);
       console.log(
@@ -216,15 +208,14 @@ describe('startup', () => {
       await page.close();
       await openApp(again);
       await waitForScreen(again, SCREENS.MAIN_FRAME);
-      await again.context().close();
     } finally {
       await startServerAgain();
     }
   });
 
-  test('after one good start, a start without a server runs on the cached strings', async () => {
+  test('after one good start, a start without a server runs on the cached strings', async (t) => {
     const expected = asMap(await serverUIStrings());
-    const first = await newPage();
+    const first = await appPage(t, { open: false });
     // A device past onboarding: the second start shows its tabs, not the slides again.
     await openApp(first, { storage: SCHEMA_VERSION });
     await waitForScreen(first, SCREENS.MAIN_FRAME);
@@ -254,17 +245,16 @@ describe('startup', () => {
         'the tab shows the cached server text',
       );
       assert.deepEqual(asMap((await cachedUIStrings(page)) ?? []), expected);
-      await page.context().close();
     } finally {
       await startServerAgain();
     }
   });
 
-  test('a startup step that throws: the splash goes and the page is usable', async () => {
-    const page = await newPage();
+  test('a startup step that throws: the splash goes and the page is usable', async (t) => {
+    const page = await appPage(t, { open: false });
     await page.addInitScript(BREAK_LATE_VISIBILITY_LISTENERS);
     // not a first start: no onboarding over the tabs
-    await openApp(page, { storage: { 'corvane-schema-version': '4' } });
+    await openApp(page, { storage: SCHEMA_VERSION });
     await waitForScreen(page, SCREENS.MAIN_FRAME);
     await waitForSplashGone(page);
     assert.ok(logHas(page, 'Startup failed:'), 'the failing step was logged');
@@ -274,6 +264,5 @@ describe('startup', () => {
     // a real click: it fails while anything still covers the page
     await page.getByTestId(COUNTRIES_TAB).click({ timeout: 5_000 });
     await page.waitForURL((url) => url.pathname === '/countries');
-    await page.context().close();
   });
 });

@@ -20,8 +20,9 @@ import {
   waitForPushStream,
   WEB_PUSH_TOKEN_KEY,
 } from './device';
+import { askServer } from './graphql';
 import {
-  newPage,
+  appPage,
   noPageErrors,
   openApp,
   pageInSameContext,
@@ -33,10 +34,11 @@ import {
   server,
   startHarness,
   stopHarness,
+  WAIT_MS,
   waitForScreen,
 } from './harness';
+import { STORED_KEYS } from './storedKeys';
 
-const WAIT_MS = 30_000;
 const ALLOW = 'Tillat varsler for dette landet';
 const MESSAGE_TAB = 'tab-MessageCenterStack';
 
@@ -80,18 +82,13 @@ async function shownIds(page: Page): Promise<string[]> {
 
 /** The server's messages of the countries, newest first. */
 async function serverMessageIds(codes: string[]): Promise<string[]> {
-  const response = await fetch(`${server().url}/graphql`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({
-      query: 'query ($t: [String!]!) { messages(countryCodes: $t) { notifications { id } } }',
-      variables: { t: codes },
-    }),
-  });
-  const body = (await response.json()) as {
-    data: { messages: { notifications: { id: string }[] } };
-  };
-  return body.data.messages.notifications.map((message) => message.id);
+  const data = await askServer<{ messages: { notifications: { id: string }[] } }, { t: string[] }>(
+    'query ($t: [String!]!) { messages(countryCodes: $t) { notifications { id } } }',
+    {
+      t: codes,
+    },
+  );
+  return data.messages.notifications.map((message) => message.id);
 }
 
 async function unreadIds(page: Page): Promise<string[]> {
@@ -108,9 +105,8 @@ async function unreadIds(page: Page): Promise<string[]> {
 }
 
 describe('two tabs of one browser', () => {
-  test('a tab opened earlier that moves to Meldinger keeps the other tab’s subscription, favourite and read marks', async () => {
-    const first = await newPage();
-    await openApp(first, { storage: SCHEMA_VERSION, permissions: ['notifications'] });
+  test('a tab opened earlier that moves to Meldinger keeps the other tab’s subscription, favourite and read marks', async (t) => {
+    const first = await appPage(t, { storage: SCHEMA_VERSION, permissions: ['notifications'] });
     await waitForScreen(first, SCREENS.MAIN_FRAME);
     await subscribeOnCountryPage(first, 'fr');
     await subscribeOnCountryPage(first, 'it');
@@ -180,14 +176,12 @@ describe('two tabs of one browser', () => {
     await laterHeart.waitFor({ timeout: WAIT_MS });
     assert.equal(await laterHeart.getAttribute('aria-pressed'), 'true', 'Sweden still a favourite');
     for (const page of [first, earlier, later]) noPageErrors(page);
-    await first.context().close();
   });
 });
 
 describe('a server whose API fails while its health check answers', () => {
-  test('the message center shows the cached notices with the error beside them', async () => {
-    const page = await newPage();
-    await openApp(page, { storage: SCHEMA_VERSION, permissions: ['notifications'] });
+  test('the message center shows the cached notices with the error beside them', async (t) => {
+    const page = await appPage(t, { storage: SCHEMA_VERSION, permissions: ['notifications'] });
     await waitForScreen(page, SCREENS.MAIN_FRAME);
     await subscribeOnCountryPage(page, 'fr');
     await openMessageTab(page);
@@ -197,7 +191,7 @@ describe('a server whose API fails while its health check answers', () => {
       (await shownIds(page)).length === french.length ? true : undefined,
     );
     await until('the list in the persisted cache', async () =>
-      ((await readStorage(page))['apollo-cache-persist'] ?? '').includes(french[0])
+      ((await readStorage(page))[STORED_KEYS.PERSISTED_CACHE] ?? '').includes(french[0])
         ? true
         : undefined,
     );
@@ -227,14 +221,12 @@ describe('a server whose API fails while its health check answers', () => {
     await openMessageTab(page);
     await failed.waitFor({ state: 'detached', timeout: WAIT_MS });
     assert.deepEqual(await shownIds(page), french);
-    await page.context().close();
   });
 });
 
 describe('a full storage', () => {
-  test('a favourite that cannot be stored is told to the traveller', async () => {
-    const page = await newPage();
-    await openApp(page, { storage: SCHEMA_VERSION });
+  test('a favourite that cannot be stored is told to the traveller', async (t) => {
+    const page = await appPage(t, { storage: SCHEMA_VERSION });
     await goTo(page, '/countries/fr');
     const heart = page.getByRole('button', { name: 'Merk som favoritt' }).filter({ visible: true });
     await heart.waitFor({ timeout: WAIT_MS });
@@ -242,7 +234,7 @@ describe('a full storage', () => {
     // Fill the origin's storage to the last character, without the persisted server data
     // (the app gives that up first to make room).
     await page.evaluate(() => {
-      localStorage.removeItem('apollo-cache-persist');
+      localStorage.removeItem(STORED_KEYS.PERSISTED_CACHE);
       let index = 0;
       for (let size = 1 << 20; size >= 1; size = Math.floor(size / 2)) {
         for (;;) {
@@ -265,22 +257,19 @@ describe('a full storage', () => {
     await checkA11y(page, 'country page with the save failure told');
     await banner.click();
     await banner.waitFor({ state: 'detached', timeout: WAIT_MS });
-    noPageErrors(page);
-    await page.context().close();
   });
 });
 
 describe('stored state lost or refused', () => {
-  test('a lost subscription list takes the server’s topics back at start', async () => {
-    const page = await newPage();
-    await openApp(page, { storage: SCHEMA_VERSION, permissions: ['notifications'] });
+  test('a lost subscription list takes the server’s topics back at start', async (t) => {
+    const page = await appPage(t, { storage: SCHEMA_VERSION, permissions: ['notifications'] });
     await waitForScreen(page, SCREENS.MAIN_FRAME);
     await subscribeOnCountryPage(page, 'eg');
     const token = await pushTokenOf(page);
 
     await page.evaluate(() => {
-      localStorage.setItem('corvane-subscribed-countries', '{"topic": ');
-      localStorage.setItem('apollo-cache-persist', 'not a cache');
+      localStorage.setItem(STORED_KEYS.SUBSCRIBED_COUNTRIES, '{"topic": ');
+      localStorage.setItem(STORED_KEYS.PERSISTED_CACHE, 'not a cache');
     });
     await goTo(page, '/countries/eg');
     const toggle = page.getByRole('switch', { name: ALLOW }).filter({ visible: true });
@@ -291,27 +280,19 @@ describe('stored state lost or refused', () => {
     assert.deepEqual(serverTopicsOf(token), ['country-eg']);
     await screenshot(page, 'stored-state-subscription-restored');
     await checkA11y(page, 'country page with the subscription restored');
-    noPageErrors(page);
-    await page.context().close();
   });
 
-  test('a token the server refuses is replaced and registered anew, and notices come again', async () => {
-    const page = await newPage();
-    await openApp(page, { storage: SCHEMA_VERSION, permissions: ['notifications'] });
+  test('a token the server refuses is replaced and registered anew, and notices come again', async (t) => {
+    const page = await appPage(t, { storage: SCHEMA_VERSION, permissions: ['notifications'] });
     await waitForScreen(page, SCREENS.MAIN_FRAME);
     await subscribeOnCountryPage(page, 'jp');
     const refused = await waitForPushStream(page);
 
     // The server forgets the device: its stream ends and the token is refused from now on.
-    const response = await fetch(`${server().url}/graphql`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({
-        query: 'mutation ($t: String!) { unregisterForPush(serviceToken: $t) { id } }',
-        variables: { t: refused },
-      }),
-    });
-    assert.equal(response.status, 200);
+    await askServer<unknown, { t: string }>(
+      'mutation ($t: String!) { unregisterForPush(serviceToken: $t) { id } }',
+      { t: refused },
+    );
 
     const fresh = await until('a new token', async () => {
       const token = (await readStorage(page))[WEB_PUSH_TOKEN_KEY];
@@ -324,15 +305,12 @@ describe('stored state lost or refused', () => {
       .getByTestId('notification-banner')
       .filter({ hasText: 'Tyfon ved Okinawa' })
       .waitFor({ timeout: WAIT_MS });
-    noPageErrors(page);
-    await page.context().close();
   });
 });
 
 describe('a bad answer', () => {
-  test('one country without a name leaves the others listed, now and after a reload', async () => {
-    const page = await newPage();
-    await openApp(page, { storage: SCHEMA_VERSION });
+  test('one country without a name leaves the others listed, now and after a reload', async (t) => {
+    const page = await appPage(t, { storage: SCHEMA_VERSION });
     await waitForScreen(page, SCREENS.MAIN_FRAME);
     const api = (url: URL) => url.pathname === '/graphql';
     let spoiled = 0;
@@ -370,7 +348,5 @@ describe('a bad answer', () => {
     await waitForScreen(page, 'country-flat-list');
     await asked;
     await rows.first().waitFor({ timeout: WAIT_MS });
-    noPageErrors(page);
-    await page.context().close();
   });
 });

@@ -11,8 +11,7 @@ import type { Page, Request } from 'playwright-core';
 import { checkA11y } from './axe';
 import { serverTopicsOf, until, waitForPushStream } from './device';
 import {
-  newPage,
-  noPageErrors,
+  appPage,
   openApp,
   readStorage,
   SCHEMA_VERSION,
@@ -21,10 +20,11 @@ import {
   server,
   startHarness,
   stopHarness,
+  WAIT_MS,
   waitForScreen,
 } from './harness';
+import { STORED_KEYS } from './storedKeys';
 
-const WAIT_MS = 30_000;
 const SWITCH = 'Tillat varsler for dette landet';
 const TOPIC_CHANGES = new Set(['RegisterForTopic', 'UnregisterForTopic']);
 
@@ -60,7 +60,7 @@ function watchOperations(page: Page) {
 
 /** The subscribed topics in their stored record, or undefined before it is written. */
 function storedSubscriptions(storage: Record<string, string>): string[] | undefined {
-  const stored = storage['corvane-subscribed-countries'];
+  const stored = storage[STORED_KEYS.SUBSCRIBED_COUNTRIES];
   if (stored === undefined) return undefined;
   try {
     return (JSON.parse(stored) as { topic?: string }[]).map((entry) => entry.topic ?? '');
@@ -77,8 +77,8 @@ async function openSweden(page: Page, permissions: string[]): Promise<void> {
 }
 
 describe("a country's notification switch", () => {
-  test('rapid taps: the last one holds on the server, on the switch and after a reload', async () => {
-    const page = await newPage();
+  test('rapid taps: the last one holds on the server, on the switch and after a reload', async (t) => {
+    const page = await appPage(t, { open: false });
     await openSweden(page, ['notifications']);
     const toggle = page.getByRole('switch', { name: SWITCH });
     // One tap first, so the push stream is up and the token known.
@@ -122,12 +122,10 @@ describe("a country's notification switch", () => {
     await again.waitFor({ timeout: WAIT_MS });
     assert.equal(await again.isChecked(), false);
     assert.deepEqual(serverTopicsOf(token), []);
-    noPageErrors(page);
-    await page.context().close();
   });
 
-  test('with notifications not allowed the switch stays off and says how to allow them', async () => {
-    const page = await newPage();
+  test('with notifications not allowed the switch stays off and says how to allow them', async (t) => {
+    const page = await appPage(t, { open: false });
     await openSweden(page, []);
     const toggle = page.getByRole('switch', { name: SWITCH });
     await toggle.click();
@@ -136,15 +134,12 @@ describe("a country's notification switch", () => {
     assert.equal(await toggle.isChecked(), false);
     await screenshot(page, 'subscriptions-notifications-refused');
     await checkA11y(page, 'country page, notifications refused');
-    noPageErrors(page);
-    await page.context().close();
   });
 });
 
 describe('the location switch', () => {
-  test('with the location not allowed it stays off and says how to allow it', async () => {
-    const page = await newPage();
-    await openApp(page, { storage: SCHEMA_VERSION });
+  test('with the location not allowed it stays off and says how to allow it', async (t) => {
+    const page = await appPage(t, { storage: SCHEMA_VERSION });
     await waitForScreen(page, SCREENS.MAIN_FRAME);
     await page.getByTestId('tab-SettingsStack').click();
     await page.getByRole('button', { name: 'Innstillinger for posisjon og pushvarsler' }).click();
@@ -157,7 +152,5 @@ describe('the location switch', () => {
     assert.equal(await toggle.isChecked(), false);
     await screenshot(page, 'subscriptions-location-refused');
     await checkA11y(page, 'location settings, location refused');
-    noPageErrors(page);
-    await page.context().close();
   });
 });

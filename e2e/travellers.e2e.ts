@@ -13,8 +13,7 @@ import type { Page } from 'playwright-core';
 import { checkA11y } from './axe';
 import { until } from './device';
 import {
-  newPage,
-  noPageErrors,
+  appPage,
   openApp,
   SCHEMA_VERSION,
   SCREENS,
@@ -60,8 +59,8 @@ async function rowNames(page: Page): Promise<string[]> {
 }
 
 describe('forgiving search', () => {
-  test('"sor", "Germany" and "Kanari" find Sør-Korea, Tyskland and Spania, saying they are not exact', async () => {
-    const page = await newPage();
+  test('"sor", "Germany" and "Kanari" find Sør-Korea, Tyskland and Spania, saying they are not exact', async (t) => {
+    const page = await appPage(t, { open: false });
     await start(page, '/countries');
     await waitForScreen(page, 'country-flat-list');
     const field = page.getByTestId('search-input');
@@ -110,12 +109,10 @@ describe('forgiving search', () => {
     await field.pressSequentially('Norge ');
     await page.getByText('Treff', { exact: true }).waitFor();
     assert.ok((await rowNames(page)).some((name) => name.startsWith('Norge')));
-    noPageErrors(page);
-    await page.context().close();
   });
 
-  test('"Legg til varsler" has the same search', async () => {
-    const page = await newPage();
+  test('"Legg til varsler" has the same search', async (t) => {
+    const page = await appPage(t, { open: false });
     await start(page, '/settings/subscribe-countries');
     await waitForScreen(page, 'subscribe-countries');
     const switches = page.getByTestId('toggle-country-list').getByRole('switch');
@@ -130,14 +127,12 @@ describe('forgiving search', () => {
     });
     await screenshot(page, 'travellers-04-subscribe-search');
     await checkA11y(page, 'subscribe countries search');
-    noPageErrors(page);
-    await page.context().close();
   });
 });
 
 describe('emergency and contacts', () => {
-  test("Egypt's emergency page: its numbers first, each a tel: link, then ZB's on-call block", async () => {
-    const page = await newPage();
+  test("Egypt's emergency page: its numbers first, each a tel: link, then ZB's on-call block", async (t) => {
+    const page = await appPage(t, { open: false });
     await recordAnchors(page);
     // Upper case, as an address may be typed.
     await start(page, '/countries/EG/emergency');
@@ -165,12 +160,10 @@ describe('emergency and contacts', () => {
       return seen.length === 3 ? seen : undefined;
     });
     assert.deepEqual(await anchorsOf(page), ['tel:122', 'tel:123', 'tel:180']);
-    noPageErrors(page);
-    await page.context().close();
   });
 
-  test("Monaco's country page names the embassy in Paris; its emergency page shows that embassy", async () => {
-    const page = await newPage();
+  test("Monaco's country page names the embassy in Paris; its emergency page shows that embassy", async (t) => {
+    const page = await appPage(t, { open: false });
     await start(page, '/countries/mc');
     await waitForScreen(page, 'country-screen');
     const row = page.getByRole('button', { name: 'Dekkes av Merovias ambassade i Paris' });
@@ -188,12 +181,10 @@ describe('emergency and contacts', () => {
     await covering.scrollIntoViewIfNeeded();
     await screenshot(page, 'travellers-07-monaco-emergency');
     await checkA11y(page, 'emergency page of Monaco');
-    noPageErrors(page);
-    await page.context().close();
   });
 
-  test('a closed embassy says it is closed; Hongkong points to its consulate general', async () => {
-    const page = await newPage();
+  test('a closed embassy says it is closed; Hongkong points to its consulate general', async (t) => {
+    const page = await appPage(t, { open: false });
     await start(page, '/countries/af/embassy');
     await waitForScreen(page, 'contact-screen');
     await page.getByTestId('embassy-closed').waitFor();
@@ -224,8 +215,6 @@ describe('emergency and contacts', () => {
     await page.getByRole('button', { name: 'Merovias generalkonsulat i Hongkong' }).waitFor();
     await screenshot(page, 'travellers-09-hongkong-emergency');
     await checkA11y(page, 'emergency page of Hongkong');
-    noPageErrors(page);
-    await page.context().close();
   });
 });
 
@@ -241,8 +230,8 @@ const SHARE_STAND_IN = `
 `;
 
 describe('sharing and dates', () => {
-  test('the share button hands the page title and address to the Web Share API', async () => {
-    const page = await newPage();
+  test('the share button hands the page title and address to the Web Share API', async (t) => {
+    const page = await appPage(t, { open: false });
     // This Chromium has no share sheet: a stand-in records what the page hands over.
     await page.addInitScript(SHARE_STAND_IN);
     await start(page, '/countries/fr');
@@ -282,12 +271,10 @@ describe('sharing and dates', () => {
     await page.getByTestId('advisory-screen').getByTestId('body').first().waitFor();
     await screenshot(page, 'travellers-11-advisory-date');
     await checkA11y(page, 'advisory with share button');
-    noPageErrors(page);
-    await page.context().close();
   });
 
-  test('without a share sheet the address is copied, and the page says so', async () => {
-    const page = await newPage();
+  test('without a share sheet the address is copied, and the page says so', async (t) => {
+    const page = await appPage(t, { open: false });
     await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], {
       origin: server().url,
     });
@@ -304,7 +291,5 @@ describe('sharing and dates', () => {
     );
     await screenshot(page, 'travellers-12-copied');
     await checkA11y(page, 'address copied');
-    noPageErrors(page);
-    await page.context().close();
   });
 });

@@ -8,7 +8,7 @@ import { after, before, describe, test } from 'node:test';
 
 import { WEB_FONTS } from '../tools/webFonts/webFonts';
 import {
-  newPage,
+  appPage,
   openApp,
   pageLog,
   SCREENS,
@@ -28,8 +28,8 @@ describe('web fonts', () => {
   before(startHarness);
   after(stopHarness);
 
-  test('preloaded WOFF2 subsets, fetched once and loaded when the main frame shows', async () => {
-    const page = await newPage();
+  test('preloaded WOFF2 subsets, fetched once and loaded when the main frame shows', async (t) => {
+    const page = await appPage(t, { open: false });
     const fonts: FontAnswer[] = [];
     page.on('response', (response) => {
       if (
@@ -85,6 +85,5 @@ describe('web fonts', () => {
       [],
       'no font failure and no Content-Security-Policy refusal',
     );
-    await page.context().close();
   });
 });

@@ -7,7 +7,7 @@
  */
 import assert from 'node:assert/strict';
 import { randomUUID } from 'node:crypto';
-import { after, before, test } from 'node:test';
+import { after, before, test, type TestContext } from 'node:test';
 import type { BrowserContext, CDPSession, Page, Worker } from 'playwright-core';
 
 import { pushPayloadOf } from '../server/notices';
@@ -15,9 +15,7 @@ import type { PushPayload } from '../server/push/PushSender';
 import { checkA11y } from './axe';
 import { until } from './device';
 import {
-  newPage,
-  noPageErrors,
-  openApp,
+  appPage,
   SCHEMA_VERSION,
   SCREENS,
   screenshot,
@@ -56,9 +54,9 @@ function noticePayload(title: string, body: string): PushPayload {
 }
 
 /** The app installed with notifications allowed, its worker in control. */
-async function installedApp(): Promise<Page> {
-  const page = await newPage({ serviceWorkers: 'allow' });
-  await openApp(page, {
+async function installedApp(t: TestContext): Promise<Page> {
+  const page = await appPage(t, {
+    serviceWorkers: 'allow',
     source: 'server',
     storage: SCHEMA_VERSION,
     permissions: ['notifications'],
@@ -117,8 +115,8 @@ function shownNotifications(sw: Worker): Promise<ShownNotification[]> {
   });
 }
 
-test('with no window open, a push shows a plain-text notice whose click opens its page', async () => {
-  const app = await installedApp();
+test('with no window open, a push shows a plain-text notice whose click opens its page', async (t) => {
+  const app = await installedApp(t);
   const context = app.context();
   const { cdp, id } = await pushChannel(context);
 
@@ -171,6 +169,4 @@ test('with no window open, a push shows a plain-text notice whose click opens it
   await waitForScreen(opened, SCREENS.MAIN_FRAME);
   await screenshot(opened, 'web-push-notice-opened');
   await checkA11y(opened, 'country page opened from a notification');
-  noPageErrors(opened);
-  await context.close();
 });

@@ -27,11 +27,6 @@ import { RedirectionModel } from '@/navigation/RedirectionModel';
 import { BUILT_IN_DICTIONARY } from '@/strings/builtInDictionary';
 import { uiStringService } from '@/strings/UIStringService';
 
-jest.mock(
-  'react-native-safe-area-context',
-  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
-);
-
 const clients: ApolloClient[] = [];
 afterEach(() => {
   for (const client of clients.splice(0)) {

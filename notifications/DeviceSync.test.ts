@@ -1,6 +1,7 @@
 import type { ApolloClient } from '@apollo/client';
 
 import { ENABLE_COUNTRY_SUBSCRIPTION, GET_SUBSCRIBED_COUNTRIES } from '@/data/documents';
+import { StorageKeys } from '@/data/storageRecords';
 import { clientFor, startAppServer, stopClients } from '@/messages/testing/realServer';
 import { DeviceSync } from '@/notifications/DeviceSync';
 import { PermissionsService } from '@/notifications/PermissionsService';
@@ -11,7 +12,7 @@ import { storage } from '@/platform/testing/storage.fake';
 import type { RunningServer } from '@/server/app';
 
 const TOKEN = 'device-sync-token-000000000000001';
-const RECORD = 'corvane-subscribed-countries';
+const RECORD = StorageKeys.SUBSCRIBED_COUNTRIES;
 const NOW = '2026-01-01 00:00:00';
 
 let server: RunningServer;

@@ -7,6 +7,7 @@ import type { NavigationRef } from '@/app/startupTypes';
 import { AppConstants } from '@/config/AppConstants';
 import { createApolloClient, stopPersistingCache } from '@/data/apolloClient';
 import { GET_CURRENT_COUNTRY, GET_SUBSCRIBED_COUNTRIES } from '@/data/documents';
+import { StorageKeys } from '@/data/storageRecords';
 import { geolocationService } from '@/location/GeolocationService';
 import { messageQueryService } from '@/messages/MessageQueryService';
 import { messageService } from '@/messages/MessageService';
@@ -25,7 +26,7 @@ import { startServer, type RunningServer } from '@/server/app';
 // Each test is a fresh device: its own push token, so the server's subscriptions start empty.
 let tokenNumber = 0;
 const nextToken = () => `event-handling-device-${String(++tokenNumber).padStart(4, '0')}`;
-const PREFERENCES_KEY = 'GET_NOTIFICATION_SETTINGS';
+const PREFERENCES_KEY = StorageKeys.USER_PREFERENCES;
 
 function storePreferences(flags: {
   allowGeolocation?: boolean;
@@ -47,7 +48,7 @@ function storePreferences(flags: {
 }
 
 function storedCountry(): unknown {
-  const text = storage.items.get('CURRENT_COUNTRY');
+  const text = storage.items.get(StorageKeys.CURRENT_COUNTRY);
   return text === undefined ? undefined : JSON.parse(text);
 }
 
@@ -320,7 +321,10 @@ describe('app event handling', () => {
 
   describe('startup redirection', () => {
     it('goes to the stored current country when no position can be used', async () => {
-      storage.items.set('CURRENT_COUNTRY', JSON.stringify({ country_code: 'it', name: 'Italia' }));
+      storage.items.set(
+        StorageKeys.CURRENT_COUNTRY,
+        JSON.stringify({ country_code: 'it', name: 'Italia' }),
+      );
       const restored = await createApolloClient({ uri: server.graphqlUrl, storage });
       const restoredHarness = appHarness(restored);
       permissions.location = 'denied';
@@ -336,7 +340,10 @@ describe('app event handling', () => {
 
     it('the position wins over the stored country; a failed position is logged', async () => {
       storePreferences({ allowGeolocation: true });
-      storage.items.set('CURRENT_COUNTRY', JSON.stringify({ country_code: 'es', name: 'Spania' }));
+      storage.items.set(
+        StorageKeys.CURRENT_COUNTRY,
+        JSON.stringify({ country_code: 'es', name: 'Spania' }),
+      );
       const restored = await createApolloClient({ uri: server.graphqlUrl, storage });
       location.current = positionAt(41.9, 12.5);
       geocoder.answer(41.9, 12.5, [{ country: 'Italy', countryCode: 'IT' }]);

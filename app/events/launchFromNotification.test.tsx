@@ -10,11 +10,6 @@ import { pushMessaging } from '@/platform/testing/pushMessaging.fake';
 import { storage } from '@/platform/testing/storage.fake';
 import { startServer, type RunningServer } from '@/server/app';
 
-jest.mock(
-  'react-native-safe-area-context',
-  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
-);
-
 // The heading of France's sections on its country page.
 const franceSections = /^Ambassadens reiseinformasjon for Frankrike$/;
 

@@ -13,12 +13,13 @@ import {
   TOGGLE_READ_MESSAGE,
 } from '@/data/documents';
 import { onSaveFailure } from '@/data/saveFailures';
+import { StorageKeys } from '@/data/storageRecords';
 import type { StoragePort } from '@/platform/ports/storage';
 import { captureLogs } from '@/platform/testing/logCapture';
 import { FakeStorage } from '@/platform/testing/storage.fake';
 
 const UNUSED_SERVER = 'http://127.0.0.1:9/graphql';
-const CACHE_KEY = 'apollo-cache-persist';
+const CACHE_KEY = StorageKeys.PERSISTED_CACHE;
 
 let shared: FakeStorage;
 let logs: ReturnType<typeof captureLogs>;
@@ -148,7 +149,7 @@ describe('stored records', () => {
     ['not a list', '{"country_code":"fr"}', []],
     ['not JSON', '[{"country_code":', []],
   ])('favourites holding %s read as the readable elements', async (_case, text, expected) => {
-    shared.items.set('corvane-favorite-countries', text);
+    shared.items.set(StorageKeys.FAVORITE_COUNTRIES, text);
     const client = await open(shared);
     expect(await LISTS[0].read(client)).toEqual(expected);
   });
@@ -166,7 +167,7 @@ describe('stored records', () => {
     );
     const client = await open(shared);
     await persistCacheNow(client);
-    expect(JSON.parse(shared.items.get('corvane-subscribed-countries') ?? '[]')).toEqual([
+    expect(JSON.parse(shared.items.get(StorageKeys.SUBSCRIBED_COUNTRIES) ?? '[]')).toEqual([
       { __typename: 'CountrySubscription', topic: 'country-se' },
     ]);
     expect(JSON.parse(shared.items.get(CACHE_KEY) ?? '{}').ROOT_QUERY).not.toHaveProperty(
@@ -215,7 +216,7 @@ describe('a full storage', () => {
       expect(shared.items.get(CACHE_KEY)?.length).toBeGreaterThan(BIG.length);
       shared.quota = shared.size() + 10;
       await LISTS[0].add(client, 'fr');
-      expect(JSON.parse(shared.items.get('corvane-favorite-countries') ?? '[]')).toEqual([
+      expect(JSON.parse(shared.items.get(StorageKeys.FAVORITE_COUNTRIES) ?? '[]')).toEqual([
         { __typename: 'FavoriteCountry', country_code: 'fr' },
       ]);
       expect(reports).toEqual([]);

@@ -5,6 +5,7 @@ import { LocalStateDefaults } from '@/data/localState/defaults';
 import { chooseColorScheme } from '@/data/preferences/colorScheme';
 import { UserPreferencesProvider } from '@/data/preferences/UserPreferencesContext';
 import { useUserPreferences } from '@/data/preferences/useUserPreferences';
+import { StorageKeys } from '@/data/storageRecords';
 import type { UserPreferences } from '@/data/types';
 import { captureLogs } from '@/platform/testing/logCapture';
 import { FakeStorage, storage } from '@/platform/testing/storage.fake';
@@ -17,7 +18,7 @@ jest.mock('react-native/Libraries/Utilities/useColorScheme', () => ({
   default: () => phone.setting,
 }));
 
-const KEY = 'GET_NOTIFICATION_SETTINGS';
+const KEY = StorageKeys.USER_PREFERENCES;
 let logs: ReturnType<typeof captureLogs>;
 
 beforeEach(() => {

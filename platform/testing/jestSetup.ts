@@ -2,6 +2,12 @@
 // Tests that steer a fake import it from platform/testing: it is the same instance.
 // The stack navigator draws inside gesture-handler views, whose native module jest lacks.
 require('react-native-gesture-handler/jestSetup');
+// Safe-area insets come from a native module too; the library's mock keeps a
+// provider's initialMetrics and falls back to a small window without insets.
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);
 
 jest.mock('@/platform/storage', () => require('@/platform/testing/storage.fake'));
 jest.mock('@/platform/reachability', () => require('@/platform/testing/reachability.fake'));

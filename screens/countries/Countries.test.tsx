@@ -5,7 +5,7 @@ import { TOGGLE_FAVORITE_COUNTRY } from '@/data/documents';
 import { clientFor, stopClients } from '@/messages/testing/realServer';
 import { storage } from '@/platform/testing/storage.fake';
 import { SEARCH_HITS_HEADING } from '@/screens/countries/countrySections';
-import { renderCountriesStack, startServerWith } from '@/screens/countries/testing';
+import { renderStack, startServerWith } from '@/screens/testing';
 import type { RunningServer } from '@/server/app';
 import { getString } from '@/strings/UIStringService';
 
@@ -29,7 +29,7 @@ const listed = () =>
     .filter((text) => text !== 'CountriesList');
 
 test('letter sections of the server countries; a favourite marked elsewhere heads the list at once', async () => {
-  renderCountriesStack(client, [{ name: 'CountriesList' }]);
+  renderStack('Countries', client, { routes: [{ name: 'CountriesList' }] });
   await waitFor(() => expect(screen.getByTestId('country-flat-list')).toBeTruthy());
   const advisory = `Ukraina ${getString('notice_title_advisory')}`;
   expect(listed()).toEqual(['F', 'Frankrike', 'S', 'Sverige', 'U', advisory]);
@@ -52,7 +52,7 @@ test('letter sections of the server countries; a favourite marked elsewhere head
 });
 
 test('a row opens the country page with the code and the name as title', async () => {
-  const { ref } = renderCountriesStack(client, [{ name: 'CountriesList' }]);
+  const { ref } = renderStack('Countries', client, { routes: [{ name: 'CountriesList' }] });
   fireEvent.press(await screen.findByRole('menuitem', { name: 'Frankrike' }));
   expect(ref.getCurrentRoute()).toMatchObject({
     name: 'Country',
@@ -61,12 +61,12 @@ test('a row opens the country page with the code and the name as title', async (
 });
 
 test('loading until the countries arrive', () => {
-  renderCountriesStack(client, [{ name: 'CountriesList' }]);
+  renderStack('Countries', client, { routes: [{ name: 'CountriesList' }] });
   expect(screen.getByRole('progressbar')).toBeTruthy();
 });
 
 test('narrowing to the hits keeps the rows that stay instead of building them again', async () => {
-  renderCountriesStack(client, [{ name: 'CountriesList' }]);
+  renderStack('Countries', client, { routes: [{ name: 'CountriesList' }] });
   const france = await screen.findByRole('menuitem', { name: 'Frankrike' });
   expect(screen.getByRole('menuitem', { name: 'Sverige' })).toBeTruthy();
 
@@ -92,7 +92,7 @@ test.each([
 ])(
   'a row that leaves the list on %s is hidden, and shows again unbuilt',
   async (_case, query, narrowed) => {
-    renderCountriesStack(client, [{ name: 'CountriesList' }]);
+    renderStack('Countries', client, { routes: [{ name: 'CountriesList' }] });
     const sweden = await screen.findByRole('menuitem', { name: 'Sverige' });
 
     fireEvent.changeText(screen.getByTestId('search-input'), query);

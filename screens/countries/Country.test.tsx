@@ -9,19 +9,27 @@ import { opener } from '@/platform/testing/opener.fake';
 import { sharing } from '@/platform/testing/share.fake';
 import { permissions } from '@/platform/testing/permissions.fake';
 import { storage } from '@/platform/testing/storage.fake';
-import {
-  missionOf,
-  renderCountriesStack,
-  stackOf,
-  startServerWith,
-  travelInfoWith,
-} from '@/screens/countries/testing';
+import { missionOf, travelInfoWith } from '@/screens/countries/testing';
+import { renderStack, stackOf, startServerWith } from '@/screens/testing';
 import type { RunningServer } from '@/server/app';
 import { BUILT_IN_DICTIONARY } from '@/strings/builtInDictionary';
 import { tinyContent } from '@/server/testing/tinyContent';
 import { getString } from '@/strings/UIStringService';
 
 const tiny = tinyContent();
+// The sections in the order the page lists them; the outside health link comes last.
+const PAGE_ORDER = [
+  'currentevents',
+  'generalsecuritysituation',
+  'terrorism',
+  'naturalconditions',
+  'entryregulations',
+  'healthcare',
+  'lawsandcustoms',
+  'personalsafety',
+  'roadsafety',
+  'external_healthinfo',
+] as const;
 const country = (country_code: string, name: string) => ({
   id: `c-${country_code}`,
   country_code,
@@ -40,6 +48,7 @@ beforeAll(async () => {
       country('aa', 'Advarselland'),
       country('mm', 'Misjonland'),
       country('ee', 'Tomland'),
+      country('al', 'Alleland'),
     ],
     advisories: [
       ...tiny.advisories,
@@ -53,11 +62,13 @@ beforeAll(async () => {
     travelInfo: [
       ...tiny.travelInfo,
       travelInfoWith('aa', { terrorism: true, roadsafety: true, external_healthinfo: true }),
+      travelInfoWith('al', Object.fromEntries(PAGE_ORDER.slice(1).map((name) => [name, true]))),
     ],
     missions: [
       ...tiny.missions,
       missionOf('m-aa', 'aa', 'embassy'),
       missionOf('m-mm', 'mm', 'consulate'),
+      missionOf('m-al', 'al', 'embassy'),
     ],
   });
 });
@@ -80,11 +91,13 @@ afterEach(() => {
 });
 
 const open = (countryCode: string, preferences = {}) =>
-  renderCountriesStack(
-    client,
-    [{ name: 'CountriesList' }, { name: 'Country', params: { countryCode, title: countryCode } }],
+  renderStack('Countries', client, {
+    routes: [
+      { name: 'CountriesList' },
+      { name: 'Country', params: { countryCode, title: countryCode } },
+    ],
     preferences,
-  );
+  });
 
 const menuRows = () =>
   screen.queryAllByRole(/menuitem|link/).map((row) => String(row.props.accessibilityLabel));
@@ -116,6 +129,18 @@ describe('what the page holds', () => {
         'Aktuelt',
         'Sikkerhet',
         'Innreise',
+        getString('travel_info_external_health_info_title'),
+        contactRow(),
+      ],
+    },
+    {
+      what: 'every section after current events: the rows in page order, the outside health link after them',
+      code: 'al',
+      name: 'Alleland',
+      advisory: false,
+      alert: false,
+      rows: [
+        ...PAGE_ORDER.slice(1, -1).map((name) => `Tittel ${name}`),
         getString('travel_info_external_health_info_title'),
         contactRow(),
       ],
@@ -158,10 +183,9 @@ describe('what the page holds', () => {
   });
 
   test('opened by address, without a title, the page takes the country name as its title', async () => {
-    const { ref } = renderCountriesStack(client, [
-      { name: 'CountriesList' },
-      { name: 'Country', params: { countryCode: 'fr' } },
-    ]);
+    const { ref } = renderStack('Countries', client, {
+      routes: [{ name: 'CountriesList' }, { name: 'Country', params: { countryCode: 'fr' } }],
+    });
     await waitFor(() =>
       expect(ref.getCurrentRoute()?.params).toMatchObject({ title: 'Frankrike' }),
     );

@@ -1,23 +1,12 @@
 import type { ApolloClient } from '@apollo/client';
-import { ApolloProvider } from '@apollo/client/react';
-import {
-  createNavigationContainerRef,
-  NavigationContainer,
-  type ParamListBase,
-} from '@react-navigation/native';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { clientFor, stopClients } from '@/messages/testing/realServer';
 import { MainTabs } from '@/navigation/MainTabs';
 import { opener } from '@/platform/testing/opener.fake';
 import { storage } from '@/platform/testing/storage.fake';
-import {
-  missionOf,
-  renderCountriesStack,
-  stackOf,
-  startServerWith,
-} from '@/screens/countries/testing';
+import { missionOf } from '@/screens/countries/testing';
+import { renderStack, stackOf, startServerWith } from '@/screens/testing';
 import type { RunningServer } from '@/server/app';
 import { tinyContent } from '@/server/testing/tinyContent';
 import { BUILT_IN_DICTIONARY } from '@/strings/builtInDictionary';
@@ -66,10 +55,9 @@ const onCall = () => screen.queryByText(getString('zb_oncall_information_title')
 
 describe('contact and consulate pages', () => {
   test('the contact page lists the consulates; a row opens that consulate', async () => {
-    const { ref } = renderCountriesStack(client, [
-      { name: 'CountriesList' },
-      { name: 'Embassy', params: { countryCode: 'fr' } },
-    ]);
+    const { ref } = renderStack('Countries', client, {
+      routes: [{ name: 'CountriesList' }, { name: 'Embassy', params: { countryCode: 'fr' } }],
+    });
     fireEvent.press(await screen.findByRole('menuitem', { name: 'Merovias konsulat i Lyon' }));
     expect(stackOf(ref)).toEqual(['CountriesList', 'Embassy', 'Consulate']);
     expect(ref.getCurrentRoute()?.params).toMatchObject({
@@ -81,10 +69,12 @@ describe('contact and consulate pages', () => {
   });
 
   test('a consulate page: city, address, a cleaned phone call and a mail, nothing of the embassy kind', async () => {
-    renderCountriesStack(client, [
-      { name: 'CountriesList' },
-      { name: 'Consulate', params: { countryCode: 'mm', consulateId: 'm-mm-1' } },
-    ]);
+    renderStack('Countries', client, {
+      routes: [
+        { name: 'CountriesList' },
+        { name: 'Consulate', params: { countryCode: 'mm', consulateId: 'm-mm-1' } },
+      ],
+    });
     expect(await screen.findByRole('header', { name: 'Nordby' })).toBeTruthy();
     fireEvent.press(
       screen.getByRole('button', {
@@ -108,10 +98,9 @@ describe('contact and consulate pages', () => {
   });
 
   test('a closed embassy says it is closed: no map, no address, no empty holidays heading', async () => {
-    renderCountriesStack(client, [
-      { name: 'CountriesList' },
-      { name: 'Embassy', params: { countryCode: 'xc' } },
-    ]);
+    renderStack('Countries', client, {
+      routes: [{ name: 'CountriesList' }, { name: 'Embassy', params: { countryCode: 'xc' } }],
+    });
     expect(await screen.findByText(getString('contact_embassy_closed'))).toBeTruthy();
     expect(screen.queryByText('Stengt gate 1')).toBeNull();
     expect(screen.queryByText(getString('embassy_map_button_view_on_map'))).toBeNull();
@@ -119,10 +108,12 @@ describe('contact and consulate pages', () => {
   });
 
   test('a consulate id the country does not hold: an empty heading and nothing else', async () => {
-    renderCountriesStack(client, [
-      { name: 'CountriesList' },
-      { name: 'Consulate', params: { countryCode: 'fr', consulateId: 'm-fr-paris' } },
-    ]);
+    renderStack('Countries', client, {
+      routes: [
+        { name: 'CountriesList' },
+        { name: 'Consulate', params: { countryCode: 'fr', consulateId: 'm-fr-paris' } },
+      ],
+    });
     const page = within(await screen.findByTestId('consulate-screen'));
     expect(page.getByRole('header', { name: '' })).toBeTruthy();
     expect(page.queryAllByRole('button')).toHaveLength(0);
@@ -131,10 +122,12 @@ describe('contact and consulate pages', () => {
   test.each(['Embassy', 'Consulate'] as const)(
     '%s of an unknown country shows not found',
     async (name) => {
-      renderCountriesStack(client, [
-        { name: 'CountriesList' },
-        { name, params: { countryCode: 'zz', consulateId: 'x' } },
-      ]);
+      renderStack('Countries', client, {
+        routes: [
+          { name: 'CountriesList' },
+          { name, params: { countryCode: 'zz', consulateId: 'x' } },
+        ],
+      });
       expect(await screen.findByText(getString('page_not_found_title'))).toBeTruthy();
     },
   );
@@ -144,10 +137,12 @@ describe('emergency page', () => {
   const helpTitle = 'Hjelp i utlandet';
 
   test('for a country with an embassy: local numbers, the on-call block, help, then embassy and consulates', async () => {
-    const { ref } = renderCountriesStack(client, [
-      { name: 'CountriesList' },
-      { name: 'CountryEmergencyAbroad', params: { countryCode: 'fr', title: 'Nødhjelp' } },
-    ]);
+    const { ref } = renderStack('Countries', client, {
+      routes: [
+        { name: 'CountriesList' },
+        { name: 'CountryEmergencyAbroad', params: { countryCode: 'fr', title: 'Nødhjelp' } },
+      ],
+    });
     expect(await screen.findByRole('header', { name: helpTitle })).toBeTruthy();
     const texts = screen.getAllByText(/./).map((t) => String(t.props.children));
     const at = [
@@ -172,10 +167,12 @@ describe('emergency page', () => {
   });
 
   test('a local number dials the number; services sharing one number share one button', async () => {
-    renderCountriesStack(client, [
-      { name: 'CountriesList' },
-      { name: 'CountryEmergencyAbroad', params: { countryCode: 'se' } },
-    ]);
+    renderStack('Countries', client, {
+      routes: [
+        { name: 'CountriesList' },
+        { name: 'CountryEmergencyAbroad', params: { countryCode: 'se' } },
+      ],
+    });
     const call = await screen.findByRole('button', {
       name: `${getString('local_emergency_press_to_call')} Politi, Ambulanse, Brannvesen: 112`,
     });
@@ -185,10 +182,12 @@ describe('emergency page', () => {
   });
 
   test('a country without a mission shows the mission that covers it, with its phones', async () => {
-    renderCountriesStack(client, [
-      { name: 'CountriesList' },
-      { name: 'CountryEmergencyAbroad', params: { countryCode: 'se' } },
-    ]);
+    renderStack('Countries', client, {
+      routes: [
+        { name: 'CountriesList' },
+        { name: 'CountryEmergencyAbroad', params: { countryCode: 'se' } },
+      ],
+    });
     const block = within(await screen.findByTestId('covering-mission'));
     expect(block.getByText(`${getString('covering_mission_title_country')} Sverige`)).toBeTruthy();
     expect(block.getByText('Merovias ambassade i Paris, Frankrike')).toBeTruthy();
@@ -211,10 +210,12 @@ describe('emergency page', () => {
     });
     const coveredClient = await clientFor(covered.graphqlUrl);
     try {
-      renderCountriesStack(coveredClient, [
-        { name: 'CountriesList' },
-        { name: 'CountryEmergencyAbroad', params: { countryCode: 'xo' } },
-      ]);
+      renderStack('Countries', coveredClient, {
+        routes: [
+          { name: 'CountriesList' },
+          { name: 'CountryEmergencyAbroad', params: { countryCode: 'xo' } },
+        ],
+      });
       const block = within(await screen.findByTestId('covering-mission'));
       expect(
         block.getByText(`${getString('covering_consulate_title_country')} Nabolandet`),
@@ -226,10 +227,12 @@ describe('emergency page', () => {
   });
 
   test('consulates only: the on-call block and the consulates, no embassy', async () => {
-    renderCountriesStack(client, [
-      { name: 'CountriesList' },
-      { name: 'CountryEmergencyAbroad', params: { countryCode: 'mm' } },
-    ]);
+    renderStack('Countries', client, {
+      routes: [
+        { name: 'CountriesList' },
+        { name: 'CountryEmergencyAbroad', params: { countryCode: 'mm' } },
+      ],
+    });
     expect(await screen.findByRole('header', { name: helpTitle })).toBeTruthy();
     expect(onCall()).toBeTruthy();
     expect(
@@ -241,10 +244,12 @@ describe('emergency page', () => {
   });
 
   test('a code the server does not know: the on-call block alone, no local numbers', async () => {
-    renderCountriesStack(client, [
-      { name: 'CountriesList' },
-      { name: 'CountryEmergencyAbroad', params: { countryCode: 'zz' } },
-    ]);
+    renderStack('Countries', client, {
+      routes: [
+        { name: 'CountriesList' },
+        { name: 'CountryEmergencyAbroad', params: { countryCode: 'zz' } },
+      ],
+    });
     expect(await screen.findByRole('header', { name: helpTitle })).toBeTruthy();
     expect(onCall()).toBeTruthy();
     expect(screen.queryByText(/konsulat/i)).toBeNull();
@@ -253,10 +258,9 @@ describe('emergency page', () => {
   });
 
   test('the on-call buttons show with the app’s own texts before the server’s arrive', async () => {
-    renderCountriesStack(client, [
-      { name: 'CountriesList' },
-      { name: 'CountryEmergencyAbroad', params: {} },
-    ]);
+    renderStack('Countries', client, {
+      routes: [{ name: 'CountriesList' }, { name: 'CountryEmergencyAbroad', params: {} }],
+    });
     expect(
       await screen.findByText(BUILT_IN_DICTIONARY.zb_oncall_information_phonenumber),
     ).toBeTruthy();
@@ -265,20 +269,7 @@ describe('emergency page', () => {
   });
 
   test('from the General tab without a country: articles open "Article"; a consulate opens in the Countries tab', async () => {
-    const ref = createNavigationContainerRef<ParamListBase>();
-    const metrics = {
-      frame: { x: 0, y: 0, width: 390, height: 844 },
-      insets: { top: 0, left: 0, right: 0, bottom: 0 },
-    };
-    render(
-      <SafeAreaProvider initialMetrics={metrics}>
-        <ApolloProvider client={client}>
-          <NavigationContainer ref={ref}>
-            <MainTabs />
-          </NavigationContainer>
-        </ApolloProvider>
-      </SafeAreaProvider>,
-    );
+    const { ref } = renderStack(MainTabs, client);
     await waitFor(() => expect(ref.isReady()).toBe(true));
     act(() => ref.navigate('General', { screen: 'CountryEmergencyAbroad', params: {} }));
     fireEvent.press(await screen.findByRole('menuitem', { name: 'Mistet pass' }));

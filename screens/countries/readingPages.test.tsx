@@ -6,7 +6,8 @@ import { webAddress } from '@/config/settings';
 import { clientFor, stopClients } from '@/messages/testing/realServer';
 import { sharing } from '@/platform/testing/share.fake';
 import { storage } from '@/platform/testing/storage.fake';
-import { renderCountriesStack, startServerWith, travelInfoWith } from '@/screens/countries/testing';
+import { travelInfoWith } from '@/screens/countries/testing';
+import { renderStack, startServerWith } from '@/screens/testing';
 import type { RunningServer } from '@/server/app';
 import { tinyContent } from '@/server/testing/tinyContent';
 import { getString } from '@/strings/UIStringService';
@@ -33,7 +34,7 @@ afterEach(stopClients);
 
 const hidden = { includeHiddenElements: true };
 const open = (name: 'TravelInfo' | 'Advisory', params: Record<string, unknown>) =>
-  renderCountriesStack(client, [{ name: 'CountriesList' }, { name, params }]);
+  renderStack('Countries', client, { routes: [{ name: 'CountriesList' }, { name, params }] });
 
 describe('travel-information page', () => {
   test('current events: the dot and the smaller heading in the notice colour, date and text', async () => {

@@ -1,53 +1,5 @@
-/** Renders the Countries stack for screen tests, with a real client on a real server. */
-import type { ApolloClient } from '@apollo/client';
-import { ApolloProvider } from '@apollo/client/react';
-import {
-  createNavigationContainerRef,
-  NavigationContainer,
-  type ParamListBase,
-} from '@react-navigation/native';
-import { render } from '@testing-library/react-native';
-
-import { LocalStateDefaults } from '@/data/localState/defaults';
-import {
-  UserPreferencesContext,
-  type UserPreferencesContextValue,
-} from '@/data/preferences/UserPreferencesContext';
-import type { UserPreferences } from '@/data/types';
-import { CountriesStack } from '@/navigation/stacks/CountriesStack';
-import type { CountriesStackParamList } from '@/navigation/types';
+/** Seed records for the Countries tab's screen tests. */
 import type { SeedMission, SeedTravelInfo } from '@/server/seed/types';
-
-export { startServerWith, stackOf } from '@/screens/testing';
-
-export interface StackRoute {
-  name: keyof CountriesStackParamList;
-  params?: Record<string, unknown>;
-}
-
-export function renderCountriesStack(
-  client: ApolloClient,
-  routes: StackRoute[],
-  preferences: Partial<UserPreferences> = {},
-) {
-  const ref = createNavigationContainerRef<ParamListBase>();
-  const value: UserPreferencesContextValue = {
-    userPreferences: { ...LocalStateDefaults.userPreferences, ...preferences },
-    setUserPreferences: () => undefined,
-    currentColorScheme: 'light',
-    highContrast: false,
-  };
-  const result = render(
-    <UserPreferencesContext.Provider value={value}>
-      <ApolloProvider client={client}>
-        <NavigationContainer ref={ref} initialState={{ routes, index: routes.length - 1 }}>
-          <CountriesStack />
-        </NavigationContainer>
-      </ApolloProvider>
-    </UserPreferencesContext.Provider>,
-  );
-  return { ...result, ref };
-}
 
 const empty = { title: '', body: '' };
 

@@ -7,12 +7,8 @@ import type { RunningServer } from '@/server/app';
 import { BUILT_IN_DICTIONARY } from '@/strings/builtInDictionary';
 
 import { NotFound } from '@/ui/blocks/NotFound';
-import { menuRows, renderGeneralStack, stackOf, startServerWith } from './testing';
-
-jest.mock(
-  'react-native-safe-area-context',
-  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
-);
+import { menuRows } from '@/screens/general/testing';
+import { renderStack, stackOf, startServerWith } from '@/screens/testing';
 
 const article = (
   id: string,
@@ -51,10 +47,12 @@ beforeEach(async () => {
 afterEach(stopClients);
 
 test('shows the title and the children by order; a child opens on top and back returns to the parent', async () => {
-  const ref = renderGeneralStack(client, [
-    { name: 'GeneralStart' },
-    { name: 'Article', params: { articleId: 'head', title: 'Fra lenken' } },
-  ]);
+  const { ref } = renderStack('General', client, {
+    routes: [
+      { name: 'GeneralStart' },
+      { name: 'Article', params: { articleId: 'head', title: 'Fra lenken' } },
+    ],
+  });
   expect(await screen.findByRole('header', { name: 'Fra lenken' })).toBeTruthy();
   expect(menuRows()).toEqual(['Tittel child-a', 'Tittel child-b', 'Tittel child-help']);
 
@@ -69,13 +67,17 @@ test('shows the title and the children by order; a child opens on top and back r
 });
 
 test('an article without children shows no menu; without a title parameter its own title heads it', async () => {
-  renderGeneralStack(client, [{ name: 'Article', params: { articleId: 'grandchild' } }]);
+  renderStack('General', client, {
+    routes: [{ name: 'Article', params: { articleId: 'grandchild' } }],
+  });
   expect(await screen.findByRole('header', { name: 'Tittel grandchild' })).toBeTruthy();
   expect(screen.queryByRole('menu')).toBeNull();
 });
 
 test('an unknown id shows the not-found texts', async () => {
-  renderGeneralStack(client, [{ name: 'Article', params: { articleId: 'gone', title: 'X' } }]);
+  renderStack('General', client, {
+    routes: [{ name: 'Article', params: { articleId: 'gone', title: 'X' } }],
+  });
   expect(
     await screen.findByRole('header', { name: BUILT_IN_DICTIONARY.page_not_found_title }),
   ).toBeTruthy();

@@ -10,12 +10,7 @@ import type { ArticleCollection, SeedArticle } from '@/server/seed/types';
 import { BUILT_IN_DICTIONARY } from '@/strings/builtInDictionary';
 import { uiStringService } from '@/strings/UIStringService';
 
-import { renderGeneralStack, startServerWith } from './testing';
-
-jest.mock(
-  'react-native-safe-area-context',
-  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
-);
+import { renderStack, startServerWith } from '@/screens/testing';
 
 const article = (
   id: string,
@@ -87,7 +82,7 @@ function outline(): string[] {
 }
 
 async function openGeneral() {
-  const ref = renderGeneralStack(client, [{ name: 'GeneralStart' }]);
+  const { ref } = renderStack('General', client, { routes: [{ name: 'GeneralStart' }] });
   await screen.findByTestId('general-screen');
   return ref;
 }
@@ -201,7 +196,7 @@ test.each([
 test('while the articles have not come, only the spinner shows; no buttons yet', async () => {
   // Nothing listens on this port: the query never answers.
   client = await clientFor('http://127.0.0.1:9/graphql');
-  renderGeneralStack(client, [{ name: 'GeneralStart' }]);
+  renderStack('General', client, { routes: [{ name: 'GeneralStart' }] });
   expect(await screen.findByRole('progressbar')).toBeTruthy();
   expect(screen.queryByTestId('large-action-buttons')).toBeNull();
 });

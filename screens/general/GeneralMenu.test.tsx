@@ -9,12 +9,8 @@ import { BUILT_IN_DICTIONARY } from '@/strings/builtInDictionary';
 
 import { subPages, topLevelPages } from './aboutPages';
 import licenses from './licenses.json';
-import { menuRows, renderGeneralStack, stackOf, startServerWith } from './testing';
-
-jest.mock(
-  'react-native-safe-area-context',
-  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
-);
+import { menuRows } from '@/screens/general/testing';
+import { renderStack, stackOf, startServerWith } from '@/screens/testing';
 
 const LICENSES_ROW = BUILT_IN_DICTIONARY.topbar_navigation_title_licenses;
 
@@ -57,13 +53,15 @@ describe('with about pages', () => {
   });
 
   test('the menu lists the top-level pages by order, then the licences row', async () => {
-    renderGeneralStack(client, [{ name: 'GeneralStart' }, { name: 'GeneralMenu' }]);
+    renderStack('General', client, { routes: [{ name: 'GeneralStart' }, { name: 'GeneralMenu' }] });
     await screen.findByRole('menuitem', { name: 'Lenke one' });
     expect(menuRows()).toEqual(['Lenke one', 'Lenke two', 'Lenke three', LICENSES_ROW]);
   });
 
   test('menu → page → sub-page → sub-sub-page, each pushed', async () => {
-    const ref = renderGeneralStack(client, [{ name: 'GeneralStart' }, { name: 'GeneralMenu' }]);
+    const { ref } = renderStack('General', client, {
+      routes: [{ name: 'GeneralStart' }, { name: 'GeneralMenu' }],
+    });
     fireEvent.press(await screen.findByRole('menuitem', { name: 'Lenke one' }));
     expect(await screen.findByRole('header', { name: 'Side one' })).toBeTruthy();
     expect(menuRows()).toEqual(['Lenke one-a', 'Lenke one-b']);
@@ -90,12 +88,14 @@ describe('with about pages', () => {
     ['a page without page_title is headed by its link_title', 'two', 'Lenke two'],
     ['an unknown page shows the not-found page', 'gone', BUILT_IN_DICTIONARY.page_not_found_title],
   ])('%s', async (_name, pageId, heading) => {
-    renderGeneralStack(client, [{ name: 'AboutPage', params: { pageId, title: 'x' } }]);
+    renderStack('General', client, {
+      routes: [{ name: 'AboutPage', params: { pageId, title: 'x' } }],
+    });
     expect(await screen.findByRole('header', { name: heading })).toBeTruthy();
   });
 
   test('the licences row opens the licences page with every package', async () => {
-    renderGeneralStack(client, [{ name: 'GeneralMenu' }]);
+    renderStack('General', client, { routes: [{ name: 'GeneralMenu' }] });
     fireEvent.press(await screen.findByRole('menuitem', { name: LICENSES_ROW }));
     expect(await screen.findByRole('header', { name: LICENSES_ROW })).toBeTruthy();
     const headings = screen.getAllByRole('header').map((h) => h.props.children);
@@ -134,7 +134,7 @@ test('with no about pages the licences row is the only row', async () => {
   const server = await startServerWith({ aboutPages: [] });
   try {
     client = await clientFor(server.graphqlUrl);
-    renderGeneralStack(client, [{ name: 'GeneralMenu' }]);
+    renderStack('General', client, { routes: [{ name: 'GeneralMenu' }] });
     await screen.findByRole('menuitem', { name: LICENSES_ROW });
     expect(menuRows()).toEqual([LICENSES_ROW]);
   } finally {

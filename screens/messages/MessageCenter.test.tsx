@@ -1,13 +1,7 @@
 import type { ApolloClient } from '@apollo/client';
-import { ApolloProvider } from '@apollo/client/react';
-import {
-  createNavigationContainerRef,
-  NavigationContainer,
-  type ParamListBase,
-  useNavigation,
-} from '@react-navigation/native';
-import { createStackNavigator, type StackNavigationProp } from '@react-navigation/stack';
-import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { type ParamListBase, useNavigation } from '@react-navigation/native';
+import type { StackNavigationProp } from '@react-navigation/stack';
+import { act, screen, waitFor } from '@testing-library/react-native';
 import { Dimensions, RefreshControl } from 'react-native';
 
 import { ENABLE_COUNTRY_SUBSCRIPTION, GET_READ_MESSAGES } from '@/data/documents';
@@ -16,9 +10,9 @@ import { MessageModel } from '@/messages/MessageModel';
 import { messageQueryService } from '@/messages/MessageQueryService';
 import { messageService } from '@/messages/MessageService';
 import { clientFor, stopClients } from '@/messages/testing/realServer';
-import { MessageCenterStack } from '@/navigation/stacks/MessageCenterStack';
 import { appState } from '@/platform/testing/appState.fake';
 import { storage } from '@/platform/testing/storage.fake';
+import { renderStack, screenStack } from '@/screens/testing';
 import type { RunningServer } from '@/server/app';
 import { startTestServer } from '@/server/testing/testServer';
 import { tinyContent } from '@/server/testing/tinyContent';
@@ -27,11 +21,6 @@ import { rowsInView, stepsToBuild } from '@/ui/lists/useRowsBuilt';
 
 import { MESSAGE_ROW_LEAST_HEIGHT, MESSAGE_ROWS_PER_STEP } from './MessageFlatList';
 import { MessageListRow, metaText } from './MessageListRow';
-
-jest.mock(
-  'react-native-safe-area-context',
-  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
-);
 
 const NO_RESULTS = BUILT_IN_DICTIONARY.message_center_no_results;
 const OUT_OF_DATE = BUILT_IN_DICTIONARY.message_might_be_out_of_date_follow_link;
@@ -62,15 +51,7 @@ async function subscribe(...codes: string[]) {
 }
 
 function renderCenter() {
-  const ref = createNavigationContainerRef<ParamListBase>();
-  render(
-    <ApolloProvider client={client}>
-      <NavigationContainer ref={ref}>
-        <MessageCenterStack />
-      </NavigationContainer>
-    </ApolloProvider>,
-  );
-  return ref;
+  return renderStack('MessageCenter', client).ref;
 }
 
 // The dot is hidden from assistive technology, so hidden elements are included.
@@ -262,22 +243,15 @@ describe('many messages', () => {
 });
 
 describe('MessageListRow', () => {
-  const Stack = createStackNavigator();
-
   function RowScreen({ message }: { message: MessageModel }) {
     const navigation = useNavigation<StackNavigationProp<ParamListBase>>();
     return <MessageListRow message={message} navigation={navigation} />;
   }
 
   function renderRow(message: MessageModel) {
-    render(
-      <ApolloProvider client={client}>
-        <NavigationContainer>
-          <Stack.Navigator screenOptions={{ headerShown: false }}>
-            <Stack.Screen name="Row">{() => <RowScreen message={message} />}</Stack.Screen>
-          </Stack.Navigator>
-        </NavigationContainer>
-      </ApolloProvider>,
+    renderStack(
+      screenStack(() => <RowScreen message={message} />),
+      client,
     );
   }
 

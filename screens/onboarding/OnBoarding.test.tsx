@@ -1,15 +1,11 @@
 import type { ApolloClient } from '@apollo/client';
-import {
-  createNavigationContainerRef,
-  NavigationContainer,
-  useRoute,
-} from '@react-navigation/native';
+import { useRoute } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { UserPreferencesContextProvider } from '@/data/preferences';
+import { AppConstants } from '@/config/AppConstants';
 import { StorageKeys } from '@/data/storageRecords';
 import { clientFor, startAppServer, stopClients } from '@/messages/testing/realServer';
 import { notificationService } from '@/notifications/NotificationService';
@@ -20,6 +16,7 @@ import { storage } from '@/platform/testing/storage.fake';
 import { Modal } from '@/screens/onboarding/Modal';
 import { ModalView } from '@/screens/onboarding/ModalView';
 import { OnBoarding } from '@/screens/onboarding/OnBoarding';
+import { renderStack, type StackRef } from '@/screens/testing';
 import type { RunningServer } from '@/server/app';
 import { BUILT_IN_DICTIONARY } from '@/strings/builtInDictionary';
 import { uiStringService } from '@/strings/UIStringService';
@@ -52,10 +49,20 @@ function MainProbe() {
   );
 }
 
+function RootProbe() {
+  return (
+    <Root.Navigator screenOptions={{ headerShown: false }}>
+      <Root.Screen name="Main" component={MainProbe} />
+      <Root.Screen name="Modal" component={Modal} />
+      <Root.Screen name="OnBoarding" component={OnBoarding} />
+    </Root.Navigator>
+  );
+}
+
 let server: RunningServer;
 let client: ApolloClient;
 let logs: ReturnType<typeof captureLogs>;
-const navigation = createNavigationContainerRef();
+let navigation: StackRef;
 
 beforeAll(async () => {
   server = await startAppServer();
@@ -81,19 +88,7 @@ afterEach(() => {
 
 /** The root stack as the app has it on a first start: the tabs, then the slides over them. */
 async function openOnboarding() {
-  render(
-    <SafeAreaProvider initialMetrics={METRICS}>
-      <UserPreferencesContextProvider storage={storage}>
-        <NavigationContainer ref={navigation}>
-          <Root.Navigator screenOptions={{ headerShown: false }}>
-            <Root.Screen name="Main" component={MainProbe} />
-            <Root.Screen name="Modal" component={Modal} />
-            <Root.Screen name="OnBoarding" component={OnBoarding} />
-          </Root.Navigator>
-        </NavigationContainer>
-      </UserPreferencesContextProvider>
-    </SafeAreaProvider>,
-  );
+  navigation = renderStack(RootProbe, client, { preferences: 'stored', metrics: METRICS }).ref;
   await waitFor(() => expect(navigation.isReady()).toBe(true));
   act(() => navigation.navigate('OnBoarding'));
   await screen.findByTestId('onboarding-slide-1');
@@ -219,9 +214,13 @@ describe('ending onboarding stores the schema version, showing it does not', () 
   ])('%s', async (_name, slide, button) => {
     await openOnboarding();
     await toSlide(slide);
-    expect(storage.items.has('corvane-schema-version')).toBe(false);
+    expect(storage.items.has(StorageKeys.SCHEMA_VERSION)).toBe(false);
     fireEvent.press(screen.getByRole('button', { name: button }));
-    await waitFor(() => expect(storage.items.get('corvane-schema-version')).toBe('4'));
+    await waitFor(() =>
+      expect(storage.items.get(StorageKeys.SCHEMA_VERSION)).toBe(
+        AppConstants.STORAGE_SCHEMA_VERSION,
+      ),
+    );
     expect(rootRoutes()).toEqual(['Main']);
   });
 });

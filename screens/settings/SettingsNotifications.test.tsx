@@ -13,7 +13,7 @@ import { permissions } from '@/platform/testing/permissions.fake';
 import { pushMessaging } from '@/platform/testing/pushMessaging.fake';
 import { storage } from '@/platform/testing/storage.fake';
 import { SettingsNotifications } from '@/screens/settings/SettingsNotifications';
-import { renderScreen } from '@/screens/settings/testing';
+import { renderStack, screenStack } from '@/screens/testing';
 import type { RunningServer } from '@/server/app';
 import { BUILT_IN_DICTIONARY } from '@/strings/builtInDictionary';
 import { uiStringService } from '@/strings/UIStringService';
@@ -63,7 +63,9 @@ const row = (name: string) => screen.getByRole('switch', { name });
 const countryRow = (country: string) => row(`${country} ${TEXTS.country_allow_notifications}`);
 
 async function openScreen() {
-  renderScreen(SettingsNotifications, client, ['SubscribeCountries']);
+  renderStack(screenStack(SettingsNotifications, ['SubscribeCountries']), client, {
+    preferences: 'stored',
+  });
   await waitFor(() =>
     expect(screen.getByText(TEXTS.settings_section_add_notifications)).toBeTruthy(),
   );

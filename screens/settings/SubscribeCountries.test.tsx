@@ -9,7 +9,7 @@ import { permissions } from '@/platform/testing/permissions.fake';
 import { pushMessaging } from '@/platform/testing/pushMessaging.fake';
 import { storage } from '@/platform/testing/storage.fake';
 import { SubscribeCountries } from '@/screens/settings/SubscribeCountries';
-import { renderScreen } from '@/screens/settings/testing';
+import { renderStack, screenStack } from '@/screens/testing';
 import type { RunningServer } from '@/server/app';
 import { BUILT_IN_DICTIONARY } from '@/strings/builtInDictionary';
 import { uiStringService } from '@/strings/UIStringService';
@@ -48,7 +48,7 @@ async function localTopics(): Promise<string[]> {
 }
 
 async function openScreen() {
-  renderScreen(SubscribeCountries, client);
+  renderStack(screenStack(SubscribeCountries), client, { preferences: 'stored' });
   await waitFor(() => expect(toggle('Frankrike')).toBeTruthy());
 }
 

@@ -19,10 +19,6 @@ import { BottomTabBarIcon } from '@/ui/tabbar/BottomTabBarIcon';
 import { BottomTabBarLabel, tabLabelFontScaleCap } from '@/ui/tabbar/BottomTabBarLabel';
 import { getColorScheme } from '@/ui/theme/ColorSchemes';
 
-jest.mock(
-  'react-native-safe-area-context',
-  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
-);
 // The standard row of buttons needs a whole navigator; the banner above it is what is tested here.
 jest.mock('@react-navigation/bottom-tabs', () => ({
   BottomTabBar: () => null,

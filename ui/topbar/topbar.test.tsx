@@ -26,11 +26,6 @@ import {
   type BarSpace,
 } from '@/ui/topbar/topbarLayout';
 
-jest.mock(
-  'react-native-safe-area-context',
-  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
-);
-
 const NOT_SET = AppConstants.TOP_BAR_HEIGHT_NOT_SET;
 // the search texts come from the server's strings
 const SERVER_STRINGS = {

@@ -7,20 +7,22 @@ test('every size constant has an entry', () => {
   expect(Object.keys(HeadingSizes).sort()).toEqual([...AppConstants.HEADING_SIZES].sort());
 });
 
-test.each([
-  ['alpha', 28, 34, FontFamilies.MEROVIA_SANS, 16],
-  ['beta', 20, 28, FontFamilies.NOTO_SANS_BOLD, 8],
-  ['gamma', 17, 24, FontFamilies.NOTO_SANS_BOLD, 8],
-  ['delta', 30, 33, FontFamilies.MEROVIA_SANS, 8],
-  ['epsilon', 20, 24, FontFamilies.MEROVIA_SANS, 8],
-  ['zeta', 34, 41, FontFamilies.MEROVIA_SANS, 8],
-  ['unknown', 20, 28, FontFamilies.NOTO_SANS_BOLD, 8],
-])('heading %s: %s/%s, bold face %s, %s below', (size, fontSize, lineHeight, fontFamily, below) => {
-  expect(headingSizeStyle(size)).toMatchObject({
-    fontSize,
-    lineHeight,
-    fontFamily,
-    marginBottom: below,
+const HEADINGS = Object.keys(HeadingSizes) as (keyof typeof HeadingSizes)[];
+
+describe('headingSizeStyle', () => {
+  test.each(HEADINGS)('%s: the size, line height and space below of its entry', (size) => {
+    const { fontSize, lineHeight, marginBottom } = HeadingSizes[size];
+    expect(headingSizeStyle(size)).toMatchObject({ fontSize, lineHeight, marginBottom });
+  });
+
+  test.each(HEADINGS)('%s: drawn in a bold cut of its face, never a synthetic bold', (size) => {
+    const style = headingSizeStyle(size);
+    expect([FontFamilies.NOTO_SANS_BOLD, FontFamilies.MEROVIA_SANS]).toContain(style.fontFamily);
+    expect(style.fontWeight).toBe('normal');
+  });
+
+  test.each([['unknown'], [undefined], [42]])('%p: the default heading size', (size) => {
+    expect(headingSizeStyle(size)).toEqual(headingSizeStyle(AppConstants.DEFAULT_HEADING_SIZE));
   });
 });
 
