@@ -32,21 +32,6 @@ describe('AppConstants', () => {
   });
 
   it.each([
-    ['HEADING_SIZES', ['alpha', 'beta', 'gamma', 'delta', 'epsilon', 'zeta']],
-    [
-      'TEXT_SIZES',
-      [
-        'headline',
-        'preamble',
-        'body',
-        'notice',
-        'callout',
-        'footnote',
-        'caption',
-        'captionSmall',
-        'captionSmallBold',
-      ],
-    ],
     ['FOCUS_TYPES', ['currentevents', 'advisory']],
     ['ARTICLE_GENERAL_COLLECTIONS', ['prepare-your-trip', 'advisories']],
     ['BUTTON_TYPES', ['normal', 'large', 'large-accent', 'link']],

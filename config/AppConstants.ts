@@ -7,7 +7,6 @@ import type { ImageSourcePropType } from 'react-native';
 
 import { BuildSettings } from '@/config/settings';
 import { Icons } from '@/config/icons';
-import { Palette } from '@/ui/theme/Palette';
 
 const TRAVEL_INFO = {
   TRAVEL_INFO_SECTION_CURRENT_EVENTS: 'currentevents',
@@ -20,27 +19,6 @@ const TRAVEL_INFO = {
   TRAVEL_INFO_SECTION_PERSONAL_SAFETY: 'personalsafety',
   TRAVEL_INFO_SECTION_ROAD_SAFETY: 'roadsafety',
   TRAVEL_INFO_SECTION_EXTERNAL_HEALTHINFO: 'external_healthinfo',
-} as const;
-
-const HEADINGS = {
-  HEADING_SIZE_ALPHA: 'alpha',
-  HEADING_SIZE_BETA: 'beta',
-  HEADING_SIZE_GAMMA: 'gamma',
-  HEADING_SIZE_DELTA: 'delta',
-  HEADING_SIZE_EPSILON: 'epsilon',
-  HEADING_SIZE_ZETA: 'zeta',
-} as const;
-
-const TEXT_SIZES = {
-  TEXT_SIZE_HEADLINE: 'headline',
-  TEXT_SIZE_PREAMBLE: 'preamble',
-  TEXT_SIZE_BODY: 'body',
-  TEXT_SIZE_NOTICE: 'notice',
-  TEXT_SIZE_CALLOUT: 'callout',
-  TEXT_SIZE_FOOTNOTE: 'footnote',
-  TEXT_SIZE_CAPTION: 'caption',
-  TEXT_SIZE_CAPTION_SMALL: 'captionSmall',
-  TEXT_SIZE_CAPTION_SMALL_BOLD: 'captionSmallBold',
 } as const;
 
 const constants = {
@@ -83,12 +61,8 @@ const constants = {
   ANDROID_NOTIFICATION_CHANNEL_ID: 'corvane_channel',
   ANDROID_NOTIFICATION_CHANNEL_NAME: BuildSettings.ANDROID_NOTIFICATION_CHANNEL_NAME,
   ANDROID_NOTIFICATION_CHANNEL_DESCRIPTION: BuildSettings.ANDROID_NOTIFICATION_CHANNEL_DESCRIPTION,
-
-  // Colours
-  HEADER_BAR_COLOR_DARK: Palette.primary.darkBlue,
-  HEADER_BAR_COLOR_LIGHT: Palette.basic.white,
-  ERROR_COLOR: Palette.accent.warningRedPink,
-  FONT_COLOR_WHITE: 'white',
+  // The notifications' accent colour: the dark header's.
+  ANDROID_NOTIFICATION_COLOR: '#123a6b',
 
   // Article collections
   ARTICLE_COLLECTION_PREPARE_TRIP: 'prepare-your-trip',
@@ -148,15 +122,6 @@ const constants = {
   // Typography vocabulary
   FONT_FAMILY_MEROVIA_SANS: 'meroviasans-webfont',
   FONT_FAMILY_NOTO_SANS: 'NotoSans',
-  ...HEADINGS,
-  HEADING_SIZES: Object.values(HEADINGS),
-  DEFAULT_HEADING_SIZE: 'beta',
-  ...TEXT_SIZES,
-  TEXT_SIZES: Object.values(TEXT_SIZES),
-  DEFAULT_TEXT_SIZE: 'body',
-  CONTAINER_BACKGROUND_COLOR_DEFAULT: 'backgroundColor',
-  CONTAINER_BACKGROUND_COLOR_ARTICLE: 'backgroundColorArticle',
-  CONTAINER_BACKGROUND_COLOR_TRANSPARENT: 'backgroundColorTransparent',
 
   // Icons
   ...Icons,
@@ -178,8 +143,6 @@ export const AppConstants = deepFreeze(constants);
 export type AppConstantsType = typeof AppConstants;
 export type FocusType = (typeof AppConstants.FOCUS_TYPES)[number];
 export type TravelInfoSection = (typeof AppConstants.TRAVEL_INFO_SECTIONS)[number];
-export type HeadingSize = (typeof AppConstants.HEADING_SIZES)[number];
-export type TextSize = (typeof AppConstants.TEXT_SIZES)[number];
 export type PermissionResult =
   | typeof AppConstants.PERMISSION_RESULT_UNAVAILABLE
   | typeof AppConstants.PERMISSION_RESULT_DENIED

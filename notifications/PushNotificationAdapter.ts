@@ -119,7 +119,7 @@ export class PushNotificationAdapter {
         channelId: AppConstants.ANDROID_NOTIFICATION_CHANNEL_ID,
         importance: 'high',
         smallIcon: NOTIFICATION_SMALL_ICON,
-        color: AppConstants.HEADER_BAR_COLOR_DARK,
+        color: AppConstants.ANDROID_NOTIFICATION_COLOR,
       },
     };
     logger.log('Dispatch local notification', request);

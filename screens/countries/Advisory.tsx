@@ -3,7 +3,6 @@ import { useQuery } from '@apollo/client/react';
 import { type RouteProp, useRoute } from '@react-navigation/native';
 import { StyleSheet, View } from 'react-native';
 
-import { AppConstants } from '@/config/AppConstants';
 import { GET_COUNTRY } from '@/data/documents';
 import { useRefetchOnReconnect } from '@/data/useRefetchOnReconnect';
 import type { CountriesStackParamList } from '@/navigation/types';
@@ -54,12 +53,7 @@ export function Advisory() {
                 fill2={Palette.basic.white}
               />
             </View>
-            <Heading
-              size={AppConstants.HEADING_SIZE_BETA}
-              marginBottom={false}
-              level={1}
-              style={styles.headingText}
-            >
+            <Heading size="beta" marginBottom={false} level={1} style={styles.headingText}>
               {getString('notice_title_advisory')}
             </Heading>
           </View>

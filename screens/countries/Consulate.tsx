@@ -2,7 +2,6 @@
 import { useQuery } from '@apollo/client/react';
 import { type RouteProp, useRoute } from '@react-navigation/native';
 
-import { AppConstants } from '@/config/AppConstants';
 import { GET_COUNTRY } from '@/data/documents';
 import { useRefetchOnReconnect } from '@/data/useRefetchOnReconnect';
 import type { CountriesStackParamList } from '@/navigation/types';
@@ -34,7 +33,7 @@ export function Consulate() {
   return (
     <Container testID="consulate-screen">
       <Section>
-        <Heading size={AppConstants.HEADING_SIZE_BETA} level={1}>
+        <Heading size="beta" level={1}>
           {details?.city ?? ''}
         </Heading>
         {details?.visiting_address ? <TextElement>{details.visiting_address}</TextElement> : null}

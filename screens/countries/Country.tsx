@@ -235,9 +235,7 @@ function CountryBody({ country, navigation }: { country: CountryRecord; navigati
       </Section>
       {travelInfo || contact !== undefined ? (
         <Section>
-          <Heading size={AppConstants.HEADING_SIZE_BETA}>
-            {`${getString('travel_info_embassy_for')} ${country.name}`}
-          </Heading>
+          <Heading size="beta">{`${getString('travel_info_embassy_for')} ${country.name}`}</Heading>
           {travelInfo?.updated_at ? (
             <Section>
               <LastUpdated date={travelInfo.updated_at} />

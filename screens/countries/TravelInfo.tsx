@@ -41,9 +41,7 @@ export function TravelInfo() {
   const pending = useRefetchOnReconnect(query);
 
   if (!data) {
-    return (
-      <PendingPage {...pending} backgroundColor={AppConstants.CONTAINER_BACKGROUND_COLOR_ARTICLE} />
-    );
+    return <PendingPage {...pending} backgroundColor="backgroundColorArticle" />;
   }
   const country = data.country;
   if (!country) return <NotFound />;
@@ -55,10 +53,7 @@ export function TravelInfo() {
 
   const isCurrentEvents = sectionId === AppConstants.TRAVEL_INFO_SECTION_CURRENT_EVENTS;
   return (
-    <Container
-      backgroundColor={AppConstants.CONTAINER_BACKGROUND_COLOR_ARTICLE}
-      testID="travel-info-screen"
-    >
+    <Container backgroundColor="backgroundColorArticle" testID="travel-info-screen">
       <Section type="large">
         {isCurrentEvents ? (
           <View style={styles.headerLine}>
@@ -66,7 +61,7 @@ export function TravelInfo() {
               <DotIcon width={MARKER_SIZE} height={MARKER_SIZE} fill={colors.noticeTextColor} />
             </View>
             <Heading
-              size={AppConstants.HEADING_SIZE_BETA}
+              size="beta"
               marginBottom={false}
               style={[styles.headingText, { color: colors.noticeTextColor }]}
             >
@@ -74,7 +69,7 @@ export function TravelInfo() {
             </Heading>
           </View>
         ) : (
-          <Heading size={AppConstants.HEADING_SIZE_ALPHA} marginBottom={false}>
+          <Heading size="alpha" marginBottom={false}>
             {section.title ?? ''}
           </Heading>
         )}

@@ -14,9 +14,7 @@ export function ZBOnCallInformation() {
   return (
     <>
       <Section testID="zb-oncall-information">
-        <Heading size={AppConstants.HEADING_SIZE_BETA}>
-          {getString('zb_oncall_information_title')}
-        </Heading>
+        <Heading size="beta">{getString('zb_oncall_information_title')}</Heading>
         <Html>{getString('zb_oncall_information_description')}</Html>
       </Section>
       {phone ? (

@@ -8,7 +8,6 @@ import {
 } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 
-import { AppConstants } from '@/config/AppConstants';
 import { GET_ABOUT_PAGES } from '@/data/documents';
 import { useRefetchOnReconnect } from '@/data/useRefetchOnReconnect';
 import type { GeneralStackParamList } from '@/navigation/types';
@@ -53,9 +52,7 @@ export function AboutPage() {
       <PageTitle title={page.page_title || page.link_title} />
       <Container testID="about-page">
         <Section>
-          <Heading size={AppConstants.HEADING_SIZE_ALPHA}>
-            {page.page_title || page.link_title}
-          </Heading>
+          <Heading size="alpha">{page.page_title || page.link_title}</Heading>
           <Html>{page.page_text ?? ''}</Html>
         </Section>
         {children.length > 0 ? (

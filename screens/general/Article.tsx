@@ -7,7 +7,6 @@ import type { ParamListBase, RouteProp } from '@react-navigation/native';
 import { useNavigation, useRoute } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 
-import { AppConstants } from '@/config/AppConstants';
 import { ArticleService } from '@/data/ArticleService';
 import { GET_ARTICLES } from '@/data/documents';
 import { useRefetchOnReconnect } from '@/data/useRefetchOnReconnect';
@@ -49,7 +48,7 @@ export function Article() {
       <PageTitle title={article.title} />
       <Container testID="article-screen">
         <Section>
-          <Heading size={AppConstants.HEADING_SIZE_ALPHA}>{title}</Heading>
+          <Heading size="alpha">{title}</Heading>
           <Html type="preamble">{article.preamble ?? ''}</Html>
           <Html>{article.article_text ?? ''}</Html>
         </Section>

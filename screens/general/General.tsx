@@ -94,10 +94,7 @@ export function General() {
         </Section>
         {heads.map((head) => (
           <Section key={head.id} type="large">
-            <Heading
-              size={AppConstants.HEADING_SIZE_BETA}
-              maxFontSizeMultiplier={HEAD_HEADING_MAX_FONT_SCALE}
-            >
+            <Heading size="beta" maxFontSizeMultiplier={HEAD_HEADING_MAX_FONT_SCALE}>
               {head.title}
             </Heading>
             <NavigationalList>

@@ -3,7 +3,6 @@ import { useQuery } from '@apollo/client/react';
 import { type ParamListBase, useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 
-import { AppConstants } from '@/config/AppConstants';
 import { GET_ABOUT_PAGES } from '@/data/documents';
 import { useRefetchOnReconnect } from '@/data/useRefetchOnReconnect';
 import { getString } from '@/strings/UIStringService';
@@ -22,17 +21,11 @@ export function GeneralMenu() {
   const pending = useRefetchOnReconnect(query);
 
   if (!data) {
-    return (
-      <PendingPage {...pending} backgroundColor={AppConstants.CONTAINER_BACKGROUND_COLOR_ARTICLE} />
-    );
+    return <PendingPage {...pending} backgroundColor="backgroundColorArticle" />;
   }
 
   return (
-    <Container
-      backgroundColor={AppConstants.CONTAINER_BACKGROUND_COLOR_ARTICLE}
-      paddingTop={false}
-      testID="general-menu"
-    >
+    <Container backgroundColor="backgroundColorArticle" paddingTop={false} testID="general-menu">
       <PageHeading title={getString('topbar_navigation_title_general_menu')} />
       <NavigationalList>
         {topLevelPages(data.aboutPages).map((page) => (

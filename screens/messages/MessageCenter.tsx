@@ -156,10 +156,7 @@ export function MessageCenter() {
               </TextElement>
             </View>
           </View>
-          <TextElement
-            size={AppConstants.TEXT_SIZE_PREAMBLE}
-            style={[styles.emptyText, { color: colors.helpTextColor }]}
-          >
+          <TextElement size="preamble" style={[styles.emptyText, { color: colors.helpTextColor }]}>
             {getString(failed ? 'message_center_fetch_failed_empty' : 'message_center_no_results')}
           </TextElement>
         </View>

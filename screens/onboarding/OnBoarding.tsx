@@ -148,12 +148,9 @@ function DataPolicyLink({ onPress }: { onPress: () => void }) {
       style={styles.legal}
       testID="onboarding-data-policy"
     >
-      <TextElement size={AppConstants.TEXT_SIZE_FOOTNOTE} style={styles.legalText}>
+      <TextElement size="footnote" style={styles.legalText}>
         {part1}
-        <TextElement
-          size={AppConstants.TEXT_SIZE_FOOTNOTE}
-          style={[styles.legalText, styles.underline]}
-        >
+        <TextElement size="footnote" style={[styles.legalText, styles.underline]}>
           {part2}
         </TextElement>
       </TextElement>

@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 import { ImageBackground, Pressable, StyleSheet, View } from 'react-native';
 
-import { AppConstants } from '@/config/AppConstants';
+import { HeaderColors } from '@/ui/theme/headerColors';
 import { getString } from '@/strings/UIStringService';
 import { ScreenStatusBar } from '@/ui/blocks/ScreenStatusBar';
 import { useSafeInsets } from '@/ui/blocks/useSafeInsets';
@@ -120,7 +120,7 @@ export function OnBoardingFrame({ slides, onClose, activeSlide = 0 }: OnBoarding
 }
 
 const styles = StyleSheet.create({
-  background: { flex: 1, backgroundColor: AppConstants.HEADER_BAR_COLOR_DARK },
+  background: { flex: 1, backgroundColor: HeaderColors.background },
   safe: { flex: 1 },
   header: { flexDirection: 'row', alignItems: 'center' },
   headerSide: { width: HEADER_SIDE_WIDTH },

@@ -87,7 +87,7 @@ export function Slide({
           />
         ) : null}
         <Heading
-          size={largeTitle ? AppConstants.HEADING_SIZE_ALPHA : AppConstants.HEADING_SIZE_ZETA}
+          size={largeTitle ? 'alpha' : 'zeta'}
           style={[styles.title, largeTitle ? null : styles.zetaTitle]}
         >
           {title}

@@ -117,9 +117,7 @@ export function SettingsNotifications() {
       {subscribed === null && !pending.unavailable ? <Loading /> : null}
       {subscribed && subscribed.length > 0 ? (
         <Section type="large" testID="my-notifications">
-          <Heading size={AppConstants.HEADING_SIZE_BETA}>
-            {getString('settings_section_my_notifications')}
-          </Heading>
+          <Heading size="beta">{getString('settings_section_my_notifications')}</Heading>
           <ToggleList>
             {subscribed.map((country) => (
               <ToggleListCountryRow

@@ -80,11 +80,7 @@ export function NoticeInner({
             </View>
           ) : null}
           <View style={styles.headingBox}>
-            <Heading
-              size={AppConstants.HEADING_SIZE_BETA}
-              marginBottom={false}
-              style={{ color: headingColor }}
-            >
+            <Heading size="beta" marginBottom={false} style={{ color: headingColor }}>
               {title}
             </Heading>
           </View>
@@ -92,10 +88,7 @@ export function NoticeInner({
         <View style={[styles.content, hasIcon ? styles.indented : null]} testID="notice-content">
           {date ? <LastUpdated date={date} style={{ color: dateColor }} /> : null}
           {body ? (
-            <TextElement
-              size={AppConstants.TEXT_SIZE_NOTICE}
-              style={{ color: colors.noticeTextColor }}
-            >
+            <TextElement size="notice" style={{ color: colors.noticeTextColor }}>
               {body}
             </TextElement>
           ) : null}

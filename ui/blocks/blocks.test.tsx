@@ -68,7 +68,7 @@ describe('Container', () => {
 
   test('takes its background from the named role of the current scheme', () => {
     const { switchScheme } = renderInScheme(
-      <Container backgroundColor={AppConstants.CONTAINER_BACKGROUND_COLOR_ARTICLE} testID="c">
+      <Container backgroundColor="backgroundColorArticle" testID="c">
         <Text>body</Text>
       </Container>,
     );

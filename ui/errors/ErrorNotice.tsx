@@ -29,7 +29,7 @@ export function ErrorNotice({ kind, onRetry, testID }: ErrorNoticeProps) {
   return (
     <Section testID={testID}>
       <View accessible accessibilityRole="alert" aria-live="polite">
-        <Heading size={AppConstants.HEADING_SIZE_GAMMA}>{getString(texts.title)}</Heading>
+        <Heading size="gamma">{getString(texts.title)}</Heading>
         <TextElement>{getString(texts.description)}</TextElement>
       </View>
       <View style={styles.button}>

@@ -128,7 +128,7 @@ export function CountryListRow({
   );
 }
 
-const nameSize = textSizeStyle(AppConstants.TEXT_SIZE_BODY);
+const nameSize = textSizeStyle('body');
 
 const styles = StyleSheet.create({
   row: {

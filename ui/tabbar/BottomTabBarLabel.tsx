@@ -37,7 +37,7 @@ export function BottomTabBarLabel({ children, focused, position }: BottomTabBarL
   const below = position === 'below-icon';
   return (
     <TextElement
-      size={below ? AppConstants.TEXT_SIZE_CAPTION_SMALL : AppConstants.TEXT_SIZE_CALLOUT}
+      size={below ? 'captionSmall' : 'callout'}
       maxFontSizeMultiplier={tabLabelFontScaleCap(width)}
       style={[
         below ? styles.below : styles.beside,

@@ -38,6 +38,7 @@ import {
 
 import { NetworkConnectivityProviderContext } from '@/data/networkConnectivity';
 import { AppConstants } from '@/config/AppConstants';
+import { HeaderColors } from '@/ui/theme/headerColors';
 import { getString } from '@/strings/UIStringService';
 import { hiddenFromAccessibility } from '@/ui/blocks/hidden';
 import { Heading } from '@/ui/blocks/Heading';
@@ -100,7 +101,7 @@ export function TopbarInner({
   title = '',
   description = '',
   rightContent,
-  headerTintColor = AppConstants.HEADER_BAR_COLOR_LIGHT,
+  headerTintColor = HeaderColors.content,
   leftLabel = '',
   onGoBack = doNothing,
   onSearchChange = doNothing,
@@ -204,7 +205,7 @@ export function TopbarInner({
             >
               {titleShown ? (
                 <Heading
-                  size={AppConstants.HEADING_SIZE_DELTA}
+                  size="delta"
                   minimumFontScale={BIG_TITLE_MINIMUM_FONT_SCALE}
                   style={{ color: headerTintColor, width: '100%' }}
                   testID="topbar-large-title"
@@ -213,7 +214,7 @@ export function TopbarInner({
                 </Heading>
               ) : null}
               {description ? (
-                <TextElement size={AppConstants.TEXT_SIZE_BODY} style={{ color: headerTintColor }}>
+                <TextElement size="body" style={{ color: headerTintColor }}>
                   {description}
                 </TextElement>
               ) : null}

@@ -1,11 +1,5 @@
-import { AppConstants } from '@/config/AppConstants';
 import { FontFamilies } from '@/ui/typography/fontFaces';
-import { headingSizeStyle, HeadingSizes, scaledText, TextSizes } from '@/ui/typography/sizes';
-
-test('every size constant has an entry', () => {
-  expect(Object.keys(TextSizes).sort()).toEqual([...AppConstants.TEXT_SIZES].sort());
-  expect(Object.keys(HeadingSizes).sort()).toEqual([...AppConstants.HEADING_SIZES].sort());
-});
+import { headingSizeStyle, scaledText } from '@/ui/typography/sizes';
 
 test.each([
   ['alpha', 28, 34, FontFamilies.MEROVIA_SANS, 16],
