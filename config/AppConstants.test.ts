@@ -34,7 +34,6 @@ describe('AppConstants', () => {
   it.each([
     ['FOCUS_TYPES', ['currentevents', 'advisory']],
     ['ARTICLE_GENERAL_COLLECTIONS', ['prepare-your-trip', 'advisories']],
-    ['BUTTON_TYPES', ['normal', 'large', 'large-accent', 'link']],
   ] as const)('%s keeps its order', (name, values) => {
     expect(AppConstants[name]).toEqual(values);
   });

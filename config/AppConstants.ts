@@ -42,8 +42,6 @@ const constants = {
   COUNTRY_TOP_BAR_DEFAULT_HEIGHT: 73,
   COUNTRY_LIST_ROW_HEIGHT: 50,
   FONT_SCALE_BREAKPOINT: 1,
-  LANDSCAPE: 'landscape',
-  PORTRAIT: 'portrait',
   MAX_FONT_SIZE_MULTIPLIER: 3,
 
   // Location
@@ -73,28 +71,6 @@ const constants = {
   // Missions
   MISSION_TYPE_EMBASSY: 'embassy',
   MISSION_TYPE_CONSULATE: 'consulate',
-
-  // Buttons
-  BUTTON_TYPE_NORMAL: 'normal',
-  BUTTON_TYPE_LARGE: 'large',
-  BUTTON_TYPE_LARGE_ACCENT: 'large-accent',
-  BUTTON_TYPE_LINK: 'link',
-  BUTTON_TYPE_DEFAULT: 'normal',
-  BUTTON_TYPES: ['normal', 'large', 'large-accent', 'link'],
-  LARGE_ACTION_BUTTON_DEFAULT: 'default',
-  LARGE_ACTION_BUTTON_WARNING: 'warning',
-  LARGE_ACTION_BUTTON_TYPES: ['default', 'warning'],
-
-  // Notices
-  NOTICE_TYPE_NORMAL: 'normal',
-  NOTICE_TYPE_WARNING: 'warning',
-  NOTICE_TYPE_ALERT: 'alert',
-  NOTICE_TYPES: ['normal', 'warning', 'alert'],
-
-  // Scrolling
-  SCROLL_TYPE_FLAT_LIST: 'scroll-flat-list',
-  SCROLL_TYPE_VIEW: 'scroll-scroll-view',
-  SCROLL_TYPE_DEFAULT: 'scroll-scroll-view',
 
   // Focus of a notification or message
   FOCUS_CURRENT_EVENTS: 'currentevents',

@@ -183,7 +183,7 @@ function CountryBody({ country, navigation }: { country: CountryRecord; navigati
       {advisory ? (
         <Section type="large">
           <Notice
-            type={AppConstants.NOTICE_TYPE_WARNING}
+            type="warning"
             title={getString('notice_title_advisory')}
             date={advisory.updated_at ?? undefined}
             onPress={() => navigation.navigate('Advisory', { countryCode: code })}
@@ -208,7 +208,7 @@ function CountryBody({ country, navigation }: { country: CountryRecord; navigati
       {currentEvents ? (
         <Section>
           <Notice
-            type={AppConstants.NOTICE_TYPE_ALERT}
+            type="alert"
             title={currentEvents.title ?? ''}
             date={travelInfo?.updated_at ?? undefined}
             onPress={() =>

@@ -4,7 +4,6 @@
  */
 import type { ReactNode } from 'react';
 
-import { AppConstants } from '@/config/AppConstants';
 import type { LabelledValue, Mission } from '@/data/types';
 import { cleanPhoneNumber } from '@/screens/countries/cleanPhoneNumber';
 import { EmbassyMap } from '@/screens/countries/EmbassyMap';
@@ -64,7 +63,7 @@ export function ContactButtons({ mission, callLabelKey, mailLabelKey }: ContactB
         email.value ? (
           <Section key={`email_${index}`}>
             <Button
-              type={AppConstants.BUTTON_TYPE_LINK}
+              type="link"
               label={email.value}
               accessibilityLabel={`${getString(mailLabelKey)} : ${email.value}`}
               onPress={() => void mailTo(email.value ?? '')}

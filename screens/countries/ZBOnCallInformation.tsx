@@ -1,4 +1,3 @@
-import { AppConstants } from '@/config/AppConstants';
 import { cleanPhoneNumber } from '@/screens/countries/cleanPhoneNumber';
 import { getString } from '@/strings/UIStringService';
 import { Button } from '@/ui/blocks/Button';
@@ -29,7 +28,7 @@ export function ZBOnCallInformation() {
       {email ? (
         <Section>
           <Button
-            type={AppConstants.BUTTON_TYPE_LINK}
+            type="link"
             label={email}
             accessibilityLabel={`${getString('contact_zb_press_to_send_oncall_email')} : ${email}`}
             onPress={() => void mailTo(email)}

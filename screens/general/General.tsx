@@ -84,11 +84,7 @@ export function General() {
           </Section>
           {notice ? (
             <Section testID="general-notice">
-              <Notice
-                type={AppConstants.NOTICE_TYPE_NORMAL}
-                title={notice.title}
-                body={notice.body}
-              />
+              <Notice type="normal" title={notice.title} body={notice.body} />
             </Section>
           ) : null}
         </Section>

@@ -175,10 +175,7 @@ export function MessageCenter() {
           header={
             failed ? (
               <View accessibilityRole="alert" testID="message-center-fetch-failed">
-                <Notice
-                  type={AppConstants.NOTICE_TYPE_WARNING}
-                  title={getString('message_center_fetch_failed')}
-                />
+                <Notice type="warning" title={getString('message_center_fetch_failed')} />
               </View>
             ) : undefined
           }

@@ -99,7 +99,7 @@ export function Slide({
       <View style={styles.footer}>
         {legal}
         <Button
-          type={AppConstants.BUTTON_TYPE_LARGE_ACCENT}
+          type="large-accent"
           label={nextLabel}
           accessibilityLabel={nextLabel}
           onPress={(event) => {

@@ -43,7 +43,7 @@ export function Container({
   const background = colors[backgroundColor];
   return (
     <MainScrollView
-      type={AppConstants.SCROLL_TYPE_VIEW}
+      type="scroll-scroll-view"
       scrollAnimationValue={scrollAnimationValue}
       contentInsetAdjustmentBehavior="automatic"
       style={[{ backgroundColor: background }, style]}

@@ -12,10 +12,12 @@ import { WarningIcon } from '@/ui/icons/WarningIcon';
 import { useColors } from '@/ui/theme/useTheme';
 import { TextElement } from '@/ui/typography/TextElement';
 
+export type NoticeType = 'normal' | 'warning' | 'alert';
+
 export interface NoticeInnerProps {
   title?: string;
   /** One of the notice types. */
-  type?: string;
+  type?: NoticeType;
   date?: string;
   body?: string;
   showArrow?: boolean;
@@ -32,15 +34,15 @@ const HEADER_SPACE_BELOW = 8;
 /** The band of a notice: header line with its icon, date, body and an optional arrow. */
 export function NoticeInner({
   title = '',
-  type = AppConstants.NOTICE_TYPE_NORMAL,
+  type = 'normal',
   date,
   body,
   showArrow = false,
 }: NoticeInnerProps) {
   const colors = useColors();
   const insets = useSafeInsets();
-  const isWarning = type === AppConstants.NOTICE_TYPE_WARNING;
-  const isAlert = type === AppConstants.NOTICE_TYPE_ALERT;
+  const isWarning = type === 'warning';
+  const isAlert = type === 'alert';
   const hasIcon = isWarning || isAlert;
   const headingColor = isWarning ? colors.noticeWarningHeadingColor : colors.noticeTextColor;
   const dateColor = isWarning ? colors.noticeWarningTextColor : colors.noticeTextColor;

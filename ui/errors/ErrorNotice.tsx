@@ -35,7 +35,7 @@ export function ErrorNotice({ kind, onRetry, testID }: ErrorNoticeProps) {
       <View style={styles.button}>
         <Button
           label={getString('error_view_retry')}
-          type={AppConstants.BUTTON_TYPE_NORMAL}
+          type="normal"
           onPress={onRetry}
           testID={testID ? `${testID}-retry` : undefined}
         />
