@@ -116,7 +116,6 @@ function deepFreeze<T>(value: T): T {
 
 export const AppConstants = deepFreeze(constants);
 
-export type AppConstantsType = typeof AppConstants;
 export type FocusType = (typeof AppConstants.FOCUS_TYPES)[number];
 export type TravelInfoSection = (typeof AppConstants.TRAVEL_INFO_SECTIONS)[number];
 export type PermissionResult =
@@ -124,8 +123,6 @@ export type PermissionResult =
   | typeof AppConstants.PERMISSION_RESULT_DENIED
   | typeof AppConstants.PERMISSION_RESULT_GRANTED
   | typeof AppConstants.PERMISSION_RESULT_BLOCKED;
-export type PermissionKind =
-  typeof AppConstants.PERMISSION_LOCATION | typeof AppConstants.PERMISSION_NOTIFICATION;
 export type MessageStatus =
   typeof AppConstants.MESSAGE_STATUS_HAS_UNREAD | typeof AppConstants.MESSAGE_STATUS_HAS_NO_UNREAD;
 export type IconSource = ImageSourcePropType;

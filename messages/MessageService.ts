@@ -12,13 +12,13 @@ export interface ReadStatusPayload {
   unreadMessages: string[] | undefined;
 }
 
-export interface MessageEvents {
+interface MessageEvents {
   [AppConstants.MESSAGE_EVENT_READ_STATUS]: ReadStatusPayload;
 }
-export type MessageEventName = keyof MessageEvents;
-export type MessageEventHandler<E extends MessageEventName> = (payload: MessageEvents[E]) => void;
+type MessageEventName = keyof MessageEvents;
+type MessageEventHandler<E extends MessageEventName> = (payload: MessageEvents[E]) => void;
 
-export interface MessageSubscription {
+interface MessageSubscription {
   unsubscribe(): void;
 }
 

@@ -2,7 +2,7 @@
 
 export type EventHandler<T> = (payload: T) => void;
 
-export interface EventSubscription {
+interface EventSubscription {
   unsubscribe(): void;
 }
 

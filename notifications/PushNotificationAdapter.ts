@@ -13,18 +13,18 @@ import {
 import type { PushMessage, PushMessagingPort } from '@/platform/ports/pushMessaging';
 import { pushMessaging as devicePushMessaging } from '@/platform/pushMessaging';
 
-export const NOTIFICATION_EVENT = 'on-notification';
-export const NOTIFICATION_OPENED_EVENT = 'on-notification-opened';
+const NOTIFICATION_EVENT = 'on-notification';
+const NOTIFICATION_OPENED_EVENT = 'on-notification-opened';
 export const NOTIFICATION_SMALL_ICON = 'ic_notification_icon';
 const LOCAL_NOTIFICATION_MARK = 'isLocalNotification';
 
-export interface NotificationEvents {
+interface NotificationEvents {
   [NOTIFICATION_EVENT]: NotificationPayload;
   [NOTIFICATION_OPENED_EVENT]: NotificationPayload;
 }
-export type NotificationEventName = keyof NotificationEvents;
+type NotificationEventName = keyof NotificationEvents;
 
-export interface ChannelSettings {
+interface ChannelSettings {
   channelId: string;
   channelName: string;
   channelDescription: string;

@@ -33,7 +33,7 @@ const HEAD_HEADING_MAX_FONT_SCALE = 1.8;
  * The notice shows only when the server sends a title for it. A title without
  * content shows no body: the lookup would give the bare key.
  */
-export function generalNotice(): { title: string; body?: string } | null {
+function generalNotice(): { title: string; body?: string } | null {
   if (!stringExists('general_notice_title')) return null;
   return {
     title: getString('general_notice_title'),

@@ -20,11 +20,11 @@ const INDICATOR_GAP = 2;
 const INACTIVE_OPACITY = 0.37;
 
 /** "Step N of M" for assistive technology, in the UI language. */
-export function progressLabel(active: number, count: number): string {
+function progressLabel(active: number, count: number): string {
   return `Fremdriftsindikator, steg ${active + 1} av ${count}`;
 }
 
-export function Indicator({ isActive = false }: { isActive?: boolean }) {
+function Indicator({ isActive = false }: { isActive?: boolean }) {
   return (
     <View
       testID={isActive ? 'indicator-active' : 'indicator'}
@@ -45,7 +45,7 @@ export interface PositionIndicatorsProps {
   count: number;
 }
 
-export function PositionIndicators({ children, label, active, count }: PositionIndicatorsProps) {
+function PositionIndicators({ children, label, active, count }: PositionIndicatorsProps) {
   return (
     <View
       style={styles.indicators}

@@ -64,7 +64,7 @@ export function ToggleCountryFlatList({
   );
 }
 
-export function ToggleCountrySectionHeading({ name = '' }: { name?: string }) {
+function ToggleCountrySectionHeading({ name = '' }: { name?: string }) {
   const colors = useColors();
   const insets = useSafeInsets();
   return (

@@ -13,7 +13,7 @@ import type { ColorScheme } from '@/ui/theme/ColorSchemes';
 import { useColors } from '@/ui/theme/useTheme';
 import { fontFace, FontFamilies } from '@/ui/typography/fontFaces';
 
-export type ButtonType = 'normal' | 'large' | 'large-accent' | 'link';
+type ButtonType = 'normal' | 'large' | 'large-accent' | 'link';
 
 export interface ButtonProps {
   label?: string;
@@ -26,8 +26,8 @@ export interface ButtonProps {
   testID?: string;
 }
 
-export const BUTTON_MAX_FONT_SIZE_MULTIPLIER = 1.5;
-export const BUTTON_DISABLED_OPACITY = 0.4;
+const BUTTON_MAX_FONT_SIZE_MULTIPLIER = 1.5;
+const BUTTON_DISABLED_OPACITY = 0.4;
 const FONT_SIZE = 17;
 const CORNER_RADIUS = 8;
 const INNER_SPACE = AppConstants.GRID_PADDING;

@@ -42,7 +42,7 @@ const PAGE_TITLE_LEVEL = 1;
 const MINOR_LEVEL = 3;
 const SECTION_LEVEL = 2;
 
-export function defaultHeadingLevel(size: string): number {
+function defaultHeadingLevel(size: string): number {
   if (size === 'alpha') return PAGE_TITLE_LEVEL;
   return size === 'gamma' ? MINOR_LEVEL : SECTION_LEVEL;
 }

@@ -12,7 +12,7 @@ import { useColors } from '@/ui/theme/useTheme';
 import { useFontScale } from '@/ui/typography/fontScale';
 import { TextElement } from '@/ui/typography/TextElement';
 
-export type Orientation = 'portrait' | 'landscape';
+type Orientation = 'portrait' | 'landscape';
 export type LargeActionButtonType = 'default' | 'warning';
 
 export function getOrientation({ width, height }: { width: number; height: number }): Orientation {

@@ -13,7 +13,7 @@ export interface CountryListSectionHeadingProps {
   style?: StyleProp<ViewStyle>;
 }
 
-export const SECTION_HEADING_MAX_FONT_SIZE_MULTIPLIER = 1.5;
+const SECTION_HEADING_MAX_FONT_SIZE_MULTIPLIER = 1.5;
 
 /** The heading row of a section of the countries list: a letter, or the small hits heading. */
 export function CountryListSectionHeading({

@@ -21,7 +21,7 @@ const FLAG_WIDTH = 32;
 const FLAG_HEIGHT = 24;
 const CLOSE_ICON_SIZE = 16;
 /** The smallest target a finger can hit reliably (hitSlop does not reach the web). */
-export const MIN_TOUCH_TARGET = 44;
+const MIN_TOUCH_TARGET = 44;
 const doNothing = () => undefined;
 
 /** The strip above the tabs naming the country the user is in; leads to its page. */

@@ -19,7 +19,7 @@ export type HeadingSize = 'alpha' | 'beta' | 'gamma' | 'delta' | 'epsilon' | 'ze
 export const DEFAULT_TEXT_SIZE: TextSize = 'body';
 export const DEFAULT_HEADING_SIZE: HeadingSize = 'beta';
 
-export interface TextSizeEntry {
+interface TextSizeEntry {
   fontSize: number;
   lineHeight: number;
   fontFamily?: string;
@@ -44,7 +44,7 @@ export const TextSizes: Readonly<Record<TextSize, Readonly<TextSizeEntry>>> = Ob
   },
 });
 
-export interface HeadingSizeEntry {
+interface HeadingSizeEntry {
   fontSize: number;
   lineHeight: number;
   fontFamily: string;
