@@ -117,6 +117,18 @@ const uiRestrictions = () => ({
   ],
 });
 
+const PORT_MESSAGE = 'A port in platform/ stands on config/ and shared/ alone, no layer above it.';
+const PORT_FORBIDDEN = APP_FOLDERS.filter((folder) => folder !== 'config' && folder !== 'platform');
+const portRestrictions = () => ({
+  patterns: [
+    noServer,
+    noBareServer,
+    noServerRelative,
+    { group: PORT_FORBIDDEN.map((folder) => `@/${folder}/**`), message: PORT_MESSAGE },
+    bareImportOf(PORT_FORBIDDEN, PORT_MESSAGE),
+  ],
+});
+
 const SERVER_MESSAGE = 'The server imports no app code: what both need lives in shared/.';
 const serverRestrictions = {
   patterns: [
@@ -169,6 +181,7 @@ module.exports = defineConfig([
   },
   ...zone('ui', uiRestrictions, []),
   ...zone('screens', screenRestrictions, SCREEN_EXCEPTIONS),
+  ...zone('platform', portRestrictions, []),
   {
     files: inFolders(['server']),
     ignores: TEST_HELPERS,
