@@ -105,36 +105,38 @@ const SCREEN_EXCEPTIONS = [
 ];
 
 const UI_MESSAGE = 'ui/ is what screens are made of: it imports neither screens/ nor app/.';
-function uiRestrictions(allow = []) {
-  return {
-    patterns: [
-      noServer,
-      noBareServer,
-      noServerRelative,
-      {
-        group: ['@/screens/**', '@/app/**', ...allow.flatMap(letThrough)],
-        message: UI_MESSAGE,
-      },
-      bareImportOf(['screens', 'app'], UI_MESSAGE),
-    ],
-  };
-}
-const UI_EXCEPTIONS = [];
+const uiRestrictions = () => ({
+  patterns: [
+    noServer,
+    noBareServer,
+    noServerRelative,
+    { group: ['@/screens/**', '@/app/**'], message: UI_MESSAGE },
+    bareImportOf(['screens', 'app'], UI_MESSAGE),
+  ],
+});
+
+const PORT_MESSAGE = 'A port in platform/ stands on config/ and shared/ alone, no layer above it.';
+const PORT_FORBIDDEN = APP_FOLDERS.filter((folder) => folder !== 'config' && folder !== 'platform');
+const portRestrictions = () => ({
+  patterns: [
+    noServer,
+    noBareServer,
+    noServerRelative,
+    { group: PORT_FORBIDDEN.map((folder) => `@/${folder}/**`), message: PORT_MESSAGE },
+    bareImportOf(PORT_FORBIDDEN, PORT_MESSAGE),
+  ],
+});
 
 const SERVER_MESSAGE = 'The server imports no app code: what both need lives in shared/.';
 const serverRestrictions = {
   patterns: [
     {
-      group: [
-        ...APP_FOLDERS.map((folder) => `@/${folder}/**`),
-        // The list of flags the app draws; it is to move out of config/.
-        '!@/config/flagCodes.json',
-      ],
+      group: APP_FOLDERS.map((folder) => `@/${folder}/**`),
       message: SERVER_MESSAGE,
     },
     bareImportOf(APP_FOLDERS, SERVER_MESSAGE),
     {
-      regex: `^(\\.\\./)+(?!config/flagCodes\\.json$)(${APP_FOLDERS.join('|')})(/|$)`,
+      regex: `^(\\.\\./)+(${APP_FOLDERS.join('|')})(/|$)`,
       message: SERVER_MESSAGE,
     },
   ],
@@ -175,8 +177,9 @@ module.exports = defineConfig([
       'no-restricted-imports': ['error', { patterns: [noServer, noBareServer, noServerRelative] }],
     },
   },
-  ...zone('ui', uiRestrictions, UI_EXCEPTIONS),
+  ...zone('ui', uiRestrictions, []),
   ...zone('screens', screenRestrictions, SCREEN_EXCEPTIONS),
+  ...zone('platform', portRestrictions, []),
   {
     files: inFolders(['server']),
     ignores: TEST_HELPERS,

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { AppConstants } from '@/config/AppConstants';
+import { HeaderColors } from '@/ui/theme/headerColors';
 import { Container } from '@/ui/blocks/Container';
 import { Heading } from '@/ui/blocks/Heading';
 import { Loading } from '@/ui/blocks/Loading';
@@ -19,10 +19,10 @@ export interface FullPageLoaderProps {
 export function FullPageLoader({ text, testID }: FullPageLoaderProps) {
   return (
     <View style={styles.page} testID={testID}>
-      <Container stretch backgroundColor={AppConstants.CONTAINER_BACKGROUND_COLOR_TRANSPARENT}>
+      <Container stretch backgroundColor="backgroundColorTransparent">
         <Section style={styles.centred}>
           <Loading colorScheme="dark" label={text} />
-          <Heading size={AppConstants.HEADING_SIZE_DELTA} style={styles.heading}>
+          <Heading size="delta" style={styles.heading}>
             {text}
           </Heading>
         </Section>
@@ -32,7 +32,7 @@ export function FullPageLoader({ text, testID }: FullPageLoaderProps) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignSelf: 'stretch', backgroundColor: AppConstants.HEADER_BAR_COLOR_DARK },
+  page: { flex: 1, alignSelf: 'stretch', backgroundColor: HeaderColors.background },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  heading: { color: AppConstants.FONT_COLOR_WHITE, textAlign: 'center' },
+  heading: { color: HeaderColors.content, textAlign: 'center' },
 });

@@ -10,7 +10,7 @@ import { logger } from '@/platform/logger';
 import { uiStringService } from '@/strings/UIStringService';
 import { overlayServerStrings } from '@/strings/uiStringsOverlay';
 
-export interface UIStringsListener {
+interface UIStringsListener {
   onDictionary(loaded: boolean): void;
   onNetworkError(): void;
 }

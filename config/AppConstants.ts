@@ -7,7 +7,6 @@ import type { ImageSourcePropType } from 'react-native';
 
 import { BuildSettings } from '@/config/settings';
 import { Icons } from '@/config/icons';
-import { Palette } from '@/ui/theme/Palette';
 
 const TRAVEL_INFO = {
   TRAVEL_INFO_SECTION_CURRENT_EVENTS: 'currentevents',
@@ -20,27 +19,6 @@ const TRAVEL_INFO = {
   TRAVEL_INFO_SECTION_PERSONAL_SAFETY: 'personalsafety',
   TRAVEL_INFO_SECTION_ROAD_SAFETY: 'roadsafety',
   TRAVEL_INFO_SECTION_EXTERNAL_HEALTHINFO: 'external_healthinfo',
-} as const;
-
-const HEADINGS = {
-  HEADING_SIZE_ALPHA: 'alpha',
-  HEADING_SIZE_BETA: 'beta',
-  HEADING_SIZE_GAMMA: 'gamma',
-  HEADING_SIZE_DELTA: 'delta',
-  HEADING_SIZE_EPSILON: 'epsilon',
-  HEADING_SIZE_ZETA: 'zeta',
-} as const;
-
-const TEXT_SIZES = {
-  TEXT_SIZE_HEADLINE: 'headline',
-  TEXT_SIZE_PREAMBLE: 'preamble',
-  TEXT_SIZE_BODY: 'body',
-  TEXT_SIZE_NOTICE: 'notice',
-  TEXT_SIZE_CALLOUT: 'callout',
-  TEXT_SIZE_FOOTNOTE: 'footnote',
-  TEXT_SIZE_CAPTION: 'caption',
-  TEXT_SIZE_CAPTION_SMALL: 'captionSmall',
-  TEXT_SIZE_CAPTION_SMALL_BOLD: 'captionSmallBold',
 } as const;
 
 const constants = {
@@ -63,8 +41,6 @@ const constants = {
   TOP_BAR_HEIGHT_NOT_SET: -1,
   COUNTRY_LIST_ROW_HEIGHT: 50,
   FONT_SCALE_BREAKPOINT: 1,
-  LANDSCAPE: 'landscape',
-  PORTRAIT: 'portrait',
   MAX_FONT_SIZE_MULTIPLIER: 3,
 
   // Location
@@ -82,12 +58,8 @@ const constants = {
   ANDROID_NOTIFICATION_CHANNEL_ID: 'corvane_channel',
   ANDROID_NOTIFICATION_CHANNEL_NAME: BuildSettings.ANDROID_NOTIFICATION_CHANNEL_NAME,
   ANDROID_NOTIFICATION_CHANNEL_DESCRIPTION: BuildSettings.ANDROID_NOTIFICATION_CHANNEL_DESCRIPTION,
-
-  // Colours
-  HEADER_BAR_COLOR_DARK: Palette.primary.darkBlue,
-  HEADER_BAR_COLOR_LIGHT: Palette.basic.white,
-  ERROR_COLOR: Palette.accent.warningRedPink,
-  FONT_COLOR_WHITE: 'white',
+  // The notifications' accent colour: the dark header's.
+  ANDROID_NOTIFICATION_COLOR: '#123a6b',
 
   // Article collections
   ARTICLE_COLLECTION_PREPARE_TRIP: 'prepare-your-trip',
@@ -98,28 +70,6 @@ const constants = {
   // Missions
   MISSION_TYPE_EMBASSY: 'embassy',
   MISSION_TYPE_CONSULATE: 'consulate',
-
-  // Buttons
-  BUTTON_TYPE_NORMAL: 'normal',
-  BUTTON_TYPE_LARGE: 'large',
-  BUTTON_TYPE_LARGE_ACCENT: 'large-accent',
-  BUTTON_TYPE_LINK: 'link',
-  BUTTON_TYPE_DEFAULT: 'normal',
-  BUTTON_TYPES: ['normal', 'large', 'large-accent', 'link'],
-  LARGE_ACTION_BUTTON_DEFAULT: 'default',
-  LARGE_ACTION_BUTTON_WARNING: 'warning',
-  LARGE_ACTION_BUTTON_TYPES: ['default', 'warning'],
-
-  // Notices
-  NOTICE_TYPE_NORMAL: 'normal',
-  NOTICE_TYPE_WARNING: 'warning',
-  NOTICE_TYPE_ALERT: 'alert',
-  NOTICE_TYPES: ['normal', 'warning', 'alert'],
-
-  // Scrolling
-  SCROLL_TYPE_FLAT_LIST: 'scroll-flat-list',
-  SCROLL_TYPE_VIEW: 'scroll-scroll-view',
-  SCROLL_TYPE_DEFAULT: 'scroll-scroll-view',
 
   // Focus of a notification or message
   FOCUS_CURRENT_EVENTS: 'currentevents',
@@ -147,15 +97,6 @@ const constants = {
   // Typography vocabulary
   FONT_FAMILY_MEROVIA_SANS: 'meroviasans-webfont',
   FONT_FAMILY_NOTO_SANS: 'NotoSans',
-  ...HEADINGS,
-  HEADING_SIZES: Object.values(HEADINGS),
-  DEFAULT_HEADING_SIZE: 'beta',
-  ...TEXT_SIZES,
-  TEXT_SIZES: Object.values(TEXT_SIZES),
-  DEFAULT_TEXT_SIZE: 'body',
-  CONTAINER_BACKGROUND_COLOR_DEFAULT: 'backgroundColor',
-  CONTAINER_BACKGROUND_COLOR_ARTICLE: 'backgroundColorArticle',
-  CONTAINER_BACKGROUND_COLOR_TRANSPARENT: 'backgroundColorTransparent',
 
   // Icons
   ...Icons,
@@ -174,18 +115,13 @@ function deepFreeze<T>(value: T): T {
 
 export const AppConstants = deepFreeze(constants);
 
-export type AppConstantsType = typeof AppConstants;
 export type FocusType = (typeof AppConstants.FOCUS_TYPES)[number];
 export type TravelInfoSection = (typeof AppConstants.TRAVEL_INFO_SECTIONS)[number];
-export type HeadingSize = (typeof AppConstants.HEADING_SIZES)[number];
-export type TextSize = (typeof AppConstants.TEXT_SIZES)[number];
 export type PermissionResult =
   | typeof AppConstants.PERMISSION_RESULT_UNAVAILABLE
   | typeof AppConstants.PERMISSION_RESULT_DENIED
   | typeof AppConstants.PERMISSION_RESULT_GRANTED
   | typeof AppConstants.PERMISSION_RESULT_BLOCKED;
-export type PermissionKind =
-  typeof AppConstants.PERMISSION_LOCATION | typeof AppConstants.PERMISSION_NOTIFICATION;
 export type MessageStatus =
   typeof AppConstants.MESSAGE_STATUS_HAS_UNREAD | typeof AppConstants.MESSAGE_STATUS_HAS_NO_UNREAD;
 export type IconSource = ImageSourcePropType;

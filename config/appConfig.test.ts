@@ -15,6 +15,7 @@ import appConfig, {
 } from '@/app.config';
 import { AppConstants } from '@/config/AppConstants';
 import { NOTIFICATION_SMALL_ICON as REQUESTED_SMALL_ICON } from '@/notifications/PushNotificationAdapter';
+import { HeaderColors } from '@/ui/theme/headerColors';
 
 const ROOT = path.resolve(__dirname, '..');
 const HTTPS_URL = 'https://corvane.example.org/graphql';
@@ -114,9 +115,10 @@ describe('phone build plugins', () => {
     const options = pluginOptions('expo-notifications');
     expect(options).toEqual({
       icon: './assets/icons/ic_notification_icon.png',
-      color: AppConstants.HEADER_BAR_COLOR_DARK,
+      color: AppConstants.ANDROID_NOTIFICATION_COLOR,
       defaultChannel: AppConstants.ANDROID_NOTIFICATION_CHANNEL_ID,
     });
+    expect(AppConstants.ANDROID_NOTIFICATION_COLOR).toBe(HeaderColors.background);
     expect(fs.existsSync(path.join(ROOT, options.icon as string))).toBe(true);
     expect(NOTIFICATION_SMALL_ICON).toBe(REQUESTED_SMALL_ICON);
   });

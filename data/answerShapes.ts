@@ -6,14 +6,14 @@
  * it. Fields the app does not read pass unchecked.
  */
 
-export type Shape =
+type Shape =
   | { kind: 'text' }
   | { kind: 'number' }
   | { kind: 'boolean' }
   | { kind: 'list'; of: Shape }
   | { kind: 'object'; fields: Readonly<Record<string, Field>> };
 
-export interface Field {
+interface Field {
   shape: Shape;
   /** Without it the element means nothing (an id, a name shown as a heading). */
   required: boolean;
@@ -118,7 +118,7 @@ const MESSAGE = object({
 });
 
 /** The root fields of the server's queries, as the app reads them. */
-export const ANSWER_SHAPES: Readonly<Record<string, Field>> = Object.freeze({
+const ANSWER_SHAPES: Readonly<Record<string, Field>> = Object.freeze({
   articles: required(list(ARTICLE)),
   aboutPages: required(list(ABOUT_PAGE)),
   countries: required(list(COUNTRY_LIST_ITEM)),
@@ -188,7 +188,7 @@ function checkField(value: unknown, field: Field, path: string, notes: string[])
   return null;
 }
 
-export interface CheckedAnswer {
+interface CheckedAnswer {
   /** The answer with what did not fit left out; null when it cannot be used at all. */
   data: Record<string, unknown> | null;
   /** What was left out or read as null, for the log. */

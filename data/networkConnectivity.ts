@@ -1,6 +1,6 @@
 import { createContext } from 'react';
 
-export interface NetworkConnectivity {
+interface NetworkConnectivity {
   /** Whether the internet is reachable; null while undetermined. */
   networkConnectivity: boolean | null;
 }

@@ -2,7 +2,7 @@
  * Tells the app that something the traveller set could not be written to
  * storage (storage full or refused): it holds for now, but not past a reload.
  */
-export type SaveFailureListener = (what: string) => void;
+type SaveFailureListener = (what: string) => void;
 
 const listeners = new Set<SaveFailureListener>();
 

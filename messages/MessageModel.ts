@@ -1,6 +1,6 @@
 /** A message of the message center: a plain value, rebuilt rather than updated. */
 
-export interface MessageRecord {
+interface MessageRecord {
   id: string;
   timeSince: string;
   sentAt: string;

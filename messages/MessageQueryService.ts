@@ -22,13 +22,13 @@ type FetchPolicy =
   typeof AppConstants.FETCH_POLICY_NETWORK_ONLY | typeof AppConstants.FETCH_POLICY_CACHE_FIRST;
 
 /** A message list and whether it is the server's answer of now (not the cached one). */
-export interface MessageList {
+interface MessageList {
   messages: ServerMessage[];
   fresh: boolean;
 }
 
 /** The part of a message a read mark needs. */
-export type ReadMark = Pick<MessageModel, 'id' | 'sentAt'>;
+type ReadMark = Pick<MessageModel, 'id' | 'sentAt'>;
 
 export class MessageQueryService {
   private client: ApolloClient | null = null;

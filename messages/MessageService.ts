@@ -13,7 +13,7 @@ export interface ReadStatusPayload {
   unreadMessages: string[] | undefined;
 }
 
-export interface MessageEvents {
+interface MessageEvents {
   [AppConstants.MESSAGE_EVENT_READ_STATUS]: ReadStatusPayload;
 }
 export type MessageEventName = keyof MessageEvents;

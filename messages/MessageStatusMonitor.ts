@@ -4,7 +4,7 @@ import { useEffect, useState } from 'react';
 import { AppConstants, type MessageStatus } from '@/config/AppConstants';
 import { messageService } from '@/messages/MessageService';
 
-export interface MessageStatusState {
+interface MessageStatusState {
   messageStatus: MessageStatus;
   /** Undefined when the read state could not be known. */
   unreadMessages: number | undefined;
@@ -15,7 +15,7 @@ const INITIAL: MessageStatusState = {
   unreadMessages: 0,
 };
 
-export function statusOf(unread: readonly string[] | undefined): MessageStatusState {
+function statusOf(unread: readonly string[] | undefined): MessageStatusState {
   if (!unread) {
     return { messageStatus: AppConstants.MESSAGE_STATUS_HAS_NO_UNREAD, unreadMessages: undefined };
   }

@@ -12,6 +12,7 @@ import type { ApolloClient } from '@apollo/client';
 import { ApolloProvider } from '@apollo/client/react';
 
 import { AppConstants } from '@/config/AppConstants';
+import { HeaderColors } from '@/ui/theme/headerColors';
 import { createApolloClient, stopPersistingCache } from '@/data/apolloClient';
 import { messageService } from '@/messages/MessageService';
 import { AppNavigator } from '@/navigation/AppNavigator';
@@ -95,7 +96,7 @@ describe('navigation map', () => {
       .findAll((node) => typeof node.props.fill === 'string')
       .map((node) => node.props.fill as string);
     expect(fills.length).toBeGreaterThan(0);
-    expect(new Set(fills)).toEqual(new Set([AppConstants.HEADER_BAR_COLOR_LIGHT]));
+    expect(new Set(fills)).toEqual(new Set([HeaderColors.content]));
     fireEvent.press(menu);
     await waitFor(() => expect(ref.getCurrentRoute()?.name).toBe('GeneralMenu'));
     expect(ref.getCurrentRoute()?.params).toEqual({ hideTitle: true });

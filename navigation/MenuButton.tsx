@@ -1,6 +1,7 @@
 import { Platform } from 'react-native';
 
 import { AppConstants } from '@/config/AppConstants';
+import { HeaderColors } from '@/ui/theme/headerColors';
 import { TopbarButtonIcon } from '@/ui/typography/TopbarButtonIcon';
 
 // The word for "menu" in the UI language; a fixed label, not a UI string.
@@ -11,7 +12,7 @@ export function MenuButton({ onPress }: { onPress(): void }) {
   return (
     <TopbarButtonIcon
       icon={AppConstants.ICON_MENU}
-      tint={AppConstants.HEADER_BAR_COLOR_LIGHT}
+      tint={HeaderColors.content}
       // a menu role promises a menu's keys on the web; there it is a button that opens a page
       altRole={Platform.OS === 'web' ? 'button' : 'menu'}
       altLabel={MENU_ACCESSIBILITY_LABEL}

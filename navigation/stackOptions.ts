@@ -6,7 +6,7 @@ import type { ParamListBase, RouteProp } from '@react-navigation/native';
 import type { StackHeaderProps, StackNavigationOptions } from '@react-navigation/stack';
 import { createElement } from 'react';
 
-import { AppConstants } from '@/config/AppConstants';
+import { HeaderColors } from '@/ui/theme/headerColors';
 import { pageTitleOf } from '@/ui/topbar/pageTitle';
 import { Topbar } from '@/ui/topbar/Topbar';
 
@@ -14,8 +14,8 @@ export const sharedStackOptions: StackNavigationOptions = {
   // one bar per screen, each with its own measured heights and search state
   headerMode: 'screen',
   header: (props: StackHeaderProps) => createElement(Topbar, props),
-  headerTintColor: AppConstants.HEADER_BAR_COLOR_LIGHT,
-  headerStyle: { backgroundColor: AppConstants.HEADER_BAR_COLOR_DARK },
+  headerTintColor: HeaderColors.content,
+  headerStyle: { backgroundColor: HeaderColors.background },
   headerTitleStyle: { fontWeight: 'bold' },
 };
 

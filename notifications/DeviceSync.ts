@@ -37,7 +37,7 @@ function readSubscriptions(client: ApolloClient) {
   }
 }
 
-export interface DeviceSyncDependencies {
+interface DeviceSyncDependencies {
   push?: PushMessagingPort;
   permissions?: PermissionsService;
 }

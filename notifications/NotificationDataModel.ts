@@ -2,15 +2,15 @@
 import { AppConstants } from '@/config/AppConstants';
 import { logger } from '@/platform/logger';
 
-export const NOTIFICATION_DATA_FIELDS = [
+const NOTIFICATION_DATA_FIELDS = [
   'country_code',
   'focus',
   'section',
   'article_id',
   'message_id',
 ] as const;
-export type NotificationDataField = (typeof NOTIFICATION_DATA_FIELDS)[number];
-export type NotificationData = Partial<Record<NotificationDataField, string>>;
+type NotificationDataField = (typeof NOTIFICATION_DATA_FIELDS)[number];
+type NotificationData = Partial<Record<NotificationDataField, string>>;
 
 /** Anything a payload can be read from: a plain record or another payload. */
 export type NotificationDataSource =

@@ -5,7 +5,7 @@ import {
 } from '@/notifications/NotificationDataModel';
 import { logger } from '@/platform/logger';
 
-export interface NotificationSource {
+interface NotificationSource {
   title?: string | null;
   body?: string | null;
   data?: NotificationDataSource;

@@ -24,9 +24,9 @@ import { logger, maskSecret } from '@/platform/logger';
 import type { PushMessagingPort } from '@/platform/ports/pushMessaging';
 import { pushMessaging as devicePushMessaging } from '@/platform/pushMessaging';
 
-export const LOCAL_NOTIFICATION_DELAY_MS = 1000;
+const LOCAL_NOTIFICATION_DELAY_MS = 1000;
 
-export interface NotificationServiceDependencies {
+interface NotificationServiceDependencies {
   push?: PushMessagingPort;
   adapter?: PushNotificationAdapter;
   permissions?: PermissionsService;
@@ -34,7 +34,7 @@ export interface NotificationServiceDependencies {
 }
 
 /** Why a topic change gave false: the notification permission, or anything else. */
-export type TopicRefusal = 'permission' | 'other';
+type TopicRefusal = 'permission' | 'other';
 
 interface TopicChange {
   /** What the last caller wants: subscribed or not. */

@@ -8,7 +8,7 @@ import type {
   PermissionsPort,
 } from '@/platform/ports/permissions';
 
-export const INVALID_PERMISSION = 'Invalid permission';
+const INVALID_PERMISSION = 'Invalid permission';
 const FINE_LOCATION = 'ACCESS_FINE_LOCATION';
 const NOTIFICATION_OPTIONS: NotificationOption[] = ['alert', 'badge', 'sound'];
 

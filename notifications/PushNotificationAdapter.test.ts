@@ -118,7 +118,7 @@ test('displayNotification hands the facility the payload with the local mark', a
         channelId: 'corvane_channel',
         importance: 'high',
         smallIcon: 'ic_notification_icon',
-        color: AppConstants.HEADER_BAR_COLOR_DARK,
+        color: AppConstants.ANDROID_NOTIFICATION_COLOR,
       },
     },
   ]);

@@ -13,18 +13,18 @@ import {
 import type { PushMessage, PushMessagingPort } from '@/platform/ports/pushMessaging';
 import { pushMessaging as devicePushMessaging } from '@/platform/pushMessaging';
 
-export const NOTIFICATION_EVENT = 'on-notification';
-export const NOTIFICATION_OPENED_EVENT = 'on-notification-opened';
+const NOTIFICATION_EVENT = 'on-notification';
+const NOTIFICATION_OPENED_EVENT = 'on-notification-opened';
 export const NOTIFICATION_SMALL_ICON = 'ic_notification_icon';
 const LOCAL_NOTIFICATION_MARK = 'isLocalNotification';
 
-export interface NotificationEvents {
+interface NotificationEvents {
   [NOTIFICATION_EVENT]: NotificationPayload;
   [NOTIFICATION_OPENED_EVENT]: NotificationPayload;
 }
-export type NotificationEventName = keyof NotificationEvents;
+type NotificationEventName = keyof NotificationEvents;
 
-export interface ChannelSettings {
+interface ChannelSettings {
   channelId: string;
   channelName: string;
   channelDescription: string;
@@ -119,7 +119,7 @@ export class PushNotificationAdapter {
         channelId: AppConstants.ANDROID_NOTIFICATION_CHANNEL_ID,
         importance: 'high',
         smallIcon: NOTIFICATION_SMALL_ICON,
-        color: AppConstants.HEADER_BAR_COLOR_DARK,
+        color: AppConstants.ANDROID_NOTIFICATION_COLOR,
       },
     };
     logger.log('Dispatch local notification', request);

@@ -3,7 +3,7 @@
  * UI strings and notifications; anything else (javascript:, data:, file:,
  * intent: …) could run code or reach the device's files, so it is refused.
  */
-export const ALLOWED_URL_SCHEMES: readonly string[] = Object.freeze([
+const ALLOWED_URL_SCHEMES: readonly string[] = Object.freeze([
   'http',
   'https',
   'tel',

@@ -129,7 +129,7 @@ function startBackgroundUpdates(options: PositionOptions): Promise<void> {
     foregroundService: {
       notificationTitle: BuildSettings.BACKGROUND_LOCATION_NOTIFICATION_TITLE,
       notificationBody: BuildSettings.BACKGROUND_LOCATION_NOTIFICATION_BODY,
-      notificationColor: AppConstants.HEADER_BAR_COLOR_DARK,
+      notificationColor: AppConstants.ANDROID_NOTIFICATION_COLOR,
     },
   });
 }

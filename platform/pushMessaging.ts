@@ -8,7 +8,7 @@ import type { PushMessage, PushMessagingPort } from '@/platform/ports/pushMessag
 const BACKGROUND_TASK = 'corvane-background-push';
 
 /** The EAS project the Expo push token belongs to, from the app config. */
-export function expoProjectId(): string {
+function expoProjectId(): string {
   const extra = Constants.expoConfig?.extra as { eas?: { projectId?: unknown } } | undefined;
   const projectId = extra?.eas?.projectId ?? Constants.easConfig?.projectId;
   if (typeof projectId !== 'string' || !projectId) {

@@ -2,7 +2,7 @@
  * The one logger of the app and the server: three levels over the console.
  * Messages are fixed English texts followed by the values concerned.
  */
-export type LogLevel = 'log' | 'warn' | 'error';
+type LogLevel = 'log' | 'warn' | 'error';
 
 export interface LogEntry {
   level: LogLevel;

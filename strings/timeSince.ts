@@ -12,7 +12,7 @@ dayjs.extend(relativeTime);
 // Registered through its value: the web export's tree shaking drops a bare `import 'dayjs/locale/nb'`.
 dayjs.locale(nbLocale, undefined, true);
 
-export const UI_LOCALE = 'nb';
+const UI_LOCALE = 'nb';
 
 /**
  * `sentAt`: an ISO 8601 date-time, date and time separated by "T" or a blank.

@@ -5,12 +5,12 @@
 import { BUILT_IN_DICTIONARY, Dictionary } from '@/strings/builtInDictionary';
 import { logger } from '@/platform/logger';
 
-export interface UIStringPair {
+interface UIStringPair {
   key?: unknown;
   value?: unknown;
 }
 
-export interface OverlayResult {
+interface OverlayResult {
   dictionary: Dictionary;
   /** True when the answer carried a readable list of UI strings. */
   loaded: boolean;

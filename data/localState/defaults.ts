@@ -10,7 +10,7 @@ import type {
   UserPreferences,
 } from '@/data/types';
 
-export interface LocalStateDefaultsShape {
+interface LocalStateDefaultsShape {
   favoriteCountries: readonly FavoriteCountry[];
   subscribedCountries: readonly CountrySubscription[];
   readMessages: readonly ReadMessage[];

@@ -41,7 +41,7 @@ function spec<T extends object>(definition: ListSpec<T>): AnySpec {
   return definition as unknown as AnySpec;
 }
 
-export const LIST_RECORDS: readonly AnySpec[] = [
+const LIST_RECORDS: readonly AnySpec[] = [
   spec({
     key: StorageKeys.FAVORITE_COUNTRIES,
     field: 'favoriteCountries',

@@ -52,7 +52,7 @@ function readSubscriptions(cache: ApolloCache): CountrySubscription[] {
   }
 }
 
-export function toggleFavoriteCountry(cache: ApolloCache, args: Args): null {
+function toggleFavoriteCountry(cache: ApolloCache, args: Args): null {
   const countryCode = textArg(args, 'country_code');
   if (countryCode === null) return null;
   const list = readFavorites(cache);
@@ -63,7 +63,7 @@ export function toggleFavoriteCountry(cache: ApolloCache, args: Args): null {
   return null;
 }
 
-export function toggleReadMessage(cache: ApolloCache, args: Args): null {
+function toggleReadMessage(cache: ApolloCache, args: Args): null {
   const id = textArg(args, 'id');
   if (id === null) return null;
   const sentAt = args.sent_at;
@@ -79,7 +79,7 @@ export function toggleReadMessage(cache: ApolloCache, args: Args): null {
 }
 
 /** Adds every listed message that is not read yet, in one write; none to add, no write. */
-export function markMessagesRead(cache: ApolloCache, args: Args): null {
+function markMessagesRead(cache: ApolloCache, args: Args): null {
   const given = args.messages;
   if (!Array.isArray(given)) return null;
   const list = readReadMessages(cache);
@@ -98,7 +98,7 @@ export function markMessagesRead(cache: ApolloCache, args: Args): null {
   return null;
 }
 
-export function garbageCollectReadMessages(cache: ApolloCache, args: Args): null {
+function garbageCollectReadMessages(cache: ApolloCache, args: Args): null {
   const maxAgeText = textArg(args, 'max_age');
   if (maxAgeText === null) return null;
   const maxAge = parseServerDateTime(maxAgeText);
@@ -114,7 +114,7 @@ export function garbageCollectReadMessages(cache: ApolloCache, args: Args): null
   return null;
 }
 
-export function enableCountrySubscription(cache: ApolloCache, args: Args): null {
+function enableCountrySubscription(cache: ApolloCache, args: Args): null {
   const topic = textArg(args, 'topic');
   if (topic === null) return null;
   const list = readSubscriptions(cache);
@@ -124,7 +124,7 @@ export function enableCountrySubscription(cache: ApolloCache, args: Args): null 
   return null;
 }
 
-export function disableCountrySubscription(cache: ApolloCache, args: Args): null {
+function disableCountrySubscription(cache: ApolloCache, args: Args): null {
   const topic = textArg(args, 'topic');
   if (topic === null) return null;
   const list = readSubscriptions(cache);

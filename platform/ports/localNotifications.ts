@@ -36,7 +36,7 @@ export const LocalNotificationEventType = Object.freeze({
   DELIVERED: 'delivered',
   DISMISSED: 'dismissed',
 });
-export type LocalNotificationEventTypeValue =
+type LocalNotificationEventTypeValue =
   (typeof LocalNotificationEventType)[keyof typeof LocalNotificationEventType];
 
 export interface LocalNotificationEvent {

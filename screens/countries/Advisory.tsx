@@ -2,7 +2,6 @@
 import { type RouteProp, useRoute } from '@react-navigation/native';
 import { StyleSheet, View } from 'react-native';
 
-import { AppConstants } from '@/config/AppConstants';
 import { useCountry } from '@/data/country';
 import type { CountriesStackParamList } from '@/navigation/types';
 import { ShareButton } from '@/screens/countries/ShareButton';
@@ -46,12 +45,7 @@ export function Advisory() {
                     fill2={Palette.basic.white}
                   />
                 </View>
-                <Heading
-                  size={AppConstants.HEADING_SIZE_BETA}
-                  marginBottom={false}
-                  level={1}
-                  style={styles.headingText}
-                >
+                <Heading size={'beta'} marginBottom={false} level={1} style={styles.headingText}>
                   {getString('notice_title_advisory')}
                 </Heading>
               </View>

@@ -1,7 +1,6 @@
 /** One consulate: its city, address, phones and mails. */
 import { type RouteProp, useRoute } from '@react-navigation/native';
 
-import { AppConstants } from '@/config/AppConstants';
 import { useCountry } from '@/data/country';
 import type { Country } from '@/data/types';
 import type { CountriesStackParamList } from '@/navigation/types';
@@ -32,7 +31,7 @@ function ConsulatePage({ country, consulateId }: { country: Country; consulateId
   return (
     <Container testID="consulate-screen">
       <Section>
-        <Heading size={AppConstants.HEADING_SIZE_BETA} level={1}>
+        <Heading size="beta" level={1}>
           {details?.city ?? ''}
         </Heading>
         {details?.visiting_address ? <TextElement>{details.visiting_address}</TextElement> : null}

@@ -178,7 +178,7 @@ function CountryBody({ country, navigation }: { country: CountryRecord; navigati
       {advisory ? (
         <Section type="large">
           <Notice
-            type={AppConstants.NOTICE_TYPE_WARNING}
+            type="warning"
             title={getString('notice_title_advisory')}
             date={advisory.updated_at ?? undefined}
             onPress={() => navigation.navigate('Advisory', { countryCode: code })}
@@ -203,7 +203,7 @@ function CountryBody({ country, navigation }: { country: CountryRecord; navigati
       {currentEvents ? (
         <Section>
           <Notice
-            type={AppConstants.NOTICE_TYPE_ALERT}
+            type="alert"
             title={currentEvents.title ?? ''}
             date={travelInfo?.updated_at ?? undefined}
             onPress={() =>
@@ -230,9 +230,7 @@ function CountryBody({ country, navigation }: { country: CountryRecord; navigati
       </Section>
       {travelInfo || contact !== undefined ? (
         <Section>
-          <Heading size={AppConstants.HEADING_SIZE_BETA}>
-            {`${getString('travel_info_embassy_for')} ${country.name}`}
-          </Heading>
+          <Heading size="beta">{`${getString('travel_info_embassy_for')} ${country.name}`}</Heading>
           {travelInfo?.updated_at ? (
             <Section>
               <LastUpdated date={travelInfo.updated_at} />

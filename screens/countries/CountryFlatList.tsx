@@ -10,7 +10,6 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { AppConstants } from '@/config/AppConstants';
 import type { CountryListItem } from '@/data/types';
 import {
   type CountryListEntry,
@@ -133,7 +132,7 @@ export function CountryFlatList({
   );
   return (
     <MainScrollView
-      type={AppConstants.SCROLL_TYPE_VIEW}
+      type="scroll-scroll-view"
       heightOffset={heightOffset}
       scrollAnimationValue={scrollAnimationValue ?? ownValue}
       style={[{ backgroundColor: colors.backgroundColor }, style]}

@@ -19,12 +19,10 @@ export function CoveringMissionBlock({
   return (
     <Section testID="covering-mission">
       <Section>
-        <Heading size={AppConstants.HEADING_SIZE_EPSILON}>
+        <Heading size="epsilon">
           {`${getString(isConsulate ? 'covering_consulate_title_country' : 'covering_mission_title_country')} ${countryName}`}
         </Heading>
-        <TextElement size={AppConstants.TEXT_SIZE_PREAMBLE}>
-          {`${mission.name ?? ''}, ${country.name}`}
-        </TextElement>
+        <TextElement size="preamble">{`${mission.name ?? ''}, ${country.name}`}</TextElement>
         {mission.visiting_address ? <TextElement>{mission.visiting_address}</TextElement> : null}
       </Section>
       <ContactButtons

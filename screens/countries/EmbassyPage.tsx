@@ -4,7 +4,6 @@
  */
 import type { ReactNode } from 'react';
 
-import { AppConstants } from '@/config/AppConstants';
 import type { LabelledValue, Mission } from '@/data/types';
 import { cleanPhoneNumber } from '@/screens/countries/cleanPhoneNumber';
 import { EmbassyMap } from '@/screens/countries/EmbassyMap';
@@ -64,7 +63,7 @@ export function ContactButtons({ mission, callLabelKey, mailLabelKey }: ContactB
         email.value ? (
           <Section key={`email_${index}`}>
             <Button
-              type={AppConstants.BUTTON_TYPE_LINK}
+              type="link"
               label={email.value}
               accessibilityLabel={`${getString(mailLabelKey)} : ${email.value}`}
               onPress={() => void mailTo(email.value ?? '')}
@@ -90,17 +89,15 @@ export function EmbassyPage({
     <>
       {details ? (
         <Section>
-          <Heading size={AppConstants.HEADING_SIZE_EPSILON}>
+          <Heading size="epsilon">
             {`${getString('contact_embassy_title_country')} ${country.name}`}
           </Heading>
           {closed ? (
-            <TextElement size={AppConstants.TEXT_SIZE_PREAMBLE} testID="embassy-closed">
+            <TextElement size="preamble" testID="embassy-closed">
               {getString('contact_embassy_closed')}
             </TextElement>
           ) : details.visiting_address ? (
-            <TextElement size={AppConstants.TEXT_SIZE_PREAMBLE}>
-              {details.visiting_address}
-            </TextElement>
+            <TextElement size="preamble">{details.visiting_address}</TextElement>
           ) : null}
         </Section>
       ) : null}
@@ -120,17 +117,13 @@ export function EmbassyPage({
       />
       {details?.postal_address && !closed ? (
         <Section>
-          <Heading size={AppConstants.HEADING_SIZE_BETA}>
-            {getString('contact_embassy_postal_address')}
-          </Heading>
-          <TextElement size={AppConstants.TEXT_SIZE_PREAMBLE}>{details.postal_address}</TextElement>
+          <Heading size="beta">{getString('contact_embassy_postal_address')}</Heading>
+          <TextElement size="preamble">{details.postal_address}</TextElement>
         </Section>
       ) : null}
       {details?.opening_hours ? (
         <Section>
-          <Heading size={AppConstants.HEADING_SIZE_BETA}>
-            {getString('contact_embassy_opening_hours')}
-          </Heading>
+          <Heading size="beta">{getString('contact_embassy_opening_hours')}</Heading>
           <Html>{details.opening_hours}</Html>
         </Section>
       ) : null}
@@ -138,9 +131,7 @@ export function EmbassyPage({
       {details?.holidays && details.holidays.length > 0 ? (
         <>
           <Section>
-            <Heading size={AppConstants.HEADING_SIZE_BETA}>
-              {getString('contact_embassy_holidays')}
-            </Heading>
+            <Heading size="beta">{getString('contact_embassy_holidays')}</Heading>
           </Section>
           <Section>
             <Holidays holidays={details.holidays} />
@@ -151,7 +142,7 @@ export function EmbassyPage({
       {consulates.length > 0 ? (
         <>
           <Section>
-            <Heading size={AppConstants.HEADING_SIZE_BETA}>
+            <Heading size="beta">
               {`${getString('contact_embassy_merovian_consulates_in_country')} ${country.name}`}
             </Heading>
           </Section>

@@ -104,7 +104,7 @@ export function EmergencyAbroad() {
         </Section>
         {help ? (
           <Section type="large">
-            <Heading size={AppConstants.HEADING_SIZE_ALPHA}>{help.title}</Heading>
+            <Heading size="alpha">{help.title}</Heading>
             {children.length > 0 ? (
               <NavigationalList>
                 {children.map((child) => (

@@ -2,7 +2,6 @@
  * The country's own emergency numbers with a call button each: one button
  * for services that share a number ("Politi, Ambulanse, Brannvesen: 112").
  */
-import { AppConstants } from '@/config/AppConstants';
 import type { EmergencyNumbers } from '@/data/contactExtras';
 import type { EmergencyNumber } from '@/data/types';
 import { cleanPhoneNumber } from '@/screens/countries/cleanPhoneNumber';
@@ -36,9 +35,7 @@ export function LocalEmergencyNumbers({ numbers }: { numbers: EmergencyNumbers }
   return (
     <Section testID="local-emergency-numbers">
       <Section>
-        <Heading size={AppConstants.HEADING_SIZE_BETA}>
-          {getString('local_emergency_numbers_title')}
-        </Heading>
+        <Heading size="beta">{getString('local_emergency_numbers_title')}</Heading>
         {numbers.note ? <HelpTextElement>{numbers.note}</HelpTextElement> : null}
       </Section>
       {lines.map(({ labels, number }) => {

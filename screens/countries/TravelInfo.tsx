@@ -46,7 +46,7 @@ export function TravelInfo() {
     <QueryGate
       query={query}
       value={country && sectionOf(country, sectionId)}
-      backgroundColor={AppConstants.CONTAINER_BACKGROUND_COLOR_ARTICLE}
+      backgroundColor={'backgroundColorArticle'}
     >
       {(section) => (
         <TravelInfoPage
@@ -69,10 +69,7 @@ function TravelInfoPage({ section, sectionId, updatedAt }: TravelInfoPageProps) 
   const colors = useColors();
   const isCurrentEvents = sectionId === AppConstants.TRAVEL_INFO_SECTION_CURRENT_EVENTS;
   return (
-    <Container
-      backgroundColor={AppConstants.CONTAINER_BACKGROUND_COLOR_ARTICLE}
-      testID="travel-info-screen"
-    >
+    <Container backgroundColor="backgroundColorArticle" testID="travel-info-screen">
       <Section type="large">
         {isCurrentEvents ? (
           <View style={styles.headerLine}>
@@ -80,7 +77,7 @@ function TravelInfoPage({ section, sectionId, updatedAt }: TravelInfoPageProps) 
               <DotIcon width={MARKER_SIZE} height={MARKER_SIZE} fill={colors.noticeTextColor} />
             </View>
             <Heading
-              size={AppConstants.HEADING_SIZE_BETA}
+              size="beta"
               marginBottom={false}
               style={[styles.headingText, { color: colors.noticeTextColor }]}
             >
@@ -88,7 +85,7 @@ function TravelInfoPage({ section, sectionId, updatedAt }: TravelInfoPageProps) 
             </Heading>
           </View>
         ) : (
-          <Heading size={AppConstants.HEADING_SIZE_ALPHA} marginBottom={false}>
+          <Heading size="alpha" marginBottom={false}>
             {section.title ?? ''}
           </Heading>
         )}

@@ -1,4 +1,3 @@
-import { AppConstants } from '@/config/AppConstants';
 import { cleanPhoneNumber } from '@/screens/countries/cleanPhoneNumber';
 import { getString } from '@/strings/UIStringService';
 import { Button } from '@/ui/blocks/Button';
@@ -14,9 +13,7 @@ export function ZBOnCallInformation() {
   return (
     <>
       <Section testID="zb-oncall-information">
-        <Heading size={AppConstants.HEADING_SIZE_BETA}>
-          {getString('zb_oncall_information_title')}
-        </Heading>
+        <Heading size="beta">{getString('zb_oncall_information_title')}</Heading>
         <Html>{getString('zb_oncall_information_description')}</Html>
       </Section>
       {phone ? (
@@ -31,7 +28,7 @@ export function ZBOnCallInformation() {
       {email ? (
         <Section>
           <Button
-            type={AppConstants.BUTTON_TYPE_LINK}
+            type="link"
             label={email}
             accessibilityLabel={`${getString('contact_zb_press_to_send_oncall_email')} : ${email}`}
             onPress={() => void mailTo(email)}

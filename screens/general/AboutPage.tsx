@@ -7,7 +7,6 @@ import {
 } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 
-import { AppConstants } from '@/config/AppConstants';
 import { useAboutPages } from '@/data/aboutPages';
 import type { AboutPage as AboutPageRecord } from '@/data/types';
 import type { GeneralStackParamList } from '@/navigation/types';
@@ -64,9 +63,7 @@ function AboutPageBody({ page, subPages: children, onOpen }: AboutPageBodyProps)
       <PageTitle title={page.page_title || page.link_title} />
       <Container testID="about-page">
         <Section>
-          <Heading size={AppConstants.HEADING_SIZE_ALPHA}>
-            {page.page_title || page.link_title}
-          </Heading>
+          <Heading size="alpha">{page.page_title || page.link_title}</Heading>
           <Html>{page.page_text ?? ''}</Html>
         </Section>
         {children.length > 0 ? (

@@ -6,7 +6,6 @@ import type { ParamListBase, RouteProp } from '@react-navigation/native';
 import { useNavigation, useRoute } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 
-import { AppConstants } from '@/config/AppConstants';
 import { useArticles } from '@/data/articles';
 import { ArticleService } from '@/data/ArticleService';
 import type { Article as ArticleRecord } from '@/data/types';
@@ -62,7 +61,7 @@ function ArticlePage({ article, childArticles, title: titleParam, onOpen }: Arti
       <PageTitle title={article.title} />
       <Container testID="article-screen">
         <Section>
-          <Heading size={AppConstants.HEADING_SIZE_ALPHA}>{title}</Heading>
+          <Heading size="alpha">{title}</Heading>
           <Html type="preamble">{article.preamble ?? ''}</Html>
           <Html>{article.article_text ?? ''}</Html>
         </Section>

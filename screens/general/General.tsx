@@ -31,7 +31,7 @@ const HEAD_HEADING_MAX_FONT_SCALE = 1.8;
  * The notice shows only when the server sends a title for it. A title without
  * content shows no body: the lookup would give the bare key.
  */
-export function generalNotice(): { title: string; body?: string } | null {
+function generalNotice(): { title: string; body?: string } | null {
   if (!stringExists('general_notice_title')) return null;
   return {
     title: getString('general_notice_title'),
@@ -86,20 +86,13 @@ export function General() {
           </Section>
           {notice ? (
             <Section testID="general-notice">
-              <Notice
-                type={AppConstants.NOTICE_TYPE_NORMAL}
-                title={notice.title}
-                body={notice.body}
-              />
+              <Notice type="normal" title={notice.title} body={notice.body} />
             </Section>
           ) : null}
         </Section>
         {heads.map((head) => (
           <Section key={head.id} type="large">
-            <Heading
-              size={AppConstants.HEADING_SIZE_BETA}
-              maxFontSizeMultiplier={HEAD_HEADING_MAX_FONT_SCALE}
-            >
+            <Heading size="beta" maxFontSizeMultiplier={HEAD_HEADING_MAX_FONT_SCALE}>
               {head.title}
             </Heading>
             <NavigationalList>

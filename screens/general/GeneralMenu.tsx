@@ -2,7 +2,6 @@
 import { type ParamListBase, useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 
-import { AppConstants } from '@/config/AppConstants';
 import { useAboutPages } from '@/data/aboutPages';
 import { getString } from '@/strings/UIStringService';
 import { Container } from '@/ui/blocks/Container';
@@ -22,17 +21,13 @@ export function GeneralMenu() {
       <PendingPage
         unavailable={unavailable}
         retry={retry}
-        backgroundColor={AppConstants.CONTAINER_BACKGROUND_COLOR_ARTICLE}
+        backgroundColor={'backgroundColorArticle'}
       />
     );
   }
 
   return (
-    <Container
-      backgroundColor={AppConstants.CONTAINER_BACKGROUND_COLOR_ARTICLE}
-      paddingTop={false}
-      testID="general-menu"
-    >
+    <Container backgroundColor="backgroundColorArticle" paddingTop={false} testID="general-menu">
       <PageHeading title={getString('topbar_navigation_title_general_menu')} />
       <NavigationalList>
         {topLevelPages(aboutPages).map((page) => (

@@ -2,7 +2,6 @@
  * The licences of the packages the app ships. The list is generated from the
  * dependencies (tools/licences) and fetches nothing.
  */
-import { AppConstants } from '@/config/AppConstants';
 import { getString } from '@/strings/UIStringService';
 import { Container } from '@/ui/blocks/Container';
 import { Heading } from '@/ui/blocks/Heading';
@@ -20,14 +19,12 @@ export function LicensesPage() {
       {/* Text only, and long: the page itself takes the keyboard focus so it can be scrolled. */}
       <Container testID="licenses-page" tabIndex={0}>
         <Section>
-          <Heading size={AppConstants.HEADING_SIZE_ALPHA}>
-            {getString('topbar_navigation_title_licenses')}
-          </Heading>
+          <Heading size="alpha">{getString('topbar_navigation_title_licenses')}</Heading>
         </Section>
         {licenses.map((entry) => (
           <Section key={entry.name}>
-            <Heading size={AppConstants.HEADING_SIZE_BETA}>{entry.name}</Heading>
-            <TextElement size={AppConstants.TEXT_SIZE_BODY}>{licenseBody(entry)}</TextElement>
+            <Heading size="beta">{entry.name}</Heading>
+            <TextElement size="body">{licenseBody(entry)}</TextElement>
           </Section>
         ))}
       </Container>

@@ -1,5 +1,5 @@
 /** The text under a package's name on the licences page. */
-export interface LicenseTexts {
+interface LicenseTexts {
   /** The licence's name as the package declares it, e.g. "MIT". */
   license: string;
   /** The published licence files. */

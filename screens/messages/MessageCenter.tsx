@@ -61,10 +61,7 @@ export function MessageCenter() {
               </TextElement>
             </View>
           </View>
-          <TextElement
-            size={AppConstants.TEXT_SIZE_PREAMBLE}
-            style={[styles.emptyText, { color: colors.helpTextColor }]}
-          >
+          <TextElement size="preamble" style={[styles.emptyText, { color: colors.helpTextColor }]}>
             {getString(failed ? 'message_center_fetch_failed_empty' : 'message_center_no_results')}
           </TextElement>
         </View>
@@ -83,10 +80,7 @@ export function MessageCenter() {
           header={
             failed ? (
               <View accessibilityRole="alert" testID="message-center-fetch-failed">
-                <Notice
-                  type={AppConstants.NOTICE_TYPE_WARNING}
-                  title={getString('message_center_fetch_failed')}
-                />
+                <Notice type="warning" title={getString('message_center_fetch_failed')} />
               </View>
             ) : undefined
           }

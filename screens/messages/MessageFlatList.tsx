@@ -9,7 +9,6 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { AppConstants } from '@/config/AppConstants';
 import type { MessageModel } from '@/messages/MessageModel';
 import { MainScrollView } from '@/ui/blocks/MainScrollView';
 import { HtmlEngineProvider } from '@/ui/html/Html';
@@ -62,7 +61,7 @@ export function MessageFlatList({
           plain scroll view: a list would measure each row again, which on the web
           forces a layout per row. Its spacer keeps the first row below the top bar. */}
       <MainScrollView
-        type={AppConstants.SCROLL_TYPE_VIEW}
+        type="scroll-scroll-view"
         heightOffset={heightOffset}
         scrollAnimationValue={scrollAnimationValue ?? ownValue}
         refreshControl={refreshControl}

@@ -110,9 +110,9 @@ export function MessageListRow({
             <DotIcon width={UNREAD_DOT_SIZE} height={UNREAD_DOT_SIZE} fill={colors.warningColor} />
           </View>
         ) : null}
-        <TextElement size={AppConstants.TEXT_SIZE_NOTICE}>{metaText(message)}</TextElement>
+        <TextElement size="notice">{metaText(message)}</TextElement>
       </View>
-      <Heading size={AppConstants.HEADING_SIZE_GAMMA}>{message.name}</Heading>
+      <Heading size="gamma">{message.name}</Heading>
       <Html>{message.body}</Html>
       {message.countryCode ? (
         <View testID="message-country-block">

@@ -35,7 +35,7 @@ export function ModalView({ title = '', body = '', onClose }: ModalViewProps) {
       ]}
     >
       <View style={styles.header}>
-        <Heading size={AppConstants.HEADING_SIZE_BETA} marginBottom={false} style={styles.title}>
+        <Heading size="beta" marginBottom={false} style={styles.title}>
           {title}
         </Heading>
         <Pressable

@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { useCallback, useRef, useState } from 'react';
-import { Pressable, StyleSheet } from 'react-native';
+import { type ImageSourcePropType, Pressable, StyleSheet } from 'react-native';
 
 import { AppConstants } from '@/config/AppConstants';
 import { useUserPreferences } from '@/data/preferences';
@@ -10,13 +10,50 @@ import { logger } from '@/platform/logger';
 import { OnBoardingFrame } from '@/screens/onboarding/OnBoardingFrame';
 import { closeOnboarding, locationStep, pushStep } from '@/screens/onboarding/onboardingSteps';
 import { Slide } from '@/screens/onboarding/Slide';
-import { getString } from '@/strings/UIStringService';
+import { getString, type UIStringKey } from '@/strings/UIStringService';
 import { Palette } from '@/ui/theme/Palette';
 import { TextElement } from '@/ui/typography/TextElement';
 
-const EMBLEM = require('../../assets/onboarding/emblem.png');
-const MAP = require('../../assets/onboarding/map.png');
-const NOTIFICATION = require('../../assets/onboarding/notification.png');
+type SlideNumber = 1 | 2 | 3 | 4;
+/** What the slide's button does: move on, ask for a permission first, or end onboarding. */
+type SlideStep = 'next' | 'location' | 'push' | 'close';
+
+interface SlideEntry {
+  number: SlideNumber;
+  image?: ImageSourcePropType;
+  /** Only the emblem is announced; the other pictures are decoration. */
+  imageLabel?: UIStringKey;
+  largeTitle: boolean;
+  /** The slides that ask for a permission carry the data-policy link. */
+  legal: boolean;
+  step: SlideStep;
+}
+
+const SLIDES: readonly SlideEntry[] = [
+  {
+    number: 1,
+    image: require('../../assets/onboarding/emblem.png'),
+    imageLabel: 'onboarding_slide_1_image_accessibility_label',
+    largeTitle: false,
+    legal: false,
+    step: 'next',
+  },
+  {
+    number: 2,
+    image: require('../../assets/onboarding/map.png'),
+    largeTitle: true,
+    legal: true,
+    step: 'location',
+  },
+  {
+    number: 3,
+    image: require('../../assets/onboarding/notification.png'),
+    largeTitle: true,
+    legal: true,
+    step: 'push',
+  },
+  { number: 4, largeTitle: false, legal: false, step: 'close' },
+];
 
 type Navigation = StackNavigationProp<RootStackParamList, 'OnBoarding'>;
 
@@ -59,64 +96,43 @@ export function OnBoarding() {
     [navigation],
   );
 
+  const steps: Record<SlideStep, (from: number) => void> = {
+    next: moveOn,
+    location: (from) =>
+      runStep(from, async () => {
+        await locationStep(setUserPreferences);
+        return true;
+      }),
+    push: (from) =>
+      runStep(from, () =>
+        pushStep().then(
+          () => true,
+          (error: unknown) => {
+            logger.warn('Push registration failed', error);
+            return false;
+          },
+        ),
+      ),
+    close,
+  };
+
   const legal = <DataPolicyLink onPress={openDataPolicy} />;
-  const slides = [
-    <Slide
-      key="1"
-      index={0}
-      image={EMBLEM}
-      imageAccessibilityLabel={getString('onboarding_slide_1_image_accessibility_label')}
-      title={getString('onboarding_slide_1_title')}
-      description={getString('onboarding_slide_1_description')}
-      nextLabel={getString('onboarding_slide_1_next_label')}
-      showSkip={false}
-      onNext={() => moveOn(0)}
-    />,
-    <Slide
-      key="2"
-      index={1}
-      image={MAP}
-      title={getString('onboarding_slide_2_title')}
-      description={getString('onboarding_slide_2_description')}
-      nextLabel={getString('onboarding_slide_2_next_label')}
-      legal={legal}
-      onNext={() =>
-        runStep(1, async () => {
-          await locationStep(setUserPreferences);
-          return true;
-        })
-      }
-    />,
-    <Slide
-      key="3"
-      index={2}
-      image={NOTIFICATION}
-      title={getString('onboarding_slide_3_title')}
-      description={getString('onboarding_slide_3_description')}
-      nextLabel={getString('onboarding_slide_3_next_label')}
-      legal={legal}
-      onNext={() =>
-        runStep(2, () =>
-          pushStep().then(
-            () => true,
-            (error: unknown) => {
-              logger.warn('Push registration failed', error);
-              return false;
-            },
-          ),
-        )
-      }
-    />,
-    <Slide
-      key="4"
-      index={3}
-      title={getString('onboarding_slide_4_title')}
-      description={getString('onboarding_slide_4_description')}
-      nextLabel={getString('onboarding_slide_4_next_label')}
-      showSkip={false}
-      onNext={close}
-    />,
-  ];
+  const slides = SLIDES.map(
+    ({ number, image, imageLabel, largeTitle, legal: withLegal, step }, index) => (
+      <Slide
+        key={number}
+        index={index}
+        image={image}
+        imageAccessibilityLabel={imageLabel ? getString(imageLabel) : ''}
+        title={getString(`onboarding_slide_${number}_title`)}
+        description={getString(`onboarding_slide_${number}_description`)}
+        nextLabel={getString(`onboarding_slide_${number}_next_label`)}
+        largeTitle={largeTitle}
+        legal={withLegal ? legal : undefined}
+        onNext={() => steps[step](index)}
+      />
+    ),
+  );
 
   return <OnBoardingFrame slides={slides} activeSlide={activeSlide} onClose={close} />;
 }
@@ -132,12 +148,9 @@ function DataPolicyLink({ onPress }: { onPress: () => void }) {
       style={styles.legal}
       testID="onboarding-data-policy"
     >
-      <TextElement size={AppConstants.TEXT_SIZE_FOOTNOTE} style={styles.legalText}>
+      <TextElement size="footnote" style={styles.legalText}>
         {part1}
-        <TextElement
-          size={AppConstants.TEXT_SIZE_FOOTNOTE}
-          style={[styles.legalText, styles.underline]}
-        >
+        <TextElement size="footnote" style={[styles.legalText, styles.underline]}>
           {part2}
         </TextElement>
       </TextElement>

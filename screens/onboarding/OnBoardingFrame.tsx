@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 import { ImageBackground, Pressable, StyleSheet, View } from 'react-native';
 
-import { AppConstants } from '@/config/AppConstants';
+import { HeaderColors } from '@/ui/theme/headerColors';
 import { getString } from '@/strings/UIStringService';
 import { ScreenStatusBar } from '@/ui/blocks/ScreenStatusBar';
 import { useSafeInsets } from '@/ui/blocks/useSafeInsets';
@@ -20,11 +20,11 @@ const INDICATOR_GAP = 2;
 const INACTIVE_OPACITY = 0.37;
 
 /** "Step N of M" for assistive technology, in the UI language. */
-export function progressLabel(active: number, count: number): string {
+function progressLabel(active: number, count: number): string {
   return `Fremdriftsindikator, steg ${active + 1} av ${count}`;
 }
 
-export function Indicator({ isActive = false }: { isActive?: boolean }) {
+function Indicator({ isActive = false }: { isActive?: boolean }) {
   return (
     <View
       testID={isActive ? 'indicator-active' : 'indicator'}
@@ -45,7 +45,7 @@ export interface PositionIndicatorsProps {
   count: number;
 }
 
-export function PositionIndicators({ children, label, active, count }: PositionIndicatorsProps) {
+function PositionIndicators({ children, label, active, count }: PositionIndicatorsProps) {
   return (
     <View
       style={styles.indicators}
@@ -120,7 +120,7 @@ export function OnBoardingFrame({ slides, onClose, activeSlide = 0 }: OnBoarding
 }
 
 const styles = StyleSheet.create({
-  background: { flex: 1, backgroundColor: AppConstants.HEADER_BAR_COLOR_DARK },
+  background: { flex: 1, backgroundColor: HeaderColors.background },
   safe: { flex: 1 },
   header: { flexDirection: 'row', alignItems: 'center' },
   headerSide: { width: HEADER_SIDE_WIDTH },

@@ -24,14 +24,11 @@ export interface SlideProps {
   /** The data-policy link, on the slides that ask for a permission. */
   legal?: ReactNode;
   /** Chooses the title size: alpha when true, zeta when false. */
-  showSkip?: boolean;
+  largeTitle?: boolean;
   nextLabel?: string;
   image?: ImageSourcePropType;
   imageAccessibilityLabel?: string;
   onNext?: () => void;
-  // Accepted for the slides' common shape; no slide shows a skip control.
-  skipLabel?: string;
-  onSkip?: () => void;
 }
 
 const IMAGE_HEIGHT_SHARE = 0.3;
@@ -57,7 +54,7 @@ export function Slide({
   title = '',
   description = '',
   legal,
-  showSkip = true,
+  largeTitle = true,
   nextLabel = '',
   image,
   imageAccessibilityLabel = '',
@@ -90,8 +87,8 @@ export function Slide({
           />
         ) : null}
         <Heading
-          size={showSkip ? AppConstants.HEADING_SIZE_ALPHA : AppConstants.HEADING_SIZE_ZETA}
-          style={[styles.title, showSkip ? null : styles.zetaTitle]}
+          size={largeTitle ? 'alpha' : 'zeta'}
+          style={[styles.title, largeTitle ? null : styles.zetaTitle]}
         >
           {title}
         </Heading>
@@ -102,7 +99,7 @@ export function Slide({
       <View style={styles.footer}>
         {legal}
         <Button
-          type={AppConstants.BUTTON_TYPE_LARGE_ACCENT}
+          type="large-accent"
           label={nextLabel}
           accessibilityLabel={nextLabel}
           onPress={(event) => {

@@ -1,4 +1,3 @@
-import { AppConstants } from '@/config/AppConstants';
 import { useUserPreferences } from '@/data/preferences';
 import type { UserPreferenceKey } from '@/data/types';
 import { RowHelpText } from '@/screens/settings/RowHelpText';
@@ -25,9 +24,7 @@ export function SettingsColorScheme() {
     <Container scrollAnimationValue={scrollAnimation} testID="settings-color-scheme">
       <ScreenStatusBar />
       <Section type="large">
-        <Heading size={AppConstants.HEADING_SIZE_BETA}>
-          {getString('settings_section_theme_dark_mode')}
-        </Heading>
+        <Heading size="beta">{getString('settings_section_theme_dark_mode')}</Heading>
         <ToggleList>
           <ToggleListRow
             accessibilityLabel={systemLabel}
@@ -59,9 +56,7 @@ export function SettingsColorScheme() {
         </RowHelpText>
       </Section>
       <Section type="large">
-        <Heading size={AppConstants.HEADING_SIZE_BETA}>
-          {getString('settings_section_theme_contrast')}
-        </Heading>
+        <Heading size="beta">{getString('settings_section_theme_contrast')}</Heading>
         <ToggleList>
           <ToggleListRow
             accessibilityLabel={contrastLabel}

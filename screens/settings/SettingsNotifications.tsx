@@ -2,7 +2,6 @@ import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { useState } from 'react';
 
-import { AppConstants } from '@/config/AppConstants';
 import { useCountries } from '@/data/countries';
 import { useSubscribedCountries } from '@/data/localState/useLocalLists';
 import { useUserPreferences } from '@/data/preferences';
@@ -110,9 +109,7 @@ export function SettingsNotifications() {
       {subscribed === null && !pending.unavailable ? <Loading /> : null}
       {subscribed && subscribed.length > 0 ? (
         <Section type="large" testID="my-notifications">
-          <Heading size={AppConstants.HEADING_SIZE_BETA}>
-            {getString('settings_section_my_notifications')}
-          </Heading>
+          <Heading size="beta">{getString('settings_section_my_notifications')}</Heading>
           <ToggleList>
             {subscribed.map((country) => (
               <ToggleListCountryRow

@@ -59,7 +59,7 @@ export function SubscribeCountries() {
       ) : items ? (
         <ToggleCountryFlatList data={items} />
       ) : pending.unavailable ? (
-        <Container backgroundColor={AppConstants.CONTAINER_BACKGROUND_COLOR_TRANSPARENT}>
+        <Container backgroundColor="backgroundColorTransparent">
           <ErrorNotice kind="offline" onRetry={pending.retry} testID="offline-notice" />
         </Container>
       ) : (

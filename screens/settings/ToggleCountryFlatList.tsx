@@ -64,7 +64,7 @@ export function ToggleCountryFlatList({
   );
 }
 
-export function ToggleCountrySectionHeading({ name = '' }: { name?: string }) {
+function ToggleCountrySectionHeading({ name = '' }: { name?: string }) {
   const colors = useColors();
   const insets = useSafeInsets();
   return (
@@ -78,7 +78,7 @@ export function ToggleCountrySectionHeading({ name = '' }: { name?: string }) {
         },
       ]}
     >
-      <Heading size={AppConstants.HEADING_SIZE_BETA}>{name}</Heading>
+      <Heading size="beta">{name}</Heading>
     </View>
   );
 }

@@ -11,13 +11,13 @@ import { logger } from '@/platform/logger';
 
 type TopicService = Pick<NotificationService, 'registerTopic' | 'unregisterTopic' | 'refusalOf'>;
 
-export interface SubscriptionChange {
+interface SubscriptionChange {
   pendingTopic: string | null;
   /** Starts the change of one topic unless another is running; `wasActive` says which way. */
   flip(topic: string, wasActive: boolean): void;
 }
 
-export interface SubscriptionChangeState extends SubscriptionChange {
+interface SubscriptionChangeState extends SubscriptionChange {
   /** The last change failed for want of the notification permission. */
   permissionRefused: boolean;
 }
@@ -69,12 +69,12 @@ async function asyncChangeSubscription(
   }
 }
 
-export interface SectionItem {
+interface SectionItem {
   isSection: true;
   name: string;
 }
 
-export interface CountryToggleItem extends CountryListItem {
+interface CountryToggleItem extends CountryListItem {
   isSection?: false;
   title: string;
   isActive: boolean;

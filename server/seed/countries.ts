@@ -1,4 +1,4 @@
-import flagCodes from '../../config/flagCodes.json';
+import flagCodes from '../../shared/flagCodes.json';
 
 import type { SeedCountry, SeedRegion } from './types';
 

@@ -1,4 +1,4 @@
-import flagCodes from '@/config/flagCodes.json';
+import flagCodes from '@/shared/flagCodes.json';
 import { BUILT_IN_DICTIONARY } from '@/strings/builtInDictionary';
 
 import { buildSeedContent } from './index';

@@ -1,7 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { AppConstants } from '@/config/AppConstants';
 import { Button } from '@/ui/blocks/Button';
 import { ColorSchemes } from '@/ui/theme/ColorSchemes';
 import { Palette } from '@/ui/theme/Palette';
@@ -40,10 +39,10 @@ test('a press reaches onPress; disabled ignores it and shows at 0.4', () => {
 });
 
 test.each([
-  [AppConstants.BUTTON_TYPE_NORMAL, light.buttonBackground, light.buttonTextColor, 16, 16],
-  [AppConstants.BUTTON_TYPE_LARGE, light.buttonBackground, light.buttonTextColor, 22, 20],
-  [AppConstants.BUTTON_TYPE_LARGE_ACCENT, Palette.primary.yellow, Palette.basic.black, 22, 20],
-  [AppConstants.BUTTON_TYPE_LINK, 'transparent', light.textColorLink, 16, 16],
+  ['normal', light.buttonBackground, light.buttonTextColor, 16, 16],
+  ['large', light.buttonBackground, light.buttonTextColor, 22, 20],
+  ['large-accent', Palette.primary.yellow, Palette.basic.black, 22, 20],
+  ['link', 'transparent', light.textColorLink, 16, 16],
 ] as const)('type %p: background %p, text %p, inner space %p/%p', (type, bg, fg, top, bottom) => {
   render(<Button label="Knapp" type={type} />);
   const box = boxStyle();
@@ -56,12 +55,12 @@ test.each([
 });
 
 test('a disabled link keeps its transparent background', () => {
-  render(<Button label="Lenke" type={AppConstants.BUTTON_TYPE_LINK} disabled />);
+  render(<Button label="Lenke" type="link" disabled />);
   expect(boxStyle()).toMatchObject({ backgroundColor: 'transparent', opacity: 0.4 });
 });
 
 test('a link is underlined', () => {
-  render(<Button label="Lenke" type={AppConstants.BUTTON_TYPE_LINK} />);
+  render(<Button label="Lenke" type="link" />);
   expect(StyleSheet.flatten(screen.getByText('Lenke').props.style)).toMatchObject({
     textDecorationLine: 'underline',
   });

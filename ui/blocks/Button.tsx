@@ -13,7 +13,7 @@ import type { ColorScheme } from '@/ui/theme/ColorSchemes';
 import { useColors } from '@/ui/theme/useTheme';
 import { fontFace, FontFamilies } from '@/ui/typography/fontFaces';
 
-export type ButtonType = (typeof AppConstants.BUTTON_TYPES)[number];
+type ButtonType = 'normal' | 'large' | 'large-accent' | 'link';
 
 export interface ButtonProps {
   label?: string;
@@ -26,8 +26,8 @@ export interface ButtonProps {
   testID?: string;
 }
 
-export const BUTTON_MAX_FONT_SIZE_MULTIPLIER = 1.5;
-export const BUTTON_DISABLED_OPACITY = 0.4;
+const BUTTON_MAX_FONT_SIZE_MULTIPLIER = 1.5;
+const BUTTON_DISABLED_OPACITY = 0.4;
 const FONT_SIZE = 17;
 const CORNER_RADIUS = 8;
 const INNER_SPACE = AppConstants.GRID_PADDING;
@@ -44,12 +44,12 @@ interface Look {
 function lookOf(type: ButtonType, colors: Readonly<ColorScheme>, pressed: boolean): Look {
   const filled = pressed ? colors.buttonPressedBackground : colors.buttonBackground;
   switch (type) {
-    case AppConstants.BUTTON_TYPE_LARGE:
+    case 'large':
       return {
         box: { ...styles.large, backgroundColor: filled },
         text: { color: colors.buttonTextColor },
       };
-    case AppConstants.BUTTON_TYPE_LARGE_ACCENT:
+    case 'large-accent':
       // The accent stays the same in every scheme.
       return {
         box: {
@@ -58,7 +58,7 @@ function lookOf(type: ButtonType, colors: Readonly<ColorScheme>, pressed: boolea
         },
         text: { color: Palette.basic.black },
       };
-    case AppConstants.BUTTON_TYPE_LINK:
+    case 'link':
       return {
         box: { ...styles.normal, backgroundColor: Palette.transparent.transparent },
         text: {
@@ -79,15 +79,14 @@ export function Button({
   label = '',
   accessibilityLabel = '',
   onPress = doNothing,
-  type = AppConstants.BUTTON_TYPE_DEFAULT,
+  type = 'normal',
   maxFontSizeMultiplier = BUTTON_MAX_FONT_SIZE_MULTIPLIER,
   disabled = false,
   testID,
 }: ButtonProps) {
   const colors = useColors();
   if (!label) return null;
-  const hasDisabledBackground =
-    type === AppConstants.BUTTON_TYPE_NORMAL || type === AppConstants.BUTTON_TYPE_LARGE;
+  const hasDisabledBackground = type === 'normal' || type === 'large';
   return (
     <Pressable
       onPress={onPress}

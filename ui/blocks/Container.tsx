@@ -29,7 +29,7 @@ const BOTTOM_SPACE = 80;
 /** A screen body: a vertical scroll view with the page's side margins inside the safe area. */
 export function Container({
   children,
-  backgroundColor = AppConstants.CONTAINER_BACKGROUND_COLOR_DEFAULT,
+  backgroundColor = 'backgroundColor',
   stretch = false,
   scrollAnimationValue,
   paddingTop = true,
@@ -43,7 +43,7 @@ export function Container({
   const background = colors[backgroundColor];
   return (
     <MainScrollView
-      type={AppConstants.SCROLL_TYPE_VIEW}
+      type="scroll-scroll-view"
       scrollAnimationValue={scrollAnimationValue}
       contentInsetAdjustmentBehavior="automatic"
       style={[{ backgroundColor: background }, style]}

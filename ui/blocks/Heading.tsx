@@ -8,10 +8,15 @@ import {
   type TextStyle,
 } from 'react-native';
 
-import { AppConstants, type HeadingSize } from '@/config/AppConstants';
+import { AppConstants } from '@/config/AppConstants';
 import { useColors } from '@/ui/theme/useTheme';
 import { fontFace } from '@/ui/typography/fontFaces';
-import { headingSizeStyle, scaledText } from '@/ui/typography/sizes';
+import {
+  DEFAULT_HEADING_SIZE,
+  type HeadingSize,
+  headingSizeStyle,
+  scaledText,
+} from '@/ui/typography/sizes';
 import { useTextScale } from '@/ui/typography/fontScale';
 
 export interface HeadingProps {
@@ -37,9 +42,9 @@ const PAGE_TITLE_LEVEL = 1;
 const MINOR_LEVEL = 3;
 const SECTION_LEVEL = 2;
 
-export function defaultHeadingLevel(size: string): number {
-  if (size === AppConstants.HEADING_SIZE_ALPHA) return PAGE_TITLE_LEVEL;
-  return size === AppConstants.HEADING_SIZE_GAMMA ? MINOR_LEVEL : SECTION_LEVEL;
+function defaultHeadingLevel(size: string): number {
+  if (size === 'alpha') return PAGE_TITLE_LEVEL;
+  return size === 'gamma' ? MINOR_LEVEL : SECTION_LEVEL;
 }
 
 const DEFAULT_MINIMUM_FONT_SCALE = 0.7;
@@ -47,7 +52,7 @@ const DEFAULT_MINIMUM_FONT_SCALE = 0.7;
 /** A heading in the current scheme's text colour, announced as a header. */
 export function Heading({
   children = '',
-  size = AppConstants.DEFAULT_HEADING_SIZE,
+  size = DEFAULT_HEADING_SIZE,
   marginBottom = true,
   numberOfLines,
   ellipsizeMode,

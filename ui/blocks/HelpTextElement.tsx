@@ -1,7 +1,6 @@
 import type { ReactNode } from 'react';
 import type { StyleProp, TextStyle } from 'react-native';
 
-import { AppConstants } from '@/config/AppConstants';
 import { useColors } from '@/ui/theme/useTheme';
 import { TextElement } from '@/ui/typography/TextElement';
 
@@ -15,11 +14,7 @@ export interface HelpTextElementProps {
 export function HelpTextElement({ children, style, testID }: HelpTextElementProps) {
   const colors = useColors();
   return (
-    <TextElement
-      size={AppConstants.TEXT_SIZE_NOTICE}
-      style={[{ color: colors.helpTextColor }, style]}
-      testID={testID}
-    >
+    <TextElement size="notice" style={[{ color: colors.helpTextColor }, style]} testID={testID}>
       {children}
     </TextElement>
   );

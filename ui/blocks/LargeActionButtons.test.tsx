@@ -5,6 +5,7 @@ import { AppConstants } from '@/config/AppConstants';
 import {
   getOrientation,
   LargeActionButton,
+  type LargeActionButtonType,
   LargeActionButtons,
   MIN_TILE_WIDTH,
   shouldStack,
@@ -22,9 +23,9 @@ function setDisplay(width: number, height: number, fontScale: number) {
 afterEach(() => setDisplay(PHONE.width, PHONE.height, 1));
 
 test.each([
-  [390, 844, AppConstants.PORTRAIT],
-  [500, 500, AppConstants.PORTRAIT],
-  [844, 390, AppConstants.LANDSCAPE],
+  [390, 844, 'portrait'],
+  [500, 500, 'portrait'],
+  [844, 390, 'landscape'],
 ])('getOrientation of %d by %d is %s', (width, height, expected) => {
   expect(getOrientation({ width, height })).toBe(expected);
 });
@@ -80,9 +81,9 @@ describe('LargeActionButton', () => {
     );
   };
 
-  test.each([
-    [AppConstants.LARGE_ACTION_BUTTON_DEFAULT, light.largeActionButtonBackground],
-    [AppConstants.LARGE_ACTION_BUTTON_WARNING, light.largeActionButtonWarningBackground],
+  test.each<[LargeActionButtonType, string]>([
+    ['default', light.largeActionButtonBackground],
+    ['warning', light.largeActionButtonWarningBackground],
   ])('type %s draws on its background, with a 3-line label cut', (type, background) => {
     render(<LargeActionButton type={type} label={'lang tekst '.repeat(40)} />);
     expect(tileStyle(false).backgroundColor).toBe(background);
@@ -99,25 +100,13 @@ describe('LargeActionButton', () => {
 describe('shouldStack', () => {
   const two = 2 * MIN_TILE_WIDTH + AppConstants.GRID_PADDING;
   test.each([
-    ['portrait, default text, width unknown', AppConstants.PORTRAIT, 1, undefined, false],
-    ['portrait, larger text', AppConstants.PORTRAIT, 1.2, undefined, true],
-    ['landscape, larger text, room enough', AppConstants.LANDSCAPE, 1.5, 1000, false],
-    ['portrait, default text, room for two', AppConstants.PORTRAIT, 1, two, false],
-    ['portrait, default text, a pixel short', AppConstants.PORTRAIT, 1, two - 1, true],
-    [
-      'landscape, double text, room for two at default size only',
-      AppConstants.LANDSCAPE,
-      2,
-      two,
-      true,
-    ],
-    [
-      'landscape, smaller text, does not shrink the need',
-      AppConstants.LANDSCAPE,
-      0.8,
-      two - 1,
-      true,
-    ],
+    ['portrait, default text, width unknown', 'portrait', 1, undefined, false],
+    ['portrait, larger text', 'portrait', 1.2, undefined, true],
+    ['landscape, larger text, room enough', 'landscape', 1.5, 1000, false],
+    ['portrait, default text, room for two', 'portrait', 1, two, false],
+    ['portrait, default text, a pixel short', 'portrait', 1, two - 1, true],
+    ['landscape, double text, room for two at default size only', 'landscape', 2, two, true],
+    ['landscape, smaller text, does not shrink the need', 'landscape', 0.8, two - 1, true],
   ] as const)('%s', (_case, orientation, fontScale, width, stacked) => {
     expect(shouldStack(orientation, fontScale, width)).toBe(stacked);
   });

@@ -12,10 +12,11 @@ import { useColors } from '@/ui/theme/useTheme';
 import { useFontScale } from '@/ui/typography/fontScale';
 import { TextElement } from '@/ui/typography/TextElement';
 
-export type Orientation = typeof AppConstants.PORTRAIT | typeof AppConstants.LANDSCAPE;
+type Orientation = 'portrait' | 'landscape';
+export type LargeActionButtonType = 'default' | 'warning';
 
 export function getOrientation({ width, height }: { width: number; height: number }): Orientation {
-  return height >= width ? AppConstants.PORTRAIT : AppConstants.LANDSCAPE;
+  return height >= width ? 'portrait' : 'landscape';
 }
 
 /** The narrowest a tile may be at the default text size before the pair stacks. */
@@ -30,7 +31,7 @@ export function shouldStack(
   fontScale: number,
   availableWidth?: number,
 ): boolean {
-  if (orientation === AppConstants.PORTRAIT && fontScale > AppConstants.FONT_SCALE_BREAKPOINT) {
+  if (orientation === 'portrait' && fontScale > AppConstants.FONT_SCALE_BREAKPOINT) {
     return true;
   }
   if (availableWidth === undefined) return false;
@@ -78,7 +79,7 @@ export function LargeActionButtons({
           icon={AppConstants.ICON_OPEN_EXTERNAL_WHITE}
           label={mainActionLabel}
           onPress={onMainActionPress}
-          type={AppConstants.LARGE_ACTION_BUTTON_DEFAULT}
+          type="default"
         />
       </View>
       <View style={stacked ? undefined : styles.share}>
@@ -86,7 +87,7 @@ export function LargeActionButtons({
           icon={AppConstants.ICON_WARNING_RED}
           label={secondaryActionLabel}
           onPress={onSecondaryActionPress}
-          type={AppConstants.LARGE_ACTION_BUTTON_WARNING}
+          type="warning"
         />
       </View>
     </View>
@@ -97,7 +98,7 @@ export interface LargeActionButtonProps {
   icon?: ImageSourcePropType;
   label?: string;
   onPress?: () => void;
-  type?: string;
+  type?: LargeActionButtonType;
   testID?: string;
 }
 
@@ -113,11 +114,11 @@ export function LargeActionButton({
   icon,
   label = '',
   onPress = noop,
-  type = AppConstants.LARGE_ACTION_BUTTON_DEFAULT,
+  type = 'default',
   testID,
 }: LargeActionButtonProps) {
   const colors = useColors();
-  const warning = type === AppConstants.LARGE_ACTION_BUTTON_WARNING;
+  const warning = type === 'warning';
   const background = (pressed: boolean) =>
     warning
       ? pressed

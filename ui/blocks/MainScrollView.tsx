@@ -10,13 +10,11 @@ import {
   View,
 } from 'react-native';
 
-import { AppConstants } from '@/config/AppConstants';
 import { readableColumn } from '@/ui/blocks/readableColumn';
 import { snapOffset } from '@/ui/blocks/snapOffset';
 import { useScrollSettle } from '@/ui/blocks/useScrollSettle';
 
-export type ScrollType =
-  typeof AppConstants.SCROLL_TYPE_VIEW | typeof AppConstants.SCROLL_TYPE_FLAT_LIST;
+export type ScrollType = 'scroll-scroll-view' | 'scroll-flat-list';
 
 export interface MainScrollViewHandle {
   /** Scrolls (animated) to a vertical position. */
@@ -48,7 +46,7 @@ const LIST_SCROLL_TO_EXTRA = 30;
  * for the collapsing top bar and settles a half-collapsed bar on drag end.
  */
 export function MainScrollView<ItemT = unknown>({
-  type = AppConstants.SCROLL_TYPE_DEFAULT,
+  type = 'scroll-scroll-view',
   heightOffset,
   scrollAnimationValue,
   refreshControl,
@@ -66,7 +64,7 @@ export function MainScrollView<ItemT = unknown>({
   const scrollValue = scrollAnimationValue ?? ownValue;
   const scrollViewRef = useRef<ScrollView>(null);
   const listRef = useRef<FlatList<ItemT>>(null);
-  const isList = type === AppConstants.SCROLL_TYPE_FLAT_LIST;
+  const isList = type === 'scroll-flat-list';
 
   const moveTo = (offset: number) => {
     if (isList) listRef.current?.scrollToOffset({ offset, animated: true });

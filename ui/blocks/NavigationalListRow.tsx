@@ -53,10 +53,7 @@ export function NavigationalListRow({
       }
     >
       <View style={[styles.row, { marginLeft: insets.left, marginRight: insets.right }]}>
-        <TextElement
-          size={AppConstants.TEXT_SIZE_PREAMBLE}
-          style={[styles.title, { color: colors.navigationColor }]}
-        >
+        <TextElement size="preamble" style={[styles.title, { color: colors.navigationColor }]}>
           {title}
         </TextElement>
         {icon === AppConstants.ICON_CHEVRON_RIGHT ? (

@@ -1,7 +1,6 @@
 /** Stands in for any page whose content does not exist (an unknown article or about page). */
 import { StyleSheet, View } from 'react-native';
 
-import { AppConstants } from '@/config/AppConstants';
 import { getString } from '@/strings/UIStringService';
 import { Container } from '@/ui/blocks/Container';
 import { Heading } from '@/ui/blocks/Heading';
@@ -23,9 +22,9 @@ export function NotFound({
     <>
       <ScreenStatusBar />
       <PageTitle title={title} />
-      <Container stretch backgroundColor={AppConstants.CONTAINER_BACKGROUND_COLOR_DEFAULT}>
+      <Container stretch backgroundColor="backgroundColor">
         <View style={styles.centre} testID="not-found">
-          <Heading size={AppConstants.HEADING_SIZE_BETA} style={styles.text}>
+          <Heading size="beta" style={styles.text}>
             {title}
           </Heading>
           <TextElement style={styles.text}>{description}</TextElement>

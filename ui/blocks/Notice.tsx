@@ -1,11 +1,11 @@
 import { Pressable } from 'react-native';
 
-import { NoticeInner } from '@/ui/blocks/NoticeInner';
+import { NoticeInner, type NoticeType } from '@/ui/blocks/NoticeInner';
 
 export interface NoticeProps {
   title?: string;
   /** One of the notice types. */
-  type?: string;
+  type?: NoticeType;
   date?: string;
   body?: string;
   hasArrow?: boolean;

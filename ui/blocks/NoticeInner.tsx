@@ -12,10 +12,12 @@ import { WarningIcon } from '@/ui/icons/WarningIcon';
 import { useColors } from '@/ui/theme/useTheme';
 import { TextElement } from '@/ui/typography/TextElement';
 
+export type NoticeType = 'normal' | 'warning' | 'alert';
+
 export interface NoticeInnerProps {
   title?: string;
   /** One of the notice types. */
-  type?: string;
+  type?: NoticeType;
   date?: string;
   body?: string;
   showArrow?: boolean;
@@ -32,15 +34,15 @@ const HEADER_SPACE_BELOW = 8;
 /** The band of a notice: header line with its icon, date, body and an optional arrow. */
 export function NoticeInner({
   title = '',
-  type = AppConstants.NOTICE_TYPE_NORMAL,
+  type = 'normal',
   date,
   body,
   showArrow = false,
 }: NoticeInnerProps) {
   const colors = useColors();
   const insets = useSafeInsets();
-  const isWarning = type === AppConstants.NOTICE_TYPE_WARNING;
-  const isAlert = type === AppConstants.NOTICE_TYPE_ALERT;
+  const isWarning = type === 'warning';
+  const isAlert = type === 'alert';
   const hasIcon = isWarning || isAlert;
   const headingColor = isWarning ? colors.noticeWarningHeadingColor : colors.noticeTextColor;
   const dateColor = isWarning ? colors.noticeWarningTextColor : colors.noticeTextColor;
@@ -80,11 +82,7 @@ export function NoticeInner({
             </View>
           ) : null}
           <View style={styles.headingBox}>
-            <Heading
-              size={AppConstants.HEADING_SIZE_BETA}
-              marginBottom={false}
-              style={{ color: headingColor }}
-            >
+            <Heading size="beta" marginBottom={false} style={{ color: headingColor }}>
               {title}
             </Heading>
           </View>
@@ -92,10 +90,7 @@ export function NoticeInner({
         <View style={[styles.content, hasIcon ? styles.indented : null]} testID="notice-content">
           {date ? <LastUpdated date={date} style={{ color: dateColor }} /> : null}
           {body ? (
-            <TextElement
-              size={AppConstants.TEXT_SIZE_NOTICE}
-              style={{ color: colors.noticeTextColor }}
-            >
+            <TextElement size="notice" style={{ color: colors.noticeTextColor }}>
               {body}
             </TextElement>
           ) : null}

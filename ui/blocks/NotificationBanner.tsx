@@ -42,15 +42,11 @@ export function NotificationBannerHost({ banners = inAppBanners }: NotificationB
           },
         ]}
       >
-        <TextElement
-          size={AppConstants.TEXT_SIZE_HEADLINE}
-          style={[textStyle, styles.title]}
-          numberOfLines={2}
-        >
+        <TextElement size="headline" style={[textStyle, styles.title]} numberOfLines={2}>
           {banner.title}
         </TextElement>
         {banner.body ? (
-          <TextElement size={AppConstants.TEXT_SIZE_CALLOUT} style={textStyle} numberOfLines={3}>
+          <TextElement size="callout" style={textStyle} numberOfLines={3}>
             {banner.body}
           </TextElement>
         ) : null}

@@ -4,10 +4,10 @@ import { AppConstants } from '@/config/AppConstants';
 import { getString } from '@/strings/UIStringService';
 import { HelpTextElement } from '@/ui/blocks/HelpTextElement';
 
-export type RefusedPermission = 'notifications' | 'location';
+type RefusedPermission = 'notifications' | 'location';
 
 /** Why a switch did not turn on, and where the traveller can allow it: the browser or the phone. */
-export function permissionRefusalText(permission: RefusedPermission): string {
+function permissionRefusalText(permission: RefusedPermission): string {
   const where = Platform.OS === 'web' ? 'browser' : 'phone';
   return getString(`permission_refused_${permission}_${where}`);
 }

@@ -40,10 +40,7 @@ export function SaveFailureBanner() {
           },
         ]}
       >
-        <TextElement
-          size={AppConstants.TEXT_SIZE_CALLOUT}
-          style={{ color: colors.noticeWarningTextColor }}
-        >
+        <TextElement size="callout" style={{ color: colors.noticeWarningTextColor }}>
           {getString('storage_write_failed')}
         </TextElement>
       </Pressable>

@@ -14,8 +14,10 @@ import {
   NavigationalList,
   NavigationalListRow,
   Notice,
+  type ScrollType,
   Section,
 } from '@/ui/blocks';
+import type { NoticeType } from '@/ui/blocks/NoticeInner';
 import { renderInScheme } from '@/ui/blocks/testing';
 import { ColorSchemes } from '@/ui/theme/ColorSchemes';
 
@@ -68,7 +70,7 @@ describe('Container', () => {
 
   test('takes its background from the named role of the current scheme', () => {
     const { switchScheme } = renderInScheme(
-      <Container backgroundColor={AppConstants.CONTAINER_BACKGROUND_COLOR_ARTICLE} testID="c">
+      <Container backgroundColor="backgroundColorArticle" testID="c">
         <Text>body</Text>
       </Container>,
     );
@@ -116,7 +118,7 @@ describe('MainScrollView', () => {
       .mockImplementation(() => {});
     renderInScheme(
       <MainScrollView
-        type={AppConstants.SCROLL_TYPE_FLAT_LIST}
+        type="scroll-flat-list"
         heightOffset={80}
         data={['a']}
         renderItem={({ item }) => <Text>{item}</Text>}
@@ -142,15 +144,15 @@ describe('MainScrollView', () => {
   test('the view type puts a spacer of the offset before its children; the list type has none', () => {
     const { rerender } = renderInScheme(<MainScrollView heightOffset={120} />);
     expect(flat(screen.getByTestId('main-scroll-view-spacer').props.style).height).toBe(120);
-    rerender(<MainScrollView type={AppConstants.SCROLL_TYPE_FLAT_LIST} heightOffset={120} />);
+    rerender(<MainScrollView type="scroll-flat-list" heightOffset={120} />);
     expect(screen.queryByTestId('main-scroll-view-spacer')).toBeNull();
   });
 
-  test.each([
-    [AppConstants.SCROLL_TYPE_VIEW, 0, 0],
-    [AppConstants.SCROLL_TYPE_VIEW, 200, 200],
-    [AppConstants.SCROLL_TYPE_FLAT_LIST, 0, 0],
-    [AppConstants.SCROLL_TYPE_FLAT_LIST, 200, 230],
+  test.each<[ScrollType, number, number]>([
+    ['scroll-scroll-view', 0, 0],
+    ['scroll-scroll-view', 200, 200],
+    ['scroll-flat-list', 0, 0],
+    ['scroll-flat-list', 200, 230],
   ])('scrollTo on %s of %d goes to %d', (type, position, offset) => {
     const scrollTo = jest.spyOn(ScrollView.prototype, 'scrollTo').mockImplementation(() => {});
     const scrollToOffset = jest
@@ -159,7 +161,7 @@ describe('MainScrollView', () => {
     const ref = createRef<MainScrollViewHandle>();
     renderInScheme(<MainScrollView ref={ref} type={type} data={[]} />);
     ref.current?.scrollTo(position);
-    if (type === AppConstants.SCROLL_TYPE_VIEW) {
+    if (type === 'scroll-scroll-view') {
       expect(scrollTo).toHaveBeenCalledWith({ y: offset, animated: true });
     } else {
       expect(scrollToOffset).toHaveBeenCalledWith({ offset, animated: true });
@@ -184,10 +186,10 @@ describe('Notice', () => {
     expect(screen.getByTestId('notice-arrow', { includeHiddenElements: true })).toBeTruthy();
   });
 
-  test.each([
-    [AppConstants.NOTICE_TYPE_NORMAL, undefined],
-    [AppConstants.NOTICE_TYPE_WARNING, 30],
-    [AppConstants.NOTICE_TYPE_ALERT, 30],
+  test.each<[NoticeType, number | undefined]>([
+    ['normal', undefined],
+    ['warning', 30],
+    ['alert', 30],
   ])('a %s notice with a date indents its content by %s', (type, indent) => {
     renderInScheme(<Notice title="T" type={type} date="2024-05-01" body="Tekst" />);
     expect(flat(screen.getByTestId('notice-content').props.style).marginLeft).toBe(indent);
@@ -196,7 +198,7 @@ describe('Notice', () => {
   });
 
   test('the title is a header in the warning heading colour for warnings', () => {
-    renderInScheme(<Notice title="Fare" type={AppConstants.NOTICE_TYPE_WARNING} />, 'dark');
+    renderInScheme(<Notice title="Fare" type="warning" />, 'dark');
     const heading = screen.getByRole('header', { name: 'Fare' });
     expect(flat(heading.props.style).color).toBe(ColorSchemes.dark.noticeWarningHeadingColor);
   });

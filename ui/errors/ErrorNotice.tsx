@@ -29,13 +29,13 @@ export function ErrorNotice({ kind, onRetry, testID }: ErrorNoticeProps) {
   return (
     <Section testID={testID}>
       <View accessible accessibilityRole="alert" aria-live="polite">
-        <Heading size={AppConstants.HEADING_SIZE_GAMMA}>{getString(texts.title)}</Heading>
+        <Heading size="gamma">{getString(texts.title)}</Heading>
         <TextElement>{getString(texts.description)}</TextElement>
       </View>
       <View style={styles.button}>
         <Button
           label={getString('error_view_retry')}
-          type={AppConstants.BUTTON_TYPE_NORMAL}
+          type="normal"
           onPress={onRetry}
           testID={testID ? `${testID}-retry` : undefined}
         />

@@ -8,16 +8,16 @@ import type { CountryListItem } from '@/data/types';
 import { englishNamesOf } from '@/ui/flags/englishCountryNames';
 import { findInArray } from '@/ui/flags/findInArray';
 
-export type ForgivingMatch = 'folded' | 'english' | 'region';
+type ForgivingMatch = 'folded' | 'english' | 'region';
 
-export interface ForgivingHit<T> {
+interface ForgivingHit<T> {
   country: T;
   match: ForgivingMatch;
   /** The names of the regions that matched, for a region hit. */
   regions: string[];
 }
 
-export interface CountrySearchResult<T> {
+interface CountrySearchResult<T> {
   exact: T[];
   forgiving: ForgivingHit<T>[];
 }
@@ -45,7 +45,7 @@ export function foldText(text: string): string {
 }
 
 /** A folded name as typed on a keyboard without æ, ø and å. */
-export function withoutNordicLetters(folded: string): string {
+function withoutNordicLetters(folded: string): string {
   return folded.replace(/æ/g, 'ae').replace(/ø/g, 'o').replace(/å/g, 'a');
 }
 
@@ -128,7 +128,7 @@ export interface SearchHeadings {
   regionIn: string;
 }
 
-export interface SearchSection<T> {
+interface SearchSection<T> {
   heading: string;
   countries: T[];
 }

@@ -8,7 +8,7 @@ import { logger } from '@/platform/logger';
 import { opener } from '@/platform/opener';
 import type { InAppBrowserOptions } from '@/platform/ports/opener';
 
-export type BrowserType = 'in-app' | 'new-window';
+type BrowserType = 'in-app' | 'new-window';
 
 export const DEFAULT_IN_APP_BROWSER_OPTIONS: Readonly<InAppBrowserOptions> = Object.freeze({
   dismissButtonStyle: 'done',

@@ -1,6 +1,5 @@
 import { type StyleProp, StyleSheet, View, type ViewProps, type ViewStyle } from 'react-native';
 
-import { AppConstants } from '@/config/AppConstants';
 import { Heading } from '@/ui/blocks/Heading';
 
 export interface CenteredTextProps extends Omit<ViewProps, 'style'> {
@@ -12,7 +11,7 @@ export interface CenteredTextProps extends Omit<ViewProps, 'style'> {
 export function CenteredText({ label = '', style, ...rest }: CenteredTextProps) {
   return (
     <View style={[styles.box, style]} {...rest}>
-      <Heading size={AppConstants.HEADING_SIZE_BETA} style={styles.text}>
+      <Heading size="beta" style={styles.text}>
         {label}
       </Heading>
     </View>

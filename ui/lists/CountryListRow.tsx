@@ -23,7 +23,7 @@ export interface CountryListRowProps {
   borders?: boolean;
 }
 
-export const COUNTRY_NAME_MAX_FONT_SIZE_MULTIPLIER = 1.4;
+const COUNTRY_NAME_MAX_FONT_SIZE_MULTIPLIER = 1.4;
 // A long name takes a second line rather than being cut.
 const NAME_MAX_LINES = 2;
 // Rows and section headings grow with the reader's text up to the headings' cap.
@@ -128,7 +128,7 @@ export function CountryListRow({
   );
 }
 
-const nameSize = textSizeStyle(AppConstants.TEXT_SIZE_BODY);
+const nameSize = textSizeStyle('body');
 
 const styles = StyleSheet.create({
   row: {

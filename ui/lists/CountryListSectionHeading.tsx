@@ -13,7 +13,7 @@ export interface CountryListSectionHeadingProps {
   style?: StyleProp<ViewStyle>;
 }
 
-export const SECTION_HEADING_MAX_FONT_SIZE_MULTIPLIER = 1.5;
+const SECTION_HEADING_MAX_FONT_SIZE_MULTIPLIER = 1.5;
 
 /** The heading row of a section of the countries list: a letter, or the small hits heading. */
 export function CountryListSectionHeading({
@@ -40,12 +40,12 @@ export function CountryListSectionHeading({
       ]}
     >
       {isSmall ? (
-        <TextElement size={AppConstants.TEXT_SIZE_FOOTNOTE} style={{ color: colors.textColor }}>
+        <TextElement size="footnote" style={{ color: colors.textColor }}>
           {name}
         </TextElement>
       ) : (
         <Heading
-          size={AppConstants.HEADING_SIZE_GAMMA}
+          size="gamma"
           marginBottom={false}
           level={2}
           maxFontSizeMultiplier={SECTION_HEADING_MAX_FONT_SIZE_MULTIPLIER}

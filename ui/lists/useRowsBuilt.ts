@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 
 /** Rows built in each step after the first screen: few enough that a step is a short task. */
-export const ROWS_PER_STEP = 40;
+const ROWS_PER_STEP = 40;
 
 /** How many rows fill a screen of this height, with one more for a part-shown row. */
 export function rowsInView(screenHeight: number, rowHeight: number): number {

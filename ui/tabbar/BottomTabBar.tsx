@@ -10,7 +10,7 @@ import { useCurrentCountry } from '@/data/currentCountry';
 import { getString } from '@/strings/UIStringService';
 import { LocationBanner } from '@/ui/tabbar/LocationBanner';
 
-export interface LocationBannerState {
+interface LocationBannerState {
   countryCode: string | false;
   label: string;
   shown: boolean;

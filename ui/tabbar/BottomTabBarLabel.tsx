@@ -5,7 +5,7 @@ import { useColors } from '@/ui/theme/useTheme';
 import { FontScaleCaps } from '@/ui/typography/sizes';
 import { TextElement } from '@/ui/typography/TextElement';
 
-export type LabelPosition = 'below-icon' | 'beside-icon';
+type LabelPosition = 'below-icon' | 'beside-icon';
 
 export interface BottomTabBarLabelProps {
   children: string;
@@ -14,9 +14,9 @@ export interface BottomTabBarLabelProps {
 }
 
 /** Windows up to this wide keep the labels' font scale low so four fit. */
-export const NARROW_WINDOW_WIDTH = 375;
+const NARROW_WINDOW_WIDTH = 375;
 /** Up to this wide (the largest phones) the longest label fits its quarter only up to 1.5. */
-export const MEDIUM_WINDOW_WIDTH = 414;
+const MEDIUM_WINDOW_WIDTH = 414;
 
 export function tabLabelFontScaleCap(windowWidth: number): number {
   if (windowWidth <= NARROW_WINDOW_WIDTH) return FontScaleCaps.TAB_LABEL_SMALL;
@@ -28,7 +28,7 @@ export function tabLabelFontScaleCap(windowWidth: number): number {
  * Below this width (a phone window zoomed far in) four labels cannot fit
  * their tabs at any size: the icons stand alone and the labels are only read.
  */
-export const MIN_LABELLED_WINDOW_WIDTH = 280;
+const MIN_LABELLED_WINDOW_WIDTH = 280;
 
 /** A tab's label: bold in the active tint when focused, plain in the idle tint otherwise. */
 export function BottomTabBarLabel({ children, focused, position }: BottomTabBarLabelProps) {
@@ -37,7 +37,7 @@ export function BottomTabBarLabel({ children, focused, position }: BottomTabBarL
   const below = position === 'below-icon';
   return (
     <TextElement
-      size={below ? AppConstants.TEXT_SIZE_CAPTION_SMALL : AppConstants.TEXT_SIZE_CALLOUT}
+      size={below ? 'captionSmall' : 'callout'}
       maxFontSizeMultiplier={tabLabelFontScaleCap(width)}
       style={[
         below ? styles.below : styles.beside,

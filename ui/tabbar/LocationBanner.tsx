@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppConstants } from '@/config/AppConstants';
+import { HeaderColors } from '@/ui/theme/headerColors';
 import { getString } from '@/strings/UIStringService';
 import { hiddenFromAccessibility } from '@/ui/blocks/hidden';
 import { useSafeInsets } from '@/ui/blocks/useSafeInsets';
@@ -20,7 +21,7 @@ const FLAG_WIDTH = 32;
 const FLAG_HEIGHT = 24;
 const CLOSE_ICON_SIZE = 16;
 /** The smallest target a finger can hit reliably (hitSlop does not reach the web). */
-export const MIN_TOUCH_TARGET = 44;
+const MIN_TOUCH_TARGET = 44;
 const doNothing = () => undefined;
 
 /** The strip above the tabs naming the country the user is in; leads to its page. */
@@ -54,7 +55,7 @@ export function LocationBanner({
           height={FLAG_HEIGHT}
           style={styles.flag}
         />
-        <TextElement size={AppConstants.TEXT_SIZE_BODY} style={styles.label}>
+        <TextElement size="body" style={styles.label}>
           {label}
         </TextElement>
       </Pressable>
@@ -79,7 +80,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     padding: AppConstants.GRID_PADDING,
     // opaque: nothing of the content lies under it
-    backgroundColor: AppConstants.HEADER_BAR_COLOR_DARK,
+    backgroundColor: HeaderColors.background,
   },
   open: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   pressed: { opacity: 0.75 },

@@ -1,4 +1,4 @@
-import { AppConstants } from '@/config/AppConstants';
+import { HeaderColors } from '@/ui/theme/headerColors';
 import { type ColorRole, type ColorSchemeName, ColorSchemes } from '@/ui/theme/ColorSchemes';
 import { contrastRatio } from '@/ui/theme/contrast';
 
@@ -50,10 +50,7 @@ test.each(cases)('%s: %s on %s reaches %s:1', (scheme, text, background, minimum
 });
 
 test.each(schemes)('%s: white top-bar text on the top bar colours reaches 4.5:1', (scheme) => {
-  for (const background of [
-    ColorSchemes[scheme].topBarBackground,
-    AppConstants.HEADER_BAR_COLOR_DARK,
-  ]) {
+  for (const background of [ColorSchemes[scheme].topBarBackground, HeaderColors.background]) {
     expect(contrastRatio('white', background)).toBeGreaterThanOrEqual(BODY);
   }
 });

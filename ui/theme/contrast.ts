@@ -7,7 +7,7 @@ const NAMED: Record<string, Rgba> = {
   transparent: [0, 0, 0, 0],
 };
 
-export function parseColor(color: string): Rgba {
+function parseColor(color: string): Rgba {
   const text = color.trim().toLowerCase();
   if (NAMED[text]) return NAMED[text];
   const hex = /^#([0-9a-f]{6})$/.exec(text);

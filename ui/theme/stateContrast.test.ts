@@ -1,4 +1,4 @@
-import { AppConstants } from '@/config/AppConstants';
+import { HeaderColors } from '@/ui/theme/headerColors';
 import { type ColorRole, type ColorSchemeName, ColorSchemes } from '@/ui/theme/ColorSchemes';
 import { contrastRatio } from '@/ui/theme/contrast';
 import { switchColors } from '@/ui/toggles/switchColors';
@@ -27,11 +27,7 @@ const pairs: [string, Colour | Colour[], Colour][] = [
   ],
   ['top bar / page', ['topBarBackground', 'navigationBorder'], 'backgroundColor'],
   ['loader mark / page', 'loaderMarker', 'backgroundColor'],
-  [
-    'white top-bar text / pattern ground',
-    fixed('white'),
-    fixed(AppConstants.HEADER_BAR_COLOR_DARK),
-  ],
+  ['white top-bar text / pattern ground', fixed('white'), fixed(HeaderColors.background)],
 ];
 
 function colourIn(scheme: ColorSchemeName, colour: Colour): string {

@@ -1,7 +1,7 @@
 import { useUserPreferences } from '@/data/preferences/useUserPreferences';
 import { type ColorScheme, type ColorSchemeName, getColorScheme } from '@/ui/theme/ColorSchemes';
 
-export interface Theme {
+interface Theme {
   /** Name of the current scheme. */
   name: ColorSchemeName;
   /** The current scheme's colour roles. */

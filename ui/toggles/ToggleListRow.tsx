@@ -96,7 +96,7 @@ export interface ToggleListLabelProps {
 export function ToggleListLabel({ children }: ToggleListLabelProps) {
   const colors = useColors();
   return (
-    <TextElement size={AppConstants.TEXT_SIZE_PREAMBLE} style={{ color: colors.navigationColor }}>
+    <TextElement size="preamble" style={{ color: colors.navigationColor }}>
       {children}
     </TextElement>
   );

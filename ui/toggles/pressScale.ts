@@ -5,8 +5,8 @@
  */
 import { Animated, Easing, Platform } from 'react-native';
 
-export const PRESS_IN_MS = 100;
-export const PRESS_OUT_MS = 200;
+const PRESS_IN_MS = 100;
+const PRESS_OUT_MS = 200;
 const PRESS_OUT_BOUNCINESS = 2;
 // the web has no native driver; asking for it there only logs a warning
 const useNativeDriver = Platform.OS !== 'web';

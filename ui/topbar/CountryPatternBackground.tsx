@@ -8,7 +8,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { AppConstants } from '@/config/AppConstants';
+import { HeaderColors } from '@/ui/theme/headerColors';
 import { useUserPreferences } from '@/data/preferences/useUserPreferences';
 import { hiddenFromAccessibility } from '@/ui/blocks/hidden';
 import { useColors } from '@/ui/theme/useTheme';
@@ -44,9 +44,7 @@ export function CountryPatternBackground({
         styles.box,
         // the picture's own dark ground shows while it loads
         {
-          backgroundColor: highContrast
-            ? colors.topBarBackground
-            : AppConstants.HEADER_BAR_COLOR_DARK,
+          backgroundColor: highContrast ? colors.topBarBackground : HeaderColors.background,
         },
         style,
       ]}

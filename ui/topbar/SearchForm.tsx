@@ -83,7 +83,7 @@ export function SearchForm({
     : undefined;
 
   const textStyle = {
-    ...textSizeStyle(AppConstants.TEXT_SIZE_BODY),
+    ...textSizeStyle('body'),
     ...fontFace(FontFamilies.NOTO_SANS, 'normal'),
     lineHeight: 22,
   };

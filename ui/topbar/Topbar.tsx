@@ -46,6 +46,7 @@ import {
 
 import { NetworkConnectivityProviderContext } from '@/data/networkConnectivity';
 import { AppConstants } from '@/config/AppConstants';
+import { HeaderColors } from '@/ui/theme/headerColors';
 import { getString } from '@/strings/UIStringService';
 import { hiddenFromAccessibility } from '@/ui/blocks/hidden';
 import { Heading } from '@/ui/blocks/Heading';
@@ -109,7 +110,7 @@ export function TopbarInner({
   title = '',
   description = '',
   rightContent,
-  headerTintColor = AppConstants.HEADER_BAR_COLOR_LIGHT,
+  headerTintColor = HeaderColors.content,
   leftLabel = '',
   onGoBack = doNothing,
   onSearchChange = doNothing,
@@ -213,7 +214,7 @@ export function TopbarInner({
             >
               {titleShown ? (
                 <Heading
-                  size={AppConstants.HEADING_SIZE_DELTA}
+                  size="delta"
                   minimumFontScale={BIG_TITLE_MINIMUM_FONT_SCALE}
                   style={{ color: headerTintColor, width: '100%' }}
                   testID="topbar-large-title"
@@ -222,7 +223,7 @@ export function TopbarInner({
                 </Heading>
               ) : null}
               {description ? (
-                <TextElement size={AppConstants.TEXT_SIZE_BODY} style={{ color: headerTintColor }}>
+                <TextElement size="body" style={{ color: headerTintColor }}>
                   {description}
                 </TextElement>
               ) : null}

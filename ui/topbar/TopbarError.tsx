@@ -1,6 +1,7 @@
 import { type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 
 import { AppConstants } from '@/config/AppConstants';
+import { HeaderColors } from '@/ui/theme/headerColors';
 import { Palette } from '@/ui/theme/Palette';
 import { TextElement } from '@/ui/typography/TextElement';
 
@@ -22,7 +23,7 @@ export function TopbarError({ message, offsetTop = 0, onLayout }: TopbarErrorPro
       onLayout={onLayout}
       style={[styles.box, { paddingTop: AppConstants.GRID_PADDING + offsetTop }]}
     >
-      <TextElement size={AppConstants.TEXT_SIZE_CAPTION} style={styles.message}>
+      <TextElement size="caption" style={styles.message}>
         {message}
       </TextElement>
     </View>
@@ -36,7 +37,7 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     padding: AppConstants.GRID_PADDING,
-    backgroundColor: AppConstants.ERROR_COLOR,
+    backgroundColor: HeaderColors.error,
   },
   message: { color: Palette.basic.white, textAlign: 'center' },
 });

@@ -16,9 +16,7 @@ export function isMeasured(height: number): boolean {
 
 /** The large area with a one-line title and no description, as drawn at the normal text size. */
 export const LARGE_TITLE_AREA_HEIGHT =
-  2 * AppConstants.GRID_PADDING +
-  HeadingSizes[AppConstants.HEADING_SIZE_DELTA].lineHeight +
-  HeadingSizes[AppConstants.HEADING_SIZE_DELTA].marginBottom;
+  2 * AppConstants.GRID_PADDING + HeadingSizes.delta.lineHeight + HeadingSizes.delta.marginBottom;
 
 export interface BarSpace {
   safeTop: number;

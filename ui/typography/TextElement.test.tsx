@@ -1,7 +1,8 @@
 import { render, screen } from '@testing-library/react-native';
 import { StyleSheet, type TextStyle } from 'react-native';
 
-import { AppConstants, type TextSize } from '@/config/AppConstants';
+import { AppConstants } from '@/config/AppConstants';
+import type { TextSize } from '@/ui/typography/sizes';
 import {
   UserPreferencesContext,
   type UserPreferencesContextValue,

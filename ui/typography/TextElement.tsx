@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
 import { type StyleProp, StyleSheet, Text, type TextProps, type TextStyle } from 'react-native';
 
-import { AppConstants, type TextSize } from '@/config/AppConstants';
+import { AppConstants } from '@/config/AppConstants';
 import { useColors } from '@/ui/theme/useTheme';
 import { fontFace, FontFamilies } from '@/ui/typography/fontFaces';
-import { textSizeStyle, scaledText } from '@/ui/typography/sizes';
+import { DEFAULT_TEXT_SIZE, scaledText, type TextSize, textSizeStyle } from '@/ui/typography/sizes';
 import { useTextScale } from '@/ui/typography/fontScale';
 
 export interface TextElementProps {
@@ -26,7 +26,7 @@ const DEFAULT_MINIMUM_FONT_SCALE = 0.5;
 
 /** One run of body text in the current scheme's text colour. */
 export function TextElement({
-  size = AppConstants.DEFAULT_TEXT_SIZE,
+  size = DEFAULT_TEXT_SIZE,
   style,
   numberOfLines,
   ellipsizeMode,

@@ -74,7 +74,7 @@ export function TopbarButtonIcon({
       </View>
       {showLabel ? (
         <TextElement
-          size={AppConstants.TEXT_SIZE_HEADLINE}
+          size="headline"
           numberOfLines={1}
           maxFontSizeMultiplier={FontScaleCaps.TOP_BAR_LABEL}
           style={[styles.label, { color: tint }]}

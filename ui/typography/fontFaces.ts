@@ -16,7 +16,7 @@ export const FontFamilies = Object.freeze({
 
 const BOLD_WEIGHTS = new Set(['bold', '600', '700', '800', '900', 600, 700, 800, 900]);
 
-export function isBoldWeight(weight: TextStyle['fontWeight']): boolean {
+function isBoldWeight(weight: TextStyle['fontWeight']): boolean {
   return weight !== undefined && BOLD_WEIGHTS.has(weight);
 }
 

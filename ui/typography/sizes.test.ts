@@ -1,11 +1,10 @@
-import { AppConstants } from '@/config/AppConstants';
 import { FontFamilies } from '@/ui/typography/fontFaces';
-import { headingSizeStyle, HeadingSizes, scaledText, TextSizes } from '@/ui/typography/sizes';
-
-test('every size constant has an entry', () => {
-  expect(Object.keys(TextSizes).sort()).toEqual([...AppConstants.TEXT_SIZES].sort());
-  expect(Object.keys(HeadingSizes).sort()).toEqual([...AppConstants.HEADING_SIZES].sort());
-});
+import {
+  DEFAULT_HEADING_SIZE,
+  headingSizeStyle,
+  HeadingSizes,
+  scaledText,
+} from '@/ui/typography/sizes';
 
 const HEADINGS = Object.keys(HeadingSizes) as (keyof typeof HeadingSizes)[];
 
@@ -22,7 +21,7 @@ describe('headingSizeStyle', () => {
   });
 
   test.each([['unknown'], [undefined], [42]])('%p: the default heading size', (size) => {
-    expect(headingSizeStyle(size)).toEqual(headingSizeStyle(AppConstants.DEFAULT_HEADING_SIZE));
+    expect(headingSizeStyle(size)).toEqual(headingSizeStyle(DEFAULT_HEADING_SIZE));
   });
 });
 

@@ -1,10 +1,25 @@
 /** The text-size and heading-size tables (points) and the font-scaling caps. */
 import type { TextStyle } from 'react-native';
 
-import { AppConstants, type HeadingSize, type TextSize } from '@/config/AppConstants';
+import { AppConstants } from '@/config/AppConstants';
 import { fontFace, FontFamilies } from '@/ui/typography/fontFaces';
 
-export interface TextSizeEntry {
+export type TextSize =
+  | 'headline'
+  | 'preamble'
+  | 'body'
+  | 'notice'
+  | 'callout'
+  | 'footnote'
+  | 'caption'
+  | 'captionSmall'
+  | 'captionSmallBold';
+export type HeadingSize = 'alpha' | 'beta' | 'gamma' | 'delta' | 'epsilon' | 'zeta';
+
+export const DEFAULT_TEXT_SIZE: TextSize = 'body';
+export const DEFAULT_HEADING_SIZE: HeadingSize = 'beta';
+
+interface TextSizeEntry {
   fontSize: number;
   lineHeight: number;
   fontFamily?: string;
@@ -29,7 +44,7 @@ export const TextSizes: Readonly<Record<TextSize, Readonly<TextSizeEntry>>> = Ob
   },
 });
 
-export interface HeadingSizeEntry {
+interface HeadingSizeEntry {
   fontSize: number;
   lineHeight: number;
   fontFamily: string;
@@ -87,7 +102,7 @@ export function textSizeStyle(size: unknown): TextStyle {
  * (see fontFace). Unknown sizes give the default heading size.
  */
 export function headingSizeStyle(size: unknown): TextStyle {
-  const key = isKey(HeadingSizes, size) ? size : AppConstants.DEFAULT_HEADING_SIZE;
+  const key = isKey(HeadingSizes, size) ? size : DEFAULT_HEADING_SIZE;
   const { fontSize, lineHeight, fontFamily, marginBottom } = HeadingSizes[key];
   return { fontSize, lineHeight, marginBottom, ...fontFace(fontFamily, 'bold') };
 }
