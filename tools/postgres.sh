@@ -34,4 +34,7 @@ as_postgres psql -v ON_ERROR_STOP=1 -qtAc \
        CREATE ROLE $ROLE LOGIN PASSWORD '$PASSWORD' CREATEDB;
      END IF;
    END \$\$;" >/dev/null
+# Dropping a test database ends the connections still on it, an autovacuum
+# worker's among them, which needs this right.
+as_postgres psql -v ON_ERROR_STOP=1 -qtAc "GRANT pg_signal_backend TO $ROLE;" >/dev/null
 echo "PostgreSQL ready for the tests: postgres://$ROLE:$PASSWORD@127.0.0.1:5432/postgres"
