@@ -1,6 +1,7 @@
 import { Platform } from 'react-native';
 
-import { lazyComponent, lazyScreen } from '@/navigation/lazyScreen';
+import { lazyScreen } from '@/navigation/lazyScreen';
+import { lazyComponent } from '@/ui/errors/retryableLazy';
 import { stackFromTable, type StackTable } from '@/navigation/routeTable';
 import { sharedRoutes, type SharedParamList } from '@/navigation/stacks/sharedRoutes';
 import type { CountryCodeParams, TopBarParams } from '@/navigation/types';
