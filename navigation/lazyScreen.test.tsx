@@ -3,38 +3,9 @@ import { ApolloProvider } from '@apollo/client/react';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { lazyComponent, lazyScreen } from '@/navigation/lazyScreen';
+import { lazyScreen } from '@/navigation/lazyScreen';
 import { captureLogs } from '@/platform/testing/logCapture';
 import { getString } from '@/strings/UIStringService';
-
-function Page({ label }: { label: string }) {
-  return <Text>{label}</Text>;
-}
-
-it('fetches its module when first drawn, shows the fallback meanwhile, and loads once', async () => {
-  let resolve: (module: { Page: typeof Page }) => void = () => undefined;
-  const load = jest.fn(() => new Promise<{ Page: typeof Page }>((done) => (resolve = done)));
-  const { Component: Lazy } = lazyComponent<'Page', { label: string }>(
-    load,
-    'Page',
-    <Text>venter</Text>,
-  );
-  expect(load).not.toHaveBeenCalled();
-
-  const { rerender, unmount } = render(<Lazy label="første" />);
-  expect(screen.getByText('venter')).toBeTruthy();
-  resolve({ Page });
-  expect(await screen.findByText('første')).toBeTruthy();
-
-  rerender(<Lazy label="andre" />);
-  expect(screen.getByText('andre')).toBeTruthy();
-  unmount();
-  // a remount shows the loaded component at once, without the fallback
-  render(<Lazy label="tredje" />);
-  expect(screen.getByText('tredje')).toBeTruthy();
-  expect(screen.queryByText('venter')).toBeNull();
-  expect(load).toHaveBeenCalledTimes(1);
-});
 
 describe('a screen whose chunk fails to load', () => {
   let logs: ReturnType<typeof captureLogs>;

@@ -15,7 +15,7 @@ import type { ComponentProps } from 'react';
 
 import type { ScreenLoader } from '@/navigation/lazyScreen';
 import { headerOptionsFromParams } from '@/navigation/stackOptions';
-import type { TopBarParams } from '@/navigation/types';
+import type { TopBarParams } from '@/navigation/routeParams';
 
 /** Every route of a tab stack starts from top-bar parameters (and may add its own). */
 export type TopBarParamList = { [name: string]: TopBarParams | undefined };

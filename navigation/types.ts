@@ -9,12 +9,8 @@ import type { CountriesStackParamList } from '@/navigation/stacks/CountriesStack
 import type { GeneralStackParamList } from '@/navigation/stacks/GeneralStack';
 import type { MessageCenterStackParamList } from '@/navigation/stacks/MessageCenterStack';
 import type { SettingsStackParamList } from '@/navigation/stacks/SettingsStack';
-import type { TopBarParams } from '@/ui/topbar/topBarParams';
 
-export type { TopBarParams } from '@/ui/topbar/topBarParams';
-
-export type ArticleParams = TopBarParams & { articleId?: string };
-export type CountryCodeParams = TopBarParams & { countryCode?: string };
+export type { ArticleParams, CountryCodeParams, TopBarParams } from '@/navigation/routeParams';
 
 export type { CountriesStackParamList } from '@/navigation/stacks/CountriesStack';
 export type { GeneralStackParamList } from '@/navigation/stacks/GeneralStack';

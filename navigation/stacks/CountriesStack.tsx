@@ -1,9 +1,10 @@
 import { Platform } from 'react-native';
 
-import { lazyComponent, lazyScreen } from '@/navigation/lazyScreen';
+import { lazyScreen } from '@/navigation/lazyScreen';
+import { lazyComponent } from '@/ui/errors/retryableLazy';
 import { stackFromTable, type StackTable } from '@/navigation/routeTable';
 import { sharedRoutes, type SharedParamList } from '@/navigation/stacks/sharedRoutes';
-import type { CountryCodeParams, TopBarParams } from '@/navigation/types';
+import type { CountryCodeParams, TopBarParams } from '@/navigation/routeParams';
 import type { FavoriteButtonProps } from '@/screens/countries/FavoriteButton';
 import { getString } from '@/strings/UIStringService';
 import { LazyControl } from '@/ui/errors/LazyControl';

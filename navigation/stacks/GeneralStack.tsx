@@ -7,7 +7,7 @@ import {
   sharedRoutes,
   type SharedParamList,
 } from '@/navigation/stacks/sharedRoutes';
-import type { ArticleParams, TopBarParams } from '@/navigation/types';
+import type { ArticleParams, TopBarParams } from '@/navigation/routeParams';
 import { General } from '@/screens/general/General';
 import { getString } from '@/strings/UIStringService';
 

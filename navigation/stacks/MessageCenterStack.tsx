@@ -1,7 +1,7 @@
 import { lazyScreen } from '@/navigation/lazyScreen';
 import { stackFromTable, type StackTable } from '@/navigation/routeTable';
 import { articleScreen } from '@/navigation/stacks/sharedRoutes';
-import type { ArticleParams, TopBarParams } from '@/navigation/types';
+import type { ArticleParams, TopBarParams } from '@/navigation/routeParams';
 import { getString } from '@/strings/UIStringService';
 
 export type MessageCenterStackParamList = {

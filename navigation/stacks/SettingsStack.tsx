@@ -1,6 +1,6 @@
 import { lazyScreen } from '@/navigation/lazyScreen';
 import { stackFromTable, type StackTable } from '@/navigation/routeTable';
-import type { TopBarParams } from '@/navigation/types';
+import type { TopBarParams } from '@/navigation/routeParams';
 import { getString } from '@/strings/UIStringService';
 
 export type SettingsStackParamList = {

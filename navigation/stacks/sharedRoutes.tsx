@@ -7,7 +7,7 @@ import type { ParamListBase } from '@react-navigation/native';
 
 import { lazyScreen } from '@/navigation/lazyScreen';
 import type { RouteEntry } from '@/navigation/routeTable';
-import type { ArticleParams, CountryCodeParams } from '@/navigation/types';
+import type { ArticleParams, CountryCodeParams } from '@/navigation/routeParams';
 
 export type SharedParamList = {
   CountryArticle: ArticleParams;

@@ -1,4 +1,4 @@
-import { type ComponentType, lazy } from 'react';
+import { type ComponentType, lazy, type ReactNode, Suspense } from 'react';
 
 export interface RetryableLazy<P> {
   Component: ComponentType<P>;
@@ -39,4 +39,27 @@ export function retryableLazy<P extends object>(
       current = make();
     },
   };
+}
+
+export type Module<K extends string, P> = Record<K, ComponentType<P>>;
+
+/**
+ * The export `name` of a module in a chunk of its own: the chunk is fetched
+ * the first time the component draws, with `fallback` in its place meanwhile.
+ */
+export function lazyComponent<K extends string, P extends object>(
+  load: () => Promise<Module<NoInfer<K>, P>>,
+  name: K,
+  fallback: ReactNode,
+) {
+  const loaded = retryableLazy(() => load().then((module) => module[name]));
+  function LazyComponent(props: P) {
+    return (
+      <Suspense fallback={fallback}>
+        <loaded.Component {...props} />
+      </Suspense>
+    );
+  }
+  LazyComponent.displayName = `Lazy(${name})`;
+  return { Component: LazyComponent, reset: loaded.reset };
 }
