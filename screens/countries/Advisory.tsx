@@ -3,6 +3,7 @@ import { type RouteProp, useRoute } from '@react-navigation/native';
 import { StyleSheet, View } from 'react-native';
 
 import { useCountry } from '@/data/country';
+import type { Advisory as AdvisoryRecord } from '@/data/types';
 import type { CountriesStackParamList } from '@/navigation/types';
 import { ShareButton } from '@/screens/countries/ShareButton';
 import { ScreenStatusBar } from '@/ui/blocks/ScreenStatusBar';
@@ -25,45 +26,57 @@ const MARKER_GAP = 12;
 
 export function Advisory() {
   const route = useRoute<AdvisoryRoute>();
-  const colors = useColors();
   const code = route.params?.countryCode ?? '';
   const query = useCountry(code);
 
   return (
     <QueryGate query={query} value={query.country?.advisory} testID="advisory-loading">
       {(advisory) => (
-        <>
-          <ScreenStatusBar />
-          <Container testID="advisory-screen">
-            <Section type="large">
-              <View style={styles.headerLine}>
-                <View style={styles.marker} {...hiddenFromAccessibility}>
-                  <WarningIcon
-                    width={MARKER_SIZE}
-                    height={MARKER_SIZE}
-                    fill={colors.warningColor}
-                    fill2={Palette.basic.white}
-                  />
-                </View>
-                <Heading size={'beta'} marginBottom={false} level={1} style={styles.headingText}>
-                  {getString('notice_title_advisory')}
-                </Heading>
-              </View>
-              {advisory.updated_at ? (
-                <Section>
-                  <LastUpdated date={advisory.updated_at} />
-                </Section>
-              ) : null}
-              <Html>{advisory.advisory_text ?? ''}</Html>
-            </Section>
-            <ShareButton
-              title={`${getString('notice_title_advisory')}: ${query.country?.name ?? ''}`}
-              path={`/countries/${code}/advisory`}
-            />
-          </Container>
-        </>
+        <AdvisoryPage advisory={advisory} countryName={query.country?.name ?? ''} code={code} />
       )}
     </QueryGate>
+  );
+}
+
+interface AdvisoryPageProps {
+  advisory: AdvisoryRecord;
+  countryName: string;
+  code: string;
+}
+
+function AdvisoryPage({ advisory, countryName, code }: AdvisoryPageProps) {
+  const colors = useColors();
+  return (
+    <>
+      <ScreenStatusBar />
+      <Container testID="advisory-screen">
+        <Section type="large">
+          <View style={styles.headerLine}>
+            <View style={styles.marker} {...hiddenFromAccessibility}>
+              <WarningIcon
+                width={MARKER_SIZE}
+                height={MARKER_SIZE}
+                fill={colors.warningColor}
+                fill2={Palette.basic.white}
+              />
+            </View>
+            <Heading size="beta" marginBottom={false} level={1} style={styles.headingText}>
+              {getString('notice_title_advisory')}
+            </Heading>
+          </View>
+          {advisory.updated_at ? (
+            <Section>
+              <LastUpdated date={advisory.updated_at} />
+            </Section>
+          ) : null}
+          <Html>{advisory.advisory_text ?? ''}</Html>
+        </Section>
+        <ShareButton
+          title={`${getString('notice_title_advisory')}: ${countryName}`}
+          path={`/countries/${code}/advisory`}
+        />
+      </Container>
+    </>
   );
 }
 

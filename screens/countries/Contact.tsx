@@ -9,6 +9,7 @@ import type { StackNavigationProp } from '@react-navigation/stack';
 
 import { useClosedMissions } from '@/data/contactExtras';
 import { useCountry } from '@/data/country';
+import type { Country } from '@/data/types';
 import type { CountriesStackParamList } from '@/navigation/types';
 import { EmbassyPage } from '@/screens/countries/EmbassyPage';
 import { isEmptyMission, splitMissions } from '@/screens/countries/missions';
@@ -26,22 +27,33 @@ export function Contact() {
 
   return (
     <QueryGate query={query} value={query.country}>
-      {(country) => {
-        const { embassy, consulates } = splitMissions(country.missions);
-        return (
-          <Container testID="contact-screen">
-            <EmbassyPage
-              country={country}
-              embassy={embassy}
-              consulates={consulates}
-              closed={!isEmptyMission(embassy) && closed.has(embassy.id)}
-              onConsulatePress={(consulateId) =>
-                navigation.navigate('Consulate', { countryCode: code, consulateId })
-              }
-            />
-          </Container>
-        );
-      }}
+      {(country) => (
+        <ContactPage country={country} closed={closed} navigation={navigation} code={code} />
+      )}
     </QueryGate>
+  );
+}
+
+interface ContactPageProps {
+  country: Country;
+  closed: ReadonlySet<string>;
+  navigation: StackNavigationProp<ParamListBase>;
+  code: string;
+}
+
+function ContactPage({ country, closed, navigation, code }: ContactPageProps) {
+  const { embassy, consulates } = splitMissions(country.missions);
+  return (
+    <Container testID="contact-screen">
+      <EmbassyPage
+        country={country}
+        embassy={embassy}
+        consulates={consulates}
+        closed={!isEmptyMission(embassy) && closed.has(embassy.id)}
+        onConsulatePress={(consulateId) =>
+          navigation.navigate('Consulate', { countryCode: code, consulateId })
+        }
+      />
+    </Container>
   );
 }
