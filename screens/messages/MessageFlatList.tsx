@@ -1,6 +1,6 @@
 import type { ParamListBase } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
-import { memo, type ReactElement, type ReactNode, useState } from 'react';
+import { memo, type ReactElement, type ReactNode, useMemo, useState } from 'react';
 import {
   Animated,
   type RefreshControlProps,
@@ -13,6 +13,7 @@ import { AppConstants } from '@/config/AppConstants';
 import type { MessageModel } from '@/messages/MessageModel';
 import { MainScrollView } from '@/ui/blocks/MainScrollView';
 import { HtmlEngineProvider } from '@/ui/html/Html';
+import { isPlainText } from '@/ui/html/PlainText';
 import { rowsInView, useRowsBuilt } from '@/ui/lists/useRowsBuilt';
 
 import { MessageListRow, useArticles } from './MessageListRow';
@@ -55,30 +56,35 @@ export function MessageFlatList({
     rowsInView(height, MESSAGE_ROW_LEAST_HEIGHT),
     MESSAGE_ROWS_PER_STEP,
   );
-  return (
-    // The rows' bodies share one HTML engine.
-    <HtmlEngineProvider>
-      {/* Every row ends up built (each marks its message read when shown), so a
+  // The renderer is a chunk of its own that the list would wait for: only
+  // bodies with markup need it. Once needed it stays, so the rows are not
+  // built again under a provider that comes and goes.
+  const markup = useMemo(() => messages.some((message) => !isPlainText(message.body)), [messages]);
+  const [needsRenderer, setNeedsRenderer] = useState(markup);
+  if (markup && !needsRenderer) setNeedsRenderer(true);
+  const list = (
+    /* Every row ends up built (each marks its message read when shown), so a
           plain scroll view: a list would measure each row again, which on the web
-          forces a layout per row. Its spacer keeps the first row below the top bar. */}
-      <MainScrollView
-        type={AppConstants.SCROLL_TYPE_VIEW}
-        heightOffset={heightOffset}
-        scrollAnimationValue={scrollAnimationValue ?? ownValue}
-        refreshControl={refreshControl}
-        style={style}
-      >
-        {header}
-        {messages.slice(0, built).map((message) => (
-          <Row
-            key={message.id}
-            message={message}
-            navigation={navigation}
-            articles={articles}
-            markRead={built >= messages.length}
-          />
-        ))}
-      </MainScrollView>
-    </HtmlEngineProvider>
+          forces a layout per row. Its spacer keeps the first row below the top bar. */
+    <MainScrollView
+      type={AppConstants.SCROLL_TYPE_VIEW}
+      heightOffset={heightOffset}
+      scrollAnimationValue={scrollAnimationValue ?? ownValue}
+      refreshControl={refreshControl}
+      style={style}
+    >
+      {header}
+      {messages.slice(0, built).map((message) => (
+        <Row
+          key={message.id}
+          message={message}
+          navigation={navigation}
+          articles={articles}
+          markRead={built >= messages.length}
+        />
+      ))}
+    </MainScrollView>
   );
+  // The rows' bodies share one HTML engine.
+  return needsRenderer ? <HtmlEngineProvider>{list}</HtmlEngineProvider> : list;
 }
