@@ -1,4 +1,4 @@
-import { startTransition, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 
 /** Rows built in each step after the first screen: few enough that a step is a short task. */
 export const ROWS_PER_STEP = 40;
@@ -16,9 +16,7 @@ export function stepsToBuild(total: number, first: number, perStep = ROWS_PER_ST
 /**
  * How many of a list's rows to build: the first screen at once, then
  * `perStep` more in a task after each painted frame until all are built.
- * Each step renders as a transition, so a key or a press in between is
- * handled first rather than waiting behind it. The count never falls, so
- * rows once built stay built.
+ * The count never falls, so rows once built stay built.
  */
 export function useRowsBuilt(total: number, first: number, perStep = ROWS_PER_STEP): number {
   const [built, setBuilt] = useState(first);
@@ -27,9 +25,7 @@ export function useRowsBuilt(total: number, first: number, perStep = ROWS_PER_ST
     let timer: ReturnType<typeof setTimeout> | undefined;
     // after the frame's paint, so the rows built so far are seen first
     const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() =>
-        startTransition(() => setBuilt((count) => Math.max(count, built + perStep))),
-      );
+      timer = setTimeout(() => setBuilt((count) => Math.max(count, built + perStep)));
     });
     return () => {
       cancelAnimationFrame(frame);
