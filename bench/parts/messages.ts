@@ -4,6 +4,10 @@
  * busy while each row marks its message read, and the GraphQL requests that
  * costs.
  */
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
 import type { Page, Request } from 'playwright-core';
 
 import {
@@ -77,6 +81,9 @@ const LONG_TASK_PROBE = `(() => {
 })()`;
 const NEXT_FRAME = `new Promise((resolve) => requestAnimationFrame(() => resolve(performance.now())))`;
 
+/** `--profile`: CPU profiles from the press to all rows painted, written to the temporary folder. */
+const PROFILE = process.argv.includes('--profile');
+
 async function oneRun(page: Page): Promise<RunFigures> {
   await openApp(page, {
     permissions: ['geolocation', 'notifications'],
@@ -102,6 +109,10 @@ async function oneRun(page: Page): Promise<RunFigures> {
     lastRequestAt = Date.now();
   });
 
+  if (PROFILE) {
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.start');
+  }
   const pressedAt = (await page.evaluate(LONG_TASK_PROBE)) as number;
   await page.getByTestId('tab-MessageCenterStack').click();
   // A function, not a string: the page's policy forbids evaluating strings.
@@ -115,6 +126,12 @@ async function oneRun(page: Page): Promise<RunFigures> {
   };
   const firstPaintedAt = await rowsPainted(1);
   const paintedAt = await rowsPainted(MESSAGES);
+  if (PROFILE) {
+    const { profile } = await cdp.send('Profiler.stop');
+    const file = path.join(os.tmpdir(), `messages-${Date.now()}.cpuprofile`);
+    fs.writeFileSync(file, JSON.stringify(profile));
+    console.log(`profile written to ${file}`);
+  }
   await until(
     'requests to settle',
     () => (Date.now() - lastRequestAt > QUIET_MS ? true : undefined),

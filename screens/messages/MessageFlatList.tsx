@@ -16,7 +16,7 @@ import { HtmlEngineProvider } from '@/ui/html/Html';
 import { isPlainText } from '@/ui/html/PlainText';
 import { rowsInView, useRowsBuilt } from '@/ui/lists/useRowsBuilt';
 
-import { MessageListRow, useArticles } from './MessageListRow';
+import { MessageRow, useArticles } from './MessageListRow';
 
 export interface MessageFlatListProps {
   messages: MessageModel[];
@@ -30,7 +30,7 @@ export interface MessageFlatListProps {
 }
 
 // Each step re-renders the list: rows already built skip it while their props hold.
-const Row = memo(MessageListRow);
+const Row = memo(MessageRow);
 
 /** The least height of a row (meta line, title, one line of text): enough rows to fill a screen. */
 export const MESSAGE_ROW_LEAST_HEIGHT = 100;

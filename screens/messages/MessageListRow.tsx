@@ -19,6 +19,7 @@ import { useSafeInsets } from '@/ui/blocks/useSafeInsets';
 import { Html } from '@/ui/html/Html';
 import { DotIcon } from '@/ui/icons/DotIcon';
 import { CountryListRow } from '@/ui/lists/CountryListRow';
+import { perScheme } from '@/ui/lists/perScheme';
 import { useColors } from '@/ui/theme/useTheme';
 import { TextElement } from '@/ui/typography/TextElement';
 
@@ -59,17 +60,25 @@ export function metaText(message: MessageModel): string {
 }
 
 /** One message; it marks itself read when shown (and `markRead`). */
-export function MessageListRow({
+export function MessageListRow({ articles, ...props }: MessageListRowProps) {
+  const own = useArticles(articles === undefined);
+  return <MessageRow {...props} articles={articles === undefined ? own : articles} />;
+}
+
+/**
+ * A row given the articles by its list: no watch of its own, which for some
+ * hundred rows cost more than drawing them.
+ */
+export function MessageRow({
   message,
   navigation,
   style,
-  articles,
+  articles: service,
   markRead = true,
-}: MessageListRowProps) {
+}: MessageListRowProps & { articles: ArticleService | null }) {
   const colors = useColors();
+  const scheme = stylesOf(colors);
   const insets = useSafeInsets();
-  const own = useArticles(articles === undefined);
-  const service = articles === undefined ? own : articles;
 
   useEffect(() => {
     // a read message (also this one, once the refresh after its mark is in) has nothing to mark
@@ -96,12 +105,13 @@ export function MessageListRow({
       testID={`message-row-${message.id}`}
       style={[
         styles.row,
-        {
-          backgroundColor: message.isUnread ? colors.unreadBackground : colors.navigationBackground,
-          borderBottomColor: colors.navigationBorder,
-          paddingLeft: insets.left + AppConstants.GRID_PADDING,
-          paddingRight: insets.right + AppConstants.GRID_PADDING,
-        },
+        message.isUnread ? scheme.unread : scheme.read,
+        insets.left || insets.right
+          ? {
+              paddingLeft: insets.left + AppConstants.GRID_PADDING,
+              paddingRight: insets.right + AppConstants.GRID_PADDING,
+            }
+          : styles.sides,
         style,
       ]}
     >
@@ -164,7 +174,21 @@ export function MessageListRow({
   );
 }
 
+const stylesOf = perScheme((colors) =>
+  StyleSheet.create({
+    unread: {
+      backgroundColor: colors.unreadBackground,
+      borderBottomColor: colors.navigationBorder,
+    },
+    read: {
+      backgroundColor: colors.navigationBackground,
+      borderBottomColor: colors.navigationBorder,
+    },
+  }),
+);
+
 const styles = StyleSheet.create({
+  sides: { paddingHorizontal: AppConstants.GRID_PADDING },
   row: {
     borderBottomWidth: 1,
     paddingTop: AppConstants.GRID_PADDING,
