@@ -63,17 +63,19 @@ interface RunFigures {
   paintMs: number;
   busyUntilMs: number;
   longTaskMs: number;
+  longestTaskMs: number;
   requests: number;
   listFetches: number;
 }
 
 // Page scripts are strings: the runner's transform would add helpers the page lacks.
 const LONG_TASK_PROBE = `(() => {
-  const box = { total: 0, lastEnd: 0 };
+  const box = { total: 0, lastEnd: 0, longest: 0 };
   window.__longTasks = box;
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) {
       box.total += entry.duration;
+      box.longest = Math.max(box.longest, entry.duration);
       box.lastEnd = Math.max(box.lastEnd, entry.startTime + entry.duration);
     }
   }).observe({ type: 'longtask' });
@@ -140,12 +142,14 @@ async function oneRun(page: Page): Promise<RunFigures> {
   const longTasks = (await page.evaluate('window.__longTasks')) as {
     total: number;
     lastEnd: number;
+    longest: number;
   };
   return {
     firstPaintMs: firstPaintedAt - pressedAt,
     paintMs: paintedAt - pressedAt,
     busyUntilMs: longTasks.lastEnd - pressedAt,
     longTaskMs: longTasks.total,
+    longestTaskMs: longTasks.longest,
     requests: Object.values(byOperation).reduce((sum, n) => sum + n, 0),
     listFetches: byOperation.getMessages ?? 0,
   };
@@ -184,6 +188,11 @@ export const part: BenchPart = {
       'long tasks until then',
       'ms',
       runs.map((r) => r.longTaskMs),
+    );
+    context.report(
+      'longest task until then',
+      'ms',
+      runs.map((r) => r.longestTaskMs),
     );
     context.report(
       'GraphQL requests while the rows mark themselves read',
