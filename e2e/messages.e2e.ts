@@ -28,6 +28,8 @@ import { STORED_KEYS } from './storedKeys';
 const MESSAGE_TAB = 'tab-MessageCenterStack';
 const GENERAL_TAB = 'tab-General';
 const UNREAD_LABEL = 'Meldinger: du har uleste varsler';
+/** The web build's chunk of the HTML renderer. */
+const RENDERER_CHUNK = /\/HtmlView-[^/]*\.js$/;
 
 before(startHarness);
 after(stopHarness);
@@ -115,6 +117,10 @@ describe('message center', () => {
     await waitForScreen(page, SCREENS.MAIN_FRAME);
     // Arrival in France subscribes its topic.
     await waitForPushStream(page);
+    const rendererLoads: string[] = [];
+    page.on('request', (request) => {
+      if (RENDERER_CHUNK.test(new URL(request.url()).pathname)) rendererLoads.push(request.url());
+    });
 
     await openMessageTab(page);
     const seeded = await serverMessages(['fr']);
@@ -134,6 +140,8 @@ describe('message center', () => {
     );
     await screenshot(page, 'messages-list-light');
     await checkA11y(page, 'message center, list');
+    // The seeded notices are plain text: the list does not wait for the HTML renderer.
+    assert.deepEqual(rendererLoads, [], 'no HTML renderer for plain-text notices');
 
     const article = await firstArticle();
     const noticeId = await publish('fr', 'Demonstrasjoner i Lyon', 'Unngå sentrum i helgen.', [
@@ -174,6 +182,7 @@ describe('message center', () => {
       new URL(page.url()).pathname.includes(article.id) ? true : undefined,
     );
     await screenshot(page, 'messages-article');
+    assert.ok(rendererLoads.length > 0, 'the article, in HTML, loads the renderer');
     await checkA11y(page, 'message center, article');
     await page
       .getByRole('button', { name: /^Tilbake til/ })

@@ -3,7 +3,7 @@
  * to the first rows and to the whole list painted, (b) from each key of a
  * ten-letter search typed one key at a time to the next paint, then from
  * each of three Backspaces and from the cancel press, (c) the JS heap once
- * the list is built.
+ * the list is built, (d) the longest task of it all.
  *
  * "Painted" is the moment after the frame that shows the change: a timer set
  * from the frame's animation callback runs once that frame is on screen.
@@ -22,6 +22,8 @@ export const SEARCH_TEXT = 'sentralafr';
 const SETTLE_MS = 300;
 const WAIT_MS = 60_000;
 const MEGABYTE = 1024 * 1024;
+/** The country rows are buttons on the web (the headings are not). */
+const ROW_ROLE = 'button';
 
 async function countryCount(): Promise<number> {
   const response = await fetch(`${server().url}/graphql`, {
@@ -43,7 +45,7 @@ function listPaintProbe(rows: number): string {
       const look = () => {
         if (pressedAt === null) return;
         const list = document.querySelector('[data-testid="country-flat-list"]');
-        const built = list ? list.querySelectorAll('[role="menuitem"]').length : 0;
+        const built = list ? list.querySelectorAll('[role="${ROW_ROLE}"]').length : 0;
         if (built > 0 && window.__firstRowsPaintedMs === undefined) {
           window.__firstRowsPaintedMs = null;
           requestAnimationFrame(() => setTimeout(() => {
@@ -70,6 +72,16 @@ const PRESS_PROBE = `(() => {
   }, { capture: true, once: true });
 })()`;
 
+/** The longest task from the tab press on: input waits behind it. */
+const LONGEST_TASK_PROBE = `(() => {
+  window.__longestTask = 0;
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      window.__longestTask = Math.max(window.__longestTask, entry.duration);
+    }
+  }).observe({ type: 'longtask' });
+})()`;
+
 /** Keys that widen the search again after the ten letters. */
 const WIDENING_KEYS = 3;
 
@@ -89,8 +101,12 @@ async function keyPaints(page: Page): Promise<number[]> {
 const POLL_MS = 50;
 const TOP_FUNCTIONS = 25;
 
-/** `--profile`: a CPU profile of the first run's tab press, to see what the time goes to. */
+/**
+ * `--profile`: a CPU profile of the first run's tab press, to see what the
+ * time goes to; `--profile-keys` profiles its search keys and cancel instead.
+ */
 const PROFILE = process.argv.includes('--profile');
+const PROFILE_KEYS = process.argv.includes('--profile-keys');
 
 interface ProfileNode {
   id: number;
@@ -123,9 +139,15 @@ function printSelfTimes(profile: Profile): void {
   }
 }
 
-async function stopProfile(cdp: CDPSession): Promise<void> {
+async function startProfile(cdp: CDPSession): Promise<void> {
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+  await cdp.send('Profiler.start');
+}
+
+async function stopProfile(cdp: CDPSession, what: string): Promise<void> {
   const { profile } = (await cdp.send('Profiler.stop')) as { profile: Profile };
-  const file = path.join(os.tmpdir(), `countries-tab-${Date.now()}.cpuprofile`);
+  const file = path.join(os.tmpdir(), `countries-${what}-${Date.now()}.cpuprofile`);
   fs.writeFileSync(file, JSON.stringify(profile));
   console.log(`profile written to ${file}`);
   printSelfTimes(profile);
@@ -143,7 +165,7 @@ async function untilInPage(page: Page, expression: string): Promise<void> {
 function waitForRows(page: Page, rows: number): Promise<void> {
   return untilInPage(
     page,
-    `(document.querySelector('[data-testid="country-flat-list"]')?.querySelectorAll('[role="menuitem"]').length ?? 0) >= ${rows}`,
+    `(document.querySelector('[data-testid="country-flat-list"]')?.querySelectorAll('[role="${ROW_ROLE}"]').length ?? 0) >= ${rows}`,
   );
 }
 
@@ -158,18 +180,17 @@ export const part: BenchPart = {
     const cancelMs: number[] = [];
     const keyMs: number[] = [];
     const heapMb: number[] = [];
+    const longestTaskMs: number[] = [];
     for (let run = 0; run < runs; run++) {
       const { page, cdp } = await openThrottledApp();
       await page.evaluate(listPaintProbe(rows));
+      await page.evaluate(LONGEST_TASK_PROBE);
       const profiling = PROFILE && run === 0;
-      if (profiling) {
-        await cdp.send('Profiler.enable');
-        await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
-        await cdp.send('Profiler.start');
-      }
+      const profilingKeys = PROFILE_KEYS && run === 0;
+      if (profiling) await startProfile(cdp);
       await page.getByTestId('tab-Countries').click();
       const painted = (await page.evaluate('window.__listPainted')) as { ms: number };
-      if (profiling) await stopProfile(cdp);
+      if (profiling) await stopProfile(cdp, 'tab');
       else {
         listMs.push(painted.ms);
         await untilInPage(page, 'typeof window.__firstRowsPaintedMs === "number"');
@@ -185,6 +206,7 @@ export const part: BenchPart = {
       await field.click();
       await page.waitForTimeout(SETTLE_MS);
       await page.evaluate(KEY_PROBE);
+      if (profilingKeys) await startProfile(cdp);
       for (const key of SEARCH_TEXT) {
         const before = (await keyPaints(page)).length;
         await page.keyboard.press(key);
@@ -195,7 +217,7 @@ export const part: BenchPart = {
 
       const hits = await page
         .getByTestId('country-flat-list')
-        .getByRole('menuitem')
+        .getByRole(ROW_ROLE)
         .evaluateAll((found) => found.map((row) => row.getAttribute('aria-label')));
       if (run === 0) console.log(`hits for "${SEARCH_TEXT}": ${hits.join(', ')}`);
       const typed = (await keyPaints(page)).length;
@@ -211,6 +233,8 @@ export const part: BenchPart = {
       await untilInPage(page, 'typeof window.__pressPaint === "number"');
       cancelMs.push((await page.evaluate('window.__pressPaint')) as number);
       await waitForRows(page, rows);
+      if (profilingKeys) await stopProfile(cdp, 'keys');
+      longestTaskMs.push((await page.evaluate('window.__longestTask')) as number);
     }
     report(`tab press to full list painted (${rows} rows)`, 'ms', listMs);
     report('tab press to the first rows painted', 'ms', firstRowsMs);
@@ -222,5 +246,6 @@ export const part: BenchPart = {
     );
     report('cancel press to next paint (the whole list back)', 'ms', cancelMs);
     report('JS heap used after the list is built (after GC)', 'MB', heapMb);
+    report('longest task from the tab press to the list back after cancel', 'ms', longestTaskMs);
   },
 };

@@ -4,6 +4,10 @@
  * busy while each row marks its message read, and the GraphQL requests that
  * costs.
  */
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
 import type { Page, Request } from 'playwright-core';
 
 import {
@@ -59,23 +63,28 @@ interface RunFigures {
   paintMs: number;
   busyUntilMs: number;
   longTaskMs: number;
+  longestTaskMs: number;
   requests: number;
   listFetches: number;
 }
 
 // Page scripts are strings: the runner's transform would add helpers the page lacks.
 const LONG_TASK_PROBE = `(() => {
-  const box = { total: 0, lastEnd: 0 };
+  const box = { total: 0, lastEnd: 0, longest: 0 };
   window.__longTasks = box;
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) {
       box.total += entry.duration;
+      box.longest = Math.max(box.longest, entry.duration);
       box.lastEnd = Math.max(box.lastEnd, entry.startTime + entry.duration);
     }
   }).observe({ type: 'longtask' });
   return performance.now();
 })()`;
 const NEXT_FRAME = `new Promise((resolve) => requestAnimationFrame(() => resolve(performance.now())))`;
+
+/** `--profile`: CPU profiles from the press to all rows painted, written to the temporary folder. */
+const PROFILE = process.argv.includes('--profile');
 
 async function oneRun(page: Page): Promise<RunFigures> {
   await openApp(page, {
@@ -102,6 +111,10 @@ async function oneRun(page: Page): Promise<RunFigures> {
     lastRequestAt = Date.now();
   });
 
+  if (PROFILE) {
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.start');
+  }
   const pressedAt = (await page.evaluate(LONG_TASK_PROBE)) as number;
   await page.getByTestId('tab-MessageCenterStack').click();
   // A function, not a string: the page's policy forbids evaluating strings.
@@ -115,6 +128,12 @@ async function oneRun(page: Page): Promise<RunFigures> {
   };
   const firstPaintedAt = await rowsPainted(1);
   const paintedAt = await rowsPainted(MESSAGES);
+  if (PROFILE) {
+    const { profile } = await cdp.send('Profiler.stop');
+    const file = path.join(os.tmpdir(), `messages-${Date.now()}.cpuprofile`);
+    fs.writeFileSync(file, JSON.stringify(profile));
+    console.log(`profile written to ${file}`);
+  }
   await until(
     'requests to settle',
     () => (Date.now() - lastRequestAt > QUIET_MS ? true : undefined),
@@ -123,12 +142,14 @@ async function oneRun(page: Page): Promise<RunFigures> {
   const longTasks = (await page.evaluate('window.__longTasks')) as {
     total: number;
     lastEnd: number;
+    longest: number;
   };
   return {
     firstPaintMs: firstPaintedAt - pressedAt,
     paintMs: paintedAt - pressedAt,
     busyUntilMs: longTasks.lastEnd - pressedAt,
     longTaskMs: longTasks.total,
+    longestTaskMs: longTasks.longest,
     requests: Object.values(byOperation).reduce((sum, n) => sum + n, 0),
     listFetches: byOperation.getMessages ?? 0,
   };
@@ -167,6 +188,11 @@ export const part: BenchPart = {
       'long tasks until then',
       'ms',
       runs.map((r) => r.longTaskMs),
+    );
+    context.report(
+      'longest task until then',
+      'ms',
+      runs.map((r) => r.longestTaskMs),
     );
     context.report(
       'GraphQL requests while the rows mark themselves read',

@@ -6,7 +6,6 @@ import {
   type StyleProp,
   StyleSheet,
   useWindowDimensions,
-  View,
   type ViewStyle,
 } from 'react-native';
 
@@ -19,6 +18,7 @@ import {
 import { MainScrollView } from '@/ui/blocks/MainScrollView';
 import { CountryListRow, useCountryRowHeight } from '@/ui/lists/CountryListRow';
 import { CountryListSectionHeading } from '@/ui/lists/CountryListSectionHeading';
+import { HideableRow } from '@/ui/lists/HideableRow';
 import { rowsInView, useRowsBuilt } from '@/ui/lists/useRowsBuilt';
 import { useColors } from '@/ui/theme/useTheme';
 
@@ -34,6 +34,7 @@ export interface CountryFlatListProps {
 
 // A row whose props are unchanged skips rendering also when only its hiding changes.
 const Row = memo(CountryListRow);
+const SectionHeading = memo(CountryListSectionHeading);
 
 // Props are the country record itself, not its list entry, which is new on
 // every keystroke: an unchanged row then skips rendering.
@@ -47,14 +48,14 @@ const CountryItem = memo(function CountryItem({
   onCountryPress: (countryCode: string, name: string) => void;
 }) {
   return (
-    <View style={hidden ? styles.hidden : undefined}>
+    <HideableRow hidden={hidden}>
       <Row
         countryCode={country.country_code}
         name={country.name}
         advisory={Boolean(country.advisory)}
         onPress={onCountryPress}
       />
-    </View>
+    </HideableRow>
   );
 });
 
@@ -68,11 +69,9 @@ const HeadingItem = memo(function HeadingItem({
   hidden: boolean;
 }) {
   return (
-    <CountryListSectionHeading
-      name={heading}
-      isSmall={small}
-      style={hidden ? styles.hidden : undefined}
-    />
+    <HideableRow hidden={hidden}>
+      <SectionHeading name={heading} isSmall={small} />
+    </HideableRow>
   );
 });
 
@@ -165,5 +164,4 @@ export function CountryFlatList({
 const styles = StyleSheet.create({
   // room for the no-results view to centre in
   content: { flexGrow: 1 },
-  hidden: { display: 'none' },
 });

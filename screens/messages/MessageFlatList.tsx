@@ -1,6 +1,6 @@
 import type { ParamListBase } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
-import { memo, type ReactElement, type ReactNode, useState } from 'react';
+import { memo, type ReactElement, type ReactNode, useMemo, useState } from 'react';
 import {
   Animated,
   type RefreshControlProps,
@@ -12,9 +12,10 @@ import {
 import type { MessageModel } from '@/messages/MessageModel';
 import { MainScrollView } from '@/ui/blocks/MainScrollView';
 import { HtmlEngineProvider } from '@/ui/html/Html';
+import { isPlainText } from '@/ui/html/PlainText';
 import { rowsInView, useRowsBuilt } from '@/ui/lists/useRowsBuilt';
 
-import { MessageListRow, useArticles } from './MessageListRow';
+import { MessageRow, useArticleService } from './MessageListRow';
 
 export interface MessageFlatListProps {
   messages: MessageModel[];
@@ -28,7 +29,7 @@ export interface MessageFlatListProps {
 }
 
 // Each step re-renders the list: rows already built skip it while their props hold.
-const Row = memo(MessageListRow);
+const Row = memo(MessageRow);
 
 /** The least height of a row (meta line, title, one line of text): enough rows to fill a screen. */
 export const MESSAGE_ROW_LEAST_HEIGHT = 100;
@@ -47,37 +48,42 @@ export function MessageFlatList({
 }: MessageFlatListProps) {
   const [ownValue] = useState(() => new Animated.Value(0));
   // One watch of the articles for all rows: a watch per row makes every cache write re-read them all.
-  const articles = useArticles();
+  const articles = useArticleService();
   const { height } = useWindowDimensions();
   const built = useRowsBuilt(
     messages.length,
     rowsInView(height, MESSAGE_ROW_LEAST_HEIGHT),
     MESSAGE_ROWS_PER_STEP,
   );
-  return (
-    // The rows' bodies share one HTML engine.
-    <HtmlEngineProvider>
-      {/* Every row ends up built (each marks its message read when shown), so a
+  // The renderer is a chunk of its own that the list would wait for: only
+  // bodies with markup need it. Once needed it stays, so the rows are not
+  // built again under a provider that comes and goes.
+  const markup = useMemo(() => messages.some((message) => !isPlainText(message.body)), [messages]);
+  const [needsRenderer, setNeedsRenderer] = useState(markup);
+  if (markup && !needsRenderer) setNeedsRenderer(true);
+  const list = (
+    /* Every row ends up built (each marks its message read when shown), so a
           plain scroll view: a list would measure each row again, which on the web
-          forces a layout per row. Its spacer keeps the first row below the top bar. */}
-      <MainScrollView
-        type="scroll-scroll-view"
-        heightOffset={heightOffset}
-        scrollAnimationValue={scrollAnimationValue ?? ownValue}
-        refreshControl={refreshControl}
-        style={style}
-      >
-        {header}
-        {messages.slice(0, built).map((message) => (
-          <Row
-            key={message.id}
-            message={message}
-            navigation={navigation}
-            articles={articles}
-            markRead={built >= messages.length}
-          />
-        ))}
-      </MainScrollView>
-    </HtmlEngineProvider>
+          forces a layout per row. Its spacer keeps the first row below the top bar. */
+    <MainScrollView
+      type="scroll-scroll-view"
+      heightOffset={heightOffset}
+      scrollAnimationValue={scrollAnimationValue ?? ownValue}
+      refreshControl={refreshControl}
+      style={style}
+    >
+      {header}
+      {messages.slice(0, built).map((message) => (
+        <Row
+          key={message.id}
+          message={message}
+          navigation={navigation}
+          articles={articles}
+          markRead={built >= messages.length}
+        />
+      ))}
+    </MainScrollView>
   );
+  // The rows' bodies share one HTML engine.
+  return needsRenderer ? <HtmlEngineProvider>{list}</HtmlEngineProvider> : list;
 }

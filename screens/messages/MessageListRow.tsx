@@ -1,4 +1,3 @@
-import { useQuery } from '@apollo/client/react';
 import type { ParamListBase } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { useEffect, useMemo } from 'react';
@@ -6,7 +5,7 @@ import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { AppConstants } from '@/config/AppConstants';
 import { ArticleService } from '@/data/ArticleService';
-import { GET_ARTICLES } from '@/data/documents';
+import { useArticles } from '@/data/articles';
 import type { MessageModel } from '@/messages/MessageModel';
 import { getString } from '@/strings/UIStringService';
 import { Heading } from '@/ui/blocks/Heading';
@@ -19,6 +18,7 @@ import { useSafeInsets } from '@/ui/blocks/useSafeInsets';
 import { Html } from '@/ui/html/Html';
 import { DotIcon } from '@/ui/icons/DotIcon';
 import { CountryListRow } from '@/ui/lists/CountryListRow';
+import { perScheme } from '@/ui/lists/perScheme';
 import { useColors } from '@/ui/theme/useTheme';
 import { TextElement } from '@/ui/typography/TextElement';
 
@@ -44,12 +44,9 @@ const UNREAD_DOT_SIZE = 14;
 const UNREAD_DOT_GAP = 6;
 
 /** The loaded articles (null while they load), or nothing when `watch` is false. */
-export function useArticles(watch = true): ArticleService | null {
-  const { data, loading } = useQuery(GET_ARTICLES, { skip: !watch });
-  return useMemo(
-    () => (data && !loading ? new ArticleService(data.articles) : null),
-    [data, loading],
-  );
+export function useArticleService(watch = true): ArticleService | null {
+  const { articles } = useArticles({ skip: !watch });
+  return useMemo(() => (articles ? new ArticleService(articles) : null), [articles]);
 }
 
 /** The meta line: time, and the country when the message names one. */
@@ -58,17 +55,25 @@ export function metaText(message: MessageModel): string {
 }
 
 /** One message; it marks itself read when shown (and `markRead`). */
-export function MessageListRow({
+export function MessageListRow({ articles, ...props }: MessageListRowProps) {
+  const own = useArticleService(articles === undefined);
+  return <MessageRow {...props} articles={articles === undefined ? own : articles} />;
+}
+
+/**
+ * A row given the articles by its list: no watch of its own, which for some
+ * hundred rows cost more than drawing them.
+ */
+export function MessageRow({
   message,
   navigation,
   style,
-  articles,
+  articles: service,
   markRead = true,
-}: MessageListRowProps) {
+}: MessageListRowProps & { articles: ArticleService | null }) {
   const colors = useColors();
+  const scheme = stylesOf(colors);
   const insets = useSafeInsets();
-  const own = useArticles(articles === undefined);
-  const service = articles === undefined ? own : articles;
 
   useEffect(() => {
     // a read message (also this one, once the refresh after its mark is in) has nothing to mark
@@ -95,12 +100,13 @@ export function MessageListRow({
       testID={`message-row-${message.id}`}
       style={[
         styles.row,
-        {
-          backgroundColor: message.isUnread ? colors.unreadBackground : colors.navigationBackground,
-          borderBottomColor: colors.navigationBorder,
-          paddingLeft: insets.left + AppConstants.GRID_PADDING,
-          paddingRight: insets.right + AppConstants.GRID_PADDING,
-        },
+        message.isUnread ? scheme.unread : scheme.read,
+        insets.left || insets.right
+          ? {
+              paddingLeft: insets.left + AppConstants.GRID_PADDING,
+              paddingRight: insets.right + AppConstants.GRID_PADDING,
+            }
+          : styles.sides,
         style,
       ]}
     >
@@ -163,7 +169,21 @@ export function MessageListRow({
   );
 }
 
+const stylesOf = perScheme((colors) =>
+  StyleSheet.create({
+    unread: {
+      backgroundColor: colors.unreadBackground,
+      borderBottomColor: colors.navigationBorder,
+    },
+    read: {
+      backgroundColor: colors.navigationBackground,
+      borderBottomColor: colors.navigationBorder,
+    },
+  }),
+);
+
 const styles = StyleSheet.create({
+  sides: { paddingHorizontal: AppConstants.GRID_PADDING },
   row: {
     borderBottomWidth: 1,
     paddingTop: AppConstants.GRID_PADDING,

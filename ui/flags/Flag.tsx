@@ -2,7 +2,7 @@ import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { FlagPicture } from '@/ui/flags/FlagPicture';
 import { flagSource } from '@/ui/flags/flagTable';
-import type { ColorScheme } from '@/ui/theme/ColorSchemes';
+import { perScheme } from '@/ui/lists/perScheme';
 import { useColors } from '@/ui/theme/useTheme';
 
 export interface FlagProps {
@@ -41,16 +41,9 @@ export function Flag({
 }
 
 // Flags come by the hundred in the countries list: one class style per scheme.
-const frames = new WeakMap<Readonly<ColorScheme>, { borderColor: string }>();
-
-function frameOf(colors: Readonly<ColorScheme>) {
-  let frame = frames.get(colors);
-  if (!frame) {
-    frame = StyleSheet.create({ frame: { borderColor: colors.navigationBorder } }).frame;
-    frames.set(colors, frame);
-  }
-  return frame;
-}
+const frameOf = perScheme(
+  (colors) => StyleSheet.create({ frame: { borderColor: colors.navigationBorder } }).frame,
+);
 
 const styles = StyleSheet.create({
   frame: { borderWidth: 1, overflow: 'hidden' },

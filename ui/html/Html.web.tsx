@@ -13,6 +13,7 @@ import { ErrorBoundary } from '@/ui/errors/ErrorBoundary';
 import { ErrorNotice } from '@/ui/errors/ErrorNotice';
 import { retryableLazy } from '@/ui/errors/retryableLazy';
 import type { HtmlEngineProviderProps, HtmlProps } from '@/ui/html/HtmlView';
+import { isPlainText, PlainText } from '@/ui/html/PlainText';
 
 export type { HtmlEngineProviderProps, HtmlProps };
 
@@ -78,6 +79,8 @@ function RendererBoundary({ children }: { children: ReactNode }) {
 }
 
 export function Html(props: HtmlProps) {
+  // Plain text needs no renderer: it shows without waiting for the chunk.
+  if (isPlainText(props.children)) return <PlainText text={props.children} />;
   return (
     <RendererBoundary>
       <LazyHtml.Component {...props} />

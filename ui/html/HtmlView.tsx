@@ -1,5 +1,5 @@
 import { createContext, type ReactNode, useContext, useMemo } from 'react';
-import { Text, type TextStyle, useWindowDimensions, View } from 'react-native';
+import { useWindowDimensions, View } from 'react-native';
 import {
   defaultSystemFonts,
   RenderHTMLConfigProvider,
@@ -19,6 +19,7 @@ import {
   scaledHtmlStyle,
   scaledTagStyles,
 } from '@/ui/html/htmlStyles';
+import { defaultTextProps, isPlainText, PlainText } from '@/ui/html/PlainText';
 import { prepareHtml } from '@/ui/html/prepareHtml';
 import { useColors } from '@/ui/theme/useTheme';
 import { useTextScale } from '@/ui/typography/fontScale';
@@ -62,8 +63,6 @@ const renderersProps: Partial<RenderersProps> = {
 
 const renderers = { a: LinkRenderer };
 
-const defaultTextProps = { maxFontSizeMultiplier: AppConstants.MAX_FONT_SIZE_MULTIPLIER };
-
 /** The type of the engine a surrounding HtmlEngineProvider shares, if any. */
 const SharedEngineType = createContext<HtmlType | null>(null);
 
@@ -104,27 +103,6 @@ export function HtmlEngineProvider({ type = 'body', children }: HtmlEngineProvid
   );
 }
 
-// No markup and no character references: the text shows as it stands.
-const PLAIN_TEXT = /^[^<&]+$/;
-
-/** Plain text in the HTML base style, line breaks kept, without building a document. */
-function PlainText({ text }: { text: string }) {
-  const colors = useColors();
-  const scale = useTextScale(AppConstants.MAX_FONT_SIZE_MULTIPLIER);
-  // The base style holds only text properties (size, font, colour).
-  const style = useMemo(
-    () => scaledHtmlStyle(htmlBaseStyle(colors), scale) as TextStyle,
-    [colors, scale],
-  );
-  return (
-    <View>
-      <Text testID="body" style={style} {...defaultTextProps}>
-        {text}
-      </Text>
-    </View>
-  );
-}
-
 /** A server text in the app's typography and colour scheme, with its links routed. */
 export function Html({ children = '', type = 'body' }: HtmlProps) {
   const shared = useContext(SharedEngineType);
@@ -132,7 +110,7 @@ export function Html({ children = '', type = 'body' }: HtmlProps) {
   const fragments = useMemo(() => prepareHtml(children), [children]);
   // Most notices are plain text; a list of hundreds of them would otherwise
   // parse and lay out a document for each.
-  if (children && PLAIN_TEXT.test(children)) return <PlainText text={children} />;
+  if (isPlainText(children)) return <PlainText text={children} />;
   const content = (
     <View>
       {fragments.map((html, index) => (

@@ -7,7 +7,7 @@ import { useSafeInsets } from '@/ui/blocks/useSafeInsets';
 import { Flag } from '@/ui/flags/Flag';
 import { ChevronRightIcon } from '@/ui/icons/ChevronRightIcon';
 import { WarningIcon } from '@/ui/icons/WarningIcon';
-import type { ColorScheme } from '@/ui/theme/ColorSchemes';
+import { perScheme } from '@/ui/lists/perScheme';
 import { useColors } from '@/ui/theme/useTheme';
 import { FontFamilies } from '@/ui/typography/fontFaces';
 import { useTextScale } from '@/ui/typography/fontScale';
@@ -36,12 +36,8 @@ export function useCountryRowHeight(): number {
 const MARKER_SIZE = 20;
 const FLAG_SPACE = 12;
 
-// The rows come by the hundred: their colours are class styles made once per scheme,
-// not style objects resolved again for every row.
-const schemeStyles = new WeakMap<Readonly<ColorScheme>, ReturnType<typeof makeSchemeStyles>>();
-
-function makeSchemeStyles(colors: Readonly<ColorScheme>) {
-  return StyleSheet.create({
+const stylesOf = perScheme((colors) =>
+  StyleSheet.create({
     bordered: {
       backgroundColor: colors.navigationBackground,
       borderBottomWidth: 1,
@@ -49,17 +45,8 @@ function makeSchemeStyles(colors: Readonly<ColorScheme>) {
     },
     borderedPressed: { backgroundColor: colors.navigationBackgroundPressed },
     name: { color: colors.navigationColor },
-  });
-}
-
-function stylesOf(colors: Readonly<ColorScheme>) {
-  let found = schemeStyles.get(colors);
-  if (!found) {
-    found = makeSchemeStyles(colors);
-    schemeStyles.set(colors, found);
-  }
-  return found;
-}
+  }),
+);
 
 /** One country: flag, name, the advisory marker and an optional chevron. */
 export function CountryListRow({
@@ -90,7 +77,7 @@ export function CountryListRow({
       onPress={() => onPress?.(countryCode, name)}
       style={({ pressed }) => [
         styles.row,
-        { height: rowHeight },
+        rowHeight === AppConstants.COUNTRY_LIST_ROW_HEIGHT ? null : { height: rowHeight },
         sides,
         borders ? scheme.bordered : null,
         borders && pressed ? scheme.borderedPressed : null,

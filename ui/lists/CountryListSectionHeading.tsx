@@ -3,6 +3,7 @@ import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 import { AppConstants } from '@/config/AppConstants';
 import { Heading } from '@/ui/blocks/Heading';
 import { useCountryRowHeight } from '@/ui/lists/CountryListRow';
+import { perScheme } from '@/ui/lists/perScheme';
 import { useSafeInsets } from '@/ui/blocks/useSafeInsets';
 import { useColors } from '@/ui/theme/useTheme';
 import { TextElement } from '@/ui/typography/TextElement';
@@ -24,17 +25,22 @@ export function CountryListSectionHeading({
   const colors = useColors();
   const insets = useSafeInsets();
   const rowHeight = useCountryRowHeight();
+  // Class styles where the row has the usual sides and height: headings come by the dozen.
+  const sides =
+    insets.left || insets.right
+      ? {
+          paddingLeft: insets.left + AppConstants.GRID_PADDING,
+          paddingRight: insets.right + AppConstants.GRID_PADDING,
+        }
+      : styles.sides;
   return (
     <View
       testID="country-list-section-heading"
       style={[
         styles.row,
-        {
-          paddingLeft: insets.left + AppConstants.GRID_PADDING,
-          paddingRight: insets.right + AppConstants.GRID_PADDING,
-        },
-        { borderBottomColor: colors.navigationBorder },
-        { height: rowHeight },
+        sides,
+        borderOf(colors),
+        rowHeight === AppConstants.COUNTRY_LIST_ROW_HEIGHT ? null : { height: rowHeight },
         isSmall ? styles.small : null,
         style,
       ]}
@@ -57,7 +63,12 @@ export function CountryListSectionHeading({
   );
 }
 
+const borderOf = perScheme(
+  (colors) => StyleSheet.create({ border: { borderBottomColor: colors.navigationBorder } }).border,
+);
+
 const styles = StyleSheet.create({
+  sides: { paddingHorizontal: AppConstants.GRID_PADDING },
   row: {
     height: AppConstants.COUNTRY_LIST_ROW_HEIGHT,
     borderBottomWidth: 1,

@@ -1,0 +1,16 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+export interface HideableRowProps {
+  hidden: boolean;
+  children: ReactNode;
+}
+
+/** A list row that can be hidden and shown again without being built again. */
+export function HideableRow({ hidden, children }: HideableRowProps) {
+  return <View style={hidden ? styles.hidden : undefined}>{children}</View>;
+}
+
+const styles = StyleSheet.create({
+  hidden: { display: 'none' },
+});
