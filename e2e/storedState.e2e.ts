@@ -20,7 +20,7 @@ import {
   waitForPushStream,
   WEB_PUSH_TOKEN_KEY,
 } from './device';
-import { askServer } from './graphql';
+import { askServer, serverMessages } from './graphql';
 import {
   appPage,
   noPageErrors,
@@ -82,13 +82,7 @@ async function shownIds(page: Page): Promise<string[]> {
 
 /** The server's messages of the countries, newest first. */
 async function serverMessageIds(codes: string[]): Promise<string[]> {
-  const data = await askServer<{ messages: { notifications: { id: string }[] } }, { t: string[] }>(
-    'query ($t: [String!]!) { messages(countryCodes: $t) { notifications { id } } }',
-    {
-      t: codes,
-    },
-  );
-  return data.messages.notifications.map((message) => message.id);
+  return (await serverMessages(codes)).map((message) => message.id);
 }
 
 async function unreadIds(page: Page): Promise<string[]> {
