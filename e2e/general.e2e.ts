@@ -9,7 +9,7 @@ import assert from 'node:assert/strict';
 import { execFile } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
-import { after, before, describe, test } from 'node:test';
+import { after, before, describe, test, type TestContext } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { checkA11y } from './axe';
@@ -58,17 +58,17 @@ function generalNotice(action: 'on' | 'off'): Promise<void> {
 
 /** Opens the app on the General start screen once the server's texts are in. */
 async function openGeneral(
-  page: Page,
+  t: TestContext,
   options: Parameters<typeof openApp>[1] = { colorScheme: 'light' },
-): Promise<Record<string, string>> {
+): Promise<{ page: Page; strings: Record<string, string> }> {
   const strings = await serverStrings();
-  await openApp(page, options);
+  const page = await appPage(t, options);
   await waitForScreen(page, 'general-screen');
   // The button labels are blank in the app: their server texts mark the strings' arrival.
   await page
     .getByRole('button', { name: strings.large_action_button_register_delvorin })
     .waitFor({ timeout: WAIT_MS });
-  return strings;
+  return { page, strings };
 }
 
 /**
@@ -119,8 +119,7 @@ async function goBack(page: Page): Promise<void> {
 
 describe('the General start screen', () => {
   test('light: buttons, head articles with their children, no notice while it is off', async (t) => {
-    const page = await appPage(t, { open: false });
-    const strings = await openGeneral(page);
+    const { page, strings } = await openGeneral(t);
     await page.getByRole('heading', { name: 'Før du reiser' }).waitFor();
     assert.equal(await page.getByTestId('general-notice').count(), 0);
     // Heads of both general collections, by order; a head without children among them.
@@ -140,8 +139,7 @@ describe('the General start screen', () => {
   });
 
   test('dark', async (t) => {
-    const page = await appPage(t, { open: false });
-    await openGeneral(page, { colorScheme: 'dark' });
+    const { page } = await openGeneral(t, { colorScheme: 'dark' });
     await page.getByRole('button', { name: 'Reiseforsikring' }).waitFor();
     await screenshot(page, 'general-start-dark');
     await checkA11y(page, 'general start (dark)');
@@ -150,8 +148,7 @@ describe('the General start screen', () => {
   test('the notice switched on shows between the buttons and the articles; off hides it again', async (t) => {
     await generalNotice('on');
     try {
-      const page = await appPage(t, { open: false });
-      const strings = await openGeneral(page);
+      const { page, strings } = await openGeneral(t);
       const notice = page.getByTestId('general-notice');
       await notice.waitFor({ timeout: WAIT_MS });
       assert.match(await notice.innerText(), /Demoversjon/);
@@ -165,8 +162,7 @@ describe('the General start screen', () => {
     } finally {
       await generalNotice('off');
     }
-    const page = await appPage(t, { open: false });
-    await openGeneral(page);
+    const { page } = await openGeneral(t);
     await page.getByRole('button', { name: 'Reiseforsikring' }).waitFor();
     assert.equal(await page.getByTestId('general-notice').count(), 0);
   });
@@ -174,8 +170,7 @@ describe('the General start screen', () => {
 
 for (const scheme of SCHEMES) {
   test(`${scheme}: an article with children → a child → back to the parent`, async (t) => {
-    const page = await appPage(t, { open: false });
-    await openGeneral(page, { colorScheme: scheme });
+    const { page } = await openGeneral(t, { colorScheme: scheme });
     await page.getByRole('button', { name: 'Reiseforsikring' }).click();
     await page.getByRole('heading', { name: 'Reiseforsikring' }).waitFor({ timeout: WAIT_MS });
     await page.getByText('Sykehusopphold og hjemtransport', { exact: false }).waitFor();
@@ -205,8 +200,7 @@ for (const scheme of SCHEMES) {
   });
 
   test(`${scheme}: menu → about page → its sub-page → deeper → back; the licences`, async (t) => {
-    const page = await appPage(t, { open: false });
-    await openGeneral(page, { colorScheme: scheme });
+    const { page } = await openGeneral(t, { colorScheme: scheme });
     await page.getByRole('button', { name: 'Meny' }).click();
     await page.getByRole('button', { name: 'Lisenser' }).waitFor({ timeout: WAIT_MS });
     // Top-level pages by order, the licences row last.
@@ -258,8 +252,7 @@ for (const scheme of SCHEMES) {
 }
 
 test('the Delvorin button opens the server\u2019s Delvorin address in a new tab', async (t) => {
-  const page = await appPage(t, { open: false });
-  const strings = await openGeneral(page);
+  const { page, strings } = await openGeneral(t);
   const address = strings.delvorin_link_url;
   assert.notEqual(address, BUILT_IN_DELVORIN_URL, 'the server has its own address');
   // The registration site is outside this machine: the browser gets a stand-in page for it.

@@ -20,3 +20,17 @@ export async function askServer<Data, Vars extends Variables = Variables>(
   assert.ok(answer.data, answer.text);
   return answer.data;
 }
+
+export interface ServerMessage {
+  id: string;
+  title: string;
+}
+
+/** The server's notices for the country codes, newest first (its own order). */
+export async function serverMessages(codes: string[]): Promise<ServerMessage[]> {
+  const data = await askServer<{ messages: { notifications: ServerMessage[] } }, { t: string[] }>(
+    'query ($t: [String!]!) { messages(countryCodes: $t) { notifications { id title } } }',
+    { t: codes },
+  );
+  return data.messages.notifications;
+}

@@ -11,7 +11,7 @@ import type { Page } from 'playwright-core';
 
 import { checkA11y } from './axe';
 import { LOCATION_PREFERENCES, PARIS, publish, until, waitForPushStream } from './device';
-import { askServer } from './graphql';
+import { askServer, serverMessages } from './graphql';
 import {
   appPage,
   SCREENS,
@@ -33,22 +33,6 @@ const RENDERER_CHUNK = /\/HtmlView-[^/]*\.js$/;
 
 before(startHarness);
 after(stopHarness);
-
-interface ServerMessage {
-  id: string;
-  title: string;
-}
-
-/** The server's message list for the country codes, in its own order. */
-async function serverMessages(codes: string[]): Promise<ServerMessage[]> {
-  const data = await askServer<{ messages: { notifications: ServerMessage[] } }, { t: string[] }>(
-    'query ($t: [String!]!) { messages(countryCodes: $t) { notifications { id title } } }',
-    {
-      t: codes,
-    },
-  );
-  return data.messages.notifications;
-}
 
 async function firstArticle(): Promise<{ id: string; title: string }> {
   const data = await askServer<{

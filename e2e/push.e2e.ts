@@ -22,7 +22,7 @@ import {
   WAIT_MS,
   waitForScreen,
 } from './harness';
-import { STORED_KEYS } from './storedKeys';
+import { STORED_KEYS, STORED_SCHEMA_VERSION } from './storedKeys';
 import { PARIS } from './device';
 
 const BANNER = 'notification-banner';
@@ -69,7 +69,7 @@ test('a notice for a subscribed country shows as a banner; pressing it opens the
     permissions: ['geolocation', 'notifications'],
     geolocation: PARIS,
     storage: {
-      [STORED_KEYS.SCHEMA_VERSION]: '4',
+      [STORED_KEYS.SCHEMA_VERSION]: STORED_SCHEMA_VERSION,
       [STORED_KEYS.USER_PREFERENCES]: JSON.stringify({
         __typename: 'UserPreferences',
         allowGeolocation: false,

@@ -20,7 +20,7 @@ import {
   waitForPushStream,
   WEB_PUSH_TOKEN_KEY,
 } from './device';
-import { askServer } from './graphql';
+import { askServer, serverMessages } from './graphql';
 import {
   appPage,
   noPageErrors,
@@ -82,13 +82,7 @@ async function shownIds(page: Page): Promise<string[]> {
 
 /** The server's messages of the countries, newest first. */
 async function serverMessageIds(codes: string[]): Promise<string[]> {
-  const data = await askServer<{ messages: { notifications: { id: string }[] } }, { t: string[] }>(
-    'query ($t: [String!]!) { messages(countryCodes: $t) { notifications { id } } }',
-    {
-      t: codes,
-    },
-  );
-  return data.messages.notifications.map((message) => message.id);
+  return (await serverMessages(codes)).map((message) => message.id);
 }
 
 async function unreadIds(page: Page): Promise<string[]> {
@@ -233,8 +227,8 @@ describe('a full storage', () => {
 
     // Fill the origin's storage to the last character, without the persisted server data
     // (the app gives that up first to make room).
-    await page.evaluate(() => {
-      localStorage.removeItem(STORED_KEYS.PERSISTED_CACHE);
+    await page.evaluate((cacheKey) => {
+      localStorage.removeItem(cacheKey);
       let index = 0;
       for (let size = 1 << 20; size >= 1; size = Math.floor(size / 2)) {
         for (;;) {
@@ -246,7 +240,7 @@ describe('a full storage', () => {
           }
         }
       }
-    });
+    }, STORED_KEYS.PERSISTED_CACHE);
     await heart.click();
     const banner = page.getByTestId('save-failure-banner');
     await banner.waitFor({ timeout: WAIT_MS });
@@ -267,10 +261,10 @@ describe('stored state lost or refused', () => {
     await subscribeOnCountryPage(page, 'eg');
     const token = await pushTokenOf(page);
 
-    await page.evaluate(() => {
-      localStorage.setItem(STORED_KEYS.SUBSCRIBED_COUNTRIES, '{"topic": ');
-      localStorage.setItem(STORED_KEYS.PERSISTED_CACHE, 'not a cache');
-    });
+    await page.evaluate((keys) => {
+      localStorage.setItem(keys.SUBSCRIBED_COUNTRIES, '{"topic": ');
+      localStorage.setItem(keys.PERSISTED_CACHE, 'not a cache');
+    }, STORED_KEYS);
     await goTo(page, '/countries/eg');
     const toggle = page.getByRole('switch', { name: ALLOW }).filter({ visible: true });
     await toggle.waitFor({ timeout: WAIT_MS });

@@ -7,7 +7,7 @@
  * country codes in addresses.
  */
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { after, before, describe, test, type TestContext } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { checkA11y } from './axe';
@@ -27,10 +27,16 @@ import {
 before(startHarness);
 after(stopHarness);
 
-async function start(page: Page, path: string): Promise<void> {
+async function openAt(page: Page, path: string): Promise<void> {
   await openApp(page, { storage: SCHEMA_VERSION });
   await waitForScreen(page, SCREENS.MAIN_FRAME);
   await page.goto(`${server().url}${path}`);
+}
+
+async function start(t: TestContext, path: string): Promise<Page> {
+  const page = await appPage(t, { open: false });
+  await openAt(page, path);
+  return page;
 }
 
 /** The addresses the page hands the browser through an anchor it clicks (tel:, mailto:). */
@@ -60,8 +66,7 @@ async function rowNames(page: Page): Promise<string[]> {
 
 describe('forgiving search', () => {
   test('"sor", "Germany" and "Kanari" find Sør-Korea, Tyskland and Spania, saying they are not exact', async (t) => {
-    const page = await appPage(t, { open: false });
-    await start(page, '/countries');
+    const page = await start(t, '/countries');
     await waitForScreen(page, 'country-flat-list');
     const field = page.getByTestId('search-input');
     const cases: [query: string, expected: string, heading: string, shot: string][] = [
@@ -112,8 +117,7 @@ describe('forgiving search', () => {
   });
 
   test('"Legg til varsler" has the same search', async (t) => {
-    const page = await appPage(t, { open: false });
-    await start(page, '/settings/subscribe-countries');
+    const page = await start(t, '/settings/subscribe-countries');
     await waitForScreen(page, 'subscribe-countries');
     const switches = page.getByTestId('toggle-country-list').getByRole('switch');
     await until('the whole list', async () => ((await switches.count()) > 20 ? true : undefined));
@@ -135,7 +139,7 @@ describe('emergency and contacts', () => {
     const page = await appPage(t, { open: false });
     await recordAnchors(page);
     // Upper case, as an address may be typed.
-    await start(page, '/countries/EG/emergency');
+    await openAt(page, '/countries/EG/emergency');
     await waitForScreen(page, 'emergency-abroad-screen');
     const numbers = page.getByTestId('local-emergency-numbers').getByRole('button');
     await numbers.first().waitFor();
@@ -163,8 +167,7 @@ describe('emergency and contacts', () => {
   });
 
   test("Monaco's country page names the embassy in Paris; its emergency page shows that embassy", async (t) => {
-    const page = await appPage(t, { open: false });
-    await start(page, '/countries/mc');
+    const page = await start(t, '/countries/mc');
     await waitForScreen(page, 'country-screen');
     const row = page.getByRole('button', { name: 'Dekkes av Merovias ambassade i Paris' });
     await row.waitFor();
@@ -184,8 +187,7 @@ describe('emergency and contacts', () => {
   });
 
   test('a closed embassy says it is closed; Hongkong points to its consulate general', async (t) => {
-    const page = await appPage(t, { open: false });
-    await start(page, '/countries/af/embassy');
+    const page = await start(t, '/countries/af/embassy');
     await waitForScreen(page, 'contact-screen');
     await page.getByTestId('embassy-closed').waitFor();
     assert.equal(await page.getByRole('button', { name: 'Vis på kart' }).count(), 0);
@@ -234,7 +236,7 @@ describe('sharing and dates', () => {
     const page = await appPage(t, { open: false });
     // This Chromium has no share sheet: a stand-in records what the page hands over.
     await page.addInitScript(SHARE_STAND_IN);
-    await start(page, '/countries/fr');
+    await openAt(page, '/countries/fr');
     await waitForScreen(page, 'country-screen');
     const share = page.getByRole('button', { name: 'Del siden: Frankrike' });
     await share.scrollIntoViewIfNeeded();
@@ -281,7 +283,7 @@ describe('sharing and dates', () => {
     await page.addInitScript(() => {
       Object.defineProperty(navigator, 'share', { configurable: true, value: undefined });
     });
-    await start(page, '/countries/fr');
+    await openAt(page, '/countries/fr');
     await waitForScreen(page, 'country-screen');
     await page.getByRole('button', { name: 'Del siden: Frankrike' }).click();
     await page.getByText('Lenken er kopiert. Lim den inn der du vil dele den.').waitFor();

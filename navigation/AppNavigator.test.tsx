@@ -1,40 +1,27 @@
 import {
-  createNavigationContainerRef,
   getPathFromState,
   getStateFromPath,
   type NavigationState,
-  type ParamListBase,
   type PartialState,
 } from '@react-navigation/native';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-
-import type { ApolloClient } from '@apollo/client';
-import { ApolloProvider } from '@apollo/client/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { AppConstants } from '@/config/AppConstants';
 import { HeaderColors } from '@/ui/theme/headerColors';
-import { createApolloClient, stopPersistingCache } from '@/data/apolloClient';
 import { messageService } from '@/messages/MessageService';
-import { AppNavigator } from '@/navigation/AppNavigator';
 import { linking } from '@/navigation/linking';
 import { type TableRoute, tableRoutes } from '@/navigation/routeTable';
 import { countriesRoutes } from '@/navigation/stacks/CountriesStack';
 import { generalRoutes } from '@/navigation/stacks/GeneralStack';
 import { messageCenterRoutes } from '@/navigation/stacks/MessageCenterStack';
 import { settingsRoutes } from '@/navigation/stacks/SettingsStack';
-import { storage } from '@/platform/testing/storage.fake';
 import { notificationRoutingService } from '@/navigation/NotificationRoutingService';
 import { RedirectionModel } from '@/navigation/RedirectionModel';
+import { renderNavigationMap, stopNavigationMaps } from '@/navigation/testing';
 import { BUILT_IN_DICTIONARY } from '@/strings/builtInDictionary';
 import { uiStringService } from '@/strings/UIStringService';
 
-const clients: ApolloClient[] = [];
-afterEach(() => {
-  for (const client of clients.splice(0)) {
-    stopPersistingCache(client);
-    client.stop();
-  }
-});
+afterEach(stopNavigationMaps);
 
 type AnyState = NavigationState | PartialState<NavigationState>;
 
@@ -57,22 +44,6 @@ function tabStack(state: AnyState | undefined, tab: string): string[] {
   return stack?.routes.map((route) => route.name) ?? [];
 }
 
-async function renderMap() {
-  const ref = createNavigationContainerRef<ParamListBase>();
-  const onReady = jest.fn();
-  // Screens watch their queries; no server answers here, so a screen without cached data
-  // ends on its no-connection state.
-  const client = await createApolloClient({ uri: 'http://127.0.0.1:9/graphql', storage });
-  clients.push(client);
-  render(
-    <ApolloProvider client={client}>
-      <AppNavigator navigationRef={ref} onReady={onReady} />
-    </ApolloProvider>,
-  );
-  await waitFor(() => expect(onReady).toHaveBeenCalled());
-  return ref;
-}
-
 describe('navigation map', () => {
   afterEach(() => {
     uiStringService.loadDictionary({ ...BUILT_IN_DICTIONARY });
@@ -80,7 +51,7 @@ describe('navigation map', () => {
   });
 
   it('opens on GeneralStart with its top-bar parameters; the menu button opens the menu', async () => {
-    const ref = await renderMap();
+    const ref = await renderNavigationMap();
     expect(focusedPath(ref.getRootState())).toEqual(['Main', 'General', 'GeneralStart']);
     expect(ref.getCurrentRoute()?.params).toEqual({
       isLarge: true,
@@ -103,7 +74,7 @@ describe('navigation map', () => {
   });
 
   it('a redirection opens the advisory in the Countries tab with the list beneath it', async () => {
-    const ref = await renderMap();
+    const ref = await renderNavigationMap();
     // Ready hands the container to the routing service; no client, so the code is the title.
     await act(() =>
       notificationRoutingService.handleRedirection(
@@ -132,7 +103,7 @@ describe('navigation map', () => {
   });
 
   it('a text arriving later does not retitle a route that exists; a new route takes it', async () => {
-    const ref = await renderMap();
+    const ref = await renderNavigationMap();
     act(() => {
       uiStringService.loadDictionary({
         ...BUILT_IN_DICTIONARY,
@@ -150,7 +121,7 @@ describe('navigation map', () => {
   });
 
   it('the message center tab shows "!" and the unread label while messages are unread', async () => {
-    await renderMap();
+    await renderNavigationMap();
     const tab = () => screen.getByTestId('tab-MessageCenterStack');
     expect(tab()).toHaveProp('accessibilityLabel', 'Meldinger');
     expect(screen.queryByText('!')).toBeNull();
@@ -295,7 +266,7 @@ describe('web addresses', () => {
   });
 
   it('the address under the modal and the slides is the page beneath them', async () => {
-    const ref = await renderMap();
+    const ref = await renderNavigationMap();
     act(() => ref.navigate('Main', { screen: 'SettingsStack', params: { screen: 'Settings' } }));
     act(() => ref.navigate('Modal', { modalTitle: 'Personvern', modalBody: '<p>x</p>' }));
     expect(ref.getCurrentRoute()?.name).toBe('Modal');
@@ -305,7 +276,7 @@ describe('web addresses', () => {
   });
 
   it('leaves the parameters the map gives out of the address, keeps passed ones', async () => {
-    const ref = await renderMap();
+    const ref = await renderNavigationMap();
     await act(() =>
       notificationRoutingService.handleRedirection(
         RedirectionModel.create({ countryCode: 'fr', focus: 'advisory' }),

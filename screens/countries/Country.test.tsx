@@ -12,24 +12,14 @@ import { storage } from '@/platform/testing/storage.fake';
 import { missionOf, travelInfoWith } from '@/screens/countries/testing';
 import { renderStack, stackOf, startServerWith } from '@/screens/testing';
 import type { RunningServer } from '@/server/app';
+import { TRAVEL_INFO_TEXT_SECTIONS } from '@/server/seed/types';
 import { BUILT_IN_DICTIONARY } from '@/strings/builtInDictionary';
 import { tinyContent } from '@/server/testing/tinyContent';
 import { getString } from '@/strings/UIStringService';
 
 const tiny = tinyContent();
-// The sections in the order the page lists them; the outside health link comes last.
-const PAGE_ORDER = [
-  'currentevents',
-  'generalsecuritysituation',
-  'terrorism',
-  'naturalconditions',
-  'entryregulations',
-  'healthcare',
-  'lawsandcustoms',
-  'personalsafety',
-  'roadsafety',
-  'external_healthinfo',
-] as const;
+// The text sections, which the server's content lists in the order of the page.
+const PAGE_ORDER = TRAVEL_INFO_TEXT_SECTIONS;
 const country = (country_code: string, name: string) => ({
   id: `c-${country_code}`,
   country_code,
@@ -62,7 +52,10 @@ beforeAll(async () => {
     travelInfo: [
       ...tiny.travelInfo,
       travelInfoWith('aa', { terrorism: true, roadsafety: true, external_healthinfo: true }),
-      travelInfoWith('al', Object.fromEntries(PAGE_ORDER.slice(1).map((name) => [name, true]))),
+      travelInfoWith('al', {
+        ...Object.fromEntries(PAGE_ORDER.slice(1).map((name) => [name, true])),
+        external_healthinfo: true,
+      }),
     ],
     missions: [
       ...tiny.missions,
@@ -140,7 +133,7 @@ describe('what the page holds', () => {
       advisory: false,
       alert: false,
       rows: [
-        ...PAGE_ORDER.slice(1, -1).map((name) => `Tittel ${name}`),
+        ...PAGE_ORDER.slice(1).map((name) => `Tittel ${name}`),
         getString('travel_info_external_health_info_title'),
         contactRow(),
       ],

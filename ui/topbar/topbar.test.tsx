@@ -1,18 +1,10 @@
-import type { ApolloClient } from '@apollo/client';
-import { ApolloProvider } from '@apollo/client/react';
-import {
-  createNavigationContainerRef,
-  type ParamListBase,
-  CommonActions,
-} from '@react-navigation/native';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { CommonActions } from '@react-navigation/native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Profiler } from 'react';
 import { Animated } from 'react-native';
 
 import { AppConstants } from '@/config/AppConstants';
-import { createApolloClient, stopPersistingCache } from '@/data/apolloClient';
-import { AppNavigator } from '@/navigation/AppNavigator';
-import { storage } from '@/platform/testing/storage.fake';
+import { renderNavigationMap, stopNavigationMaps } from '@/navigation/testing';
 import { BUILT_IN_DICTIONARY } from '@/strings/builtInDictionary';
 import { uiStringService } from '@/strings/UIStringService';
 import { renderInScheme } from '@/ui/blocks/testing';
@@ -283,31 +275,10 @@ describe('TopbarInner', () => {
 });
 
 describe('the bar in the navigation map', () => {
-  const clients: ApolloClient[] = [];
-  afterEach(() => {
-    for (const client of clients.splice(0)) {
-      stopPersistingCache(client);
-      client.stop();
-    }
-  });
-
-  async function renderMap() {
-    const ref = createNavigationContainerRef<ParamListBase>();
-    const onReady = jest.fn();
-    // screens watch their queries; nothing answers here, so they stay loading
-    const client = await createApolloClient({ uri: 'http://127.0.0.1:9/graphql', storage });
-    clients.push(client);
-    render(
-      <ApolloProvider client={client}>
-        <AppNavigator navigationRef={ref} onReady={onReady} />
-      </ApolloProvider>,
-    );
-    await waitFor(() => expect(onReady).toHaveBeenCalled());
-    return ref;
-  }
+  afterEach(stopNavigationMaps);
 
   it('a screen on top of the General start screen shows its title as back label', async () => {
-    const ref = await renderMap();
+    const ref = await renderNavigationMap();
     act(() =>
       ref.navigate('Main', {
         screen: 'General',
@@ -322,7 +293,7 @@ describe('the bar in the navigation map', () => {
   });
 
   it('forwards to the country page once per request', async () => {
-    const ref = await renderMap();
+    const ref = await renderNavigationMap();
     const request = () =>
       act(() =>
         ref.navigate('Main', {
