@@ -3,19 +3,17 @@
  *
  * How a screen works with it (all optional):
  *
- *   const { scrollAnimation, heightOffset } = useTopbarScreen({
+ *   const { container } = useTopbarScreen({
  *     onSearchChange: (text) => setQuery(text), // only screens whose route has `hasSearch`
  *   });
- *   return (
- *     <Container scrollAnimationValue={scrollAnimation} heightOffset={heightOffset}>…</Container>
- *   );
+ *   return <Container {...container}>…</Container>;
  *
- * - `scrollAnimation` is the Animated.Value the bar reads the content's scroll
- *   offset from; hand it to the scroll view (MainScrollView / Container) so a
- *   large bar collapses as the content scrolls and settles after a drag.
- * - `heightOffset` is the room the large title area takes over the top of the
- *   content; the scroll view keeps that much free above the first block. It is
- *   0 until the area is measured, and 0 while the search is active.
+ * - `container` holds the two the scroll view (Container, MainScrollView,
+ *   PendingPage, QueryGate, the lists) takes: the Animated.Value the bar reads
+ *   the content's scroll offset from, so a large bar collapses as the content
+ *   scrolls and settles after a drag; and the room the large title area takes
+ *   over the top of the content, kept free above the first block. That room
+ *   is 0 until the area is measured, and 0 while the search is active.
  * - `onSearchChange` gets the search text after every change (also the empty
  *   text when the field is cleared or the search cancelled).
  *
