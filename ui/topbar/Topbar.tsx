@@ -54,7 +54,7 @@ import { CountryPatternBackground } from '@/ui/topbar/CountryPatternBackground';
 import { SearchForm } from '@/ui/topbar/SearchForm';
 import { backLabelOf, type StackStateLike } from '@/ui/topbar/backLabel';
 import { PageHeading } from '@/ui/topbar/PageHeading';
-import { pageTitleOf } from '@/ui/topbar/pageTitle';
+import { FixedTitlesContext, pageTitleOf } from '@/ui/topbar/pageTitle';
 import { forwardOnce } from '@/ui/topbar/forwarding';
 import { TopbarError } from '@/ui/topbar/TopbarError';
 import {
@@ -320,11 +320,12 @@ const web = Platform.OS === 'web';
 /** The header function the stacks use: works out the inner bar's inputs for a screen. */
 export function Topbar({ navigation, route, options }: StackHeaderProps) {
   const { networkConnectivity } = useContext(NetworkConnectivityProviderContext);
+  const fixedTitles = useContext(FixedTitlesContext);
   const params = topBarParamsOf(route.params);
   const screen = useSyncExternalStore(subscribeTopbarScreens, () => topbarScreenOf(route.key));
   const state: StackStateLike = navigation.getState();
   const below = state.routes.findIndex((r) => r.key === route.key) > 0;
-  const leftLabel = backLabelOf(state, route.key, params);
+  const leftLabel = backLabelOf(state, route.key, params, fixedTitles);
 
   useFocusEffect(
     useCallback(() => {
@@ -336,7 +337,7 @@ export function Topbar({ navigation, route, options }: StackHeaderProps) {
 
   return (
     <TopbarInner
-      title={pageTitleOf(route.name, params)}
+      title={pageTitleOf(route.name, params, fixedTitles)}
       description={params.description}
       rightContent={options.headerRight?.({ tintColor: options.headerTintColor, canGoBack: below })}
       headerTintColor={options.headerTintColor}
