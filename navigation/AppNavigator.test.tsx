@@ -1,4 +1,5 @@
 import {
+  CommonActions,
   getPathFromState,
   getStateFromPath,
   type NavigationState,
@@ -70,7 +71,7 @@ describe('navigation map', () => {
     expect(new Set(fills)).toEqual(new Set([HeaderColors.content]));
     fireEvent.press(menu);
     await waitFor(() => expect(ref.getCurrentRoute()?.name).toBe('GeneralMenu'));
-    expect(ref.getCurrentRoute()?.params).toEqual({ hideTitle: true });
+    expect(ref.getCurrentRoute()?.params).toEqual({ title: 'Om ZB Corvane', hideTitle: true });
   });
 
   it('a redirection opens the advisory in the Countries tab with the list beneath it', async () => {
@@ -118,6 +119,19 @@ describe('navigation map', () => {
     fireEvent.press(screen.getByTestId('tab-SettingsStack'));
     await waitFor(() => expect(ref.getCurrentRoute()?.name).toBe('Settings'));
     expect(ref.getCurrentRoute()?.params).toEqual({ isLarge: true, title: 'Nye innstillinger' });
+  });
+
+  it('a fixed page whose route has lost its title shows the one its table gives, not its name', async () => {
+    const ref = await renderNavigationMap();
+    act(() => ref.navigate('SettingsStack', { screen: 'SettingsColorScheme' }));
+    await waitFor(() => expect(ref.getCurrentRoute()?.name).toBe('SettingsColorScheme'));
+    act(() => ref.dispatch(CommonActions.setParams({ title: undefined })));
+    expect(ref.getCurrentRoute()?.params).toEqual({ isLarge: false, title: undefined });
+
+    const titles = screen.getAllByTestId('topbar-small-title', { includeHiddenElements: true });
+    expect(titles.at(-1)).toHaveTextContent(
+      BUILT_IN_DICTIONARY.topbar_navigation_title_settings_theme,
+    );
   });
 
   it('the message center tab shows "!" and the unread label while messages are unread', async () => {

@@ -1,7 +1,7 @@
 /**
  * A stack's routes in one table: for each route its screen (loaded by
- * `getComponent`), the top-bar parameters it starts with, its web address and
- * any options of its own. The stack navigator, the routes' initial
+ * `getComponent`), its fixed title if it has one, the top-bar parameters it
+ * starts with, its web address and any options of its own. The stack navigator, the routes' initial
  * parameters and the linking configuration are all made from the table.
  */
 import type { ParamListBase, RouteProp } from '@react-navigation/native';
@@ -16,12 +16,19 @@ import type { ComponentProps } from 'react';
 import type { ScreenLoader } from '@/navigation/lazyScreen';
 import { headerOptionsFromParams } from '@/navigation/stackOptions';
 import type { TopBarParams } from '@/navigation/routeParams';
+import { getString, type UIStringKey } from '@/strings/UIStringService';
+import { type FixedTitles, FixedTitlesContext } from '@/ui/topbar/pageTitle';
 
 /** Every route of a tab stack starts from top-bar parameters (and may add its own). */
 export type TopBarParamList = { [name: string]: TopBarParams | undefined };
 
 export interface RouteEntry<ParamList extends ParamListBase, Name extends keyof ParamList> {
   screen: ScreenLoader;
+  /**
+   * A fixed page's title: the route starts with it as its `title` and shows it
+   * whenever it carries none. Content pages have none: they name themselves.
+   */
+  title?: UIStringKey;
   /** The parameters the route starts with; a function when they hold texts, looked up as the stack draws. */
   topBar?: TopBarParams | (() => TopBarParams);
   /** Its web address; none: only the app opens the route. */
@@ -49,8 +56,21 @@ export interface TableRoute {
   topBar(): TopBarParams | undefined;
 }
 
-function topBarOf(entry: Pick<RouteEntry<ParamListBase, string>, 'topBar'>) {
-  return typeof entry.topBar === 'function' ? entry.topBar() : entry.topBar;
+function topBarOf(
+  entry: Pick<RouteEntry<ParamListBase, string>, 'title' | 'topBar'>,
+): TopBarParams | undefined {
+  const topBar = typeof entry.topBar === 'function' ? entry.topBar() : entry.topBar;
+  if (entry.title === undefined) return topBar;
+  return { title: getString(entry.title), ...topBar };
+}
+
+function fixedTitlesOf<ParamList extends ParamListBase>(table: StackTable<ParamList>): FixedTitles {
+  const entries = Object.entries(table.routes) as [string, RouteEntry<ParamList, string>][];
+  return Object.freeze(
+    Object.fromEntries(
+      entries.flatMap(([name, { title }]) => (title === undefined ? [] : [[name, title]])),
+    ),
+  );
 }
 
 export function tableRoutes<ParamList extends ParamListBase>(
@@ -71,23 +91,26 @@ export function stackFromTable<ParamList extends TopBarParamList>(table: StackTa
   type Entry = Omit<RouteEntry<ParamList, string>, 'options'> & { options?: Options };
   // Each entry's options take its own route; the navigator hands every route its own.
   const entries = Object.entries(table.routes) as [Extract<keyof ParamList, string>, Entry][];
+  const fixedTitles = fixedTitlesOf(table);
   function TableStack() {
     return (
-      <Stack.Navigator
-        initialRouteName={table.initialRouteName}
-        screenOptions={headerOptionsFromParams}
-      >
-        {entries.map(([name, entry]) => (
-          <Stack.Screen
-            key={name}
-            name={name}
-            getComponent={entry.screen}
-            // Each route's params are its top-bar parameters and more (TopBarParamList).
-            initialParams={topBarOf(entry) as Partial<ParamList[string]> | undefined}
-            options={entry.options}
-          />
-        ))}
-      </Stack.Navigator>
+      <FixedTitlesContext.Provider value={fixedTitles}>
+        <Stack.Navigator
+          initialRouteName={table.initialRouteName}
+          screenOptions={({ route }) => headerOptionsFromParams(route, fixedTitles)}
+        >
+          {entries.map(([name, entry]) => (
+            <Stack.Screen
+              key={name}
+              name={name}
+              getComponent={entry.screen}
+              // Each route's params are its top-bar parameters and more (TopBarParamList).
+              initialParams={topBarOf(entry) as Partial<ParamList[string]> | undefined}
+              options={entry.options}
+            />
+          ))}
+        </Stack.Navigator>
+      </FixedTitlesContext.Provider>
     );
   }
   return TableStack;

@@ -7,7 +7,7 @@ import type { StackHeaderProps, StackNavigationOptions } from '@react-navigation
 import { createElement } from 'react';
 
 import { HeaderColors } from '@/ui/theme/headerColors';
-import { pageTitleOf } from '@/ui/topbar/pageTitle';
+import { type FixedTitles, pageTitleOf } from '@/ui/topbar/pageTitle';
 import { Topbar } from '@/ui/topbar/Topbar';
 
 export const sharedStackOptions: StackNavigationOptions = {
@@ -19,11 +19,10 @@ export const sharedStackOptions: StackNavigationOptions = {
   headerTitleStyle: { fontWeight: 'bold' },
 };
 
-export function headerOptionsFromParams({
-  route,
-}: {
-  route: RouteProp<ParamListBase>;
-}): StackNavigationOptions {
+export function headerOptionsFromParams(
+  route: RouteProp<ParamListBase>,
+  fixed: FixedTitles,
+): StackNavigationOptions {
   // the title also names the browser tab on the web
-  return { ...sharedStackOptions, title: pageTitleOf(route.name, route.params) };
+  return { ...sharedStackOptions, title: pageTitleOf(route.name, route.params, fixed) };
 }

@@ -6,7 +6,6 @@ import { stackFromTable, type StackTable } from '@/navigation/routeTable';
 import { sharedRoutes, type SharedParamList } from '@/navigation/stacks/sharedRoutes';
 import type { CountryCodeParams, TopBarParams } from '@/navigation/routeParams';
 import type { FavoriteButtonProps } from '@/screens/countries/FavoriteButton';
-import { getString } from '@/strings/UIStringService';
 import { LazyControl } from '@/ui/errors/LazyControl';
 
 export type CountriesStackParamList = SharedParamList & {
@@ -31,13 +30,13 @@ export const countriesRoutes: StackTable<CountriesStackParamList> = {
   routes: {
     CountriesList: {
       screen: lazyScreen(() => import('@/screens/countries/Countries'), 'Countries'),
-      topBar: () => ({
+      title: 'topbar_navigation_title_countries',
+      topBar: {
         hasSearch: true,
         // Android keeps the compact bar for the list; the other platforms draw it large.
         isLarge: Platform.OS !== 'android',
-        title: getString('topbar_navigation_title_countries'),
         hideBackButton: true,
-      }),
+      },
       path: 'countries',
     },
     Country: {
@@ -54,7 +53,7 @@ export const countriesRoutes: StackTable<CountriesStackParamList> = {
     },
     Embassy: {
       screen: lazyScreen(() => import('@/screens/countries/Contact'), 'Contact'),
-      topBar: () => ({ title: getString('topbar_navigation_title_country_contact') }),
+      title: 'topbar_navigation_title_country_contact',
       path: 'countries/:countryCode/embassy',
     },
     TravelInfo: {

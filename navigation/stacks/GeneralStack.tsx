@@ -30,10 +30,10 @@ export const generalRoutes: StackTable<GeneralStackParamList> = {
     GeneralStart: {
       // The first screen is in the start bundle.
       screen: eagerScreen(General, 'General'),
+      title: 'topbar_navigation_title_general',
       topBar: () => ({
         isLarge: true,
         countryPattern: AppConstants.COUNTRY_CODE_MEROVIA,
-        title: getString('topbar_navigation_title_general'),
         description: getString('topbar_navigation_descripton_general'),
       }),
       // Not exact: an exact empty path gives no address at all.
@@ -44,6 +44,7 @@ export const generalRoutes: StackTable<GeneralStackParamList> = {
     },
     GeneralMenu: {
       screen: lazyScreen(() => import('@/screens/general/GeneralMenu'), 'GeneralMenu'),
+      title: 'topbar_navigation_title_general_menu',
       topBar: { hideTitle: true },
       path: 'menu',
     },
@@ -59,6 +60,7 @@ export const generalRoutes: StackTable<GeneralStackParamList> = {
     },
     LicensesPage: {
       screen: lazyScreen(() => import('@/screens/general/LicensesPage'), 'LicensesPage'),
+      title: 'topbar_navigation_title_licenses',
       topBar: backToMenu,
       path: 'licenses',
     },

@@ -2,7 +2,6 @@ import { lazyScreen } from '@/navigation/lazyScreen';
 import { stackFromTable, type StackTable } from '@/navigation/routeTable';
 import { articleScreen } from '@/navigation/stacks/sharedRoutes';
 import type { ArticleParams, TopBarParams } from '@/navigation/routeParams';
-import { getString } from '@/strings/UIStringService';
 
 export type MessageCenterStackParamList = {
   MessageCenter: TopBarParams | undefined;
@@ -14,7 +13,8 @@ export const messageCenterRoutes: StackTable<MessageCenterStackParamList> = {
   routes: {
     MessageCenter: {
       screen: lazyScreen(() => import('@/screens/messages/MessageCenter'), 'MessageCenter'),
-      topBar: () => ({ isLarge: true, title: getString('topbar_navigation_title_message_center') }),
+      title: 'topbar_navigation_title_message_center',
+      topBar: { isLarge: true },
       path: 'messages',
     },
     Article: { screen: articleScreen, path: 'messages/articles/:articleId' },

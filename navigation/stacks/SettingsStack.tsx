@@ -1,7 +1,6 @@
 import { lazyScreen } from '@/navigation/lazyScreen';
 import { stackFromTable, type StackTable } from '@/navigation/routeTable';
 import type { TopBarParams } from '@/navigation/routeParams';
-import { getString } from '@/strings/UIStringService';
 
 export type SettingsStackParamList = {
   Settings: TopBarParams | undefined;
@@ -15,7 +14,8 @@ export const settingsRoutes: StackTable<SettingsStackParamList> = {
   routes: {
     Settings: {
       screen: lazyScreen(() => import('@/screens/settings/SettingsMain'), 'SettingsMain'),
-      topBar: () => ({ isLarge: true, title: getString('topbar_navigation_title_settings') }),
+      title: 'topbar_navigation_title_settings',
+      topBar: { isLarge: true },
       path: 'settings',
     },
     SettingsNotifications: {
@@ -23,10 +23,8 @@ export const settingsRoutes: StackTable<SettingsStackParamList> = {
         () => import('@/screens/settings/SettingsNotifications'),
         'SettingsNotifications',
       ),
-      topBar: () => ({
-        isLarge: false,
-        title: getString('topbar_navigation_title_settings_notifications'),
-      }),
+      title: 'topbar_navigation_title_settings_notifications',
+      topBar: { isLarge: false },
       path: 'settings/notifications',
     },
     SettingsColorScheme: {
@@ -34,10 +32,8 @@ export const settingsRoutes: StackTable<SettingsStackParamList> = {
         () => import('@/screens/settings/SettingsColorScheme'),
         'SettingsColorScheme',
       ),
-      topBar: () => ({
-        isLarge: false,
-        title: getString('topbar_navigation_title_settings_theme'),
-      }),
+      title: 'topbar_navigation_title_settings_theme',
+      topBar: { isLarge: false },
       path: 'settings/color-scheme',
     },
     SubscribeCountries: {

@@ -22,7 +22,7 @@ import { useTopbarScreen } from '@/ui/topbar/useTopbarScreen';
 export function Countries() {
   const navigation = useNavigation<StackNavigationProp<ParamListBase>>();
   const [searchText, setSearchText] = useState('');
-  const { scrollAnimation, heightOffset } = useTopbarScreen({ onSearchChange: setSearchText });
+  const { container } = useTopbarScreen({ onSearchChange: setSearchText });
   const countries = useQuery(GET_COUNTRIES);
   const pending = useRefetchOnReconnect(countries);
   const favorites = useLocalQuery(GET_FAVORITE_SETTINGS);
@@ -44,13 +44,7 @@ export function Countries() {
   );
 
   if (!list) {
-    return (
-      <PendingPage
-        {...pending}
-        heightOffset={heightOffset}
-        scrollAnimationValue={scrollAnimation}
-      />
-    );
+    return <PendingPage {...pending} {...container} />;
   }
   // With no hits the rows stay built, hidden beneath the no-results view.
   return (
@@ -64,8 +58,7 @@ export function Countries() {
           />
         ) : null
       }
-      heightOffset={heightOffset}
-      scrollAnimationValue={scrollAnimation}
+      {...container}
       navigation={navigation}
     />
   );

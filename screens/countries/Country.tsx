@@ -280,7 +280,7 @@ export function Country() {
   const route = useRoute<CountryRoute>();
   const navigation = useNavigation<Navigation>();
   const code = route.params?.countryCode ?? '';
-  const { scrollAnimation, heightOffset } = useTopbarScreen({ reserveLargeTitle: true });
+  const { container } = useTopbarScreen({ reserveLargeTitle: true });
   const query = useCountry(code);
 
   const name = query.country?.name;
@@ -291,18 +291,9 @@ export function Country() {
   }, [name, hasTitle, navigation]);
 
   return (
-    <QueryGate
-      query={query}
-      value={query.country}
-      heightOffset={heightOffset}
-      scrollAnimationValue={scrollAnimation}
-    >
+    <QueryGate query={query} value={query.country} {...container}>
       {(country) => (
-        <Container
-          heightOffset={heightOffset}
-          scrollAnimationValue={scrollAnimation}
-          testID="country-screen"
-        >
+        <Container {...container} testID="country-screen">
           <CountryBody country={country} navigation={navigation} />
         </Container>
       )}

@@ -41,19 +41,12 @@ function generalNotice(): { title: string; body?: string } | null {
 
 export function General() {
   const navigation = useNavigation<StackNavigationProp<ParamListBase>>();
-  const { scrollAnimation, heightOffset: topOffset } = useTopbarScreen();
+  const { container } = useTopbarScreen();
   const { articles, unavailable, retry } = useArticles();
   const current = useCurrentCountry();
 
   if (!articles) {
-    return (
-      <PendingPage
-        unavailable={unavailable}
-        retry={retry}
-        heightOffset={topOffset}
-        scrollAnimationValue={scrollAnimation}
-      />
-    );
+    return <PendingPage unavailable={unavailable} retry={retry} {...container} />;
   }
 
   // Until the local store answers, the home country stands in.
@@ -65,11 +58,7 @@ export function General() {
   return (
     <>
       <ScreenStatusBar />
-      <Container
-        heightOffset={topOffset}
-        scrollAnimationValue={scrollAnimation}
-        testID="general-screen"
-      >
+      <Container {...container} testID="general-screen">
         <Section>
           <Section>
             <LargeActionButtons

@@ -30,12 +30,12 @@ const BADGE_TEXT_SIZE = 12;
 export function MessageCenter() {
   const navigation = useNavigation<StackNavigationProp<ParamListBase>>();
   const colors = useColors();
-  const { scrollAnimation, heightOffset } = useTopbarScreen();
+  const { container, heightOffset } = useTopbarScreen();
   const { messages, failed, firstLoad, refreshing, pull } = useMessageList();
 
   if (firstLoad && messages.length === 0) {
     return (
-      <Container stretch heightOffset={heightOffset} scrollAnimationValue={scrollAnimation}>
+      <Container stretch {...container}>
         <View style={styles.centre}>
           <Loading />
         </View>
@@ -45,7 +45,7 @@ export function MessageCenter() {
 
   if (messages.length === 0) {
     return (
-      <Container stretch heightOffset={heightOffset} scrollAnimationValue={scrollAnimation}>
+      <Container stretch {...container}>
         <View style={styles.centre} testID="message-center-empty">
           <View {...hiddenFromAccessibility} style={styles.bell}>
             <BellIcon width={BELL_SIZE} height={BELL_SIZE} fill={colors.helpTextColor} />
@@ -75,8 +75,7 @@ export function MessageCenter() {
         <MessageFlatList
           messages={messages}
           navigation={navigation}
-          scrollAnimationValue={scrollAnimation}
-          heightOffset={heightOffset}
+          {...container}
           header={
             failed ? (
               <View accessibilityRole="alert" testID="message-center-fetch-failed">

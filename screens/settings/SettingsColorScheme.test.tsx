@@ -11,11 +11,6 @@ import { uiStringService } from '@/strings/UIStringService';
 import { BUILT_IN_DICTIONARY } from '@/strings/builtInDictionary';
 import { useTheme } from '@/ui/theme/useTheme';
 
-jest.mock('@react-navigation/native', () => ({
-  ...jest.requireActual('@react-navigation/native'),
-  useNavigation: () => ({ setOptions: () => undefined }),
-}));
-
 const SYSTEM = BUILT_IN_DICTIONARY.settings_use_system_default_color_scheme;
 const DARK = BUILT_IN_DICTIONARY.settings_dark_mode;
 const CONTRAST = BUILT_IN_DICTIONARY.settings_high_contrast;

@@ -13,7 +13,7 @@ import { ToggleListLabel, ToggleListRow } from '@/ui/toggles/ToggleListRow';
 /** Follow the phone's light or dark setting, dark mode, high contrast. */
 export function SettingsColorScheme() {
   const { userPreferences, setUserPreferences } = useUserPreferences();
-  const { scrollAnimation } = useTopbarScreen();
+  const { container } = useTopbarScreen();
   const { useSystemDefaultColorScheme, darkMode, highContrast } = userPreferences;
   const flip = (key: UserPreferenceKey) => () => setUserPreferences(key, !userPreferences[key]);
 
@@ -21,7 +21,7 @@ export function SettingsColorScheme() {
   const darkLabel = getString('settings_dark_mode');
   const contrastLabel = getString('settings_high_contrast');
   return (
-    <Container scrollAnimationValue={scrollAnimation} testID="settings-color-scheme">
+    <Container {...container} testID="settings-color-scheme">
       <ScreenStatusBar />
       <Section type="large">
         <Heading size="beta">{getString('settings_section_theme_dark_mode')}</Heading>

@@ -15,13 +15,9 @@ type Navigation = StackNavigationProp<SettingsStackParamList, 'Settings'>;
 /** The settings menu: notifications and colour scheme. */
 export function SettingsMain() {
   const navigation = useNavigation<Navigation>();
-  const { scrollAnimation, heightOffset } = useTopbarScreen();
+  const { container } = useTopbarScreen();
   return (
-    <Container
-      scrollAnimationValue={scrollAnimation}
-      heightOffset={heightOffset}
-      testID="settings-main"
-    >
+    <Container {...container} testID="settings-main">
       <ScreenStatusBar />
       <Section type="large">
         <NavigationalList>

@@ -35,7 +35,7 @@ type Navigation = StackNavigationProp<SettingsStackParamList, 'SettingsNotificat
 /** Location and notification switches, the subscribed countries, and the way to add more. */
 export function SettingsNotifications() {
   const navigation = useNavigation<Navigation>();
-  const { scrollAnimation } = useTopbarScreen();
+  const { container } = useTopbarScreen();
   const { userPreferences, setUserPreferences } = useUserPreferences();
   const [locationRefused, setLocationRefused] = useState(false);
   const { countries, ...pending } = useCountries();
@@ -49,7 +49,7 @@ export function SettingsNotifications() {
   const subscribed = countries ? subscribedCountries(countries, subscriptions) : null;
 
   return (
-    <Container scrollAnimationValue={scrollAnimation} testID="settings-notifications">
+    <Container {...container} testID="settings-notifications">
       <ScreenStatusBar />
       <ToggleList>
         <ToggleListRow

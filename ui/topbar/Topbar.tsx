@@ -3,19 +3,17 @@
  *
  * How a screen works with it (all optional):
  *
- *   const { scrollAnimation, heightOffset } = useTopbarScreen({
+ *   const { container } = useTopbarScreen({
  *     onSearchChange: (text) => setQuery(text), // only screens whose route has `hasSearch`
  *   });
- *   return (
- *     <Container scrollAnimationValue={scrollAnimation} heightOffset={heightOffset}>…</Container>
- *   );
+ *   return <Container {...container}>…</Container>;
  *
- * - `scrollAnimation` is the Animated.Value the bar reads the content's scroll
- *   offset from; hand it to the scroll view (MainScrollView / Container) so a
- *   large bar collapses as the content scrolls and settles after a drag.
- * - `heightOffset` is the room the large title area takes over the top of the
- *   content; the scroll view keeps that much free above the first block. It is
- *   0 until the area is measured, and 0 while the search is active.
+ * - `container` holds the two the scroll view (Container, MainScrollView,
+ *   PendingPage, QueryGate, the lists) takes: the Animated.Value the bar reads
+ *   the content's scroll offset from, so a large bar collapses as the content
+ *   scrolls and settles after a drag; and the room the large title area takes
+ *   over the top of the content, kept free above the first block. That room
+ *   is 0 until the area is measured, and 0 while the search is active.
  * - `onSearchChange` gets the search text after every change (also the empty
  *   text when the field is cleared or the search cancelled).
  *
@@ -56,7 +54,7 @@ import { CountryPatternBackground } from '@/ui/topbar/CountryPatternBackground';
 import { SearchForm } from '@/ui/topbar/SearchForm';
 import { backLabelOf, type StackStateLike } from '@/ui/topbar/backLabel';
 import { PageHeading } from '@/ui/topbar/PageHeading';
-import { pageTitleOf } from '@/ui/topbar/pageTitle';
+import { FixedTitlesContext, pageTitleOf } from '@/ui/topbar/pageTitle';
 import { forwardOnce } from '@/ui/topbar/forwarding';
 import { TopbarError } from '@/ui/topbar/TopbarError';
 import {
@@ -322,11 +320,12 @@ const web = Platform.OS === 'web';
 /** The header function the stacks use: works out the inner bar's inputs for a screen. */
 export function Topbar({ navigation, route, options }: StackHeaderProps) {
   const { networkConnectivity } = useContext(NetworkConnectivityProviderContext);
+  const fixedTitles = useContext(FixedTitlesContext);
   const params = topBarParamsOf(route.params);
   const screen = useSyncExternalStore(subscribeTopbarScreens, () => topbarScreenOf(route.key));
   const state: StackStateLike = navigation.getState();
   const below = state.routes.findIndex((r) => r.key === route.key) > 0;
-  const leftLabel = backLabelOf(state, route.key, params);
+  const leftLabel = backLabelOf(state, route.key, params, fixedTitles);
 
   useFocusEffect(
     useCallback(() => {
@@ -338,7 +337,7 @@ export function Topbar({ navigation, route, options }: StackHeaderProps) {
 
   return (
     <TopbarInner
-      title={pageTitleOf(route.name, params)}
+      title={pageTitleOf(route.name, params, fixedTitles)}
       description={params.description}
       rightContent={options.headerRight?.({ tintColor: options.headerTintColor, canGoBack: below })}
       headerTintColor={options.headerTintColor}

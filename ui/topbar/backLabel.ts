@@ -1,5 +1,5 @@
 /** The back button's label, from the stack the screen sits in. */
-import { pageTitleOf } from '@/ui/topbar/pageTitle';
+import { type FixedTitles, pageTitleOf } from '@/ui/topbar/pageTitle';
 
 export interface StackStateLike {
   routes: readonly { key: string; name: string; params?: object }[];
@@ -19,11 +19,12 @@ export function backLabelOf(
   state: StackStateLike,
   routeKey: string,
   params: BackLabelParams,
+  fixed: FixedTitles,
 ): string {
   if (params.hideBackButton) return '';
   if (params.headerBackTitle) return params.headerBackTitle;
   const index = state.routes.findIndex((route) => route.key === routeKey);
   if (index <= 0) return '';
   const below = state.routes[index - 1];
-  return pageTitleOf(below.name, below.params);
+  return pageTitleOf(below.name, below.params, fixed);
 }

@@ -108,7 +108,8 @@ describe('back label', () => {
     ['headerBackTitle wins', 'c', { headerBackTitle: 'Om appen' }, 'Om appen'],
     ['hideBackButton hides it', 'b', { hideBackButton: true }, ''],
   ])('%s', (_, key, params, expected) => {
-    expect(backLabelOf(state, key, params)).toBe(expected);
+    const fixed = { GeneralMenu: 'topbar_navigation_title_general_menu' } as const;
+    expect(backLabelOf(state, key, params, fixed)).toBe(expected);
   });
 });
 

@@ -5,12 +5,19 @@ import { Animated } from 'react-native';
 import { connectTopbarScreen } from '@/ui/topbar/topbarChannel';
 import { LARGE_TITLE_AREA_HEIGHT } from '@/ui/topbar/topbarLayout';
 
-export interface TopbarScreen {
-  scrollAnimation: Animated.Value;
-  /** Room to leave free above the content (0, or the one-line large title's, until the bar has told one). */
+export interface TopbarContainerProps {
+  scrollAnimationValue: Animated.Value;
   heightOffset: number;
-  /** The two for the screen's scroll view (Container, MainScrollView, PendingPage). */
-  container: { scrollAnimationValue: Animated.Value; heightOffset: number };
+}
+
+export interface TopbarScreen {
+  /** Spread into the screen's scroll view (Container, MainScrollView, PendingPage, QueryGate, the lists). */
+  container: TopbarContainerProps;
+  /**
+   * Room left free above the content (0, or the one-line large title's, until
+   * the bar has told one): for what lies over the scroll view, beneath the bar.
+   */
+  heightOffset: number;
 }
 
 export interface TopbarScreenSettings {
@@ -50,9 +57,5 @@ export function useTopbarScreen({
     });
   }, [key, scrollAnimation]);
 
-  return {
-    scrollAnimation,
-    heightOffset,
-    container: { scrollAnimationValue: scrollAnimation, heightOffset },
-  };
+  return { container: { scrollAnimationValue: scrollAnimation, heightOffset }, heightOffset };
 }
