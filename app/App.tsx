@@ -5,7 +5,7 @@
 import type { ApolloClient } from '@apollo/client';
 import { ApolloProvider } from '@apollo/client/react';
 import type { NavigationContainerRef, ParamListBase } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { type AppRootState, type AppStatePatch, initialAppRootState } from '@/app/appState';
@@ -144,10 +144,14 @@ async function startup(options: StartupOptions): Promise<void> {
     logger.error('Startup failed:', error);
   }
   if (options.cancelled()) return;
-  options.setState({
-    client: progress.client,
-    loaded: true,
-    showOnboarding: progress.onboardingDue,
+  // The main frame is the start's largest render: as a transition React builds it
+  // in slices, so the page keeps answering input while it does.
+  startTransition(() => {
+    options.setState({
+      client: progress.client,
+      loaded: true,
+      showOnboarding: progress.onboardingDue,
+    });
   });
   try {
     await splash.hide();
