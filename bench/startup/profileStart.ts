@@ -4,7 +4,7 @@
  * finished, each long task, the ready mark, and the functions and scripts that
  * took the most CPU before ready. Figures for finding what the start waits on.
  *
- *   npx tsx bench/startup/profileStart.ts [--path /countries] [--top 25] [--maps DIR]
+ *   npx tsx bench/startup/profileStart.ts [--path /countries] [--top 25] [--maps DIR] [--web-root DIR] [--save profile.cpuprofile]
  *
  * --maps: a folder exported with `expo export -p web --source-maps` from the
  * same sources; busy stretches are then told by source file.
@@ -164,8 +164,8 @@ function top(map: Map<string, number>, count: number): string[] {
 async function main(): Promise<void> {
   const pagePath = option('path') ?? '/';
   const count = Number(option('top') ?? DEFAULT_TOP);
-  const build = await ensureWebBuild({ root: ROOT, quiet: true });
-  const server = new CorvaneServer({ root: ROOT, webRoot: build.outDir });
+  const webRoot = option('web-root') ?? (await ensureWebBuild({ root: ROOT, quiet: true })).outDir;
+  const server = new CorvaneServer({ root: ROOT, webRoot: path.resolve(webRoot) });
   await server.start();
   const browser = await launchChromium();
   try {
@@ -220,6 +220,8 @@ async function main(): Promise<void> {
           }
         ).__profileMarks,
     );
+    const save = option('save');
+    if (save) fs.writeFileSync(save, JSON.stringify(profile));
     const { byFunction, byScript } = selfTimes(profile);
     console.log(`ready at ${marks.readyMs} ms (page clock) on ${pagePath}`);
     console.log('\nlong tasks (start, duration ms):');
