@@ -5,7 +5,7 @@
 import type { ApolloClient } from '@apollo/client';
 import { ApolloProvider } from '@apollo/client/react';
 import type { NavigationContainerRef, ParamListBase } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { type AppRootState, type AppStatePatch, initialAppRootState } from '@/app/appState';
@@ -41,9 +41,15 @@ export default function App({ apiUrl = AppConstants.CORVANE_API_URL }: AppProps)
   const navigationRef = useRef<NavigationContainerRef<ParamListBase> | null>(null);
   const eventHandlingRef = useRef<EventHandling | null>(null);
   const fontsLoaded = useAppFonts();
+  // Screens read their texts while they render: each dictionary the strings
+  // subscription loads must render the whole frame again, even when
+  // `dictionaryLoaded` keeps its value.
+  const [dictionaryRevision, nextDictionaryRevision] = useReducer(countUp, 0);
 
   const setState = useCallback((patch: AppStatePatch) => {
     setRootState((previous) => {
+      // A patch that changes nothing (a repeated reachability report) renders nothing.
+      if (changesNothing(previous, patch)) return previous;
       const next = { ...previous, ...patch };
       stateRef.current = next;
       return next;
@@ -60,6 +66,11 @@ export default function App({ apiUrl = AppConstants.CORVANE_API_URL }: AppProps)
         if (!cancelled) setState(patch);
       },
       cancelled: () => cancelled,
+      onDictionary: (loaded) => {
+        if (cancelled) return;
+        setState({ dictionaryLoaded: loaded });
+        nextDictionaryRevision();
+      },
       navigationRef,
       onEventHandling: (created) => {
         handling = created;
@@ -89,6 +100,19 @@ export default function App({ apiUrl = AppConstants.CORVANE_API_URL }: AppProps)
     setState({ navigatorReady: true });
   }, [setState]);
 
+  const connectivity = useMemo(
+    () => ({ networkConnectivity: state.networkConnectivity }),
+    [state.networkConnectivity],
+  );
+  // The navigation tree renders again for what it shows (texts, the foreground
+  // state), not for App's bookkeeping such as `navigatorReady`: each of those
+  // renders of the whole tree cost a long task at start.
+  const mainFrame = useMemo(
+    () => <MainFrame navigationRef={navigationRef} onReady={onNavigationReady} />,
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the revision and the foreground state are why it renders again
+    [onNavigationReady, dictionaryRevision, state.appState],
+  );
+
   if (!state.loaded || !fontsLoaded) {
     return <FullPageLoader text={getString('loading_application')} testID="full-page-loader" />;
   }
@@ -106,14 +130,22 @@ export default function App({ apiUrl = AppConstants.CORVANE_API_URL }: AppProps)
     <SafeAreaProvider>
       <ApolloProvider client={state.client}>
         <UserPreferencesProvider>
-          <NetworkConnectivityProviderContext.Provider
-            value={{ networkConnectivity: state.networkConnectivity }}
-          >
-            <MainFrame navigationRef={navigationRef} onReady={onNavigationReady} />
+          <NetworkConnectivityProviderContext.Provider value={connectivity}>
+            {mainFrame}
           </NetworkConnectivityProviderContext.Provider>
         </UserPreferencesProvider>
       </ApolloProvider>
     </SafeAreaProvider>
+  );
+}
+
+function countUp(count: number): number {
+  return count + 1;
+}
+
+function changesNothing(state: AppRootState, patch: AppStatePatch): boolean {
+  return (Object.keys(patch) as (keyof AppRootState)[]).every((key) =>
+    Object.is(state[key], patch[key]),
   );
 }
 
@@ -123,6 +155,8 @@ interface StartupOptions {
   setState(patch: AppStatePatch): void;
   /** True once App has gone away: the sequence stops at its next step. */
   cancelled(): boolean;
+  /** Each dictionary the strings subscription loads; `loaded` as in `dictionaryLoaded`. */
+  onDictionary(loaded: boolean): void;
   navigationRef: NavigationRef;
   onEventHandling(handling: EventHandling): void;
 }
@@ -160,7 +194,7 @@ async function startup(options: StartupOptions): Promise<void> {
 }
 
 async function runStartupSteps(options: StartupOptions, progress: StartupProgress): Promise<void> {
-  const { apiUrl, getState, setState, navigationRef, cancelled } = options;
+  const { apiUrl, getState, setState, navigationRef, cancelled, onDictionary } = options;
   uiStringService.loadDictionary({ ...BUILT_IN_DICTIONARY });
 
   // Restoring the cache and reading the schema version touch different keys: run them together.
@@ -178,7 +212,7 @@ async function runStartupSteps(options: StartupOptions, progress: StartupProgres
   if (cancelled()) return;
 
   subscribeToUIStrings(client, {
-    onDictionary: (loaded) => setState({ dictionaryLoaded: loaded }),
+    onDictionary,
     onNetworkError: () => setState({ networkError: true }),
   });
 

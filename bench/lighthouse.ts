@@ -8,7 +8,9 @@
  * are cleared as well. Prints the median of the runs per page; passes or
  * fails nothing.
  *
- *   npm run bench:lighthouse -- [--runs 3]
+ *   npm run bench:lighthouse -- [--runs 3] [--web-root DIR]
+ *
+ * --web-root: an exported build to audit instead of this tree's dist/.
  */
 import { type ChildProcess, spawn } from 'node:child_process';
 import fs from 'node:fs';
@@ -111,8 +113,8 @@ function median(values: readonly number[]): number {
 
 async function main(): Promise<void> {
   const runs = Number(option('runs') ?? DEFAULT_RUNS);
-  const app = await ensureWebBuild({ root: ROOT, quiet: true });
-  const server = new CorvaneServer({ root: ROOT, webRoot: app.outDir });
+  const webRoot = option('web-root') ?? (await ensureWebBuild({ root: ROOT, quiet: true })).outDir;
+  const server = new CorvaneServer({ root: ROOT, webRoot: path.resolve(webRoot) });
   const profile = fs.mkdtempSync(path.join(os.tmpdir(), 'corvane-lighthouse-'));
   let child: ChildProcess | undefined;
   let browser: Browser | undefined;

@@ -6,7 +6,10 @@
  * page in that context: its cache and storage) of the app and the baseline,
  * under each condition. Prints figures; it passes or fails nothing.
  *
- *   npm run bench:start -- [--runs 10] [--only loopback|throttled]
+ *   npm run bench:start -- [--runs 10] [--only loopback|throttled] [--against DIR]
+ *
+ * --against: an exported web build (another commit of the app) takes the
+ * baseline's place, for a same-run comparison of two builds.
  */
 import fs from 'node:fs';
 import os from 'node:os';
@@ -79,8 +82,9 @@ async function main(): Promise<void> {
   );
 
   const app = await ensureWebBuild({ root: ROOT, quiet: true });
-  console.log('Exporting the baseline app');
-  const baselineDir = await exportBaseline();
+  const against = option('against');
+  if (!against) console.log('Exporting the baseline app');
+  const baselineDir = against ? path.resolve(against) : await exportBaseline();
 
   const servers = {
     app: new CorvaneServer({ root: ROOT, webRoot: app.outDir }),
@@ -106,7 +110,7 @@ async function main(): Promise<void> {
     await browser?.close();
     await servers.app.dispose();
     await servers.baseline.dispose();
-    fs.rmSync(baselineDir, { recursive: true, force: true });
+    if (!against) fs.rmSync(baselineDir, { recursive: true, force: true });
   }
 }
 
