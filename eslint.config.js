@@ -97,12 +97,9 @@ function screenRestrictions(allow = []) {
   };
 }
 
-// Leaks of today's code, each to go when its module moves: a file listed here
-// keeps the one import named beside it.
-const SCREEN_EXCEPTIONS = [
-  // Sharing is to go through a service.
-  ['screens/countries/ShareButton.tsx', ['@/platform/share', '@/platform/ports/share']],
-];
+// A screen listed here keeps the one import named beside it (none today: a
+// leak goes here only with the move that is to end it).
+const SCREEN_EXCEPTIONS = [];
 
 const UI_MESSAGE = 'ui/ is what screens are made of: it imports neither screens/ nor app/.';
 const uiRestrictions = () => ({

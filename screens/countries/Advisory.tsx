@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { useCountry } from '@/data/country';
 import type { Advisory as AdvisoryRecord } from '@/data/types';
 import type { CountriesStackParamList } from '@/navigation/types';
-import { ShareButton } from '@/screens/countries/ShareButton';
+import { ShareButton } from '@/ui/blocks/ShareButton';
 import { ScreenStatusBar } from '@/ui/blocks/ScreenStatusBar';
 import { getString } from '@/strings/UIStringService';
 import { Container } from '@/ui/blocks/Container';

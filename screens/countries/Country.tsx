@@ -20,7 +20,7 @@ import type { Country as CountryRecord } from '@/data/types';
 import type { CountriesStackParamList } from '@/navigation/types';
 import { notificationService } from '@/notifications/NotificationService';
 import { splitMissions } from '@/screens/countries/missions';
-import { ShareButton } from '@/screens/countries/ShareButton';
+import { ShareButton } from '@/ui/blocks/ShareButton';
 import { getString } from '@/strings/UIStringService';
 import { Container } from '@/ui/blocks/Container';
 import { QueryGate } from '@/ui/blocks/QueryGate';
