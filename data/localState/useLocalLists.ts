@@ -1,5 +1,6 @@
 /** The local lists screens read: favourite countries and subscribed topics. */
 import { useMutation } from '@apollo/client/react';
+import { useMemo } from 'react';
 
 import {
   GET_FAVORITE_SETTINGS,
@@ -10,12 +11,15 @@ import { favoriteCountriesOf, subscribedCountriesOf } from '@/data/localState/re
 import { useLocalQuery } from '@/data/localState/useLocalQuery';
 import type { CountrySubscription, FavoriteCountry } from '@/data/types';
 
+// Read once per answer, so a list that did not change keeps its identity for memos.
 export function useFavoriteCountries(): readonly FavoriteCountry[] {
-  return favoriteCountriesOf(useLocalQuery(GET_FAVORITE_SETTINGS).data);
+  const { data } = useLocalQuery(GET_FAVORITE_SETTINGS);
+  return useMemo(() => favoriteCountriesOf(data), [data]);
 }
 
 export function useSubscribedCountries(): readonly CountrySubscription[] {
-  return subscribedCountriesOf(useLocalQuery(GET_SUBSCRIBED_COUNTRIES).data);
+  const { data } = useLocalQuery(GET_SUBSCRIBED_COUNTRIES);
+  return useMemo(() => subscribedCountriesOf(data), [data]);
 }
 
 /** Adds the country to the favourites, or takes it out. */
