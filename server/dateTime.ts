@@ -26,6 +26,11 @@ const MONTHS_NB = [
   'desember',
 ];
 
+/** "17. mai", as holidays and dates are shown. */
+export function formatDayMonth(month: number, day: number): string {
+  return `${day}. ${MONTHS_NB[month - 1]}`;
+}
+
 const osloParts = new Intl.DateTimeFormat('en-GB', {
   timeZone: NORWEGIAN_TIME_ZONE,
   year: 'numeric',
@@ -65,5 +70,5 @@ export function formatNorwegianDateTime(stored: string): string {
   const parts = Object.fromEntries(
     osloParts.formatToParts(instant).map((part) => [part.type, part.value]),
   );
-  return `${Number(parts.day)}. ${MONTHS_NB[Number(parts.month) - 1]} ${parts.year} kl. ${parts.hour}.${parts.minute}`;
+  return `${formatDayMonth(Number(parts.month), Number(parts.day))} ${parts.year} kl. ${parts.hour}.${parts.minute}`;
 }

@@ -1,34 +1,14 @@
-import { formatDateTime } from '@/server/dateTime';
+import { formatDateTime, formatDayMonth } from '@/server/dateTime';
 
-export { formatDateTime };
+export { formatDateTime, formatDayMonth };
 
 const MS_PER_MINUTE = 60 * 1000;
 const MS_PER_DAY = 24 * 60 * MS_PER_MINUTE;
-
-const MONTHS_NB = [
-  'januar',
-  'februar',
-  'mars',
-  'april',
-  'mai',
-  'juni',
-  'juli',
-  'august',
-  'september',
-  'oktober',
-  'november',
-  'desember',
-];
 
 /** A moment `days` days and `minutes` minutes before `now`, to the whole second. */
 export function before(now: Date, days: number, minutes = 0): Date {
   const ms = now.getTime() - days * MS_PER_DAY - minutes * MS_PER_MINUTE;
   return new Date(Math.floor(ms / 1000) * 1000);
-}
-
-/** "17. mai", as holidays are shown. */
-export function formatDayMonth(month: number, day: number): string {
-  return `${day}. ${MONTHS_NB[month - 1]}`;
 }
 
 /** Easter Sunday of a year (Gregorian), as [month, day]. */
