@@ -105,6 +105,30 @@ describe('a first start', () => {
     assert.equal(preferences.allowLocationBasedNotifications, false);
   });
 
+  test('the emblem is one named picture while its file is still on the way', async (t) => {
+    const page = await appPage(t, { open: false });
+    let release: () => void = () => undefined;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    await page.route(
+      (url) => /\.png$/.test(url.pathname),
+      async (route) => {
+        await released;
+        await route.fallback();
+      },
+    );
+    await openApp(page);
+    await waitForScreen(page, 'onboarding');
+    await expectSlide(page, 1);
+    await checkA11y(page, 'onboarding slide 1 before its picture has loaded');
+    assert.equal(await page.getByRole('img', { name: /Merovia, logo/ }).count(), 1);
+    release();
+    await page.waitForFunction(() =>
+      [...document.images].some((image) => image.complete && image.naturalWidth > 0),
+    );
+    await checkA11y(page, 'onboarding slide 1 with its picture');
+    assert.equal(await page.getByRole('img', { name: /Merovia, logo/ }).count(), 1);
+  });
+
   test('with the permissions denied: onboarding finishes all the same, location stays off', async (t) => {
     const page = await appPage(t);
     await waitForScreen(page, 'onboarding');

@@ -3,7 +3,6 @@ import {
   type GestureResponderEvent,
   Image,
   type ImageSourcePropType,
-  Platform,
   ScrollView,
   StyleSheet,
   useWindowDimensions,
@@ -37,8 +36,12 @@ const ZETA_TITLE_MAX_WIDTH = 300;
 const DESCRIPTION_MAX_WIDTH = 600;
 const FOOTER_MAX_WIDTH = 500;
 const WHITE = Palette.basic.white;
-// The web image already speaks through its inner picture's alt text; a role on its box would say it twice.
-const imageRole = Platform.OS === 'web' ? {} : { accessibilityRole: 'image' as const };
+const hidden = {
+  accessible: false,
+  'aria-hidden': true,
+  accessibilityElementsHidden: true,
+  importantForAccessibility: 'no-hide-descendants',
+} as const;
 
 /**
  * The second click of a double click (the browser counts them in `detail`)
@@ -71,20 +74,21 @@ export function Slide({
     >
       <View style={[styles.upper, image ? null : { paddingTop: height * NO_IMAGE_TOP_SHARE }]}>
         {image ? (
-          <Image
-            source={image}
-            resizeMode="contain"
+          // The box speaks for the picture: on the web the image's own box carries a label
+          // without a role until its picture has loaded, which screen readers cannot use.
+          <View
             style={[styles.image, { height: height * IMAGE_HEIGHT_SHARE }]}
             testID={`onboarding-image-${index + 1}`}
             {...(announced
-              ? { accessible: true, accessibilityLabel: imageAccessibilityLabel, ...imageRole }
-              : {
-                  accessible: false,
-                  'aria-hidden': true,
-                  accessibilityElementsHidden: true,
-                  importantForAccessibility: 'no-hide-descendants',
-                })}
-          />
+              ? {
+                  accessible: true,
+                  accessibilityLabel: imageAccessibilityLabel,
+                  role: 'img' as const,
+                }
+              : hidden)}
+          >
+            <Image source={image} resizeMode="contain" style={styles.picture} {...hidden} />
+          </View>
         ) : null}
         <Heading
           size={largeTitle ? 'alpha' : 'zeta'}
@@ -122,6 +126,7 @@ const styles = StyleSheet.create({
   },
   upper: { alignItems: 'center' },
   image: { width: '100%', marginBottom: AppConstants.GRID_PADDING },
+  picture: { width: '100%', height: '100%' },
   title: { color: WHITE, textAlign: 'center' },
   zetaTitle: { maxWidth: ZETA_TITLE_MAX_WIDTH },
   description: {
