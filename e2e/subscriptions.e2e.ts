@@ -95,13 +95,19 @@ describe("a country's notification switch", () => {
       for (let i = 0; i < taps; i++) (element as HTMLElement).click();
     }, TAPS);
     // An odd number of taps after the first: the traveller wants Sweden off.
-    await until('the changes to end', async () =>
-      operations.inFlight() === 0 &&
-      !serverTopicsOf(token).includes('country-se') &&
-      !(await toggle.isChecked())
-        ? true
-        : undefined,
-    );
+    // Names what still holds out when the wait times out.
+    let pending = '';
+    await until('the changes to end', async () => {
+      const left = [
+        operations.inFlight() > 0 ? `${operations.inFlight()} topic changes in flight` : '',
+        serverTopicsOf(token).includes('country-se') ? 'Sweden still on the server' : '',
+        (await toggle.isChecked()) ? 'the switch still on' : '',
+      ].filter(Boolean);
+      pending = left.join(', ');
+      return left.length === 0 ? true : undefined;
+    }).catch((error: unknown) => {
+      throw new Error(`${String(error)} (${pending}; sent: ${operations.sent.join(' ')})`);
+    });
     const topicChanges = operations.sent.filter((name) => TOPIC_CHANGES.has(name)).length;
     // The change that ran when the taps began, then at most the last wish.
     assert.ok(topicChanges <= 2, `${topicChanges} topic changes for ${TAPS} taps`);
