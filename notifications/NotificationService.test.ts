@@ -274,6 +274,20 @@ describe('rapid changes of one topic', () => {
     expect(await localTopics()).toEqual(['country-se']);
   });
 
+  test('a wish made while a change refreshes the messages is carried out, not dropped', async () => {
+    const refresh = messages.refresh.bind(messages);
+    let late: Promise<boolean> | undefined;
+    jest.spyOn(messages, 'refresh').mockImplementationOnce((...args) => {
+      late = service.toggleTopic('country-se', true);
+      return refresh(...args);
+    });
+    const first = service.registerTopic('country-se');
+    const results = await Promise.all([first, first.then(() => late)]);
+    expect(results).toEqual([false, true]);
+    expect(await serverHas()).toBe(false);
+    expect(await localTopics()).toEqual([]);
+  });
+
   test('the device is registered once for many topic changes, and again after a refusal', async () => {
     const requests = watchRequests();
     await service.registerTopic('country-se');

@@ -39,6 +39,8 @@ type TopicRefusal = 'permission' | 'other';
 interface TopicChange {
   /** What the last caller wants: subscribed or not. */
   wish: boolean;
+  /** How many wishes were made: tells a wish made while a change ends from the ones it carried out. */
+  wishes: number;
   /** Set once the token step is past: later wishes show in the local list at once. */
   client: ApolloClient | null;
   done: Promise<boolean | undefined>;
@@ -198,10 +200,11 @@ export class NotificationService {
     const running = this.topicChanges.get(topic);
     if (running) {
       running.wish = wish;
+      running.wishes += 1;
       if (running.client) this.localChange(running.client, wish, topic);
       return running.done;
     }
-    const change: TopicChange = { wish, client: null, done: Promise.resolve(undefined) };
+    const change: TopicChange = { wish, wishes: 1, client: null, done: Promise.resolve(undefined) };
     this.topicChanges.set(topic, change);
     change.done = this.runTopicChange(topic, change).finally(() => {
       this.topicChanges.delete(topic);
@@ -220,20 +223,26 @@ export class NotificationService {
     change.client = client;
     let state: boolean | undefined;
     let changed = false;
-    while (state !== change.wish) {
-      const target = change.wish;
-      this.localChange(client, target, topic);
-      const done = await this.sendTopicChange(client, token, topic, target);
-      changed ||= done;
-      // A refused change leaves the server where it was: the other way.
-      state = done ? target : !target;
-      if (!done) break;
+    for (;;) {
+      while (state !== change.wish) {
+        const target = change.wish;
+        this.localChange(client, target, topic);
+        const done = await this.sendTopicChange(client, token, topic, target);
+        changed ||= done;
+        // A refused change leaves the server where it was: the other way.
+        state = done ? target : !target;
+        if (!done) break;
+      }
+      const wishesBefore = change.wishes;
+      this.localChange(client, state ?? !change.wish, topic);
+      await this.localWrites;
+      if (changed) await this.refreshMessages();
+      changed = false;
+      // A wish made while the list was written or the messages refreshed is still to be carried out.
+      if (change.wishes === wishesBefore || state === change.wish) break;
     }
-    this.localChange(client, state ?? !change.wish, topic);
-    await this.localWrites;
     if (state === change.wish) this.refusals.delete(topic);
     else this.refusals.set(topic, 'other');
-    if (changed) await this.refreshMessages();
     return state;
   }
 
