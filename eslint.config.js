@@ -6,19 +6,8 @@ const prettierRecommended = require('eslint-plugin-prettier/recommended');
 // Layers, fenced with no-restricted-imports. In a flat config the last block
 // that matches a file sets a rule's options whole, so every zone below lists
 // all the restrictions its files are under.
-const APP_FOLDERS = [
-  'app',
-  'config',
-  'data',
-  'location',
-  'messages',
-  'navigation',
-  'notifications',
-  'platform',
-  'screens',
-  'strings',
-  'ui',
-];
+// The app's top folders; the UI-string coverage test walks the same list.
+const APP_FOLDERS = require('./tools/appFolders.json');
 const TEST_HELPERS = [
   '**/*.test.ts',
   '**/*.test.tsx',

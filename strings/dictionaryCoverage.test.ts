@@ -8,21 +8,9 @@ import { join, relative } from 'path';
 
 import { GENERAL_NOTICE, SERVER_UI_STRING_KEYS } from '@/server/seed/uistrings';
 import { BUILT_IN_DICTIONARY } from '@/strings/builtInDictionary';
+import APP_FOLDERS from '@/tools/appFolders.json';
 
 const ROOT = join(__dirname, '..');
-const APP_FOLDERS = [
-  'app',
-  'config',
-  'data',
-  'location',
-  'messages',
-  'navigation',
-  'notifications',
-  'platform',
-  'screens',
-  'strings',
-  'ui',
-];
 
 // Shown only when the server sends a text for it (General's notice).
 const SHOWN_ONLY_FROM_SERVER = new Set<string>([
