@@ -4,31 +4,17 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { lazyScreen } from '@/navigation/lazyScreen';
-import { captureLogs } from '@/platform/testing/logCapture';
 import { getString } from '@/strings/UIStringService';
+import { failingOnce, quietChunkFailures } from '@/ui/errors/testing';
 
 describe('a screen whose chunk fails to load', () => {
-  let logs: ReturnType<typeof captureLogs>;
-  let consoleError: jest.SpyInstance;
-  beforeEach(() => {
-    logs = captureLogs();
-    consoleError = jest.spyOn(console, 'error').mockImplementation(() => undefined);
-  });
-  afterEach(() => {
-    logs.stop();
-    consoleError.mockRestore();
-  });
+  quietChunkFailures();
 
   it('shows the error view; its retry fetches the chunk once more and shows the screen', async () => {
-    const outcomes = [false, true];
     function Screen() {
       return <Text>skjermen</Text>;
     }
-    const load = jest.fn(() =>
-      outcomes.shift()
-        ? Promise.resolve({ Screen })
-        : Promise.reject(new Error('chunk not reachable')),
-    );
+    const load = failingOnce({ Screen });
     const getComponent = lazyScreen(load, 'Screen');
     const Bound = getComponent();
     expect(getComponent()).toBe(Bound);

@@ -1,9 +1,9 @@
 import { render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { captureLogs } from '@/platform/testing/logCapture';
 import { LazyControl } from '@/ui/errors/LazyControl';
 import { lazyComponent } from '@/ui/errors/retryableLazy';
+import { failingOnce, quietChunkFailures } from '@/ui/errors/testing';
 
 function Page({ label }: { label: string }) {
   return <Text>{label}</Text>;
@@ -35,24 +35,10 @@ it('fetches its module when first drawn, shows the fallback meanwhile, and loads
 });
 
 describe('a small control whose chunk fails to load', () => {
-  let logs: ReturnType<typeof captureLogs>;
-  let consoleError: jest.SpyInstance;
-  beforeEach(() => {
-    logs = captureLogs();
-    consoleError = jest.spyOn(console, 'error').mockImplementation(() => undefined);
-  });
-  afterEach(() => {
-    logs.stop();
-    consoleError.mockRestore();
-  });
+  const failures = quietChunkFailures();
 
   it('leaves its place empty and the page working, is logged, and the next one drawn loads anew', async () => {
-    const outcomes = [false, true];
-    const load = jest.fn(() =>
-      outcomes.shift()
-        ? Promise.resolve({ Page })
-        : Promise.reject(new Error('chunk not reachable')),
-    );
+    const load = failingOnce({ Page });
     const control = lazyComponent<'Page', { label: string }>(load, 'Page', null);
     const page = () => (
       <>
@@ -66,7 +52,7 @@ describe('a small control whose chunk fails to load', () => {
     const first = render(page());
     await waitFor(() =>
       expect(
-        logs.entries.some((e) => e.message === 'Render failed' && e.values[0] === 'Page'),
+        failures.logs.entries.some((e) => e.message === 'Render failed' && e.values[0] === 'Page'),
       ).toBe(true),
     );
     expect(screen.queryByText('knappen')).toBeNull();
