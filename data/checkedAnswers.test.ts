@@ -1,4 +1,5 @@
 import type { ApolloClient, DocumentNode } from '@apollo/client';
+import { print } from 'graphql';
 
 import { persistCacheNow } from '@/data/apolloClient';
 import {
@@ -147,7 +148,7 @@ describe('an answer that cannot be used at all is neither shown nor kept', () =>
 });
 
 async function fetchDirect(query: DocumentNode): Promise<Record<string, unknown>> {
-  const { data } = await postGraphQL(server.graphqlUrl, query.loc?.source.body ?? '');
+  const { data } = await postGraphQL(server.graphqlUrl, print(query));
   return data ?? {};
 }
 

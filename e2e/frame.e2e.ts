@@ -396,6 +396,8 @@ test('the location banner: France after arrival in Paris, opens its page, closed
   });
   const banner = page.getByTestId('location-banner');
   await banner.waitFor({ timeout: WAIT_MS });
+  // the flag picture comes with a chunk of its own, after the banner's text
+  await banner.getByTestId('flag-fr').waitFor({ timeout: WAIT_MS });
   assert.equal(await banner.getByTestId('flag-fr').count(), 1, 'the French flag');
   assert.match(await banner.innerText(), /Du er nå i Frankrike/);
 

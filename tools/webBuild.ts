@@ -11,6 +11,7 @@ import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { addCompileHints } from './compileHints';
 import { precompress } from './precompress';
 import { writeServiceWorker } from './serviceWorker/serviceWorker';
 
@@ -51,7 +52,7 @@ const TEST_FILE = /\.(test|e2e)\.tsx?$/;
 type Env = Record<string, string | undefined>;
 
 /** Raised when what follows the export changes, so older builds count as stale. */
-export const BUILD_FORMAT = 4;
+export const BUILD_FORMAT = 5;
 
 interface BuildStamp {
   apiUrl: string;
@@ -174,6 +175,7 @@ export async function exportWebBuild(
   quiet: boolean,
 ): Promise<void> {
   await runExpoExport(root, outDir, { ...TREE_SHAKING_ENV, ...env }, quiet);
+  addCompileHints(outDir);
   const worker = await writeServiceWorker(outDir);
   if (worker.warnings.length > 0) {
     throw new Error(`service worker: ${worker.warnings.join('; ')}`);

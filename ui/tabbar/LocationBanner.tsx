@@ -5,7 +5,9 @@ import { HeaderColors } from '@/ui/theme/headerColors';
 import { getString } from '@/strings/UIStringService';
 import { hiddenFromAccessibility } from '@/ui/blocks/hidden';
 import { useSafeInsets } from '@/ui/blocks/useSafeInsets';
-import { Flag } from '@/ui/flags/Flag';
+import { LazyControl } from '@/ui/errors/LazyControl';
+import { lazyComponent } from '@/ui/errors/retryableLazy';
+import type { FlagProps } from '@/ui/flags/Flag';
 import { CrossIcon } from '@/ui/icons/CrossIcon';
 import { Palette } from '@/ui/theme/Palette';
 import { TextElement } from '@/ui/typography/TextElement';
@@ -49,12 +51,14 @@ export function LocationBanner({
         onPress={onPress}
         style={({ pressed }) => [styles.open, pressed ? styles.pressed : null]}
       >
-        <Flag
-          countryCode={countryCode}
-          width={FLAG_WIDTH}
-          height={FLAG_HEIGHT}
-          style={styles.flag}
-        />
+        <LazyControl name="location banner flag" control={flag}>
+          <flag.Component
+            countryCode={countryCode}
+            width={FLAG_WIDTH}
+            height={FLAG_HEIGHT}
+            style={styles.flag}
+          />
+        </LazyControl>
         <TextElement size="body" style={styles.label}>
           {label}
         </TextElement>
@@ -85,6 +89,7 @@ const styles = StyleSheet.create({
   open: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   pressed: { opacity: 0.75 },
   flag: { marginRight: AppConstants.GRID_PADDING },
+  flagPlace: { width: FLAG_WIDTH, height: FLAG_HEIGHT },
   label: { color: Palette.basic.white, flexShrink: 1 },
   close: {
     minWidth: MIN_TOUCH_TARGET,
@@ -97,3 +102,11 @@ const styles = StyleSheet.create({
     marginRight: -(MIN_TOUCH_TARGET - CLOSE_ICON_SIZE) / 2,
   },
 });
+
+// The flag table names every flag picture: in its own chunk, it stays out of the start,
+// where the banner is rarely shown. Until it comes, an empty box keeps the flag's place.
+const flag = lazyComponent<'Flag', FlagProps>(
+  () => import('@/ui/flags/Flag'),
+  'Flag',
+  <View style={[styles.flagPlace, styles.flag]} />,
+);

@@ -101,7 +101,10 @@ describe('BottomTabBar with the location banner', () => {
 
     await arrive('fr', 'Frankrike');
     expect(await screen.findByText('Du er nå i Frankrike', {}, UPDATE_WAIT)).toBeTruthy();
-    expect(screen.getByTestId('flag-fr', { includeHiddenElements: true })).toBeTruthy();
+    // the flag comes with its own chunk, after the text
+    expect(
+      await screen.findByTestId('flag-fr', { includeHiddenElements: true }, UPDATE_WAIT),
+    ).toBeTruthy();
 
     fireEvent.press(screen.getByTestId('location-banner-open'));
     expect(navigate).toHaveBeenCalledWith('Main', {
