@@ -16,6 +16,7 @@ import { isPlainText } from '@/ui/html/PlainText';
 import { rowsInView, useRowsBuilt } from '@/ui/lists/useRowsBuilt';
 
 import { MessageRow, useArticleService } from './MessageListRow';
+import { MessageRowsFrame } from './MessageRowView';
 
 export interface MessageFlatListProps {
   messages: MessageModel[];
@@ -73,15 +74,17 @@ export function MessageFlatList({
       style={style}
     >
       {header}
-      {messages.slice(0, built).map((message) => (
-        <Row
-          key={message.id}
-          message={message}
-          navigation={navigation}
-          articles={articles}
-          markRead={built >= messages.length}
-        />
-      ))}
+      <MessageRowsFrame>
+        {messages.slice(0, built).map((message) => (
+          <Row
+            key={message.id}
+            message={message}
+            navigation={navigation}
+            articles={articles}
+            markRead={built >= messages.length}
+          />
+        ))}
+      </MessageRowsFrame>
     </MainScrollView>
   );
   // The rows' bodies share one HTML engine.
