@@ -52,6 +52,9 @@ const VAR = Object.freeze({
   chevron: '--mr-chevron',
 });
 
+/** What a row out of view is taken to measure before it was first drawn. */
+const ROW_SIZE_GUESS = 250;
+
 const px = (n: number) => `${n}px`;
 const scaled = (n: number, scale: string) => `calc(${px(n)} * var(${scale}))`;
 const textSize = (entry: { fontSize: number; lineHeight: number }, scale: string = VAR.textScale) =>
@@ -76,7 +79,9 @@ export function rowSheet(): string {
     `.${C.row}{display:flex;flex-direction:column;flex-shrink:0;position:relative;box-sizing:border-box;` +
       `min-width:0;margin:0;border:0 solid var(${VAR.border});border-bottom-width:1px;` +
       `padding:${px(AppConstants.GRID_PADDING)} ${side(VAR.insetRight)} ${px(AppConstants.GRID_PADDING)} ${side(VAR.insetLeft)};` +
-      `background-color:var(${VAR.read})}`,
+      `background-color:var(${VAR.read});` +
+      // rows out of view skip layout and paint until scrolled near; they keep the size last drawn
+      `content-visibility:auto;contain-intrinsic-size:auto ${px(ROW_SIZE_GUESS)}}`,
     `.${C.unread}{background-color:var(${VAR.unread})}`,
     `.${C.meta}{${TEXT}display:flex;flex-direction:row;align-items:center;${textSize(TextSizes.notice)}}`,
     `.${C.dot}{${pictureBox(UNREAD_DOT_SIZE, UNREAD_DOT_SIZE, VAR.dot)}margin-right:${px(UNREAD_DOT_GAP)}}`,
