@@ -95,6 +95,27 @@ interface TraceEvent {
   dur?: number;
   pid: number;
   tid: number;
+  ts: number;
+}
+
+const LONG_TASK_MS = 50;
+
+/** The main thread's long tasks: start (ms after the first event) and length. */
+function longTraceTasks(events: readonly TraceEvent[]): string {
+  const main = events.find((event) => event.name === 'Layout');
+  const tasks = events.filter(
+    (event) =>
+      event.name === 'RunTask' &&
+      event.tid === main?.tid &&
+      event.pid === main?.pid &&
+      (event.dur ?? 0) / 1000 >= LONG_TASK_MS,
+  );
+  const start = Math.min(...events.filter((event) => event.ts > 0).map((event) => event.ts));
+  return tasks
+    .map(
+      (task) => `${((task.ts - start) / 1000).toFixed(0)}+${((task.dur ?? 0) / 1000).toFixed(0)}`,
+    )
+    .join(' ');
 }
 
 /** Total time of the main thread's complete events by name, in ms, longest first. */
@@ -181,6 +202,7 @@ async function oneRun(page: Page): Promise<RunFigures> {
     await cdp.send('Tracing.end');
     await complete;
     console.log(`main thread by kind: ${traceTotals(traced)}`);
+    console.log(`long tasks (start+length, ms): ${longTraceTasks(traced)}`);
   }
   await until(
     'requests to settle',

@@ -34,8 +34,8 @@ const Row = memo(MessageRow);
 
 /** The least height of a row (meta line, title, one line of text): enough rows to fill a screen. */
 export const MESSAGE_ROW_LEAST_HEIGHT = 100;
-/** A message row (server HTML, country and article blocks) costs several country rows. */
-export const MESSAGE_ROWS_PER_STEP = 20;
+/** Rows a step builds: few enough that a step stays a short task on a slow phone. */
+export const MESSAGE_ROWS_PER_STEP = 8;
 
 /** The messages in the order given: the first screen of rows at once, the rest in small steps after. */
 export function MessageFlatList({
@@ -55,6 +55,7 @@ export function MessageFlatList({
     messages.length,
     rowsInView(height, MESSAGE_ROW_LEAST_HEIGHT),
     MESSAGE_ROWS_PER_STEP,
+    'task',
   );
   // The renderer is a chunk of its own that the list would wait for: only
   // bodies with markup need it. Once needed it stays, so the rows are not

@@ -42,6 +42,17 @@ function addSheet(): void {
 
 const schemeOf = perScheme(schemeProperties);
 
+// A picture element would get load listeners of its own from React, one per row.
+const flagStyles = new Map<string, CSSProperties>();
+function flagStyle(code: string): CSSProperties {
+  let style = flagStyles.get(code);
+  if (!style) {
+    style = { backgroundImage: `url("${uriOf(flagSource(code))}")` };
+    flagStyles.set(code, style);
+  }
+  return style;
+}
+
 /** Around a list's rows: carries what the rows' classes read from the scheme and text size. */
 export function MessageRowsFrame({ children }: { children: ReactNode }) {
   addSheet();
@@ -120,14 +131,10 @@ export function MessageRowView({
                 }
                 onClick={onOpenCountry}
               >
-                <img
+                <span
                   className={C.flag}
-                  src={uriOf(flagSource(code))}
-                  alt=""
+                  style={flagStyle(code)}
                   aria-hidden
-                  draggable={false}
-                  loading="lazy"
-                  decoding="async"
                   data-testid={`flag-${code}`}
                 />
                 <span className={C.name} dir="auto" aria-hidden>

@@ -96,7 +96,8 @@ export function rowSheet(): string {
       `padding:0 ${side(VAR.insetRight)} 0 ${side(VAR.insetLeft)}}`,
     `.${C.country}::after{content:"";${pictureBox(MARKER_SIZE, MARKER_SIZE, VAR.chevron)}margin-left:${px(FLAG_SPACE)}}`,
     `.${C.flag}{flex:none;display:block;box-sizing:border-box;width:${px(FLAG_DEFAULT_WIDTH)};` +
-      `height:${px(FLAG_DEFAULT_HEIGHT)};border:1px solid var(${VAR.border});object-fit:contain}`,
+      `height:${px(FLAG_DEFAULT_HEIGHT)};border:1px solid var(${VAR.border});` +
+      `background-position:center;background-size:contain;background-repeat:no-repeat}`,
     `.${C.name}{${TEXT}flex:1 1 0%;margin-left:${px(FLAG_SPACE)};${textSize(TextSizes.body, VAR.nameScale)}` +
       `color:var(${VAR.navigation});display:-webkit-box;-webkit-box-orient:vertical;` +
       `-webkit-line-clamp:${NAME_MAX_LINES};overflow:hidden}`,
