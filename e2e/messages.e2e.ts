@@ -201,5 +201,25 @@ describe('message center', () => {
     await row(page, noticeId).waitFor({ timeout: WAIT_MS });
     await screenshot(page, 'messages-list-dark');
     await checkA11y(page, 'message center, list, dark');
+
+    // Twice the browser's text size: texts grow to their caps, the country row with them.
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Page.setFontSizes', { fontSizes: { standard: 32, fixed: 32 } });
+    const title = row(page, noticeId).getByRole('heading', { name: 'Demonstrasjoner i Lyon' });
+    await until('the title at twice its size', async () =>
+      (await title.evaluate((el) => getComputedStyle(el).fontSize)) === '34px' ? true : undefined,
+    );
+    const country = row(page, noticeId).getByRole('button', { name: /^Frankrike/ });
+    const sizes = await country.evaluate((el) => ({
+      height: el.getBoundingClientRect().height,
+      name: getComputedStyle(
+        [...el.querySelectorAll('*')].find(
+          (part) => part.children.length === 0 && part.textContent === 'Frankrike',
+        ) ?? el,
+      ).fontSize,
+    }));
+    assert.deepEqual(sizes, { height: 75, name: '23.8px' }, 'capped at 1.5 and 1.4 times');
+    await screenshot(page, 'messages-list-large-text');
+    await checkA11y(page, 'message center, list, large text');
   });
 });

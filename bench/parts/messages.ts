@@ -85,6 +85,57 @@ const NEXT_FRAME = `new Promise((resolve) => requestAnimationFrame(() => resolve
 
 /** `--profile`: CPU profiles from the press to all rows painted, written to the temporary folder. */
 const PROFILE = process.argv.includes('--profile');
+/** `--trace`: the renderer's own work (style, layout, paint, scripts) from the press to all rows painted, by kind. */
+const TRACE = process.argv.includes('--trace');
+const TRACE_CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline'];
+
+interface TraceEvent {
+  name: string;
+  ph: string;
+  dur?: number;
+  pid: number;
+  tid: number;
+  ts: number;
+}
+
+const LONG_TASK_MS = 50;
+
+/** The main thread's long tasks: start (ms after the first event) and length. */
+function longTraceTasks(events: readonly TraceEvent[]): string {
+  const main = events.find((event) => event.name === 'Layout');
+  const tasks = events.filter(
+    (event) =>
+      event.name === 'RunTask' &&
+      event.tid === main?.tid &&
+      event.pid === main?.pid &&
+      (event.dur ?? 0) / 1000 >= LONG_TASK_MS,
+  );
+  const start = Math.min(...events.filter((event) => event.ts > 0).map((event) => event.ts));
+  return tasks
+    .map(
+      (task) => `${((task.ts - start) / 1000).toFixed(0)}+${((task.dur ?? 0) / 1000).toFixed(0)}`,
+    )
+    .join(' ');
+}
+
+/** Total time of the main thread's complete events by name, in ms, longest first. */
+function traceTotals(events: readonly TraceEvent[], top = 12): string {
+  // layout runs on the page's main thread only
+  const main = events.find((event) => event.name === 'Layout');
+  const totals = new Map<string, number>();
+  for (const event of events) {
+    if (event.ph !== 'X' || event.dur === undefined) continue;
+    if (main && (event.tid !== main.tid || event.pid !== main.pid)) continue;
+    const type = (event as { args?: { data?: { type?: string } } }).args?.data?.type;
+    const name = event.name === 'EventDispatch' && type ? `${event.name}(${type})` : event.name;
+    totals.set(name, (totals.get(name) ?? 0) + event.dur / 1000);
+  }
+  return [...totals.entries()]
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, top)
+    .map(([name, ms]) => `${name} ${ms.toFixed(0)} ms`)
+    .join(', ');
+}
 
 async function oneRun(page: Page): Promise<RunFigures> {
   await openApp(page, {
@@ -115,6 +166,16 @@ async function oneRun(page: Page): Promise<RunFigures> {
     await cdp.send('Profiler.enable');
     await cdp.send('Profiler.start');
   }
+  const traced: TraceEvent[] = [];
+  if (TRACE) {
+    cdp.on('Tracing.dataCollected', ({ value }) =>
+      traced.push(...(value as unknown as TraceEvent[])),
+    );
+    await cdp.send('Tracing.start', {
+      categories: TRACE_CATEGORIES.join(','),
+      transferMode: 'ReportEvents',
+    });
+  }
   const pressedAt = (await page.evaluate(LONG_TASK_PROBE)) as number;
   await page.getByTestId('tab-MessageCenterStack').click();
   // A function, not a string: the page's policy forbids evaluating strings.
@@ -133,6 +194,15 @@ async function oneRun(page: Page): Promise<RunFigures> {
     const file = path.join(os.tmpdir(), `messages-${Date.now()}.cpuprofile`);
     fs.writeFileSync(file, JSON.stringify(profile));
     console.log(`profile written to ${file}`);
+  }
+  if (TRACE) {
+    const complete = new Promise<void>((resolve) =>
+      cdp.once('Tracing.tracingComplete', () => resolve()),
+    );
+    await cdp.send('Tracing.end');
+    await complete;
+    console.log(`main thread by kind: ${traceTotals(traced)}`);
+    console.log(`long tasks (start+length, ms): ${longTraceTasks(traced)}`);
   }
   await until(
     'requests to settle',

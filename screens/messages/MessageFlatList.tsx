@@ -16,6 +16,7 @@ import { isPlainText } from '@/ui/html/PlainText';
 import { rowsInView, useRowsBuilt } from '@/ui/lists/useRowsBuilt';
 
 import { MessageRow, useArticleService } from './MessageListRow';
+import { MessageRowsFrame } from './MessageRowView';
 
 export interface MessageFlatListProps {
   messages: MessageModel[];
@@ -33,8 +34,8 @@ const Row = memo(MessageRow);
 
 /** The least height of a row (meta line, title, one line of text): enough rows to fill a screen. */
 export const MESSAGE_ROW_LEAST_HEIGHT = 100;
-/** A message row (server HTML, country and article blocks) costs several country rows. */
-export const MESSAGE_ROWS_PER_STEP = 20;
+/** Rows a step builds: few enough that a step stays a short task on a slow phone. */
+export const MESSAGE_ROWS_PER_STEP = 8;
 
 /** The messages in the order given: the first screen of rows at once, the rest in small steps after. */
 export function MessageFlatList({
@@ -54,6 +55,7 @@ export function MessageFlatList({
     messages.length,
     rowsInView(height, MESSAGE_ROW_LEAST_HEIGHT),
     MESSAGE_ROWS_PER_STEP,
+    'task',
   );
   // The renderer is a chunk of its own that the list would wait for: only
   // bodies with markup need it. Once needed it stays, so the rows are not
@@ -73,15 +75,17 @@ export function MessageFlatList({
       style={style}
     >
       {header}
-      {messages.slice(0, built).map((message) => (
-        <Row
-          key={message.id}
-          message={message}
-          navigation={navigation}
-          articles={articles}
-          markRead={built >= messages.length}
-        />
-      ))}
+      <MessageRowsFrame>
+        {messages.slice(0, built).map((message) => (
+          <Row
+            key={message.id}
+            message={message}
+            navigation={navigation}
+            articles={articles}
+            markRead={built >= messages.length}
+          />
+        ))}
+      </MessageRowsFrame>
     </MainScrollView>
   );
   // The rows' bodies share one HTML engine.

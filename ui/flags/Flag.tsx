@@ -12,8 +12,8 @@ export interface FlagProps {
   style?: StyleProp<ViewStyle>;
 }
 
-const FLAG_DEFAULT_WIDTH = 32;
-const FLAG_DEFAULT_HEIGHT = 24;
+export const FLAG_DEFAULT_WIDTH = 32;
+export const FLAG_DEFAULT_HEIGHT = 24;
 
 /** The flag of a country code in a thin frame; an unknown code shows the fallback flag. */
 export function Flag({

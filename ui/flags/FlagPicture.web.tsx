@@ -1,5 +1,6 @@
-import { Asset } from 'expo-asset';
 import type { ImageSourcePropType } from 'react-native';
+
+import { uriOf } from '@/ui/flags/sourceUri';
 
 export interface FlagPictureProps {
   source: ImageSourcePropType;
@@ -12,13 +13,6 @@ const pictureStyle = {
   objectFit: 'contain',
   display: 'block',
 } as const;
-
-function uriOf(source: ImageSourcePropType): string {
-  if (typeof source === 'object' && source !== null && 'uri' in source && source.uri) {
-    return source.uri;
-  }
-  return typeof source === 'number' ? Asset.fromModule(source).uri : '';
-}
 
 /**
  * A flag picture filling its frame, aspect kept. A plain picture element: the

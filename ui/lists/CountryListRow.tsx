@@ -23,9 +23,9 @@ export interface CountryListRowProps {
   borders?: boolean;
 }
 
-const COUNTRY_NAME_MAX_FONT_SIZE_MULTIPLIER = 1.4;
+export const COUNTRY_NAME_MAX_FONT_SIZE_MULTIPLIER = 1.4;
 // A long name takes a second line rather than being cut.
-const NAME_MAX_LINES = 2;
+export const NAME_MAX_LINES = 2;
 // Rows and section headings grow with the reader's text up to the headings' cap.
 const ROW_MAX_FONT_SIZE_MULTIPLIER = 1.5;
 
@@ -33,8 +33,8 @@ const ROW_MAX_FONT_SIZE_MULTIPLIER = 1.5;
 export function useCountryRowHeight(): number {
   return AppConstants.COUNTRY_LIST_ROW_HEIGHT * useTextScale(ROW_MAX_FONT_SIZE_MULTIPLIER);
 }
-const MARKER_SIZE = 20;
-const FLAG_SPACE = 12;
+export const MARKER_SIZE = 20;
+export const FLAG_SPACE = 12;
 
 const stylesOf = perScheme((colors) =>
   StyleSheet.create({

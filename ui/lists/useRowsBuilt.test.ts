@@ -32,6 +32,21 @@ test('the first screen at once, then one step per frame until all are built; nev
 });
 
 test.each([
+  // each of the three steps waits for a frame
+  ['frame' as const, 3],
+  // only the first: the first screen is painted before any step
+  ['task' as const, 1],
+])('%p pace: all rows built, %p steps waited for a frame', (pace, framesWaited) => {
+  const frames = jest.spyOn(globalThis, 'requestAnimationFrame');
+  const { result } = renderHook(() => useRowsBuilt(22, 10, 4, pace));
+  expect(result.current).toBe(10);
+  for (let step = 0; step < 6; step++) nextStep();
+  expect(result.current).toBe(22);
+  expect(frames).toHaveBeenCalledTimes(framesWaited);
+  frames.mockRestore();
+});
+
+test.each([
   [800, 50, 17],
   [0, 50, 1],
   [50, 50, 2],

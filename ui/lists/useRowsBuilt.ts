@@ -14,23 +14,40 @@ export function stepsToBuild(total: number, first: number, perStep = ROWS_PER_ST
 }
 
 /**
+ * When the steps after the first come: each after a painted frame, or (`task`)
+ * each in the task after the one before, the browser drawing between them when
+ * a frame is due, so that small steps leave no frame idle.
+ */
+export type BuildPace = 'frame' | 'task';
+
+/**
  * How many of a list's rows to build: the first screen at once, then
  * `perStep` more in a task after each painted frame until all are built.
  * The count never falls, so rows once built stay built.
  */
-export function useRowsBuilt(total: number, first: number, perStep = ROWS_PER_STEP): number {
+export function useRowsBuilt(
+  total: number,
+  first: number,
+  perStep = ROWS_PER_STEP,
+  pace: BuildPace = 'frame',
+): number {
   const [built, setBuilt] = useState(first);
   useEffect(() => {
     if (built >= total) return undefined;
     let timer: ReturnType<typeof setTimeout> | undefined;
-    // after the frame's paint, so the rows built so far are seen first
-    const frame = requestAnimationFrame(() => {
+    const step = () => {
       timer = setTimeout(() => setBuilt((count) => Math.max(count, built + perStep)));
-    });
+    };
+    // the first screen's rows are painted before any step
+    if (pace === 'task' && built > first) {
+      step();
+      return () => clearTimeout(timer);
+    }
+    const frame = requestAnimationFrame(step);
     return () => {
       cancelAnimationFrame(frame);
       if (timer !== undefined) clearTimeout(timer);
     };
-  }, [built, total, perStep]);
+  }, [built, total, perStep, pace, first]);
   return built;
 }
