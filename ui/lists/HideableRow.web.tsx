@@ -1,17 +1,34 @@
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 
 export interface HideableRowProps {
   hidden: boolean;
+  /** The row's height: the room it keeps while off screen and not laid out. */
+  height: number;
   children: ReactNode;
 }
 
-// A plain element that lays out as if it were not there: toggling it on a
-// keystroke costs next to nothing for each of some 250 rows, where a View
-// would resolve its styles again.
-const SHOWN = { display: 'contents' } as const;
 const HIDDEN = { display: 'none' } as const;
+const shownStyles = new Map<number, CSSProperties>();
+
+// A plain element, not a View: toggling it on a keystroke costs next to
+// nothing for each of some 250 rows, where a View would resolve its styles
+// again. Off screen the browser skips the row's layout and painting.
+function shownStyle(height: number): CSSProperties {
+  let style = shownStyles.get(height);
+  if (!style) {
+    style = {
+      display: 'flex',
+      flexDirection: 'column',
+      flexShrink: 0,
+      contentVisibility: 'auto',
+      containIntrinsicHeight: `auto ${height}px`,
+    };
+    shownStyles.set(height, style);
+  }
+  return style;
+}
 
 /** A list row that can be hidden and shown again without being built again. */
-export function HideableRow({ hidden, children }: HideableRowProps) {
-  return <div style={hidden ? HIDDEN : SHOWN}>{children}</div>;
+export function HideableRow({ hidden, height, children }: HideableRowProps) {
+  return <div style={hidden ? HIDDEN : shownStyle(height)}>{children}</div>;
 }
