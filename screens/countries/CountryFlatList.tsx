@@ -152,7 +152,7 @@ function useMountedRows(
  * The sections as one column of fixed-height rows: the first screen is built
  * at once, the rest in small steps right after, and every row stays built.
  */
-export function CountryFlatList({
+export const CountryFlatList = memo(function CountryFlatList({
   data,
   emptyView,
   heightOffset = 0,
@@ -206,7 +206,7 @@ export function CountryFlatList({
       })}
     </MainScrollView>
   );
-}
+});
 
 const styles = StyleSheet.create({
   // room for the no-results view to centre in

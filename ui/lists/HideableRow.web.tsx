@@ -7,28 +7,32 @@ export interface HideableRowProps {
   children: ReactNode;
 }
 
-const HIDDEN = { display: 'none' } as const;
-const shownStyles = new Map<number, CSSProperties>();
+const styles = new Map<number, CSSProperties>();
 
-// A plain element, not a View: toggling it on a keystroke costs next to
-// nothing for each of some 250 rows, where a View would resolve its styles
-// again. Off screen the browser skips the row's layout and painting.
-function shownStyle(height: number): CSSProperties {
-  let style = shownStyles.get(height);
+// Off screen the browser skips the row's layout and painting. No display of
+// its own, so that the hidden attribute hides it.
+function styleOf(height: number): CSSProperties {
+  let style = styles.get(height);
   if (!style) {
     style = {
-      display: 'flex',
-      flexDirection: 'column',
       flexShrink: 0,
       contentVisibility: 'auto',
       containIntrinsicHeight: `auto ${height}px`,
     };
-    shownStyles.set(height, style);
+    styles.set(height, style);
   }
   return style;
 }
 
-/** A list row that can be hidden and shown again without being built again. */
+/**
+ * A list row that can be hidden and shown again without being built again:
+ * a plain element whose one attribute changes, where a View would resolve
+ * its styles again, for each of some 250 rows on a keystroke.
+ */
 export function HideableRow({ hidden, height, children }: HideableRowProps) {
-  return <div style={hidden ? HIDDEN : shownStyle(height)}>{children}</div>;
+  return (
+    <div hidden={hidden} style={styleOf(height)}>
+      {children}
+    </div>
+  );
 }
