@@ -63,36 +63,13 @@ function listPaintProbe(rows: number): string {
   })()`;
 }
 
-/**
- * Calls back with the time of the event given by \`since()\` at the paint after
- * the list's next change (a row built, hidden or shown), once for each event.
- */
-const LIST_CHANGE_WATCH = `window.__watchListChange = (since, paintedAfter) => {
-  const list = document.querySelector('[data-testid="country-flat-list"]');
-  // a row hidden or shown, or rows added (not a flag picture arriving in a row)
-  const isRowChange = (record) => record.type === 'attributes' || [...record.addedNodes].some(
-    (node) => node.querySelector && node.querySelector('[role="${ROW_ROLE}"], [role="heading"]'));
-  new MutationObserver((records) => {
-    if (!records.some(isRowChange)) return;
-    const at = since();
-    if (at === null) return;
-    requestAnimationFrame(() => setTimeout(() => paintedAfter(performance.now() - at), 0));
-  }).observe(list, { subtree: true, childList: true, attributes: true, attributeFilter: ['hidden'] });
-}`;
-
-/** From a press (pointer down) to the paint after it, and to the paint of the list's change. */
+/** From a press (pointer down) to the paint after it. */
 const PRESS_PROBE = `(() => {
-  ${LIST_CHANGE_WATCH};
   window.__pressPaint = null;
-  window.__pressListPaint = null;
-  let pressedAt = null;
   document.addEventListener('pointerdown', (event) => {
     const at = event.timeStamp;
-    pressedAt = at;
     requestAnimationFrame(() => setTimeout(() => { window.__pressPaint = performance.now() - at; }, 0));
   }, { capture: true, once: true });
-  window.__watchListChange(() => { const at = pressedAt; pressedAt = null; return at; },
-    (ms) => { window.__pressListPaint = ms; });
 })()`;
 
 /** The longest task from the tab press on: input waits behind it. */
@@ -108,20 +85,13 @@ const LONGEST_TASK_PROBE = `(() => {
 /** Keys that widen the search again after the ten letters. */
 const WIDENING_KEYS = 3;
 
-/** Each key to the next paint, and (for keys that change the rows) to the paint of the rows' change. */
 const KEY_PROBE = `(() => {
-  ${LIST_CHANGE_WATCH};
   window.__keyPaints = [];
-  window.__keyListPaints = [];
-  let keyAt = null;
   document.addEventListener('keydown', (event) => {
     const at = event.timeStamp;
-    keyAt = at;
     requestAnimationFrame(() => setTimeout(() =>
       window.__keyPaints.push(performance.now() - at), 0));
   }, { capture: true });
-  window.__watchListChange(() => { const at = keyAt; keyAt = null; return at; },
-    (ms) => window.__keyListPaints.push(ms));
 })()`;
 
 async function keyPaints(page: Page): Promise<number[]> {
@@ -208,9 +178,7 @@ export const part: BenchPart = {
     const firstRowsMs: number[] = [];
     const wideningMs: number[] = [];
     const cancelMs: number[] = [];
-    const cancelListMs: number[] = [];
     const keyMs: number[] = [];
-    const keyListMs: number[] = [];
     const heapMb: number[] = [];
     const longestTaskMs: number[] = [];
     for (let run = 0; run < runs; run++) {
@@ -265,9 +233,6 @@ export const part: BenchPart = {
       await untilInPage(page, 'typeof window.__pressPaint === "number"');
       cancelMs.push((await page.evaluate('window.__pressPaint')) as number);
       await waitForRows(page, rows);
-      await untilInPage(page, 'typeof window.__pressListPaint === "number"');
-      cancelListMs.push((await page.evaluate('window.__pressListPaint')) as number);
-      keyListMs.push(...((await page.evaluate('window.__keyListPaints')) as number[]));
       if (profilingKeys) await stopProfile(cdp, 'keys');
       longestTaskMs.push((await page.evaluate('window.__longestTask')) as number);
     }
@@ -279,13 +244,7 @@ export const part: BenchPart = {
       'ms',
       wideningMs,
     );
-    report(
-      'keystroke to the paint of the rows it changed (keys that change them)',
-      'ms',
-      keyListMs,
-    );
-    report('cancel press to next paint', 'ms', cancelMs);
-    report('cancel press to the paint of the whole list back', 'ms', cancelListMs);
+    report('cancel press to next paint (the whole list back)', 'ms', cancelMs);
     report('JS heap used after the list is built (after GC)', 'MB', heapMb);
     report('longest task from the tab press to the list back after cancel', 'ms', longestTaskMs);
   },
