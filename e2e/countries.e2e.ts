@@ -185,12 +185,13 @@ describe('a country and its pages', () => {
     await page.getByTestId('country-flat-list').hover();
     await page.mouse.wheel(0, -20_000);
     await page.getByText('Favoritter', { exact: true }).waitFor();
+    // the text, not the rendered text: a row off screen until the next frame renders none
     const firstHeading = await page
       .getByTestId('country-flat-list')
       .getByRole('heading')
       .first()
-      .innerText();
-    assert.equal(firstHeading.trim(), 'Favoritter');
+      .textContent();
+    assert.equal(firstHeading?.trim(), 'Favoritter');
     assert.match((await countryRows(page).first().getAttribute('aria-label')) ?? '', /^Frankrike/);
     await screenshot(page, 'countries-08-favourite-first');
     await checkA11y(page, 'countries list with a favourite');

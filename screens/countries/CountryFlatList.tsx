@@ -19,6 +19,7 @@ import { MainScrollView } from '@/ui/blocks/MainScrollView';
 import { CountryListRow, useCountryRowHeight } from '@/ui/lists/CountryListRow';
 import { CountryListSectionHeading } from '@/ui/lists/CountryListSectionHeading';
 import { HideableRow } from '@/ui/lists/HideableRow';
+import { keptRowOrder } from '@/ui/lists/keptRowOrder';
 import { rowsInView, useRowsBuilt } from '@/ui/lists/useRowsBuilt';
 import { useColors } from '@/ui/theme/useTheme';
 
@@ -41,14 +42,16 @@ const SectionHeading = memo(CountryListSectionHeading);
 const CountryItem = memo(function CountryItem({
   country,
   hidden,
+  height,
   onCountryPress,
 }: {
   country: CountryListItem;
   hidden: boolean;
+  height: number;
   onCountryPress: (countryCode: string, name: string) => void;
 }) {
   return (
-    <HideableRow hidden={hidden}>
+    <HideableRow hidden={hidden} height={height}>
       <Row
         countryCode={country.country_code}
         name={country.name}
@@ -63,13 +66,15 @@ const HeadingItem = memo(function HeadingItem({
   heading,
   small,
   hidden,
+  height,
 }: {
   heading: string;
   small: boolean;
   hidden: boolean;
+  height: number;
 }) {
   return (
-    <HideableRow hidden={hidden}>
+    <HideableRow hidden={hidden} height={height}>
       <SectionHeading name={heading} isSmall={small} />
     </HideableRow>
   );
@@ -85,31 +90,69 @@ function keepRows(
   return next;
 }
 
+interface KeptRows {
+  entries: readonly CountryListEntry[];
+  kept: ReadonlyMap<string, CountryListEntry>;
+  order: readonly string[];
+}
+
+function nextKept(previous: KeptRows | undefined, entries: readonly CountryListEntry[]): KeptRows {
+  return {
+    entries,
+    kept: keepRows(previous?.kept ?? new Map(), entries),
+    order: keptRowOrder(
+      previous?.order ?? [],
+      entries.map((entry) => entry.rowKey),
+    ),
+  };
+}
+
 /**
- * Every row ever shown, those of `entries` first in their order, then the
- * rest to be hidden: a row that leaves the list is hidden, not unmounted, and
- * shows again without being built again.
+ * Every row ever shown, in the order they stand: the rows of `entries` in
+ * theirs, each hidden one where it stood. A row that leaves the list is
+ * hidden, not unmounted or moved, and shows again without being built again.
  */
 function useKeptRows(entries: readonly CountryListEntry[]) {
-  const [state, setState] = useState(() => ({ entries, kept: keepRows(new Map(), entries) }));
+  const [state, setState] = useState(() => nextKept(undefined, entries));
   let current = state;
   if (state.entries !== entries) {
-    current = { entries, kept: keepRows(state.kept, entries) };
+    current = nextKept(state, entries);
     setState(current);
   }
-  const { kept } = current;
+  const { kept, order } = current;
   return useMemo(() => {
-    const shown = new Set(entries.map((entry) => entry.rowKey));
-    const hidden = [...kept.values()].filter((entry) => !shown.has(entry.rowKey));
-    return { rows: [...entries, ...hidden], shown };
-  }, [entries, kept]);
+    const rows = order.map((key) => kept.get(key) as CountryListEntry);
+    return { rows, shown: new Set(entries.map((entry) => entry.rowKey)) };
+  }, [entries, kept, order]);
+}
+
+/**
+ * The keys of the rows to build: `built` of them, the shown rows first, and
+ * every row built before, so that a row once built stays built.
+ */
+function useMountedRows(
+  rows: readonly CountryListEntry[],
+  shown: ReadonlySet<string>,
+  built: number,
+): ReadonlySet<string> {
+  const [mounted, setMounted] = useState<ReadonlySet<string>>(() => new Set());
+  const wanted = [...shown];
+  for (const row of rows) {
+    if (wanted.length >= built) break;
+    if (!shown.has(row.rowKey)) wanted.push(row.rowKey);
+  }
+  const missing = wanted.slice(0, built).filter((key) => !mounted.has(key));
+  if (missing.length === 0) return mounted;
+  const next = new Set([...mounted, ...missing]);
+  setMounted(next);
+  return next;
 }
 
 /**
  * The sections as one column of fixed-height rows: the first screen is built
  * at once, the rest in small steps right after, and every row stays built.
  */
-export function CountryFlatList({
+export const CountryFlatList = memo(function CountryFlatList({
   data,
   emptyView,
   heightOffset = 0,
@@ -124,6 +167,7 @@ export function CountryFlatList({
   const { height } = useWindowDimensions();
   const rowHeight = useCountryRowHeight();
   const built = useRowsBuilt(rows.length, rowsInView(height - heightOffset, rowHeight));
+  const mounted = useMountedRows(rows, shown, built);
   const onCountryPress = useCallback(
     (countryCode: string, name: string) =>
       navigation?.navigate('Country', { countryCode, title: name }),
@@ -139,7 +183,8 @@ export function CountryFlatList({
       testID="country-flat-list"
     >
       {entries.length === 0 ? emptyView : null}
-      {rows.slice(0, built).map((entry) => {
+      {rows.map((entry) => {
+        if (!mounted.has(entry.rowKey)) return null;
         const hidden = !shown.has(entry.rowKey);
         return entry.kind === 'heading' ? (
           <HeadingItem
@@ -147,19 +192,21 @@ export function CountryFlatList({
             heading={entry.heading}
             small={entry.small}
             hidden={hidden}
+            height={rowHeight}
           />
         ) : (
           <CountryItem
             key={entry.rowKey}
             country={entry.country}
             hidden={hidden}
+            height={rowHeight}
             onCountryPress={onCountryPress}
           />
         );
       })}
     </MainScrollView>
   );
-}
+});
 
 const styles = StyleSheet.create({
   // room for the no-results view to centre in

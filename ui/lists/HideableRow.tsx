@@ -3,6 +3,8 @@ import { StyleSheet, View } from 'react-native';
 
 export interface HideableRowProps {
   hidden: boolean;
+  /** The row's height (the web keeps room for an off-screen row by it). */
+  height: number;
   children: ReactNode;
 }
 
