@@ -121,6 +121,15 @@ function reportFileOf(
   return path.join(reportDir, `${name}.${run}.json`);
 }
 
+/** Ends chromium and waits until it has gone, so its profile can be removed. */
+function stopped(child: ChildProcess): Promise<void> {
+  if (child.exitCode !== null || child.signalCode !== null) return Promise.resolve();
+  return new Promise((resolve) => {
+    child.once('exit', () => resolve());
+    child.kill();
+  });
+}
+
 function median(values: readonly number[]): number {
   return summarise(values).median;
 }
@@ -162,9 +171,10 @@ async function main(): Promise<void> {
     console.log(`after: ${loadAverage()}`);
   } finally {
     await browser?.close().catch(() => undefined);
-    child?.kill();
+    if (child) await stopped(child);
     await server.dispose();
-    fs.rmSync(profile, { recursive: true, force: true });
+    // retried: chromium's helpers may still be closing files in the profile
+    fs.rmSync(profile, { recursive: true, force: true, maxRetries: 5 });
   }
 }
 

@@ -11,6 +11,7 @@ import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { writeAppShell } from './appShell/appShell';
 import { precompress } from './precompress';
 import { writeServiceWorker } from './serviceWorker/serviceWorker';
 
@@ -38,6 +39,7 @@ export const WEB_BUILD_INPUTS: readonly string[] = Object.freeze([
   'package-lock.json',
   'tsconfig.json',
   'tools/serviceWorker',
+  'tools/appShell',
 ]);
 
 /** Written into the output folder after a successful export. */
@@ -51,7 +53,7 @@ const TEST_FILE = /\.(test|e2e)\.tsx?$/;
 type Env = Record<string, string | undefined>;
 
 /** Raised when what follows the export changes, so older builds count as stale. */
-export const BUILD_FORMAT = 4;
+export const BUILD_FORMAT = 5;
 
 interface BuildStamp {
   apiUrl: string;
@@ -164,7 +166,7 @@ export function runExpoExport(
 
 /**
  * The export, tree-shaken (unused exports of graphql, rxjs, Apollo… left
- * out), and what follows it: the service worker that precaches it, then
+ * out), and what follows it: the first look's picture addresses, the service worker that precaches it, then
  * compressed copies of the text files.
  */
 export async function exportWebBuild(
@@ -174,6 +176,8 @@ export async function exportWebBuild(
   quiet: boolean,
 ): Promise<void> {
   await runExpoExport(root, outDir, { ...TREE_SHAKING_ENV, ...env }, quiet);
+  // before the service worker: it precaches the page as it is served
+  writeAppShell(outDir);
   const worker = await writeServiceWorker(outDir);
   if (worker.warnings.length > 0) {
     throw new Error(`service worker: ${worker.warnings.join('; ')}`);
