@@ -8,9 +8,11 @@
  * are cleared as well. Prints the median of the runs per page; passes or
  * fails nothing.
  *
- *   npm run bench:lighthouse -- [--runs 3] [--web-root DIR]
+ *   npm run bench:lighthouse -- [--runs 3] [--web-root DIR] [--report DIR]
  *
  * --web-root: an exported build to audit instead of this tree's dist/.
+ * --report: keeps each run's whole Lighthouse result there (which element
+ * was the LCP, what blocked it), one JSON file per page and run.
  */
 import { type ChildProcess, spawn } from 'node:child_process';
 import fs from 'node:fs';
@@ -86,7 +88,7 @@ async function prepare(helper: Page, origin: string): Promise<void> {
   await cdp.detach();
 }
 
-async function audit(url: string, port: number): Promise<Figures> {
+async function audit(url: string, port: number, reportFile?: string): Promise<Figures> {
   const { default: lighthouse } = await import('lighthouse');
   const result = await lighthouse(url, {
     port,
@@ -98,6 +100,7 @@ async function audit(url: string, port: number): Promise<Figures> {
     disableStorageReset: true,
   });
   if (!result) throw new Error(`Lighthouse gave no result for ${url}`);
+  if (reportFile) fs.writeFileSync(reportFile, JSON.stringify(result.lhr, null, 1));
   const { categories, audits } = result.lhr;
   return {
     performance: Math.round((categories.performance?.score ?? 0) * 100),
@@ -107,12 +110,34 @@ async function audit(url: string, port: number): Promise<Figures> {
   };
 }
 
+/** `/countries/fr`, run 2 → `countries-fr.2.json` in the report folder. */
+function reportFileOf(
+  reportDir: string | undefined,
+  pathname: string,
+  run: number,
+): string | undefined {
+  if (!reportDir) return undefined;
+  const name = pathname.replace(/^\/+/, '').replace(/\//g, '-') || 'start';
+  return path.join(reportDir, `${name}.${run}.json`);
+}
+
+/** Ends chromium and waits until it has gone, so its profile can be removed. */
+function stopped(child: ChildProcess): Promise<void> {
+  if (child.exitCode !== null || child.signalCode !== null) return Promise.resolve();
+  return new Promise((resolve) => {
+    child.once('exit', () => resolve());
+    child.kill();
+  });
+}
+
 function median(values: readonly number[]): number {
   return summarise(values).median;
 }
 
 async function main(): Promise<void> {
   const runs = Number(option('runs') ?? DEFAULT_RUNS);
+  const reportDir = option('report');
+  if (reportDir) fs.mkdirSync(reportDir, { recursive: true });
   const webRoot = option('web-root') ?? (await ensureWebBuild({ root: ROOT, quiet: true })).outDir;
   const server = new CorvaneServer({ root: ROOT, webRoot: path.resolve(webRoot) });
   const profile = fs.mkdtempSync(path.join(os.tmpdir(), 'corvane-lighthouse-'));
@@ -131,7 +156,9 @@ async function main(): Promise<void> {
       const figures: Figures[] = [];
       for (let run = 0; run < runs; run++) {
         await prepare(helper, server.url);
-        figures.push(await audit(`${server.url}${pathname}`, port));
+        figures.push(
+          await audit(`${server.url}${pathname}`, port, reportFileOf(reportDir, pathname, run)),
+        );
       }
       const of = (pick: (f: Figures) => number) => median(figures.map(pick));
       console.log(
@@ -144,9 +171,10 @@ async function main(): Promise<void> {
     console.log(`after: ${loadAverage()}`);
   } finally {
     await browser?.close().catch(() => undefined);
-    child?.kill();
+    if (child) await stopped(child);
     await server.dispose();
-    fs.rmSync(profile, { recursive: true, force: true });
+    // retried: chromium's helpers may still be closing files in the profile
+    fs.rmSync(profile, { recursive: true, force: true, maxRetries: 5 });
   }
 }
 

@@ -9,7 +9,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { Page, Route } from 'playwright-core';
 
-import { CONTENT_SECURITY_POLICY } from '../server/http/securityHeaders';
+import { pageScriptHashes } from '../server/http/inlineScripts';
+import { contentSecurityPolicy } from '../server/http/securityHeaders';
 
 /** Paths that belong to the server, never to the installed app. */
 const SERVER_PATHS = ['/graphql', '/health', '/push'];
@@ -58,6 +59,7 @@ export async function routeApp(
   routing: AppRouting,
 ): Promise<void> {
   const root = path.resolve(webRoot);
+  const scriptHashes = pageScriptHashes(root);
   await page.route(
     (url) => url.origin === origin && !isServerPath(url.pathname),
     async (route: Route) => {
@@ -78,7 +80,7 @@ export async function routeApp(
         status: 200,
         contentType: CONTENT_TYPES[path.extname(file)] ?? 'application/octet-stream',
         // The web build runs under the server's policy here too.
-        headers: { 'Content-Security-Policy': CONTENT_SECURITY_POLICY },
+        headers: { 'Content-Security-Policy': contentSecurityPolicy(scriptHashes()) },
         body: fs.readFileSync(file),
       });
     },

@@ -13,7 +13,8 @@ import { capConnections, ConnectionLimits, serverOptions } from './http/connecti
 import { applyCors, parseOrigins } from './http/cors';
 import { gateGraphQL } from './http/graphqlGate';
 import { BodyTooLargeError, readBody, RequestAbortedError } from './http/requestBody';
-import { applySecurityHeaders } from './http/securityHeaders';
+import { pageScriptHashes } from './http/inlineScripts';
+import { applySecurityHeaders, contentSecurityPolicy } from './http/securityHeaders';
 import { StaticFiles } from './http/staticFiles';
 import { NoticePublisher } from './notices';
 import { DeliveryWorker, DeliveryWorkerOptions } from './push/deliveryWorker';
@@ -178,6 +179,7 @@ export async function startServer(options: StartServerOptions = {}): Promise<Run
   const connectionLimits = { ...DEFAULT_CONNECTION_LIMITS, ...options.connections };
   const maxAnswerBytes = options.maxAnswerBytes ?? MAX_ANSWER_BYTES;
   const staticFiles = new StaticFiles(options.webRoot ?? DEFAULT_WEB_ROOT);
+  const scriptHashes = pageScriptHashes(options.webRoot ?? DEFAULT_WEB_ROOT);
   let origins = new Set<string>();
   // A request counts until its handler is done and its answer is out (or its connection gone),
   // so close() never pulls the database from under a running resolver.
@@ -197,7 +199,7 @@ export async function startServer(options: StartServerOptions = {}): Promise<Run
   capConnections(server, connectionLimits, quiet);
 
   async function handle(request: IncomingMessage, response: ServerResponse): Promise<void> {
-    applySecurityHeaders(response);
+    applySecurityHeaders(response, contentSecurityPolicy(scriptHashes()));
     if (applyCors(request, response, origins)) return;
     const pathname = pathOf(request);
     if (pathname === '/graphql') return handleGraphQLRequest(request, response);

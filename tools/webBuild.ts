@@ -12,6 +12,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { addCompileHints } from './compileHints';
+import { writeAppShell } from './appShell/appShell';
 import { precompress } from './precompress';
 import { writeServiceWorker } from './serviceWorker/serviceWorker';
 
@@ -39,6 +40,7 @@ export const WEB_BUILD_INPUTS: readonly string[] = Object.freeze([
   'package-lock.json',
   'tsconfig.json',
   'tools/serviceWorker',
+  'tools/appShell',
 ]);
 
 /** Written into the output folder after a successful export. */
@@ -165,7 +167,7 @@ export function runExpoExport(
 
 /**
  * The export, tree-shaken (unused exports of graphql, rxjs, Apollo… left
- * out), and what follows it: the service worker that precaches it, then
+ * out), and what follows it: the first look's picture addresses, the service worker that precaches it, then
  * compressed copies of the text files.
  */
 export async function exportWebBuild(
@@ -176,6 +178,8 @@ export async function exportWebBuild(
 ): Promise<void> {
   await runExpoExport(root, outDir, { ...TREE_SHAKING_ENV, ...env }, quiet);
   addCompileHints(outDir);
+  // before the service worker: it precaches the page as it is served
+  writeAppShell(outDir);
   const worker = await writeServiceWorker(outDir);
   if (worker.warnings.length > 0) {
     throw new Error(`service worker: ${worker.warnings.join('; ')}`);

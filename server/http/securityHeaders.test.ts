@@ -1,3 +1,4 @@
+import crypto from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -5,7 +6,7 @@ import path from 'node:path';
 import type { RunningServer } from '@/server/app';
 import { startTestServer } from '@/server/testing/testServer';
 
-import { CONTENT_SECURITY_POLICY } from './securityHeaders';
+import { CONTENT_SECURITY_POLICY, contentSecurityPolicy } from './securityHeaders';
 
 let dir: string;
 let server: RunningServer;
@@ -55,4 +56,27 @@ test.each<[string, string, RequestInit, number]>([
   });
   expect(CONTENT_SECURITY_POLICY).toContain("frame-ancestors 'none'");
   expect(CONTENT_SECURITY_POLICY).toContain("script-src 'self';");
+});
+
+test("the page's own inline scripts run by hash, and no other inline script does", async () => {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'corvane-headers-inline-'));
+  const script = "document.documentElement.dataset.page = 'start';";
+  fs.writeFileSync(path.join(dir, 'index.html'), `<!doctype html><script>${script}</script>`);
+  const withScript = await startTestServer({ webRoot: dir });
+  try {
+    const response = await fetch(`${withScript.url}/countries`, {
+      headers: { Accept: 'text/html' },
+    });
+    await response.arrayBuffer();
+    const hash = crypto.createHash('sha256').update(script, 'utf8').digest('base64');
+    const policy = response.headers.get('content-security-policy') ?? '';
+    expect(policy).toBe(contentSecurityPolicy([`sha256-${hash}`]));
+    // the hash and nothing looser: no 'unsafe-inline' for scripts
+    expect(policy.split('; ').find((directive) => directive.startsWith('script-src'))).toBe(
+      `script-src 'self' 'sha256-${hash}'`,
+    );
+  } finally {
+    await withScript.close();
+    fs.rmSync(dir, { recursive: true, force: true });
+  }
 });
