@@ -108,6 +108,22 @@ function refusedScripts(page: Page): string[] {
 before(startHarness);
 after(stopHarness);
 
+/** What the first look draws of each page beside the bars, and the app's own part it stands for. */
+const PARTS: Readonly<Record<'start' | 'countries' | 'country', readonly [string, string][]>> = {
+  start: [
+    ['.title', 'topbar-large-title'],
+    ['.menu', 'topbar-icon-menu'],
+  ],
+  countries: [
+    ['.title', 'topbar-large-title'],
+    ['.search', 'search-input'],
+  ],
+  country: [
+    ['.title', 'topbar-large-title'],
+    ['.back', 'topbar-icon-back'],
+  ],
+};
+
 describe('the first look before the bundle runs', () => {
   const cases: {
     name: string;
@@ -184,6 +200,9 @@ describe('the first look before the bundle runs', () => {
         false,
         'no splash mark',
       );
+      const shellParts = await Promise.all(
+        PARTS[c.page].map(([css]) => boxOf(page, `#corvane-splash .shell-kind.${c.page} ${css}`)),
+      );
       const shell = {
         band: await boxOf(page, shellBand),
         tabs: await boxOf(page, '#corvane-splash .tabs'),
@@ -210,6 +229,10 @@ describe('the first look before the bundle runs', () => {
           return bar ? getComputedStyle(bar).backgroundColor : null;
         }, tabBar),
       };
+      const appParts = await Promise.all(
+        PARTS[c.page].map(([, testId]) => boxOf(page, `[data-testid="${testId}"]`)),
+      );
+      PARTS[c.page].forEach(([css], i) => assertSamePlace(shellParts[i], appParts[i], css));
       assertSamePlace(shell.band, app.band, 'top bar picture');
       assertSamePlace(shell.tabs, app.tabs, 'tab bar');
       assert.equal(shell.tabsColour, app.tabsColour, 'tab bar colour');
