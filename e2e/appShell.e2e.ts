@@ -179,7 +179,7 @@ describe('the first look before the bundle runs', () => {
     },
     {
       name: 'country-wide-dark',
-      pathname: '/countries/fr',
+      pathname: '/countries/FR',
       page: 'country',
       scheme: 'dark',
       storage: SCHEMA_VERSION,
@@ -255,6 +255,7 @@ describe('the plain splash where the first look would not be the app’s', () =>
       pathname: '/countries/fr/travel-info',
       storage: SCHEMA_VERSION,
     },
+    { name: 'an address the app does not know', pathname: '/Countries', storage: SCHEMA_VERSION },
   ];
   for (const c of cases) {
     test(c.name, async (t) => {
