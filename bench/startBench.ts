@@ -6,10 +6,11 @@
  * page in that context: its cache and storage) of the app and the baseline,
  * under each condition. Prints figures; it passes or fails nothing.
  *
- *   npm run bench:start -- [--runs 10] [--only loopback|throttled] [--against DIR]
+ *   npm run bench:start -- [--runs 10] [--only loopback|throttled] [--against DIR] [--app DIR]
  *
  * --against: an exported web build (another commit of the app) takes the
- * baseline's place, for a same-run comparison of two builds.
+ * baseline's place, for a same-run comparison of two builds. --app: an
+ * exported build takes the place of this checkout's.
  */
 import fs from 'node:fs';
 import os from 'node:os';
@@ -81,7 +82,10 @@ async function main(): Promise<void> {
       !only || (only === 'loopback' ? condition.cpuRate === 1 : condition.cpuRate !== 1),
   );
 
-  const app = await ensureWebBuild({ root: ROOT, quiet: true });
+  const appDir = option('app');
+  const app = appDir
+    ? { outDir: path.resolve(appDir) }
+    : await ensureWebBuild({ root: ROOT, quiet: true });
   const against = option('against');
   if (!against) console.log('Exporting the baseline app');
   const baselineDir = against ? path.resolve(against) : await exportBaseline();

@@ -108,6 +108,22 @@ function refusedScripts(page: Page): string[] {
 before(startHarness);
 after(stopHarness);
 
+/** What the first look draws of each page beside the bars, and the app's own part it stands for. */
+const PARTS: Readonly<Record<'start' | 'countries' | 'country', readonly [string, string][]>> = {
+  start: [
+    ['.title', 'topbar-large-title'],
+    ['.menu', 'topbar-icon-menu'],
+  ],
+  countries: [
+    ['.title', 'topbar-large-title'],
+    ['.search', 'search-input'],
+  ],
+  country: [
+    ['.title', 'topbar-large-title'],
+    ['.back', 'topbar-icon-back'],
+  ],
+};
+
 describe('the first look before the bundle runs', () => {
   const cases: {
     name: string;
@@ -163,7 +179,7 @@ describe('the first look before the bundle runs', () => {
     },
     {
       name: 'country-wide-dark',
-      pathname: '/countries/fr',
+      pathname: '/countries/FR',
       page: 'country',
       scheme: 'dark',
       storage: SCHEMA_VERSION,
@@ -183,6 +199,9 @@ describe('the first look before the bundle runs', () => {
         await page.locator('#corvane-splash .mark').isVisible(),
         false,
         'no splash mark',
+      );
+      const shellParts = await Promise.all(
+        PARTS[c.page].map(([css]) => boxOf(page, `#corvane-splash .shell-kind.${c.page} ${css}`)),
       );
       const shell = {
         band: await boxOf(page, shellBand),
@@ -210,6 +229,10 @@ describe('the first look before the bundle runs', () => {
           return bar ? getComputedStyle(bar).backgroundColor : null;
         }, tabBar),
       };
+      const appParts = await Promise.all(
+        PARTS[c.page].map(([, testId]) => boxOf(page, `[data-testid="${testId}"]`)),
+      );
+      PARTS[c.page].forEach(([css], i) => assertSamePlace(shellParts[i], appParts[i], css));
       assertSamePlace(shell.band, app.band, 'top bar picture');
       assertSamePlace(shell.tabs, app.tabs, 'tab bar');
       assert.equal(shell.tabsColour, app.tabsColour, 'tab bar colour');
@@ -232,6 +255,7 @@ describe('the plain splash where the first look would not be the app’s', () =>
       pathname: '/countries/fr/travel-info',
       storage: SCHEMA_VERSION,
     },
+    { name: 'an address the app does not know', pathname: '/Countries', storage: SCHEMA_VERSION },
   ];
   for (const c of cases) {
     test(c.name, async (t) => {

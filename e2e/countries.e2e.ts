@@ -119,6 +119,13 @@ describe('the countries list', () => {
     assert.deepEqual([...exact].sort(), exact, 'hits sorted by name');
     await page.getByText('Treff', { exact: true }).waitFor();
     await page.getByText('Nord-Sinai ligger i:', { exact: true }).waitFor();
+    const listWidth = await page
+      .getByTestId('country-flat-list')
+      .evaluate((list) => Math.round(list.getBoundingClientRect().width));
+    const widths = await countryRows(page).evaluateAll((rows) =>
+      rows.map((row) => Math.round(row.getBoundingClientRect().width)),
+    );
+    assert.deepEqual([...new Set(widths)], [listWidth], 'every hit spans the list');
     await screenshot(page, 'countries-02-search-nor');
     await checkA11y(page, 'countries search hits');
 

@@ -7,32 +7,31 @@ export interface HideableRowProps {
   children: ReactNode;
 }
 
-const styles = new Map<number, CSSProperties>();
+const HIDDEN = { display: 'none' } as const;
+const shownStyles = new Map<number, CSSProperties>();
 
-// Off screen the browser skips the row's layout and painting. No display of
-// its own, so that the hidden attribute hides it.
-function styleOf(height: number): CSSProperties {
-  let style = styles.get(height);
+// A column, as the list's own, so the row spans the list's width. Off screen
+// the browser skips the row's layout and painting.
+function shownStyle(height: number): CSSProperties {
+  let style = shownStyles.get(height);
   if (!style) {
     style = {
+      display: 'flex',
+      flexDirection: 'column',
       flexShrink: 0,
       contentVisibility: 'auto',
       containIntrinsicHeight: `auto ${height}px`,
     };
-    styles.set(height, style);
+    shownStyles.set(height, style);
   }
   return style;
 }
 
 /**
  * A list row that can be hidden and shown again without being built again:
- * a plain element whose one attribute changes, where a View would resolve
- * its styles again, for each of some 250 rows on a keystroke.
+ * a plain element whose style changes, where a View would resolve its styles
+ * again, for each of some 250 rows on a keystroke.
  */
 export function HideableRow({ hidden, height, children }: HideableRowProps) {
-  return (
-    <div hidden={hidden} style={styleOf(height)}>
-      {children}
-    </div>
-  );
+  return <div style={hidden ? HIDDEN : shownStyle(height)}>{children}</div>;
 }
