@@ -3,6 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { AppConstants } from '@/config/AppConstants';
+import { BUILT_IN_DICTIONARY } from '@/strings/builtInDictionary';
 import { ColorSchemes } from '@/ui/theme/ColorSchemes';
 import { HeaderColors } from '@/ui/theme/headerColors';
 
@@ -74,6 +75,12 @@ describe('the first look agrees with the app', () => {
     ['the dark tab bar', `--shell-tabs: ${ColorSchemes.dark.tabBarBackground};`],
     ['the dark edges', `--shell-edge: ${ColorSchemes.dark.navigationBorder};`],
     ['the search field', `background: ${ColorSchemes.light.searchFieldBackground};`],
+    // the app's own texts: a returning traveller's cached server texts replace them
+    ['the start title', `>${BUILT_IN_DICTIONARY.topbar_navigation_title_general}<`],
+    ['the start lead', `${BUILT_IN_DICTIONARY.topbar_navigation_descripton_general}\n`],
+    ['the countries title', `>${BUILT_IN_DICTIONARY.topbar_navigation_title_countries}<`],
+    ['the search hint', `</svg>${BUILT_IN_DICTIONARY.countries_search_placeholder}<`],
+    ['the description', `content="${BUILT_IN_DICTIONARY.topbar_navigation_descripton_general}"`],
   ])('%s', (_, text) => {
     expect(PAGE.toLowerCase()).toContain(text.toLowerCase());
   });
