@@ -175,11 +175,12 @@ export async function exportWebBuild(
   outDir: string,
   env: Env,
   quiet: boolean,
+  { firstLook = true }: { firstLook?: boolean } = {},
 ): Promise<void> {
   await runExpoExport(root, outDir, { ...TREE_SHAKING_ENV, ...env }, quiet);
   addCompileHints(outDir);
   // before the service worker: it precaches the page as it is served
-  writeAppShell(outDir);
+  if (firstLook) writeAppShell(outDir);
   const worker = await writeServiceWorker(outDir);
   if (worker.warnings.length > 0) {
     throw new Error(`service worker: ${worker.warnings.join('; ')}`);

@@ -10,6 +10,7 @@ export const BASELINE_ROOT = path.join(__dirname, '..', 'baseline');
 /** Exports the baseline into a new temporary folder and returns it; never into the repository. */
 export async function exportBaseline(): Promise<string> {
   const outDir = fs.mkdtempSync(path.join(os.tmpdir(), 'corvane-start-baseline-'));
-  await exportWebBuild(BASELINE_ROOT, outDir, {}, true);
+  // the bare app's page has no first look to fill in
+  await exportWebBuild(BASELINE_ROOT, outDir, {}, true, { firstLook: false });
   return outDir;
 }
