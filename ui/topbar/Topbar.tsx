@@ -29,7 +29,9 @@ import {
   useCallback,
   useContext,
   useEffect,
+  useLayoutEffect,
   useReducer,
+  useRef,
   useState,
   useSyncExternalStore,
 } from 'react';
@@ -56,6 +58,7 @@ import { backLabelOf, type StackStateLike } from '@/ui/topbar/backLabel';
 import { PageHeading } from '@/ui/topbar/PageHeading';
 import { FixedTitlesContext, pageTitleOf } from '@/ui/topbar/pageTitle';
 import { forwardOnce } from '@/ui/topbar/forwarding';
+import { sizeNow } from '@/ui/topbar/sizeNow';
 import { TopbarError } from '@/ui/topbar/TopbarError';
 import {
   barSpaceHeight,
@@ -130,6 +133,10 @@ export function TopbarInner({
   // The small title's own width on one line, from an unseen copy that no column narrows.
   const [titleWidth, setTitleWidth] = useState(0);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const largeContentRef = useRef<View>(null);
+  const searchAreaRef = useRef<View>(null);
+  const titleMeasureRef = useRef<View>(null);
+  const smallBarRef = useRef<View>(null);
 
   const searchActive = hasSearch && (searchFocused || searchText !== '');
   const titleShown = title !== '' && !hideTitle;
@@ -137,10 +144,43 @@ export function TopbarInner({
   // false and undetermined alike: the banner shows until the internet is known to be there
   const bannerShown = networkConnectivity !== true;
 
+  // Where the views can be read at once, they are before the first paint, so
+  // nothing is drawn at a place the bar then moves it from.
+  useLayoutEffect(() => {
+    if (largeAreaHeight === NOT_SET) {
+      const size = sizeNow(largeContentRef.current);
+      if (size) setLargeAreaHeight(size.height);
+    }
+    if (searchAreaHeight === NOT_SET) {
+      const size = sizeNow(searchAreaRef.current);
+      if (size) setSearchAreaHeight(size.height);
+    }
+    if (titleWidth === 0) {
+      const size = sizeNow(titleMeasureRef.current);
+      if (size) setTitleWidth(size.width);
+    }
+    if (barWidth === 0) {
+      const size = sizeNow(smallBarRef.current);
+      if (size) setBarWidth(size.width - insets.left - insets.right);
+    }
+    // also when an area comes into the bar later
+  }, [
+    largeAreaHeight,
+    searchAreaHeight,
+    titleWidth,
+    barWidth,
+    insets.left,
+    insets.right,
+    isLarge,
+    hasSearch,
+    searchActive,
+    titleShown,
+  ]);
+
   const offset = heightOffset(isLarge, searchActive, largeAreaHeight);
   // Also told again to a handler that arrives later: a screen may hand over its
-  // options after the bar has measured itself.
-  useEffect(() => {
+  // options after the bar has measured itself. Before paint, like the measuring.
+  useLayoutEffect(() => {
     if (offset !== null) onHeightChange(offset);
   }, [offset, onHeightChange]);
 
@@ -206,6 +246,7 @@ export function TopbarInner({
             ]}
           >
             <View
+              ref={largeContentRef}
               onLayout={firstHeight(setLargeAreaHeight)}
               style={styles.largeContent}
               {...hiddenFromAccessibility}
@@ -231,6 +272,7 @@ export function TopbarInner({
         {hasSearch ? (
           <View
             testID="topbar-search-area"
+            ref={searchAreaRef}
             style={[sideInsets, styles.searchArea, readableColumn]}
             onLayout={firstHeight(setSearchAreaHeight)}
           >
@@ -254,6 +296,7 @@ export function TopbarInner({
       ) : null}
       {titleShown ? (
         <View
+          ref={titleMeasureRef}
           style={styles.measure}
           pointerEvents="none"
           onLayout={(event) => setTitleWidth(event.nativeEvent.layout.width)}
@@ -272,6 +315,7 @@ export function TopbarInner({
       {searchActive ? null : (
         <View
           testID="topbar-small-bar"
+          ref={smallBarRef}
           style={[styles.smallBar, { paddingLeft: insets.left, paddingRight: insets.right, top }]}
           onLayout={(event) =>
             setBarWidth(event.nativeEvent.layout.width - insets.left - insets.right)
