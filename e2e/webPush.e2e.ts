@@ -100,6 +100,15 @@ async function worker(context: BrowserContext): Promise<Worker> {
   return until('the service worker', () => context.serviceWorkers()[0]);
 }
 
+function openWindows(sw: Worker): Promise<number> {
+  return sw.evaluate(async () => {
+    const scope = self as unknown as {
+      clients: { matchAll(options: object): Promise<readonly unknown[]> };
+    };
+    return (await scope.clients.matchAll({ type: 'window', includeUncontrolled: true })).length;
+  });
+}
+
 function shownNotifications(sw: Worker): Promise<ShownNotification[]> {
   return sw.evaluate(async () => {
     const scope = self as unknown as { registration: ServiceWorkerRegistration };
@@ -124,13 +133,17 @@ test('with no window open, a push shows a plain-text notice whose click opens it
   const whileOpen = noticePayload('Mens appen er åpen', '<p>Ingen <b>dobbel</b> melding</p>');
   await deliver(cdp, id, whileOpen);
   await app.close();
+  const sw = await worker(context);
+  // A page just closed can still be listed as a visible window for a moment.
+  await until('the worker to see no window', async () =>
+    (await openWindows(sw)) === 0 ? true : undefined,
+  );
 
   const payload = noticePayload(
     'Streik <b>i</b> Paris',
     '<p>Tog &amp; fly <a href="https://zb.example/fr">står</a> stille.</p>',
   );
   await deliver(cdp, id, payload);
-  const sw = await worker(context);
   const shown = await until('the notification', async () => {
     const list = await shownNotifications(sw);
     return list.length > 0 ? list : undefined;
