@@ -100,12 +100,23 @@ export async function runParts(names: readonly string[], runs = DEFAULT_RUNS): P
 
 if (require.main === module) {
   const args = process.argv.slice(2);
-  const runsArg = args.find((arg) => arg.startsWith('--runs='));
-  const names = args.filter((arg) => !arg.startsWith('--'));
-  runParts(
-    names.length > 0 ? names : Object.keys(PARTS),
-    runsArg ? Number(runsArg.slice('--runs='.length)) : DEFAULT_RUNS,
-  ).catch((error: unknown) => {
+  // `--runs N` (as the README writes it) or `--runs=N`.
+  const runsAt = args.findIndex((arg) => arg === '--runs' || arg.startsWith('--runs='));
+  const runsText =
+    runsAt < 0
+      ? undefined
+      : args[runsAt].includes('=')
+        ? args[runsAt].split('=')[1]
+        : args[runsAt + 1];
+  const runs = runsText === undefined ? DEFAULT_RUNS : Number(runsText);
+  if (!Number.isInteger(runs) || runs < 1)
+    throw new Error(`--runs wants a whole number, got ${runsText}`);
+  const names = args.filter(
+    (arg, index) =>
+      !arg.startsWith('--') &&
+      !(runsAt >= 0 && index === runsAt + 1 && !args[runsAt].includes('=')),
+  );
+  runParts(names.length > 0 ? names : Object.keys(PARTS), runs).catch((error: unknown) => {
     console.error(error);
     process.exitCode = 1;
   });
