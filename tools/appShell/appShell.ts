@@ -7,7 +7,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { firstLook, type FirstLook, type FirstLookPage } from './firstLook';
+import { escapeHtml, firstLook, type FirstLook, type FirstLookPage } from './firstLook';
 
 /** The bar's picture of each page, as exported below assets/. */
 export const SHELL_PICTURES: Readonly<Record<FirstLookPage, string>> = Object.freeze({
@@ -21,14 +21,10 @@ export const SHELL_MARKS: Readonly<Record<string, (look: FirstLook) => string>> 
   '<!-- first look: script -->': (look) => `<script>${look.script}</script>`,
   '<!-- first look: style -->': (look) => `<style id="corvane-first-look">${look.style}</style>`,
   '<!-- first look: markup -->': (look) => look.markup.trim(),
-  '%SHELL_DESCRIPTION%': (look) => escapeAttribute(look.description),
+  '%SHELL_DESCRIPTION%': (look) => escapeHtml(look.description),
 });
 
 const EXPORTED_ASSETS = 'assets';
-
-function escapeAttribute(text: string): string {
-  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
-}
 
 /** The exported file's address for a picture (`…/default` → `/assets/…/default.<hash>.png`). */
 function exportedAddress(outDir: string, picture: string): string {

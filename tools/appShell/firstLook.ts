@@ -42,7 +42,8 @@ function font(size: { fontSize: number; lineHeight: number }, family: string): s
   return `${size.fontSize}px/${size.lineHeight}px '${family}', sans-serif`;
 }
 
-function escapeHtml(text: string): string {
+/** Text for HTML content and attribute values. */
+export function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
 
