@@ -56,11 +56,18 @@ async function openHeld(
     storage: Record<string, string>;
     viewport: { width: number; height: number };
     system?: 'light' | 'dark';
+    /** the browser's text size (16 px by default) */
+    rootFontPx?: number;
   },
 ): Promise<{ page: Page; release: () => void }> {
   const page = await appPage(t, { open: false, viewport: options.viewport });
   await routeApp(page, server().url, webRoot(), { source: 'server' });
   if (options.system) await page.emulateMedia({ colorScheme: options.system });
+  if (options.rootFontPx !== undefined) {
+    const cdp = await page.context().newCDPSession(page);
+    const px = options.rootFontPx;
+    await cdp.send('Page.setFontSizes', { fontSizes: { standard: px, fixed: px } });
+  }
   await page.goto(server().url + BLANK_PATH);
   await page.evaluate((entries) => {
     for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
@@ -268,6 +275,53 @@ describe('the plain splash where the first look would not be the app’s', () =>
       assert.equal(await page.locator('#corvane-splash .shell').isVisible(), false);
       release();
       await waitForSplashGone(page);
+      assert.deepEqual(refusedScripts(page), []);
+    });
+  }
+});
+
+// At another text size the app's titles, search field and tab labels take other heights; the
+// first look's bars would be the wrong size and jump, so those starts get the plain splash.
+describe('the plain splash at another text size', () => {
+  const cases: {
+    name: string;
+    pathname: string;
+    rootFontPx: number;
+    storage: Record<string, string>;
+  }[] = [
+    { name: 'start-double', pathname: '/', rootFontPx: 32, storage: SCHEMA_VERSION },
+    {
+      name: 'countries-double-dark',
+      pathname: '/countries',
+      rootFontPx: 32,
+      storage: storageWithScheme('dark'),
+    },
+    { name: 'country-larger', pathname: '/countries/fr', rootFontPx: 20, storage: SCHEMA_VERSION },
+    { name: 'countries-smaller', pathname: '/countries', rootFontPx: 12, storage: SCHEMA_VERSION },
+  ];
+  for (const c of cases) {
+    test(c.name, async (t) => {
+      const { page, release } = await openHeld(t, c.pathname, {
+        storage: c.storage,
+        viewport: PHONE,
+        rootFontPx: c.rootFontPx,
+      });
+      await page.locator('#corvane-splash .mark').waitFor({ state: 'visible' });
+      assert.equal(
+        await page.evaluate(() => getComputedStyle(document.documentElement).fontSize),
+        `${c.rootFontPx}px`,
+        'the browser draws at the text size asked for',
+      );
+      assert.equal(await page.getAttribute('html', 'data-shell'), null);
+      assert.equal(await page.locator('#corvane-splash .shell').isVisible(), false);
+      await screenshot(page, `app-shell-text-size-${c.name}`, { withSplash: true });
+      release();
+      await waitForSplashGone(page);
+      // the app then draws its bar at that text size
+      const title = page.locator('[data-testid="topbar-large-title"]').last();
+      await title.waitFor({ state: 'visible' });
+      await screenshot(page, `app-shell-text-size-${c.name}-app`);
+      await checkA11y(page, `text size ${c.name}`);
       assert.deepEqual(refusedScripts(page), []);
     });
   }

@@ -9,8 +9,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { Page, Route } from 'playwright-core';
 
-import { pageScriptHashes } from '../server/http/inlineScripts';
-import { contentSecurityPolicy } from '../server/http/securityHeaders';
+import { PagePolicies } from '../server/http/inlineScripts';
+import { CONTENT_SECURITY_POLICY } from '../server/http/securityHeaders';
 
 /** Paths that belong to the server, never to the installed app. */
 const SERVER_PATHS = ['/graphql', '/health', '/push'];
@@ -59,7 +59,7 @@ export async function routeApp(
   routing: AppRouting,
 ): Promise<void> {
   const root = path.resolve(webRoot);
-  const scriptHashes = pageScriptHashes(root);
+  const policies = new PagePolicies();
   await page.route(
     (url) => url.origin === origin && !isServerPath(url.pathname),
     async (route: Route) => {
@@ -80,7 +80,12 @@ export async function routeApp(
         status: 200,
         contentType: CONTENT_TYPES[path.extname(file)] ?? 'application/octet-stream',
         // The web build runs under the server's policy here too.
-        headers: { 'Content-Security-Policy': contentSecurityPolicy(scriptHashes()) },
+        headers: {
+          'Content-Security-Policy':
+            path.extname(file) === '.html'
+              ? policies.policyFor(file, fs.statSync(file))
+              : CONTENT_SECURITY_POLICY,
+        },
         body: fs.readFileSync(file),
       });
     },

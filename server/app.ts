@@ -13,8 +13,8 @@ import { capConnections, ConnectionLimits, serverOptions } from './http/connecti
 import { applyCors, parseOrigins } from './http/cors';
 import { gateGraphQL } from './http/graphqlGate';
 import { BodyTooLargeError, readBody, RequestAbortedError } from './http/requestBody';
-import { pageScriptHashes } from './http/inlineScripts';
-import { applySecurityHeaders, contentSecurityPolicy } from './http/securityHeaders';
+import { PagePolicies } from './http/inlineScripts';
+import { applySecurityHeaders } from './http/securityHeaders';
 import { StaticFiles } from './http/staticFiles';
 import { NoticePublisher } from './notices';
 import { DeliveryWorker, DeliveryWorkerOptions } from './push/deliveryWorker';
@@ -178,8 +178,10 @@ export async function startServer(options: StartServerOptions = {}): Promise<Run
   );
   const connectionLimits = { ...DEFAULT_CONNECTION_LIMITS, ...options.connections };
   const maxAnswerBytes = options.maxAnswerBytes ?? MAX_ANSWER_BYTES;
-  const staticFiles = new StaticFiles(options.webRoot ?? DEFAULT_WEB_ROOT);
-  const scriptHashes = pageScriptHashes(options.webRoot ?? DEFAULT_WEB_ROOT);
+  const pagePolicies = new PagePolicies();
+  const staticFiles = new StaticFiles(options.webRoot ?? DEFAULT_WEB_ROOT, {
+    pagePolicy: (file, stats) => pagePolicies.policyFor(file, stats),
+  });
   let origins = new Set<string>();
   // A request counts until its handler is done and its answer is out (or its connection gone),
   // so close() never pulls the database from under a running resolver.
@@ -199,7 +201,8 @@ export async function startServer(options: StartServerOptions = {}): Promise<Run
   capConnections(server, connectionLimits, quiet);
 
   async function handle(request: IncomingMessage, response: ServerResponse): Promise<void> {
-    applySecurityHeaders(response, contentSecurityPolicy(scriptHashes()));
+    // The page's inline-script hashes are added where a page is served (staticFiles).
+    applySecurityHeaders(response);
     if (applyCors(request, response, origins)) return;
     const pathname = pathOf(request);
     if (pathname === '/graphql') return handleGraphQLRequest(request, response);

@@ -54,7 +54,7 @@ const TEST_FILE = /\.(test|e2e)\.tsx?$/;
 type Env = Record<string, string | undefined>;
 
 /** Raised when what follows the export changes, so older builds count as stale. */
-export const BUILD_FORMAT = 5;
+export const BUILD_FORMAT = 6;
 
 interface BuildStamp {
   apiUrl: string;

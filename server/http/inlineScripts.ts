@@ -1,6 +1,7 @@
 import crypto from 'node:crypto';
 import fs from 'node:fs';
-import path from 'node:path';
+
+import { contentSecurityPolicy } from './securityHeaders';
 
 // Our own exported page, not outside input: a plain pattern finds its inline scripts.
 const INLINE_SCRIPT = /<script(?![^>]*\ssrc\s*=)[^>]*>([\s\S]*?)<\/script>/gi;
@@ -12,27 +13,26 @@ export function inlineScriptHashes(html: string): string[] {
   );
 }
 
+/** What tells one version of a file from the next: a new export writes a new file. */
+function versionOf(stats: fs.Stats): string {
+  return `${stats.ino}:${stats.size}:${stats.mtimeMs}`;
+}
+
 /**
- * The hashes of the web root's index.html, read again only when the file
- * changes (a new export under a running server); none when there is no page.
+ * The content security policy of each page of the web build, with the hashes
+ * of that page's own inline scripts. A page is read and its policy built once
+ * per version: a new export under a running server is read on its first request.
  */
-export function pageScriptHashes(webRoot: string): () => readonly string[] {
-  const page = path.join(webRoot, 'index.html');
-  let seen: { mtimeMs: number; size: number; hashes: readonly string[] } | undefined;
-  return () => {
-    let stats: fs.Stats;
-    try {
-      stats = fs.statSync(page);
-    } catch {
-      return [];
-    }
-    if (!seen || seen.mtimeMs !== stats.mtimeMs || seen.size !== stats.size) {
-      seen = {
-        mtimeMs: stats.mtimeMs,
-        size: stats.size,
-        hashes: inlineScriptHashes(fs.readFileSync(page, 'utf8')),
-      };
-    }
-    return seen.hashes;
-  };
+export class PagePolicies {
+  private readonly known = new Map<string, { version: string; policy: string }>();
+
+  /** The policy for the page in `file`, whose stats the caller has just read. */
+  policyFor(file: string, stats: fs.Stats): string {
+    const version = versionOf(stats);
+    const known = this.known.get(file);
+    if (known?.version === version) return known.policy;
+    const policy = contentSecurityPolicy(inlineScriptHashes(fs.readFileSync(file, 'utf8')));
+    this.known.set(file, { version, policy });
+    return policy;
+  }
 }

@@ -13,8 +13,10 @@ import {
   varyOnEncoding,
 } from './compression';
 
+const HTML_TYPE = 'text/html';
+
 const CONTENT_TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
+  '.html': `${HTML_TYPE}; charset=utf-8`,
   '.js': 'text/javascript; charset=utf-8',
   '.mjs': 'text/javascript; charset=utf-8',
   '.css': 'text/css; charset=utf-8',
@@ -41,11 +43,18 @@ const CONTENT_TYPES: Record<string, string> = {
  * out in the precompressed variant the browser accepts; caching follows
  * caching.ts (immutable for hashed names, revalidated with 304 otherwise).
  */
+export interface StaticFilesOptions {
+  /** The content security policy of an HTML page (its own inline scripts differ by page). */
+  pagePolicy?: (file: string, stats: fs.Stats) => string;
+}
+
 export class StaticFiles {
   private readonly root: string;
+  private readonly pagePolicy: StaticFilesOptions['pagePolicy'];
 
-  constructor(root: string) {
+  constructor(root: string, options: StaticFilesOptions = {}) {
     this.root = path.resolve(root);
+    this.pagePolicy = options.pagePolicy;
   }
 
   /** Answers the request; false when nothing was found and nothing was written. */
@@ -95,6 +104,10 @@ export class StaticFiles {
       CONTENT_TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
     const compressible = isCompressibleType(contentType);
     if (compressible) varyOnEncoding(response);
+    // A 304 updates the stored page's headers too, so it carries the page's policy as well.
+    if (this.pagePolicy && contentType.startsWith(HTML_TYPE)) {
+      response.setHeader('Content-Security-Policy', this.pagePolicy(file, stats));
+    }
     const headers: OutgoingHttpHeaders = {
       ...cachingHeaders(file, stats),
       'X-Content-Type-Options': 'nosniff',

@@ -1,14 +1,27 @@
 /**
- * The page's first look for a returning traveller (public/index.html) names
- * the top bar's pictures; the export gives them hashed names, filled in here.
+ * The page's first look for a returning traveller, written into the exported
+ * index.html: the script, style and markup of firstLook.ts where the page
+ * (public/index.html) marks them, with the bars' pictures at the hashed names
+ * the export gave them, and the page's description.
  */
 import fs from 'node:fs';
 import path from 'node:path';
 
-/** Placeholder in index.html → the picture, as exported below assets/. */
-export const SHELL_PICTURES: Readonly<Record<string, string>> = Object.freeze({
-  '%SHELL_PATTERN_DEFAULT%': 'assets/countryPatterns/default',
-  '%SHELL_PATTERN_GENERAL%': 'assets/countryPatterns/general',
+import { escapeHtml, firstLook, type FirstLook, type FirstLookPage } from './firstLook';
+
+/** The bar's picture of each page, as exported below assets/. */
+export const SHELL_PICTURES: Readonly<Record<FirstLookPage, string>> = Object.freeze({
+  start: 'assets/countryPatterns/default',
+  countries: 'assets/countryPatterns/general',
+  country: 'assets/countryPatterns/general',
+});
+
+/** Where the page takes each part of the first look. */
+export const SHELL_MARKS: Readonly<Record<string, (look: FirstLook) => string>> = Object.freeze({
+  '<!-- first look: script -->': (look) => `<script>${look.script}</script>`,
+  '<!-- first look: style -->': (look) => `<style id="corvane-first-look">${look.style}</style>`,
+  '<!-- first look: markup -->': (look) => look.markup.trim(),
+  '%SHELL_DESCRIPTION%': (look) => escapeHtml(look.description),
 });
 
 const EXPORTED_ASSETS = 'assets';
@@ -25,13 +38,21 @@ function exportedAddress(outDir: string, picture: string): string {
   return `/${EXPORTED_ASSETS}/${path.dirname(picture)}/${found[0]}`;
 }
 
-/** Fills the shell's picture addresses into outDir/index.html. */
+/** Writes the first look into outDir/index.html. */
 export function writeAppShell(outDir: string): void {
   const page = path.join(outDir, 'index.html');
   let html = fs.readFileSync(page, 'utf8');
-  for (const [placeholder, picture] of Object.entries(SHELL_PICTURES)) {
-    if (!html.includes(placeholder)) throw new Error(`app shell: ${placeholder} not in the page`);
-    html = html.split(placeholder).join(exportedAddress(outDir, picture));
+  const pictures = Object.fromEntries(
+    Object.entries(SHELL_PICTURES).map(([kind, picture]) => [
+      kind,
+      exportedAddress(outDir, picture),
+    ]),
+  ) as Record<FirstLookPage, string>;
+  const look = firstLook(pictures);
+  for (const [mark, part] of Object.entries(SHELL_MARKS)) {
+    if (!html.includes(mark)) throw new Error(`app shell: ${mark} not in the page`);
+    // a function, so no `$` in the part is read as a replacement pattern
+    html = html.split(mark).join(part(look));
   }
   fs.writeFileSync(page, html);
 }
