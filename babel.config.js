@@ -41,13 +41,61 @@ function precompileGraphQL({ types: t }) {
   };
 }
 
+/**
+ * `import * as RN from 'react-native'` where only `RN.Name` is read becomes
+ * named imports, so tree shaking can leave out the rest of react-native-web
+ * (a namespace import keeps every export, and each of its modules inserts its
+ * style rules while the bundle first runs). The reads stay where they were.
+ */
+function namedReactNativeImports({ types: t }) {
+  return {
+    name: 'named-react-native-imports',
+    visitor: {
+      ImportDeclaration(path) {
+        if (path.node.source.value !== 'react-native') return;
+        const namespace = path.node.specifiers.find((specifier) =>
+          t.isImportNamespaceSpecifier(specifier),
+        );
+        if (!namespace) return;
+        const binding = path.scope.getBinding(namespace.local.name);
+        if (!binding || !binding.constant) return;
+        const reads = binding.referencePaths.map((reference) => reference.parentPath);
+        const plain = reads.every(
+          (read) =>
+            read.isMemberExpression({ computed: false }) &&
+            t.isIdentifier(read.node.property) &&
+            !(
+              read.parentPath.isAssignmentExpression() && read.parentPath.node.left === read.node
+            ) &&
+            !read.parentPath.isUpdateExpression() &&
+            !read.parentPath.isUnaryExpression({ operator: 'delete' }),
+        );
+        if (!plain || reads.length === 0) return;
+        const locals = new Map();
+        for (const read of reads) {
+          const name = read.node.property.name;
+          if (!locals.has(name)) locals.set(name, path.scope.generateUidIdentifier(name));
+          read.replaceWith(t.identifier(locals.get(name).name));
+        }
+        const named = [...locals].map(([name, local]) =>
+          t.importSpecifier(local, t.identifier(name)),
+        );
+        path.node.specifiers = path.node.specifiers.filter((specifier) => specifier !== namespace);
+        path.insertAfter(t.importDeclaration(named, t.stringLiteral('react-native')));
+        if (path.node.specifiers.length === 0) path.remove();
+      },
+    },
+  };
+}
+
 module.exports = function babelConfig(api) {
   api.cache.using(() => process.env.NODE_ENV);
   // Jest runs CommonJS without dynamic import support: there, a screen's chunk
   // (`import()`) becomes a require behind a promise. Metro splits it elsewhere.
-  const plugins = [precompileGraphQL];
+  const plugins = [precompileGraphQL, namedReactNativeImports];
   if (process.env.NODE_ENV === 'test') plugins.push('@babel/plugin-transform-dynamic-import');
   return { presets: ['babel-preset-expo'], plugins };
 };
 
 module.exports.precompileGraphQL = precompileGraphQL;
+module.exports.namedReactNativeImports = namedReactNativeImports;

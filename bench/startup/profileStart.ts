@@ -15,6 +15,7 @@ import { SourceMapConsumer } from 'source-map';
 
 import { launchChromium } from '../../e2e/chromium';
 import { CorvaneServer } from '../../e2e/corvaneServer';
+import { COMPILE_HINT } from '../../tools/compileHints';
 import { ensureWebBuild } from '../../tools/webBuild';
 import { applyCondition, CONDITIONS } from './conditions';
 
@@ -93,11 +94,16 @@ function selfTimes(profile: CpuProfile): {
 
 type Locate = (url: string, line: number, column: number) => string | undefined;
 
-/** Source files of the bundle's scripts, from the source maps of an export made with `--source-maps`. */
-function sourceLocator(mapsDir: string): Locate {
+/**
+ * Source files of the bundle's scripts, from the source maps of an export made with `--source-maps`.
+ * The served start scripts carry the compile hint as an extra first line; the maps' do not.
+ */
+function sourceLocator(mapsDir: string, webRoot: string): Locate {
   const consumers = new Map<string, SourceMapConsumer | null>();
+  const hintLines = new Map<string, number>();
   return (url, line, column) => {
     const name = path.basename(new URL(url).pathname);
+    if (!hintLines.has(name)) hintLines.set(name, startsWithHint(webRoot, name) ? 1 : 0);
     if (!consumers.has(name)) {
       const file = path.join(mapsDir, '_expo', 'static', 'js', 'web', `${name}.map`);
       consumers.set(
@@ -107,7 +113,10 @@ function sourceLocator(mapsDir: string): Locate {
           : null,
       );
     }
-    const source = consumers.get(name)?.originalPositionFor({ line: line + 1, column }).source;
+    const mapped = line + 1 - (hintLines.get(name) ?? 0);
+    // the hint's own line (the script's top level) has no place in the map
+    if (mapped < 1) return undefined;
+    const source = consumers.get(name)?.originalPositionFor({ line: mapped, column }).source;
     if (!source) return undefined;
     const parts = source.split('node_modules/');
     return parts.length > 1
@@ -117,6 +126,19 @@ function sourceLocator(mapsDir: string): Locate {
           '$1/',
         );
   };
+}
+
+function startsWithHint(webRoot: string, name: string): boolean {
+  const file = path.join(webRoot, '_expo', 'static', 'js', 'web', name);
+  if (!fs.statSync(file, { throwIfNoEntry: false })?.isFile()) return false;
+  const handle = fs.openSync(file, 'r');
+  try {
+    const head = Buffer.alloc(COMPILE_HINT.length);
+    fs.readSync(handle, head, 0, head.length, 0);
+    return head.toString('utf8') === COMPILE_HINT;
+  } finally {
+    fs.closeSync(handle);
+  }
 }
 
 /** Self time by source file in each run of busy samples (a task, roughly) longer than minMs. */
@@ -235,7 +257,9 @@ async function main(): Promise<void> {
     const mapsDir = option('maps');
     if (mapsDir) {
       console.log('\nbusy stretches by source file (profile clock):');
-      console.log(busyRuns(profile, sourceLocator(mapsDir), BUSY_MIN_MS, count).join('\n'));
+      console.log(
+        busyRuns(profile, sourceLocator(mapsDir, webRoot), BUSY_MIN_MS, count).join('\n'),
+      );
     }
   } finally {
     await browser.close();
