@@ -22,7 +22,6 @@ import {
 import { askServer, serverMessages } from './graphql';
 import {
   appPage,
-  publishNotice,
   SCREENS,
   screenshot,
   setColorScheme,
@@ -77,26 +76,6 @@ async function openMessageTab(page: Page): Promise<void> {
     .filter({ visible: true })
     .first()
     .waitFor({ timeout: WAIT_MS });
-}
-
-/** Publishes a notice for France, whichever devices an earlier test left subscribed to it. */
-async function publishForFrance(
-  title: string,
-  body: string,
-  extra: string[] = [],
-): Promise<string> {
-  const { stdout } = await publishNotice([
-    '--country',
-    'fr',
-    '--title',
-    title,
-    '--body',
-    body,
-    ...extra,
-  ]);
-  const id = /Notice (\S+) /.exec(stdout)?.[1];
-  assert.ok(id, `the command names the notice: ${stdout}`);
-  return id;
 }
 
 async function visitElsewhereAndBack(page: Page): Promise<void> {
@@ -264,15 +243,20 @@ describe('message center', () => {
     await until('the French topic', () =>
       serverTopicsOf(token).includes('country-fr') ? true : undefined,
     );
-    const markupId = await publishForFrance(
+    const markupId = await publish(
+      'fr',
       'Streik i kollektivtrafikken',
       '<p>Les <a href="https://www.example.no/streik">rutene som går</a> før du reiser.</p>' +
         '<ul><li><strong>Ta med pass</strong> hele tiden.</li><li>Beregn god tid til flyplassen.</li></ul>',
+      [],
+      'any',
     );
-    const advisoryId = await publishForFrance(
+    const advisoryId = await publish(
+      'fr',
       'Nytt reiseråd for Frankrike',
       'Les rådet før du reiser.',
       ['--type', 'advisory'],
+      'any',
     );
     await openMessageTab(page);
     await row(page, advisoryId).waitFor({ timeout: WAIT_MS });
