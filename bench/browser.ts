@@ -39,6 +39,7 @@ export const PARTS: Readonly<Record<string, PartLoader>> = {
 
 const SCHEMA_VERSION = { 'corvane-schema-version': '4' };
 const DEFAULT_RUNS = 5;
+const RUNS_PREFIX = '--runs=';
 
 function loadLine(): string {
   const [one, five, fifteen] = os.loadavg().map((n) => n.toFixed(2));
@@ -100,23 +101,18 @@ export async function runParts(names: readonly string[], runs = DEFAULT_RUNS): P
 
 if (require.main === module) {
   const args = process.argv.slice(2);
-  // `--runs N` (as the README writes it) or `--runs=N`.
-  const runsAt = args.findIndex((arg) => arg === '--runs' || arg.startsWith('--runs='));
-  const runsText =
-    runsAt < 0
-      ? undefined
-      : args[runsAt].includes('=')
-        ? args[runsAt].split('=')[1]
-        : args[runsAt + 1];
-  const runs = runsText === undefined ? DEFAULT_RUNS : Number(runsText);
-  if (!Number.isInteger(runs) || runs < 1)
-    throw new Error(`--runs wants a whole number, got ${runsText}`);
-  const names = args.filter(
-    (arg, index) =>
-      !arg.startsWith('--') &&
-      !(runsAt >= 0 && index === runsAt + 1 && !args[runsAt].includes('=')),
-  );
-  runParts(names.length > 0 ? names : Object.keys(PARTS), runs).catch((error: unknown) => {
+  // --runs=N or --runs N
+  const runsAt = args.indexOf('--runs');
+  const runsValueAt = runsAt >= 0 ? runsAt + 1 : -1;
+  const runsArg =
+    runsValueAt >= 0
+      ? args[runsValueAt]
+      : args.find((arg) => arg.startsWith(RUNS_PREFIX))?.slice(RUNS_PREFIX.length);
+  const names = args.filter((arg, i) => !arg.startsWith('--') && i !== runsValueAt);
+  runParts(
+    names.length > 0 ? names : Object.keys(PARTS),
+    runsArg ? Number(runsArg) : DEFAULT_RUNS,
+  ).catch((error: unknown) => {
     console.error(error);
     process.exitCode = 1;
   });

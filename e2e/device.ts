@@ -44,12 +44,16 @@ export async function until<T>(
   assert.fail(`timed out waiting for ${what}`);
 }
 
-/** Publishes a notice for one subscribed device; gives the notice's id. */
+/**
+ * Publishes a notice; gives the notice's id. `devices`: how many subscribed
+ * devices it must reach, or 'any' where earlier tests left theirs subscribed.
+ */
 export async function publish(
   country: string,
   title: string,
   body: string,
   extra: string[] = [],
+  devices: number | 'any' = 1,
 ): Promise<string> {
   const { stdout } = await publishNotice([
     '--country',
@@ -60,7 +64,9 @@ export async function publish(
     body,
     ...extra,
   ]);
-  assert.match(stdout, /1 subscribed device/);
+  if (devices !== 'any') {
+    assert.match(stdout, new RegExp(`${devices} subscribed device`));
+  }
   const id = /Notice (\S+) /.exec(stdout)?.[1];
   assert.ok(id, `the command names the notice: ${stdout}`);
   return id;

@@ -3,14 +3,22 @@
  * country's messages in the server's order with Bokmål times, a notice
  * published while the tab is open (in the open list at once, unread, read on
  * the next visit, the tab's marker gone), the country and article rows, and the empty
- * state of a device without subscriptions, in the light and the dark scheme.
+ * state of a device without subscriptions, in the light and the dark scheme;
+ * a notice written in markup and an advisory notice, at two text sizes.
  */
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { checkA11y } from './axe';
-import { LOCATION_PREFERENCES, PARIS, publish, until, waitForPushStream } from './device';
+import {
+  LOCATION_PREFERENCES,
+  PARIS,
+  publish,
+  serverTopicsOf,
+  until,
+  waitForPushStream,
+} from './device';
 import { askServer, serverMessages } from './graphql';
 import {
   appPage,
@@ -221,5 +229,103 @@ describe('message center', () => {
     assert.deepEqual(sizes, { height: 75, name: '23.8px' }, 'capped at 1.5 and 1.4 times');
     await screenshot(page, 'messages-list-large-text');
     await checkA11y(page, 'message center, list, large text');
+  });
+
+  test('a notice in markup and an advisory notice, light, dark and at twice the text size', async (t) => {
+    const page = await appPage(t, {
+      permissions: ['geolocation', 'notifications'],
+      geolocation: PARIS,
+      storage: storageWithScheme('light', { [STORED_KEYS.USER_PREFERENCES]: LOCATION_PREFERENCES }),
+    });
+    await waitForScreen(page, SCREENS.MAIN_FRAME);
+    // Arrival in France subscribes its topic; an earlier test's device may hold it too.
+    const token = await waitForPushStream(page);
+    await until('the French topic', () =>
+      serverTopicsOf(token).includes('country-fr') ? true : undefined,
+    );
+    const markupId = await publish(
+      'fr',
+      'Streik i kollektivtrafikken',
+      '<p>Les <a href="https://www.example.no/streik">rutene som går</a> før du reiser.</p>' +
+        '<ul><li><strong>Ta med pass</strong> hele tiden.</li><li>Beregn god tid til flyplassen.</li></ul>',
+      [],
+      'any',
+    );
+    const advisoryId = await publish(
+      'fr',
+      'Nytt reiseråd for Frankrike',
+      'Les rådet før du reiser.',
+      ['--type', 'advisory'],
+      'any',
+    );
+    await openMessageTab(page);
+    await row(page, advisoryId).waitFor({ timeout: WAIT_MS });
+    const markup = row(page, markupId);
+    await markup.getByRole('link', { name: 'rutene som går' }).waitFor({ timeout: WAIT_MS });
+
+    // The markup is drawn, not shown as tags: a link, a list's items each on its line, a bold run.
+    assert.doesNotMatch(await markup.innerText(), /<\/?(p|a|ul|li|strong)\b/);
+    const lines = (await markup.innerText()).split('\n').map((line) => line.trim());
+    for (const item of ['Ta med pass hele tiden.', 'Beregn god tid til flyplassen.']) {
+      assert.ok(lines.includes(item), `the list item "${item}" is a line of its own`);
+    }
+    const bold = await markup
+      .getByText('Ta med pass', { exact: true })
+      .evaluate((el) => getComputedStyle(el))
+      .then((style) => ({ family: style.fontFamily, weight: Number(style.fontWeight) }));
+    assert.ok(
+      /bold/i.test(bold.family) || bold.weight >= 600,
+      `the bold run is drawn bold: ${JSON.stringify(bold)}`,
+    );
+
+    // The advisory notice names the advisory and draws its triangle beside the country.
+    const advisoryCountry = row(page, advisoryId).getByRole('button', {
+      name: 'Frankrike ZB fraråder reiser',
+    });
+    const triangle = await advisoryCountry.getByTestId('country-row-advisory').evaluate((el) => {
+      const box = el.getBoundingClientRect();
+      return { width: box.width, height: box.height, image: getComputedStyle(el).backgroundImage };
+    });
+    assert.ok(triangle.width > 0 && triangle.height > 0, 'the triangle takes room');
+    assert.match(triangle.image, /^url\("data:image\/svg\+xml/, 'the triangle is drawn');
+    assert.equal(
+      await row(page, markupId).getByTestId('country-row-advisory').count(),
+      0,
+      'a plain notice has no triangle',
+    );
+
+    const fitsItsRow = async () => {
+      for (const id of [markupId, advisoryId]) {
+        const overflow = await row(page, id).evaluate((el) => el.scrollWidth - el.clientWidth);
+        assert.equal(overflow, 0, `row ${id} holds its content at its width`);
+      }
+    };
+    await fitsItsRow();
+    await screenshot(page, 'messages-markup-advisory-light');
+    await checkA11y(page, 'message center, markup and advisory');
+
+    await setColorScheme(page, 'dark');
+    await waitForScreen(page, SCREENS.MAIN_FRAME);
+    await openMessageTab(page);
+    await row(page, advisoryId).getByTestId('country-row-advisory').waitFor({ timeout: WAIT_MS });
+    await row(page, markupId)
+      .getByRole('link', { name: 'rutene som går' })
+      .waitFor({ timeout: WAIT_MS });
+    await screenshot(page, 'messages-markup-advisory-dark');
+    await checkA11y(page, 'message center, markup and advisory, dark');
+
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Page.setFontSizes', { fontSizes: { standard: 32, fixed: 32 } });
+    const title = row(page, markupId).getByRole('heading', { name: 'Streik i kollektivtrafikken' });
+    await until('the title at twice its size', async () =>
+      (await title.evaluate((el) => getComputedStyle(el).fontSize)) === '34px' ? true : undefined,
+    );
+    await fitsItsRow();
+    await screenshot(page, 'messages-markup-advisory-large-text');
+    await checkA11y(page, 'message center, markup and advisory, large text');
+    await row(page, markupId)
+      .getByRole('link', { name: 'rutene som går' })
+      .scrollIntoViewIfNeeded();
+    await screenshot(page, 'messages-markup-large-text');
   });
 });

@@ -41,6 +41,39 @@ describe('MessageModel.create', () => {
   });
 });
 
+describe('MessageModel.sameAs', () => {
+  const values = {
+    id: 'm1',
+    timeSince: '2 dager siden',
+    sentAt: '2024-03-04 09:05:00',
+    isUnread: true,
+    country: 'Frankrike',
+    countryCode: 'fr',
+    name: 'Streik',
+    body: '<p>Tekst</p>',
+    articleId: 'a-1',
+  };
+  const model = MessageModel.create(values);
+
+  test('a new record of the same values is the same', () => {
+    expect(model.sameAs(MessageModel.create({ ...values }))).toBe(true);
+  });
+
+  // A row that kept its element over any of these would show the old message.
+  test.each([
+    ['read now', { isUnread: false }],
+    ['a later time text', { timeSince: '3 dager siden' }],
+    ['another body', { body: '<p>Ny tekst</p>' }],
+    ['now an advisory', { isAdvisory: true }],
+    ['no article any more', { articleId: undefined }],
+    ['another id', { id: 'm2' }],
+  ])('%s is not the same', (_case, change) => {
+    const other = MessageModel.create({ ...values, ...change });
+    expect(model.sameAs(other)).toBe(false);
+    expect(other.sameAs(model)).toBe(false);
+  });
+});
+
 describe('MessageFactory.getMessages', () => {
   const factory = new MessageFactory(new MessageQueryService(reachability));
 

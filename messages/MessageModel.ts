@@ -105,6 +105,11 @@ export class MessageModel {
     return this._record.articleId;
   }
 
+  /** Whether the other holds the same values: a refresh makes new records of unchanged messages. */
+  sameAs(other: MessageModel): boolean {
+    return other === this || FIELDS.every((field) => other._record[field] === this._record[field]);
+  }
+
   toObject(): MessageRecord {
     return { ...this._record };
   }

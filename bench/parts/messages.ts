@@ -34,6 +34,8 @@ const MESSAGES = 200;
 const QUIET_MS = 3_000;
 const WAIT_MS = 120_000;
 const ROW_SELECTOR = '[data-testid^="message-row-"]';
+/** How often the bench asks the page for its marks: reading a value costs the page nothing to speak of. */
+const POLL_MS = 100;
 
 async function publishMany(count: number): Promise<void> {
   const url = `${server().url}/graphql`;
@@ -81,7 +83,24 @@ const LONG_TASK_PROBE = `(() => {
   }).observe({ type: 'longtask' });
   return performance.now();
 })()`;
-const NEXT_FRAME = `new Promise((resolve) => requestAnimationFrame(() => resolve(performance.now())))`;
+/**
+ * Marks when the first row and every row were painted: the frame after they
+ * are in the page, at the task after that frame. Rows are counted once per
+ * change to the page, not polled each frame: a scan of the page per frame took
+ * a fifth of the throttled main thread while the rows were being built.
+ */
+const ROWS_PAINTED_PROBE = `(() => {
+  const marks = {};
+  window.__rowsPainted = marks;
+  const mark = (name) => requestAnimationFrame(() =>
+    setTimeout(() => { marks[name] = performance.now(); }));
+  const observer = new MutationObserver(() => {
+    const count = document.querySelectorAll(${JSON.stringify(ROW_SELECTOR)}).length;
+    if (count >= 1 && !marks.pending1) { marks.pending1 = true; mark('first'); }
+    if (count >= ${MESSAGES}) { observer.disconnect(); mark('all'); }
+  });
+  observer.observe(document.body, { childList: true, subtree: true });
+})()`;
 
 /** `--profile`: CPU profiles from the press to all rows painted, written to the temporary folder. */
 const PROFILE = process.argv.includes('--profile');
@@ -177,18 +196,20 @@ async function oneRun(page: Page): Promise<RunFigures> {
     });
   }
   const pressedAt = (await page.evaluate(LONG_TASK_PROBE)) as number;
+  await page.evaluate(ROWS_PAINTED_PROBE);
   await page.getByTestId('tab-MessageCenterStack').click();
   // A function, not a string: the page's policy forbids evaluating strings.
-  const rowsPainted = async (least: number) => {
-    await page.waitForFunction(
-      ([selector, count]) => document.querySelectorAll(selector).length >= count,
-      [ROW_SELECTOR, least] as const,
-      { polling: 'raf', timeout: WAIT_MS },
-    );
-    return (await page.evaluate(NEXT_FRAME)) as number;
-  };
-  const firstPaintedAt = await rowsPainted(1);
-  const paintedAt = await rowsPainted(MESSAGES);
+  const painted = async (name: 'first' | 'all') =>
+    (await page
+      .waitForFunction(
+        (key) =>
+          (window as unknown as { __rowsPainted: Record<string, number> }).__rowsPainted[key],
+        name,
+        { polling: POLL_MS, timeout: WAIT_MS },
+      )
+      .then((handle) => handle.jsonValue())) as number;
+  const firstPaintedAt = await painted('first');
+  const paintedAt = await painted('all');
   if (PROFILE) {
     const { profile } = await cdp.send('Profiler.stop');
     const file = path.join(os.tmpdir(), `messages-${Date.now()}.cpuprofile`);

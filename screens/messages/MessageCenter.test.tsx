@@ -20,7 +20,8 @@ import { BUILT_IN_DICTIONARY } from '@/strings/builtInDictionary';
 import { rowsInView, stepsToBuild } from '@/ui/lists/useRowsBuilt';
 
 import { MESSAGE_ROW_LEAST_HEIGHT, MESSAGE_ROWS_PER_STEP } from './MessageFlatList';
-import { MessageListRow, metaText } from './MessageListRow';
+import { MessageListRow } from './MessageListRow';
+import { metaText } from './messageRowParts';
 
 const NO_RESULTS = BUILT_IN_DICTIONARY.message_center_no_results;
 const OUT_OF_DATE = BUILT_IN_DICTIONARY.message_might_be_out_of_date_follow_link;

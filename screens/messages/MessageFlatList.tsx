@@ -29,8 +29,18 @@ export interface MessageFlatListProps {
   header?: ReactNode;
 }
 
-// Each step re-renders the list: rows already built skip it while their props hold.
-const Row = memo(MessageRow);
+type RowProps = Parameters<typeof MessageRow>[0];
+
+// Each step re-renders the list, and each reload brings new records: a row
+// skips both while its message holds the same values.
+const Row = memo(
+  MessageRow,
+  (before: RowProps, after: RowProps) =>
+    before.message.sameAs(after.message) &&
+    before.navigation === after.navigation &&
+    before.articles === after.articles &&
+    before.markRead === after.markRead,
+);
 
 /** The least height of a row (meta line, title, one line of text): enough rows to fill a screen. */
 export const MESSAGE_ROW_LEAST_HEIGHT = 100;

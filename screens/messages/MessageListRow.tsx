@@ -6,6 +6,7 @@ import { ArticleService } from '@/data/ArticleService';
 import { useArticles } from '@/data/articles';
 import type { MessageModel } from '@/messages/MessageModel';
 
+import { messageRowContent } from './messageRowParts';
 import { MessageRowView } from './MessageRowView';
 import { markShownRead } from './readMarks';
 
@@ -28,11 +29,6 @@ export interface MessageListRowProps {
 export function useArticleService(watch = true): ArticleService | null {
   const { articles } = useArticles({ skip: !watch });
   return useMemo(() => (articles ? new ArticleService(articles) : null), [articles]);
-}
-
-/** The meta line: time, and the country when the message names one. */
-export function metaText(message: MessageModel): string {
-  return message.country ? `${message.timeSince} - ${message.country}` : message.timeSince;
 }
 
 /** One message; it marks itself read when shown (and `markRead`). */
@@ -82,9 +78,7 @@ export function MessageRow({
 
   return (
     <MessageRowView
-      message={message}
-      meta={metaText(message)}
-      article={article}
+      row={messageRowContent(message, article)}
       onOpenCountry={openCountry}
       onOpenArticle={openArticle}
     />

@@ -1,12 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { AppConstants } from '@/config/AppConstants';
-import type { Article } from '@/data/types';
-import type { MessageModel } from '@/messages/MessageModel';
-import { getString } from '@/strings/UIStringService';
 import { Heading } from '@/ui/blocks/Heading';
-import { HelpTextElement } from '@/ui/blocks/HelpTextElement';
 import { hiddenFromAccessibility } from '@/ui/blocks/hidden';
 import { NavigationalList } from '@/ui/blocks/NavigationalList';
 import { NavigationalListRow } from '@/ui/blocks/NavigationalListRow';
@@ -19,14 +14,10 @@ import { perScheme } from '@/ui/lists/perScheme';
 import { useColors } from '@/ui/theme/useTheme';
 import { TextElement } from '@/ui/typography/TextElement';
 
-import { UNREAD_DOT_GAP, UNREAD_DOT_SIZE } from './messageRowLayout';
+import { MESSAGE_ROW as LOOK, type MessageRowContent } from './messageRowParts';
 
 export interface MessageRowViewProps {
-  message: MessageModel;
-  /** The meta line: time, and the country when the message names one. */
-  meta: string;
-  /** The message's article, once the articles are loaded. */
-  article?: Article;
+  row: MessageRowContent;
   onOpenCountry: () => void;
   onOpenArticle: () => void;
 }
@@ -36,71 +27,75 @@ export function MessageRowsFrame({ children }: { children: ReactNode }) {
   return children;
 }
 
-/** What a message row shows, drawn with the app's views. */
-export function MessageRowView({
-  message,
-  meta,
-  article,
-  onOpenCountry,
-  onOpenArticle,
-}: MessageRowViewProps) {
+/** A message row drawn with the app's views. */
+export function MessageRowView({ row, onOpenCountry, onOpenArticle }: MessageRowViewProps) {
   const colors = useColors();
   const scheme = stylesOf(colors);
   const insets = useSafeInsets();
-  const outOfDate = (
+  const help = (
     <Section marginBottom={false}>
-      <HelpTextElement>{getString('message_might_be_out_of_date_follow_link')}</HelpTextElement>
+      <TextElement size={LOOK.help.size} style={scheme.help}>
+        {row.help}
+      </TextElement>
     </Section>
   );
   return (
     <View
-      testID={`message-row-${message.id}`}
+      testID={row.testID}
       style={[
         styles.row,
-        message.isUnread ? scheme.unread : scheme.read,
+        row.unread ? scheme.unread : scheme.read,
         insets.left || insets.right
           ? {
-              paddingLeft: insets.left + AppConstants.GRID_PADDING,
-              paddingRight: insets.right + AppConstants.GRID_PADDING,
+              paddingLeft: insets.left + LOOK.padding,
+              paddingRight: insets.right + LOOK.padding,
             }
           : styles.sides,
       ]}
     >
       <View style={styles.meta}>
-        {message.isUnread ? (
+        {row.unread ? (
           <View {...hiddenFromAccessibility} style={styles.dot} testID="message-unread-dot">
-            <DotIcon width={UNREAD_DOT_SIZE} height={UNREAD_DOT_SIZE} fill={colors.warningColor} />
+            <DotIcon width={LOOK.dot.size} height={LOOK.dot.size} fill={colors[LOOK.dot.color]} />
           </View>
         ) : null}
-        <TextElement size="notice">{meta}</TextElement>
+        <TextElement size={LOOK.meta.size} style={scheme.meta}>
+          {row.meta}
+        </TextElement>
       </View>
-      <Heading size="gamma">{message.name}</Heading>
-      <Html>{message.body}</Html>
-      {message.countryCode ? (
+      <Heading size={LOOK.title.size} style={scheme.title}>
+        {row.title}
+      </Heading>
+      <Html>{row.body}</Html>
+      {row.country ? (
         <View testID="message-country-block">
           <Section marginBottom={false}>
             <NavigationalList borders={false}>
               <CountryListRow
-                countryCode={message.countryCode}
-                name={message.country}
-                advisory={message.isAdvisory}
+                countryCode={row.country.code}
+                name={row.country.name}
+                advisory={row.country.advisory}
                 chevron
                 borders={false}
                 onPress={onOpenCountry}
               />
             </NavigationalList>
           </Section>
-          {outOfDate}
+          {help}
         </View>
       ) : null}
-      {article ? (
+      {row.article ? (
         <View testID="message-article-block">
           <Section marginBottom={false}>
             <NavigationalList borders={false}>
-              <NavigationalListRow title={article.title} borders={false} onPress={onOpenArticle} />
+              <NavigationalListRow
+                title={row.article.title}
+                borders={false}
+                onPress={onOpenArticle}
+              />
             </NavigationalList>
           </Section>
-          {outOfDate}
+          {help}
         </View>
       ) : null}
     </View>
@@ -110,23 +105,26 @@ export function MessageRowView({
 const stylesOf = perScheme((colors) =>
   StyleSheet.create({
     unread: {
-      backgroundColor: colors.unreadBackground,
-      borderBottomColor: colors.navigationBorder,
+      backgroundColor: colors[LOOK.background.unread],
+      borderBottomColor: colors[LOOK.border],
     },
     read: {
-      backgroundColor: colors.navigationBackground,
-      borderBottomColor: colors.navigationBorder,
+      backgroundColor: colors[LOOK.background.read],
+      borderBottomColor: colors[LOOK.border],
     },
+    meta: { color: colors[LOOK.meta.color] },
+    title: { color: colors[LOOK.title.color] },
+    help: { color: colors[LOOK.help.color] },
   }),
 );
 
 const styles = StyleSheet.create({
-  sides: { paddingHorizontal: AppConstants.GRID_PADDING },
+  sides: { paddingHorizontal: LOOK.padding },
   row: {
-    borderBottomWidth: 1,
-    paddingTop: AppConstants.GRID_PADDING,
-    paddingBottom: AppConstants.GRID_PADDING,
+    borderBottomWidth: LOOK.borderWidth,
+    paddingTop: LOOK.padding,
+    paddingBottom: LOOK.padding,
   },
   meta: { flexDirection: 'row', alignItems: 'center' },
-  dot: { marginRight: UNREAD_DOT_GAP },
+  dot: { marginRight: LOOK.dot.gap },
 });

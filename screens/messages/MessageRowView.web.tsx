@@ -6,7 +6,6 @@
 import { type CSSProperties, type ReactNode, useMemo } from 'react';
 
 import { AppConstants } from '@/config/AppConstants';
-import { getString } from '@/strings/UIStringService';
 import { NavigationalList } from '@/ui/blocks/NavigationalList';
 import { NavigationalListRow } from '@/ui/blocks/NavigationalListRow';
 import { useSafeInsets } from '@/ui/blocks/useSafeInsets';
@@ -16,6 +15,7 @@ import { Html } from '@/ui/html/Html';
 import { isPlainText } from '@/ui/html/PlainText';
 import {
   COUNTRY_NAME_MAX_FONT_SIZE_MULTIPLIER,
+  countryRowLabel,
   useCountryRowHeight,
 } from '@/ui/lists/CountryListRow';
 import { perScheme } from '@/ui/lists/perScheme';
@@ -79,74 +79,61 @@ export function MessageRowsFrame({ children }: { children: ReactNode }) {
   );
 }
 
-function OutOfDate() {
+function Help({ text }: { text: string }) {
   return (
     <div className={C.help} dir="auto">
-      {getString('message_might_be_out_of_date_follow_link')}
+      {text}
     </div>
   );
 }
 
-/** What a message row shows. */
-export function MessageRowView({
-  message,
-  meta,
-  article,
-  onOpenCountry,
-  onOpenArticle,
-}: MessageRowViewProps) {
-  const code = message.countryCode;
+/** A message row drawn with plain elements. */
+export function MessageRowView({ row, onOpenCountry, onOpenArticle }: MessageRowViewProps) {
+  const { country, article } = row;
   return (
-    <div
-      className={message.isUnread ? `${C.row} ${C.unread}` : C.row}
-      data-testid={`message-row-${message.id}`}
-    >
+    <div className={row.unread ? `${C.row} ${C.unread}` : C.row} data-testid={row.testID}>
       <div className={C.meta} dir="auto">
-        {message.isUnread ? (
+        {row.unread ? (
           <span className={C.dot} aria-hidden data-testid="message-unread-dot" />
         ) : null}
-        {meta}
+        {row.meta}
       </div>
       <h3 className={C.title} dir="auto">
-        {message.name}
+        {row.title}
       </h3>
-      {isPlainText(message.body) ? (
+      {isPlainText(row.body) ? (
         <div className={C.body} dir="auto" data-testid="body">
-          {message.body}
+          {row.body}
         </div>
       ) : (
-        <Html>{message.body}</Html>
+        <Html>{row.body}</Html>
       )}
-      {code ? (
+      {country ? (
         <>
           <ul className={C.list} role="list" data-testid="message-country-block">
             <li className={C.item}>
               <button
                 type="button"
                 className={C.country}
-                aria-label={
-                  message.isAdvisory
-                    ? `${message.country} ${getString('notice_title_advisory')}`
-                    : message.country
-                }
+                aria-label={countryRowLabel(country.name, country.advisory)}
                 onClick={onOpenCountry}
               >
                 <span
                   className={C.flag}
-                  style={flagStyle(code)}
+                  style={flagStyle(country.code)}
                   aria-hidden
-                  data-testid={`flag-${code}`}
+                  data-testid={`flag-${country.code}`}
                 />
                 <span className={C.name} dir="auto" aria-hidden>
-                  {message.country}
+                  {country.name}
                 </span>
-                {message.isAdvisory ? (
+                {country.advisory ? (
                   <span className={C.advisory} aria-hidden data-testid="country-row-advisory" />
                 ) : null}
               </button>
             </li>
           </ul>
-          <OutOfDate />
+          <Help text={row.help} />
         </>
       ) : null}
       {article ? (
@@ -154,7 +141,7 @@ export function MessageRowView({
           <NavigationalList borders={false}>
             <NavigationalListRow title={article.title} borders={false} onPress={onOpenArticle} />
           </NavigationalList>
-          <OutOfDate />
+          <Help text={row.help} />
         </div>
       ) : null}
     </div>

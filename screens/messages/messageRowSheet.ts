@@ -5,17 +5,16 @@
  * sizes and safe areas comes in as custom properties set once on the rows'
  * frame (rowsFrameProperties).
  */
-import { AppConstants } from '@/config/AppConstants';
 import type { ColorScheme } from '@/ui/theme/ColorSchemes';
 import { FLAG_DEFAULT_HEIGHT, FLAG_DEFAULT_WIDTH } from '@/ui/flags/Flag';
 import { chevronRightImage } from '@/ui/icons/ChevronRightIcon';
 import { dotImage } from '@/ui/icons/DotIcon';
 import { warningImage } from '@/ui/icons/WarningIcon';
-import { FLAG_SPACE, MARKER_SIZE, NAME_MAX_LINES } from '@/ui/lists/CountryListRow';
-import { FontFamilies } from '@/ui/typography/fontFaces';
+import { COUNTRY_NAME, FLAG_SPACE, MARKER_SIZE, NAME_MAX_LINES } from '@/ui/lists/CountryListRow';
+import { fontFace, FontFamilies } from '@/ui/typography/fontFaces';
 import { HeadingSizes, TextSizes } from '@/ui/typography/sizes';
 
-import { UNREAD_DOT_GAP, UNREAD_DOT_SIZE } from './messageRowLayout';
+import { MESSAGE_ROW as LOOK } from './messageRowParts';
 
 export const ROW_CLASSES = Object.freeze({
   frame: 'mr-frame',
@@ -44,7 +43,9 @@ const VAR = Object.freeze({
   unread: '--mr-unread',
   read: '--mr-read',
   border: '--mr-border',
-  text: '--mr-text',
+  meta: '--mr-meta',
+  title: '--mr-title',
+  body: '--mr-body',
   help: '--mr-help',
   navigation: '--mr-navigation',
   dot: '--mr-dot',
@@ -59,7 +60,7 @@ const px = (n: number) => `${n}px`;
 const scaled = (n: number, scale: string) => `calc(${px(n)} * var(${scale}))`;
 const textSize = (entry: { fontSize: number; lineHeight: number }, scale: string = VAR.textScale) =>
   `font-size:${scaled(entry.fontSize, scale)};line-height:${scaled(entry.lineHeight, scale)};`;
-const side = (inset: string) => `calc(${px(AppConstants.GRID_PADDING)} + var(${inset}))`;
+const side = (inset: string) => `calc(${px(LOOK.padding)} + var(${inset}))`;
 const pictureBox = (width: number, height: number, image: string) =>
   `flex:none;width:${px(width)};height:${px(height)};` +
   `background:var(${image}) center / contain no-repeat;`;
@@ -68,25 +69,28 @@ const pictureBox = (width: number, height: number, image: string) =>
 const TEXT =
   'margin:0;padding:0;border:0;box-sizing:border-box;min-width:0;position:relative;' +
   'display:block;white-space:pre-wrap;overflow-wrap:break-word;text-align:start;' +
-  `font-family:"${FontFamilies.NOTO_SANS}";font-weight:normal;color:var(${VAR.text});`;
+  `font-family:"${FontFamilies.NOTO_SANS}";font-weight:normal;`;
 const C = ROW_CLASSES;
 
 /** The sheet's text. */
 export function rowSheet(): string {
-  const gamma = HeadingSizes.gamma;
+  const title = HeadingSizes[LOOK.title.size];
+  const titleFamily = fontFace(title.fontFamily, 'bold').fontFamily;
   return [
     `.${C.frame}{display:contents}`,
     `.${C.row}{display:flex;flex-direction:column;flex-shrink:0;position:relative;box-sizing:border-box;` +
-      `min-width:0;margin:0;border:0 solid var(${VAR.border});border-bottom-width:1px;` +
-      `padding:${px(AppConstants.GRID_PADDING)} ${side(VAR.insetRight)} ${px(AppConstants.GRID_PADDING)} ${side(VAR.insetLeft)};` +
+      `min-width:0;margin:0;border:0 solid var(${VAR.border});border-bottom-width:${px(LOOK.borderWidth)};` +
+      `padding:${px(LOOK.padding)} ${side(VAR.insetRight)} ${px(LOOK.padding)} ${side(VAR.insetLeft)};` +
       `background-color:var(${VAR.read});` +
       // rows out of view skip layout and paint until scrolled near; they keep the size last drawn
       `content-visibility:auto;contain-intrinsic-size:auto ${px(ROW_SIZE_GUESS)}}`,
     `.${C.unread}{background-color:var(${VAR.unread})}`,
-    `.${C.meta}{${TEXT}display:flex;flex-direction:row;align-items:center;${textSize(TextSizes.notice)}}`,
-    `.${C.dot}{${pictureBox(UNREAD_DOT_SIZE, UNREAD_DOT_SIZE, VAR.dot)}margin-right:${px(UNREAD_DOT_GAP)}}`,
-    `.${C.title}{${TEXT}font-family:"${FontFamilies.NOTO_SANS_BOLD}";${textSize(gamma)}margin-bottom:${px(gamma.marginBottom)}}`,
-    `.${C.body}{${TEXT}${textSize(TextSizes.body)}}`,
+    `.${C.meta}{${TEXT}display:flex;flex-direction:row;align-items:center;` +
+      `${textSize(TextSizes[LOOK.meta.size])}color:var(${VAR.meta})}`,
+    `.${C.dot}{${pictureBox(LOOK.dot.size, LOOK.dot.size, VAR.dot)}margin-right:${px(LOOK.dot.gap)}}`,
+    `.${C.title}{${TEXT}font-family:"${titleFamily}";${textSize(title)}` +
+      `margin-bottom:${px(title.marginBottom)};color:var(${VAR.title})}`,
+    `.${C.body}{${TEXT}${textSize(TextSizes[LOOK.body.size])}color:var(${VAR.body})}`,
     `.${C.list}{display:flex;flex-direction:column;list-style:none;padding:0;` +
       `margin:0 calc(-1 * ${side(VAR.insetRight)}) 0 calc(-1 * ${side(VAR.insetLeft)})}`,
     `.${C.item}{display:flex;flex-direction:column;margin:0;padding:0}`,
@@ -98,24 +102,26 @@ export function rowSheet(): string {
     `.${C.flag}{flex:none;display:block;box-sizing:border-box;width:${px(FLAG_DEFAULT_WIDTH)};` +
       `height:${px(FLAG_DEFAULT_HEIGHT)};border:1px solid var(${VAR.border});` +
       `background-position:center;background-size:contain;background-repeat:no-repeat}`,
-    `.${C.name}{${TEXT}flex:1 1 0%;margin-left:${px(FLAG_SPACE)};${textSize(TextSizes.body, VAR.nameScale)}` +
+    `.${C.name}{${TEXT}flex:1 1 0%;margin-left:${px(FLAG_SPACE)};${textSize(TextSizes[COUNTRY_NAME.size], VAR.nameScale)}` +
       `color:var(${VAR.navigation});display:-webkit-box;-webkit-box-orient:vertical;` +
       `-webkit-line-clamp:${NAME_MAX_LINES};overflow:hidden}`,
     `.${C.advisory}{${pictureBox(MARKER_SIZE, MARKER_SIZE, VAR.advisory)}margin-left:${px(FLAG_SPACE)}}`,
-    `.${C.help}{${TEXT}${textSize(TextSizes.notice)}color:var(${VAR.help})}`,
+    `.${C.help}{${TEXT}${textSize(TextSizes[LOOK.help.size])}color:var(${VAR.help})}`,
   ].join('\n');
 }
 
 /** The scheme's part of the frame's properties. */
 export function schemeProperties(colors: Readonly<ColorScheme>): Record<string, string> {
   return {
-    [VAR.unread]: colors.unreadBackground,
-    [VAR.read]: colors.navigationBackground,
-    [VAR.border]: colors.navigationBorder,
-    [VAR.text]: colors.textColor,
-    [VAR.help]: colors.helpTextColor,
-    [VAR.navigation]: colors.navigationColor,
-    [VAR.dot]: dotImage(colors.warningColor),
+    [VAR.unread]: colors[LOOK.background.unread],
+    [VAR.read]: colors[LOOK.background.read],
+    [VAR.border]: colors[LOOK.border],
+    [VAR.meta]: colors[LOOK.meta.color],
+    [VAR.title]: colors[LOOK.title.color],
+    [VAR.body]: colors[LOOK.body.color],
+    [VAR.help]: colors[LOOK.help.color],
+    [VAR.navigation]: colors[COUNTRY_NAME.color],
+    [VAR.dot]: dotImage(colors[LOOK.dot.color]),
     [VAR.advisory]: warningImage(colors.warningColor, colors.navigationBackground),
     [VAR.chevron]: chevronRightImage(colors.navigationColor),
   };

@@ -8,10 +8,11 @@ import { Flag } from '@/ui/flags/Flag';
 import { ChevronRightIcon } from '@/ui/icons/ChevronRightIcon';
 import { WarningIcon } from '@/ui/icons/WarningIcon';
 import { perScheme } from '@/ui/lists/perScheme';
+import type { ColorRole } from '@/ui/theme/ColorSchemes';
 import { useColors } from '@/ui/theme/useTheme';
 import { FontFamilies } from '@/ui/typography/fontFaces';
 import { useTextScale } from '@/ui/typography/fontScale';
-import { scaledText, textSizeStyle } from '@/ui/typography/sizes';
+import { scaledText, type TextSize, textSizeStyle } from '@/ui/typography/sizes';
 import { getString } from '@/strings/UIStringService';
 
 export interface CountryListRowProps {
@@ -34,6 +35,16 @@ export function useCountryRowHeight(): number {
   return AppConstants.COUNTRY_LIST_ROW_HEIGHT * useTextScale(ROW_MAX_FONT_SIZE_MULTIPLIER);
 }
 export const MARKER_SIZE = 20;
+/** The name's text size and colour role. */
+export const COUNTRY_NAME = Object.freeze({
+  size: 'body',
+  color: 'navigationColor',
+} as const satisfies { size: TextSize; color: ColorRole });
+
+/** What a screen reader says for a country row: its name, and the advisory when there is one. */
+export function countryRowLabel(name: string, advisory: boolean): string {
+  return advisory ? `${name} ${getString('notice_title_advisory')}` : name;
+}
 export const FLAG_SPACE = 12;
 
 const stylesOf = perScheme((colors) =>
@@ -44,7 +55,7 @@ const stylesOf = perScheme((colors) =>
       borderBottomColor: colors.navigationBorder,
     },
     borderedPressed: { backgroundColor: colors.navigationBackgroundPressed },
-    name: { color: colors.navigationColor },
+    name: { color: colors[COUNTRY_NAME.color] },
   }),
 );
 
@@ -62,7 +73,7 @@ export function CountryListRow({
   const scheme = stylesOf(colors);
   const rowHeight = useCountryRowHeight();
   const nameScale = useTextScale(COUNTRY_NAME_MAX_FONT_SIZE_MULTIPLIER);
-  const label = advisory ? `${name} ${getString('notice_title_advisory')}` : name;
+  const label = countryRowLabel(name, advisory);
   const sides =
     insets.left || insets.right
       ? {
@@ -115,7 +126,7 @@ export function CountryListRow({
   );
 }
 
-const nameSize = textSizeStyle('body');
+const nameSize = textSizeStyle(COUNTRY_NAME.size);
 
 const styles = StyleSheet.create({
   row: {
