@@ -148,7 +148,10 @@ describe('TopbarInner', () => {
     fireEvent(screen.getByTestId('search-input'), 'focus');
     expect(onHeightChange).toHaveBeenLastCalledWith(0);
     expect(screen.queryByTestId('topbar-small-bar', { includeHiddenElements: true })).toBeNull();
-    expect(screen.queryByTestId('topbar-large-area', { includeHiddenElements: true })).toBeNull();
+    // hidden, kept for the cancel
+    expect(screen.getByTestId('topbar-large-area', { includeHiddenElements: true })).toHaveStyle({
+      display: 'none',
+    });
 
     fireEvent.changeText(screen.getByTestId('search-input'), 'fra');
     expect(onSearchChange).toHaveBeenLastCalledWith('fra');
@@ -161,6 +164,9 @@ describe('TopbarInner', () => {
     expect(screen.getByTestId('search-input').props.value).toBe('');
     expect(onHeightChange.mock.calls).toEqual([[H], [0], [H]]);
     expect(screen.getByTestId('topbar-small-bar', { includeHiddenElements: true })).toBeTruthy();
+    expect(
+      screen.getByTestId('topbar-large-area', { includeHiddenElements: true }),
+    ).not.toHaveStyle({ display: 'none' });
   });
 
   it('a handler handed over after the measurement still gets H', () => {
