@@ -7,7 +7,16 @@ export interface HideableRowProps {
   children: ReactNode;
 }
 
-const HIDDEN = { display: 'none' } as const;
+// Skipped, not removed from the layout tree: the browser keeps the row's
+// styles and layout, and showing it again needs no style work beneath it.
+// Skipped content is out of the accessibility tree and the tab order, as with
+// display: none; the zero intrinsic height (no remembered size) folds the row.
+const HIDDEN: CSSProperties = {
+  display: 'flex',
+  flexDirection: 'column',
+  contentVisibility: 'hidden',
+  containIntrinsicHeight: '0px',
+};
 const shownStyles = new Map<number, CSSProperties>();
 
 // A column, as the list's own, so the row spans the list's width. Off screen
