@@ -260,46 +260,49 @@ export function TopbarInner({
           </TextElement>
         </View>
       ) : null}
-      {searchActive ? null : (
-        <View
-          testID="topbar-small-bar"
-          {...smallBar.view}
-          style={[styles.smallBar, { paddingLeft: insets.left, paddingRight: insets.right, top }]}
-        >
-          {/* without a title the back label may take all the width the right control leaves */}
-          <View style={[styles.side, styles.left, titleShown ? sides : styles.wide]}>
-            {leftLabel ? (
-              <TopbarButtonIcon
-                icon={AppConstants.ICON_CHEVRON_LEFT}
-                label={leftLabel}
-                showLabel
-                tint={headerTintColor}
-                altLabel={getString('back_button_label')}
-                altHint={getString('back_button_back_to_previous_screen')}
-                onPress={onGoBack}
-              />
-            ) : null}
-          </View>
-          <View style={titleShown ? styles.centre : null} {...hiddenFromAccessibility}>
-            {titleShown ? (
-              <Animated.View style={{ opacity: smallTitleOpacity }}>
-                <TextElement
-                  numberOfLines={1}
-                  ariaHidden
-                  maxFontSizeMultiplier={FontScaleCaps.TOP_BAR_LABEL}
-                  style={[styles.smallTitle, { color: headerTintColor }]}
-                  testID="topbar-small-title"
-                >
-                  {title}
-                </TextElement>
-              </Animated.View>
-            ) : null}
-          </View>
-          <View style={[styles.side, styles.right, titleShown ? sides : styles.narrow]}>
-            {rightContent}
-          </View>
+      {/* as the large area: hidden while searching, so cancelling builds nothing */}
+      <View
+        testID="topbar-small-bar"
+        {...smallBar.view}
+        style={[
+          styles.smallBar,
+          { paddingLeft: insets.left, paddingRight: insets.right, top },
+          searchActive ? styles.gone : null,
+        ]}
+      >
+        {/* without a title the back label may take all the width the right control leaves */}
+        <View style={[styles.side, styles.left, titleShown ? sides : styles.wide]}>
+          {leftLabel ? (
+            <TopbarButtonIcon
+              icon={AppConstants.ICON_CHEVRON_LEFT}
+              label={leftLabel}
+              showLabel
+              tint={headerTintColor}
+              altLabel={getString('back_button_label')}
+              altHint={getString('back_button_back_to_previous_screen')}
+              onPress={onGoBack}
+            />
+          ) : null}
         </View>
-      )}
+        <View style={titleShown ? styles.centre : null} {...hiddenFromAccessibility}>
+          {titleShown ? (
+            <Animated.View style={{ opacity: smallTitleOpacity }}>
+              <TextElement
+                numberOfLines={1}
+                ariaHidden
+                maxFontSizeMultiplier={FontScaleCaps.TOP_BAR_LABEL}
+                style={[styles.smallTitle, { color: headerTintColor }]}
+                testID="topbar-small-title"
+              >
+                {title}
+              </TextElement>
+            </Animated.View>
+          ) : null}
+        </View>
+        <View style={[styles.side, styles.right, titleShown ? sides : styles.narrow]}>
+          {rightContent}
+        </View>
+      </View>
     </View>
   );
 }

@@ -45,6 +45,16 @@ describe('useMeasuredSize', () => {
       '320',
     ],
     ['width', 'first', [[390, 48]], '390'],
+    // hidden for a while (display: none lays it out at no size): the size it had holds
+    [
+      'width',
+      'latest',
+      [
+        [390, 48],
+        [0, 0],
+      ],
+      '390',
+    ],
   ])('%s, keeping the %s, after layouts %j: %s', (dimension, keep, layouts, expected) => {
     render(<Measured dimension={dimension} keep={keep} />);
     for (const [width, height] of layouts) layOut(width, height);

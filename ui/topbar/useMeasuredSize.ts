@@ -29,7 +29,10 @@ export function useMeasuredSize(dimension: Dimension, keep: Keep, unset: number)
   const [value, setValue] = useState(unset);
   const ref = useRef<View | null>(null);
   const take = useCallback(
-    (size: number) => setValue((known) => (keep === 'first' && known !== unset ? known : size)),
+    (size: number) => {
+      // a hidden view is laid out at no size: that tells nothing of its own
+      if (size > 0) setValue((known) => (keep === 'first' && known !== unset ? known : size));
+    },
     [keep, unset],
   );
   // every commit while unset: the view may only now have been mounted
