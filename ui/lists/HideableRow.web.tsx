@@ -7,16 +7,7 @@ export interface HideableRowProps {
   children: ReactNode;
 }
 
-// Skipped, not removed from the layout tree: the browser keeps the row's
-// styles and layout, and showing it again needs no style work beneath it.
-// Skipped content is out of the accessibility tree and the tab order, as with
-// display: none; the zero intrinsic height (no remembered size) folds the row.
-const HIDDEN: CSSProperties = {
-  display: 'flex',
-  flexDirection: 'column',
-  contentVisibility: 'hidden',
-  containIntrinsicHeight: '0px',
-};
+const HIDDEN = { display: 'none' } as const;
 const shownStyles = new Map<number, CSSProperties>();
 
 // A column, as the list's own, so the row spans the list's width. Off screen
