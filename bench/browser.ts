@@ -5,10 +5,13 @@
  *
  *   npm run bench                 every part
  *   npm run bench -- countries    the named parts
+ *   --runs N                      measured runs per part
+ *   --web-root DIR                an exported build (another commit) instead of this tree's
  *
  * A part is a module in bench/parts/ that exports `part` (see part.ts), listed in PARTS.
  */
 import os from 'node:os';
+import path from 'node:path';
 import type { Page } from 'playwright-core';
 
 import {
@@ -16,6 +19,7 @@ import {
   openApp,
   SCREENS,
   startHarness,
+  startHarnessServing,
   stopHarness,
   waitForScreen,
 } from '../e2e/harness';
@@ -39,7 +43,7 @@ export const PARTS: Readonly<Record<string, PartLoader>> = {
 
 const SCHEMA_VERSION = { 'corvane-schema-version': '4' };
 const DEFAULT_RUNS = 5;
-const RUNS_PREFIX = '--runs=';
+const VALUED_OPTIONS = ['--runs', '--web-root'];
 
 function loadLine(): string {
   const [one, five, fifteen] = os.loadavg().map((n) => n.toFixed(2));
@@ -60,13 +64,20 @@ function printFigure({ part, name, unit, summary }: Figure): void {
   console.log(`${part} | ${name}: ${figures}`);
 }
 
-export async function runParts(names: readonly string[], runs = DEFAULT_RUNS): Promise<Figure[]> {
+export async function runParts(
+  names: readonly string[],
+  runs = DEFAULT_RUNS,
+  webRoot?: string,
+): Promise<Figure[]> {
   const unknown = names.filter((name) => !(name in PARTS));
   if (unknown.length > 0) {
     throw new Error(`unknown bench part(s): ${unknown.join(', ')}; known: ${Object.keys(PARTS)}`);
   }
   const figures: Figure[] = [];
-  await startHarness();
+  if (webRoot) {
+    await startHarnessServing(webRoot);
+    console.log(`serving the build in ${webRoot}`);
+  } else await startHarness();
   try {
     for (const name of names) {
       const part = await PARTS[name]();
@@ -101,17 +112,22 @@ export async function runParts(names: readonly string[], runs = DEFAULT_RUNS): P
 
 if (require.main === module) {
   const args = process.argv.slice(2);
-  // --runs=N or --runs N
-  const runsAt = args.indexOf('--runs');
-  const runsValueAt = runsAt >= 0 ? runsAt + 1 : -1;
-  const runsArg =
-    runsValueAt >= 0
-      ? args[runsValueAt]
-      : args.find((arg) => arg.startsWith(RUNS_PREFIX))?.slice(RUNS_PREFIX.length);
-  const names = args.filter((arg, i) => !arg.startsWith('--') && i !== runsValueAt);
+  // `--name=value` or `--name value`
+  const valueOf = (name: string): string | undefined => {
+    const joined = args.find((arg) => arg.startsWith(`--${name}=`));
+    if (joined) return joined.slice(name.length + 3);
+    const at = args.indexOf(`--${name}`);
+    return at >= 0 ? args[at + 1] : undefined;
+  };
+  const runsArg = valueOf('runs');
+  const webRootArg = valueOf('web-root');
+  const names = args.filter(
+    (arg, i) => !arg.startsWith('--') && !VALUED_OPTIONS.includes(args[i - 1]),
+  );
   runParts(
     names.length > 0 ? names : Object.keys(PARTS),
     runsArg ? Number(runsArg) : DEFAULT_RUNS,
+    webRootArg ? path.resolve(webRootArg) : undefined,
   ).catch((error: unknown) => {
     console.error(error);
     process.exitCode = 1;

@@ -78,6 +78,34 @@ function countryRows(page: Page) {
   return page.getByTestId('country-flat-list').getByRole('button');
 }
 
+interface AXNode {
+  ignored: boolean;
+  role?: { value: string };
+  name?: { value: string };
+}
+
+/**
+ * The names of the buttons in Chromium's own accessibility tree under the
+ * list (what a screen reader is given), not the test library's reading of it.
+ */
+async function listButtonsForScreenReaders(page: Page): Promise<string[]> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    const { nodeId } = (await cdp.send('DOM.getDocument', { depth: 0 })).root;
+    const list = await cdp.send('DOM.querySelector', {
+      nodeId,
+      selector: '[data-testid="country-flat-list"]',
+    });
+    const tree = (await cdp.send('Accessibility.queryAXTree', {
+      nodeId: list.nodeId,
+      role: 'button',
+    })) as { nodes: AXNode[] };
+    return tree.nodes.filter((node) => !node.ignored).map((node) => node.name?.value ?? '');
+  } finally {
+    await cdp.detach();
+  }
+}
+
 function back(page: Page) {
   return page
     .getByRole('button', { name: /^Tilbake til / })
@@ -126,6 +154,8 @@ describe('the countries list', () => {
       rows.map((row) => Math.round(row.getBoundingClientRect().width)),
     );
     assert.deepEqual([...new Set(widths)], [listWidth], 'every hit spans the list');
+    // the rows hidden by the search are out of reach of a screen reader too
+    assert.deepEqual(await listButtonsForScreenReaders(page), names);
     await screenshot(page, 'countries-02-search-nor');
     await checkA11y(page, 'countries search hits');
 

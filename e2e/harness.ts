@@ -63,11 +63,17 @@ function harness(): Harness {
 export async function startHarness(): Promise<void> {
   if (current) return;
   const build = await ensureWebBuild({ root: ROOT, quiet: true, log: (line) => console.log(line) });
-  const server = new CorvaneServer({ root: ROOT, webRoot: build.outDir });
+  await startHarnessServing(build.outDir);
+}
+
+/** startHarness with an exported build of its own (a benchmark's other commit). */
+export async function startHarnessServing(root: string): Promise<void> {
+  if (current) return;
+  const server = new CorvaneServer({ root: ROOT, webRoot: root });
   try {
     await server.start();
     const browser = await launchChromium();
-    current = { server, browser, webRoot: build.outDir };
+    current = { server, browser, webRoot: root };
   } catch (error) {
     await server.dispose();
     throw error;

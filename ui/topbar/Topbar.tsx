@@ -31,18 +31,10 @@ import {
   useEffect,
   useLayoutEffect,
   useReducer,
-  useRef,
   useState,
   useSyncExternalStore,
 } from 'react';
-import {
-  Animated,
-  type LayoutChangeEvent,
-  LayoutAnimation,
-  Platform,
-  StyleSheet,
-  View,
-} from 'react-native';
+import { Animated, LayoutAnimation, Platform, StyleSheet, View } from 'react-native';
 
 import { NetworkConnectivityProviderContext } from '@/data/networkConnectivity';
 import { AppConstants } from '@/config/AppConstants';
@@ -58,7 +50,6 @@ import { backLabelOf, type StackStateLike } from '@/ui/topbar/backLabel';
 import { PageHeading } from '@/ui/topbar/PageHeading';
 import { FixedTitlesContext, pageTitleOf } from '@/ui/topbar/pageTitle';
 import { forwardOnce } from '@/ui/topbar/forwarding';
-import { sizeNow } from '@/ui/topbar/sizeNow';
 import { TopbarError } from '@/ui/topbar/TopbarError';
 import {
   barSpaceHeight,
@@ -71,6 +62,7 @@ import {
 } from '@/ui/topbar/topbarLayout';
 import { subscribeTopbarScreens, topbarScreenOf } from '@/ui/topbar/topbarChannel';
 import { topBarParamsOf } from '@/ui/topbar/topBarParams';
+import { useMeasuredSize } from '@/ui/topbar/useMeasuredSize';
 import { TextElement } from '@/ui/typography/TextElement';
 import { TopbarButtonIcon } from '@/ui/typography/TopbarButtonIcon';
 import { FontScaleCaps } from '@/ui/typography/sizes';
@@ -100,13 +92,6 @@ export interface TopbarInnerProps {
   hideTitle?: boolean;
 }
 
-function firstHeight(set: (update: (known: number) => number) => void) {
-  return (event: LayoutChangeEvent) => {
-    const { height } = event.nativeEvent.layout;
-    set((known) => (known === NOT_SET ? height : known));
-  };
-}
-
 export function TopbarInner({
   title = '',
   description = '',
@@ -124,58 +109,26 @@ export function TopbarInner({
   hideTitle = false,
 }: TopbarInnerProps) {
   const insets = useSafeInsets();
-  const [largeAreaHeight, setLargeAreaHeight] = useState<number>(NOT_SET);
-  const [searchAreaHeight, setSearchAreaHeight] = useState<number>(NOT_SET);
+  // The areas' heights are their first ones: collapsing must not shrink them.
+  const largeArea = useMeasuredSize('height', 'first', NOT_SET);
+  const searchArea = useMeasuredSize('height', 'first', NOT_SET);
+  const largeAreaHeight = largeArea.value;
+  const searchAreaHeight = searchArea.value;
   const [searchFocused, setSearchFocused] = useState(false);
   const [searchText, setSearchText] = useState('');
   const [bannerHeight, setBannerHeight] = useState(0);
-  const [barWidth, setBarWidth] = useState(0);
+  const smallBar = useMeasuredSize('width', 'latest', 0);
+  const barWidth = smallBar.value > 0 ? smallBar.value - insets.left - insets.right : 0;
   // The small title's own width on one line, from an unseen copy that no column narrows.
-  const [titleWidth, setTitleWidth] = useState(0);
+  const titleMeasure = useMeasuredSize('width', 'latest', 0);
+  const titleWidth = titleMeasure.value;
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const largeContentRef = useRef<View>(null);
-  const searchAreaRef = useRef<View>(null);
-  const titleMeasureRef = useRef<View>(null);
-  const smallBarRef = useRef<View>(null);
 
   const searchActive = hasSearch && (searchFocused || searchText !== '');
   const titleShown = title !== '' && !hideTitle;
 
   // false and undetermined alike: the banner shows until the internet is known to be there
   const bannerShown = networkConnectivity !== true;
-
-  // Where the views can be read at once, they are before the first paint, so
-  // nothing is drawn at a place the bar then moves it from.
-  useLayoutEffect(() => {
-    if (largeAreaHeight === NOT_SET) {
-      const size = sizeNow(largeContentRef.current);
-      if (size) setLargeAreaHeight(size.height);
-    }
-    if (searchAreaHeight === NOT_SET) {
-      const size = sizeNow(searchAreaRef.current);
-      if (size) setSearchAreaHeight(size.height);
-    }
-    if (titleWidth === 0) {
-      const size = sizeNow(titleMeasureRef.current);
-      if (size) setTitleWidth(size.width);
-    }
-    if (barWidth === 0) {
-      const size = sizeNow(smallBarRef.current);
-      if (size) setBarWidth(size.width - insets.left - insets.right);
-    }
-    // also when an area comes into the bar later
-  }, [
-    largeAreaHeight,
-    searchAreaHeight,
-    titleWidth,
-    barWidth,
-    insets.left,
-    insets.right,
-    isLarge,
-    hasSearch,
-    searchActive,
-    titleShown,
-  ]);
 
   const offset = heightOffset(isLarge, searchActive, largeAreaHeight);
   // Also told again to a handler that arrives later: a screen may hand over its
@@ -234,7 +187,8 @@ export function TopbarInner({
         offsetTop={patternContentOffset(space)}
         style={styles.pattern}
       >
-        {isLarge && !searchActive ? (
+        {/* hidden, not unmounted, while searching: cancelling then builds nothing */}
+        {isLarge ? (
           <Animated.View
             testID="topbar-large-area"
             style={[
@@ -243,14 +197,10 @@ export function TopbarInner({
               readableColumn,
               { opacity: largeOpacity },
               largeHeight !== undefined ? { height: largeHeight } : null,
+              searchActive ? styles.gone : null,
             ]}
           >
-            <View
-              ref={largeContentRef}
-              onLayout={firstHeight(setLargeAreaHeight)}
-              style={styles.largeContent}
-              {...hiddenFromAccessibility}
-            >
+            <View {...largeArea.view} style={styles.largeContent} {...hiddenFromAccessibility}>
               {titleShown ? (
                 <Heading
                   size="delta"
@@ -272,9 +222,8 @@ export function TopbarInner({
         {hasSearch ? (
           <View
             testID="topbar-search-area"
-            ref={searchAreaRef}
+            {...searchArea.view}
             style={[sideInsets, styles.searchArea, readableColumn]}
-            onLayout={firstHeight(setSearchAreaHeight)}
           >
             <SearchForm
               value={searchText}
@@ -296,10 +245,9 @@ export function TopbarInner({
       ) : null}
       {titleShown ? (
         <View
-          ref={titleMeasureRef}
+          {...titleMeasure.view}
           style={styles.measure}
           pointerEvents="none"
-          onLayout={(event) => setTitleWidth(event.nativeEvent.layout.width)}
           {...hiddenFromAccessibility}
         >
           <TextElement
@@ -312,49 +260,49 @@ export function TopbarInner({
           </TextElement>
         </View>
       ) : null}
-      {searchActive ? null : (
-        <View
-          testID="topbar-small-bar"
-          ref={smallBarRef}
-          style={[styles.smallBar, { paddingLeft: insets.left, paddingRight: insets.right, top }]}
-          onLayout={(event) =>
-            setBarWidth(event.nativeEvent.layout.width - insets.left - insets.right)
-          }
-        >
-          {/* without a title the back label may take all the width the right control leaves */}
-          <View style={[styles.side, styles.left, titleShown ? sides : styles.wide]}>
-            {leftLabel ? (
-              <TopbarButtonIcon
-                icon={AppConstants.ICON_CHEVRON_LEFT}
-                label={leftLabel}
-                showLabel
-                tint={headerTintColor}
-                altLabel={getString('back_button_label')}
-                altHint={getString('back_button_back_to_previous_screen')}
-                onPress={onGoBack}
-              />
-            ) : null}
-          </View>
-          <View style={titleShown ? styles.centre : null} {...hiddenFromAccessibility}>
-            {titleShown ? (
-              <Animated.View style={{ opacity: smallTitleOpacity }}>
-                <TextElement
-                  numberOfLines={1}
-                  ariaHidden
-                  maxFontSizeMultiplier={FontScaleCaps.TOP_BAR_LABEL}
-                  style={[styles.smallTitle, { color: headerTintColor }]}
-                  testID="topbar-small-title"
-                >
-                  {title}
-                </TextElement>
-              </Animated.View>
-            ) : null}
-          </View>
-          <View style={[styles.side, styles.right, titleShown ? sides : styles.narrow]}>
-            {rightContent}
-          </View>
+      {/* as the large area: hidden while searching, so cancelling builds nothing */}
+      <View
+        testID="topbar-small-bar"
+        {...smallBar.view}
+        style={[
+          styles.smallBar,
+          { paddingLeft: insets.left, paddingRight: insets.right, top },
+          searchActive ? styles.gone : null,
+        ]}
+      >
+        {/* without a title the back label may take all the width the right control leaves */}
+        <View style={[styles.side, styles.left, titleShown ? sides : styles.wide]}>
+          {leftLabel ? (
+            <TopbarButtonIcon
+              icon={AppConstants.ICON_CHEVRON_LEFT}
+              label={leftLabel}
+              showLabel
+              tint={headerTintColor}
+              altLabel={getString('back_button_label')}
+              altHint={getString('back_button_back_to_previous_screen')}
+              onPress={onGoBack}
+            />
+          ) : null}
         </View>
-      )}
+        <View style={titleShown ? styles.centre : null} {...hiddenFromAccessibility}>
+          {titleShown ? (
+            <Animated.View style={{ opacity: smallTitleOpacity }}>
+              <TextElement
+                numberOfLines={1}
+                ariaHidden
+                maxFontSizeMultiplier={FontScaleCaps.TOP_BAR_LABEL}
+                style={[styles.smallTitle, { color: headerTintColor }]}
+                testID="topbar-small-title"
+              >
+                {title}
+              </TextElement>
+            </Animated.View>
+          ) : null}
+        </View>
+        <View style={[styles.side, styles.right, titleShown ? sides : styles.narrow]}>
+          {rightContent}
+        </View>
+      </View>
     </View>
   );
 }
@@ -404,6 +352,7 @@ export function Topbar({ navigation, route, options }: StackHeaderProps) {
 const styles = StyleSheet.create({
   pattern: { position: 'absolute', top: 0, left: 0, right: 0 },
   largeArea: { overflow: 'hidden' },
+  gone: { display: 'none' },
   largeContent: { padding: AppConstants.GRID_PADDING },
   searchArea: {
     overflow: 'hidden',

@@ -1,7 +1,7 @@
 import { CommonActions } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Profiler } from 'react';
-import { Animated } from 'react-native';
+import { Animated, StyleSheet } from 'react-native';
 
 import { AppConstants } from '@/config/AppConstants';
 import { renderNavigationMap, stopNavigationMaps } from '@/navigation/testing';
@@ -119,6 +119,12 @@ function layout(testID: string, height: number, width = 390) {
   });
 }
 
+/** An area of the bar kept while searching, hidden (not drawn, not read out). */
+function barGone(testID: string): boolean {
+  const area = screen.getByTestId(testID, { includeHiddenElements: true });
+  return StyleSheet.flatten(area.props.style)?.display === 'none';
+}
+
 describe('TopbarInner', () => {
   it('reports H once measured, 0 while searching, and H again after cancel', () => {
     const onHeightChange = jest.fn();
@@ -147,20 +153,22 @@ describe('TopbarInner', () => {
 
     fireEvent(screen.getByTestId('search-input'), 'focus');
     expect(onHeightChange).toHaveBeenLastCalledWith(0);
-    expect(screen.queryByTestId('topbar-small-bar', { includeHiddenElements: true })).toBeNull();
-    expect(screen.queryByTestId('topbar-large-area', { includeHiddenElements: true })).toBeNull();
+    expect(barGone('topbar-small-bar')).toBe(true);
+    // hidden, kept for the cancel
+    expect(barGone('topbar-large-area')).toBe(true);
 
     fireEvent.changeText(screen.getByTestId('search-input'), 'fra');
     expect(onSearchChange).toHaveBeenLastCalledWith('fra');
     // text left in the field keeps the search active after the focus goes
     fireEvent(screen.getByTestId('search-input'), 'blur');
-    expect(screen.queryByTestId('topbar-small-bar', { includeHiddenElements: true })).toBeNull();
+    expect(barGone('topbar-small-bar')).toBe(true);
 
     fireEvent.press(screen.getByRole('button', { name: 'Avbryt' }));
     expect(onSearchChange).toHaveBeenLastCalledWith('');
     expect(screen.getByTestId('search-input').props.value).toBe('');
     expect(onHeightChange.mock.calls).toEqual([[H], [0], [H]]);
-    expect(screen.getByTestId('topbar-small-bar', { includeHiddenElements: true })).toBeTruthy();
+    expect(barGone('topbar-small-bar')).toBe(false);
+    expect(barGone('topbar-large-area')).toBe(false);
   });
 
   it('a handler handed over after the measurement still gets H', () => {
