@@ -204,7 +204,7 @@ describe('a country and its pages', () => {
     await checkA11y(page, 'countries list with a favourite');
   });
 
-  test('the advisory page, opened from a country with an advisory, and back', async (t) => {
+  test('the advisory page, opened from a country opened by its address, and back to the whole list', async (t) => {
     // France has no advisory in the demo content; Egypt has one.
     const page = await start(t, '/countries/eg');
     await waitForScreen(page, 'country-screen');
@@ -216,6 +216,14 @@ describe('a country and its pages', () => {
     await checkA11y(page, 'advisory page');
     await back(page);
     await atAddress(page, '/countries/eg');
+    // the list beneath the page is built only now that it shows
+    await back(page);
+    await atAddress(page, '/countries');
+    await until('every country listed', async () =>
+      (await countryRows(page).count()) > 200 ? true : undefined,
+    );
+    await screenshot(page, 'countries-09-list-beneath-address');
+    await checkA11y(page, 'countries list beneath a country opened by its address');
   });
 
   for (const scheme of ['dark', 'lightHighContrast', 'darkHighContrast'] as const) {
