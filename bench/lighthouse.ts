@@ -8,11 +8,12 @@
  * are cleared as well. Prints the median of the runs per page; passes or
  * fails nothing.
  *
- *   npm run bench:lighthouse -- [--runs 3] [--web-root DIR] [--report DIR]
+ *   npm run bench:lighthouse -- [--runs 3] [--web-root DIR] [--report DIR] [--pages /a,/b]
  *
  * --web-root: an exported build to audit instead of this tree's dist/.
  * --report: keeps each run's whole Lighthouse result there (which element
  * was the LCP, what blocked it), one JSON file per page and run.
+ * --pages: the addresses to audit, comma-separated, instead of all three.
  */
 import { type ChildProcess, spawn } from 'node:child_process';
 import fs from 'node:fs';
@@ -137,6 +138,7 @@ function median(values: readonly number[]): number {
 async function main(): Promise<void> {
   const runs = Number(option('runs') ?? DEFAULT_RUNS);
   const reportDir = option('report');
+  const pages = option('pages')?.split(',') ?? PAGES;
   if (reportDir) fs.mkdirSync(reportDir, { recursive: true });
   const webRoot = option('web-root') ?? (await ensureWebBuild({ root: ROOT, quiet: true })).outDir;
   const server = new CorvaneServer({ root: ROOT, webRoot: path.resolve(webRoot) });
@@ -152,7 +154,7 @@ async function main(): Promise<void> {
     const helper = await browser.contexts()[0].newPage();
     await helper.goto(`${server.url}/health`);
     console.log(`before: ${loadAverage()}; Lighthouse ${runs} runs per page, mobile`);
-    for (const pathname of PAGES) {
+    for (const pathname of pages) {
       const figures: Figures[] = [];
       for (let run = 0; run < runs; run++) {
         await prepare(helper, server.url);

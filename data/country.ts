@@ -12,9 +12,17 @@ export interface CountryQuery extends QueryState {
   notFound: boolean;
 }
 
-/** With `skip` nothing is asked (no country known yet): loading stays false. */
-export function useCountry(code: string, { skip = false } = {}): CountryQuery {
-  const query = useQuery(GET_COUNTRY, { variables: { code }, skip });
+/**
+ * With `skip` nothing is asked (no country known yet): loading stays false.
+ * With `cacheOnly` the record is read from the cache, for a part of a page
+ * whose own query fetches it.
+ */
+export function useCountry(code: string, { skip = false, cacheOnly = false } = {}): CountryQuery {
+  const query = useQuery(GET_COUNTRY, {
+    variables: { code },
+    skip,
+    ...(cacheOnly ? { fetchPolicy: 'cache-only' as const } : null),
+  });
   const state = useQueryState(query);
   const answered = query.data !== undefined;
   return {

@@ -234,7 +234,7 @@ describe('a country and its pages', () => {
     await checkA11y(page, 'countries list with a favourite');
   });
 
-  test('the advisory page, opened from a country with an advisory, and back', async (t) => {
+  test('the advisory page, opened from a country opened by its address, and back to the whole list', async (t) => {
     // France has no advisory in the demo content; Egypt has one.
     const page = await start(t, '/countries/eg');
     await waitForScreen(page, 'country-screen');
@@ -246,6 +246,36 @@ describe('a country and its pages', () => {
     await checkA11y(page, 'advisory page');
     await back(page);
     await atAddress(page, '/countries/eg');
+    // the list beneath the page is built only now that it shows
+    await back(page);
+    await atAddress(page, '/countries');
+    await until('every country listed', async () =>
+      (await countryRows(page).count()) > 200 ? true : undefined,
+    );
+    await screenshot(page, 'countries-09-list-beneath-address');
+    await checkA11y(page, 'countries list beneath a country opened by its address');
+  });
+
+  test('a country opened by its address is asked of the server once, though its heart comes later', async (t) => {
+    const page = await start(t, '/');
+    const asked: string[] = [];
+    page.on('request', (request) => {
+      const operation = /"operationName":"(\w+)"/.exec(request.postData() ?? '')?.[1];
+      if (operation === 'getCountry') asked.push(request.url());
+    });
+    // the heart's chunk arrives only after the page's answer, as on a slow phone
+    const answered = page.waitForResponse((response) =>
+      (response.request().postData() ?? '').includes('"operationName":"getCountry"'),
+    );
+    await page.route(/\/FavoriteButton-[^/]*\.js$/, async (route) => {
+      await answered;
+      await route.continue();
+    });
+    await page.goto(`${server().url}/countries/fr`);
+    await waitForScreen(page, 'country-screen');
+    await page.getByRole('button', { name: 'Merk som favoritt' }).waitFor();
+    await page.waitForLoadState('networkidle');
+    assert.equal(asked.length, 1, `getCountry requests: ${asked.length}`);
   });
 
   for (const scheme of ['dark', 'lightHighContrast', 'darkHighContrast'] as const) {

@@ -1,7 +1,7 @@
 import type { ApolloClient } from '@apollo/client';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { TOGGLE_FAVORITE_COUNTRY } from '@/data/documents';
+import { GET_COUNTRIES, TOGGLE_FAVORITE_COUNTRY } from '@/data/documents';
 import { clientFor, stopClients } from '@/messages/testing/realServer';
 import { storage } from '@/platform/testing/storage.fake';
 import { SEARCH_HITS_HEADING } from '@/screens/countries/countrySections';
@@ -58,6 +58,20 @@ test('a row opens the country page with the code and the name as title', async (
     name: 'Country',
     params: { countryCode: 'fr', title: 'Frankrike' },
   });
+});
+
+test('beneath a country opened by its address the list is neither fetched nor built until it is shown', async () => {
+  const { ref } = renderStack('Countries', client, {
+    routes: [{ name: 'CountriesList' }, { name: 'Country', params: { countryCode: 'fr' } }],
+  });
+  await screen.findByTestId('country-screen');
+  const cachedList = () => client.cache.readQuery({ query: GET_COUNTRIES });
+  expect(cachedList()).toBeNull();
+  expect(screen.queryByTestId('country-flat-list', { includeHiddenElements: true })).toBeNull();
+
+  act(() => ref.goBack());
+  expect(await screen.findByRole('menuitem', { name: 'Frankrike' })).toBeTruthy();
+  expect(cachedList()?.countries).toHaveLength(3);
 });
 
 test('loading until the countries arrive', () => {

@@ -2,7 +2,7 @@
  * The Countries tab's first screen: favourites, then one section per initial
  * letter; the top bar's search narrows it to the matching names as one types.
  */
-import { type ParamListBase, useNavigation } from '@react-navigation/native';
+import { type ParamListBase, useIsFocused, useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { useMemo, useState } from 'react';
 
@@ -11,15 +11,36 @@ import { useFavoriteCountries } from '@/data/localState/useLocalLists';
 import { CountryFlatList } from '@/screens/countries/CountryFlatList';
 import { buildCountrySections } from '@/screens/countries/countrySections';
 import { getString } from '@/strings/UIStringService';
+import { LoadingPage } from '@/ui/blocks/LoadingPage';
 import { PendingPage } from '@/ui/blocks/PendingPage';
 import { useSearchHeadings } from '@/ui/flags/useSearchHeadings';
 import { CenteredText } from '@/ui/lists/CenteredText';
-import { useTopbarScreen } from '@/ui/topbar/useTopbarScreen';
+import { type TopbarContainerProps, useTopbarScreen } from '@/ui/topbar/useTopbarScreen';
+
+/** True from the first render the screen is focused in, and from then on. */
+function useShownOnce(): boolean {
+  const focused = useIsFocused();
+  const [shown, setShown] = useState(focused);
+  if (focused && !shown) setShown(true);
+  return focused || shown;
+}
 
 export function Countries() {
-  const navigation = useNavigation<StackNavigationProp<ParamListBase>>();
   const [searchText, setSearchText] = useState('');
   const { container } = useTopbarScreen({ onSearchChange: setSearchText });
+  // Beneath a country opened by its address the list is covered: fetching and
+  // building 227 rows there would hold up the page shown. It is built when first shown.
+  if (!useShownOnce()) return <LoadingPage {...container} />;
+  return <CountriesList searchText={searchText} container={container} />;
+}
+
+interface CountriesListProps {
+  searchText: string;
+  container: TopbarContainerProps;
+}
+
+function CountriesList({ searchText, container }: CountriesListProps) {
+  const navigation = useNavigation<StackNavigationProp<ParamListBase>>();
   const { countries: list, unavailable, retry } = useCountries();
   const favorites = useFavoriteCountries();
   const favoritesHeading = getString('countries_list_favorites');

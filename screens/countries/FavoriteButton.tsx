@@ -21,7 +21,8 @@ const ICON_SIZE = 24;
 export function FavoriteButton({ countryCode = '' }: FavoriteButtonProps) {
   const fontScale = useFontScale();
   const { userPreferences } = useUserPreferences();
-  const { country } = useCountry(countryCode, { skip: !countryCode });
+  // The page beneath fetches the country; the heart shows once it has.
+  const { country } = useCountry(countryCode, { skip: !countryCode, cacheOnly: true });
   const favorites = useFavoriteCountries();
   const toggleFavorite = useToggleFavorite();
   if (!country) return null;
