@@ -252,6 +252,20 @@ describe('a country and its pages', () => {
     await until('every country listed', async () =>
       (await countryRows(page).count()) > 200 ? true : undefined,
     );
+    // its bar was laid out beneath the country page: the field still spans the bar
+    const [fieldWidth, formWidth] = await Promise.all(
+      ['search-input', 'search-form'].map((id) =>
+        page
+          .getByTestId(id)
+          .filter({ visible: true })
+          .evaluate((element) => Math.round(element.getBoundingClientRect().width)),
+      ),
+    );
+    assert.equal(fieldWidth, formWidth, 'the search field spans its form');
+    assert.ok(
+      formWidth > (page.viewportSize()?.width ?? 0) / 2,
+      `the search form spans the bar (${formWidth} px)`,
+    );
     await screenshot(page, 'countries-09-list-beneath-address');
     await checkA11y(page, 'countries list beneath a country opened by its address');
   });

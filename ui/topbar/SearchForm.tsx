@@ -1,13 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import {
-  Animated,
-  Easing,
-  type LayoutChangeEvent,
-  Pressable,
-  StyleSheet,
-  TextInput,
-  View,
-} from 'react-native';
+import { Animated, Easing, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { AppConstants } from '@/config/AppConstants';
 import { getString } from '@/strings/UIStringService';
@@ -16,6 +8,7 @@ import { CrossIcon } from '@/ui/icons/CrossIcon';
 import { MagnifierIcon } from '@/ui/icons/MagnifierIcon';
 import { Palette } from '@/ui/theme/Palette';
 import { useColors } from '@/ui/theme/useTheme';
+import { useMeasuredSize } from '@/ui/topbar/useMeasuredSize';
 import { fontFace, FontFamilies } from '@/ui/typography/fontFaces';
 import { FontScaleCaps, textSizeStyle } from '@/ui/typography/sizes';
 import { TextElement } from '@/ui/typography/TextElement';
@@ -49,8 +42,12 @@ export function SearchForm({
   const colors = useColors();
   const inputRef = useRef<TextInput>(null);
   const [focused, setFocused] = useState(() => value !== '');
-  const [formWidth, setFormWidth] = useState<number>(NOT_SET);
-  const [cancelWidth, setCancelWidth] = useState<number>(NOT_SET);
+  // The form follows its bar's width (a window turned or resized; a bar first laid out
+  // beneath another screen); a hidden form's zero size is no measure.
+  const form = useMeasuredSize('width', 'latest', NOT_SET);
+  const cancel = useMeasuredSize('width', 'first', NOT_SET);
+  const formWidth = form.value;
+  const cancelWidth = cancel.value;
   const [progress] = useState(() => new Animated.Value(value !== '' ? 1 : 0));
   const measured = formWidth !== NOT_SET && cancelWidth !== NOT_SET;
 
@@ -66,15 +63,6 @@ export function SearchForm({
     return () => animation.stop();
   }, [focused, measured, progress]);
 
-  const measureForm = (event: LayoutChangeEvent) => {
-    const { width } = event.nativeEvent.layout;
-    setFormWidth((known) => (known === NOT_SET ? width : known));
-  };
-  const measureCancel = (event: LayoutChangeEvent) => {
-    const { width } = event.nativeEvent.layout;
-    setCancelWidth((known) => (known === NOT_SET ? width : known));
-  };
-
   const fieldWidth = measured
     ? progress.interpolate({
         inputRange: [0, 1],
@@ -89,7 +77,7 @@ export function SearchForm({
   };
 
   return (
-    <View style={styles.row} onLayout={measureForm} testID="search-form">
+    <View style={styles.row} {...form.view} testID="search-form">
       <Animated.View
         style={[styles.field, fieldWidth !== undefined ? { width: fieldWidth } : styles.grow]}
       >
@@ -145,7 +133,7 @@ export function SearchForm({
           </Pressable>
         </Animated.View>
       </Animated.View>
-      <Animated.View style={{ opacity: progress }} onLayout={measureCancel}>
+      <Animated.View style={{ opacity: progress }} {...cancel.view}>
         <Pressable
           testID="search-cancel"
           accessibilityRole="button"
