@@ -32,15 +32,15 @@ export interface MessageFlatListProps {
 type RowProps = Parameters<typeof MessageRow>[0];
 
 // Each step re-renders the list, and each reload brings new records: a row
-// skips both while its message holds the same values.
-const Row = memo(
-  MessageRow,
-  (before: RowProps, after: RowProps) =>
-    before.message.sameAs(after.message) &&
-    before.navigation === after.navigation &&
-    before.articles === after.articles &&
-    before.markRead === after.markRead,
-);
+// skips both while its message holds the same values and its other props hold.
+function sameRowProps(before: RowProps, after: RowProps): boolean {
+  const keys = new Set([...Object.keys(before), ...Object.keys(after)] as (keyof RowProps)[]);
+  return [...keys].every((key) =>
+    key === 'message' ? before.message.sameAs(after.message) : Object.is(before[key], after[key]),
+  );
+}
+
+const Row = memo(MessageRow, sameRowProps);
 
 /** The least height of a row (meta line, title, one line of text): enough rows to fill a screen. */
 export const MESSAGE_ROW_LEAST_HEIGHT = 100;
