@@ -355,6 +355,18 @@ export function readStorage(page: Page): Promise<Record<string, string>> {
   });
 }
 
+/**
+ * Resolves after `rounds` animation frames of the page: a change the app makes
+ * in answer to something already handled has been committed and drawn by then.
+ */
+export async function afterFrames(page: Page, rounds = 2): Promise<void> {
+  await page.evaluate(async (count) => {
+    for (let i = 0; i < count; i++) {
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+    }
+  }, rounds);
+}
+
 /** Waits until the start-up splash has faded out and left the page. */
 export async function waitForSplashGone(page: Page, timeout = SPLASH_TIMEOUT_MS): Promise<void> {
   await page.locator(SPLASH_SELECTOR).waitFor({ state: 'detached', timeout });

@@ -13,6 +13,7 @@ import type { Page, Request } from 'playwright-core';
 import { checkA11y } from './axe';
 import { until } from './device';
 import {
+  afterFrames,
   appPage,
   CHECKED_SCHEMES,
   type ColorSchemeName,
@@ -49,6 +50,7 @@ const HOSTILE_TEXT = [
 ].join('');
 
 const BAD_LINKS = ['JavaScript-lenke', 'Data-lenke', 'Fil-lenke'];
+const REFUSED_LINE = 'Refused to open URL with a scheme that is not allowed:';
 
 before(async () => {
   await startHarness();
@@ -150,7 +152,13 @@ test('hostile HTML shows as words: nothing runs or loads, bad links open nothing
     await page.getByRole('link', { name }).focus();
     await page.keyboard.press('Enter');
   }
-  await page.waitForTimeout(500);
+  // Each press is refused, with a log line, before anything could open.
+  await until('every bad link press refused', () =>
+    pageLog(page).filter((line) => line.includes(REFUSED_LINE)).length === BAD_LINKS.length * 2
+      ? true
+      : undefined,
+  );
+  await afterFrames(page);
   assert.equal(seen.opened.length, 0, 'no bad link opened a tab');
   assert.deepEqual(await seen.handled(), [], 'no bad link went to a browser handler');
   assert.ok(page.url().startsWith(server().url), 'the page stayed on the app');

@@ -21,6 +21,7 @@ import {
 } from './device';
 import { askServer, serverMessages } from './graphql';
 import {
+  afterFrames,
   appPage,
   SCREENS,
   screenshot,
@@ -200,8 +201,12 @@ describe('message center', () => {
     // Coming back to the list later does not open the country again.
     await page.getByTestId(GENERAL_TAB).click();
     await page.getByTestId('tab-Countries').click();
-    await page.waitForTimeout(500);
+    await page.waitForURL((url) => url.pathname === '/countries', { timeout: WAIT_MS });
+    // a country opened again would come with the list's own drawing, or a frame after it
+    await page.getByTestId('country-flat-list').filter({ visible: true }).waitFor();
+    await afterFrames(page);
     assert.equal(new URL(page.url()).pathname, '/countries');
+    assert.equal(await page.getByTestId('country-screen').filter({ visible: true }).count(), 0);
 
     await setColorScheme(page, 'dark');
     await waitForScreen(page, SCREENS.MAIN_FRAME);

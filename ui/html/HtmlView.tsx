@@ -10,7 +10,6 @@ import {
 
 import { AppConstants } from '@/config/AppConstants';
 import { handleLinkPress } from '@/ui/html/links';
-import { LinkRenderer } from '@/ui/html/LinkRenderer';
 import {
   HTML_FONTS,
   htmlBaseStyle,
@@ -21,6 +20,7 @@ import {
 } from '@/ui/html/htmlStyles';
 import { defaultTextProps, isPlainText, PlainText } from '@/ui/html/PlainText';
 import { prepareHtml } from '@/ui/html/prepareHtml';
+import { renderers } from '@/ui/html/renderers';
 import { useColors } from '@/ui/theme/useTheme';
 import { useTextScale } from '@/ui/typography/fontScale';
 
@@ -60,8 +60,6 @@ const renderersProps: Partial<RenderersProps> = {
     },
   },
 };
-
-const renderers = { a: LinkRenderer };
 
 /** The type of the engine a surrounding HtmlEngineProvider shares, if any. */
 const SharedEngineType = createContext<HtmlType | null>(null);
