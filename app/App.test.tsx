@@ -88,9 +88,10 @@ describe('App startup', () => {
     await screen.findByTestId('no-server-connection', {}, { timeout: 10000 });
     expect(screen.getByText(getString('no_server_connection'))).toBeTruthy();
     expect(logs.texts()).toContain('Network issue, UI Strings');
-    await new Promise((resolve) => setTimeout(resolve, 300));
+    // the splash goes at the end of the startup: whatever it would change has been drawn by then
+    await waitFor(() => expect(splash.hideCalls).toBe(1));
+    expect(screen.getByTestId('no-server-connection')).toBeTruthy();
     expect(screen.queryByTestId('main-frame')).toBeNull();
-    expect(splash.hideCalls).toBe(1);
     view.unmount();
   });
 
@@ -100,8 +101,10 @@ describe('App startup', () => {
     await screen.findByTestId('main-frame', {}, { timeout: 10000 });
     await waitFor(() => expect(getString(SERVER_ONLY_KEY)).not.toBe(SERVER_ONLY_KEY));
     const serverText = getString(SERVER_ONLY_KEY);
-    // Give the cache persistence its write.
-    await new Promise((resolve) => setTimeout(resolve, 1200));
+    // The cache persistence writes a moment after the answer.
+    await waitFor(() =>
+      expect(storage.items.get(StorageKeys.PERSISTED_CACHE) ?? '').toContain(serverText),
+    );
     first.unmount();
     await server.close();
 

@@ -23,7 +23,7 @@ import {
   waitForScreen,
 } from './harness';
 import { STORED_KEYS, STORED_SCHEMA_VERSION } from './storedKeys';
-import { PARIS } from './device';
+import { PARIS, until } from './device';
 
 const BANNER = 'notification-banner';
 const OPENED_LINE = 'normalized notification::';
@@ -39,19 +39,17 @@ interface LoggedNotification {
 before(startHarness);
 after(stopHarness);
 
-async function logged(page: Page, part: string, timeout: number): Promise<boolean> {
-  const until = Date.now() + timeout;
-  while (Date.now() < until) {
-    if (pageLog(page).some((line) => line.includes(part))) return true;
-    await new Promise((resolve) => setTimeout(resolve, 200));
-  }
-  return false;
-}
-
+/** Waits for a console line of the page with `part` in it, from earlier on or to come. */
 async function waitForLog(page: Page, part: string, timeout: number): Promise<void> {
-  if (!(await logged(page, part, timeout))) {
-    assert.fail(`the page never logged "${part}":\n${pageLog(page).join('\n')}`);
-  }
+  const has = (line: string) => line.includes(part);
+  if (pageLog(page).some(has)) return;
+  const seen = await page
+    .waitForEvent('console', { predicate: (message) => has(message.text()), timeout })
+    .then(
+      () => true,
+      () => false,
+    );
+  if (!seen) assert.fail(`the page never logged "${part}":\n${pageLog(page).join('\n')}`);
 }
 
 test('a notice for a subscribed country shows as a banner; pressing it opens the notification', async (t) => {
@@ -112,10 +110,12 @@ test('a notice for a subscribed country shows as a banner; pressing it opens the
 
   await banner.click();
   await waitForLog(page, OPENED_LINE, BANNER_WAIT_MS);
-  const until = Date.now() + BANNER_WAIT_MS;
-  while (opened.length === 0 && Date.now() < until) {
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
+  // the logged values are read from the page after the line itself
+  await until(
+    'the opened notification read from the log',
+    () => opened.length > 0 || undefined,
+    BANNER_WAIT_MS,
+  );
   assert.equal(opened.length, 1, 'one on-notification-opened event');
   const [event] = opened;
   assert.equal(event._title, title);

@@ -41,7 +41,6 @@ const BANNER = 'notification-banner';
 const MESSAGE_TAB = 'tab-MessageCenterStack';
 const UNREAD_LABEL = 'Meldinger: du har uleste varsler';
 const READ_LABEL = 'Meldinger';
-const BADGE_FADE_MS = 600;
 
 before(startHarness);
 after(stopHarness);
@@ -199,6 +198,7 @@ describe('the road of a push message', () => {
     await notice.waitFor({ timeout: WAIT_MS });
     await messageTab.filter({ hasText: '!' }).waitFor({ timeout: WAIT_MS });
     assert.equal(await messageTab.getAttribute('aria-label'), UNREAD_LABEL);
+    const badge = await messageTab.getByText('!', { exact: true }).elementHandle();
     await screenshot(page, 'nav-unread-badge');
 
     await notice.click();
@@ -208,7 +208,7 @@ describe('the road of a push message', () => {
     );
     assert.equal(await messageTab.filter({ hasText: '!' }).count(), 0);
     // The badge fades out before it leaves.
-    await page.waitForTimeout(BADGE_FADE_MS);
+    await page.waitForFunction((element) => !element.isConnected, badge, { timeout: WAIT_MS });
     await screenshot(page, 'nav-unread-badge-gone');
   });
 });

@@ -8,7 +8,9 @@ import type { Page } from 'playwright-core';
 
 import { checkA11y } from './axe';
 import { askServer } from './graphql';
+import { until } from './device';
 import {
+  afterFrames,
   appPage,
   openApp,
   pageInSameContext,
@@ -29,7 +31,6 @@ import {
 } from './harness';
 
 /** How long a view must hold to count as staying. */
-const HOLD_MS = 5_000;
 const UI_STRINGS_ERROR = 'Network issue, UI Strings';
 /** A built-in text the server overrides for these tests, so its strings show on screen. */
 const SERVER_TAB_KEY = 'tab_navigation_title_countries';
@@ -69,21 +70,23 @@ async function cachedUIStrings(page: Page): Promise<UIString[] | undefined> {
 
 async function waitForCachedUIStrings(page: Page): Promise<UIString[]> {
   // the cache is written to storage shortly after it changes, not at once
-  const deadline = Date.now() + 10_000;
-  while (Date.now() < deadline) {
+  return until('UI strings in the persisted cache', async () => {
     const list = await cachedUIStrings(page);
-    if (list?.length) return list;
-    await page.waitForTimeout(200);
-  }
-  assert.fail('the app stored no UI strings in its persisted cache');
+    return list?.length ? list : undefined;
+  });
 }
 
 function asMap(list: UIString[]): Map<string, string> {
   return new Map(list.map(({ key, value }) => [key, value]));
 }
 
+/**
+ * The screen shown once startup has run to its end (the splash leaves last)
+ * and the failed strings request has been answered: nothing later changes it.
+ */
 async function assertStaysOn(page: Page, testId: string, absent: string): Promise<void> {
-  await page.waitForTimeout(HOLD_MS);
+  await waitForSplashGone(page);
+  await afterFrames(page);
   assert.ok(await page.getByTestId(testId).isVisible(), `${testId} is still shown`);
   assert.equal(await page.getByTestId(absent).count(), 0, `${absent} is not shown`);
 }
@@ -233,11 +236,10 @@ describe('startup', () => {
       await checkA11y(page, 'cached start without a server');
 
       // the strings request failed, and the app went on all the same
-      const deadline = Date.now() + 10_000;
-      while (!logHas(page, UI_STRINGS_ERROR) && Date.now() < deadline) {
-        await page.waitForTimeout(100);
-      }
-      assert.ok(logHas(page, UI_STRINGS_ERROR), 'the server was unreachable');
+      await until(
+        'the server to be found unreachable',
+        () => logHas(page, UI_STRINGS_ERROR) || undefined,
+      );
       await assertStaysOn(page, SCREENS.MAIN_FRAME, SCREENS.NO_SERVER);
       assert.equal(await timeToScreen(page, SCREENS.NO_SERVER), undefined);
       assert.ok(
