@@ -27,7 +27,7 @@ import {
   waitForScreen,
 } from './harness';
 import { STORED_KEYS } from './storedKeys';
-import { LOCATION_PREFERENCES, PARIS } from './device';
+import { LOCATION_PREFERENCES, PARIS, until } from './device';
 
 const SCHEMES = ['light', 'dark'] as const;
 
@@ -174,7 +174,9 @@ for (const scheme of SCHEMES) {
     await page.getByRole('button', { name: 'Reiseforsikring' }).click();
     await page.getByRole('heading', { name: 'Reiseforsikring' }).waitFor({ timeout: WAIT_MS });
     await page.getByText('Sykehusopphold og hjemtransport', { exact: false }).waitFor();
-    assert.deepEqual(await page.getByRole('listitem').allInnerTexts(), [
+    // the rows that open pages; lists of the article's own text have no buttons
+    const pageRows = page.getByRole('listitem').filter({ has: page.getByRole('button') });
+    assert.deepEqual(await pageRows.allInnerTexts(), [
       'Europeisk helsetrygdkort',
       'Forsikring for aktiviteter',
     ]);
@@ -186,11 +188,7 @@ for (const scheme of SCHEMES) {
     await page.getByRole('button', { name: 'Forsikring for aktiviteter' }).click();
     await page.getByRole('heading', { name: 'Forsikring for aktiviteter' }).waitFor();
     assert.match(page.url(), /\/articles\/insurance-activities/);
-    assert.equal(
-      await page.getByRole('list').count(),
-      0,
-      'no list of pages under a childless article',
-    );
+    assert.equal(await pageRows.count(), 0, 'no list of pages under a childless article');
     await screenshot(page, `article-child-${scheme}`);
     await checkA11y(page, `article without children (${scheme})`);
 
@@ -281,11 +279,11 @@ test('the emergency button carries the country the phone moved to', async (t) =>
     geolocation: PARIS,
     storage: { [STORED_KEYS.USER_PREFERENCES]: LOCATION_PREFERENCES },
   });
-  const deadline = Date.now() + WAIT_MS;
-  while (!(await readStorage(page))[STORED_KEYS.CURRENT_COUNTRY]?.includes('"fr"')) {
-    assert.ok(Date.now() < deadline, 'the position in Paris gives France as current country');
-    await page.waitForTimeout(200);
-  }
+  await until(
+    'the position in Paris to give France as current country',
+    async () =>
+      (await readStorage(page))[STORED_KEYS.CURRENT_COUNTRY]?.includes('"fr"') || undefined,
+  );
   // Arrival may have opened the country's page: the traveller goes back to the General tab.
   await page.getByTestId('tab-General').click();
   await waitForScreen(page, 'general-screen');
