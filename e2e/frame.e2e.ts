@@ -12,6 +12,7 @@ import type { Locator, Page } from 'playwright-core';
 import { checkA11y } from './axe';
 import { PARIS, until } from './device';
 import {
+  afterFrames,
   appPage,
   CHECKED_SCHEMES,
   type ColorSchemeName,
@@ -27,11 +28,18 @@ import {
   WAIT_MS,
   waitForScreen,
 } from './harness';
+import {
+  afterViewEvent,
+  forgetScrollRequests,
+  gestureOutcome,
+  holdableClock,
+  holdClock,
+  scrollViewTo,
+} from './scrollGestures';
 import { STORED_KEYS } from './storedKeys';
 
 /** Reachability is checked again at most this long after the server goes (plus one check). */
 const REACHABILITY_WAIT_MS = 45_000;
-const SETTLED_MS = 1_000;
 /** What the browser fires when its connection changes. */
 const CONNECTION_EVENTS = ['change', 'online', 'offline'] as const;
 
@@ -79,7 +87,10 @@ async function start(
 for (const scheme of CHECKED_SCHEMES) {
   describe(`the frame in the ${scheme} scheme`, () => {
     test('the large bar collapses as the content scrolls and settles open or shut after a drag', async (t) => {
-      const page = await start(t, scheme);
+      const page = await appPage(t, { open: false });
+      await holdableClock(page);
+      await openApp(page, { colorScheme: scheme });
+      await waitForScreen(page, SCREENS.MAIN_FRAME);
       await waitForScreen(page, 'general-screen');
       const view = shown(page, 'general-screen');
       // inside the bar that shows: the area itself has no height once shut
@@ -104,37 +115,42 @@ for (const scheme of CHECKED_SCHEMES) {
       const cdp = await page.context().newCDPSession(page);
       const point = [{ x: box.x + box.width / 2, y: box.y + box.height / 2 }];
       const moved = [{ x: point[0].x, y: point[0].y - 40 }];
+      // the finger stays down past the quiet time that ends a gesture: nothing settles meanwhile
       const drag = async (y: number) => {
+        await holdClock(page);
+        await forgetScrollRequests(page);
         await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point });
-        // a move past the tap slop makes it a drag: nothing under the finger is pressed
-        await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: moved });
-        await page.waitForTimeout(150);
-        await view.evaluate((element, top) => (element.scrollTop = top), y);
-        await page.waitForTimeout(300);
+        // a move past the tap slop makes it a drag (nothing under the finger is pressed), and
+        // scrolls the view: the offset is set once that scroll is in
+        await afterViewEvent(view, 'scroll', () =>
+          cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: moved }),
+        );
+        await scrollViewTo(view, y);
+        assert.equal(await gestureOutcome(page, view), y, 'held where the finger is');
       };
-      const release = () =>
-        cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      const release = async () => {
+        await holdClock(page);
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+        return gestureOutcome(page, view);
+      };
+      const barHeight = (expected: number) =>
+        until(`the large area at ${expected}`, async () => {
+          const h = Math.round(await height(large));
+          return Math.abs(h - expected) <= 1 ? h : undefined;
+        });
 
       const half = Math.floor(full / 2);
       await drag(half);
-      assert.ok(Math.abs((await height(large)) - (full - half)) <= 1, 'half scrolled: half height');
+      await barHeight(full - half);
       assert.ok(Math.abs((await drawnOpacity(large)) - 0.5) < 0.05, 'half scrolled: half opacity');
       assert.ok(Math.abs((await drawnOpacity(smallTitle)) - 0.5) < 0.05, 'the small title half in');
       await screenshot(page, `frame-${scheme}-large-bar-half`);
-      await release();
-      await page.waitForTimeout(SETTLED_MS);
-      assert.equal(await view.evaluate((element) => element.scrollTop), 0, 'half way settles open');
-      assert.equal(Math.round(await height(large)), full);
+      assert.equal(await release(), 0, 'half way settles open');
+      assert.equal(await barHeight(full), full);
 
       await drag(half + 10);
-      await release();
-      await page.waitForTimeout(SETTLED_MS);
-      assert.equal(
-        await view.evaluate((element) => element.scrollTop),
-        full,
-        'past half settles shut',
-      );
-      assert.equal(Math.round(await height(large)), 0);
+      assert.equal(await release(), full, 'past half settles shut');
+      assert.equal(await barHeight(0), 0);
       assert.equal(
         await drawnOpacity(smallTitle),
         1,
@@ -361,7 +377,8 @@ test('the no-network banner shows while the server is gone and leaves when it is
         failedChecks > before ? true : undefined,
       );
     }
-    await page.waitForTimeout(SETTLED_MS);
+    // the last failed check has been answered and drawn
+    await afterFrames(page);
     assert.equal(
       await page.evaluate(() => (window as unknown as { __bannerLeft?: boolean }).__bannerLeft),
       false,
@@ -413,7 +430,9 @@ test('the location banner: France after arrival in Paris, opens its page, closed
   await banner.getByRole('button', { name: 'Lukk boksen' }).click();
   await banner.waitFor({ state: 'detached', timeout: WAIT_MS });
   await page.getByTestId('tab-General').click();
-  await page.waitForTimeout(500);
+  await page.waitForURL((url) => url.pathname === '/', { timeout: WAIT_MS });
+  await shown(page, 'general-screen').waitFor({ timeout: WAIT_MS });
+  await afterFrames(page);
   assert.equal(await banner.count(), 0, 'closed for the rest of the run');
   await screenshot(page, 'frame-location-banner-closed');
 

@@ -6,37 +6,36 @@
  */
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
-import type { Locator, Page } from 'playwright-core';
 
 import { checkA11y } from './axe';
 import { until } from './device';
 import {
   appPage,
+  openApp,
   SCHEMA_VERSION,
   screenshot,
   startHarness,
   stopHarness,
   waitForScreen,
 } from './harness';
+import {
+  forgetScrollRequests,
+  gestureOutcome,
+  holdableClock,
+  holdClock,
+  scrollViewTo,
+  wheelOver,
+} from './scrollGestures';
 
 const SCREEN = 'general-screen';
-/** Longer than the quiet time that ends a gesture, plus the animated scroll. */
-const SETTLED_MS = 1_000;
 
 before(startHarness);
 after(stopHarness);
 
-async function scrollTop(view: Locator): Promise<number> {
-  return view.evaluate((element) => element.scrollTop);
-}
-
-async function settledAt(page: Page, view: Locator): Promise<number> {
-  await page.waitForTimeout(SETTLED_MS);
-  return scrollTop(view);
-}
-
 test('a scroll that ends inside the top bar settles open or shut', async (t) => {
-  const page = await appPage(t, { storage: SCHEMA_VERSION });
+  const page = await appPage(t, { open: false });
+  await holdableClock(page);
+  await openApp(page, { storage: SCHEMA_VERSION });
   await waitForScreen(page, SCREEN);
   const view = page.getByTestId(SCREEN);
   const spacer = page.getByTestId('main-scroll-view-spacer').first();
@@ -55,18 +54,23 @@ test('a scroll that ends inside the top bar settles open or shut', async (t) => 
     ['exactly at the bar height', offset, offset],
     ['beyond the bar', offset + 40, offset + 40],
   ];
+  const settledAfter = async (gesture: () => Promise<void>) => {
+    await holdClock(page);
+    await forgetScrollRequests(page);
+    await gesture();
+    return gestureOutcome(page, view);
+  };
   for (const [name, y, expected] of cases) {
-    await view.evaluate((element) => (element.scrollTop = 0));
-    await settledAt(page, view);
-    await view.evaluate((element, top) => (element.scrollTop = top), y);
-    assert.equal(await settledAt(page, view), expected, `${name} (y=${y})`);
+    assert.equal(await settledAfter(() => scrollViewTo(view, 0)), 0, 'back at the top');
+    assert.equal(await settledAfter(() => scrollViewTo(view, y)), expected, `${name} (y=${y})`);
   }
 
   // A real wheel gesture a little past half shuts the bar.
-  await view.evaluate((element) => (element.scrollTop = 0));
-  await settledAt(page, view);
-  await view.hover();
-  await page.mouse.wheel(0, offset / 2 + 10);
-  assert.equal(await settledAt(page, view), offset, 'the wheel gesture settled shut');
+  assert.equal(await settledAfter(() => scrollViewTo(view, 0)), 0, 'back at the top');
+  assert.equal(
+    await settledAfter(() => wheelOver(page, view, offset / 2 + 10)),
+    offset,
+    'the wheel gesture settled shut',
+  );
   await screenshot(page, 'scroll-settled-shut');
 });

@@ -142,8 +142,10 @@ describe('app event handling', () => {
       data: { country_code: 'fr', focus: 'advisory', message_id: '42' },
     });
     await expectRefreshes(refreshes.count, 1);
-    await new Promise((resolve) => setTimeout(resolve, 1100));
-    expect(localNotifications.displayed).toHaveLength(1);
+    // shown a moment after it came in
+    await waitFor(() => expect(localNotifications.displayed).toHaveLength(1), {
+      timeout: REFRESH_WAIT_MS,
+    });
     expect(localNotifications.displayed[0]).toMatchObject({
       title: 'Streik',
       body: 'Togstreik i hele landet.',
