@@ -7,9 +7,9 @@
  */
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
-import Database from 'better-sqlite3';
 import type { Page, Request } from 'playwright-core';
 
+import { insertArticle } from './articles';
 import { checkA11y } from './axe';
 import { until } from './device';
 import {
@@ -54,17 +54,13 @@ const REFUSED_LINE = 'Refused to open URL with a scheme that is not allowed:';
 
 before(async () => {
   await startHarness();
-  // As an editor would publish it: straight into the server's database.
-  const db = new Database(server().dbPath, { fileMustExist: true });
-  try {
-    db.pragma('busy_timeout = 5000');
-    db.prepare(
-      `INSERT OR REPLACE INTO articles (id, parent_id, collection, position, title, preamble, article_text)
-       VALUES (?, NULL, 'prepare-your-trip', 999, ?, ?, ?)`,
-    ).run(ARTICLE_ID, TITLE, 'Ingressen er vanlig tekst.', HOSTILE_TEXT);
-  } finally {
-    db.close();
-  }
+  insertArticle({
+    id: ARTICLE_ID,
+    position: 999,
+    title: TITLE,
+    preamble: 'Ingressen er vanlig tekst.',
+    text: HOSTILE_TEXT,
+  });
 });
 after(stopHarness);
 

@@ -7,9 +7,9 @@
  */
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
-import Database from 'better-sqlite3';
 import type { CDPSession, Page } from 'playwright-core';
 
+import { insertArticle } from './articles';
 import { checkA11y } from './axe';
 import { until } from './device';
 import {
@@ -36,16 +36,13 @@ const TEXT = [
 
 before(async () => {
   await startHarness();
-  const db = new Database(server().dbPath, { fileMustExist: true });
-  try {
-    db.pragma('busy_timeout = 5000');
-    db.prepare(
-      `INSERT OR REPLACE INTO articles (id, parent_id, collection, position, title, preamble, article_text)
-       VALUES (?, NULL, 'prepare-your-trip', 998, ?, ?, ?)`,
-    ).run(ARTICLE_ID, 'Liste og lenker', 'Ingressen.', TEXT);
-  } finally {
-    db.close();
-  }
+  insertArticle({
+    id: ARTICLE_ID,
+    position: 998,
+    title: 'Liste og lenker',
+    preamble: 'Ingressen.',
+    text: TEXT,
+  });
 });
 after(stopHarness);
 
@@ -95,7 +92,7 @@ async function openArticle(page: Page, scheme: ColorSchemeName): Promise<void> {
 async function gaps(page: Page): Promise<{ afterList: number; betweenParagraphs: number }> {
   const box = async (text: string) => {
     const found = await page
-      .getByText(text, { exact: true })
+      .getByText(text, { exact: false })
       .filter({ visible: true })
       .first()
       .boundingBox();
@@ -103,19 +100,9 @@ async function gaps(page: Page): Promise<{ afterList: number; betweenParagraphs:
     return found;
   };
   const item = await box(ITEMS[1]);
-  const lastItem = await page
-    .getByText('Reiseråd på', { exact: false })
-    .filter({ visible: true })
-    .first()
-    .boundingBox();
-  assert.ok(lastItem);
+  const lastItem = await box('Reiseråd på');
   const after = await box('Avsnittet etter listen.');
-  const next = await page
-    .getByText('Og et avsnitt til', { exact: false })
-    .filter({ visible: true })
-    .first()
-    .boundingBox();
-  assert.ok(next);
+  const next = await box('Og et avsnitt til');
   assert.ok(lastItem.y > item.y, 'the items are drawn one under the other');
   return {
     afterList: after.y - (lastItem.y + lastItem.height),
