@@ -2,7 +2,13 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { API_URL_VARIABLE, BUILD_FORMAT, BUILD_STAMP, isWebBuildFresh } from '@/tools/webBuild';
+import {
+  API_URL_VARIABLE,
+  BUILD_FORMAT,
+  BUILD_STAMP,
+  inputNamesDigest,
+  isWebBuildFresh,
+} from '@/tools/webBuild';
 
 const HOUR_MS = 3_600_000;
 
@@ -26,7 +32,7 @@ function setTime(file: string, timeMs: number): void {
 function stamp(apiUrl = ''): void {
   fs.writeFileSync(
     path.join(outDir, BUILD_STAMP),
-    JSON.stringify({ apiUrl, format: BUILD_FORMAT }),
+    JSON.stringify({ apiUrl, format: BUILD_FORMAT, inputs: inputNamesDigest(root) }),
   );
   setTime(path.join(outDir, BUILD_STAMP), stampTime);
 }
@@ -56,10 +62,27 @@ describe('isWebBuildFresh', () => {
     ['a source file changed after the export', () => write('app/App.tsx', 'y', Date.now())],
     ['a new file in a nested folder', () => write('ui/theme/Theme.ts', 'y', Date.now())],
     ['a top-level build file changed', () => write('app.json', '{}', Date.now())],
+    [
+      'a file renamed with its old time (another platform file now resolves)',
+      () => fs.renameSync(path.join(root, 'app/App.tsx'), path.join(root, 'app/App.web.tsx')),
+    ],
+    ['a file deleted', () => fs.rmSync(path.join(root, 'strings/dictionary.ts'))],
+    [
+      'a file copied in with an old time',
+      () => write('ui/html/renderers.web.tsx', 'y', stampTime - HOUR_MS),
+    ],
     ['a stamp that is not JSON', () => fs.writeFileSync(path.join(outDir, BUILD_STAMP), '{')],
     [
       'a stamp of older build steps (no precompressed files)',
       () => fs.writeFileSync(path.join(outDir, BUILD_STAMP), JSON.stringify({ apiUrl: '' })),
+    ],
+    [
+      'a stamp without the input files it was made from',
+      () =>
+        fs.writeFileSync(
+          path.join(outDir, BUILD_STAMP),
+          JSON.stringify({ apiUrl: '', format: BUILD_FORMAT }),
+        ),
     ],
   ])('is stale with %s', (_case, change) => {
     change();
@@ -69,8 +92,9 @@ describe('isWebBuildFresh', () => {
   it.each([
     ['a test file', 'strings/dictionary.test.ts'],
     ['a browser test', 'app/startup.e2e.ts'],
+    ['a new test file', 'ui/html/renderers.web.test.tsx'],
     ['a file outside the bundle', 'server/main.ts'],
-  ])('stays fresh when only %s changed', (_case, file) => {
+  ])('stays fresh when only %s changed or was added', (_case, file) => {
     write(file, 'y', Date.now());
     expect(isWebBuildFresh(root, outDir, {})).toBe(true);
   });

@@ -8,6 +8,7 @@
  * Run directly (`tsx tools/webBuild.ts [--force]`) it brings dist/ up to date.
  */
 import { spawn } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -59,6 +60,8 @@ export const BUILD_FORMAT = 6;
 interface BuildStamp {
   apiUrl: string;
   format?: number;
+  /** which input files the build was made from (`inputNamesDigest`) */
+  inputs?: string;
 }
 
 export interface WebBuildOptions {
@@ -78,12 +81,16 @@ export interface WebBuildResult {
   milliseconds: number;
 }
 
-/** The newest modification time among the build's inputs (0 when none exist). */
-export function newestInputTime(
-  root: string,
-  inputs: readonly string[] = WEB_BUILD_INPUTS,
-): number {
+interface InputScan {
+  /** the newest modification time (0 when no input exists) */
+  newest: number;
+  /** the input files' paths, relative to the root, sorted */
+  names: string[];
+}
+
+function scanInputs(root: string, inputs: readonly string[]): InputScan {
   let newest = 0;
+  const names: string[] = [];
   const visit = (file: string): void => {
     let stat: fs.Stats;
     try {
@@ -93,14 +100,34 @@ export function newestInputTime(
     }
     if (stat.isDirectory()) {
       // Folder times are left out: adding a test file must not make the build stale.
-      // A deleted module shows through the file that stopped importing it.
       for (const name of fs.readdirSync(file)) visit(path.join(file, name));
     } else if (!TEST_FILE.test(file)) {
       newest = Math.max(newest, stat.mtimeMs);
+      names.push(path.relative(root, file));
     }
   };
   for (const input of inputs) visit(path.join(root, input));
-  return newest;
+  return { newest, names: names.sort() };
+}
+
+/** The newest modification time among the build's inputs (0 when none exist). */
+export function newestInputTime(
+  root: string,
+  inputs: readonly string[] = WEB_BUILD_INPUTS,
+): number {
+  return scanInputs(root, inputs).newest;
+}
+
+/**
+ * A digest of which input files exist. A file moved, renamed or deleted keeps
+ * (or takes away) an old time, yet changes what the bundler resolves, e.g. a
+ * `.web.tsx` that now stands beside a `.tsx`.
+ */
+export function inputNamesDigest(
+  root: string,
+  inputs: readonly string[] = WEB_BUILD_INPUTS,
+): string {
+  return createHash('sha256').update(scanInputs(root, inputs).names.join('\n')).digest('hex');
 }
 
 function stampPath(outDir: string): string {
@@ -122,13 +149,15 @@ function apiUrlOf(env: Env): string {
 }
 
 /**
- * True when outDir holds a complete export newer than every input, made with
- * the same endpoint by this version of the build steps.
+ * True when outDir holds a complete export newer than every input, made from
+ * the same input files with the same endpoint by this version of the build
+ * steps.
  */
 export function isWebBuildFresh(root: string, outDir: string, env: Env = process.env): boolean {
   const found = readStamp(outDir);
   if (!found || found.stamp.apiUrl !== apiUrlOf(env)) return false;
   if (found.stamp.format !== BUILD_FORMAT) return false;
+  if (found.stamp.inputs !== inputNamesDigest(root)) return false;
   if (!fs.existsSync(path.join(outDir, 'index.html'))) return false;
   return found.time > newestInputTime(root);
 }
@@ -202,9 +231,10 @@ export async function ensureWebBuild(options: WebBuildOptions): Promise<WebBuild
   // no stamp while exporting: an interrupted export is never taken for a fresh one
   fs.rmSync(stampPath(outDir), { force: true });
   const started = Date.now();
+  const inputs = inputNamesDigest(root);
   await exportWebBuild(root, outDir, env, options.quiet ?? false);
   const milliseconds = Date.now() - started;
-  const stamp: BuildStamp = { apiUrl: apiUrlOf(env), format: BUILD_FORMAT };
+  const stamp: BuildStamp = { apiUrl: apiUrlOf(env), format: BUILD_FORMAT, inputs };
   fs.writeFileSync(stampPath(outDir), JSON.stringify(stamp) + '\n');
   // dated at the start: a file saved while the export ran makes the build stale
   const startedAt = new Date(started);
