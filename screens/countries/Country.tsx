@@ -288,7 +288,8 @@ export function Country() {
   const country = useDeferredValue(query.country);
   const building = country === undefined && query.country !== undefined;
 
-  const name = query.country?.name;
+  // Named once the page is built: the stack redrawn for the new title is a task of its own.
+  const name = country?.name;
   const hasTitle = Boolean(route.params?.title);
   useEffect(() => {
     // Opened by its address, the page has no title: the country's name stands in.
