@@ -210,6 +210,29 @@ describe('web addresses', () => {
     expect(toPath(state as AnyState)).toBe(path);
   });
 
+  // Plain addresses are resolved without the library's parser: each must read as the parser reads it.
+  const asTheLibraryReads = addressed.flatMap(([, , path]) => [
+    path,
+    `${path}/`,
+    path.replace(/p1/g, 'FR'),
+    `${path}?focus=x&isLarge=true`,
+    path.replace(/p1/g, 'f%20r'),
+    path.replace(/\//g, '//'),
+  ]);
+  it.each([
+    ...new Set(asTheLibraryReads),
+    // matched by two routes' addresses
+    '/countries/articles/embassy',
+    '/countries/fr/nowhere',
+    '/nowhere',
+    '/Countries',
+    '/countries/fr/travel-info',
+  ])('%s reads as the library reads it, as a new state each time', (path) => {
+    const state = fromPath(path);
+    expect(state).toEqual(getStateFromPath(path, config));
+    if (state) expect(fromPath(path)).not.toBe(state);
+  });
+
   it('a route two stacks share draws the same screen in both', () => {
     for (const name of ['CountryArticle', 'CountryEmergencyAbroad'] as const) {
       expect(generalRoutes.routes[name].screen()).toBe(countriesRoutes.routes[name].screen());

@@ -66,10 +66,13 @@ function stackConfig<ParamList extends ParamListBase>(table: StackTable<ParamLis
   return { initialRouteName: table.initialRouteName, screens };
 }
 
+/** The tab beneath the others: a page of another tab opened by its address has it below. */
+const FIRST_TAB: TabName = 'General';
+
 const screens: PathConfigMap<RootStackParamList> = {
   Main: {
     path: '',
-    initialRouteName: 'General',
+    initialRouteName: FIRST_TAB,
     screens: {
       General: { path: '', ...stackConfig(generalRoutes) },
       Countries: stackConfig(countriesRoutes),
@@ -128,13 +131,98 @@ function startPageState(): PathState {
   return { routes: [{ name: 'Main', state: { routes: [general] } }] } as PathState;
 }
 
+/** A table route's address, split into its segments (`:name` for a parameter). */
+interface AddressPattern {
+  tab: TabName;
+  initialRouteName: string;
+  name: string;
+  segments: readonly string[];
+}
+
+const STACK_INITIAL_ROUTES: Record<TabName, string> = {
+  General: generalRoutes.initialRouteName,
+  Countries: countriesRoutes.initialRouteName,
+  MessageCenterStack: messageCenterRoutes.initialRouteName,
+  SettingsStack: settingsRoutes.initialRouteName,
+};
+
+let addressPatterns: readonly AddressPattern[] | undefined;
+
+function patterns(): readonly AddressPattern[] {
+  addressPatterns ??= (Object.keys(tabRoutes) as TabName[]).flatMap((tab) =>
+    tabRoutes[tab]
+      .filter((route) => route.path)
+      .map((route) => ({
+        tab,
+        initialRouteName: STACK_INITIAL_ROUTES[tab],
+        name: route.name,
+        segments: (route.path ?? '').split('/'),
+      })),
+  );
+  return addressPatterns;
+}
+
+/** Plain segments only: nothing to decode, no query, no empty segment. */
+const PLAIN_ADDRESS = /^\/?[\w-]+(?:\/[\w-]+)*\/?$/;
+
+function matchParams(pattern: AddressPattern, segments: readonly string[]) {
+  if (pattern.segments.length !== segments.length) return undefined;
+  const params: Record<string, unknown> = {};
+  for (const [index, segment] of pattern.segments.entries()) {
+    const value = segments[index];
+    if (segment.startsWith(':')) {
+      const name = segment.slice(1);
+      params[name] = parse[name] ? parse[name](value) : value;
+    } else if (segment !== value) {
+      return undefined;
+    }
+  }
+  return params;
+}
+
+/**
+ * A plain address that exactly one table route has, resolved by hand to the
+ * state the library's parser gives it (the tests hold the two together). The
+ * parser's first run sets up the browser's collation tables and compiles a
+ * pattern for every route, a long stretch of the first frame of a page opened
+ * by its address. Anything else is left to the parser.
+ */
+function plainAddressState(path: string): PathState | undefined {
+  if (!PLAIN_ADDRESS.test(path)) return undefined;
+  const segments = path.split('/').filter(Boolean);
+  let found: { pattern: AddressPattern; params: Record<string, unknown> } | undefined;
+  for (const pattern of patterns()) {
+    const params = matchParams(pattern, segments);
+    if (!params) continue;
+    if (found) return undefined;
+    found = { pattern, params };
+  }
+  if (!found) return undefined;
+  const { pattern, params } = found;
+  const route = {
+    name: pattern.name,
+    ...(Object.keys(params).length > 0 ? { params } : {}),
+    path: path.replace(/\/$/, ''),
+  };
+  const stack =
+    pattern.name === pattern.initialRouteName
+      ? { routes: [route] }
+      : { index: 1, routes: [{ name: pattern.initialRouteName }, route] };
+  const tab = { name: pattern.tab, state: stack };
+  const main =
+    pattern.tab === FIRST_TAB
+      ? { routes: [tab] }
+      : { index: 1, routes: [{ name: FIRST_TAB }, tab] };
+  return { routes: [{ name: 'Main', state: main }] } as PathState;
+}
+
 /** The state an outside address leads to: content pages only, without display texts. */
 function getStateFromPath(
   path: string,
   options?: Parameters<typeof defaultGetStateFromPath>[1],
 ): ReturnType<typeof defaultGetStateFromPath> {
   if (path === '' || path === '/') return startPageState();
-  const state = defaultGetStateFromPath(path, options);
+  const state = plainAddressState(path) ?? defaultGetStateFromPath(path, options);
   if (!state) return undefined;
   if (state.routes.some((route) => ADDRESSLESS_ROUTES.includes(route.name))) return undefined;
   return withoutDisplayText(state);

@@ -1,7 +1,7 @@
 import type { ApolloClient } from '@apollo/client';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { GET_FAVORITE_SETTINGS, GET_SUBSCRIBED_COUNTRIES } from '@/data/documents';
+import { GET_COUNTRY, GET_FAVORITE_SETTINGS, GET_SUBSCRIBED_COUNTRIES } from '@/data/documents';
 import { clientFor, stopClients } from '@/messages/testing/realServer';
 import { notificationService } from '@/notifications/NotificationService';
 import { webAddress } from '@/config/settings';
@@ -324,6 +324,28 @@ describe('notifications and favourite', () => {
       }
     },
   );
+
+  test('a fresh answer for the page shown updates it in place: what the page told stays', async () => {
+    permissions.notifications = 'denied';
+    try {
+      open('fr');
+      fireEvent(await screen.findByRole('switch'), 'valueChange', true);
+      await screen.findByTestId('country-notifications-refused');
+      const answer = client.readQuery({ query: GET_COUNTRY, variables: { code: 'fr' } });
+      const record = answer?.country;
+      const id = record
+        ? client.cache.identify({ __typename: 'Country', id: record.id })
+        : undefined;
+      if (!id) throw new Error('the page has no answer in the cache');
+      act(() => {
+        client.cache.modify({ id, fields: { name: () => 'Nytt navn' } });
+      });
+      expect(await screen.findByText(sectionsHeading('Nytt navn'))).toBeTruthy();
+      expect(screen.getByTestId('country-notifications-refused')).toBeTruthy();
+    } finally {
+      permissions.reset();
+    }
+  });
 
   test.each([
     [false, []],

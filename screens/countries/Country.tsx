@@ -9,7 +9,7 @@ import {
   useRoute,
 } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
-import { useEffect, useState } from 'react';
+import { useDeferredValue, useEffect, useState } from 'react';
 import { View } from 'react-native';
 
 import { AppConstants, type TravelInfoSection as SectionId } from '@/config/AppConstants';
@@ -282,8 +282,14 @@ export function Country() {
   const code = route.params?.countryCode ?? '';
   const { container } = useTopbarScreen({ reserveLargeTitle: true });
   const query = useCountry(code);
+  // The page for an answer that has just arrived is built at a lower priority,
+  // in slices between the browser's own work; the spinner stays until it is done.
+  // An answer already in the cache when the page opens shows at once.
+  const country = useDeferredValue(query.country);
+  const building = country === undefined && query.country !== undefined;
 
-  const name = query.country?.name;
+  // Named once the page is built: the stack redrawn for the new title is a task of its own.
+  const name = country?.name;
   const hasTitle = Boolean(route.params?.title);
   useEffect(() => {
     // Opened by its address, the page has no title: the country's name stands in.
@@ -291,7 +297,11 @@ export function Country() {
   }, [name, hasTitle, navigation]);
 
   return (
-    <QueryGate query={query} value={query.country} {...container}>
+    <QueryGate
+      query={building ? { ...query, loading: true } : query}
+      value={country}
+      {...container}
+    >
       {(country) => (
         <Container {...container} testID="country-screen">
           <CountryBody country={country} navigation={navigation} />
