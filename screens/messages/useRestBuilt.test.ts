@@ -5,9 +5,8 @@ import { useRestBuilt } from './useRestBuilt';
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
-/** One painted frame and the task after it. */
-const FRAME_MS = 16;
-const nextFrame = () => act(() => jest.advanceTimersByTime(FRAME_MS));
+/** Every frame and task already asked for, and those they ask for in turn. */
+const settle = () => act(() => jest.runAllTimers());
 
 test('the first screen until a frame is painted, then all the rest at once; never fewer', () => {
   const { result, rerender } = renderHook(
@@ -17,7 +16,7 @@ test('the first screen until a frame is painted, then all the rest at once; neve
     },
   );
   expect(result.current).toBe(10);
-  nextFrame();
+  settle();
   expect(result.current).toBe(200);
 
   // a shorter list keeps the rows built; a longer one builds its new rows after a frame
@@ -25,14 +24,14 @@ test('the first screen until a frame is painted, then all the rest at once; neve
   expect(result.current).toBe(200);
   rerender({ total: 230 });
   expect(result.current).toBe(200);
-  nextFrame();
+  settle();
   expect(result.current).toBe(230);
 });
 
 test('a list that fits the first screen waits for no frame', () => {
   const frames = jest.spyOn(globalThis, 'requestAnimationFrame');
   const { result } = renderHook(() => useRestBuilt(4, 10));
-  nextFrame();
+  settle();
   expect(result.current).toBe(10);
   expect(frames).not.toHaveBeenCalled();
   frames.mockRestore();
