@@ -17,6 +17,8 @@ import type { ReachabilityPort } from '@/platform/ports/reachability';
 import { reachability as deviceReachability } from '@/platform/reachability';
 
 const TOPIC_PREFIX = 'country-';
+/** Asks the server and leaves the cache to the caller. */
+const NOT_READ_BACK = 'no-cache';
 
 type FetchPolicy =
   typeof AppConstants.FETCH_POLICY_NETWORK_ONLY | typeof AppConstants.FETCH_POLICY_CACHE_FIRST;
@@ -58,18 +60,29 @@ export class MessageQueryService {
       this._getSubscribedTopics(),
       this._getFetchPolicy(),
     ]);
+    const fromServer = fetchPolicy === AppConstants.FETCH_POLICY_NETWORK_ONLY;
     let result;
     try {
-      result = await client.query({ query: GET_MESSAGES, variables: { topics }, fetchPolicy });
+      // The server's answer is written to the cache (for the offline list) but
+      // not read back out of it: for some hundred messages that read cost
+      // more than half as much again as the write.
+      result = await client.query({
+        query: GET_MESSAGES,
+        variables: { topics },
+        fetchPolicy: fromServer ? NOT_READ_BACK : fetchPolicy,
+      });
     } catch (error) {
-      if (fetchPolicy !== AppConstants.FETCH_POLICY_NETWORK_ONLY) throw error;
+      if (!fromServer) throw error;
       const cached = this.cachedMessages(client, topics);
       if (!cached) throw error;
       logger.warn('Messages not fetched, showing the cached ones', error);
       return { messages: cached, fresh: false };
     }
-    const answer = result.data?.messages;
     if (!result.data) return { messages: [], fresh: true };
+    if (fromServer) {
+      client.cache.writeQuery({ query: GET_MESSAGES, variables: { topics }, data: result.data });
+    }
+    const answer = result.data.messages;
     if (answer?.maxAge) await this._garbageCollect(answer.maxAge);
     return { messages: answer?.messages ? [...answer.messages] : [], fresh: true };
   }

@@ -222,6 +222,9 @@ async function oneRun(page: Page): Promise<RunFigures> {
     );
     await cdp.send('Tracing.end');
     await complete;
+    const traceFile = path.join(os.tmpdir(), `messages-${Date.now()}.trace.json`);
+    fs.writeFileSync(traceFile, JSON.stringify({ traceEvents: traced }));
+    console.log(`trace written to ${traceFile}`);
     console.log(`main thread by kind: ${traceTotals(traced)}`);
     console.log(`long tasks (start+length, ms): ${longTraceTasks(traced)}`);
   }

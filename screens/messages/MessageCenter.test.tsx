@@ -2,7 +2,7 @@ import type { ApolloClient } from '@apollo/client';
 import { type ParamListBase, useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { act, screen, waitFor } from '@testing-library/react-native';
-import { Dimensions, RefreshControl } from 'react-native';
+import { RefreshControl } from 'react-native';
 
 import { ENABLE_COUNTRY_SUBSCRIPTION, GET_READ_MESSAGES } from '@/data/documents';
 import { startAnswerProxy } from '@/data/testing/answerProxy';
@@ -17,9 +17,7 @@ import type { RunningServer } from '@/server/app';
 import { startTestServer } from '@/server/testing/testServer';
 import { tinyContent } from '@/server/testing/tinyContent';
 import { BUILT_IN_DICTIONARY } from '@/strings/builtInDictionary';
-import { rowsInView, stepsToBuild } from '@/ui/lists/useRowsBuilt';
 
-import { MESSAGE_ROW_LEAST_HEIGHT, MESSAGE_ROWS_PER_STEP } from './MessageFlatList';
 import { MessageListRow } from './MessageListRow';
 import { metaText } from './messageRowParts';
 
@@ -196,14 +194,8 @@ describe('MessageCenter', () => {
 });
 
 describe('many messages', () => {
-  /** Frames in which the 200 rows are built: the first screen, then the steps after it. */
-  const MOST_FRAMES_OF_ROWS =
-    1 +
-    stepsToBuild(
-      200,
-      rowsInView(Dimensions.get('window').height, MESSAGE_ROW_LEAST_HEIGHT),
-      MESSAGE_ROWS_PER_STEP,
-    );
+  /** Frames in which the 200 rows are built: the first screen, then all the rest. */
+  const MOST_FRAMES_OF_ROWS = 2;
 
   test('200 rows marking themselves read write the read list and refresh a few times, not once per row', async () => {
     await server.close();

@@ -13,10 +13,11 @@ import type { MessageModel } from '@/messages/MessageModel';
 import { MainScrollView } from '@/ui/blocks/MainScrollView';
 import { HtmlEngineProvider } from '@/ui/html/Html';
 import { isPlainText } from '@/ui/html/PlainText';
-import { rowsInView, useRowsBuilt } from '@/ui/lists/useRowsBuilt';
+import { rowsInView } from '@/ui/lists/useRowsBuilt';
 
 import { MessageRow, useArticleService } from './MessageListRow';
 import { MessageRowsFrame } from './MessageRowView';
+import { useRestBuilt } from './useRestBuilt';
 
 export interface MessageFlatListProps {
   messages: MessageModel[];
@@ -44,10 +45,8 @@ const Row = memo(MessageRow, sameRowProps);
 
 /** The least height of a row (meta line, title, one line of text): enough rows to fill a screen. */
 export const MESSAGE_ROW_LEAST_HEIGHT = 100;
-/** Rows a step builds: few enough that a step stays a short task on a slow phone. */
-export const MESSAGE_ROWS_PER_STEP = 8;
 
-/** The messages in the order given: the first screen of rows at once, the rest in small steps after. */
+/** The messages in the order given: the first screen of rows at once, the rest together once it is painted. */
 export function MessageFlatList({
   messages,
   navigation,
@@ -61,12 +60,7 @@ export function MessageFlatList({
   // One watch of the articles for all rows: a watch per row makes every cache write re-read them all.
   const articles = useArticleService();
   const { height } = useWindowDimensions();
-  const built = useRowsBuilt(
-    messages.length,
-    rowsInView(height, MESSAGE_ROW_LEAST_HEIGHT),
-    MESSAGE_ROWS_PER_STEP,
-    'task',
-  );
+  const built = useRestBuilt(messages.length, rowsInView(height, MESSAGE_ROW_LEAST_HEIGHT));
   // The renderer is a chunk of its own that the list would wait for: only
   // bodies with markup need it. Once needed it stays, so the rows are not
   // built again under a provider that comes and goes.
