@@ -10,6 +10,7 @@ import { FLAG_DEFAULT_HEIGHT, FLAG_DEFAULT_WIDTH } from '@/ui/flags/Flag';
 import { FlagPicture } from '@/ui/flags/FlagPicture';
 import { flagSource } from '@/ui/flags/flagTable';
 import { WarningIcon } from '@/ui/icons/WarningIcon';
+import { addClassRules } from '@/ui/lists/classRules';
 import {
   COUNTRY_NAME,
   COUNTRY_NAME_MAX_FONT_SIZE_MULTIPLIER,
@@ -68,15 +69,10 @@ function lookRules(
   ];
 }
 
-let sheet: CSSStyleSheet | undefined;
 const looks = new WeakMap<Readonly<ColorScheme>, Map<string, RowLook>>();
 let lookCount = 0;
 
-/**
- * The classes of a look (scheme, height, sides, text size), their rules added
- * to the page the first time: a class costs a row one attribute where an
- * inline style would set each property on each of its elements.
- */
+/** The classes of a look (scheme, height, sides, text size), their rules added the first time. */
 type LookArgs = Parameters<typeof lookRules> extends [RowLook, ...infer R] ? R : never;
 
 function lookOf(...args: LookArgs): RowLook {
@@ -91,12 +87,7 @@ function lookOf(...args: LookArgs): RowLook {
   if (!look) {
     const id = `cr${lookCount++}`;
     look = { row: `${id}-row`, flag: `${id}-flag`, name: `${id}-name`, marker: `${id}-marker` };
-    if (!sheet) {
-      const element = document.createElement('style');
-      document.head.appendChild(element);
-      sheet = element.sheet ?? undefined;
-    }
-    for (const rule of lookRules(look, ...args)) sheet?.insertRule(rule, sheet.cssRules.length);
+    addClassRules(lookRules(look, ...args));
     byKey.set(key, look);
   }
   return look;
