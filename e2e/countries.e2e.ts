@@ -172,6 +172,36 @@ describe('the countries list', () => {
   });
 });
 
+describe('a row of the list', () => {
+  test('held, it shows itself pressed; Enter and Space open its country', async (t) => {
+    const page = await start(t, '/countries', 'darkHighContrast');
+    await waitForScreen(page, 'country-flat-list');
+    const row = countryRows(page).filter({ hasText: 'Albania' });
+    const background = () => row.evaluate((el) => getComputedStyle(el).backgroundColor);
+    const resting = await background();
+    const box = await row.boundingBox();
+    assert.ok(box, 'the row is laid out');
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    const held = await background();
+    await screenshot(page, 'countries-16-row-pressed');
+    await checkA11y(page, 'countries list, dark high contrast, a row held');
+    // let go elsewhere, so that nothing opens: the row rests again
+    await page.mouse.move(box.x + box.width / 2, box.y - box.height * 2);
+    await page.mouse.up();
+    assert.notEqual(held, resting, 'the pressed row has its own background');
+    assert.equal(await background(), resting);
+
+    for (const key of ['Enter', 'Space']) {
+      await row.focus();
+      await page.keyboard.press(key);
+      await atAddress(page, '/countries/al');
+      await back(page);
+      await atAddress(page, '/countries');
+    }
+  });
+});
+
 describe('a country and its pages', () => {
   test('France: a section and back, contact, consulate; the heart puts it at the head of the list', async (t) => {
     const page = await start(t, '/countries');

@@ -16,10 +16,11 @@ import {
   flattenSections,
 } from '@/screens/countries/countrySections';
 import { MainScrollView } from '@/ui/blocks/MainScrollView';
-import { CountryListRow, useCountryRowHeight } from '@/ui/lists/CountryListRow';
+import { useCountryRowHeight } from '@/ui/lists/CountryListRow';
 import { CountryListSectionHeading } from '@/ui/lists/CountryListSectionHeading';
 import { HideableRow } from '@/ui/lists/HideableRow';
 import { keptRowOrder } from '@/ui/lists/keptRowOrder';
+import { PlainCountryRow } from '@/ui/lists/PlainCountryRow';
 import { rowsInView, useRowsBuilt } from '@/ui/lists/useRowsBuilt';
 import { useColors } from '@/ui/theme/useTheme';
 
@@ -34,7 +35,7 @@ export interface CountryFlatListProps {
 }
 
 // A row whose props are unchanged skips rendering also when only its hiding changes.
-const Row = memo(CountryListRow);
+const Row = memo(PlainCountryRow);
 const SectionHeading = memo(CountryListSectionHeading);
 
 // Props are the country record itself, not its list entry, which is new on

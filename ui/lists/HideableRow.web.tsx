@@ -1,4 +1,6 @@
-import type { CSSProperties, ReactNode } from 'react';
+import type { ReactNode } from 'react';
+
+import { addClassRules } from '@/ui/lists/classRules';
 
 export interface HideableRowProps {
   hidden: boolean;
@@ -7,31 +9,31 @@ export interface HideableRowProps {
   children: ReactNode;
 }
 
-const HIDDEN = { display: 'none' } as const;
-const shownStyles = new Map<number, CSSProperties>();
+const HIDDEN = 'hr-hidden';
+const shownClasses = new Map<number, string>();
 
 // A column, as the list's own, so the row spans the list's width. Off screen
 // the browser skips the row's layout and painting.
-function shownStyle(height: number): CSSProperties {
-  let style = shownStyles.get(height);
-  if (!style) {
-    style = {
-      display: 'flex',
-      flexDirection: 'column',
-      flexShrink: 0,
-      contentVisibility: 'auto',
-      containIntrinsicHeight: `auto ${height}px`,
-    };
-    shownStyles.set(height, style);
+function shownClass(height: number): string {
+  let name = shownClasses.get(height);
+  if (!name) {
+    name = `hr-${shownClasses.size}`;
+    addClassRules([
+      `.${name}{display:flex;flex-direction:column;flex-shrink:0;` +
+        `content-visibility:auto;contain-intrinsic-height:auto ${height}px;}`,
+      `.${name}.${HIDDEN}{display:none;}`,
+    ]);
+    shownClasses.set(height, name);
   }
-  return style;
+  return name;
 }
 
 /**
  * A list row that can be hidden and shown again without being built again:
- * a plain element whose style changes, where a View would resolve its styles
- * again, for each of some 250 rows on a keystroke.
+ * a plain element whose class changes, one attribute for each of some 250
+ * rows on a keystroke, where a View would resolve its styles again.
  */
 export function HideableRow({ hidden, height, children }: HideableRowProps) {
-  return <div style={hidden ? HIDDEN : shownStyle(height)}>{children}</div>;
+  const shown = shownClass(height);
+  return <div className={hidden ? `${shown} ${HIDDEN}` : shown}>{children}</div>;
 }
