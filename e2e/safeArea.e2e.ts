@@ -35,18 +35,24 @@ declare global {
   }
 }
 
-// As soon as the frame is put in the page (before any later task can move it): where the tab
-// button and the menu button sit.
-const FIRST_FRAME_RECORDER = `(() => {
+// Where the tab button and the menu button sit, or null before both are there.
+const CLEARANCES = `(() => {
+  const button = document.querySelector('[data-testid="tab-General"]');
+  const menu = document.querySelector('[data-testid="main-frame"] [data-testid="topbar-icon-menu"]');
+  if (!button || !menu) return null;
+  return {
+    bottom: Math.round(window.innerHeight - button.getBoundingClientRect().bottom),
+    top: Math.round(menu.getBoundingClientRect().top),
+  };
+})()`;
+
+// As soon as the frame is put in the page, before any later task can move it.
+const FIRST_PLACEMENT_RECORDER = `(() => {
   const observer = new MutationObserver(() => {
-    const button = document.querySelector('[data-testid="tab-General"]');
-    const menu = document.querySelector('[data-testid="main-frame"] [data-testid="topbar-icon-menu"]');
-    if (!button || !menu) return;
+    const found = ${CLEARANCES};
+    if (!found) return;
     observer.disconnect();
-    window.__firstPlaced = {
-      bottom: Math.round(window.innerHeight - button.getBoundingClientRect().bottom),
-      top: Math.round(menu.getBoundingClientRect().top),
-    };
+    window.__firstPlaced = found;
   });
   observer.observe(document, { childList: true, subtree: true });
 })();`;
@@ -60,21 +66,12 @@ async function clearances(
     const session = await page.context().newCDPSession(page);
     await session.send('Emulation.setSafeAreaInsetsOverride', { insets });
   }
-  await page.addInitScript(FIRST_FRAME_RECORDER);
+  await page.addInitScript(FIRST_PLACEMENT_RECORDER);
   await openApp(page, { storage: { [STORED_KEYS.SCHEMA_VERSION]: STORED_SCHEMA_VERSION } });
   await waitForScreen(page, SCREENS.MAIN_FRAME);
   const handle = await page.waitForFunction(() => window.__firstPlaced);
   const first = (await handle.jsonValue()) as Clearances;
-  const settled = await page.evaluate(() => {
-    const button = document.querySelector('[data-testid="tab-General"]') as Element;
-    const title = document.querySelector(
-      '[data-testid="main-frame"] [data-testid="topbar-icon-menu"]',
-    ) as Element;
-    return {
-      bottom: Math.round(window.innerHeight - button.getBoundingClientRect().bottom),
-      top: Math.round(title.getBoundingClientRect().top),
-    };
-  });
+  const settled = (await page.evaluate(CLEARANCES)) as Clearances;
   if (insets) {
     await screenshot(page, 'safe-area-phone-insets');
     await checkA11y(page, 'the start page with safe-area insets');
