@@ -5,11 +5,20 @@
 import type { ApolloClient } from '@apollo/client';
 import { ApolloProvider } from '@apollo/client/react';
 import type { NavigationContainerRef, ParamListBase } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
+import {
+  type ReactNode,
+  useCallback,
+  useEffect,
+  useMemo,
+  useReducer,
+  useRef,
+  useState,
+} from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { type AppRootState, type AppStatePatch, initialAppRootState } from '@/app/appState';
 import { FullPageLoader } from '@/app/FullPageLoader';
+import { initialSafeAreaMetrics } from '@/app/initialSafeAreaMetrics';
 import { NetworkConnectivityProviderContext } from '@/data/networkConnectivity';
 import { AppEventHandling } from '@/app/events/AppEventHandling';
 import { checkSchemaVersion } from '@/app/schemaVersion';
@@ -127,7 +136,7 @@ export default function App({ apiUrl = AppConstants.CORVANE_API_URL }: AppProps)
     );
   }
   return (
-    <SafeAreaProvider>
+    <AppSafeAreaProvider>
       <ApolloProvider client={state.client}>
         <UserPreferencesProvider>
           <NetworkConnectivityProviderContext.Provider value={connectivity}>
@@ -135,8 +144,18 @@ export default function App({ apiUrl = AppConstants.CORVANE_API_URL }: AppProps)
           </NetworkConnectivityProviderContext.Provider>
         </UserPreferencesProvider>
       </ApolloProvider>
-    </SafeAreaProvider>
+    </AppSafeAreaProvider>
   );
+}
+
+/**
+ * The safe-area provider, told the insets it starts with: without them it
+ * draws nothing until its own measurement has come in, one more render before
+ * the first frame.
+ */
+function AppSafeAreaProvider({ children }: { children: ReactNode }) {
+  const [initialMetrics] = useState(initialSafeAreaMetrics);
+  return <SafeAreaProvider initialMetrics={initialMetrics}>{children}</SafeAreaProvider>;
 }
 
 function countUp(count: number): number {

@@ -4,10 +4,12 @@
  * finished, each long task, the ready mark, and the functions and scripts that
  * took the most CPU before ready. Figures for finding what the start waits on.
  *
- *   npx tsx bench/startup/profileStart.ts [--path /countries] [--top 25] [--maps DIR] [--web-root DIR] [--save profile.cpuprofile]
+ *   npx tsx bench/startup/profileStart.ts [--path /countries] [--top 25] [--maps DIR] [--web-root DIR] [--save profile.cpuprofile] [--warm]
  *
  * --maps: a folder exported with `expo export -p web --source-maps` from the
  * same sources; busy stretches are then told by source file.
+ * --warm: the profiled start is the second in its browser context, with the
+ * first one's HTTP cache, storage and persisted answers.
  */
 import fs from 'node:fs';
 import path from 'node:path';
@@ -15,6 +17,7 @@ import { SourceMapConsumer } from 'source-map';
 
 import { launchChromium } from '../../e2e/chromium';
 import { CorvaneServer } from '../../e2e/corvaneServer';
+import { STORED_KEYS } from '../../e2e/storedKeys';
 import { COMPILE_HINT } from '../../tools/compileHints';
 import { ensureWebBuild } from '../../tools/webBuild';
 import { applyCondition, CONDITIONS } from './conditions';
@@ -196,6 +199,17 @@ async function main(): Promise<void> {
     await context.addInitScript((entries) => {
       for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
     }, SCHEMA_VERSION);
+    if (process.argv.includes('--warm')) {
+      const first = await context.newPage();
+      await first.goto(`${server.url}${pagePath}`);
+      await first.locator(READY_SELECTOR).filter({ hasText: /\S/ }).first().waitFor();
+      // the persisted cache is written after a quiet time: wait until it is there
+      await first.waitForFunction(
+        (key) => localStorage.getItem(key) !== null,
+        STORED_KEYS.PERSISTED_CACHE,
+      );
+      await first.close();
+    }
     const page = await context.newPage();
     const session = await context.newCDPSession(page);
     await session.send('Network.enable');

@@ -169,6 +169,17 @@ describe('garbageCollectReadMessages at 1 May 2024 10:00:00', () => {
     expect(await readMarks()).toEqual(['b']);
   });
 
+  test.each([
+    ['no marks at all', []],
+    ['only marks sent since max_age', [['recent', '2024-06-01 00:00:00']]],
+  ] as [string, [string, string][]][])('with %s it writes nothing', async (_case, marks) => {
+    await markAll(marks);
+    const write = jest.spyOn(client.cache, 'writeQuery');
+    await mutate(GARBAGE_COLLECT_READ_MESSAGE, { maxAge: MAX_AGE });
+    expect(write).not.toHaveBeenCalled();
+    expect(await readMarks()).toEqual(marks.map(([id]) => id));
+  });
+
   test('an unreadable max_age keeps every mark', async () => {
     await markAll([['old', '2000-01-01 00:00:00']]);
     await mutate(GARBAGE_COLLECT_READ_MESSAGE, { maxAge: 'not a date' });

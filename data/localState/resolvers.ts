@@ -98,19 +98,20 @@ function markMessagesRead(cache: ApolloCache, args: Args): null {
   return null;
 }
 
+/** Drops the marks sent before max_age; none to drop, no write (it runs on every refresh). */
 function garbageCollectReadMessages(cache: ApolloCache, args: Args): null {
   const maxAgeText = textArg(args, 'max_age');
   if (maxAgeText === null) return null;
   const maxAge = parseServerDateTime(maxAgeText);
+  if (maxAge === null) return null;
   const list = readReadMessages(cache);
-  const kept =
-    maxAge === null
-      ? list
-      : list.filter((item) => {
-          const sentAt = parseServerDateTime(item.sent_at);
-          return sentAt === null || sentAt >= maxAge;
-        });
-  cache.writeQuery({ query: GET_READ_MESSAGES, data: { readMessages: kept } });
+  const kept = list.filter((item) => {
+    const sentAt = parseServerDateTime(item.sent_at);
+    return sentAt === null || sentAt >= maxAge;
+  });
+  if (kept.length < list.length) {
+    cache.writeQuery({ query: GET_READ_MESSAGES, data: { readMessages: kept } });
+  }
   return null;
 }
 
