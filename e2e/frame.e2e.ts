@@ -130,7 +130,11 @@ for (const scheme of CHECKED_SCHEMES) {
       };
       const release = async () => {
         await holdClock(page);
-        await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+        // the browser ends the finger's scroll once it has handled the lift; a settling
+        // scroll started before that end could be cut short by it
+        await afterViewEvent(view, 'scrollend', () =>
+          cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] }),
+        );
         return gestureOutcome(page, view);
       };
       const barHeight = (expected: number) =>
