@@ -20,22 +20,19 @@ import { SearchForm } from '@/ui/topbar/SearchForm';
 import { TextElement } from '@/ui/typography/TextElement';
 import { TopbarButtonIcon } from '@/ui/typography/TopbarButtonIcon';
 
-jest.mock('@/ui/blocks/Heading', () => {
-  const actual = jest.requireActual('@/ui/blocks/Heading');
-  return { ...actual, Heading: jest.fn(actual.Heading) };
-});
-jest.mock('@/ui/topbar/SearchForm', () => {
-  const actual = jest.requireActual('@/ui/topbar/SearchForm');
-  return { ...actual, SearchForm: jest.fn(actual.SearchForm) };
-});
-jest.mock('@/ui/typography/TextElement', () => {
-  const actual = jest.requireActual('@/ui/typography/TextElement');
-  return { ...actual, TextElement: jest.fn(actual.TextElement) };
-});
-jest.mock('@/ui/typography/TopbarButtonIcon', () => {
-  const actual = jest.requireActual('@/ui/typography/TopbarButtonIcon');
-  return { ...actual, TopbarButtonIcon: jest.fn(actual.TopbarButtonIcon) };
-});
+/** The module with one of its components wrapped to count its draws. */
+function mockCounting(path: string, name: string) {
+  const actual = jest.requireActual<Record<string, (props: object) => unknown>>(path);
+  return { ...actual, [name]: jest.fn(actual[name]) };
+}
+jest.mock('@/ui/blocks/Heading', () => mockCounting('@/ui/blocks/Heading', 'Heading'));
+jest.mock('@/ui/topbar/SearchForm', () => mockCounting('@/ui/topbar/SearchForm', 'SearchForm'));
+jest.mock('@/ui/typography/TextElement', () =>
+  mockCounting('@/ui/typography/TextElement', 'TextElement'),
+);
+jest.mock('@/ui/typography/TopbarButtonIcon', () =>
+  mockCounting('@/ui/typography/TopbarButtonIcon', 'TopbarButtonIcon'),
+);
 
 const UNANSWERED_GRAPHQL_URL = 'http://127.0.0.1:9/graphql';
 
