@@ -25,16 +25,25 @@
 import { useFocusEffect } from '@react-navigation/native';
 import type { StackHeaderProps } from '@react-navigation/stack';
 import {
+  memo,
   type ReactNode,
   useCallback,
   useContext,
   useEffect,
   useLayoutEffect,
+  useMemo,
   useReducer,
   useState,
   useSyncExternalStore,
 } from 'react';
-import { Animated, LayoutAnimation, Platform, StyleSheet, View } from 'react-native';
+import {
+  Animated,
+  type LayoutChangeEvent,
+  LayoutAnimation,
+  Platform,
+  StyleSheet,
+  View,
+} from 'react-native';
 
 import { NetworkConnectivityProviderContext } from '@/data/networkConnectivity';
 import { AppConstants } from '@/config/AppConstants';
@@ -58,11 +67,12 @@ import {
   heightOffset,
   patternContentOffset,
   sideColumnWidth,
+  type AnimatedNumber,
   type BarSpace,
 } from '@/ui/topbar/topbarLayout';
 import { subscribeTopbarScreens, topbarScreenOf } from '@/ui/topbar/topbarChannel';
 import { topBarParamsOf } from '@/ui/topbar/topBarParams';
-import { useMeasuredSize } from '@/ui/topbar/useMeasuredSize';
+import { type MeasuredSize, useMeasuredSize } from '@/ui/topbar/useMeasuredSize';
 import { TextElement } from '@/ui/typography/TextElement';
 import { TopbarButtonIcon } from '@/ui/typography/TopbarButtonIcon';
 import { FontScaleCaps } from '@/ui/typography/sizes';
@@ -122,7 +132,7 @@ export function TopbarInner({
   // The small title's own width on one line, from an unseen copy that no column narrows.
   const titleMeasure = useMeasuredSize('width', 'latest', 0);
   const titleWidth = titleMeasure.value;
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const [drawing, redraw] = useReducer((n: number) => n + 1, 0);
 
   const searchActive = hasSearch && (searchFocused || searchText !== '');
   const titleShown = title !== '' && !hideTitle;
@@ -142,14 +152,21 @@ export function TopbarInner({
     return () => clearTimeout(timer);
   }, [title]);
 
-  const changeFocus = (focused: boolean) => {
+  const changeFocus = useCallback((focused: boolean) => {
     LayoutAnimation.configureNext(LayoutAnimation.Presets.easeInEaseOut);
     setSearchFocused(focused);
-  };
-  const changeText = (text: string) => {
-    setSearchText(text);
-    onSearchChange(text);
-  };
+  }, []);
+  const changeText = useCallback(
+    (text: string) => {
+      setSearchText(text);
+      onSearchChange(text);
+    },
+    [onSearchChange],
+  );
+  const onBannerLayout = useCallback(
+    (event: LayoutChangeEvent) => setBannerHeight(event.nativeEvent.layout.height),
+    [],
+  );
 
   const space: BarSpace = {
     safeTop: insets.top,
@@ -160,19 +177,26 @@ export function TopbarInner({
     searchAreaHeight,
   };
   const top = bannerShown ? bannerHeight : insets.top;
-  const { largeHeight, largeOpacity, smallTitleOpacity } = collapse(
-    isLarge,
-    scrollAnimation,
-    largeAreaHeight,
+  // kept between draws: new interpolations would redraw the areas that show them
+  const { largeHeight, largeOpacity, smallTitleOpacity } = useMemo(
+    () => collapse(isLarge, scrollAnimation, largeAreaHeight),
+    [isLarge, scrollAnimation, largeAreaHeight],
   );
-  const sideInsets = { marginLeft: insets.left, marginRight: insets.right };
+  const sideInsets = useMemo(
+    () => ({ marginLeft: insets.left, marginRight: insets.right }),
+    [insets.left, insets.right],
+  );
   const label = headerLabel(titleShown, title, description);
   // A short title leaves the width it does not need to the columns beside it.
-  const sides =
-    barWidth > 0 && titleWidth > 0
-      ? { flex: 0, flexBasis: sideColumnWidth(barWidth, titleWidth) }
-      : null;
+  const sides = useMemo(
+    () =>
+      barWidth > 0 && titleWidth > 0
+        ? { flex: 0, flexBasis: sideColumnWidth(barWidth, titleWidth) }
+        : null,
+    [barWidth, titleWidth],
+  );
 
+  // The areas are memoised: a change of connectivity moves them, it does not redraw them.
   return (
     <View
       testID="topbar"
@@ -181,7 +205,7 @@ export function TopbarInner({
         : { accessibilityRole: 'header' as const, accessibilityLabel: label || undefined })}
       style={{ height: barSpaceHeight(space) }}
     >
-      {web && titleShown ? <PageHeading title={title} description={description} /> : null}
+      {web && titleShown ? <PageHeadingPart title={title} description={description} /> : null}
       <CountryPatternBackground
         countryCode={countryCode}
         offsetTop={patternContentOffset(space)}
@@ -189,77 +213,37 @@ export function TopbarInner({
       >
         {/* hidden, not unmounted, while searching: cancelling then builds nothing */}
         {isLarge ? (
-          <Animated.View
-            testID="topbar-large-area"
-            style={[
-              sideInsets,
-              styles.largeArea,
-              readableColumn,
-              { opacity: largeOpacity },
-              largeHeight !== undefined ? { height: largeHeight } : null,
-              searchActive ? styles.gone : null,
-            ]}
-          >
-            <View {...largeArea.view} style={styles.largeContent} {...hiddenFromAccessibility}>
-              {titleShown ? (
-                <Heading
-                  size="delta"
-                  minimumFontScale={BIG_TITLE_MINIMUM_FONT_SCALE}
-                  style={{ color: headerTintColor, width: '100%' }}
-                  testID="topbar-large-title"
-                >
-                  {title}
-                </Heading>
-              ) : null}
-              {description ? (
-                <TextElement size="body" style={{ color: headerTintColor }}>
-                  {description}
-                </TextElement>
-              ) : null}
-            </View>
-          </Animated.View>
+          <LargeArea
+            title={title}
+            description={description}
+            titleShown={titleShown}
+            headerTintColor={headerTintColor}
+            sideInsets={sideInsets}
+            opacity={largeOpacity}
+            height={largeHeight}
+            searchActive={searchActive}
+            measure={largeArea.view}
+            drawing={drawing}
+          />
         ) : null}
         {hasSearch ? (
-          <View
-            testID="topbar-search-area"
-            {...searchArea.view}
-            style={[sideInsets, styles.searchArea, readableColumn]}
-          >
-            <SearchForm
-              value={searchText}
-              onFocus={() => changeFocus(true)}
-              onBlur={() => changeFocus(false)}
-              onChangeText={changeText}
-              onClearPress={() => changeText('')}
-              onCancelPress={() => changeText('')}
-            />
-          </View>
+          <SearchArea
+            measure={searchArea.view}
+            sideInsets={sideInsets}
+            value={searchText}
+            onFocusChange={changeFocus}
+            onChangeText={changeText}
+          />
         ) : null}
       </CountryPatternBackground>
       {bannerShown ? (
         <TopbarError
           message={getString('no_network_connection')}
           offsetTop={insets.top}
-          onLayout={(event) => setBannerHeight(event.nativeEvent.layout.height)}
+          onLayout={onBannerLayout}
         />
       ) : null}
-      {titleShown ? (
-        <View
-          {...titleMeasure.view}
-          style={styles.measure}
-          pointerEvents="none"
-          {...hiddenFromAccessibility}
-        >
-          <TextElement
-            numberOfLines={1}
-            ariaHidden
-            maxFontSizeMultiplier={FontScaleCaps.TOP_BAR_LABEL}
-            style={styles.smallTitle}
-          >
-            {title}
-          </TextElement>
-        </View>
-      ) : null}
+      {titleShown ? <TitleMeasure title={title} measure={titleMeasure.view} /> : null}
       {/* as the large area: hidden while searching, so cancelling builds nothing */}
       <View
         testID="topbar-small-bar"
@@ -270,42 +254,201 @@ export function TopbarInner({
           searchActive ? styles.gone : null,
         ]}
       >
-        {/* without a title the back label may take all the width the right control leaves */}
-        <View style={[styles.side, styles.left, titleShown ? sides : styles.wide]}>
-          {leftLabel ? (
-            <TopbarButtonIcon
-              icon={AppConstants.ICON_CHEVRON_LEFT}
-              label={leftLabel}
-              showLabel
-              tint={headerTintColor}
-              altLabel={getString('back_button_label')}
-              altHint={getString('back_button_back_to_previous_screen')}
-              onPress={onGoBack}
-            />
-          ) : null}
-        </View>
-        <View style={titleShown ? styles.centre : null} {...hiddenFromAccessibility}>
-          {titleShown ? (
-            <Animated.View style={{ opacity: smallTitleOpacity }}>
-              <TextElement
-                numberOfLines={1}
-                ariaHidden
-                maxFontSizeMultiplier={FontScaleCaps.TOP_BAR_LABEL}
-                style={[styles.smallTitle, { color: headerTintColor }]}
-                testID="topbar-small-title"
-              >
-                {title}
-              </TextElement>
-            </Animated.View>
-          ) : null}
-        </View>
-        <View style={[styles.side, styles.right, titleShown ? sides : styles.narrow]}>
-          {rightContent}
-        </View>
+        <SmallBarContent
+          title={title}
+          titleShown={titleShown}
+          headerTintColor={headerTintColor}
+          leftLabel={leftLabel}
+          onGoBack={onGoBack}
+          titleOpacity={smallTitleOpacity}
+          sides={sides}
+          rightContent={rightContent}
+          drawing={drawing}
+        />
       </View>
     </View>
   );
 }
+
+const PageHeadingPart = memo(PageHeading);
+
+type MeasuredView = MeasuredSize['view'];
+type SideInsets = { marginLeft: number; marginRight: number };
+
+interface LargeAreaProps {
+  title: string;
+  description: string;
+  titleShown: boolean;
+  headerTintColor: string;
+  sideInsets: SideInsets;
+  opacity: AnimatedNumber;
+  height: AnimatedNumber | undefined;
+  searchActive: boolean;
+  measure: MeasuredView;
+  /** The bar's own redraws (a title settling) reach the fitted title too. */
+  drawing: number;
+}
+
+const LargeArea = memo(function LargeArea({
+  title,
+  description,
+  titleShown,
+  headerTintColor,
+  sideInsets,
+  opacity,
+  height,
+  searchActive,
+  measure,
+}: LargeAreaProps) {
+  return (
+    <Animated.View
+      testID="topbar-large-area"
+      style={[
+        sideInsets,
+        styles.largeArea,
+        readableColumn,
+        { opacity },
+        height !== undefined ? { height } : null,
+        searchActive ? styles.gone : null,
+      ]}
+    >
+      <View {...measure} style={styles.largeContent} {...hiddenFromAccessibility}>
+        {titleShown ? (
+          <Heading
+            size="delta"
+            minimumFontScale={BIG_TITLE_MINIMUM_FONT_SCALE}
+            style={{ color: headerTintColor, width: '100%' }}
+            testID="topbar-large-title"
+          >
+            {title}
+          </Heading>
+        ) : null}
+        {description ? (
+          <TextElement size="body" style={{ color: headerTintColor }}>
+            {description}
+          </TextElement>
+        ) : null}
+      </View>
+    </Animated.View>
+  );
+});
+
+interface SearchAreaProps {
+  measure: MeasuredView;
+  sideInsets: SideInsets;
+  value: string;
+  onFocusChange: (focused: boolean) => void;
+  onChangeText: (text: string) => void;
+}
+
+const SearchArea = memo(function SearchArea({
+  measure,
+  sideInsets,
+  value,
+  onFocusChange,
+  onChangeText,
+}: SearchAreaProps) {
+  const empty = useCallback(() => onChangeText(''), [onChangeText]);
+  const focus = useCallback(() => onFocusChange(true), [onFocusChange]);
+  const blur = useCallback(() => onFocusChange(false), [onFocusChange]);
+  return (
+    <View
+      testID="topbar-search-area"
+      {...measure}
+      style={[sideInsets, styles.searchArea, readableColumn]}
+    >
+      <SearchForm
+        value={value}
+        onFocus={focus}
+        onBlur={blur}
+        onChangeText={onChangeText}
+        onClearPress={empty}
+        onCancelPress={empty}
+      />
+    </View>
+  );
+});
+
+const TitleMeasure = memo(function TitleMeasure({
+  title,
+  measure,
+}: {
+  title: string;
+  measure: MeasuredView;
+}) {
+  return (
+    <View {...measure} style={styles.measure} pointerEvents="none" {...hiddenFromAccessibility}>
+      <TextElement
+        numberOfLines={1}
+        ariaHidden
+        maxFontSizeMultiplier={FontScaleCaps.TOP_BAR_LABEL}
+        style={styles.smallTitle}
+      >
+        {title}
+      </TextElement>
+    </View>
+  );
+});
+
+interface SmallBarContentProps {
+  title: string;
+  titleShown: boolean;
+  headerTintColor: string;
+  leftLabel: string;
+  onGoBack: () => void;
+  titleOpacity: AnimatedNumber;
+  sides: { flex: number; flexBasis: number } | null;
+  rightContent: ReactNode;
+  drawing: number;
+}
+
+const SmallBarContent = memo(function SmallBarContent({
+  title,
+  titleShown,
+  headerTintColor,
+  leftLabel,
+  onGoBack,
+  titleOpacity,
+  sides,
+  rightContent,
+}: SmallBarContentProps) {
+  return (
+    <>
+      {/* without a title the back label may take all the width the right control leaves */}
+      <View style={[styles.side, styles.left, titleShown ? sides : styles.wide]}>
+        {leftLabel ? (
+          <TopbarButtonIcon
+            icon={AppConstants.ICON_CHEVRON_LEFT}
+            label={leftLabel}
+            showLabel
+            tint={headerTintColor}
+            altLabel={getString('back_button_label')}
+            altHint={getString('back_button_back_to_previous_screen')}
+            onPress={onGoBack}
+          />
+        ) : null}
+      </View>
+      <View style={titleShown ? styles.centre : null} {...hiddenFromAccessibility}>
+        {titleShown ? (
+          <Animated.View style={{ opacity: titleOpacity }}>
+            <TextElement
+              numberOfLines={1}
+              ariaHidden
+              maxFontSizeMultiplier={FontScaleCaps.TOP_BAR_LABEL}
+              style={[styles.smallTitle, { color: headerTintColor }]}
+              testID="topbar-small-title"
+            >
+              {title}
+            </TextElement>
+          </Animated.View>
+        ) : null}
+      </View>
+      <View style={[styles.side, styles.right, titleShown ? sides : styles.narrow]}>
+        {rightContent}
+      </View>
+    </>
+  );
+});
 
 const web = Platform.OS === 'web';
 
@@ -327,16 +470,24 @@ export function Topbar({ navigation, route, options }: StackHeaderProps) {
     }, [navigation, params.sendTo, params.countryCode, params.sendToTitle]),
   );
 
+  // kept while their inputs stay, so the bar's memoised parts are not drawn again for nothing
+  const { headerRight, headerTintColor } = options;
+  const rightContent = useMemo(
+    () => headerRight?.({ tintColor: headerTintColor, canGoBack: below }),
+    [headerRight, headerTintColor, below],
+  );
+  const onGoBack = useCallback(() => {
+    if (below) navigation.goBack();
+  }, [below, navigation]);
+
   return (
     <TopbarInner
       title={pageTitleOf(route.name, params, fixedTitles)}
       description={params.description}
-      rightContent={options.headerRight?.({ tintColor: options.headerTintColor, canGoBack: below })}
-      headerTintColor={options.headerTintColor}
+      rightContent={rightContent}
+      headerTintColor={headerTintColor}
       leftLabel={leftLabel}
-      onGoBack={() => {
-        if (below) navigation.goBack();
-      }}
+      onGoBack={onGoBack}
       onSearchChange={screen.onSearchChange}
       onHeightChange={screen.onHeightChange}
       scrollAnimation={screen.scrollAnimation}

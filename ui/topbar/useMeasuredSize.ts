@@ -1,4 +1,4 @@
-import { type RefObject, useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { type RefObject, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { LayoutChangeEvent, View } from 'react-native';
 
 import { sizeNow } from '@/ui/topbar/sizeNow';
@@ -14,7 +14,7 @@ export type Keep = 'first' | 'latest';
 export interface MeasuredSize {
   /** The measured width or height; `unset` until the view has been laid out. */
   value: number;
-  /** Spread into the measured view. */
+  /** Spread into the measured view; the same object while the hook's arguments stay. */
   view: { ref: RefObject<View | null>; onLayout: (event: LayoutChangeEvent) => void };
 }
 
@@ -45,5 +45,7 @@ export function useMeasuredSize(dimension: Dimension, keep: Keep, unset: number)
     (event: LayoutChangeEvent) => take(event.nativeEvent.layout[dimension]),
     [take, dimension],
   );
-  return { value, view: { ref, onLayout } };
+  // kept, so a memoised part that is handed it draws again only for its own reasons
+  const view = useMemo(() => ({ ref, onLayout }), [onLayout]);
+  return { value, view };
 }
