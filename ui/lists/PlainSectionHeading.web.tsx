@@ -5,7 +5,7 @@
  */
 import { AppConstants } from '@/config/AppConstants';
 import { useSafeInsets } from '@/ui/blocks/useSafeInsets';
-import { addClassRules } from '@/ui/lists/classRules';
+import { classLooks } from '@/ui/lists/classRules';
 import {
   type CountryListSectionHeadingProps,
   SECTION_HEADING_MAX_FONT_SIZE_MULTIPLIER,
@@ -72,31 +72,14 @@ function lookRules(
   ];
 }
 
-const looks = new WeakMap<Readonly<ColorScheme>, Map<string, HeadingLook>>();
-let lookCount = 0;
+/** The classes of a look (scheme, height, sides, text size), their rules added the first time. */
+const lookOf = classLooks(
+  'sh',
+  (id) => ({ row: `${id}-row`, small: `${id}-small`, heading: `${id}-h`, footnote: `${id}-f` }),
+  lookRules,
+);
 
-type LookArgs = Parameters<typeof lookRules> extends [HeadingLook, ...infer R] ? R : never;
-
-/** The classes of a look (scheme, height, sides, text sizes), their rules added the first time. */
-function lookOf(...args: LookArgs): HeadingLook {
-  const [colors, ...rest] = args;
-  let byKey = looks.get(colors);
-  if (!byKey) {
-    byKey = new Map();
-    looks.set(colors, byKey);
-  }
-  const key = rest.join(' ');
-  let look = byKey.get(key);
-  if (!look) {
-    const id = `sh${lookCount++}`;
-    look = { row: `${id}-row`, small: `${id}-small`, heading: `${id}-h`, footnote: `${id}-f` };
-    addClassRules(lookRules(look, ...args));
-    byKey.set(key, look);
-  }
-  return look;
-}
-
-/** A letter as a second-level heading (as the app's level 2 heading is on the web), or the small hits heading as plain text. */
+/** A letter as an h2, as the app's level 2 heading is on the web; the small hits heading as text. */
 export function PlainSectionHeading({
   name = '',
   isSmall = false,
