@@ -10,6 +10,7 @@ import { useCountries } from '@/data/countries';
 import { useFavoriteCountries } from '@/data/localState/useLocalLists';
 import { CountryFlatList } from '@/screens/countries/CountryFlatList';
 import { buildCountrySections } from '@/screens/countries/countrySections';
+import { useSearchFoldedAhead } from '@/screens/countries/useSearchFoldedAhead';
 import { getString } from '@/strings/UIStringService';
 import { LoadingPage } from '@/ui/blocks/LoadingPage';
 import { PendingPage } from '@/ui/blocks/PendingPage';
@@ -42,6 +43,7 @@ interface CountriesListProps {
 function CountriesList({ searchText, container }: CountriesListProps) {
   const navigation = useNavigation<StackNavigationProp<ParamListBase>>();
   const { countries: list, unavailable, retry } = useCountries();
+  useSearchFoldedAhead(list);
   const favorites = useFavoriteCountries();
   const favoritesHeading = getString('countries_list_favorites');
   const searchHeadings = useSearchHeadings();

@@ -17,10 +17,10 @@ import {
 } from '@/screens/countries/countrySections';
 import { MainScrollView } from '@/ui/blocks/MainScrollView';
 import { useCountryRowHeight } from '@/ui/lists/CountryListRow';
-import { CountryListSectionHeading } from '@/ui/lists/CountryListSectionHeading';
 import { HideableRow } from '@/ui/lists/HideableRow';
 import { keptRowOrder } from '@/ui/lists/keptRowOrder';
 import { PlainCountryRow } from '@/ui/lists/PlainCountryRow';
+import { PlainSectionHeading } from '@/ui/lists/PlainSectionHeading';
 import { rowsInView, useRowsBuilt } from '@/ui/lists/useRowsBuilt';
 import { useColors } from '@/ui/theme/useTheme';
 
@@ -36,7 +36,7 @@ export interface CountryFlatListProps {
 
 // A row whose props are unchanged skips rendering also when only its hiding changes.
 const Row = memo(PlainCountryRow);
-const SectionHeading = memo(CountryListSectionHeading);
+const SectionHeading = memo(PlainSectionHeading);
 
 // Props are the country record itself, not its list entry, which is new on
 // every keystroke: an unchanged row then skips rendering.

@@ -72,6 +72,37 @@ function foldedForms(name: string): readonly [string, string] {
   return forms;
 }
 
+/** Every name a search of these countries is matched against. */
+function* namesSearched(countries: readonly CountryListItem[]): Generator<string> {
+  for (const country of countries) {
+    if (typeof country?.name !== 'string' || typeof country.country_code !== 'string') continue;
+    yield country.name;
+    yield* englishNamesOf(country.country_code);
+    for (const region of country.regions ?? []) {
+      if (region?.region_name) yield region.region_name;
+    }
+  }
+}
+
+/**
+ * Folds the names a search of `countries` is matched against ahead of the
+ * first keystroke, which then folds only its query. Each call of the returned
+ * step folds names while `hasTime()` holds and tells whether all are folded.
+ */
+export function searchFolder(
+  countries: readonly CountryListItem[],
+): (hasTime: () => boolean) => boolean {
+  const names = namesSearched(countries);
+  return (hasTime) => {
+    while (hasTime()) {
+      const next = names.next();
+      if (next.done) return true;
+      foldedForms(next.value);
+    }
+    return false;
+  };
+}
+
 // Plain comparison of character codes, as the hits are listed.
 function byName(a: { name: string }, b: { name: string }): number {
   if (a.name < b.name) return -1;

@@ -14,7 +14,10 @@ export interface CountryListSectionHeadingProps {
   style?: StyleProp<ViewStyle>;
 }
 
-const SECTION_HEADING_MAX_FONT_SIZE_MULTIPLIER = 1.5;
+export const SECTION_HEADING_MAX_FONT_SIZE_MULTIPLIER = 1.5;
+export const SECTION_HEADING_SIZE = 'gamma';
+export const SECTION_HEADING_LEVEL = 2;
+export const SMALL_HEADING_SIZE = 'footnote';
 
 /** The heading row of a section of the countries list: a letter, or the small hits heading. */
 export function CountryListSectionHeading({
@@ -46,14 +49,14 @@ export function CountryListSectionHeading({
       ]}
     >
       {isSmall ? (
-        <TextElement size="footnote" style={{ color: colors.textColor }}>
+        <TextElement size={SMALL_HEADING_SIZE} style={{ color: colors.textColor }}>
           {name}
         </TextElement>
       ) : (
         <Heading
-          size="gamma"
+          size={SECTION_HEADING_SIZE}
           marginBottom={false}
-          level={2}
+          level={SECTION_HEADING_LEVEL}
           maxFontSizeMultiplier={SECTION_HEADING_MAX_FONT_SIZE_MULTIPLIER}
         >
           {name}

@@ -10,7 +10,7 @@ import { FLAG_DEFAULT_HEIGHT, FLAG_DEFAULT_WIDTH } from '@/ui/flags/Flag';
 import { FlagPicture } from '@/ui/flags/FlagPicture';
 import { flagSource } from '@/ui/flags/flagTable';
 import { WarningIcon } from '@/ui/icons/WarningIcon';
-import { addClassRules } from '@/ui/lists/classRules';
+import { classLooks } from '@/ui/lists/classRules';
 import {
   COUNTRY_NAME,
   COUNTRY_NAME_MAX_FONT_SIZE_MULTIPLIER,
@@ -69,29 +69,12 @@ function lookRules(
   ];
 }
 
-const looks = new WeakMap<Readonly<ColorScheme>, Map<string, RowLook>>();
-let lookCount = 0;
-
 /** The classes of a look (scheme, height, sides, text size), their rules added the first time. */
-type LookArgs = Parameters<typeof lookRules> extends [RowLook, ...infer R] ? R : never;
-
-function lookOf(...args: LookArgs): RowLook {
-  const [colors, ...rest] = args;
-  let byKey = looks.get(colors);
-  if (!byKey) {
-    byKey = new Map();
-    looks.set(colors, byKey);
-  }
-  const key = rest.join(' ');
-  let look = byKey.get(key);
-  if (!look) {
-    const id = `cr${lookCount++}`;
-    look = { row: `${id}-row`, flag: `${id}-flag`, name: `${id}-name`, marker: `${id}-marker` };
-    addClassRules(lookRules(look, ...args));
-    byKey.set(key, look);
-  }
-  return look;
-}
+const lookOf = classLooks(
+  'cr',
+  (id) => ({ row: `${id}-row`, flag: `${id}-flag`, name: `${id}-name`, marker: `${id}-marker` }),
+  lookRules,
+);
 
 export type PlainCountryRowProps = Pick<
   CountryListRowProps,
