@@ -110,14 +110,6 @@ function scanInputs(root: string, inputs: readonly string[]): InputScan {
   return { newest, names: names.sort() };
 }
 
-/** The newest modification time among the build's inputs (0 when none exist). */
-export function newestInputTime(
-  root: string,
-  inputs: readonly string[] = WEB_BUILD_INPUTS,
-): number {
-  return scanInputs(root, inputs).newest;
-}
-
 /**
  * A digest of which input files exist. A file moved, renamed or deleted keeps
  * (or takes away) an old time, yet changes what the bundler resolves, e.g. a
@@ -127,7 +119,11 @@ export function inputNamesDigest(
   root: string,
   inputs: readonly string[] = WEB_BUILD_INPUTS,
 ): string {
-  return createHash('sha256').update(scanInputs(root, inputs).names.join('\n')).digest('hex');
+  return namesDigest(scanInputs(root, inputs));
+}
+
+function namesDigest(scan: InputScan): string {
+  return createHash('sha256').update(scan.names.join('\n')).digest('hex');
 }
 
 function stampPath(outDir: string): string {
@@ -157,9 +153,10 @@ export function isWebBuildFresh(root: string, outDir: string, env: Env = process
   const found = readStamp(outDir);
   if (!found || found.stamp.apiUrl !== apiUrlOf(env)) return false;
   if (found.stamp.format !== BUILD_FORMAT) return false;
-  if (found.stamp.inputs !== inputNamesDigest(root)) return false;
   if (!fs.existsSync(path.join(outDir, 'index.html'))) return false;
-  return found.time > newestInputTime(root);
+  // one walk of the inputs gives both their names and their newest time
+  const scan = scanInputs(root, WEB_BUILD_INPUTS);
+  return found.stamp.inputs === namesDigest(scan) && found.time > scan.newest;
 }
 
 /** Expo's tree shaking of the production export (both switches are needed). */
