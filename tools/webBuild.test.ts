@@ -6,8 +6,10 @@ import {
   API_URL_VARIABLE,
   BUILD_FORMAT,
   BUILD_STAMP,
+  ensureWebBuild,
   inputNamesDigest,
   isWebBuildFresh,
+  webBuildLockPath,
 } from '@/tools/webBuild';
 
 const HOUR_MS = 3_600_000;
@@ -105,5 +107,28 @@ describe('isWebBuildFresh', () => {
     expect(
       isWebBuildFresh(root, outDir, { [API_URL_VARIABLE]: 'http://127.0.0.1:9000/graphql' }),
     ).toBe(true);
+  });
+});
+
+describe('ensureWebBuild', () => {
+  it('exports once when several ask at the same time, and the others reuse that build', async () => {
+    fs.rmSync(outDir, { recursive: true });
+    let exports = 0;
+    const exporter = async (_root: string, out: string): Promise<void> => {
+      exports += 1;
+      // an export replaces what was there: a second one at the same time would pull files away
+      fs.rmSync(out, { recursive: true, force: true });
+      await new Promise<void>((resolve) => setImmediate(resolve));
+      fs.mkdirSync(out, { recursive: true });
+      fs.writeFileSync(path.join(out, 'index.html'), '<html></html>');
+    };
+    const lines: string[] = [];
+    const ask = () => ensureWebBuild({ root, env: {}, exporter, log: (line) => lines.push(line) });
+    const results = await Promise.all([ask(), ask(), ask()]);
+    expect(exports).toBe(1);
+    expect(results.map((result) => result.exported).sort()).toEqual([false, false, true]);
+    expect(isWebBuildFresh(root, outDir, {})).toBe(true);
+    expect(fs.existsSync(webBuildLockPath(outDir))).toBe(false);
+    expect(lines.filter((line) => line.includes('is up to date'))).toHaveLength(2);
   });
 });

@@ -13,6 +13,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { addCompileHints } from './compileHints';
+import { withDirLock } from './dirLock';
 import { writeAppShell } from './appShell/appShell';
 import { precompress } from './precompress';
 import { writeServiceWorker } from './serviceWorker/serviceWorker';
@@ -72,6 +73,8 @@ export interface WebBuildOptions {
   log?: (line: string) => void;
   /** keep expo's output to show it only when the export fails */
   quiet?: boolean;
+  /** what makes the build (tests put a quick one in the export's place) */
+  exporter?: typeof exportWebBuild;
 }
 
 export interface WebBuildResult {
@@ -214,30 +217,47 @@ export async function exportWebBuild(
   await precompress(outDir);
 }
 
-/** Exports the web build unless a fresh one is already there. */
+/** Beside the output folder: held while one process checks and exports the build. */
+export function webBuildLockPath(outDir: string): string {
+  return `${outDir}.lock`;
+}
+
+/**
+ * Exports the web build unless a fresh one is already there. Processes that
+ * ask at once (browser test files side by side) take turns: the first
+ * exports, the others find its build fresh.
+ */
 export async function ensureWebBuild(options: WebBuildOptions): Promise<WebBuildResult> {
   const root = path.resolve(options.root);
   const outDir = path.resolve(root, options.outDir ?? DEFAULT_OUT_DIR);
   const env = options.env ?? process.env;
   const log = options.log ?? ((line: string) => console.log(line));
+  const exporter = options.exporter ?? exportWebBuild;
+  const shown = path.relative(root, outDir) || '.';
 
-  if (!options.force && isWebBuildFresh(root, outDir, env)) {
-    log(`Web build in ${path.relative(root, outDir) || '.'} is up to date`);
-    return { outDir, exported: false, milliseconds: 0 };
-  }
-  // no stamp while exporting: an interrupted export is never taken for a fresh one
-  fs.rmSync(stampPath(outDir), { force: true });
-  const started = Date.now();
-  const inputs = inputNamesDigest(root);
-  await exportWebBuild(root, outDir, env, options.quiet ?? false);
-  const milliseconds = Date.now() - started;
-  const stamp: BuildStamp = { apiUrl: apiUrlOf(env), format: BUILD_FORMAT, inputs };
-  fs.writeFileSync(stampPath(outDir), JSON.stringify(stamp) + '\n');
-  // dated at the start: a file saved while the export ran makes the build stale
-  const startedAt = new Date(started);
-  fs.utimesSync(stampPath(outDir), startedAt, startedAt);
-  log(`Web build exported in ${(milliseconds / 1000).toFixed(1)} s`);
-  return { outDir, exported: true, milliseconds };
+  return withDirLock(
+    webBuildLockPath(outDir),
+    async () => {
+      if (!options.force && isWebBuildFresh(root, outDir, env)) {
+        log(`Web build in ${shown} is up to date`);
+        return { outDir, exported: false, milliseconds: 0 };
+      }
+      // no stamp while exporting: an interrupted export is never taken for a fresh one
+      fs.rmSync(stampPath(outDir), { force: true });
+      const started = Date.now();
+      const inputs = inputNamesDigest(root);
+      await exporter(root, outDir, env, options.quiet ?? false);
+      const milliseconds = Date.now() - started;
+      const stamp: BuildStamp = { apiUrl: apiUrlOf(env), format: BUILD_FORMAT, inputs };
+      fs.writeFileSync(stampPath(outDir), JSON.stringify(stamp) + '\n');
+      // dated at the start: a file saved while the export ran makes the build stale
+      const startedAt = new Date(started);
+      fs.utimesSync(stampPath(outDir), startedAt, startedAt);
+      log(`Web build exported in ${(milliseconds / 1000).toFixed(1)} s`);
+      return { outDir, exported: true, milliseconds };
+    },
+    { onWait: (pid) => log(`Waiting for the web build another process (${pid ?? '?'}) is making`) },
+  );
 }
 
 if (require.main === module) {
