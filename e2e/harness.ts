@@ -230,6 +230,8 @@ export interface OpenAppOptions {
    * preferences, with the schema version so the record is kept).
    */
   colorScheme?: ColorSchemeName;
+  /** The address the app is opened at (default: the start page), as a link or a reload would. */
+  address?: string;
 }
 
 export type ColorSchemeName = 'light' | 'lightHighContrast' | 'dark' | 'darkHighContrast';
@@ -309,7 +311,7 @@ export async function openApp(page: Page, options: OpenAppOptions = {}): Promise
       for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
     }, storage);
   }
-  await page.goto(origin + '/');
+  await page.goto(origin + (options.address ?? '/'));
 }
 
 /** Waits until the view with this testID is visible. */

@@ -14,6 +14,8 @@ export type UIStringKey = BuiltInUiStringKey | ServerOnlyUiStringKey;
 
 export class UIStringService {
   private dictionary: Dictionary;
+  private revisionCount = 0;
+  private readonly listeners = new Set<() => void>();
 
   constructor(initial: Dictionary = { ...BUILT_IN_DICTIONARY }) {
     this.dictionary = initial;
@@ -22,6 +24,21 @@ export class UIStringService {
   /** Makes `dictionary` current; without one every lookup yields its key. */
   loadDictionary(dictionary?: Dictionary | null): void {
     this.dictionary = dictionary ?? {};
+    this.revisionCount += 1;
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  /** Counts the dictionaries loaded: a drawn text is stale once this moves. */
+  get revision(): number {
+    return this.revisionCount;
+  }
+
+  /** Calls `listener` after each dictionary is loaded; gives the unsubscribe. */
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
   }
 
   getString(key: UIStringKey): string {

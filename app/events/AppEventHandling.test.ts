@@ -20,6 +20,7 @@ import { captureLogs } from '@/platform/testing/logCapture';
 import { permissions } from '@/platform/testing/permissions.fake';
 import { pushMessaging } from '@/platform/testing/pushMessaging.fake';
 import { reachability } from '@/platform/testing/reachability.fake';
+import { startAddress } from '@/platform/testing/startAddress.fake';
 import { storage } from '@/platform/testing/storage.fake';
 import { startServer, type RunningServer } from '@/server/app';
 
@@ -112,6 +113,7 @@ describe('app event handling', () => {
     geocoder.reset();
     appState.reset();
     reachability.reset();
+    startAddress.reset();
     geolocationService.subscribers.clear();
     logs = captureLogs();
     client = await createApolloClient({ uri: server.graphqlUrl, storage, persistDebounceMs: 0 });
@@ -322,22 +324,39 @@ describe('app event handling', () => {
   });
 
   describe('startup redirection', () => {
-    it('goes to the stored current country when no position can be used', async () => {
-      storage.items.set(
-        StorageKeys.CURRENT_COUNTRY,
-        JSON.stringify({ country_code: 'it', name: 'Italia' }),
-      );
+    async function redirectionsWithStored(country_code: string, name: string): Promise<unknown[]> {
+      storage.items.set(StorageKeys.CURRENT_COUNTRY, JSON.stringify({ country_code, name }));
       const restored = await createApolloClient({ uri: server.graphqlUrl, storage });
       const restoredHarness = appHarness(restored);
-      permissions.location = 'denied';
       try {
         await restoredHarness.handling.redirectOnStartup(restored);
-        expect(restoredHarness.state().redirection).toMatchObject({ countryCode: 'it' });
-        expect(location.currentRequests).toHaveLength(0);
+        return restoredHarness.redirections;
       } finally {
         restoredHarness.handling.teardown();
         stopPersistingCache(restored);
       }
+    }
+
+    it.each([
+      ['location refused', 'denied' as const, true, []],
+      ['location switched off in the app', 'granted' as const, false, []],
+      ['location on, no position', 'granted' as const, true, [{ countryCode: 'it' }]],
+    ])('the stored country, %s', async (_case, permission, allowGeolocation, expected) => {
+      storePreferences({ allowGeolocation });
+      permissions.location = permission;
+      location.current = { code: 2, message: 'unavailable' };
+      const redirections = await redirectionsWithStored('it', 'Italia');
+      expect(redirections).toEqual(expected.map((fields) => expect.objectContaining(fields)));
+    });
+
+    it('a start at an address of its own is not moved, though the arrival is greeted', async () => {
+      startAddress.path = '/countries/eg/advisory';
+      storePreferences({ allowGeolocation: true });
+      location.current = positionAt(41.9, 12.5);
+      geocoder.answer(41.9, 12.5, [{ country: 'Italy', countryCode: 'IT' }]);
+      expect(await redirectionsWithStored('es', 'Spania')).toEqual([]);
+      await waitFor(() => expect(dispatched).toHaveBeenCalledTimes(1));
+      expect(dispatched.mock.calls[0][0]).toMatchObject({ data: { country_code: 'it' } });
     });
 
     it('the position wins over the stored country; a failed position is logged', async () => {

@@ -33,6 +33,7 @@ import { logger } from '@/platform/logger';
 import type { AppStateStatus } from '@/platform/ports/appState';
 import type { ReachabilityState } from '@/platform/ports/reachability';
 import { reachability } from '@/platform/reachability';
+import { startAddress } from '@/platform/startAddress';
 
 export class AppEventHandling implements EventHandling {
   /** Ends each listener and subscription this handling has added, in the order added. */
@@ -168,22 +169,37 @@ export class AppEventHandling implements EventHandling {
     return Boolean(initial);
   }
 
+  /**
+   * Moves a start at the root to the country the traveller is in. An address
+   * of its own (a link, a reload) is opened as named, though an arrival is
+   * still greeted; without location nothing moves: the country stored from an
+   * earlier trip may be stale.
+   */
   async redirectOnStartup(client: ApolloClient): Promise<void> {
-    const current = await this.readCurrentCountry(client);
-    if (current.country_code !== AppConstants.COUNTRY_CODE_MEROVIA) {
-      this.setRedirection(RedirectionModel.create({ countryCode: current.country_code }));
+    const atRoot = await startAddress.startedAtRoot();
+    if (!atRoot) logger.log('Start address opened as named');
+    const permission = await permissionsService.hasPermission(AppConstants.PERMISSION_LOCATION);
+    const preferences = await readPreferencesRecord();
+    if (
+      permission !== AppConstants.PERMISSION_RESULT_GRANTED ||
+      preferences.allowGeolocation !== true
+    ) {
+      logger.log('Location off: the start stays where it is');
+      return;
     }
 
-    const permission = await permissionsService.hasPermission(AppConstants.PERMISSION_LOCATION);
-    if (permission !== AppConstants.PERMISSION_RESULT_GRANTED) return;
-    const preferences = await readPreferencesRecord();
-    if (preferences.allowGeolocation !== true) return;
+    if (atRoot) {
+      const current = await this.readCurrentCountry(client);
+      if (current.country_code && current.country_code !== AppConstants.COUNTRY_CODE_MEROVIA) {
+        this.setRedirection(RedirectionModel.create({ countryCode: current.country_code }));
+      }
+    }
 
     try {
       const { countryCode, country } = await geolocationService.getCurrentCountry();
       if (!countryCode || !country) return;
       void this.onLocationChange(countryCode, country);
-      this.setRedirection(RedirectionModel.create({ countryCode }));
+      if (atRoot) this.setRedirection(RedirectionModel.create({ countryCode }));
     } catch (error) {
       logger.log('failed', error);
     }

@@ -22,6 +22,7 @@ jest.mock('@/platform/location', () => require('@/platform/testing/location.fake
 jest.mock('@/platform/geocoder', () => require('@/platform/testing/geocoder.fake'));
 jest.mock('@/platform/opener', () => require('@/platform/testing/opener.fake'));
 jest.mock('@/platform/share', () => require('@/platform/testing/share.fake'));
+jest.mock('@/platform/startAddress', () => require('@/platform/testing/startAddress.fake'));
 
 // Integration tests talk HTTP to the real in-process server. Expo's fetch needs
 // its native module, which jest lacks; use Node's own fetch (kept by expo's polyfill).

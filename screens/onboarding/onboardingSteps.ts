@@ -1,5 +1,11 @@
 /** What the slides' buttons do besides moving on, and how onboarding ends. */
-import { CommonActions, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import {
+  CommonActions,
+  type NavigationProp,
+  type NavigationState,
+  type ParamListBase,
+  type PartialState,
+} from '@react-navigation/native';
 
 import { storeSchemaVersion } from '@/app/schemaVersion';
 import { AppConstants } from '@/config/AppConstants';
@@ -35,16 +41,19 @@ export async function pushStep(): Promise<void> {
 }
 
 /**
- * Leaves onboarding for the General tab with "Main" alone on the root stack:
- * the event handling holds redirections until no "OnBoarding" route is left.
- * Only now does onboarding count as done for this schema version.
+ * Leaves onboarding with "Main" alone on the root stack, on the page the
+ * traveller came to (a shared link opens as named after the slides), the
+ * General tab when they came to the start page. The event handling holds
+ * redirections until no "OnBoarding" route is left. Only now does
+ * onboarding count as done for this schema version.
  */
 export function closeOnboarding(navigation: NavigationProp<ParamListBase>): void {
   void storeSchemaVersion();
+  const below = navigation.getState()?.routes.find((route) => route.name === 'Main')?.state;
+  const mainState: PartialState<NavigationState> = below
+    ? (below as PartialState<NavigationState>)
+    : { index: 0, routes: [{ name: 'General' }] };
   navigation.dispatch(
-    CommonActions.reset({
-      index: 0,
-      routes: [{ name: 'Main', state: { index: 0, routes: [{ name: 'General' }] } }],
-    }),
+    CommonActions.reset({ index: 0, routes: [{ name: 'Main', state: mainState }] }),
   );
 }

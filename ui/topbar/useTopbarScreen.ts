@@ -2,6 +2,7 @@ import { NavigationRouteContext } from '@react-navigation/native';
 import { useContext, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Animated } from 'react-native';
 
+import { useUIStringsRevision } from '@/strings/useUIStrings';
 import { connectTopbarScreen } from '@/ui/topbar/topbarChannel';
 import { LARGE_TITLE_AREA_HEIGHT } from '@/ui/topbar/topbarLayout';
 
@@ -39,6 +40,8 @@ export function useTopbarScreen({
   onSearchChange,
   reserveLargeTitle = false,
 }: TopbarScreenSettings = {}): TopbarScreen {
+  // The screen's texts follow the dictionary, whenever the server's arrives.
+  useUIStringsRevision();
   // Outside a navigator (a screen drawn on its own) there is no bar to talk to.
   const key = useContext(NavigationRouteContext)?.key;
   const [scrollAnimation] = useState(() => new Animated.Value(0));

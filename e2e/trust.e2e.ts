@@ -1,0 +1,230 @@
+/**
+ * The moments a traveller relies on the app: the start page's texts arrive
+ * in any order, links open what they name, and a first start keeps the
+ * address it came with.
+ */
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+import type { Page, Route } from 'playwright-core';
+
+import { checkA11y } from './axe';
+import { askServer } from './graphql';
+import { LOCATION_PREFERENCES, until } from './device';
+import {
+  afterFrames,
+  appPage,
+  openApp,
+  pageLog,
+  readStorage,
+  SCHEMA_VERSION,
+  SCREENS,
+  screenshot,
+  startHarness,
+  stopHarness,
+  WAIT_MS,
+  waitForScreen,
+} from './harness';
+import { STORED_KEYS } from './storedKeys';
+
+before(startHarness);
+after(stopHarness);
+
+interface UIString {
+  key: string;
+  value: string;
+}
+
+async function serverStrings(): Promise<Record<string, string>> {
+  const data = await askServer<{ uistrings: UIString[] }>('{ uistrings { key value } }');
+  return Object.fromEntries(data.uistrings.map((s) => [s.key, s.value]));
+}
+
+function isQuery(route: Route, field: string): boolean {
+  const body = route.request().postData() ?? '';
+  return new RegExp(`\\b${field}\\b`).test(body);
+}
+
+/** A promise with its resolver, for a request held until another has been answered. */
+function gate(): { open: () => void; opened: Promise<void> } {
+  let open = () => {};
+  const opened = new Promise<void>((resolve) => (open = resolve));
+  return { open, opened };
+}
+
+describe('the start page', () => {
+  test('the two large buttons take their texts when the strings arrive after the messages', async (t) => {
+    const strings = await serverStrings();
+    const page = await appPage(t, { open: false });
+    const messagesAnswered = gate();
+    await page.route('**/graphql', async (route) => {
+      if (isQuery(route, 'uistrings')) {
+        await messagesAnswered.opened;
+        return route.continue();
+      }
+      if (isQuery(route, 'messages')) {
+        const response = await route.fetch();
+        await route.fulfill({ response });
+        // The strings go on only once the page has drawn what the messages changed.
+        await page.evaluate(
+          () =>
+            new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+        );
+        messagesAnswered.open();
+        return undefined;
+      }
+      return route.continue();
+    });
+    await openApp(page, { storage: SCHEMA_VERSION });
+    await waitForScreen(page, 'general-screen');
+    for (const key of ['large_action_button_register_delvorin', 'large_action_button_emergency']) {
+      await page
+        .getByRole('button', { name: strings[key], exact: true })
+        .waitFor({ timeout: WAIT_MS });
+    }
+    await screenshot(page, 'trust-01-start-page-late-strings');
+    await checkA11y(page, 'start page, strings late');
+  });
+});
+
+const BANGKOK = { latitude: 13.7563, longitude: 100.5018, accuracy: 10 };
+const THAILAND = JSON.stringify({ country_code: 'th', name: 'Thailand' });
+
+async function firstArticleId(): Promise<string> {
+  const data = await askServer<{ articles: { id: string }[] }>('{ articles { id } }');
+  const id = data.articles[0]?.id;
+  assert.ok(id, 'the server has articles');
+  return id;
+}
+
+function pathname(page: Page): string {
+  return new URL(page.url()).pathname;
+}
+
+describe('addresses open as named', () => {
+  const addresses = [
+    { address: '/countries/eg', screen: 'country-screen' },
+    { address: '/countries/eg/advisory', screen: 'advisory-screen' },
+    { address: '/settings/notifications', screen: 'settings-notifications' },
+    { address: '/messages', screen: undefined },
+    { address: '/articles/:first', screen: 'article-screen' },
+  ];
+  for (const { address, screen } of addresses) {
+    test(`${address}, in Bangkok with location on: stays there, and the arrival is greeted`, async (t) => {
+      const named = address.replace(':first', await firstArticleId());
+      const page = await appPage(t, {
+        permissions: ['geolocation', 'notifications'],
+        geolocation: BANGKOK,
+        storage: { ...SCHEMA_VERSION, [STORED_KEYS.USER_PREFERENCES]: LOCATION_PREFERENCES },
+        address: named,
+      });
+      await waitForScreen(page, SCREENS.MAIN_FRAME);
+      // The arrival is taken in (greeting, stored country) after the start's redirection would be set.
+      await page
+        .getByTestId('notification-banner')
+        .filter({ hasText: 'Thailand' })
+        .waitFor({ timeout: WAIT_MS });
+      await until('the stored arrival', async () =>
+        (await readStorage(page))[STORED_KEYS.CURRENT_COUNTRY]?.includes('"th"') ? true : undefined,
+      );
+      // Either the start is settled where it was opened, or it has been moved.
+      await until('the start settled', () =>
+        pageLog(page).some((line) => line.includes('Start address opened as named')) ||
+        pathname(page) !== named
+          ? true
+          : undefined,
+      );
+      await afterFrames(page, 4);
+      assert.equal(pathname(page), named);
+      if (screen)
+        await page
+          .getByTestId(screen)
+          .filter({ visible: true })
+          .first()
+          .waitFor({ timeout: WAIT_MS });
+      assert.equal(
+        await page
+          .getByTestId('country-screen')
+          .filter({ visible: true, hasText: 'Thailand' })
+          .count(),
+        0,
+      );
+    });
+  }
+
+  test('a start at the root with location on opens the country the traveller is in', async (t) => {
+    const page = await appPage(t, {
+      permissions: ['geolocation', 'notifications'],
+      geolocation: BANGKOK,
+      storage: { ...SCHEMA_VERSION, [STORED_KEYS.USER_PREFERENCES]: LOCATION_PREFERENCES },
+    });
+    await until('the address /countries/th', () =>
+      pathname(page) === '/countries/th' ? true : undefined,
+    );
+    await page
+      .getByTestId('country-screen')
+      .filter({ visible: true })
+      .first()
+      .waitFor({ timeout: WAIT_MS });
+  });
+
+  test('with location switched off, the stored country does not move a start at the root', async (t) => {
+    const page = await appPage(t, {
+      permissions: ['geolocation', 'notifications'],
+      geolocation: BANGKOK,
+      storage: { ...SCHEMA_VERSION, [STORED_KEYS.CURRENT_COUNTRY]: THAILAND },
+    });
+    await waitForScreen(page, 'general-screen');
+    // Either the start is settled where it is, or it has been moved.
+    await until('the start settled', () =>
+      pageLog(page).some((line) => line.includes('Location off')) || pathname(page) !== '/'
+        ? true
+        : undefined,
+    );
+    await afterFrames(page, 4);
+    assert.equal(pathname(page), '/');
+    await screenshot(page, 'trust-02-location-off-start');
+  });
+});
+
+describe('a first start by a shared link', () => {
+  const endings = [
+    {
+      how: 'closed',
+      end: async (page: Page) => {
+        await page.getByRole('button', { name: 'Lukk vinduet' }).click();
+      },
+    },
+    {
+      how: 'finished',
+      end: async (page: Page) => {
+        for (const label of [
+          'Neste',
+          'Tillat posisjonsinformasjon',
+          'Tillat varsler',
+          'Utforsk appen',
+        ]) {
+          await page.getByRole('button', { name: label, exact: true }).click();
+        }
+      },
+    },
+  ];
+  for (const { how, end } of endings) {
+    test(`onboarding ${how}: the app opens the address the traveller came with`, async (t) => {
+      const page = await appPage(t, { permissions: ['notifications'], address: '/countries/eg' });
+      await waitForScreen(page, 'onboarding');
+      await end(page);
+      await page.getByTestId('onboarding').waitFor({ state: 'detached', timeout: WAIT_MS });
+      await page
+        .getByTestId('country-screen')
+        .filter({ visible: true })
+        .first()
+        .waitFor({ timeout: WAIT_MS });
+      await page
+        .getByRole('heading', { name: 'Egypt', exact: true })
+        .first()
+        .waitFor({ timeout: WAIT_MS });
+      assert.equal(pathname(page), '/countries/eg');
+      await screenshot(page, `trust-03-shared-link-after-onboarding-${how}`);
+    });
+  }
+});
