@@ -13,6 +13,7 @@ import {
 } from '@apollo/client';
 import { LocalState } from '@apollo/client/local-state';
 import { CachePersistor } from 'apollo3-cache-persist';
+import type { FieldNode } from 'graphql';
 
 import { AppConstants } from '@/config/AppConstants';
 import { checkedAnswersLink } from '@/data/checkedAnswersLink';
@@ -107,22 +108,24 @@ function isNormalizedCache(value: unknown): value is NormalizedCacheObject {
 /**
  * Restores the persisted cache. Anything unreadable (a failing storage read, a
  * text that is not a normalised cache) leaves the cache empty: the app starts
- * as on a first run rather than broken.
+ * as on a first run rather than broken. Gives the text restored, if any.
  */
 async function restorePersistedCache(
   cache: InMemoryCache,
   storage: StoragePort,
   key: string,
-): Promise<void> {
+): Promise<string | null> {
   try {
     const text = await storage.getItem(key);
-    if (text === null) return;
+    if (text === null) return null;
     const data: unknown = JSON.parse(text);
     if (!isNormalizedCache(data)) throw new TypeError('persisted cache is not a normalised cache');
     cache.restore(data);
+    return text;
   } catch (error) {
     logger.error('Failed to restore the persisted cache, starting with an empty cache:', error);
     cache.restore({});
+    return null;
   }
 }
 
@@ -159,14 +162,29 @@ export async function createApolloClient(
   const key = options.persistKey ?? StorageKeys.PERSISTED_CACHE;
   const cache = createCache();
 
-  await restorePersistedCache(cache, storage, key);
+  // What was persisted last: a repaired answer keeps the entry stored before it.
+  let lastPersisted = await restorePersistedCache(cache, storage, key);
   const budget = options.persistBudget ?? DEFAULT_PERSIST_BUDGET;
-  // Root fields whose last answer needed a repair: a later start asks the server again.
+  // Root entries whose last answer needed a repair: a later start asks the server again.
   const unpersisted = new Set<string>();
-  const checkedAnswers = checkedAnswersLink((fitted, repaired) => {
-    for (const field of fitted) unpersisted.delete(field);
-    for (const field of repaired) unpersisted.add(field);
+  const storeKey = (field: FieldNode, variables: Record<string, unknown>) =>
+    cache.policies.getStoreFieldName({
+      typename: 'Query',
+      fieldName: field.name.value,
+      field,
+      variables,
+    });
+  const checkedAnswers = checkedAnswersLink(({ fitted, repaired, variables }) => {
+    for (const field of fitted) unpersisted.delete(storeKey(field, variables));
+    for (const field of repaired) unpersisted.add(storeKey(field, variables));
   });
+  const previousForm = (): NormalizedCacheObject => {
+    try {
+      return lastPersisted ? (JSON.parse(lastPersisted) as NormalizedCacheObject) : {};
+    } catch {
+      return {};
+    }
+  };
   const persistor = new CachePersistor<NormalizedCacheObject>({
     cache,
     storage: persistenceStorage(storage),
@@ -176,13 +194,18 @@ export async function createApolloClient(
     // Only server data is persisted here, bounded by the budget, so passing
     // the library's limit (which drops the persisted cache) is a last resort.
     maxSize: budget + LIBRARY_SIZE_LIMIT_MARGIN,
-    persistenceMapper: async (text: string) =>
-      persistedForm(
+    persistenceMapper: async (text: string) => {
+      const form = persistedForm(
         JSON.parse(text) as NormalizedCacheObject,
         LIST_RECORD_FIELDS,
         budget,
         unpersisted,
-      ),
+        // Read only when needed: the text is large.
+        unpersisted.size > 0 ? previousForm() : {},
+      );
+      lastPersisted = form;
+      return form;
+    },
   });
   // The traveller's lists live in records of their own; space for them comes before server data.
   const lists = await startListRecords(cache, storage, () => storage.removeItem(key));

@@ -160,3 +160,102 @@ async function fetchDirectMessages(topics: string[]): Promise<string[]> {
   );
   return (data?.messages.notifications ?? []).map(byId);
 }
+
+describe('a repaired answer leaves out only itself: what was kept before stays', () => {
+  const persistedRoot = async (): Promise<Record<string, unknown>> => {
+    await persistCacheNow(client);
+    return (
+      (JSON.parse(persisted() || '{}') as { ROOT_QUERY?: Record<string, unknown> }).ROOT_QUERY ?? {}
+    );
+  };
+  const countryKey = (code: string) => `country({"code":"${code}"})`;
+
+  test('countries visited before stay kept after one whose mission has no id', async () => {
+    for (const code of ['se', 'ua']) {
+      await client.query({ query: GET_COUNTRY, variables: { code } });
+    }
+    let missions = 0;
+    proxy.rewrite('getCountry', (answer) => {
+      const country = (answer as Answer).data.country as { missions: Rows };
+      missions = country.missions.length;
+      const [first, ...rest] = country.missions;
+      return { data: { country: { ...country, missions: [{ ...first, id: null }, ...rest] } } };
+    });
+    // A country with missions of its own, so that one of them can be spoilt.
+    const { data } = await client.query({ query: GET_COUNTRY, variables: { code: 'fr' } });
+    expect(missions).toBeGreaterThan(1);
+    expect(data?.country?.missions).toHaveLength(missions - 1);
+    const root = await persistedRoot();
+    for (const code of ['se', 'ua']) expect(root).toHaveProperty([countryKey(code)]);
+    expect(root).not.toHaveProperty([countryKey('fr')]);
+  });
+
+  test.each([
+    [
+      'the countries list with one nameless country',
+      'countries',
+      () => client.query({ query: GET_COUNTRIES, fetchPolicy: 'network-only' }),
+      spoilFirst('countries', (row) => ({ ...row, name: null })),
+      (root: Record<string, unknown>) => (root.countries as unknown[]).length,
+    ],
+    [
+      'the message list with one message without a title',
+      'getMessages',
+      () =>
+        client.query({
+          query: GET_MESSAGES,
+          variables: { topics: ['fr', 'ua'] },
+          fetchPolicy: 'network-only',
+        }),
+      (answer: Record<string, unknown>) => {
+        const messages = (answer as Answer).data.messages as { messages: Rows };
+        const [first, ...rest] = messages.messages;
+        return {
+          data: { messages: { ...messages, messages: [{ ...first, title: null }, ...rest] } },
+        };
+      },
+      (root: Record<string, unknown>) => {
+        const entry = Object.entries(root).find(([key]) => key.startsWith('messages('));
+        // The list is asked for as `messages: notifications`: the cache keeps the field's own name.
+        return (entry?.[1] as { notifications?: unknown[] } | undefined)?.notifications?.length;
+      },
+    ],
+  ] as const)('%s keeps the list stored before it', async (_case, operation, ask, spoil, count) => {
+    await ask();
+    const before = count(await persistedRoot());
+    expect(before).toBeGreaterThan(1);
+    proxy.rewrite(operation, spoil);
+    await ask();
+    expect(count(await persistedRoot())).toBe(before);
+  });
+});
+
+describe('an answer that looks like success but holds nothing is a failure', () => {
+  test.each([
+    [
+      'the countries list with data null',
+      'countries',
+      null,
+      () => client.query({ query: GET_COUNTRIES }),
+      'has no data',
+    ],
+    [
+      'a country answer without its country',
+      'getCountry',
+      {},
+      () => client.query({ query: GET_COUNTRY, variables: { code: 'fr' } }),
+      'lacks:',
+    ],
+    [
+      'the messages with data null',
+      'getMessages',
+      null,
+      () => client.query({ query: GET_MESSAGES, variables: { topics: ['fr'] } }),
+      'has no data',
+    ],
+  ] as const)('%s', async (_case, operation, data, ask, logged) => {
+    proxy.rewrite(operation, () => ({ data }));
+    await expect(ask()).rejects.toThrow(/without data|lacks country/);
+    expect(logs.texts().join('\n')).toContain(logged);
+  });
+});

@@ -1,8 +1,9 @@
 /**
  * What of the normalised cache is persisted: server data only (the
  * traveller's lists have records of their own), no answer that needed a
- * repair, and no more of it than the budget allows. Over budget, the biggest answers go first; whatever is gone
- * is fetched again when a screen needs it.
+ * repair (the one kept before it stays), and no more of it than the budget
+ * allows. Over budget, the biggest answers go first; whatever is gone is
+ * fetched again when a screen needs it.
  */
 import type { NormalizedCacheObject, StoreObject } from '@apollo/client';
 
@@ -65,16 +66,24 @@ export function persistedForm(
   cache: NormalizedCacheObject,
   localFields: readonly string[],
   budget: number,
-  /** Root fields whose last answer needed a repair: shown this time, never kept. */
+  /**
+   * Root entries (`name` or `name({...})`, as the cache keys them) whose last
+   * answer needed a repair: shown this time, never kept. The entry of
+   * `previous` (the form persisted before) is kept in its place.
+   */
   unpersisted: ReadonlySet<string> = new Set(),
+  previous: NormalizedCacheObject = {},
 ): string {
   const root: StoreObject = { ...(cache[ROOT_QUERY] ?? {}) };
+  const previousRoot = previous[ROOT_QUERY] ?? {};
   for (const field of localFields) delete root[field];
-  for (const key of Object.keys(root)) {
-    // A field with arguments is stored as `name({...})`.
-    if (unpersisted.has(key.replace(/\(.*$/s, ''))) delete root[key];
+  for (const key of unpersisted) {
+    if (key in previousRoot) root[key] = previousRoot[key];
+    else delete root[key];
   }
-  let kept = reachable({ ...cache, [ROOT_QUERY]: root });
+  // Entities of a kept earlier entry that the cache no longer holds come from the earlier form.
+  const source = unpersisted.size > 0 ? { ...previous, ...cache } : cache;
+  let kept = reachable({ ...source, [ROOT_QUERY]: root });
   let text = JSON.stringify(kept);
   if (text.length <= budget) return text;
   const dropped: string[] = [];

@@ -10,9 +10,12 @@ import type { ReactNode } from 'react';
 
 import { NetworkConnectivityProviderContext } from '@/data/networkConnectivity';
 import { useArticles } from '@/data/articles';
+import { useEmergencyNumbers } from '@/data/contactExtras';
 import { useCountry } from '@/data/country';
+import { configureRetryTimes } from '@/data/retrySchedule';
 import { startAnswerProxy, type AnswerProxy } from '@/data/testing/answerProxy';
 import { clientFor, stopClients } from '@/messages/testing/realServer';
+import { appState } from '@/platform/testing/appState.fake';
 import { captureLogs } from '@/platform/testing/logCapture';
 import { storage } from '@/platform/testing/storage.fake';
 import type { RunningServer } from '@/server/app';
@@ -37,12 +40,17 @@ afterEach(async () => {
   stopClients();
   storage.reset();
   logs.stop();
+  configureRetryTimes();
+  appState.reset();
+  connected = true;
   await proxy.close();
 });
 
+let connected = true;
+
 function wrapper({ children }: { children: ReactNode }) {
   return (
-    <NetworkConnectivityProviderContext.Provider value={{ networkConnectivity: true }}>
+    <NetworkConnectivityProviderContext.Provider value={{ networkConnectivity: connected }}>
       <ApolloProvider client={client}>{children}</ApolloProvider>
     </NetworkConnectivityProviderContext.Provider>
   );
@@ -106,4 +114,84 @@ test('useArticles: the list once answered; failed with nothing cached, unavailab
   const failed = renderHook(() => useArticles(), { wrapper });
   await waitFor(() => expect(failed.result.current.unavailable).toBe(true));
   expect(failed.result.current).toMatchObject({ loading: false, articles: undefined });
+});
+
+/** Waits that never end within a test: a retry can then only come from what the test does. */
+const NO_RETRY_BY_ITSELF = { firstDelayMs: 3_600_000, maxDelayMs: 3_600_000 };
+
+describe('a failed query is fetched again without a tap', () => {
+  const asked = (operation: string) => proxy.seen.filter((seen) => seen === operation).length;
+
+  test('by itself, again and again while the server fails, until it answers', async () => {
+    configureRetryTimes({ firstDelayMs: 10, maxDelayMs: 40 });
+    proxy.failWith(500);
+    const { result } = renderHook(() => useCountry('fr'), { wrapper });
+    await waitFor(() => expect(result.current.unavailable).toBe(true));
+    // The connection never changed: only the waits asked again.
+    await waitFor(() => expect(asked('getCountry')).toBeGreaterThanOrEqual(4));
+    proxy.failWith(null);
+    await waitFor(() => expect(result.current.country?.name).toBe('Frankrike'));
+    expect(result.current).toMatchObject({ unavailable: false, error: undefined });
+  });
+
+  test.each([
+    [
+      'when the app comes back to the front',
+      () => {
+        appState.change('background');
+        appState.change('active');
+      },
+    ],
+    [
+      'when the connection returns',
+      (rerender: () => void) => {
+        connected = false;
+        rerender();
+        connected = true;
+        rerender();
+      },
+    ],
+  ])('%s', async (_case, event) => {
+    configureRetryTimes(NO_RETRY_BY_ITSELF);
+    proxy.failWith(500);
+    const { result, rerender } = renderHook(() => useCountry('fr'), { wrapper });
+    await waitFor(() => expect(result.current.unavailable).toBe(true));
+    proxy.failWith(null);
+    event(() => rerender({}));
+    await waitFor(() => expect(result.current.country?.name).toBe('Frankrike'));
+  });
+});
+
+describe('useEmergencyNumbers: a failure is not "none"', () => {
+  test.each([
+    ['by itself', { firstDelayMs: 10, maxDelayMs: 40 }, () => undefined],
+    [
+      'on reconnect',
+      NO_RETRY_BY_ITSELF,
+      (rerender: () => void) => {
+        connected = false;
+        rerender();
+        connected = true;
+        rerender();
+      },
+    ],
+  ])('failed once, the numbers come %s', async (_case, times, event) => {
+    configureRetryTimes(times);
+    proxy.failWith(500);
+    const { result, rerender } = renderHook(() => useEmergencyNumbers('fr'), { wrapper });
+    expect(result.current.loading).toBe(true);
+    // The failure ends the wait and says so.
+    await waitFor(() => expect(result.current.error).toBeDefined());
+    expect(result.current).toMatchObject({ loading: false, emergencyNumbers: null });
+    proxy.failWith(null);
+    event(() => rerender({}));
+    await waitFor(() =>
+      expect(result.current.emergencyNumbers?.numbers?.map((n) => n.number)).toEqual([
+        '17',
+        '15',
+        '18',
+      ]),
+    );
+    expect(result.current).toMatchObject({ loading: false, error: undefined });
+  });
 });

@@ -1,11 +1,15 @@
 /**
- * A screen's queries that failed (offline, server down) are fetched again
- * when the connection returns, and on the traveller's retry. Without data
- * and with a failure the page is unavailable: it says so instead of spinning.
+ * A screen's queries that failed (offline, server down or answering errors)
+ * are fetched again by themselves: with a growing wait between tries, when
+ * the connection returns, when the app comes back to the front, and on the
+ * traveller's retry. Without data and with a failure the page is
+ * unavailable: it says so instead of spinning.
  */
-import { useCallback, useContext, useEffect, useRef } from 'react';
+import { useCallback, useContext, useEffect, useRef, useState } from 'react';
 
 import { NetworkConnectivityProviderContext } from '@/data/networkConnectivity';
+import { retryDelay } from '@/data/retrySchedule';
+import { appState } from '@/platform/appState';
 import { logger } from '@/platform/logger';
 
 /** What a screen's useQuery result offers here. */
@@ -23,12 +27,15 @@ export interface QueryAvailability {
   retry: () => void;
 }
 
-function refetchFailed(queries: readonly RefetchableQuery[]): void {
-  for (const query of queries) {
-    if (!query.error) continue;
-    // The failure shows in the query's own result; the log says why.
-    query.refetch().catch((error: unknown) => logger.warn('Refetch failed', error));
-  }
+function refetchFailed(queries: readonly RefetchableQuery[]): Promise<unknown> {
+  return Promise.all(
+    queries
+      .filter((query) => query.error)
+      // The failure shows in the query's own result; the log says why.
+      .map((query) =>
+        query.refetch().catch((error: unknown) => logger.warn('Refetch failed', error)),
+      ),
+  );
 }
 
 export function useRefetchOnReconnect(...queries: RefetchableQuery[]): QueryAvailability {
@@ -41,11 +48,43 @@ export function useRefetchOnReconnect(...queries: RefetchableQuery[]): QueryAvai
 
   useEffect(() => {
     const connected = networkConnectivity === true;
-    if (connected && !wasConnected.current) refetchFailed(latest.current);
+    if (connected && !wasConnected.current) void refetchFailed(latest.current);
     wasConnected.current = connected;
   }, [networkConnectivity]);
 
-  const retry = useCallback(() => refetchFailed(latest.current), []);
+  useEffect(
+    () =>
+      appState.addEventListener((state) => {
+        if (state === 'active') void refetchFailed(latest.current);
+      }),
+    [],
+  );
+
+  // Tries by themselves: each ended try that still failed waits longer for the next.
+  const failed = queries.some((query) => !!query.error);
+  const busy = queries.some((query) => query.loading);
+  const attempt = useRef(0);
+  const [tries, setTries] = useState(0);
+  useEffect(() => {
+    if (!failed && !busy) attempt.current = 0;
+  }, [failed, busy]);
+  const waiting = failed && !busy;
+  useEffect(() => {
+    if (!waiting) return undefined;
+    let live = true;
+    const timer = setTimeout(() => {
+      attempt.current += 1;
+      void refetchFailed(latest.current).then(() => {
+        if (live) setTries((count) => count + 1);
+      });
+    }, retryDelay(attempt.current));
+    return () => {
+      live = false;
+      clearTimeout(timer);
+    };
+  }, [waiting, tries]);
+
+  const retry = useCallback(() => void refetchFailed(latest.current), []);
   const unavailable = queries.some((query) => !query.data && !query.loading && !!query.error);
   return { unavailable, retry };
 }

@@ -135,6 +135,12 @@ const BUILT_IN = {
   covering_mission_title_country: 'Ambassaden som dekker',
   covering_consulate_title_country: 'Konsulatet som dekker',
   local_emergency_numbers_title: 'Lokale nødnumre',
+  local_emergency_numbers_unavailable:
+    'De lokale nødnumrene kunne ikke lastes. Vi prøver igjen så snart det er forbindelse.',
+  fallback_emergency_number_note:
+    'Nødnummeret 112 virker fra mobiltelefon i hele EU og i mange andre land.',
+  // Followed by a colon and the number.
+  fallback_emergency_number_label: 'Nødnummer',
   // Followed by a blank and the button's text.
   local_emergency_press_to_call: 'Trykk for å ringe',
   share_link_copied: 'Lenken er kopiert. Lim den inn der du vil dele den.',

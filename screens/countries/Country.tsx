@@ -13,7 +13,11 @@ import { useDeferredValue, useEffect, useState } from 'react';
 import { View } from 'react-native';
 
 import { AppConstants, type TravelInfoSection as SectionId } from '@/config/AppConstants';
-import { type CoveringMission, useCoveringMission } from '@/data/contactExtras';
+import {
+  type CoveringMission,
+  useCoveringMission,
+  useEmergencyNumbers,
+} from '@/data/contactExtras';
 import { useCountry } from '@/data/country';
 import { useSubscribedCountries } from '@/data/localState/useLocalLists';
 import type { Country as CountryRecord } from '@/data/types';
@@ -282,6 +286,8 @@ export function Country() {
   const code = route.params?.countryCode ?? '';
   const { container } = useTopbarScreen({ reserveLargeTitle: true });
   const query = useCountry(code);
+  // Asked with the country, so that its emergency page reads offline as well.
+  useEmergencyNumbers(code);
   // The page for an answer that has just arrived is built at a lower priority,
   // in slices between the browser's own work; the spinner stays until it is done.
   // An answer already in the cache when the page opens shows at once.

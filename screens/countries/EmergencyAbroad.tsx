@@ -94,9 +94,12 @@ export function EmergencyAbroad() {
       <ScreenStatusBar />
       {help ? <PageTitle title={help.title} /> : null}
       <Container testID="emergency-abroad-screen">
-        {country && emergencyNumbers.emergencyNumbers ? (
+        {country ? (
           <Section type="large">
-            <LocalEmergencyNumbers numbers={emergencyNumbers.emergencyNumbers} />
+            <LocalEmergencyNumbers
+              numbers={emergencyNumbers.emergencyNumbers}
+              failed={Boolean(emergencyNumbers.error)}
+            />
           </Section>
         ) : null}
         <Section type="large">

@@ -1,6 +1,8 @@
 import type { ApolloClient } from '@apollo/client';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import { configureRetryTimes } from '@/data/retrySchedule';
+import { startAnswerProxy } from '@/data/testing/answerProxy';
 import { clientFor, stopClients } from '@/messages/testing/realServer';
 import { MainTabs } from '@/navigation/MainTabs';
 import { opener } from '@/platform/testing/opener.fake';
@@ -255,6 +257,42 @@ describe('emergency page', () => {
     expect(screen.queryByText(/konsulat/i)).toBeNull();
     expect(screen.queryByTestId('local-emergency-numbers')).toBeNull();
     expect(screen.queryByText(new RegExp(getString('contact_embassy_title_country')))).toBeNull();
+  });
+
+  test('a country the server has no numbers for: 112 stands in, with no word of a failure', async () => {
+    renderStack('Countries', client, {
+      routes: [
+        { name: 'CountriesList' },
+        { name: 'CountryEmergencyAbroad', params: { countryCode: 'mm' } },
+      ],
+    });
+    expect(await screen.findByTestId('fallback-emergency-number')).toBeTruthy();
+    expect(screen.getByRole('button', { name: /Nødnummer: 112$/ })).toBeTruthy();
+    expect(screen.queryByTestId('local-emergency-numbers-failed')).toBeNull();
+  });
+
+  test('numbers that failed to load: 112 at once with a word on it, the local numbers once they come', async () => {
+    const proxy = await startAnswerProxy(server.graphqlUrl);
+    configureRetryTimes({ firstDelayMs: 20, maxDelayMs: 20 });
+    try {
+      proxy.rewrite('getEmergencyNumbers', () => ({ errors: [{ message: 'down' }] }));
+      const proxied = await clientFor(proxy.graphqlUrl);
+      renderStack('Countries', proxied, {
+        routes: [
+          { name: 'CountriesList' },
+          { name: 'CountryEmergencyAbroad', params: { countryCode: 'fr' } },
+        ],
+      });
+      expect(await screen.findByTestId('local-emergency-numbers-failed')).toBeTruthy();
+      fireEvent.press(screen.getByRole('button', { name: /Nødnummer: 112$/ }));
+      await waitFor(() => expect(opener.opened.map((o) => o.url)).toEqual(['tel:112']));
+      // The next try, by itself, brings the country's own numbers in its place.
+      expect(await screen.findByRole('button', { name: /Politi: 17$/ })).toBeTruthy();
+      expect(screen.queryByTestId('fallback-emergency-number')).toBeNull();
+    } finally {
+      configureRetryTimes();
+      await proxy.close();
+    }
   });
 
   test('the on-call buttons show with the app’s own texts before the server’s arrive', async () => {
