@@ -124,6 +124,8 @@ const BUILT_IN = {
   country_search_no_exact_hits: 'Fant ingen eksakte treff. Mente du:',
   country_search_more_hits: 'Flere treff:',
   country_search_region_in: 'ligger i:',
+  country_search_places: 'Steder:',
+  country_search_did_you_mean: 'Mente du:',
   share_button_label: 'Del siden',
   contact_embassy_closed:
     'Ambassaden er midlertidig stengt. Trenger du hjelp, kontakt ZBs operative tjeneste.',

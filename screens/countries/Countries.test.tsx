@@ -97,7 +97,7 @@ test('narrowing to the hits keeps the rows that stay instead of building them ag
 });
 
 test.each([
-  ['narrowing past it', 'fra', () => expect(listed()).toEqual(['Frankrike'])],
+  ['narrowing past it', 'frankrik', () => expect(listed()).toEqual(['Frankrike'])],
   [
     'a search with no hits',
     'zzz',

@@ -15,6 +15,7 @@ import { getString } from '@/strings/UIStringService';
 import { LoadingPage } from '@/ui/blocks/LoadingPage';
 import { PendingPage } from '@/ui/blocks/PendingPage';
 import { useSearchHeadings } from '@/ui/flags/useSearchHeadings';
+import { usePlaceIndex } from '@/ui/search/usePlaceIndex';
 import { CenteredText } from '@/ui/lists/CenteredText';
 import { type TopbarContainerProps, useTopbarScreen } from '@/ui/topbar/useTopbarScreen';
 
@@ -47,6 +48,7 @@ function CountriesList({ searchText, container }: CountriesListProps) {
   const favorites = useFavoriteCountries();
   const favoritesHeading = getString('countries_list_favorites');
   const searchHeadings = useSearchHeadings();
+  const placeIndex = usePlaceIndex(searchText.trim() !== '');
   const { sections, noResults } = useMemo(
     () =>
       buildCountrySections(
@@ -55,8 +57,9 @@ function CountriesList({ searchText, container }: CountriesListProps) {
         searchText,
         favoritesHeading,
         searchHeadings,
+        placeIndex,
       ),
-    [list, favorites, searchText, favoritesHeading, searchHeadings],
+    [list, favorites, searchText, favoritesHeading, searchHeadings, placeIndex],
   );
 
   if (!list) {

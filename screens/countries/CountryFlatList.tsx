@@ -42,22 +42,30 @@ const SectionHeading = memo(PlainSectionHeading);
 // every keystroke: an unchanged row then skips rendering.
 const CountryItem = memo(function CountryItem({
   country,
+  label,
   hidden,
   height,
   onCountryPress,
 }: {
   country: CountryListItem;
+  /** Shown instead of the name (a place hit); the country page still takes the name. */
+  label?: string;
   hidden: boolean;
   height: number;
   onCountryPress: (countryCode: string, name: string) => void;
 }) {
+  const countryName = country.name;
+  const onLabelledPress = useCallback(
+    (countryCode: string) => onCountryPress(countryCode, countryName),
+    [onCountryPress, countryName],
+  );
   return (
     <HideableRow hidden={hidden} height={height}>
       <Row
         countryCode={country.country_code}
-        name={country.name}
+        name={label ?? country.name}
         advisory={Boolean(country.advisory)}
-        onPress={onCountryPress}
+        onPress={label === undefined ? onCountryPress : onLabelledPress}
       />
     </HideableRow>
   );
@@ -199,6 +207,7 @@ export const CountryFlatList = memo(function CountryFlatList({
           <CountryItem
             key={entry.rowKey}
             country={entry.country}
+            label={entry.label}
             hidden={hidden}
             height={rowHeight}
             onCountryPress={onCountryPress}

@@ -30,6 +30,8 @@ const HEADINGS: SearchHeadings = {
   noExactHits: 'Ingen eksakte:',
   moreHits: 'Flere:',
   regionIn: 'ligger i:',
+  places: 'Steder:',
+  didYouMean: 'Mente du:',
 };
 
 function shape(favorites: string[], search: string, list = countries) {

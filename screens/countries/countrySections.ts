@@ -3,6 +3,7 @@
  * search hits alone) and as the flat, fixed-height items the list places.
  */
 import type { CountryListItem } from '@/data/types';
+import type { PlaceIndex } from '@/ui/search/placeIndex';
 import {
   type SearchHeadings,
   searchCountries,
@@ -29,6 +30,8 @@ export interface CountrySection {
   countries: readonly CountryListItem[];
   /** The favourites section, whose countries show a second time in their letter sections. */
   favorites?: boolean;
+  /** What a row shows instead of its country's name, by country code (a place hit). */
+  labels?: ReadonlyMap<string, string>;
 }
 
 export interface CountrySections {
@@ -50,6 +53,8 @@ export type CountryListEntry =
       rowKey: string;
       heading: string;
       country: CountryListItem;
+      /** The row's text when not the country's name ("Tenerife — Spania"). */
+      label?: string;
     };
 
 // Data cached before answers were checked may hold a country without a name or code.
@@ -66,11 +71,12 @@ export function buildCountrySections(
   searchText: string,
   favoritesHeading: string,
   searchHeadings: SearchHeadings,
+  placeIndex?: PlaceIndex | null,
 ): CountrySections {
   const countries = listable(allCountries);
   const query = searchQueryOf(searchText);
   if (query !== '') {
-    const { exact, forgiving } = searchCountries(countries, query);
+    const { exact, forgiving } = searchCountries(countries, query, placeIndex);
     if (exact.length === 0 && forgiving.length === 0) return { sections: [], noResults: true };
     const sections = searchSections(exact, forgiving, SEARCH_HITS_HEADING, searchHeadings);
     return {
@@ -107,7 +113,7 @@ export function buildCountrySections(
 /** Each section's heading item followed by its country items. */
 export function flattenSections(sections: readonly CountrySection[]): CountryListEntry[] {
   const entries: CountryListEntry[] = [];
-  for (const { heading, small, countries, favorites = false } of sections) {
+  for (const { heading, small, countries, favorites = false, labels } of sections) {
     const key = `section_${heading}`;
     entries.push({ kind: 'heading', key, rowKey: key, heading, small });
     const prefix = favorites ? 'favorite_' : 'country_';
@@ -118,6 +124,7 @@ export function flattenSections(sections: readonly CountrySection[]): CountryLis
         rowKey: `${prefix}${country.country_code}`,
         heading,
         country,
+        ...(labels?.has(country.country_code) ? { label: labels.get(country.country_code) } : {}),
       });
     }
   }

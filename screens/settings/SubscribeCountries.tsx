@@ -12,6 +12,7 @@ import { Container } from '@/ui/blocks/Container';
 import { Loading } from '@/ui/blocks/Loading';
 import { ErrorNotice } from '@/ui/errors/ErrorNotice';
 import { useSearchHeadings } from '@/ui/flags/useSearchHeadings';
+import { usePlaceIndex } from '@/ui/search/usePlaceIndex';
 import { CenteredText } from '@/ui/lists/CenteredText';
 import { PermissionRefusal } from '@/ui/blocks/PermissionRefusal';
 import { ScreenStatusBar } from '@/ui/blocks/ScreenStatusBar';
@@ -30,10 +31,11 @@ export function SubscribeCountries() {
   const local = useSubscribedCountries();
   const { pendingTopic, flip, permissionRefused } = useSubscriptionChange();
   const headings = useSearchHeadings();
+  const placeIndex = usePlaceIndex(searchText.trim() !== '');
 
   const groups = useMemo(
-    () => (list ? subscribeGroups(list, searchText, headings) : undefined),
-    [list, searchText, headings],
+    () => (list ? subscribeGroups(list, searchText, headings, placeIndex) : undefined),
+    [list, searchText, headings, placeIndex],
   );
   const items = useMemo(
     () => (groups ? buildSubscribeItems(HEADING, groups, local, { pendingTopic, flip }) : null),

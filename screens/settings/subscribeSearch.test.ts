@@ -19,7 +19,13 @@ const countries = [
   country('kr', 'Sør-Korea'),
   country('es', 'Spania', ['Kanariøyene']),
 ];
-const headings = { noExactHits: 'Ingen eksakte:', moreHits: 'Flere:', regionIn: 'ligger i:' };
+const headings = {
+  noExactHits: 'Ingen eksakte:',
+  moreHits: 'Flere:',
+  regionIn: 'ligger i:',
+  places: 'Steder:',
+  didYouMean: 'Mente du:',
+};
 const change = { pendingTopic: null, flip: () => undefined };
 
 function rows(search: string) {
@@ -36,7 +42,9 @@ test.each([
   ['   ', ['# Legg til varsler', 'fr', 'de', 'kr on', 'es']],
   [' frank ', ['# Legg til varsler', 'fr']],
   ['sor', ['# Legg til varsler', '# Ingen eksakte:', 'kr on']],
-  ['germany', ['# Legg til varsler', '# Ingen eksakte:', 'de']],
+  ['germ', ['# Legg til varsler', '# Ingen eksakte:', 'de']],
+  // an English name in full finds its country as an exact hit
+  ['germany', ['# Legg til varsler', 'de']],
   ['Kanari', ['# Legg til varsler', '# Ingen eksakte:', '# Kanariøyene ligger i:', 'es']],
   // Hits sorted by name, as the countries list sorts them.
   ['k', ['# Legg til varsler', 'fr', 'kr on', 'de', '# Kanariøyene ligger i:', 'es']],

@@ -88,6 +88,8 @@ export type ToggleCountryItem = SectionItem | CountryToggleItem;
 export interface CountryGroup {
   heading: string | null;
   countries: readonly CountryListItem[];
+  /** What a row shows instead of its country's name, by country code (a place hit). */
+  labels?: ReadonlyMap<string, string>;
 }
 
 /** The heading item, then one item per country in the given order. */
@@ -99,11 +101,11 @@ export function buildSubscribeItems(
 ): ToggleCountryItem[] {
   const topics = new Set((subscriptions ?? []).map((entry) => entry.topic));
   const { pendingTopic, flip } = change;
-  const row = (country: CountryListItem): CountryToggleItem => {
+  const row = (country: CountryListItem, label?: string): CountryToggleItem => {
     const isActive = topics.has(country.topic) || country.topic === pendingTopic;
     return {
       ...country,
-      title: country.name,
+      title: label ?? country.name,
       isActive,
       disabled: pendingTopic !== null,
       onValueChange: () => flip(country.topic, isActive),
@@ -113,7 +115,7 @@ export function buildSubscribeItems(
   for (const entry of countries) {
     if ('countries' in entry) {
       if (entry.heading !== null) items.push({ isSection: true, name: entry.heading });
-      items.push(...entry.countries.map(row));
+      items.push(...entry.countries.map((c) => row(c, entry.labels?.get(c.country_code))));
     } else {
       items.push(row(entry));
     }

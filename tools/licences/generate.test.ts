@@ -6,6 +6,7 @@ import committed from '@/screens/general/licenses.json';
 
 import {
   buildLicenseList,
+  DATA_LICENCES,
   directDependencies,
   normalise,
   packageOfSource,
@@ -37,6 +38,14 @@ describe('the committed licence list (run `npm run licences` when this fails)', 
       const listed = committed.find((item) => item.name === entry.name);
       expect(listed?.version.split(', ')).toContain(entry.version);
       expect(listed?.text).toContain(entry.text);
+    }
+  });
+
+  test('a package whose data the app carries credits the data under its own licence', () => {
+    for (const [name, dataLicense] of Object.entries(DATA_LICENCES)) {
+      const listed = committed.find((item) => item.name === name);
+      expect(listed?.license).toContain(dataLicense);
+      expect(listed?.text).toContain('GeoNames');
     }
   });
 

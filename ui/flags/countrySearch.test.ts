@@ -57,19 +57,22 @@ test.each([
   ['sao tome', [], ['st:folded']],
   ['reunion', [], ['re:folded']],
   ['curacao', [], ['cw:folded']],
-  ['sor korea', [], ['kr:folded']],
+  // two letters off Nord-Korea: a guess, listed last
+  ['sor korea', [], ['kr:folded', 'kp:misspelt']],
   ['oster', [], ['at:folded']],
   ['faer', [], ['fo:folded']],
   ['ÖSTER', [], ['at:folded']],
   // æ ø å typed find only themselves
   ['å', ['ax'], []],
   ['ø', ['fo', 'za', 'kr', 'at'], ['es:Kanariøyene']],
-  // English names, also the alternative ones and folded
-  ['Germany', [], ['de:english']],
+  // English names, also the alternative ones and folded; one typed in full is an exact hit
+  ['Germany', ['de'], []],
+  ['germ', [], ['de:english']],
   ['ivory', [], ['ci:english']],
-  ['cote d ivoire', [], ['ci:english']],
-  ["cote d'ivoire", [], ['ci:english']],
-  ['spain', [], ['es:english']],
+  ['cote d ivoire', ['ci'], []],
+  ["cote d'iv", [], ['ci:english']],
+  ['spain', ['es'], []],
+  ['spai', [], ['es:english']],
   // regions: the country they belong to, with the regions that matched
   ['Kanari', [], ['es:Kanariøyene']],
   ['madeira', [], ['pt:Madeira']],

@@ -43,7 +43,8 @@ const cases: [string, string[]][] = [
   ['  sor korea ', ['kr:folded']], // spaces around and inside, ø typed as o
   ['tome og principe', ['st:folded']], // several words
   ['bosnia hercegovina', ['ba:folded']], // a dash typed as a blank
-  ['ivory coast', ['ci:english']],
+  ['ivory coa', ['ci:english']],
+  ['ivory coast', ['ci:exact']], // an English name in full
   ['kanarioy', ['es:region']],
 ];
 

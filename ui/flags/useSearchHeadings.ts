@@ -8,5 +8,10 @@ export function useSearchHeadings(): SearchHeadings {
   const noExactHits = getString('country_search_no_exact_hits');
   const moreHits = getString('country_search_more_hits');
   const regionIn = getString('country_search_region_in');
-  return useMemo(() => ({ noExactHits, moreHits, regionIn }), [noExactHits, moreHits, regionIn]);
+  const places = getString('country_search_places');
+  const didYouMean = getString('country_search_did_you_mean');
+  return useMemo(
+    () => ({ noExactHits, moreHits, regionIn, places, didYouMean }),
+    [noExactHits, moreHits, regionIn, places, didYouMean],
+  );
 }
