@@ -2,6 +2,7 @@ import { createSchema, createYoga, type YogaServerInstance } from 'graphql-yoga'
 
 import { logger } from '@/shared/logger';
 
+import { adviceResolvers, adviceTypeDefs } from './schema/adviceSchema';
 import type { ServerContext } from './schema/context';
 import { queryLimitsPlugin } from './schema/queryLimits';
 import { resolvers } from './schema/resolvers';
@@ -22,8 +23,8 @@ export interface GraphQLServerOptions extends Omit<ServerContext, 'isAdmin'> {
 }
 
 export const schema = createSchema<ServerContext & Record<string, unknown>>({
-  typeDefs,
-  resolvers,
+  typeDefs: [typeDefs, adviceTypeDefs],
+  resolvers: [resolvers, adviceResolvers],
 });
 
 export function createGraphQLServer(options: GraphQLServerOptions): GraphQLServer {

@@ -22,6 +22,8 @@ export const EXPECTED_LIST_SIZES: Readonly<Record<string, number>> = {
   'MessageList.notifications': 100,
   'Country.missions': 5,
   'Country.regions': 5,
+  'Query.adviceLevels': 250,
+  'CountryAdvice.regions': 5,
   'Mission.phone': 3,
   'Mission.fax': 3,
   'Mission.email': 3,

@@ -14,7 +14,7 @@ export const MAX_COUNTRY_CODES = 300;
 export const MAX_TITLE_LENGTH = 200;
 export const MAX_BODY_LENGTH = 4000;
 
-export const MESSAGE_TYPES = ['normal', 'advisory'] as const;
+export const MESSAGE_TYPES = ['normal', 'advisory', 'level'] as const;
 export const FOCUS_TYPES = ['currentevents', 'advisory'] as const;
 export const SECTIONS = [...TRAVEL_INFO_TEXT_SECTIONS, 'external_healthinfo'] as const;
 

@@ -1,4 +1,5 @@
 import { buildAboutPages } from './about';
+import { buildAdviceLevels } from './adviceLevels';
 import { buildAdvisories } from './advisories';
 import { buildArticles } from './articles';
 import { COUNTRY_CODES, buildCountries } from './countries';
@@ -21,6 +22,7 @@ export function buildSeedContent(options: SeedOptions = {}): SeedContent {
   return {
     countries: buildCountries(),
     advisories,
+    adviceLevels: buildAdviceLevels(now),
     travelInfo: COUNTRY_CODES.map((code) => buildTravelInfo(code, now)),
     missions,
     emergencyNumbers: buildEmergencyNumbers(),

@@ -172,7 +172,8 @@ export interface SeedUiString {
   value: string;
 }
 
-export type MessageType = 'advisory' | 'normal';
+/** 'level': the country's level of advice has changed. */
+export type MessageType = 'advisory' | 'normal' | 'level';
 export type MessageFocus = 'currentevents' | 'advisory';
 
 export interface SeedMessage {
@@ -188,9 +189,40 @@ export interface SeedMessage {
   article_id: string | null;
 }
 
+/** 1 normal caution, 2 increased caution, 3 against travel that is not necessary, 4 against all travel. */
+export type AdviceLevel = 1 | 2 | 3 | 4;
+
+/** A closed ring of [longitude, latitude] points, first equal to last. */
+export type Ring = [number, number][];
+
+/** GeoJSON geometry of a region as the ministry draws it: simplified, inside its country. */
+export interface RegionShape {
+  type: 'Polygon';
+  coordinates: Ring[];
+}
+
+export interface SeedRegionAdvice {
+  region_code: string;
+  region_name: string;
+  level: AdviceLevel;
+  reason: string;
+  shape: RegionShape;
+}
+
+export interface SeedAdviceLevel {
+  country_code: CountryCode;
+  level: AdviceLevel;
+  /** Why, in a few words; null for normal caution. */
+  reason: string | null;
+  updated_at: DateTimeText;
+  regions: SeedRegionAdvice[];
+}
+
 export interface SeedContent {
   countries: SeedCountry[];
   advisories: SeedAdvisory[];
+  /** Graded advice; content stored before it existed has none. */
+  adviceLevels?: SeedAdviceLevel[];
   travelInfo: SeedTravelInfo[];
   missions: SeedMission[];
   emergencyNumbers: SeedEmergencyNumbers[];

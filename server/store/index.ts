@@ -1,5 +1,6 @@
 import type { SeedContent } from '@/server/seed/types';
 
+import { AdviceStore, lacksAdviceLevels, seedAdviceLevels } from './adviceStore';
 import { ContentStore } from './contentStore';
 import { openDatabase } from './database';
 import { DeliveryStore } from './deliveryStore';
@@ -13,6 +14,7 @@ import { SqliteSql } from './sqliteSql';
 export interface Store {
   sql: SqlDatabase;
   content: ContentStore;
+  advice: AdviceStore;
   messages: MessageStore;
   registrations: RegistrationStore;
   deliveries: DeliveryStore;
@@ -49,6 +51,8 @@ export async function openStore(
     seeded = await seedIfEmpty(sql, buildContent);
     // Stored before these tables existed: the rest of the content stays as it is.
     if (!seeded && (await lacksContactExtras(sql))) await seedContactExtras(sql, buildContent());
+    if (await lacksAdviceLevels(sql))
+      await seedAdviceLevels(sql, buildContent().adviceLevels ?? []);
   } catch (error) {
     await sql.close();
     throw error;
@@ -56,6 +60,7 @@ export async function openStore(
   return {
     sql,
     content: new ContentStore(sql),
+    advice: new AdviceStore(sql),
     messages: new MessageStore(sql),
     registrations: new RegistrationStore(sql),
     deliveries: new DeliveryStore(sql),

@@ -26,6 +26,30 @@ export const CONTACT_EXTRAS_MIGRATION: Migration = {
   `,
 };
 
+/** Graded advice per country and region; written alike for both databases. */
+export const ADVICE_LEVELS_MIGRATION: Migration = {
+  version: 7,
+  name: 'advice levels by country and region',
+  sql: `
+    CREATE TABLE advice_levels (
+      country_code TEXT PRIMARY KEY REFERENCES countries(country_code) ON DELETE CASCADE,
+      level INTEGER NOT NULL CHECK (level BETWEEN 1 AND 4),
+      reason TEXT,
+      updated_at TEXT NOT NULL
+    );
+    CREATE TABLE advice_regions (
+      country_code TEXT NOT NULL REFERENCES advice_levels(country_code) ON DELETE CASCADE,
+      region_code TEXT NOT NULL,
+      position INTEGER NOT NULL,
+      region_name TEXT NOT NULL,
+      level INTEGER NOT NULL CHECK (level BETWEEN 1 AND 4),
+      reason TEXT NOT NULL,
+      shape TEXT NOT NULL,
+      PRIMARY KEY (country_code, region_code)
+    );
+  `,
+};
+
 /** Where SQLite and PostgreSQL word the same table differently. */
 interface DialectWords {
   /** a coordinate */
@@ -212,6 +236,7 @@ function migrationsIn(words: DialectWords): readonly Migration[] {
     `,
     },
     CONTACT_EXTRAS_MIGRATION,
+    ADVICE_LEVELS_MIGRATION,
   ];
 }
 

@@ -1,6 +1,7 @@
 import type { SeedContent } from '@/server/seed/types';
 import { TRAVEL_INFO_TEXT_SECTIONS } from '@/server/seed/types';
 
+import { seedAdviceLevels } from './adviceStore';
 import { INSERT_MESSAGE, messageValues } from './messageStore';
 import type { Sql, SqlValue } from './sql';
 
@@ -74,6 +75,7 @@ export async function seedIfEmpty(sql: Sql, content: () => SeedContent): Promise
     const seed = content();
     await seedContent(tx, seed);
     await seedContactExtras(tx, seed);
+    await seedAdviceLevels(tx, seed.adviceLevels ?? []);
     return true;
   });
 }

@@ -26,6 +26,42 @@ export function tinyContent(now: Date = new Date()): SeedContent {
         updated_at: at(3),
       },
     ],
+    adviceLevels: [
+      {
+        country_code: 'fr',
+        level: 2,
+        reason: 'Forhøyet terrortrussel',
+        updated_at: at(20),
+        regions: [],
+      },
+      { country_code: 'se', level: 1, reason: null, updated_at: at(40), regions: [] },
+      {
+        country_code: 'ua',
+        level: 3,
+        reason: 'Krig',
+        updated_at: at(3),
+        regions: [
+          {
+            region_code: 'ua-30',
+            region_name: 'Kyiv',
+            level: 4,
+            reason: 'Luftangrep',
+            shape: {
+              type: 'Polygon',
+              coordinates: [
+                [
+                  [30.3, 50.3],
+                  [30.7, 50.3],
+                  [30.7, 50.6],
+                  [30.3, 50.6],
+                  [30.3, 50.3],
+                ],
+              ],
+            },
+          },
+        ],
+      },
+    ],
     travelInfo: [
       {
         country_code: 'fr',

@@ -90,6 +90,11 @@ function licenseTexts(name: string, dir: string): string {
     .filter((file) => LICENSE_FILE.test(file) && fs.statSync(path.join(dir, file)).isFile())
     .sort();
   const texts = files.map((file) => normalise(fs.readFileSync(path.join(dir, file), 'utf8')));
+  // Data a package redistributes under terms of its own (map boundaries, say).
+  const notice = path.join(SUPPLEMENTS, `${name.replace('/', '__')}.notice.txt`);
+  if (texts.length > 0 && fs.existsSync(notice)) {
+    texts.push(normalise(fs.readFileSync(notice, 'utf8')));
+  }
   if (texts.length > 0) return texts.join('\n\n');
   const supplement = path.join(SUPPLEMENTS, `${name.replace('/', '__')}.txt`);
   if (fs.existsSync(supplement)) return normalise(fs.readFileSync(supplement, 'utf8'));
