@@ -133,3 +133,32 @@ const IN_PAGE = `(() => {
 export async function layoutFaults(page: Page): Promise<LayoutFault[]> {
   return (await page.evaluate(IN_PAGE)) as LayoutFault[];
 }
+
+export interface ContentRoom {
+  /** px of the window's height between the top bar and the tab bar */
+  visible: number;
+  window: number;
+  share: number;
+}
+
+const ROOM_IN_PAGE = `(() => {
+  const vh = window.innerHeight;
+  const shown = (el) => el.getClientRects().length > 0 && getComputedStyle(el).visibility !== 'hidden';
+  let top = 0;
+  let bottom = vh;
+  for (const bar of document.querySelectorAll('header, [role="banner"], nav, [role="navigation"]')) {
+    if (!shown(bar)) continue;
+    const box = bar.getBoundingClientRect();
+    if (box.height <= 0 || box.bottom <= 0 || box.top >= vh) continue;
+    // a bar belongs to the top or the bottom edge by its middle
+    if ((box.top + box.bottom) / 2 < vh / 2) top = Math.max(top, box.bottom);
+    else bottom = Math.min(bottom, box.top);
+  }
+  const visible = Math.max(0, Math.round(bottom - top));
+  return { visible, window: vh, share: visible / vh };
+})()`;
+
+/** How much of the window's height is left to the page's content between its bars. */
+export async function roomForContent(page: Page): Promise<ContentRoom> {
+  return (await page.evaluate(ROOM_IN_PAGE)) as ContentRoom;
+}

@@ -12,6 +12,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppConstants } from '@/config/AppConstants';
 import { useMessageStatusMonitor } from '@/messages/MessageStatusMonitor';
+import { tabAddress } from '@/navigation/linking';
 import { CountriesStack } from '@/navigation/stacks/CountriesStack';
 import { GeneralStack } from '@/navigation/stacks/GeneralStack';
 import { MessageCenterStack } from '@/navigation/stacks/MessageCenterStack';
@@ -36,9 +37,21 @@ function TabBar(props: BottomTabBarProps) {
   return <BottomTabBar {...props} />;
 }
 
-function TabButton(props: BottomTabBarButtonProps) {
-  return <BottomTabBarButton {...props} />;
+function tabButton(name: TabName): BottomTabNavigationOptions['tabBarButton'] {
+  const href = tabAddress(name);
+  function TabButton(props: BottomTabBarButtonProps) {
+    return <BottomTabBarButton {...props} href={href ?? props.href} />;
+  }
+  return TabButton;
 }
+
+// Made once: a new component per render would remount the buttons.
+const TAB_BUTTONS = {
+  General: tabButton('General'),
+  Countries: tabButton('Countries'),
+  MessageCenterStack: tabButton('MessageCenterStack'),
+  SettingsStack: tabButton('SettingsStack'),
+} satisfies Record<TabName, BottomTabNavigationOptions['tabBarButton']>;
 
 function tabIcon(name: TabName): BottomTabNavigationOptions['tabBarIcon'] {
   function TabIcon({ focused }: { focused: boolean }) {
@@ -63,7 +76,7 @@ export function MainTabs() {
     headerShown: false,
     tabBarIcon: tabIcon(route.name),
     tabBarLabel: tabLabel,
-    tabBarButton: TabButton,
+    tabBarButton: TAB_BUTTONS[route.name],
     tabBarActiveTintColor: colors.tabBarActiveTintColor,
     tabBarInactiveTintColor: colors.tabBarTintColor,
     tabBarStyle: {

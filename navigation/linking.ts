@@ -146,6 +146,16 @@ const STACK_INITIAL_ROUTES: Record<TabName, string> = {
   SettingsStack: settingsRoutes.initialRouteName,
 };
 
+/**
+ * The web address of a tab's first page: what its tab-bar link points to, so
+ * a middle click or Ctrl+click opens that tab, not the start page.
+ */
+export function tabAddress(tab: string): string | undefined {
+  if (!isTabName(tab)) return undefined;
+  const first = tabRoutes[tab].find((route) => route.name === STACK_INITIAL_ROUTES[tab]);
+  return first?.path === undefined ? undefined : `/${first.path}`;
+}
+
 let addressPatterns: readonly AddressPattern[] | undefined;
 
 function patterns(): readonly AddressPattern[] {

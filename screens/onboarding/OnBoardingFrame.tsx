@@ -74,6 +74,7 @@ export function OnBoardingFrame({ slides, onClose, activeSlide = 0 }: OnBoarding
       source={BACKGROUND}
       resizeMode="cover"
       style={styles.background}
+      imageStyle={styles.picture}
       testID="onboarding"
     >
       <ScreenStatusBar />
@@ -120,7 +121,9 @@ export function OnBoardingFrame({ slides, onClose, activeSlide = 0 }: OnBoarding
 }
 
 const styles = StyleSheet.create({
-  background: { flex: 1, backgroundColor: HeaderColors.background },
+  // the picture covers the window and no more: at its own size it would widen the page
+  background: { flex: 1, overflow: 'hidden', backgroundColor: HeaderColors.background },
+  picture: { width: '100%', height: '100%' },
   safe: { flex: 1 },
   header: { flexDirection: 'row', alignItems: 'center' },
   headerSide: { width: HEADER_SIDE_WIDTH },

@@ -47,6 +47,14 @@ describe('the web app manifest', () => {
     },
   );
 
+  test('neither the installed web app nor the phone app is locked to one orientation', () => {
+    const appJson = JSON.parse(
+      fs.readFileSync(path.join(__dirname, '..', '..', 'app.json'), 'utf8'),
+    );
+    expect(['any', 'natural']).toContain(webAppManifest().orientation);
+    expect([undefined, 'default']).toContain(appJson.expo.orientation);
+  });
+
   test('the shell links the manifest and the touch icon', () => {
     const html = fs.readFileSync(path.join(PUBLIC_DIR, 'index.html'), 'utf8');
     expect(html).toContain(`<link rel="manifest" href="/${MANIFEST_FILE}" />`);

@@ -68,7 +68,7 @@ export interface WebAppManifest {
   start_url: string;
   scope: string;
   display: 'standalone';
-  orientation: 'portrait';
+  orientation: 'any';
   theme_color: string;
   background_color: string;
   icons: { src: string; sizes: string; type: 'image/png'; purpose: WebAppIcon['purpose'] }[];
@@ -85,7 +85,7 @@ export function webAppManifest(): WebAppManifest {
     start_url: '/',
     scope: '/',
     display: 'standalone',
-    orientation: 'portrait',
+    orientation: 'any',
     theme_color: THEME_COLOUR,
     background_color: BACKGROUND_COLOUR,
     icons: WEB_APP_ICONS.map((icon) => ({

@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 
 import { readableColumn } from '@/ui/blocks/readableColumn';
+import { motionReduced } from '@/ui/blocks/reducedMotion';
 import { snapOffset } from '@/ui/blocks/snapOffset';
 import { useScrollSettle } from '@/ui/blocks/useScrollSettle';
 
@@ -67,8 +68,9 @@ export function MainScrollView<ItemT = unknown>({
   const isList = type === 'scroll-flat-list';
 
   const moveTo = (offset: number) => {
-    if (isList) listRef.current?.scrollToOffset({ offset, animated: true });
-    else scrollViewRef.current?.scrollTo({ y: offset, animated: true });
+    const animated = !motionReduced();
+    if (isList) listRef.current?.scrollToOffset({ offset, animated });
+    else scrollViewRef.current?.scrollTo({ y: offset, animated });
   };
 
   useImperativeHandle(ref, () => ({

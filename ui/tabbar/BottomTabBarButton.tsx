@@ -3,6 +3,7 @@ import { PlatformPressable } from '@react-navigation/elements';
 import { Children, Fragment, isValidElement, type ReactNode, useState } from 'react';
 import { Animated, Platform, StyleSheet } from 'react-native';
 
+import { handleTabKey } from '@/ui/tabbar/tabKeys';
 import { pressScale } from '@/ui/toggles/pressScale';
 
 export interface BottomTabBarButtonProps extends NavigatorButtonProps {
@@ -40,6 +41,7 @@ export function BottomTabBarButton({
       aria-selected={selected}
       accessibilityState={{ selected }}
       pressOpacity={PRESSED_OPACITY}
+      {...(Platform.OS === 'web' ? { onKeyDown: handleTabKey } : null)}
       onPressIn={(event) => {
         pressScale.pressInAnimation(scale);
         onPressIn?.(event);

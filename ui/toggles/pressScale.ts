@@ -5,6 +5,8 @@
  */
 import { Animated, Easing, Platform } from 'react-native';
 
+import { motionReduced } from '@/ui/blocks/reducedMotion';
+
 const PRESS_IN_MS = 100;
 const PRESS_OUT_MS = 200;
 const PRESS_OUT_BOUNCINESS = 2;
@@ -14,6 +16,8 @@ const useNativeDriver = Platform.OS !== 'web';
 export const pressScale = Object.freeze({
   /** A scale transform mapping the value 0 to `fromScale` and 1 to `toScale`. */
   getScaleTransformationStyle(value: Animated.Value, fromScale = 1, toScale = 0.9) {
+    // with less motion asked for, a press leaves the icon at its size
+    if (motionReduced()) toScale = fromScale;
     return {
       transform: [
         { scale: value.interpolate({ inputRange: [0, 1], outputRange: [fromScale, toScale] }) },

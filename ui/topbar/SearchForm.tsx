@@ -4,13 +4,15 @@ import { Animated, Easing, Pressable, StyleSheet, TextInput, View } from 'react-
 import { AppConstants } from '@/config/AppConstants';
 import { getString } from '@/strings/UIStringService';
 import { hiddenFromAccessibility } from '@/ui/blocks/hidden';
+import { motionReduced } from '@/ui/blocks/reducedMotion';
 import { CrossIcon } from '@/ui/icons/CrossIcon';
 import { MagnifierIcon } from '@/ui/icons/MagnifierIcon';
 import { Palette } from '@/ui/theme/Palette';
 import { useColors } from '@/ui/theme/useTheme';
 import { useMeasuredSize } from '@/ui/topbar/useMeasuredSize';
 import { fontFace, FontFamilies } from '@/ui/typography/fontFaces';
-import { FontScaleCaps, textSizeStyle } from '@/ui/typography/sizes';
+import { useTextScale } from '@/ui/typography/fontScale';
+import { FontScaleCaps, scaledText, textSizeStyle } from '@/ui/typography/sizes';
 import { TextElement } from '@/ui/typography/TextElement';
 
 export interface SearchFormProps {
@@ -25,6 +27,10 @@ export interface SearchFormProps {
 const NOT_SET = AppConstants.TOP_BAR_HEIGHT_NOT_SET;
 const FOCUS_ANIMATION_MS = 100;
 const ICON_SIZE = 18;
+/** The clear button's target: the smallest a pointer can be asked to hit. */
+const CLEAR_TARGET = 32;
+const CLEAR_INSET = 4;
+const doNotFocus = { focusable: false, tabIndex: -1, 'aria-hidden': true } as const;
 const doNothing = () => undefined;
 
 /**
@@ -42,6 +48,12 @@ export function SearchForm({
   const colors = useColors();
   const inputRef = useRef<TextInput>(null);
   const [focused, setFocused] = useState(() => value !== '');
+  // The cancel button stays while it has the focus itself (Tab from the field) and
+  // while text left in the field keeps the search going.
+  const [cancelFocused, setCancelFocused] = useState(false);
+  const clearShown = value !== '';
+  const cancelShown = focused || cancelFocused || clearShown;
+  const textScale = useTextScale(FontScaleCaps.TOP_BAR_LABEL);
   // The form follows its bar's width (a window turned or resized; a bar first laid out
   // beneath another screen); a hidden form's zero size is no measure.
   const form = useMeasuredSize('width', 'latest', NOT_SET);
@@ -54,14 +66,14 @@ export function SearchForm({
   useEffect(() => {
     if (!measured) return;
     const animation = Animated.timing(progress, {
-      toValue: focused ? 1 : 0,
-      duration: FOCUS_ANIMATION_MS,
+      toValue: cancelShown ? 1 : 0,
+      duration: motionReduced() ? 0 : FOCUS_ANIMATION_MS,
       easing: Easing.inOut(Easing.ease),
       useNativeDriver: false,
     });
     animation.start();
     return () => animation.stop();
-  }, [focused, measured, progress]);
+  }, [cancelShown, measured, progress]);
 
   const fieldWidth = measured
     ? progress.interpolate({
@@ -70,11 +82,11 @@ export function SearchForm({
       })
     : undefined;
 
-  const textStyle = {
-    ...textSizeStyle('body'),
-    ...fontFace(FontFamilies.NOTO_SANS, 'normal'),
-    lineHeight: 22,
-  };
+  // the reader's text size, as the bar's labels follow it
+  const textStyle = scaledText(
+    { ...textSizeStyle('body'), ...fontFace(FontFamilies.NOTO_SANS, 'normal'), lineHeight: 22 },
+    textScale,
+  );
 
   return (
     <View style={styles.row} {...form.view} testID="search-form">
@@ -115,13 +127,17 @@ export function SearchForm({
             height={ICON_SIZE}
           />
         </View>
-        <Animated.View style={[styles.clear, { opacity: progress }]}>
+        <View
+          style={[styles.clear, clearShown ? null : styles.unseen]}
+          pointerEvents={clearShown ? 'auto' : 'none'}
+        >
           <Pressable
             testID="search-clear"
             accessibilityRole="button"
             accessibilityLabel={getString('clear_search_button_accessibility_label')}
             onPress={onClearPress}
-            hitSlop={8}
+            style={styles.clearTarget}
+            {...(clearShown ? null : doNotFocus)}
           >
             <View {...hiddenFromAccessibility}>
               <CrossIcon
@@ -131,9 +147,13 @@ export function SearchForm({
               />
             </View>
           </Pressable>
-        </Animated.View>
+        </View>
       </Animated.View>
-      <Animated.View style={{ opacity: progress }} {...cancel.view}>
+      <Animated.View
+        style={{ opacity: progress }}
+        pointerEvents={cancelShown ? 'auto' : 'none'}
+        {...cancel.view}
+      >
         <Pressable
           testID="search-cancel"
           accessibilityRole="button"
@@ -141,8 +161,12 @@ export function SearchForm({
           onPress={() => {
             onCancelPress();
             inputRef.current?.blur();
+            setCancelFocused(false);
           }}
+          onFocus={() => setCancelFocused(true)}
+          onBlur={() => setCancelFocused(false)}
           style={styles.cancel}
+          {...(cancelShown ? null : doNotFocus)}
         >
           <TextElement
             ariaHidden
@@ -165,11 +189,18 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     minHeight: 36,
     paddingLeft: 30,
-    paddingRight: 25,
+    paddingRight: CLEAR_INSET + CLEAR_TARGET,
     paddingVertical: 7,
   },
   magnifier: { position: 'absolute', left: 10, top: 0, bottom: 0, justifyContent: 'center' },
-  clear: { position: 'absolute', right: 10, top: 0, bottom: 0, justifyContent: 'center' },
+  clear: { position: 'absolute', right: CLEAR_INSET, top: 0, bottom: 0, justifyContent: 'center' },
+  unseen: { opacity: 0 },
+  clearTarget: {
+    width: CLEAR_TARGET,
+    height: CLEAR_TARGET,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   cancel: { paddingLeft: AppConstants.GRID_PADDING, minHeight: 40, justifyContent: 'center' },
   cancelText: { color: Palette.basic.white },
 });
