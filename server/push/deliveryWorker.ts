@@ -51,7 +51,7 @@ const STREAM_SLICE = 1000;
 /** Receipts are kept by the push service for about a day; later there is nothing to ask. */
 const RECEIPT_LIFETIME_MS = 24 * 60 * 60_000;
 /** Batches a lane keeps in hand at once: the next is claimed while the last finishes. */
-const BATCHES_IN_HAND = 2;
+export const BATCHES_IN_HAND = 2;
 
 type Result = { delivery: ClaimedDelivery; outcome: Outcome };
 
