@@ -166,7 +166,14 @@ export async function startServer(options: StartServerOptions = {}): Promise<Run
         options.databaseUrl!,
         store.sql,
         onNotice,
-        () => deliveries.wake(),
+        // Announcements made while the listener was away are lost: serve what waits.
+        () => {
+          deliveries.wake();
+          store.deliveries
+            .pendingStreamMessages(clockMs())
+            .then((ids) => ids.forEach(onNotice))
+            .catch((error: unknown) => logger.error('Serving waiting push streams failed', error));
+        },
         quiet,
       ).catch(async (error: unknown) => {
         await store.close();

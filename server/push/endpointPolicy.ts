@@ -111,10 +111,10 @@ export class EndpointPolicy {
     if (refusal) throw new EndpointRefused(refusal);
     const host = url.hostname.replace(/^\[|\]$/g, '');
     if (isIP(host)) return;
-    const addresses = await new Promise<LookupAddress[]>((resolve, reject) =>
-      this.resolve(host, { all: true }, (error, found) =>
-        error ? reject(new EndpointRefused(`${host} does not resolve`)) : resolve(found),
-      ),
+    // A name that does not resolve now is judged when a notice goes: each connection
+    // checks the addresses it is given.
+    const addresses = await new Promise<LookupAddress[]>((resolve) =>
+      this.resolve(host, { all: true }, (error, found) => resolve(error ? [] : found)),
     );
     const bad = addresses.find((a) => !this.addressAllowed(a.address));
     if (bad) throw new EndpointRefused(`${host} resolves to ${bad.address}, not a public address`);

@@ -209,6 +209,16 @@ export class DeliveryStore {
     return rows.map((r) => r.token);
   }
 
+  /** Messages whose stream rows still wait for the instances holding the streams. */
+  async pendingStreamMessages(now: number): Promise<string[]> {
+    const rows = await this.sql.all<{ message_id: string }>(
+      `SELECT DISTINCT message_id FROM deliveries
+       WHERE status = 'pending' AND channel = 'stream' AND retry_at >= ?`,
+      [now],
+    );
+    return rows.map((r) => r.message_id);
+  }
+
   /** A stream taken by takeStreams closed before the notice was written to it. */
   async streamLost(messageId: string, token: string, error: string, now: number): Promise<void> {
     await this.sql.run(
