@@ -73,6 +73,8 @@ export class CorvaneServer {
       CORVANE_DB: this.dbPath,
       CORVANE_ADMIN_TOKEN: this.adminToken,
       CORVANE_WEB_ROOT: this.options.webRoot,
+      // Every browser context is a new device from 127.0.0.1.
+      CORVANE_REGISTRATIONS_PER_ADDRESS: '0',
       CORVANE_URL: this.url,
     };
   }

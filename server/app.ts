@@ -19,7 +19,10 @@ import { StaticFiles } from './http/staticFiles';
 import { NoticePublisher } from './notices';
 import { DeliveryWorker, DeliveryWorkerOptions } from './push/deliveryWorker';
 import { ExpoSender, ExpoSenderOptions } from './push/expoSender';
+import { EndpointPolicy } from './push/endpointPolicy';
 import { localBus, NoticeBus, PostgresBus } from './push/noticeBus';
+import { PushSettings, readPushSettings } from './push/pushSettings';
+import { REGISTRATION_LIMITS, RegistrationLimits } from './push/registrationLimits';
 import { ServedNotices, serveLocalStreams } from './push/streamFanout';
 import { vapidDetails, VapidSettings } from './push/vapidKeys';
 import { WebPushSender } from './push/webPushSender';
@@ -69,6 +72,8 @@ export interface StartServerOptions {
   expo?: ExpoSenderOptions;
   /** Lease, batch and retry timings of the delivery worker (tests shorten them). */
   delivery?: Partial<DeliveryWorkerOptions>;
+  /** Web Push hosts, speeds and registrations per address (default: the settings' defaults). */
+  pushDelivery?: Partial<PushSettings>;
   /** Caps and timeouts of connections (default: the settings' defaults). */
   connections?: Partial<ConnectionLimits>;
   /** Wrong admin tokens allowed per address (default: the settings' defaults). */
@@ -120,11 +125,28 @@ export async function startServer(options: StartServerOptions = {}): Promise<Run
   });
   const vapid = await vapidDetails(store.sql, options.webPush);
   const expo = new ExpoSender(options.expo);
-  const deliveries = new DeliveryWorker(
-    store,
-    [webStream, new WebPushSender({ vapid, agent: options.webPush?.agent }), expo],
-    expo,
-    { now: () => now().getTime(), quiet, ...options.delivery },
+  const push = { ...readPushSettings({}), ...options.pushDelivery };
+  const pushEndpoints = new EndpointPolicy({
+    extraHosts: push.webPushHosts,
+    allowLoopback: push.allowLoopback,
+  });
+  const webPush = new WebPushSender({
+    vapid,
+    agent: options.webPush?.agent,
+    policy: pushEndpoints,
+    concurrency: push.webPushConcurrency,
+    hostConcurrency: push.webPushHostConcurrency,
+    timeoutMs: push.webPushTimeoutMs,
+  });
+  const deliveries = new DeliveryWorker(store, [webStream, webPush, expo], expo, {
+    now: () => now().getTime(),
+    quiet,
+    expoConcurrency: push.expoConcurrency,
+    ...options.delivery,
+  });
+  const registrationLimits = new RegistrationLimits(
+    { ...REGISTRATION_LIMITS, perAddress: push.registrationsPerAddress },
+    () => now().getTime(),
   );
   const clockMs = () => now().getTime();
   // Stream serving started by announcements, awaited on shutdown.
@@ -144,7 +166,14 @@ export async function startServer(options: StartServerOptions = {}): Promise<Run
         options.databaseUrl!,
         store.sql,
         onNotice,
-        () => deliveries.wake(),
+        // Announcements made while the listener was away are lost: serve what waits.
+        () => {
+          deliveries.wake();
+          store.deliveries
+            .pendingStreamMessages(clockMs())
+            .then((ids) => ids.forEach(onNotice))
+            .catch((error: unknown) => logger.error('Serving waiting push streams failed', error));
+        },
         quiet,
       ).catch(async (error: unknown) => {
         await store.close();
@@ -168,6 +197,8 @@ export async function startServer(options: StartServerOptions = {}): Promise<Run
     publisher,
     webStream,
     maxAgeDays: options.maxAgeDays ?? DEFAULT_MESSAGE_MAX_AGE_DAYS,
+    pushEndpoints,
+    registrationLimits,
     now,
     quiet,
     development: options.development ?? false,

@@ -13,11 +13,13 @@ import { typeDefs } from './schema/typeDefs';
 export interface RequestContext {
   /** The request carried the admin token (checked, and limited per address, in front of yoga). */
   isAdmin: boolean;
+  /** The client's address, for limits per address. */
+  clientAddress?: string;
 }
 
 export type GraphQLServer = YogaServerInstance<RequestContext, ServerContext>;
 
-export interface GraphQLServerOptions extends Omit<ServerContext, 'isAdmin'> {
+export interface GraphQLServerOptions extends Omit<ServerContext, 'isAdmin' | 'clientAddress'> {
   /** Introspection and field suggestions, for development tools; off in production. */
   development?: boolean;
 }
@@ -45,6 +47,10 @@ export function createGraphQLServer(options: GraphQLServerOptions): GraphQLServe
       warn: (...values: unknown[]) => logger.warn('GraphQL warning', ...values),
       error: (...values: unknown[]) => logger.error('GraphQL error', ...values),
     },
-    context: ({ isAdmin }) => ({ ...shared, isAdmin: isAdmin === true }),
+    context: ({ isAdmin, clientAddress }) => ({
+      ...shared,
+      isAdmin: isAdmin === true,
+      clientAddress: clientAddress ?? '',
+    }),
   });
 }

@@ -33,6 +33,7 @@ async function main(): Promise<void> {
       retryBaseMs: settings.deliveryRetryMs,
       receiptDelayMs: settings.expoReceiptDelayMs,
     },
+    pushDelivery: settings.push,
     connections: settings.connections,
     adminAttempts: settings.adminAttempts,
     development: settings.development,

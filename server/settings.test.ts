@@ -21,6 +21,15 @@ describe('readSettings', () => {
       deliveryBatchSize: 500,
       deliveryRetryMs: 2_000,
       expoReceiptDelayMs: 900_000,
+      push: {
+        webPushHosts: [],
+        allowLoopback: false,
+        webPushConcurrency: 128,
+        webPushHostConcurrency: 96,
+        webPushTimeoutMs: 5_000,
+        expoConcurrency: 600,
+        registrationsPerAddress: 100,
+      },
       connections: {
         maxConnections: 4096,
         maxPerAddress: 256,
@@ -53,6 +62,13 @@ describe('readSettings', () => {
         CORVANE_DELIVERY_BATCH_SIZE: '100',
         CORVANE_DELIVERY_RETRY_MS: '50',
         CORVANE_EXPO_RECEIPT_DELAY_MS: '0',
+        CORVANE_WEB_PUSH_HOSTS: 'push.example.org, .push.example.net',
+        CORVANE_PUSH_ALLOW_LOOPBACK: '1',
+        CORVANE_WEB_PUSH_CONCURRENCY: '300',
+        CORVANE_WEB_PUSH_HOST_CONCURRENCY: '20',
+        CORVANE_WEB_PUSH_TIMEOUT_MS: '2000',
+        CORVANE_EXPO_CONCURRENCY: '200',
+        CORVANE_REGISTRATIONS_PER_ADDRESS: '0',
         CORVANE_MAX_CONNECTIONS: '500',
         CORVANE_MAX_CONNECTIONS_PER_ADDRESS: '0',
         CORVANE_HEADERS_TIMEOUT_S: '5',
@@ -80,6 +96,15 @@ describe('readSettings', () => {
       deliveryBatchSize: 100,
       deliveryRetryMs: 50,
       expoReceiptDelayMs: 0,
+      push: {
+        webPushHosts: ['push.example.org', '.push.example.net'],
+        allowLoopback: true,
+        webPushConcurrency: 300,
+        webPushHostConcurrency: 20,
+        webPushTimeoutMs: 2_000,
+        expoConcurrency: 200,
+        registrationsPerAddress: 0,
+      },
       connections: {
         maxConnections: 500,
         maxPerAddress: 0,
@@ -123,6 +148,9 @@ describe('readSettings', () => {
     ['CORVANE_HEADERS_TIMEOUT_S', '0'],
     ['CORVANE_ADMIN_MAX_FAILURES', '0'],
     ['CORVANE_DEVELOPMENT', 'yes'],
+    ['CORVANE_PUSH_ALLOW_LOOPBACK', 'yes'],
+    ['CORVANE_WEB_PUSH_CONCURRENCY', '0'],
+    ['CORVANE_WEB_PUSH_TIMEOUT_MS', '10'],
   ])('%s=%s is refused at start', (name, value) => {
     expect(() => readSettings({ [name]: value })).toThrow(name);
   });

@@ -1,5 +1,7 @@
 import type { AdminAttemptLimits } from './http/adminAttempts';
 import type { ConnectionLimits } from './http/connectionLimits';
+import { PushSettings, readPushSettings } from './push/pushSettings';
+import { Env, nonEmpty, readFlag, readInteger } from './settingsReaders';
 
 /**
  * Server settings, read from the environment. No secret has a built-in value:
@@ -34,6 +36,8 @@ export interface ServerSettings {
   deliveryRetryMs: number;
   /** How long after an Expo ticket its receipt is asked for. */
   expoReceiptDelayMs: number;
+  /** Where and how fast notices go to push services, and how often one address may register. */
+  push: PushSettings;
   connections: ConnectionLimits;
   adminAttempts: AdminAttemptLimits;
   /** GraphQL introspection and field suggestions, for development tools. */
@@ -71,8 +75,6 @@ export const DEFAULT_ADMIN_ATTEMPT_LIMITS: Readonly<AdminAttemptLimits> = {
 };
 const MS_PER_S = 1000;
 const MS_PER_MINUTE = 60_000;
-
-type Env = Record<string, string | undefined>;
 
 export function readSettings(env: Env = process.env): ServerSettings {
   const adminToken = nonEmpty(env.CORVANE_ADMIN_TOKEN);
@@ -134,6 +136,7 @@ export function readSettings(env: Env = process.env): ServerSettings {
       0,
       24 * HOUR_MS,
     ),
+    push: readPushSettings(env),
     connections: readConnectionLimits(env),
     adminAttempts: {
       maxFailures: readInteger(
@@ -179,28 +182,6 @@ function readConnectionLimits(env: Env): ConnectionLimits {
     throw new Error('CORVANE_HEADERS_TIMEOUT_S must not be longer than CORVANE_REQUEST_TIMEOUT_S');
   }
   return limits;
-}
-
-function readFlag(env: Env, name: string): boolean {
-  const raw = nonEmpty(env[name])?.toLowerCase();
-  if (raw === undefined || raw === '0' || raw === 'false') return false;
-  if (raw === '1' || raw === 'true') return true;
-  throw new Error(`${name} must be 1 or 0, got "${env[name]}"`);
-}
-
-function nonEmpty(value: string | undefined): string | undefined {
-  const trimmed = value?.trim();
-  return trimmed ? trimmed : undefined;
-}
-
-function readInteger(env: Env, name: string, fallback: number, min: number, max: number): number {
-  const raw = nonEmpty(env[name]);
-  if (raw === undefined) return fallback;
-  const value = Number(raw);
-  if (!Number.isInteger(value) || value < min || value > max) {
-    throw new Error(`${name} must be a whole number from ${min} to ${max}, got "${raw}"`);
-  }
-  return value;
 }
 
 /** Only a PostgreSQL address; the message never repeats it, as it may hold a password. */

@@ -19,6 +19,8 @@ export const DEFAULT_WAIT_SECONDS = 15;
 const POLL_MS = 200;
 /** Published, stored for the message center, but no device was reached. */
 export const EXIT_REACHED_NONE = 3;
+/** Published, but the server went away while the command waited for the deliveries. */
+export const EXIT_SERVER_LOST = 4;
 
 interface ChannelCounts {
   channel: string;
@@ -37,7 +39,8 @@ const CHANNEL_NAMES: Record<string, string> = {
 const USAGE = `Usage: npm run notice -- --country CODE --title TEXT --body TEXT
   [--type normal|advisory] [--focus advisory|currentevents] [--section SECTION] [--article ID]
   [--url SERVER_URL] [--wait SECONDS (default ${DEFAULT_WAIT_SECONDS})]
-Exit code: 0 reached at least one device, 1 refused or failed, 2 usage, 3 reached no device.
+Exit code: 0 reached at least one device, 1 refused or failed, 2 usage, 3 reached no device,
+  4 the server was lost while waiting for the deliveries.
 Environment: CORVANE_ADMIN_TOKEN (required), CORVANE_URL (default ${DEFAULT_SERVER_URL})`;
 
 interface PublishAnswer {
@@ -135,13 +138,19 @@ export async function runNoticeCommand(argv: string[], io: NoticeCommandIo): Pro
     );
     return EXIT_REACHED_NONE;
   }
-  const counts = await settledCounts(
+  const { counts, askedAt, lostAt } = await settledCounts(
     `${baseUrl}/graphql`,
     message.id,
     answer.data.publishNotice.deliveries,
     waitSeconds * 1000,
     auth,
   );
+  if (lostAt !== null) {
+    io.err(
+      `Lost the server at ${baseUrl} at ${clockTime(lostAt)} UTC; ` +
+        `the counts below are from ${clockTime(askedAt)} UTC.`,
+    );
+  }
   for (const c of counts) {
     const gone = c.gone > 0 ? `, ${c.gone} no longer registered (removed)` : '';
     io.out(
@@ -150,6 +159,7 @@ export async function runNoticeCommand(argv: string[], io: NoticeCommandIo): Pro
   }
   const reached = counts.reduce((sum, c) => sum + c.reached, 0);
   const pending = counts.reduce((sum, c) => sum + c.pending, 0);
+  if (lostAt !== null) return EXIT_SERVER_LOST;
   if (reached > 0) return 0;
   if (pending > 0) {
     io.out('No device reached yet; the server keeps trying the pending deliveries.');
@@ -159,18 +169,28 @@ export async function runNoticeCommand(argv: string[], io: NoticeCommandIo): Pro
   return EXIT_REACHED_NONE;
 }
 
-/** Asks the server until nothing is pending or the wait is over; gives the last counts. */
+interface SettledCounts {
+  counts: ChannelCounts[];
+  /** When the counts were given (ms). */
+  askedAt: number;
+  /** When the server stopped answering, or null. */
+  lostAt: number | null;
+}
+
+/**
+ * Asks the server until nothing is pending or the wait is over, and once more at the
+ * end, so the counts shown are the latest; says when the server stopped answering.
+ */
 async function settledCounts(
   url: string,
   messageId: string,
   first: ChannelCounts[],
   waitMs: number,
   headers: Record<string, string>,
-): Promise<ChannelCounts[]> {
+): Promise<SettledCounts> {
   const deadline = Date.now() + waitMs;
-  let counts = first;
-  while (counts.some((c) => c.pending > 0) && Date.now() < deadline) {
-    await new Promise((resolve) => setTimeout(resolve, POLL_MS));
+  let settled: SettledCounts = { counts: first, askedAt: Date.now(), lostAt: null };
+  const ask = async (): Promise<boolean> => {
     try {
       const answer = await postGraphQL<{ noticeDeliveries: ChannelCounts[] }>(
         url,
@@ -178,13 +198,24 @@ async function settledCounts(
         { messageId },
         headers,
       );
-      if (answer.data) counts = answer.data.noticeDeliveries;
+      if (!answer.data?.noticeDeliveries) throw new Error(`HTTP ${answer.status}`);
+      settled = { counts: answer.data.noticeDeliveries, askedAt: Date.now(), lostAt: null };
+      return true;
     } catch {
-      // The server went away mid-wait: report what was last known.
-      break;
+      settled = { ...settled, lostAt: Date.now() };
+      return false;
     }
+  };
+  while (settled.counts.some((c) => c.pending > 0) && Date.now() < deadline) {
+    await new Promise((resolve) => setTimeout(resolve, POLL_MS));
+    if (!(await ask())) return settled;
   }
-  return counts;
+  await ask();
+  return settled;
+}
+
+function clockTime(ms: number): string {
+  return new Date(ms).toISOString().slice(11, 19);
 }
 
 if (require.main === module) {

@@ -59,5 +59,7 @@ export function gateGraphQL(
   if (admin.nowBlocked && !quiet) {
     logger.warn('Admin token refused: too many wrong tokens from one address');
   }
-  return { context: { isAdmin: admin.isAdmin } };
+  return {
+    context: { isAdmin: admin.isAdmin, clientAddress: addressKey(request.socket.remoteAddress) },
+  };
 }

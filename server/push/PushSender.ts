@@ -36,12 +36,26 @@ export interface PushSender {
   send(targets: readonly PushTarget[], payload: PushPayload): Promise<SendOutcome[]>;
 }
 
+/** Records one target's outcome; the sender waits for it before it takes the next. */
+export type Report = (index: number, outcome: SendOutcome) => Promise<void>;
+
+/** A sender that reports each outcome as it comes, so a crash loses only what was in flight. */
+export interface StreamingSender extends PushSender {
+  dispatch(targets: readonly PushTarget[], payload: PushPayload, report: Report): Promise<void>;
+}
+
+export function isStreamingSender(sender: PushSender): sender is StreamingSender {
+  return typeof (sender as Partial<StreamingSender>).dispatch === 'function';
+}
+
 /** What a push service says later about a ticket it gave. */
 export type ReceiptWord =
   | { kind: 'ok' }
   | { kind: 'gone'; error: string }
   | { kind: 'failed'; error: string }
-  | { kind: 'retry'; error: string };
+  | { kind: 'retry'; error: string }
+  /** The service dropped the message (rate limit): it is to be sent again. */
+  | { kind: 'resend'; error: string };
 
 /** A sender whose service confirms delivery afterwards (tickets, then receipts). */
 export interface ReceiptChecker {

@@ -5,14 +5,15 @@ import { pushPayloadOf } from '@/server/notices';
 import type { Channel, Store } from '@/server/store';
 import type { ClaimedDelivery, Outcome, ReceiptOutcome } from '@/server/store/deliveryStore';
 
+import { isStreamingSender } from './PushSender';
 import type { PushPayload, PushSender, ReceiptChecker, SendOutcome } from './PushSender';
-import { WEB_PUSH_CONCURRENCY } from './webPushSender';
+import { DeliveryCounters } from './deliveryCounters';
 import { backoffMs, MAX_ATTEMPTS, RETRY_BASE_MS, RETRY_MAX_MS } from './retry';
 
 export interface DeliveryWorkerOptions {
   /** Rows claimed per pass. */
   batchSize: number;
-  /** How long a claim holds before another worker may take the row. */
+  /** How long a claim holds before another worker may take the row; renewed while in hand. */
   leaseMs: number;
   /** Longest sleep between passes: other instances' rows and due retries are found by it. */
   pollMs: number;
@@ -21,9 +22,16 @@ export interface DeliveryWorkerOptions {
   retryBaseMs: number;
   retryMaxMs: number;
   maxAttempts: number;
+  /** Phone messages in flight at once (sent in requests of up to EXPO_CHUNK). */
+  expoConcurrency: number;
   now: () => number;
   quiet: boolean;
 }
+
+/** The Expo API takes 100 messages per request. */
+export const EXPO_CHUNK = 100;
+/** Six requests of a hundred, as the Expo SDK itself sends at once. */
+export const EXPO_CONCURRENCY = 600;
 
 export const DELIVERY_DEFAULTS: DeliveryWorkerOptions = {
   batchSize: 500,
@@ -34,36 +42,43 @@ export const DELIVERY_DEFAULTS: DeliveryWorkerOptions = {
   retryBaseMs: RETRY_BASE_MS,
   retryMaxMs: RETRY_MAX_MS,
   maxAttempts: MAX_ATTEMPTS,
+  expoConcurrency: EXPO_CONCURRENCY,
   now: Date.now,
   quiet: false,
 };
-/**
- * Hand-overs per slice, and slices in flight at once: a stream write is instant; Web
- * Push is one request per device; the Expo API takes 100 messages per request and its
- * SDK sends 6 requests at once.
- */
-const SLICES: Record<Channel, { size: number; lanes: number }> = {
-  stream: { size: 1000, lanes: 1 },
-  webpush: { size: 1, lanes: WEB_PUSH_CONCURRENCY },
-  expo: { size: 100, lanes: 6 },
-};
+/** A stream write is instant: one slice of this many at a time. */
+const STREAM_SLICE = 1000;
 /** Receipts are kept by the push service for about a day; later there is nothing to ask. */
 const RECEIPT_LIFETIME_MS = 24 * 60 * 60_000;
+/** Batches a lane keeps in hand at once: the next is claimed while the last finishes. */
+export const BATCHES_IN_HAND = 2;
+
+type Result = { delivery: ClaimedDelivery; outcome: Outcome };
 
 /**
- * Hands claimed deliveries to the channel's sender and records each outcome. Runs
- * passes until nothing is due, then sleeps until the next retry-at (or the poll).
+ * Hands claimed deliveries to the channel's sender and records each outcome as it
+ * comes. A lane claims its next batch while the last is still in hand, so a slow push
+ * service holds up neither other channels nor later notices; claims in hand have their
+ * leases renewed. Runs until nothing is due, then sleeps until the next retry-at (or
+ * the poll).
  */
 export class DeliveryWorker {
   readonly id = `worker-${randomBytes(6).toString('hex')}`;
+  readonly counters = new DeliveryCounters();
   private readonly options: DeliveryWorkerOptions;
   private readonly senders: Map<Channel, PushSender>;
   /** One lane per channel and one for receipts: a slow push service holds up no other. */
   private readonly lanes: Lane[];
   private stopped = false;
-  private unrecorded: { delivery: ClaimedDelivery; outcome: Outcome }[] = [];
+  private unrecorded: Result[] = [];
   private flushing: Promise<void> | null = null;
   private idleWaiters: (() => void)[] = [];
+  /** Per channel, the batches being handed over. */
+  private readonly inHand = new Map<Channel, Set<Promise<void>>>();
+  /** Claimed rows not yet recorded: their leases are renewed. */
+  private readonly holding = new Set<number>();
+  private renewer: NodeJS.Timeout | null = null;
+  private progress: (() => void)[] = [];
 
   constructor(
     private readonly store: Store,
@@ -82,6 +97,7 @@ export class DeliveryWorker {
   /** Something may be due now (a notice was written): run the lanes. */
   wake(): void {
     if (this.stopped) return;
+    this.nudge();
     for (const lane of this.lanes) lane.wake();
   }
 
@@ -97,7 +113,11 @@ export class DeliveryWorker {
   /** Finishes the passes in flight; what is left stays in the table for the next start. */
   async stop(): Promise<void> {
     this.stopped = true;
+    this.nudge();
     await Promise.all(this.lanes.map((lane) => lane.stop()));
+    await Promise.all([...this.inHand.values()].flatMap((batches) => [...batches]));
+    if (this.renewer) clearInterval(this.renewer);
+    this.renewer = null;
     this.idleWaiters.splice(0).forEach((resolve) => resolve());
   }
 
@@ -125,35 +145,78 @@ export class DeliveryWorker {
     };
   }
 
+  /** Wakes a lane waiting for its batches in hand to make room. */
+  private nudge(): void {
+    this.progress.splice(0).forEach((resolve) => resolve());
+  }
+
+  private untilProgress(): Promise<void> {
+    return new Promise((resolve) => this.progress.push(resolve));
+  }
+
   private async deliverPass(channel: Channel): Promise<boolean> {
     const { batchSize, leaseMs, now } = this.options;
-    const claimed = await this.store.deliveries.claim(this.id, channel, now(), leaseMs, batchSize);
-    if (claimed.length === 0) return false;
+    const batches = this.inHand.get(channel) ?? new Set<Promise<void>>();
+    this.inHand.set(channel, batches);
+    if (batches.size >= BATCHES_IN_HAND) {
+      await this.untilProgress();
+      return true;
+    }
+    const claimed = this.stopped
+      ? []
+      : await this.store.deliveries.claim(this.id, channel, now(), leaseMs, batchSize);
+    if (claimed.length === 0) {
+      if (batches.size === 0) return false;
+      // Nothing more due yet: wait for a batch to end or a wake, then look again.
+      await this.untilProgress();
+      return !this.stopped || batches.size > 0;
+    }
+    this.hold(claimed);
+    const batch = this.handOver(channel, claimed)
+      .catch((error: unknown) => {
+        // A database fault: the rows stay claimed and come back when the lease ends.
+        logger.error('Delivery batch failed', channel, error);
+      })
+      .finally(() => {
+        batches.delete(batch);
+        for (const { id } of claimed) this.holding.delete(id);
+        this.nudge();
+      });
+    batches.add(batch);
+    return true;
+  }
+
+  private async handOver(channel: Channel, claimed: readonly ClaimedDelivery[]): Promise<void> {
     const groups = new Map<string, ClaimedDelivery[]>();
     for (const delivery of claimed) {
-      const key = `${delivery.channel}\n${delivery.messageId}`;
-      const group = groups.get(key) ?? [];
+      const group = groups.get(delivery.messageId) ?? [];
       group.push(delivery);
-      groups.set(key, group);
+      groups.set(delivery.messageId, group);
     }
-    const payloads = new Map<string, Promise<PushPayload | null>>();
-    const payloadOf = (messageId: string) => {
-      let payload = payloads.get(messageId);
-      if (!payload) {
-        payload = this.store.messages
-          .getMessage(messageId)
-          .then((message) => (message ? pushPayloadOf(message) : null));
-        payloads.set(messageId, payload);
-      }
-      return payload;
-    };
     await Promise.all(
-      [...groups.values()].map(async (group) => {
-        const { channel, messageId } = group[0];
-        const payload = await payloadOf(messageId);
-        // Outcomes are written slice by slice, so a server killed mid-batch resends only
-        // the slice it was handing over, not what it had already handed over.
-        const { size, lanes } = SLICES[channel];
+      [...groups.entries()].map(async ([messageId, group]) => {
+        const message = await this.store.messages.getMessage(messageId);
+        const payload = message ? pushPayloadOf(message) : null;
+        const sender = this.senders.get(channel);
+        if (payload && sender && isStreamingSender(sender)) {
+          // Each outcome is written before its slot takes the next, so a kill resends
+          // at most the hand-overs in flight.
+          return sender
+            .dispatch(group, payload, (index, outcome) =>
+              this.record([
+                { delivery: group[index], outcome: this.outcomeOf(group[index], outcome) },
+              ]),
+            )
+            .catch(async (error: unknown) => {
+              const why = error instanceof Error ? error.message : String(error);
+              logger.error('Push sender failed', channel, why);
+            });
+        }
+        const size = channel === 'expo' ? EXPO_CHUNK : STREAM_SLICE;
+        const lanes =
+          channel === 'expo'
+            ? Math.max(1, Math.floor(this.options.expoConcurrency / EXPO_CHUNK))
+            : 1;
         const slices: ClaimedDelivery[][] = [];
         for (let i = 0; i < group.length; i += size) slices.push(group.slice(i, i + size));
         const lane = async () => {
@@ -170,22 +233,45 @@ export class DeliveryWorker {
         await Promise.all(Array.from({ length: lanes }, lane));
       }),
     );
-    for (const messageId of payloads.keys()) await this.reportWhenDone(messageId);
-    return true;
+  }
+
+  /** Claimed rows are renewed every third of a lease until their outcome is written. */
+  private hold(claimed: readonly ClaimedDelivery[]): void {
+    for (const { id } of claimed) this.holding.add(id);
+    if (this.renewer) return;
+    const every = Math.max(1, Math.floor(this.options.leaseMs / 3));
+    this.renewer = setInterval(() => {
+      if (this.holding.size === 0) {
+        clearInterval(this.renewer!);
+        this.renewer = null;
+        return;
+      }
+      const until = this.options.now() + this.options.leaseMs;
+      this.store.deliveries
+        .extendLeases(this.id, [...this.holding], until)
+        .catch((error: unknown) => logger.error('Delivery lease renewal failed', error));
+    }, every);
+    this.renewer.unref();
   }
 
   /**
    * Writes outcomes as soon as they are known; those that come in the same turn of the
-   * event loop share one transaction. A server killed after a push service took a
+   * event loop share one statement. A server killed after a push service took a
    * notice and before this write sends that one again: the window is one turn.
    */
-  private record(results: { delivery: ClaimedDelivery; outcome: Outcome }[]): Promise<void> {
+  private record(results: Result[]): Promise<void> {
     this.unrecorded.push(...results);
     this.flushing ??= new Promise<void>((resolve, reject) => {
       setImmediate(() => {
         const batch = this.unrecorded.splice(0);
         this.flushing = null;
-        this.store.deliveries.record(this.id, this.options.now(), batch).then(resolve, reject);
+        this.store.deliveries.record(this.id, this.options.now(), batch).then(() => {
+          for (const { delivery, outcome } of batch) {
+            this.holding.delete(delivery.id);
+            this.counters.count(delivery.channel, outcome.kind);
+          }
+          resolve();
+        }, reject);
       });
     });
     return this.flushing;
@@ -230,7 +316,7 @@ export class DeliveryWorker {
           retryAt: now + Math.max(outcome.afterMs ?? 0, this.backoff(delivery.attempts)),
         };
       default:
-        return outcome;
+        return { kind: outcome.kind, error: outcome.error };
     }
   }
 
@@ -251,24 +337,21 @@ export class DeliveryWorker {
       claimed.map((receipt) => {
         const word = words.get(receipt.ticketId);
         let outcome: ReceiptOutcome;
-        if (word && word.kind !== 'retry') outcome = word;
+        if (word?.kind === 'resend') {
+          // Dropped by the service for the rate: sent again after a back-off, within the tries.
+          outcome =
+            receipt.attempts >= this.options.maxAttempts
+              ? { kind: 'failed', error: word.error }
+              : { kind: 'resend', error: word.error, at: at + this.backoff(receipt.attempts) };
+        } else if (word && word.kind !== 'retry') outcome = word;
         else if (at - receipt.createdAt > RECEIPT_LIFETIME_MS) outcome = { kind: 'ok' };
         else outcome = { kind: 'later', at: at + this.options.receiptDelayMs };
         return { receipt, outcome };
       }),
     );
+    // A resent row is due on the phones' lane.
+    if (claimed.some((r) => words.get(r.ticketId)?.kind === 'resend')) this.wake();
     return true;
-  }
-
-  private async reportWhenDone(messageId: string): Promise<void> {
-    if (this.options.quiet) return;
-    const summary = await this.store.deliveries.summary(messageId);
-    if (summary.some((s) => s.pending > 0)) return;
-    logger.log(
-      'Notice delivered',
-      messageId,
-      summary.map((s) => `${s.channel} ${s.reached}/${s.failed}/${s.gone}`).join(' '),
-    );
   }
 }
 

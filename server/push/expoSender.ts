@@ -99,7 +99,7 @@ export class ExpoSender implements PushSender, ReceiptChecker {
           else if (receipt.details?.error === 'DeviceNotRegistered') {
             words.set(id, { kind: 'gone', error: 'DeviceNotRegistered' });
           } else if (receipt.details?.error === 'MessageRateExceeded') {
-            words.set(id, { kind: 'retry', error: 'MessageRateExceeded' });
+            words.set(id, { kind: 'resend', error: 'MessageRateExceeded' });
           } else {
             words.set(id, { kind: 'failed', error: receipt.details?.error ?? receipt.message });
           }

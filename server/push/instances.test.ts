@@ -1,6 +1,7 @@
 import { NOTICE_DELIVERIES, PUBLISH_NOTICE } from '@/server/cli/adminDocuments';
 import { postGraphQL } from '@/server/cli/graphqlClient';
 import type { RunningServer } from '@/server/app';
+import { BATCHES_IN_HAND } from '@/server/push/deliveryWorker';
 import { ChannelSummary, openStore, Store } from '@/server/store';
 import { RegistrationStore } from '@/server/store/registrationStore';
 import { ChildServer, startChildServer } from '@/server/testing/childServer';
@@ -93,7 +94,7 @@ onPostgres('two instances on one PostgreSQL', () => {
     const starting = await Promise.all([instance(), instance(), instance(), instance()]);
     const first = starting[0].store;
     expect(await first.sql.all('SELECT version FROM schema_migrations ORDER BY version')).toEqual(
-      [1, 2, 3, 4, 5, 6].map((version) => ({ version })),
+      [1, 2, 3, 4, 5, 6, 7].map((version) => ({ version })),
     );
     expect(await first.content.getCountries()).toHaveLength(tinyContent().countries.length);
     expect(starting.filter((s) => s.store.seeded)).toHaveLength(1);
@@ -181,7 +182,9 @@ onPostgres('an instance killed with kill -9 mid fan-out', () => {
       CORVANE_DELIVERY_LEASE_MS: '15000',
       CORVANE_EXPO_RECEIPT_DELAY_MS: '3600000',
     });
-    // A's first hand-over is answered, its second hangs: it dies holding that claim.
+    // A's first hand-over is answered, the next ones hang: it dies holding those claims
+    // (a lane claims its next batch while the last is in flight).
+    const held = BATCHES_IN_HAND * BATCH;
     expo.holdAfter = BATCH;
     expo.holdOnly = 'Bearer instance-a';
     const a = await startChildServer(env('instance-a'));
@@ -195,7 +198,7 @@ onPostgres('an instance killed with kill -9 mid fan-out', () => {
     const messageId = published.data!.publishNotice.message.id;
     await until(
       async () => expo.heldRequests,
-      (held) => held > 0,
+      (requests) => requests === BATCHES_IN_HAND,
     );
 
     // B joins and does all but A's live claim.
@@ -203,11 +206,11 @@ onPostgres('an instance killed with kill -9 mid fan-out', () => {
     children.push(b);
     const beforeKill = await until(
       () => expoCounts(b.url, messageId),
-      (c) => c.reached >= PHONES - BATCH,
+      (c) => c.reached >= PHONES - held,
     );
-    // What is left is A's live claim, which B has not touched.
-    expect(beforeKill).toMatchObject({ reached: PHONES - BATCH, pending: BATCH });
-    expect(expo.heldTokens).toHaveLength(BATCH);
+    // What is left is A's live claims, which B has not touched.
+    expect(beforeKill).toMatchObject({ reached: PHONES - held, pending: held });
+    expect(expo.heldTokens).toHaveLength(held);
     expect(phones.filter((token) => expo.receivedBy(token).length === 0)).toEqual(expo.heldTokens);
     await a.kill9();
 

@@ -1,4 +1,6 @@
 import type { NoticePublisher } from '@/server/notices';
+import type { EndpointPolicy } from '@/server/push/endpointPolicy';
+import type { RegistrationLimits } from '@/server/push/registrationLimits';
 import type { WebStreamSender } from '@/server/push/webStream';
 import type { Store } from '@/server/store';
 
@@ -8,6 +10,12 @@ export type ServerContext = {
   webStream: WebStreamSender;
   /** True only when the request carried the configured admin token. */
   isAdmin: boolean;
+  /** The client's address ('' when unknown). */
+  clientAddress: string;
+  /** Where Web Push endpoints may point. */
+  pushEndpoints: EndpointPolicy;
+  /** New devices per address. */
+  registrationLimits: RegistrationLimits;
   maxAgeDays: number;
   now: () => Date;
   quiet: boolean;

@@ -7,8 +7,11 @@ import type { MessageRecord } from '@/server/store';
 import { RegistrationError } from '@/server/store';
 import type { CountryRecord } from '@/server/store/contentStore';
 
+import { EndpointRefused } from '@/server/push/endpointPolicy';
+
 import type { ServerContext } from './context';
 import {
+  badInput,
   checkCountryCodes,
   checkDeviceToken,
   checkToken,
@@ -36,6 +39,18 @@ async function requireKnownTopic(ctx: ServerContext, topic: string): Promise<str
 function requireAdmin(ctx: ServerContext): void {
   if (!ctx.isAdmin) {
     throw new GraphQLError('Admin token required', { extensions: { code: 'FORBIDDEN' } });
+  }
+}
+
+/** The server posts to the endpoint: only a known push service at a public address. */
+async function checkPushEndpoint(ctx: ServerContext, subscription: string): Promise<void> {
+  const { endpoint } = JSON.parse(subscription) as { endpoint: string };
+  try {
+    await ctx.pushEndpoints.check(endpoint);
+  } catch (error) {
+    if (!(error instanceof EndpointRefused)) throw error;
+    log(ctx, 'Web Push endpoint refused', error.message);
+    throw badInput(`deviceToken subscription endpoint refused: ${error.message}`);
   }
 }
 
@@ -109,6 +124,17 @@ export const resolvers = {
         ? checkWebPushSubscription(args.deviceToken ?? '')
         : null;
       const deviceToken = subscription ? '' : checkDeviceToken(args.deviceToken);
+      if (subscription) await checkPushEndpoint(ctx, subscription);
+      // Each new device is a row every notice fans out to: one address may add only so many.
+      if (
+        !(await ctx.store.registrations.hasDevice(token)) &&
+        !ctx.registrationLimits.take(ctx.clientAddress)
+      ) {
+        log(ctx, 'Device registration refused: too many from one address');
+        throw new GraphQLError('Too many devices registered from this address, try again later', {
+          extensions: { code: 'TOO_MANY_REGISTRATIONS' },
+        });
+      }
       const id = await ctx.store.registrations.registerDevice(
         token,
         deviceToken,

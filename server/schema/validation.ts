@@ -1,3 +1,5 @@
+import { ECDH } from 'node:crypto';
+
 import { GraphQLError } from 'graphql';
 
 import { TRAVEL_INFO_TEXT_SECTIONS } from '@/server/seed/types';
@@ -58,6 +60,18 @@ export const MAX_SUBSCRIPTION_LENGTH = 2048;
 const P256DH_PATTERN = /^[A-Za-z0-9_-]{86,88}={0,2}$/;
 const AUTH_PATTERN = /^[A-Za-z0-9_-]{21,24}={0,2}$/;
 
+/** An uncompressed point on P-256: the browser's half of the payload's key agreement. */
+function isP256Point(key: string): boolean {
+  const bytes = Buffer.from(key, 'base64url');
+  if (bytes.length !== 65 || bytes[0] !== 4) return false;
+  try {
+    ECDH.convertKey(bytes, 'prime256v1');
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 export interface WebPushSubscription {
   endpoint: string;
   keys: { p256dh: string; auth: string };
@@ -95,7 +109,7 @@ export function checkWebPushSubscription(json: string): string {
   if (typeof endpoint !== 'string' || url.protocol !== 'https:' || url.username || url.password) {
     throw badInput('deviceToken subscription endpoint must be an https address');
   }
-  if (typeof p256dh !== 'string' || !P256DH_PATTERN.test(p256dh)) {
+  if (typeof p256dh !== 'string' || !P256DH_PATTERN.test(p256dh) || !isP256Point(p256dh)) {
     throw badInput('deviceToken subscription keys.p256dh must be a base64url P-256 key');
   }
   if (typeof auth !== 'string' || !AUTH_PATTERN.test(auth)) {

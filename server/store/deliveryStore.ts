@@ -28,10 +28,16 @@ export interface ClaimedReceipt {
   ticketId: string;
   /** When the delivery was written (ms): a receipt is kept by the push service for a day. */
   createdAt: number;
+  /** Hand-overs so far. */
+  attempts: number;
 }
 
 export type ReceiptOutcome =
-  { kind: 'ok' } | { kind: 'gone' | 'failed'; error: string } | { kind: 'later'; at: number };
+  | { kind: 'ok' }
+  | { kind: 'gone' | 'failed'; error: string }
+  | { kind: 'later'; at: number }
+  /** The service dropped the message: pending again, handed over anew at `at`. */
+  | { kind: 'resend'; error: string; at: number };
 
 export type Outcome =
   | { kind: 'sent'; ticketId?: string; receiptDueAt?: number }
@@ -64,13 +70,80 @@ function idsIn(sql: Sql, column: string, ids: readonly number[]): [string, SqlVa
     : [`${column} IN (SELECT value FROM json_each(?))`, JSON.stringify(ids)];
 }
 
-const FINISH = `UPDATE deliveries SET status = ?, ticket_id = ?, receipt_due_at = ?, last_error = ?,
-    claimed_by = NULL, lease_until = NULL, updated_at = ?
-  WHERE id = ? AND claimed_by = ?`;
 const DELETE_DEVICE = 'DELETE FROM devices WHERE id = ?';
 const RECEIPT_DONE = `UPDATE deliveries SET status = ?, last_error = ?, receipt_due_at = NULL,
     claimed_by = NULL, lease_until = NULL, updated_at = ?
   WHERE id = ? AND claimed_by = ?`;
+
+const DEVICE_LEFT: Outcome = { kind: 'gone', error: 'device removed' };
+
+/** The rows of outcomes as JSON, read by one UPDATE in either dialect. */
+function outcomeRows(sql: Sql): string {
+  return sql.dialect === 'postgres'
+    ? `json_to_recordset(?::json) AS v(id bigint, status text, ticket text, receipt bigint,
+         error text, retry bigint)`
+    : `(SELECT value->>'id' AS id, value->>'status' AS status, value->>'ticket' AS ticket,
+         value->>'receipt' AS receipt, value->>'error' AS error, value->>'retry' AS retry
+       FROM json_each(?)) AS v`;
+}
+
+async function writeOutcomes(
+  tx: Sql,
+  worker: string,
+  now: number,
+  results: readonly { delivery: ClaimedDelivery; outcome: Outcome }[],
+): Promise<void> {
+  const rows = results.map(({ delivery, outcome }) => {
+    switch (outcome.kind) {
+      case 'sent':
+        return {
+          id: delivery.id,
+          status: 'sent',
+          ticket: outcome.ticketId ?? null,
+          receipt: outcome.ticketId ? (outcome.receiptDueAt ?? null) : null,
+          error: null,
+          retry: null,
+        };
+      case 'retry':
+        return {
+          id: delivery.id,
+          status: 'pending',
+          ticket: null,
+          receipt: null,
+          error: outcome.error,
+          retry: outcome.retryAt,
+        };
+      default:
+        return {
+          id: delivery.id,
+          status: outcome.kind,
+          ticket: null,
+          receipt: null,
+          error: outcome.error,
+          retry: null,
+        };
+    }
+  });
+  await tx.run(
+    `UPDATE deliveries SET status = v.status, ticket_id = v.ticket, receipt_due_at = v.receipt,
+       last_error = v.error, retry_at = COALESCE(v.retry, deliveries.retry_at),
+       claimed_by = NULL, lease_until = NULL, updated_at = ?
+     FROM ${outcomeRows(tx)}
+     WHERE deliveries.id = v.id AND deliveries.claimed_by = ?`,
+    [now, JSON.stringify(rows), worker],
+  );
+  for (const { delivery, outcome } of results) {
+    if (outcome.kind !== 'gone') continue;
+    if (delivery.channel === 'webpush' && delivery.subscription) {
+      await tx.run(
+        'UPDATE devices SET web_push_subscription = NULL WHERE id = ? AND web_push_subscription = ?',
+        [delivery.deviceId, delivery.subscription],
+      );
+    } else if (delivery.channel === 'expo') {
+      await tx.run(DELETE_DEVICE, [delivery.deviceId]);
+    }
+  }
+}
 
 /**
  * The deliveries of notices: one row per message, device and channel. A worker claims
@@ -136,6 +209,16 @@ export class DeliveryStore {
     return rows.map((r) => r.token);
   }
 
+  /** Messages whose stream rows still wait for the instances holding the streams. */
+  async pendingStreamMessages(now: number): Promise<string[]> {
+    const rows = await this.sql.all<{ message_id: string }>(
+      `SELECT DISTINCT message_id FROM deliveries
+       WHERE status = 'pending' AND channel = 'stream' AND retry_at >= ?`,
+      [now],
+    );
+    return rows.map((r) => r.message_id);
+  }
+
   /** A stream taken by takeStreams closed before the notice was written to it. */
   async streamLost(messageId: string, token: string, error: string, now: number): Promise<void> {
     await this.sql.run(
@@ -146,7 +229,11 @@ export class DeliveryStore {
     );
   }
 
-  /** Claims up to `limit` due rows of a channel for `worker` until `now + leaseMs`. */
+  /**
+   * Claims up to `limit` due rows of a channel for `worker` until `now + leaseMs`. A
+   * claimed row's retry-at moves to its lease's end, so the due rows are the first of
+   * the pending index and done or claimed ones are never walked.
+   */
   claim(
     worker: string,
     channel: Channel,
@@ -157,97 +244,61 @@ export class DeliveryStore {
     const skipLocked = this.sql.dialect === 'postgres' ? 'FOR UPDATE SKIP LOCKED' : '';
     return this.sql.transaction(async (tx) => {
       const rows = await tx.all<ClaimRow>(
-        `UPDATE deliveries SET claimed_by = ?, lease_until = ?, attempts = attempts + 1, updated_at = ?
+        `UPDATE deliveries SET claimed_by = ?, lease_until = ?, retry_at = ?, attempts = attempts + 1,
+           updated_at = ?
          WHERE id IN (
            SELECT id FROM deliveries
            WHERE status = 'pending' AND channel = ? AND retry_at <= ?
              AND (lease_until IS NULL OR lease_until <= ?)
-           ORDER BY id LIMIT ? ${skipLocked}
+           ORDER BY retry_at LIMIT ? ${skipLocked}
          )
          RETURNING id, message_id, channel, attempts, device_id,
            (SELECT token FROM devices WHERE id = device_id) AS token,
            (SELECT web_push_subscription FROM devices WHERE id = device_id) AS web_push_subscription`,
-        [worker, now + leaseMs, now, channel, now, now, limit],
+        [worker, now + leaseMs, now + leaseMs, now, channel, now, now, limit],
       );
       const claimed: ClaimedDelivery[] = [];
+      const left: { delivery: ClaimedDelivery; outcome: Outcome }[] = [];
       for (const row of rows) {
-        // The device left (unregistered, or its push service said it is gone) since the fan-out.
-        if (row.token === null || (row.channel === 'webpush' && !row.web_push_subscription)) {
-          await tx.run(FINISH, ['gone', null, null, 'device removed', now, row.id, worker]);
-          continue;
-        }
-        claimed.push({
+        const delivery: ClaimedDelivery = {
           id: row.id,
           messageId: row.message_id,
           channel: row.channel,
           attempts: row.attempts,
           deviceId: row.device_id,
-          token: row.token,
+          token: row.token ?? '',
           subscription: row.web_push_subscription,
-        });
+        };
+        // The device left (unregistered, or its push service said it is gone) since the fan-out.
+        if (row.token === null || (row.channel === 'webpush' && !row.web_push_subscription)) {
+          left.push({ delivery: { ...delivery, subscription: null }, outcome: DEVICE_LEFT });
+        } else {
+          claimed.push(delivery);
+        }
       }
+      if (left.length > 0) await writeOutcomes(tx, worker, now, left);
       return claimed.sort((a, b) => a.id - b.id);
     });
   }
 
-  /** Writes the outcomes of claimed rows; a gone address is removed with it. */
+  /** Holds the claim on rows still being handed over. */
+  async extendLeases(worker: string, ids: readonly number[], until: number): Promise<void> {
+    if (ids.length === 0) return;
+    const [inIds, param] = idsIn(this.sql, 'id', ids);
+    await this.sql.run(
+      `UPDATE deliveries SET lease_until = ?, retry_at = ? WHERE ${inIds} AND claimed_by = ?`,
+      [until, until, param, worker],
+    );
+  }
+
+  /** Writes the outcomes of claimed rows in one statement; a gone address is removed with it. */
   record(
     worker: string,
     now: number,
     results: readonly { delivery: ClaimedDelivery; outcome: Outcome }[],
   ): Promise<void> {
-    return this.sql.transaction(async (tx) => {
-      // Plain hand-overs, the bulk of a fan-out, are written in one statement.
-      const plain = results
-        .filter(({ outcome }) => outcome.kind === 'sent' && !outcome.ticketId)
-        .map(({ delivery }) => delivery.id);
-      if (plain.length > 0) {
-        const [inIds, ids] = idsIn(tx, 'id', plain);
-        await tx.run(
-          `UPDATE deliveries SET status = 'sent', claimed_by = NULL, lease_until = NULL, updated_at = ?
-           WHERE ${inIds} AND claimed_by = ?`,
-          [now, ids, worker],
-        );
-      }
-      for (const { delivery, outcome } of results) {
-        switch (outcome.kind) {
-          case 'sent':
-            if (!outcome.ticketId) break;
-            await tx.run(FINISH, [
-              'sent',
-              outcome.ticketId,
-              outcome.receiptDueAt ?? null,
-              null,
-              now,
-              delivery.id,
-              worker,
-            ]);
-            break;
-          case 'retry':
-            await tx.run(
-              `UPDATE deliveries SET retry_at = ?, last_error = ?, claimed_by = NULL, lease_until = NULL,
-                 updated_at = ?
-               WHERE id = ? AND claimed_by = ?`,
-              [outcome.retryAt, outcome.error, now, delivery.id, worker],
-            );
-            break;
-          case 'failed':
-            await tx.run(FINISH, ['failed', null, null, outcome.error, now, delivery.id, worker]);
-            break;
-          case 'gone':
-            await tx.run(FINISH, ['gone', null, null, outcome.error, now, delivery.id, worker]);
-            if (delivery.channel === 'webpush' && delivery.subscription) {
-              await tx.run(
-                'UPDATE devices SET web_push_subscription = NULL WHERE id = ? AND web_push_subscription = ?',
-                [delivery.deviceId, delivery.subscription],
-              );
-            } else if (delivery.channel === 'expo') {
-              await tx.run(DELETE_DEVICE, [delivery.deviceId]);
-            }
-            break;
-        }
-      }
-    });
+    if (results.length === 0) return Promise.resolve();
+    return this.sql.transaction((tx) => writeOutcomes(tx, worker, now, results));
   }
 
   claimReceipts(
@@ -258,15 +309,16 @@ export class DeliveryStore {
   ): Promise<ClaimedReceipt[]> {
     const skipLocked = this.sql.dialect === 'postgres' ? 'FOR UPDATE SKIP LOCKED' : '';
     return this.sql.all<ClaimedReceipt>(
-      `UPDATE deliveries SET claimed_by = ?, lease_until = ?, updated_at = ?
+      `UPDATE deliveries SET claimed_by = ?, lease_until = ?, receipt_due_at = ?, updated_at = ?
        WHERE id IN (
          SELECT id FROM deliveries
          WHERE receipt_due_at IS NOT NULL AND receipt_due_at <= ?
            AND (lease_until IS NULL OR lease_until <= ?)
          ORDER BY receipt_due_at LIMIT ? ${skipLocked}
        )
-       RETURNING id, device_id AS "deviceId", ticket_id AS "ticketId", created_at AS "createdAt"`,
-      [worker, now + leaseMs, now, now, now, limit],
+       RETURNING id, device_id AS "deviceId", ticket_id AS "ticketId", created_at AS "createdAt",
+         attempts`,
+      [worker, now + leaseMs, now + leaseMs, now, now, now, limit],
     );
   }
 
@@ -283,6 +335,13 @@ export class DeliveryStore {
       for (const { receipt, outcome } of results) {
         if (outcome.kind === 'ok') {
           await tx.run(RECEIPT_DONE, ['sent', null, now, receipt.id, worker]);
+        } else if (outcome.kind === 'resend') {
+          await tx.run(
+            `UPDATE deliveries SET status = 'pending', ticket_id = NULL, receipt_due_at = NULL,
+               retry_at = ?, last_error = ?, claimed_by = NULL, lease_until = NULL, updated_at = ?
+             WHERE id = ? AND claimed_by = ?`,
+            [outcome.at, outcome.error, now, receipt.id, worker],
+          );
         } else if (outcome.kind === 'later') {
           await tx.run(
             `UPDATE deliveries SET receipt_due_at = ?, claimed_by = NULL, lease_until = NULL, updated_at = ?
@@ -321,28 +380,24 @@ export class DeliveryStore {
 
   /**
    * When the next pending row or receipt falls due (ms), or null when none waits; of one
-   * channel's rows, or of the receipts only, when `of` says so.
+   * channel's rows, or of the receipts only, when `of` says so. A claim moves both times
+   * to its lease's end, so each is the first entry of an index.
    */
   async nextDueAt(of?: Channel | 'receipts'): Promise<number | null> {
-    const greatest = this.sql.dialect === 'postgres' ? 'GREATEST' : 'MAX';
-    const rows =
-      of === 'receipts'
-        ? 'NULL'
-        : `(SELECT MIN(${greatest}(retry_at, COALESCE(lease_until, 0))) FROM deliveries
-            WHERE status = 'pending'${of ? ' AND channel = ?' : ''})`;
-    const receipts =
-      of && of !== 'receipts'
-        ? 'NULL'
-        : `(SELECT MIN(${greatest}(receipt_due_at, COALESCE(lease_until, 0))) FROM deliveries
-            WHERE receipt_due_at IS NOT NULL)`;
-    const row = await this.sql.get<{ due_rows: number | null; due_receipts: number | null }>(
-      `SELECT ${rows} AS due_rows, ${receipts} AS due_receipts`,
-      of && of !== 'receipts' ? [of] : [],
+    const channels = of === undefined ? CHANNELS : of === 'receipts' ? [] : [of];
+    const parts = channels.map(
+      () => `(SELECT MIN(retry_at) FROM deliveries WHERE status = 'pending' AND channel = ?)`,
     );
-    const dueRows = row?.due_rows ?? null;
-    const dueReceipts = row?.due_receipts ?? null;
-    if (dueRows === null) return dueReceipts;
-    if (dueReceipts === null) return dueRows;
-    return Math.min(dueRows, dueReceipts);
+    if (of === undefined || of === 'receipts') {
+      parts.push('(SELECT MIN(receipt_due_at) FROM deliveries WHERE receipt_due_at IS NOT NULL)');
+    }
+    const row = await this.sql.get<Record<string, number | string | null>>(
+      `SELECT ${parts.map((part, i) => `${part} AS due${i}`).join(', ')}`,
+      channels,
+    );
+    const times = Object.values(row ?? {})
+      .filter((value) => value !== null)
+      .map(Number);
+    return times.length === 0 ? null : Math.min(...times);
   }
 }

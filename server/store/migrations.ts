@@ -237,6 +237,15 @@ function migrationsIn(words: DialectWords): readonly Migration[] {
     },
     CONTACT_EXTRAS_MIGRATION,
     ADVICE_LEVELS_MIGRATION,
+    {
+      version: 8,
+      name: 'due deliveries by index',
+      // A claim reads the first due rows of one channel; done rows are not in this index.
+      sql: `
+      CREATE INDEX deliveries_pending ON deliveries(channel, retry_at) WHERE status = 'pending';
+      DROP INDEX deliveries_due;
+    `,
+    },
   ];
 }
 

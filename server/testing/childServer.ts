@@ -2,6 +2,8 @@ import { ChildProcess, spawn } from 'node:child_process';
 import path from 'node:path';
 import readline from 'node:readline';
 
+import { STAND_IN_PUSH_ENV } from './testServer';
+
 const ROOT = path.resolve(__dirname, '../..');
 
 export interface ChildServer {
@@ -28,6 +30,7 @@ export async function startChildServer(env: Record<string, string>): Promise<Chi
       ...process.env,
       CORVANE_PORT: '0',
       CORVANE_WEB_ROOT: path.join(ROOT, 'no-web-build'),
+      ...STAND_IN_PUSH_ENV,
       ...env,
     },
     stdio: ['ignore', 'pipe', 'pipe'],

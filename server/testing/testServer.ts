@@ -1,7 +1,24 @@
 import { RunningServer, startServer, StartServerOptions } from '@/server/app';
+import type { PushSettings } from '@/server/push/pushSettings';
 
 import { createTestDatabase, testDatabaseAdminUrl } from './testDatabase';
 import { tinyContent } from './tinyContent';
+
+/**
+ * The stand-in push services listen on 127.0.0.1, which a real server refuses; tests
+ * register devices by the hundred from that one address.
+ */
+export const STAND_IN_PUSH: Partial<PushSettings> = {
+  webPushHosts: ['127.0.0.1'],
+  allowLoopback: true,
+  registrationsPerAddress: 0,
+};
+/** The same for a server in a process of its own. */
+export const STAND_IN_PUSH_ENV: Record<string, string> = {
+  CORVANE_WEB_PUSH_HOSTS: '127.0.0.1',
+  CORVANE_PUSH_ALLOW_LOOPBACK: '1',
+  CORVANE_REGISTRATIONS_PER_ADDRESS: '0',
+};
 
 export const ADMIN_TOKEN = 'test-admin-token-0123456789';
 /** Connections one test server keeps: several suites run at once on one PostgreSQL. */
@@ -21,6 +38,7 @@ export async function startTestServer(options: StartServerOptions = {}): Promise
     adminToken: ADMIN_TOKEN,
     content: () => tinyContent(),
     ...options,
+    pushDelivery: { ...STAND_IN_PUSH, ...options.pushDelivery },
   };
   if (!adminUrl || options.dbPath || options.databaseUrl) return startServer(settings);
   const database = await createTestDatabase(adminUrl);

@@ -43,6 +43,9 @@ export class WebPushStandIn {
   holdAfter: number | null = null;
   /** Requests held unanswered; the sender never learns their fate. */
   heldRequests = 0;
+  /** TCP connections made to this service. */
+  connections = 0;
+  private readonly arrivals: ((push: ReceivedPush) => void)[] = [];
   private readonly held = new Map<string, Held>();
   private server: https.Server | null = null;
   private origin = '';
@@ -68,6 +71,7 @@ export class WebPushStandIn {
         });
       },
     );
+    this.server.on('connection', () => (this.connections += 1));
     await new Promise<void>((resolve) => this.server!.listen(0, '127.0.0.1', resolve));
     this.origin = `https://127.0.0.1:${(this.server.address() as AddressInfo).port}`;
   }
@@ -90,6 +94,25 @@ export class WebPushStandIn {
   drop(id: string): void {
     const held = this.held.get(id);
     if (held) held.answers = [410, 410, 410, 410, 410, 410, 410, 410];
+  }
+
+  /** Resolves with the first push for the subscription (already received or to come). */
+  whenPushed(id: string): Promise<ReceivedPush> {
+    const seen = this.pushesFor(id)[0];
+    if (seen) return Promise.resolve(seen);
+    return new Promise((resolve) => {
+      const watch = (push: ReceivedPush) => {
+        if (push.subscriptionId !== id) return;
+        this.arrivals.splice(this.arrivals.indexOf(watch), 1);
+        resolve(push);
+      };
+      this.arrivals.push(watch);
+    });
+  }
+
+  /** The endpoint of a subscription, for a test that stores one of its own. */
+  get address(): string {
+    return this.origin;
   }
 
   pushesFor(id: string): ReceivedPush[] {
@@ -128,13 +151,15 @@ export class WebPushStandIn {
     }
     const status = held.answers.shift() ?? 201;
     if (status === 201) {
-      this.received.push({
+      const push: ReceivedPush = {
         subscriptionId: id,
         payload,
         topic: req.headers.topic as string | undefined,
         ttl: Number(req.headers.ttl),
         vapidKey: vapid.key,
-      });
+      };
+      this.received.push(push);
+      for (const arrival of [...this.arrivals]) arrival(push);
     }
     return { status };
   }

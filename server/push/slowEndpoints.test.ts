@@ -1,0 +1,90 @@
+import { Agent } from 'node:https';
+
+import type { RunningServer } from '@/server/app';
+import { postGraphQL } from '@/server/cli/graphqlClient';
+import { REGISTER_FOR_PUSH, REGISTER_FOR_TOPIC } from '@/server/testing/appDocuments';
+import { loopbackCertificate } from '@/server/testing/loopbackCertificate';
+import { deviceToken, startTestServer } from '@/server/testing/testServer';
+import { WebPushStandIn } from '@/server/testing/webPushStandIn';
+
+/** Endpoints of a push service that takes requests and never answers. */
+const DEAD = 300;
+/** What a traveller may wait for a notice when others' endpoints are dead. */
+const PROMPT_MS = 5_000;
+
+let good: WebPushStandIn;
+let dead: WebPushStandIn;
+let server: RunningServer;
+
+beforeAll(async () => {
+  const certificate = loopbackCertificate();
+  good = new WebPushStandIn();
+  dead = new WebPushStandIn();
+  dead.holdAfter = 0;
+  await Promise.all([good.start(certificate), dead.start(certificate)]);
+  server = await startTestServer({
+    webPush: { agent: new Agent({ ca: certificate.cert, keepAlive: true }) },
+  });
+});
+afterAll(async () => {
+  // The dead service's connections go first, so the server's requests end at once.
+  await dead.close();
+  await server.close();
+  await good.close();
+});
+
+async function browser(name: string, topic: string) {
+  const subscription = good.subscribe();
+  const token = deviceToken(name);
+  await postGraphQL(server.graphqlUrl, REGISTER_FOR_PUSH, {
+    serviceToken: token,
+    deviceToken: subscription.json,
+  });
+  await postGraphQL(server.graphqlUrl, REGISTER_FOR_TOPIC, { serviceToken: token, topic });
+  return subscription;
+}
+
+/** Resolves with how long the push took to arrive, or rejects past PROMPT_MS. */
+async function arrivalMs(id: string, since: number): Promise<number> {
+  let timer: NodeJS.Timeout | undefined;
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`no push within ${PROMPT_MS} ms`)), PROMPT_MS);
+  });
+  try {
+    await Promise.race([good.whenPushed(id), late]);
+    return Date.now() - since;
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+test('dead endpoints hold up neither the good device of the same notice nor the next notice', async () => {
+  // The dead ones came first (an attacker's), so they are first in the fan-out too.
+  await server.store.sql.transaction(async (tx) => {
+    for (let i = 0; i < DEAD; i++) {
+      const token = deviceToken(`dead-${i}`);
+      await tx.run(
+        `INSERT INTO devices (token, public_id, device_token, web_push_subscription, created_at, updated_at)
+         VALUES (?, ?, '', ?, '2026-12-01', '2026-12-01')`,
+        [token, `dead-${i}`, dead.subscribe().json],
+      );
+      await tx.run(
+        `INSERT INTO topic_subscriptions (device_id, topic, created_at)
+         SELECT id, 'country-fr', '2026-12-01' FROM devices WHERE token = ?`,
+        [token],
+      );
+    }
+  });
+  const inFrance = await browser('good-in-france', 'country-fr');
+  const inSweden = await browser('good-in-sweden', 'country-se');
+
+  const first = Date.now();
+  await server.publisher.publish({ countryCode: 'fr', title: 'Streik', body: 'Tog står.' });
+  expect(await arrivalMs(inFrance.id, first)).toBeLessThan(PROMPT_MS);
+  // The dead service is holding requests while the next notice goes out.
+  expect(dead.heldRequests).toBeGreaterThan(0);
+
+  const second = Date.now();
+  await server.publisher.publish({ countryCode: 'se', title: 'Storm', body: 'Fergene står.' });
+  expect(await arrivalMs(inSweden.id, second)).toBeLessThan(PROMPT_MS);
+});
