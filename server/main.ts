@@ -35,6 +35,7 @@ async function main(): Promise<void> {
     },
     connections: settings.connections,
     adminAttempts: settings.adminAttempts,
+    pushAttempts: settings.pushAttempts,
     development: settings.development,
   });
   if (settings.development) logger.warn('CORVANE_DEVELOPMENT is on: the schema is open to anyone');

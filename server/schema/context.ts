@@ -8,6 +8,8 @@ export type ServerContext = {
   webStream: WebStreamSender;
   /** True only when the request carried the configured admin token. */
   isAdmin: boolean;
+  /** True for the admin token (compared in constant time): it is never a device's token. */
+  isAdminToken: (token: string) => boolean;
   maxAgeDays: number;
   now: () => Date;
   quiet: boolean;
