@@ -7,6 +7,7 @@ import type { SeedContent } from '@/server/seed/types';
 
 import { createGraphQLServer, GraphQLServer, RequestContext } from './graphqlServer';
 import { bearerToken, isAdminRequest } from './http/adminAuth';
+import { clientKey } from './http/clientKey';
 import { AdminAttemptLimits, AdminAttempts } from './http/adminAttempts';
 import { compressAnswer } from './http/compression';
 import { capConnections, ConnectionLimits, serverOptions } from './http/connectionLimits';
@@ -32,6 +33,7 @@ import {
   DEFAULT_ADMIN_ATTEMPT_LIMITS,
   DEFAULT_CONNECTION_LIMITS,
   DEFAULT_MESSAGE_MAX_AGE_DAYS,
+  DEFAULT_PUSH_ATTEMPT_LIMITS,
   DEFAULT_WEB_ROOT,
 } from './settings';
 import { openStore, Store } from './store';
@@ -76,8 +78,10 @@ export interface StartServerOptions {
   pushDelivery?: Partial<PushSettings>;
   /** Caps and timeouts of connections (default: the settings' defaults). */
   connections?: Partial<ConnectionLimits>;
-  /** Wrong admin tokens allowed per address (default: the settings' defaults). */
+  /** Wrong admin tokens allowed per client and in all (default: the settings' defaults). */
   adminAttempts?: Partial<AdminAttemptLimits>;
+  /** Unknown device tokens allowed per client on the push stream (default: the settings' defaults). */
+  pushAttempts?: Partial<AdminAttemptLimits>;
   /** GraphQL introspection and field suggestions on, for development tools. */
   development?: boolean;
 }
@@ -196,6 +200,7 @@ export async function startServer(options: StartServerOptions = {}): Promise<Run
     store,
     publisher,
     webStream,
+    isAdminToken: (token) => isAdminRequest(`Bearer ${token}`, options.adminToken),
     maxAgeDays: options.maxAgeDays ?? DEFAULT_MESSAGE_MAX_AGE_DAYS,
     pushEndpoints,
     registrationLimits,
@@ -205,6 +210,10 @@ export async function startServer(options: StartServerOptions = {}): Promise<Run
   });
   const adminAttempts = new AdminAttempts(
     { ...DEFAULT_ADMIN_ATTEMPT_LIMITS, ...options.adminAttempts },
+    () => now().getTime(),
+  );
+  const pushAttempts = new AdminAttempts(
+    { ...DEFAULT_PUSH_ATTEMPT_LIMITS, ...options.pushAttempts },
     () => now().getTime(),
   );
   const connectionLimits = { ...DEFAULT_CONNECTION_LIMITS, ...options.connections };
@@ -265,15 +274,22 @@ export async function startServer(options: StartServerOptions = {}): Promise<Run
       response.setHeader('Allow', 'GET');
       return sendJson(response, 405, { error: 'Method not allowed' });
     }
-    if (isAdminRequest(request.headers.authorization, options.adminToken)) {
-      // Not even a masked part of the admin token goes to the log.
-      if (!quiet) logger.warn('Push stream refused: the admin token is no device token');
-      response.setHeader('WWW-Authenticate', 'Bearer');
-      return sendJson(response, 401, { error: 'Unknown device token' });
+    const client = clientKey(request.socket.remoteAddress);
+    const waitMs = pushAttempts.blockedFor(client);
+    if (waitMs > 0) {
+      response.setHeader('Retry-After', String(Math.ceil(waitMs / 1000)));
+      return sendJson(response, 429, { error: 'Too many unknown device tokens, try again later' });
     }
+    // The admin token takes the same road as any unknown token (the same lookup, the same
+    // answer, counted alike), so this route tells nothing about it.
     const token = bearerToken(request.headers.authorization);
-    if (!token || !TOKEN_PATTERN.test(token) || !(await store.registrations.hasDevice(token))) {
-      if (!quiet) logger.warn('Push stream refused', maskSecret(token));
+    const isAdminToken = isAdminRequest(request.headers.authorization, options.adminToken);
+    const wellFormed = token !== null && TOKEN_PATTERN.test(token);
+    const known = wellFormed && (await store.registrations.hasDevice(token));
+    if (!known || isAdminToken) {
+      pushAttempts.recordFailure(client);
+      // Not even a masked part of the admin token goes to the log.
+      if (!quiet) logger.warn('Push stream refused', isAdminToken ? '' : maskSecret(token));
       response.setHeader('WWW-Authenticate', 'Bearer');
       return sendJson(response, 401, { error: 'Unknown device token' });
     }

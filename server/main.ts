@@ -36,6 +36,7 @@ async function main(): Promise<void> {
     pushDelivery: settings.push,
     connections: settings.connections,
     adminAttempts: settings.adminAttempts,
+    pushAttempts: settings.pushAttempts,
     development: settings.development,
   });
   if (settings.development) logger.warn('CORVANE_DEVELOPMENT is on: the schema is open to anyone');

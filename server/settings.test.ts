@@ -36,7 +36,8 @@ describe('readSettings', () => {
         headersTimeoutMs: 10_000,
         requestTimeoutMs: 30_000,
       },
-      adminAttempts: { maxFailures: 10, windowMs: 15 * 60_000 },
+      adminAttempts: { maxFailures: 10, windowMs: 15 * 60_000, maxGlobalFailures: 100 },
+      pushAttempts: { maxFailures: 100, windowMs: 15 * 60_000, maxGlobalFailures: 0 },
       development: false,
     });
   });
@@ -75,6 +76,8 @@ describe('readSettings', () => {
         CORVANE_REQUEST_TIMEOUT_S: '20',
         CORVANE_ADMIN_MAX_FAILURES: '3',
         CORVANE_ADMIN_LOCKOUT_MINUTES: '60',
+        CORVANE_ADMIN_MAX_GLOBAL_FAILURES: '30',
+        CORVANE_PUSH_MAX_FAILURES: '20',
         CORVANE_DEVELOPMENT: '1',
       }),
     ).toEqual({
@@ -111,7 +114,8 @@ describe('readSettings', () => {
         headersTimeoutMs: 5_000,
         requestTimeoutMs: 20_000,
       },
-      adminAttempts: { maxFailures: 3, windowMs: 60 * 60_000 },
+      adminAttempts: { maxFailures: 3, windowMs: 60 * 60_000, maxGlobalFailures: 30 },
+      pushAttempts: { maxFailures: 20, windowMs: 15 * 60_000, maxGlobalFailures: 0 },
       development: true,
     });
   });

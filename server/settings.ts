@@ -40,6 +40,8 @@ export interface ServerSettings {
   push: PushSettings;
   connections: ConnectionLimits;
   adminAttempts: AdminAttemptLimits;
+  /** Unknown device tokens one client may send to the push stream in a window. */
+  pushAttempts: AdminAttemptLimits;
   /** GraphQL introspection and field suggestions, for development tools. */
   development: boolean;
 }
@@ -72,6 +74,17 @@ export const DEFAULT_CONNECTION_LIMITS: Readonly<ConnectionLimits> = {
 export const DEFAULT_ADMIN_ATTEMPT_LIMITS: Readonly<AdminAttemptLimits> = {
   maxFailures: 10,
   windowMs: 15 * 60_000,
+  maxGlobalFailures: 100,
+};
+/**
+ * A device whose token the server lost tries once and registers again; a hotel's worth
+ * of them behind one address stays well inside this. No global budget: a restored
+ * database makes many devices fail at once, and a device token is not guessable.
+ */
+export const DEFAULT_PUSH_ATTEMPT_LIMITS: Readonly<AdminAttemptLimits> = {
+  maxFailures: 100,
+  windowMs: 15 * 60_000,
+  maxGlobalFailures: 0,
 };
 const MS_PER_S = 1000;
 const MS_PER_MINUTE = 60_000;
@@ -154,6 +167,23 @@ export function readSettings(env: Env = process.env): ServerSettings {
           1,
           24 * 60,
         ) * MS_PER_MINUTE,
+      maxGlobalFailures: readInteger(
+        env,
+        'CORVANE_ADMIN_MAX_GLOBAL_FAILURES',
+        DEFAULT_ADMIN_ATTEMPT_LIMITS.maxGlobalFailures,
+        0,
+        1e6,
+      ),
+    },
+    pushAttempts: {
+      ...DEFAULT_PUSH_ATTEMPT_LIMITS,
+      maxFailures: readInteger(
+        env,
+        'CORVANE_PUSH_MAX_FAILURES',
+        DEFAULT_PUSH_ATTEMPT_LIMITS.maxFailures,
+        1,
+        1e6,
+      ),
     },
     development: readFlag(env, 'CORVANE_DEVELOPMENT'),
   };

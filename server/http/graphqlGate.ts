@@ -4,7 +4,7 @@ import { logger } from '@/shared/logger';
 import type { RequestContext } from '@/server/graphqlServer';
 
 import type { AdminAttempts } from './adminAttempts';
-import { addressKey } from './connectionLimits';
+import { clientKey } from './clientKey';
 import { isJsonContentType } from './requestBody';
 
 export interface Refusal {
@@ -36,7 +36,7 @@ export function gateGraphQL(
     };
   }
   const admin = attempts.check(
-    addressKey(request.socket.remoteAddress),
+    clientKey(request.socket.remoteAddress),
     request.headers.authorization,
     adminToken,
   );

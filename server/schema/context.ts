@@ -16,6 +16,8 @@ export type ServerContext = {
   pushEndpoints: EndpointPolicy;
   /** New devices per address. */
   registrationLimits: RegistrationLimits;
+  /** True for the admin token (compared in constant time): it is never a device's token. */
+  isAdminToken: (token: string) => boolean;
   maxAgeDays: number;
   now: () => Date;
   quiet: boolean;

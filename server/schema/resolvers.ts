@@ -54,6 +54,17 @@ async function checkPushEndpoint(ctx: ServerContext, subscription: string): Prom
   }
 }
 
+/** A device's token from the arguments; the admin token is refused as no device's. */
+function deviceSecret(ctx: ServerContext, value: string, name: string): string {
+  const token = checkToken(value, name);
+  if (ctx.isAdminToken(token)) {
+    throw new GraphQLError(`${name} is not a device token`, {
+      extensions: { code: 'BAD_USER_INPUT' },
+    });
+  }
+  return token;
+}
+
 function log(ctx: ServerContext, message: string, ...values: unknown[]): void {
   if (!ctx.quiet) logger.log(message, ...values);
 }
@@ -118,7 +129,7 @@ export const resolvers = {
       args: { deviceToken?: string | null; serviceToken: string },
       ctx: ServerContext,
     ) => {
-      const token = checkToken(args.serviceToken, 'serviceToken');
+      const token = deviceSecret(ctx, args.serviceToken, 'serviceToken');
       // A browser sends its Web Push subscription as deviceToken; a phone sends ''.
       const subscription = isSubscriptionJson(args.deviceToken)
         ? checkWebPushSubscription(args.deviceToken ?? '')
@@ -146,7 +157,7 @@ export const resolvers = {
     },
 
     unregisterForPush: async (_: unknown, args: { serviceToken: string }, ctx: ServerContext) => {
-      const token = checkToken(args.serviceToken, 'serviceToken');
+      const token = deviceSecret(ctx, args.serviceToken, 'serviceToken');
       try {
         const id = await ctx.store.registrations.unregisterDevice(token);
         ctx.webStream.closeToken(token);
@@ -172,8 +183,8 @@ export const resolvers = {
       args: { oldToken: string; newToken: string },
       ctx: ServerContext,
     ) => {
-      const oldToken = checkToken(args.oldToken, 'oldToken');
-      const newToken = checkToken(args.newToken, 'newToken');
+      const oldToken = deviceSecret(ctx, args.oldToken, 'oldToken');
+      const newToken = deviceSecret(ctx, args.newToken, 'newToken');
       try {
         const id = await ctx.store.registrations.updateToken(
           oldToken,
@@ -209,7 +220,7 @@ async function changeTopic(
   logText: string,
   change: (token: string, topic: string) => Promise<string>,
 ) {
-  const token = checkToken(args.serviceToken, 'serviceToken');
+  const token = deviceSecret(ctx, args.serviceToken, 'serviceToken');
   const topic = await requireKnownTopic(ctx, args.topic);
   try {
     const id = await change(token, topic);

@@ -1,5 +1,6 @@
 import type pg from 'pg';
 
+import { latestVersion, NewerSchemaError } from './database';
 import type { Migration } from './migrations';
 import { POSTGRES_MIGRATIONS } from './migrations';
 import { PostgresOptions, PostgresSql } from './postgresSql';
@@ -44,6 +45,12 @@ export async function migratePostgres(
           (r) => Number(r.version),
         ),
       );
+      const found = Math.max(0, ...applied);
+      if (found > latestVersion(migrations)) {
+        const refusal = new NewerSchemaError(found, latestVersion(migrations));
+        refusal.message = `The database ${refusal.message}`;
+        throw refusal;
+      }
       const ran: number[] = [];
       for (const migration of [...migrations].sort((a, b) => a.version - b.version)) {
         if (applied.has(migration.version)) continue;

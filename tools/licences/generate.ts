@@ -23,6 +23,7 @@ export interface LicenseEntry {
 export const SERVER_ONLY: readonly string[] = [
   '@escape.tech/graphql-armor-max-aliases',
   'better-sqlite3',
+  'dataloader',
   'etag',
   'expo-server-sdk',
   'fresh',
@@ -30,6 +31,8 @@ export const SERVER_ONLY: readonly string[] = [
   'graphql-yoga',
   'negotiator',
   'pg',
+  'pino',
+  'prom-client',
   'web-push',
 ];
 
