@@ -60,6 +60,6 @@ export function gateGraphQL(
     logger.warn('Admin token refused: too many wrong tokens from one address');
   }
   return {
-    context: { isAdmin: admin.isAdmin, clientAddress: addressKey(request.socket.remoteAddress) },
+    context: { isAdmin: admin.isAdmin, clientAddress: clientKey(request.socket.remoteAddress) },
   };
 }
