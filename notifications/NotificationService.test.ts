@@ -184,8 +184,13 @@ describe('with the real server', () => {
 
   test('a browser registers its Web Push subscription beside the token, and the server keeps it', async () => {
     const subscription = JSON.stringify({
-      endpoint: 'https://push.example/send/abc',
-      keys: { p256dh: `B${'A'.repeat(86)}`, auth: 'A'.repeat(22) },
+      endpoint: 'https://fcm.googleapis.com/fcm/send/abc',
+      // A real P-256 point: the server checks the browser's key.
+      keys: {
+        p256dh:
+          'BO32fgZTWo_HWJnIYY2g114FpdZekEIDZztPJ-2ldJsIQ_MNcffw303iHWval5EY_sGWwU7PKIl3N11SgDHdvVw',
+        auth: 'A'.repeat(22),
+      },
     });
     push.deviceToken = subscription;
     expect(await service.registerForPush(TOKEN)).toBe(true);
