@@ -228,3 +228,39 @@ describe('a first start by a shared link', () => {
     });
   }
 });
+
+describe('the arrival greeting', () => {
+  test('is read out, closes at once with its cross, and leaves the top bar usable', async (t) => {
+    const page = await appPage(t, {
+      permissions: ['geolocation', 'notifications'],
+      geolocation: BANGKOK,
+      storage: { ...SCHEMA_VERSION, [STORED_KEYS.USER_PREFERENCES]: LOCATION_PREFERENCES },
+    });
+    const banner = page
+      .getByTestId('notification-banner')
+      .filter({ hasText: 'Velkommen til Thailand!' });
+    await banner.waitFor({ timeout: WAIT_MS });
+    await page
+      .getByTestId('country-screen')
+      .filter({ visible: true })
+      .first()
+      .waitFor({ timeout: WAIT_MS });
+    await page
+      .getByRole('status')
+      .filter({ hasText: 'Velkommen til Thailand!' })
+      .waitFor({ state: 'attached' });
+    await screenshot(page, 'trust-04-arrival-greeting');
+    await checkA11y(page, 'arrival greeting');
+
+    await page.getByRole('button', { name: 'Lukk varselet', exact: true }).click();
+    await afterFrames(page);
+    assert.equal(await banner.count(), 0, 'closed at once');
+    assert.equal(await page.getByRole('status').filter({ hasText: 'Velkommen' }).count(), 0);
+    // The heart it lay over takes the next click.
+    const heart = page
+      .getByRole('switch', { name: 'Merk som favoritt' })
+      .or(page.getByRole('button', { name: 'Merk som favoritt' }));
+    await heart.first().click({ trial: true, timeout: WAIT_MS });
+    await screenshot(page, 'trust-05-arrival-greeting-closed');
+  });
+});

@@ -100,6 +100,7 @@ const BUILT_IN = {
   message_center_unread: 'Ulest',
   advisory: 'Fraråder reiser',
   close_info_dialog_accessibility_label: 'Lukk boksen',
+  notification_banner_close_accessibility_label: 'Lukk varselet',
   topbar_navigation_title_settings: 'Innstillinger',
   topbar_navigation_title_settings_notifications: 'Posisjon og varsler',
   topbar_navigation_title_settings_theme: 'Farge og kontrast',
