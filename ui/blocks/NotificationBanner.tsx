@@ -53,7 +53,9 @@ export function NotificationBannerHost({ banners = inAppBanners }: NotificationB
                 floatingBanner.banner,
                 styles.banner,
                 {
-                  backgroundColor: pressed ? colors.buttonPressedBackground : colors.buttonBackground,
+                  backgroundColor: pressed
+                    ? colors.buttonPressedBackground
+                    : colors.buttonBackground,
                   borderColor: colors.navigationBorder,
                 },
               ]}
