@@ -264,3 +264,74 @@ describe('the arrival greeting', () => {
     await screenshot(page, 'trust-05-arrival-greeting-closed');
   });
 });
+
+/** A UTC instant as the app must show it in the zone: "4. januar 2027" and "kl. 01.34". */
+function inZone(instant: Date, timeZone: string): { date: string; clock: string } {
+  const parts = Object.fromEntries(
+    new Intl.DateTimeFormat('nb-NO', {
+      timeZone,
+      day: 'numeric',
+      month: 'long',
+      year: 'numeric',
+      hour: '2-digit',
+      minute: '2-digit',
+      hourCycle: 'h23',
+    })
+      .formatToParts(instant)
+      .map((part) => [part.type, part.value]),
+  );
+  return {
+    date: `${parts.day}. ${parts.month} ${parts.year}`,
+    clock: `kl. ${parts.hour}.${parts.minute}`,
+  };
+}
+
+/** The server's "YYYY-MM-DD HH:MM:SS", which is UTC. */
+function fromServer(text: string): Date {
+  assert.match(text, /^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/, 'the server gives UTC date-times');
+  return new Date(`${text.replace(' ', 'T')}Z`);
+}
+
+describe('dates and times', () => {
+  test("the message center and a page's last update read alike, in the device's zone", async (t) => {
+    const zone = 'Pacific/Kiritimati';
+    const page = await appPage(t, {
+      permissions: ['geolocation', 'notifications'],
+      geolocation: BANGKOK,
+      timezoneId: zone,
+      storage: { ...SCHEMA_VERSION, [STORED_KEYS.USER_PREFERENCES]: LOCATION_PREFERENCES },
+    });
+    await waitForScreen(page, SCREENS.MAIN_FRAME);
+    const data = await askServer<{
+      messages: { notifications: { id: string; sent_at: string }[] };
+      country: { advisory: { updated_at: string } | null };
+    }>(
+      '{ messages(countryCodes: ["th"]) { notifications { id sent_at } } country(code: "ua") { advisory { updated_at } } }',
+    );
+    // Two days and more ago: shown by its date.
+    const old = data.messages.notifications.find(
+      (message) => Date.now() - fromServer(message.sent_at).getTime() > 2 * 24 * 3600 * 1000,
+    );
+    assert.ok(old, 'Thailand has a notice sent days ago');
+
+    await page.getByTestId('tab-MessageCenterStack').click();
+    const row = page.getByTestId(`message-row-${old.id}`).filter({ visible: true });
+    await row.waitFor({ timeout: WAIT_MS });
+    assert.match(
+      await row.innerText(),
+      new RegExp(`${inZone(fromServer(old.sent_at), zone).date} - Thailand`),
+    );
+    await screenshot(page, 'trust-06-message-center-dates');
+
+    const updated = data.country.advisory?.updated_at;
+    assert.ok(updated, 'Ukraine has an advisory');
+    await page.goto(new URL('/countries/ua/advisory', page.url()).href);
+    await waitForScreen(page, 'advisory-screen');
+    const shown = inZone(fromServer(updated), zone);
+    await page
+      .getByText(`Sist oppdatert: ${shown.date} ${shown.clock}`, { exact: true })
+      .filter({ visible: true })
+      .waitFor({ timeout: WAIT_MS });
+    await screenshot(page, 'trust-07-advisory-last-updated');
+  });
+});
