@@ -198,8 +198,14 @@ export interface AppPageOptions extends NewPageOptions, OpenAppOptions {
  * the context may have thrown an uncaught error, and the context closes.
  */
 export async function appPage(t: TestContext, options: AppPageOptions = {}): Promise<Page> {
-  const { open = true, serviceWorkers, viewport, deviceScaleFactor, timezoneId, ...opening } =
-    options;
+  const {
+    open = true,
+    serviceWorkers,
+    viewport,
+    deviceScaleFactor,
+    timezoneId,
+    ...opening
+  } = options;
   const page = await newPage({ serviceWorkers, viewport, deviceScaleFactor, timezoneId });
   t.after(() => closeChecked(page.context()));
   if (open) await openApp(page, opening);
