@@ -335,3 +335,67 @@ describe('dates and times', () => {
     await screenshot(page, 'trust-07-advisory-last-updated');
   });
 });
+
+describe('help in an emergency without a known country', () => {
+  test('offers the followed and favoured countries, a search, and 112', async (t) => {
+    const page = await appPage(t, { open: false });
+    await page.addInitScript(() => {
+      const seen: string[] = [];
+      (window as unknown as { __anchors: string[] }).__anchors = seen;
+      HTMLAnchorElement.prototype.click = function (this: HTMLAnchorElement) {
+        seen.push(this.href);
+      };
+    });
+    await openApp(page, {
+      storage: {
+        ...SCHEMA_VERSION,
+        [STORED_KEYS.FAVORITE_COUNTRIES]: JSON.stringify([
+          { __typename: 'FavoriteCountry', country_code: 'eg' },
+        ]),
+        [STORED_KEYS.SUBSCRIBED_COUNTRIES]: JSON.stringify([
+          { __typename: 'CountrySubscription', topic: 'country-jp' },
+        ]),
+      },
+    });
+    await waitForScreen(page, 'general-screen');
+    await page.getByRole('button', { name: 'Hjelp i en nødsituasjon', exact: true }).click();
+    const choice = page.getByTestId('emergency-country-choice').filter({ visible: true });
+    await choice.waitFor({ timeout: WAIT_MS });
+    const rowNames = choice.getByRole('menuitem').or(choice.getByRole('button'));
+    await choice.getByText('Japan', { exact: true }).waitFor({ timeout: WAIT_MS });
+    assert.deepEqual(await rowNames.allInnerTexts(), ['Egypt', 'Japan']);
+    await screenshot(page, 'trust-08-emergency-without-country');
+    await checkA11y(page, 'emergency page without a country');
+
+    // 112 stands in for the local numbers.
+    await page
+      .getByTestId('emergency-fallback-112')
+      .getByRole('button', { name: 'Ring 112' })
+      .click();
+    await until('the tel: link', async () => {
+      const seen = await page.evaluate(
+        () => (window as unknown as { __anchors: string[] }).__anchors,
+      );
+      return seen.length > 0 ? seen : undefined;
+    });
+    assert.deepEqual(
+      await page.evaluate(() => (window as unknown as { __anchors: string[] }).__anchors),
+      ['tel:112'],
+    );
+
+    // A search finds any country, also by a forgiving spelling; a hit opens its numbers.
+    await page.getByRole('textbox', { name: 'Søk etter land' }).fill('Peru');
+    await choice.getByText('Peru', { exact: true }).click();
+    const numbers = page
+      .getByTestId('local-emergency-numbers')
+      .filter({ visible: true })
+      .getByRole('button');
+    await numbers.first().waitFor({ timeout: WAIT_MS });
+    assert.deepEqual(await numbers.allInnerTexts(), [
+      'Politi: 105',
+      'Ambulanse: 106',
+      'Brannvesen: 116',
+    ]);
+    await screenshot(page, 'trust-09-emergency-peru-chosen');
+  });
+});

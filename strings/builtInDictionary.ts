@@ -136,6 +136,15 @@ const BUILT_IN = {
   covering_mission_title_country: 'Ambassaden som dekker',
   covering_consulate_title_country: 'Konsulatet som dekker',
   local_emergency_numbers_title: 'Lokale nødnumre',
+  emergency_choose_country_title: 'Hvilket land er du i?',
+  emergency_choose_country_description:
+    'Velg landet for å se nødnumrene der og ambassaden som kan hjelpe deg.',
+  emergency_choose_country_search: 'Søk etter land',
+  emergency_choose_country_no_hits: 'Ingen land passer til søket.',
+  emergency_fallback_112_title: 'Vet du ikke nødnummeret?',
+  emergency_fallback_112_description:
+    'Ring 112. Nummeret virker i hele Europa og i mange andre land, også fra mobiltelefon.',
+  emergency_fallback_112_button: 'Ring 112',
   // Followed by a blank and the button's text.
   local_emergency_press_to_call: 'Trykk for å ringe',
   share_link_copied: 'Lenken er kopiert. Lim den inn der du vil dele den.',
