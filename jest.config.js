@@ -1,4 +1,9 @@
 // Two projects: the app under jest-expo, the server under plain node.
+
+// Dates are shown in the device's zone: the tests run in UTC wherever they run,
+// except in the runs a test starts in a zone of its own (strings/timeSince.test.ts).
+if (!process.env.CORVANE_TIME_ZONE_RUN) process.env.TZ = 'UTC';
+
 const shared = {
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/$1' },
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/'],

@@ -162,6 +162,8 @@ export interface NewPageOptions {
   viewport?: { width: number; height: number };
   /** Device pixels per CSS pixel: 2 is a window zoomed to 200 %. */
   deviceScaleFactor?: number;
+  /** The device's time zone (default: the machine's). */
+  timezoneId?: string;
 }
 
 /** A page in a new browser context (own storage), sized like a phone. */
@@ -169,6 +171,7 @@ export async function newPage(options: NewPageOptions = {}): Promise<Page> {
   const context = await harness().browser.newContext({
     viewport: options.viewport ?? PHONE_VIEWPORT,
     deviceScaleFactor: options.deviceScaleFactor,
+    timezoneId: options.timezoneId,
     locale: 'nb-NO',
     serviceWorkers: options.serviceWorkers ?? 'block',
   });
@@ -195,8 +198,15 @@ export interface AppPageOptions extends NewPageOptions, OpenAppOptions {
  * the context may have thrown an uncaught error, and the context closes.
  */
 export async function appPage(t: TestContext, options: AppPageOptions = {}): Promise<Page> {
-  const { open = true, serviceWorkers, viewport, deviceScaleFactor, ...opening } = options;
-  const page = await newPage({ serviceWorkers, viewport, deviceScaleFactor });
+  const {
+    open = true,
+    serviceWorkers,
+    viewport,
+    deviceScaleFactor,
+    timezoneId,
+    ...opening
+  } = options;
+  const page = await newPage({ serviceWorkers, viewport, deviceScaleFactor, timezoneId });
   t.after(() => closeChecked(page.context()));
   if (open) await openApp(page, opening);
   return page;

@@ -228,3 +228,174 @@ describe('a first start by a shared link', () => {
     });
   }
 });
+
+describe('the arrival greeting', () => {
+  test('is read out, closes at once with its cross, and leaves the top bar usable', async (t) => {
+    const page = await appPage(t, {
+      permissions: ['geolocation', 'notifications'],
+      geolocation: BANGKOK,
+      storage: { ...SCHEMA_VERSION, [STORED_KEYS.USER_PREFERENCES]: LOCATION_PREFERENCES },
+    });
+    const banner = page
+      .getByTestId('notification-banner')
+      .filter({ hasText: 'Velkommen til Thailand!' });
+    await banner.waitFor({ timeout: WAIT_MS });
+    await page
+      .getByTestId('country-screen')
+      .filter({ visible: true })
+      .first()
+      .waitFor({ timeout: WAIT_MS });
+    await page
+      .getByRole('status')
+      .filter({ hasText: 'Velkommen til Thailand!' })
+      .waitFor({ state: 'attached' });
+    await screenshot(page, 'trust-04-arrival-greeting');
+    await checkA11y(page, 'arrival greeting');
+
+    await page.getByRole('button', { name: 'Lukk varselet', exact: true }).click();
+    await afterFrames(page);
+    assert.equal(await banner.count(), 0, 'closed at once');
+    assert.equal(await page.getByRole('status').filter({ hasText: 'Velkommen' }).count(), 0);
+    // The heart it lay over takes the next click.
+    const heart = page
+      .getByRole('switch', { name: 'Merk som favoritt' })
+      .or(page.getByRole('button', { name: 'Merk som favoritt' }));
+    await heart.first().click({ trial: true, timeout: WAIT_MS });
+    await screenshot(page, 'trust-05-arrival-greeting-closed');
+  });
+});
+
+/** A UTC instant as the app must show it in the zone: "4. januar 2027" and "kl. 01.34". */
+function inZone(instant: Date, timeZone: string): { date: string; clock: string } {
+  const parts = Object.fromEntries(
+    new Intl.DateTimeFormat('nb-NO', {
+      timeZone,
+      day: 'numeric',
+      month: 'long',
+      year: 'numeric',
+      hour: '2-digit',
+      minute: '2-digit',
+      hourCycle: 'h23',
+    })
+      .formatToParts(instant)
+      .map((part) => [part.type, part.value]),
+  );
+  return {
+    date: `${parts.day}. ${parts.month} ${parts.year}`,
+    clock: `kl. ${parts.hour}.${parts.minute}`,
+  };
+}
+
+/** The server's "YYYY-MM-DD HH:MM:SS", which is UTC. */
+function fromServer(text: string): Date {
+  assert.match(text, /^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/, 'the server gives UTC date-times');
+  return new Date(`${text.replace(' ', 'T')}Z`);
+}
+
+describe('dates and times', () => {
+  test("the message center and a page's last update read alike, in the device's zone", async (t) => {
+    const zone = 'Pacific/Kiritimati';
+    const page = await appPage(t, {
+      permissions: ['geolocation', 'notifications'],
+      geolocation: BANGKOK,
+      timezoneId: zone,
+      storage: { ...SCHEMA_VERSION, [STORED_KEYS.USER_PREFERENCES]: LOCATION_PREFERENCES },
+    });
+    await waitForScreen(page, SCREENS.MAIN_FRAME);
+    const data = await askServer<{
+      messages: { notifications: { id: string; sent_at: string }[] };
+      country: { advisory: { updated_at: string } | null };
+    }>(
+      '{ messages(countryCodes: ["th"]) { notifications { id sent_at } } country(code: "ua") { advisory { updated_at } } }',
+    );
+    // Two days and more ago: shown by its date.
+    const old = data.messages.notifications.find(
+      (message) => Date.now() - fromServer(message.sent_at).getTime() > 2 * 24 * 3600 * 1000,
+    );
+    assert.ok(old, 'Thailand has a notice sent days ago');
+
+    await page.getByTestId('tab-MessageCenterStack').click();
+    const row = page.getByTestId(`message-row-${old.id}`).filter({ visible: true });
+    await row.waitFor({ timeout: WAIT_MS });
+    assert.match(
+      await row.innerText(),
+      new RegExp(`${inZone(fromServer(old.sent_at), zone).date} - Thailand`),
+    );
+    await screenshot(page, 'trust-06-message-center-dates');
+
+    const updated = data.country.advisory?.updated_at;
+    assert.ok(updated, 'Ukraine has an advisory');
+    await page.goto(new URL('/countries/ua/advisory', page.url()).href);
+    await waitForScreen(page, 'advisory-screen');
+    const shown = inZone(fromServer(updated), zone);
+    await page
+      .getByText(`Sist oppdatert: ${shown.date} ${shown.clock}`, { exact: true })
+      .filter({ visible: true })
+      .waitFor({ timeout: WAIT_MS });
+    await screenshot(page, 'trust-07-advisory-last-updated');
+  });
+});
+
+describe('help in an emergency without a known country', () => {
+  test('offers the followed and favoured countries, a search, and 112', async (t) => {
+    const page = await appPage(t, { open: false });
+    await page.addInitScript(() => {
+      const seen: string[] = [];
+      (window as unknown as { __anchors: string[] }).__anchors = seen;
+      HTMLAnchorElement.prototype.click = function (this: HTMLAnchorElement) {
+        seen.push(this.href);
+      };
+    });
+    await openApp(page, {
+      storage: {
+        ...SCHEMA_VERSION,
+        [STORED_KEYS.FAVORITE_COUNTRIES]: JSON.stringify([
+          { __typename: 'FavoriteCountry', country_code: 'eg' },
+        ]),
+        [STORED_KEYS.SUBSCRIBED_COUNTRIES]: JSON.stringify([
+          { __typename: 'CountrySubscription', topic: 'country-jp' },
+        ]),
+      },
+    });
+    await waitForScreen(page, 'general-screen');
+    await page.getByRole('button', { name: 'Hjelp i en nødsituasjon', exact: true }).click();
+    const choice = page.getByTestId('emergency-country-choice').filter({ visible: true });
+    await choice.waitFor({ timeout: WAIT_MS });
+    const rowNames = choice.getByRole('menuitem').or(choice.getByRole('button'));
+    await choice.getByText('Japan', { exact: true }).waitFor({ timeout: WAIT_MS });
+    assert.deepEqual(await rowNames.allInnerTexts(), ['Egypt', 'Japan']);
+    await screenshot(page, 'trust-08-emergency-without-country');
+    await checkA11y(page, 'emergency page without a country');
+
+    // 112 stands in for the local numbers.
+    await page
+      .getByTestId('emergency-fallback-112')
+      .getByRole('button', { name: 'Ring 112' })
+      .click();
+    await until('the tel: link', async () => {
+      const seen = await page.evaluate(
+        () => (window as unknown as { __anchors: string[] }).__anchors,
+      );
+      return seen.length > 0 ? seen : undefined;
+    });
+    assert.deepEqual(
+      await page.evaluate(() => (window as unknown as { __anchors: string[] }).__anchors),
+      ['tel:112'],
+    );
+
+    // A search finds any country, also by a forgiving spelling; a hit opens its numbers.
+    await page.getByRole('textbox', { name: 'Søk etter land' }).fill('Peru');
+    await choice.getByText('Peru', { exact: true }).click();
+    const numbers = page
+      .getByTestId('local-emergency-numbers')
+      .filter({ visible: true })
+      .getByRole('button');
+    await numbers.first().waitFor({ timeout: WAIT_MS });
+    assert.deepEqual(await numbers.allInnerTexts(), [
+      'Politi: 105',
+      'Ambulanse: 106',
+      'Brannvesen: 116',
+    ]);
+    await screenshot(page, 'trust-09-emergency-peru-chosen');
+  });
+});

@@ -91,7 +91,7 @@ describe('MessageFactory.getMessages', () => {
     const [record] = await factory.getMessages([{ ...base, type: 'advisory' }]);
     expect(record.toObject()).toEqual({
       id: 'm1',
-      timeSince: '4 mars, 2024',
+      timeSince: '4. mars 2024',
       sentAt: '2024-03-04 09:05:00',
       isAdvisory: true,
       isUnread: false,

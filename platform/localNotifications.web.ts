@@ -128,4 +128,7 @@ export const inAppBanners: InAppBanners = {
     const banner = banners.get();
     if (banner?.key === key) pressBanner(banner);
   },
+  dismiss(key) {
+    banners.dismiss(key);
+  },
 };

@@ -100,6 +100,7 @@ const BUILT_IN = {
   message_center_unread: 'Ulest',
   advisory: 'Fraråder reiser',
   close_info_dialog_accessibility_label: 'Lukk boksen',
+  notification_banner_close_accessibility_label: 'Lukk varselet',
   topbar_navigation_title_settings: 'Innstillinger',
   topbar_navigation_title_settings_notifications: 'Posisjon og varsler',
   topbar_navigation_title_settings_theme: 'Farge og kontrast',
@@ -143,6 +144,15 @@ const BUILT_IN = {
     'Nødnummeret 112 virker fra mobiltelefon i hele EU og i mange andre land.',
   // Followed by a colon and the number.
   fallback_emergency_number_label: 'Nødnummer',
+  emergency_choose_country_title: 'Hvilket land er du i?',
+  emergency_choose_country_description:
+    'Velg landet for å se nødnumrene der og ambassaden som kan hjelpe deg.',
+  emergency_choose_country_search: 'Søk etter land',
+  emergency_choose_country_no_hits: 'Ingen land passer til søket.',
+  emergency_fallback_112_title: 'Vet du ikke nødnummeret?',
+  emergency_fallback_112_description:
+    'Ring 112. Nummeret virker i hele Europa og i mange andre land, også fra mobiltelefon.',
+  emergency_fallback_112_button: 'Ring 112',
   // Followed by a blank and the button's text.
   local_emergency_press_to_call: 'Trykk for å ringe',
   share_link_copied: 'Lenken er kopiert. Lim den inn der du vil dele den.',

@@ -67,6 +67,8 @@ export interface InAppBanners {
   current(): InAppBanner | null;
   subscribe(change: () => void): () => void;
   press(key: number): void;
+  /** Closes the banner without acting on it. */
+  dismiss(key: number): void;
 }
 
 /** Where the system draws the notifications: never a banner of the app's own. */
@@ -74,4 +76,5 @@ export const NO_IN_APP_BANNERS: InAppBanners = Object.freeze({
   current: () => null,
   subscribe: () => () => {},
   press: () => {},
+  dismiss: () => {},
 });

@@ -2,7 +2,8 @@
  * Help in an emergency abroad. What a traveller in distress needs comes first:
  * the country's own emergency numbers, then ZB's duty service with its call
  * button; then the help articles, and the country's embassy and consulates,
- * or the mission that covers a country without one.
+ * or the mission that covers a country without one. Where no country is
+ * known, the traveller picks one, and 112 stands in for the local numbers.
  * The page lies in the General and the Countries stacks.
  */
 import {
@@ -21,6 +22,7 @@ import { useCountry } from '@/data/country';
 import type { CountriesStackParamList } from '@/navigation/types';
 import { CoveringMissionBlock } from '@/screens/countries/CoveringMissionBlock';
 import { EmbassyPage } from '@/screens/countries/EmbassyPage';
+import { EmergencyCountryChoice } from '@/screens/countries/EmergencyCountryChoice';
 import { LocalEmergencyNumbers } from '@/screens/countries/LocalEmergencyNumbers';
 import { isEmptyMission, splitMissions } from '@/screens/countries/missions';
 import { ZBOnCallInformation } from '@/screens/countries/ZBOnCallInformation';
@@ -38,8 +40,9 @@ type EmergencyRoute = RouteProp<CountriesStackParamList, 'CountryEmergencyAbroad
 export function EmergencyAbroad() {
   const route = useRoute<EmergencyRoute>();
   const navigation = useNavigation<StackNavigationProp<ParamListBase>>();
-  // Empty or false when no country is known.
-  const code = route.params?.countryCode || '';
+  // Empty or false when no country is known; the home country is no country abroad.
+  const given = route.params?.countryCode || '';
+  const code = given === AppConstants.COUNTRY_CODE_MEROVIA ? '' : given;
   const articles = useArticles();
   const countryQuery = useCountry(code, { skip: !code });
   const emergencyNumbers = useEmergencyNumbers(code);
@@ -94,6 +97,11 @@ export function EmergencyAbroad() {
       <ScreenStatusBar />
       {help ? <PageTitle title={help.title} /> : null}
       <Container testID="emergency-abroad-screen">
+        {code ? null : (
+          <EmergencyCountryChoice
+            onChoose={(countryCode) => navigation.push('CountryEmergencyAbroad', { countryCode })}
+          />
+        )}
         {country ? (
           <Section type="large">
             <LocalEmergencyNumbers

@@ -42,8 +42,8 @@ describe('travel-information page', () => {
     const heading = await screen.findByRole('header', { name: 'Tittel currentevents' });
     expect(heading.props.style).toMatchObject({ fontSize: 20 });
     expect(screen.getByTestId('current-events-marker', hidden)).toBeTruthy();
-    // Stored as 2024-05-01 10:00:00 UTC; the server gives it in Norwegian time.
-    expect(screen.getByText(`${getString('last_updated')}: 1. mai 2024 kl. 12.00`)).toBeTruthy();
+    // Stored as 2024-05-01 10:00:00 UTC; shown in the device's zone (the tests run in UTC).
+    expect(screen.getByText(`${getString('last_updated')}: 1. mai 2024 kl. 10.00`)).toBeTruthy();
     expect(screen.getByText('currentevents')).toBeTruthy();
   });
 

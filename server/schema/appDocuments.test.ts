@@ -76,8 +76,8 @@ describe('the app documents', () => {
       terrorism: null,
       external_healthinfo: { url: 'https://helse.example/fr' },
     });
-    // As a Norwegian reader reads it: "4. desember 2026 kl. 06.16".
-    expect(country.travelInfo?.updated_at).toMatch(/^\d{1,2}\. [a-z]+ \d{4} kl\. \d\d\.\d\d$/);
+    // UTC, as stored: the app shows it in the device's zone.
+    expect(country.travelInfo?.updated_at).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
     expect(missions.map((m) => m.type)).toEqual(['embassy', 'consulate']);
     expect(missions[0]).toMatchObject({
       geolocation: { latitude: 48.8566, longitude: 2.3522 },

@@ -15,7 +15,6 @@ import type {
 } from '@/data/types';
 import type { RunningServer } from '@/server/app';
 import { postGraphQL } from '@/server/cli/graphqlClient';
-import { formatNorwegianDateTime } from '@/server/dateTime';
 import { buildSeedContent } from '@/server/seed';
 import { openDatabase } from '@/server/store/database';
 import { MIGRATIONS } from '@/server/store/migrations';
@@ -77,29 +76,12 @@ test.each(['fr', 'ua', 'zz', 'SE'])('no covering mission for %p', async (code) =
   expect(answer.data?.coveringMission).toBeNull();
 });
 
-test('last-updated texts come in Norwegian time without seconds', async () => {
+test('last-updated texts come as stored, in UTC', async () => {
   const ua = await ask<CountryData>(documents.GET_COUNTRY, 'ua');
   const stored = (await server.store.content.getAdvisory('ua'))?.updated_at ?? '';
   expect(stored).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
-  expect(ua.data?.country?.advisory?.updated_at).toBe(formatNorwegianDateTime(stored));
-});
-
-test.each([
-  // winter time: UTC + 1
-  ['2026-12-04 05:16:49', '4. desember 2026 kl. 06.16'],
-  // summer time: UTC + 2, into the next day and month
-  ['2026-07-31 22:30:00', '1. august 2026 kl. 00.30'],
-  // the spring change at 01:00 UTC
-  ['2026-03-29 00:59:59', '29. mars 2026 kl. 01.59'],
-  ['2026-03-29 01:00:00', '29. mars 2026 kl. 03.00'],
-  // into the next year
-  ['2026-12-31 23:05:00', '1. januar 2027 kl. 00.05'],
-  ['2026-01-09T08:00:00', '9. januar 2026 kl. 09.00'],
-  // not a stored date-time: as it is
-  ['i går', 'i går'],
-  ['2026-13-45 99:99:99', '2026-13-45 99:99:99'],
-])('%p reads %p', (stored, shown) => {
-  expect(formatNorwegianDateTime(stored)).toBe(shown);
+  // UTC as stored: the app shows it in the device's zone.
+  expect(ua.data?.country?.advisory?.updated_at).toBe(stored);
 });
 
 test('a closed mission says so in the status document; an open one does not', async () => {

@@ -1,7 +1,7 @@
 import { GraphQLError } from 'graphql';
 
 import { logger, maskSecret } from '@/shared/logger';
-import { daysBefore, formatDateTime, formatNorwegianDateTime } from '@/server/dateTime';
+import { daysBefore, formatDateTime } from '@/server/dateTime';
 import type { NoticeInput } from '@/server/notices';
 import type { MessageRecord } from '@/server/store';
 import { RegistrationError } from '@/server/store';
@@ -95,14 +95,6 @@ export const resolvers = {
   PublishedNotice: {
     deliveries: (notice: { message: MessageRecord }, _: unknown, ctx: ServerContext) =>
       ctx.store.deliveries.summary(notice.message.id),
-  },
-
-  // Stored in UTC; read as "4. desember 2026 kl. 06.16", Norwegian time.
-  Advisory: {
-    updated_at: (advisory: { updated_at: string }) => formatNorwegianDateTime(advisory.updated_at),
-  },
-  TravelInfo: {
-    updated_at: (info: { updated_at: string }) => formatNorwegianDateTime(info.updated_at),
   },
 
   Country: {

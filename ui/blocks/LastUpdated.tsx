@@ -1,11 +1,12 @@
 import type { ReactNode } from 'react';
 import type { StyleProp, TextStyle } from 'react-native';
 
+import { formatDateTime } from '@/strings/dateTime';
 import { getString } from '@/strings/UIStringService';
 import { HelpTextElement } from '@/ui/blocks/HelpTextElement';
 
 export interface LastUpdatedProps {
-  /** Shown as the server gave it; it is not reformatted. */
+  /** The server's date-time (UTC), shown in the device's zone; any other text as it is. */
   date?: string;
   children?: ReactNode;
   style?: StyleProp<TextStyle>;
@@ -15,7 +16,7 @@ export interface LastUpdatedProps {
 export function LastUpdated({ date = '', children, style }: LastUpdatedProps) {
   return (
     <HelpTextElement style={style}>
-      {date ? `${getString('last_updated')}: ${date}` : children}
+      {date ? `${getString('last_updated')}: ${formatDateTime(date)}` : children}
     </HelpTextElement>
   );
 }

@@ -82,3 +82,24 @@ test('a newer notification replaces the shown one and gets its own time', async 
   expect(screen.getByText('Ny melding')).toBeTruthy();
   expect(screen.queryByText('Velkommen til Frankrike!')).toBeNull();
 });
+
+test('the cross closes the banner at once without acting on it; the status region says it while shown', async () => {
+  render(<NotificationBannerHost banners={inAppBanners} />);
+  const status = screen.getByTestId('notification-banner-status');
+  expect(status.props.role).toBe('status');
+  expect(screen.queryByText(/Velkommen/)).toBeNull();
+
+  await act(() => localNotifications.displayNotification(request));
+  expect(
+    screen.getByText('Velkommen til Frankrike!. Les reiseinformasjonen fra ambassaden.'),
+  ).toBeTruthy();
+  fireEvent.press(screen.getByRole('button', { name: 'Lukk varselet' }));
+
+  expect(screen.queryByTestId('notification-banner')).toBeNull();
+  expect(screen.queryByText(/Velkommen/)).toBeNull();
+  expect(events).toEqual([]);
+  // The closed banner's timer is gone with it: a later one keeps its full time.
+  await act(() => localNotifications.displayNotification({ ...request, title: 'Ny melding' }));
+  act(() => jest.advanceTimersByTime(BANNER_VISIBLE_MS - 1));
+  expect(screen.getByTestId('notification-banner')).toBeTruthy();
+});

@@ -233,7 +233,10 @@ describe('Heading and LastUpdated', () => {
 
   test.each([
     ['', 'Eldre tekst', 'Eldre tekst'],
-    ['2024-05-01 10:00:00', 'Eldre tekst', `${getString('last_updated')}: 2024-05-01 10:00:00`],
+    // The server's UTC date-time in the device's zone (the tests run in UTC).
+    ['2024-05-01 10:00:00', 'Eldre tekst', `${getString('last_updated')}: 1. mai 2024 kl. 10.00`],
+    // A text that is no date-time (an answer kept from before) as it is.
+    ['4. mai 2024 kl. 12.00', 'Eldre tekst', `${getString('last_updated')}: 4. mai 2024 kl. 12.00`],
   ])('LastUpdated with date "%s" shows the right line', (date, children, shown) => {
     renderInScheme(<LastUpdated date={date}>{children}</LastUpdated>);
     expect(screen.getByText(shown)).toBeTruthy();

@@ -14,6 +14,8 @@ export const floatingBanner = StyleSheet.create({
     alignItems: 'center',
     paddingHorizontal: AppConstants.GRID_PADDING / 2,
   },
+  /** The banner's place when a control lies on it beside its pressable body. */
+  frame: { width: '100%', maxWidth: BANNER_MAX_WIDTH },
   banner: {
     width: '100%',
     maxWidth: BANNER_MAX_WIDTH,
