@@ -14,6 +14,7 @@ import {
   TOGGLE_READ_MESSAGE,
 } from '@/data/documents';
 import { StorageKeys } from '@/data/storageRecords';
+import { appState } from '@/platform/testing/appState.fake';
 import { captureLogs } from '@/platform/testing/logCapture';
 import { FakeStorage } from '@/platform/testing/storage.fake';
 
@@ -98,6 +99,24 @@ describe('the persisted cache', () => {
       { __typename: 'FavoriteCountry', country_code: 'fr' },
       { __typename: 'FavoriteCountry', country_code: 'se' },
     ]);
+  });
+
+  test('leaving the app writes what waits for the quiet time at once, until the client stops', async () => {
+    // A quiet time no test outlasts: only leaving can write.
+    const client = await start({ persistDebounceMs: 3_600_000 });
+    client.cache.writeQuery({
+      query: GET_UI_STRINGS,
+      data: { uistrings: [{ __typename: 'UIString', key: 'loading', value: 'Laster' }] },
+    });
+    expect(storage.items.get(CACHE_KEY)).toBeUndefined();
+    appState.leave();
+    await waitFor(() => expect(storage.items.get(CACHE_KEY)).toContain('Laster'));
+
+    stopPersistingCache(client);
+    storage.items.delete(CACHE_KEY);
+    appState.leave();
+    await persistCacheNow(client);
+    expect(storage.items.get(CACHE_KEY)).toBeUndefined();
   });
 
   test('the lists survive a schema-version mismatch', async () => {

@@ -27,7 +27,9 @@ import {
 import { localResolvers } from '@/data/localState/resolvers';
 import { persistedForm } from '@/data/persistedCache';
 import { StorageKeys } from '@/data/storageRecords';
+import { appState as deviceAppState } from '@/platform/appState';
 import { logger } from '@/platform/logger';
+import type { AppStatePort } from '@/platform/ports/appState';
 import type { StoragePort } from '@/platform/ports/storage';
 
 export interface CreateApolloClientOptions {
@@ -41,6 +43,8 @@ export interface CreateApolloClientOptions {
   persistDebounceMs?: number;
   /** Most characters of server data persisted; the biggest answers are left out beyond it. */
   persistBudget?: number;
+  /** Tells when the app is left: what waits for the quiet time is written then. */
+  appState?: AppStatePort;
 }
 
 const DEFAULT_PERSIST_DEBOUNCE_MS = 300;
@@ -96,6 +100,7 @@ export function createCache(): InMemoryCache {
 
 const persistors = new WeakMap<ApolloClient, CachePersistor<NormalizedCacheObject>>();
 const listRecords = new WeakMap<ApolloClient, ListRecords>();
+const stopLeaveListeners = new WeakMap<ApolloClient, () => void>();
 
 function isPlainObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -227,6 +232,16 @@ export async function createApolloClient(
   });
   persistors.set(client, persistor);
   listRecords.set(client, lists);
+  // A page read and closed at once would otherwise lose its answers with the pending write.
+  const leaving = options.appState ?? deviceAppState;
+  stopLeaveListeners.set(
+    client,
+    leaving.addLeaveListener(() => {
+      persistCacheNow(client).catch((error: unknown) =>
+        logger.error('Failed to persist the cache on leaving:', error),
+      );
+    }),
+  );
   return client;
 }
 
@@ -243,6 +258,8 @@ export function listRecordsOf(client: ApolloClient): ListRecords | undefined {
 
 /** Stops persisting this client's cache (for a client that is thrown away). */
 export function stopPersistingCache(client: ApolloClient): void {
+  stopLeaveListeners.get(client)?.();
+  stopLeaveListeners.delete(client);
   persistors.get(client)?.remove();
   persistors.delete(client);
   listRecords.get(client)?.stop();

@@ -13,6 +13,7 @@ import {
   messageService as sharedMessageService,
   type MessageService,
 } from '@/messages/MessageService';
+import { reportSaveFailure } from '@/data/saveFailures';
 import type { EventHandler } from '@/shared/EventBus';
 import type { NotificationPayload } from '@/notifications/NotificationModel';
 import {
@@ -21,7 +22,7 @@ import {
 } from '@/notifications/PermissionsService';
 import { PushNotificationAdapter } from '@/notifications/PushNotificationAdapter';
 import { logger, maskSecret } from '@/platform/logger';
-import type { PushMessagingPort } from '@/platform/ports/pushMessaging';
+import { type PushMessagingPort, TokenNotSavedError } from '@/platform/ports/pushMessaging';
 import { pushMessaging as devicePushMessaging } from '@/platform/pushMessaging';
 
 const LOCAL_NOTIFICATION_DELAY_MS = 1000;
@@ -133,7 +134,15 @@ export class NotificationService {
   /** The push token, registered with the server; undefined when notifications are not allowed. */
   async setupToken(): Promise<string | undefined> {
     logger.log('Registering device for remote messages');
-    await this.push.registerDeviceForRemoteMessages();
+    try {
+      await this.push.registerDeviceForRemoteMessages();
+    } catch (error) {
+      if (!(error instanceof TokenNotSavedError)) throw error;
+      // Storage is full: told as every other change that cannot be stored.
+      logger.warn('Push token not saved', error.reason);
+      reportSaveFailure('pushToken');
+      return undefined;
+    }
     if (!(await this.checkPermission()) && !(await this.requestPermission())) {
       this.lastRefusal = 'permission';
       return undefined;

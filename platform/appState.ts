@@ -1,16 +1,12 @@
-import { AppState } from 'react-native';
+import { reactNativeAppState } from '@/platform/appStateBase';
+import type { AppStatePort } from '@/platform/ports/appState';
 
-import type { AppStatePort, AppStateStatus } from '@/platform/ports/appState';
-
-function normalise(state: string | null | undefined): AppStateStatus {
-  return state === 'background' || state === 'inactive' ? state : 'active';
-}
-
-// React Native Web maps AppState onto page visibility, so this serves the web too.
 export const appState: AppStatePort = {
-  current: () => normalise(AppState.currentState),
-  addEventListener(listener) {
-    const subscription = AppState.addEventListener('change', (state) => listener(normalise(state)));
-    return () => subscription.remove();
+  ...reactNativeAppState,
+  addLeaveListener(listener) {
+    // A phone app in the background may be ended without a word.
+    return reactNativeAppState.addEventListener((state) => {
+      if (state === 'background') listener();
+    });
   },
 };

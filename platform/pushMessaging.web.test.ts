@@ -19,6 +19,7 @@ import { FakeLocalNotifications } from '@/platform/testing/localNotifications.fa
 import { captureLogs } from '@/platform/testing/logCapture';
 import { FakePermissions } from '@/platform/testing/permissions.fake';
 import { FakeStorage } from '@/platform/testing/storage.fake';
+import { onSaveFailure } from '@/data/saveFailures';
 import { startServer, type RunningServer } from '@/server/app';
 import { tinyContent } from '@/server/testing/tinyContent';
 
@@ -287,6 +288,33 @@ describe('against the real server', () => {
     }
   });
 
+  test('full storage at the first subscription: told as a save failure, the country not subscribed, nothing thrown', async () => {
+    const logs = captureLogs();
+    const told: string[] = [];
+    const stopListening = onSaveFailure((what) => told.push(what));
+    try {
+      const http = await clientFor(server.graphqlUrl);
+      const service = new NotificationService({
+        push: client,
+        adapter: new PushNotificationAdapter(client, new FakeLocalNotifications()),
+        permissions: new PermissionsService(new FakePermissions()),
+      });
+      service.setGraphQLClient(http);
+      storage.quota = storage.size();
+      expect(await service.registerTopic('country-fr')).toBe(false);
+      expect(told).toEqual(['pushToken']);
+      expect(logs.texts()).toContain('Push token not saved');
+      // With room again the next try makes, keeps and registers the token.
+      storage.quota = null;
+      expect(await service.registerTopic('country-fr')).toBe(true);
+      expect(await storage.getItem(WEB_PUSH_TOKEN_KEY)).toBe(await client.getToken());
+    } finally {
+      stopListening();
+      logs.stop();
+      stopClients();
+    }
+  });
+
   test('a token the server forgot is refused once: it is replaced, and the new one registered opens the stream', async () => {
     const logs = captureLogs();
     try {
@@ -344,6 +372,46 @@ describe('against the real server', () => {
     else await new Promise((resolve) => setTimeout(resolve, 100));
     expect(server.webStream.openCount()).toBe(streams);
     expect(streamRequests).toBe(streams);
+  });
+});
+
+describe('one token per browser', () => {
+  /** What the browser's Web Locks give: work under one name runs one at a time, in turn. */
+  function locks() {
+    const tails = new Map<string, Promise<unknown>>();
+    return <T>(name: string, work: () => Promise<T>): Promise<T> => {
+      const run = (tails.get(name) ?? Promise.resolve()).then(work, work);
+      tails.set(
+        name,
+        run.catch(() => undefined),
+      );
+      return run;
+    };
+  }
+
+  function tab(storage: FakeStorage, exclusive: WebPushEnvironment['exclusive'], seed: number) {
+    return new WebPushMessaging({
+      storage: storage.tab(),
+      fetch: () => Promise.reject(new Error('no network in this test')),
+      randomBytes: (n) => new Uint8Array(n).fill(seed),
+      origin: () => 'http://127.0.0.1:1',
+      isPageVisible: () => true,
+      showSystemNotification: () => false,
+      focusWindow: () => undefined,
+      wait: () => Promise.resolve(),
+      exclusive,
+    });
+  }
+
+  test('two tabs asking for the first token at the same moment get the same one', async () => {
+    const storage = new FakeStorage();
+    const exclusive = locks();
+    const [first, second] = await Promise.all([
+      tab(storage, exclusive, 1).getToken(),
+      tab(storage, exclusive, 2).getToken(),
+    ]);
+    expect(second).toBe(first);
+    expect(await storage.getItem(WEB_PUSH_TOKEN_KEY)).toBe(first);
   });
 });
 

@@ -6,11 +6,12 @@
  */
 import { BuildSettings } from '@/config/settings';
 import { logger } from '@/platform/logger';
-import type {
-  PushData,
-  PushMessage,
-  PushMessageListener,
-  PushMessagingPort,
+import {
+  type PushData,
+  type PushMessage,
+  type PushMessageListener,
+  type PushMessagingPort,
+  TokenNotSavedError,
 } from '@/platform/ports/pushMessaging';
 import type { StoragePort } from '@/platform/ports/storage';
 import { storage as deviceStorage } from '@/platform/storage';
@@ -142,7 +143,15 @@ export interface WebPushEnvironment {
   onWorkerNotificationClick?: (listener: (data: PushData) => void) => void;
   /** The notice whose click opened this window (the worker puts it in the address). */
   takeLaunchNotification?: () => PushMessage | null;
+  /**
+   * Runs `work` while no other tab of this browser runs work under `name`;
+   * without it, `work` runs at once.
+   */
+  exclusive?: <T>(name: string, work: () => Promise<T>) => Promise<T>;
 }
+
+/** The lock under which a tab reads or makes the device's token. */
+export const TOKEN_LOCK = 'corvane-web-push-token';
 
 /** Address parameter with which the service worker opens the app at a clicked notice. */
 export const LAUNCH_NOTIFICATION_PARAM = 'notification';
@@ -230,6 +239,16 @@ function browserSystemNotification(message: PushMessage, onClick: () => void): b
     // Some browsers allow notifications only from a service worker.
     return false;
   }
+}
+
+/** A Web Locks lock, shared by every tab of the origin; browsers without them run the work at once. */
+async function browserLock<T>(name: string, work: () => Promise<T>): Promise<T> {
+  if (typeof navigator === 'undefined' || !navigator.locks) return work();
+  let result: T | undefined;
+  await navigator.locks.request(name, async () => {
+    result = await work();
+  });
+  return result as T;
 }
 
 export class WebPushMessaging implements PushMessagingPort {
@@ -334,12 +353,23 @@ export class WebPushMessaging implements PushMessagingPort {
     return false;
   }
 
-  private async loadOrCreateToken(): Promise<string> {
-    const stored = await this.env.storage.getItem(WEB_PUSH_TOKEN_KEY);
-    if (stored) return stored;
-    const token = createToken(this.env.randomBytes);
-    await this.env.storage.setItem(WEB_PUSH_TOKEN_KEY, token);
-    return token;
+  /**
+   * One token per browser: two tabs subscribing at the same moment would
+   * otherwise each make one, and the server would hold the other tab's.
+   */
+  private loadOrCreateToken(): Promise<string> {
+    const work = async () => {
+      const stored = await this.env.storage.getItem(WEB_PUSH_TOKEN_KEY);
+      if (stored) return stored;
+      const token = createToken(this.env.randomBytes);
+      try {
+        await this.env.storage.setItem(WEB_PUSH_TOKEN_KEY, token);
+      } catch (error) {
+        throw new TokenNotSavedError(error);
+      }
+      return token;
+    };
+    return this.env.exclusive ? this.env.exclusive(TOKEN_LOCK, work) : work();
   }
 
   private async resume(): Promise<void> {
@@ -474,4 +504,5 @@ export const pushMessaging = new WebPushMessaging({
   webPushSubscription: browserWebPushSubscription,
   onWorkerNotificationClick: browserWorkerClicks,
   takeLaunchNotification: browserLaunchNotification,
+  exclusive: browserLock,
 });

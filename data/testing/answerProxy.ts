@@ -14,6 +14,8 @@ export interface AnswerProxy {
   failWith(status: number | null): void;
   /** The next `times` answers of `operationName` (or of the first field's name) go through `rewrite`. */
   rewrite(operation: string, rewrite: AnswerRewrite, times?: number): void;
+  /** Answers pass unchanged again: no failure, no rewrite left. */
+  passThrough(): void;
   /** Operation names (or first field names) that reached the proxy, in order. */
   seen: string[];
   close(): Promise<void>;
@@ -84,6 +86,10 @@ export async function startAnswerProxy(targetGraphqlUrl: string): Promise<Answer
     },
     rewrite: (operation, rewrite, times = 1) => {
       rewrites.push({ operation, rewrite, left: times });
+    },
+    passThrough: () => {
+      status = null;
+      rewrites.splice(0);
     },
     seen,
     close: () =>

@@ -15,6 +15,14 @@ export interface PushMessage {
 
 export type PushMessageListener = (message: PushMessage) => void;
 
+/** A new push token could not be kept in storage (full or refused): it would not outlast a reload. */
+export class TokenNotSavedError extends Error {
+  constructor(readonly reason: unknown) {
+    super('The push token could not be saved');
+    this.name = 'TokenNotSavedError';
+  }
+}
+
 export interface PushMessagingPort {
   /** Registers the device for remote messages (on the web: makes the device's token). */
   registerDeviceForRemoteMessages(): Promise<void>;

@@ -3,6 +3,7 @@ import type { AppStatePort, AppStateStatus } from '@/platform/ports/appState';
 export class FakeAppState implements AppStatePort {
   state: AppStateStatus = 'active';
   private listeners = new Set<(state: AppStateStatus) => void>();
+  private leaveListeners = new Set<() => void>();
 
   current(): AppStateStatus {
     return this.state;
@@ -13,6 +14,18 @@ export class FakeAppState implements AppStatePort {
     return () => {
       this.listeners.delete(listener);
     };
+  }
+
+  addLeaveListener(listener: () => void): () => void {
+    this.leaveListeners.add(listener);
+    return () => {
+      this.leaveListeners.delete(listener);
+    };
+  }
+
+  /** The app is hidden or its page goes away. */
+  leave(): void {
+    for (const listener of [...this.leaveListeners]) listener();
   }
 
   /** Moves the app to `next` and tells the listeners. */
@@ -28,6 +41,7 @@ export class FakeAppState implements AppStatePort {
   reset(): void {
     this.state = 'active';
     this.listeners.clear();
+    this.leaveListeners.clear();
   }
 }
 

@@ -5,7 +5,7 @@ import { act, screen, waitFor } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
 import { ENABLE_COUNTRY_SUBSCRIPTION, GET_READ_MESSAGES } from '@/data/documents';
-import { startAnswerProxy } from '@/data/testing/answerProxy';
+import { type AnswerProxy, startAnswerProxy } from '@/data/testing/answerProxy';
 import { MessageModel } from '@/messages/MessageModel';
 import { messageQueryService } from '@/messages/MessageQueryService';
 import { messageService } from '@/messages/MessageService';
@@ -110,7 +110,13 @@ describe('MessageCenter', () => {
     expect(screen.getByText('Reiseråd endret')).toBeTruthy();
   });
 
-  test('with the server failing its answers, the cached notices show beside the error', async () => {
+  test.each([
+    ['failing its answers', (proxy: AnswerProxy) => proxy.failWith(500)],
+    [
+      'answering without data',
+      (proxy: AnswerProxy) => proxy.rewrite('getMessages', () => ({ data: null }), 100),
+    ],
+  ])('with the server %s, the cached notices show beside the error', async (_case, spoil) => {
     const proxy = await startAnswerProxy(server.graphqlUrl);
     try {
       stopClients();
@@ -118,14 +124,14 @@ describe('MessageCenter', () => {
       messageQueryService.setGraphQLClient(client);
       await subscribe('ua');
       await messageService.refresh(true);
-      proxy.failWith(500);
+      spoil(proxy);
       renderCenter();
       expect(await screen.findByText(FETCH_FAILED)).toBeTruthy();
       expect(screen.getByTestId('message-center-fetch-failed')).toBeTruthy();
       expect(screen.getByText('Reiseråd endret')).toBeTruthy();
       expect(screen.queryByText(NO_RESULTS)).toBeNull();
       // The server answers again: the error goes on the next refresh.
-      proxy.failWith(null);
+      proxy.passThrough();
       await act(async () => appState.change('active'));
       // The refresh goes through the proxy and the real server: a busy machine needs longer.
       await waitFor(() => expect(screen.queryByText(FETCH_FAILED)).toBeNull(), {
@@ -153,6 +159,18 @@ describe('MessageCenter', () => {
     } finally {
       await proxy.close();
     }
+  });
+
+  test('a title with markup shows as its text', async () => {
+    await subscribe('ua');
+    await server.publisher.publish({
+      countryCode: 'ua',
+      title: '<b>Fet</b> tittel <img src="x.png"> &amp; mer',
+      body: 'Ny.',
+    });
+    renderCenter();
+    expect(await screen.findByText('Fet tittel & mer')).toBeTruthy();
+    expect(screen.queryByText(/<b>|<img/)).toBeNull();
   });
 
   test('coming back to the page refreshes the shown list', async () => {

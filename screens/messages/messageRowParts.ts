@@ -9,6 +9,7 @@ import type { MessageModel } from '@/messages/MessageModel';
 import { getString } from '@/strings/UIStringService';
 import type { ColorRole } from '@/ui/theme/ColorSchemes';
 import type { HeadingSize, TextSize } from '@/ui/typography/sizes';
+import { htmlToText } from '@/shared/htmlText';
 
 interface TextPart<Size> {
   size: Size;
@@ -67,7 +68,8 @@ export function messageRowContent(message: MessageModel, article?: Article): Mes
     testID: `message-row-${message.id}`,
     unread: message.isUnread,
     meta: metaText(message),
-    title: message.name,
+    // A title may carry markup from the editor: the row shows its text only.
+    title: htmlToText(message.name),
     body: message.body,
     country: message.countryCode
       ? { code: message.countryCode, name: message.country, advisory: message.isAdvisory }

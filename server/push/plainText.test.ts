@@ -37,6 +37,16 @@ test.each([
     '<style>p{color:red}</style><p>tekst</p><script>alert(1)</script>',
     'tekst',
   ],
+  [
+    'every character after a style element, entities and all',
+    '<style>x</style>Tog &amp; fly <b>i dag</b>',
+    'Tog & fly i dag',
+  ],
+  [
+    'every character after a script element',
+    '<script>x</script>a &lt; b &amp; c <i>d</i>',
+    'a < b & c d',
+  ],
   ['plain text stays', 'Bare tekst', 'Bare tekst'],
   ['unclosed markup', '<p>Halv <b>setning', 'Halv setning'],
 ])('text of HTML: %s', (_, html, text) => {
