@@ -250,12 +250,19 @@ function misspeltHits<T extends CountryListItem>(
       if (edits !== null) offer({ code, edits, kind: 1, rank });
     }
   });
-  index?.places.forEach((place, rank) => {
-    const code = place.country;
-    if (!wanted(code)) return;
-    const edits = editsTo(place.keys.slice(0, place.wholeNames));
-    if (edits !== null) offer({ code, place: place.name, edits, kind: 2, rank });
-  });
+  const places = index?.places ?? [];
+  const guessable = Math.min(places.length, index?.guessable ?? 0);
+  for (let rank = 0; rank < guessable; rank += 1) {
+    const place = places[rank];
+    if (!wanted(place.country)) continue;
+    let fewest: number | null = null;
+    for (let k = 0; k < place.wholeNames; k += 1) {
+      const edits = editsWithin(foldedQuery, place.keys[k], max);
+      if (edits !== null && (fewest === null || edits < fewest)) fewest = edits;
+    }
+    if (fewest !== null)
+      offer({ code: place.country, place: place.name, edits: fewest, kind: 2, rank });
+  }
   return [...best.values()]
     .sort((a, b) => a.edits - b.edits || a.kind - b.kind || a.rank - b.rank)
     .slice(0, MISSPELT_HITS_MAX);
