@@ -128,7 +128,7 @@ async function openSubscribe(page: Page): Promise<void> {
 
 /** Each query in the countries list: the right row first, and it opens its country. */
 async function countriesList(page: Page, mode: string): Promise<void> {
-  for (const [typed, row, country] of QUERIES) {
+  for (const [typed, row] of QUERIES) {
     await search(page, typed);
     await untilFirstRow(page, 'country-flat-list', '[role="button"]', row);
     await screenshot(page, `place-search-countries-${mode}-${typed.toLowerCase()}`);
