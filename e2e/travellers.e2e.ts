@@ -65,18 +65,14 @@ async function rowNames(page: Page): Promise<string[]> {
 }
 
 describe('forgiving search', () => {
-  test('"sor", "Germany" and "Kanari" find Sør-Korea, Tyskland and Spania, saying they are not exact', async (t) => {
+  test('"sor", "Germa" and "Kanari" find Sør-Korea, Tyskland and Spania, saying they are not exact', async (t) => {
     const page = await start(t, '/countries');
     await waitForScreen(page, 'country-flat-list');
     const field = page.getByTestId('search-input');
     const cases: [query: string, expected: string, heading: string, shot: string][] = [
       ['sor', 'Sør-Korea', 'Fant ingen eksakte treff. Mente du:', 'travellers-01-search-sor'],
-      [
-        'Germany',
-        'Tyskland',
-        'Fant ingen eksakte treff. Mente du:',
-        'travellers-02-search-germany',
-      ],
+      // the start of an English name (typed in full it is an exact hit)
+      ['Germa', 'Tyskland', 'Fant ingen eksakte treff. Mente du:', 'travellers-02-search-germa'],
       ['Kanari', 'Spania', 'Kanariøyene ligger i:', 'travellers-03-search-kanari'],
     ];
     for (const [query, expected, heading, shot] of cases) {
@@ -121,8 +117,8 @@ describe('forgiving search', () => {
     await waitForScreen(page, 'subscribe-countries');
     const switches = page.getByTestId('toggle-country-list').getByRole('switch');
     await until('the whole list', async () => ((await switches.count()) > 20 ? true : undefined));
+    // an English name in full finds its country alone
     await page.getByTestId('search-input').pressSequentially('Germany');
-    await page.getByText('Fant ingen eksakte treff. Mente du:', { exact: true }).waitFor();
     await until('Tyskland alone', async () => {
       const labels = await switches.evaluateAll((rows) =>
         rows.map((row) => row.getAttribute('aria-label') ?? ''),

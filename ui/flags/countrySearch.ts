@@ -157,8 +157,10 @@ export function searchQueryOf(text: string): string {
   return text.trim();
 }
 
-// Place hits start from three letters: one or two find a town in nearly every country.
+// Place hits start from three letters, a place of that very name ("Kos", "Goa");
+// places that start with the query from four: fewer find a town in nearly every country.
 export const PLACE_QUERY_MIN_LENGTH = 3;
+export const PLACE_PREFIX_MIN_LENGTH = 4;
 // A short query finds places in many countries; the best ones are enough.
 export const PLACE_HITS_MAX = 20;
 export const MISSPELT_HITS_MAX = 10;
@@ -181,6 +183,7 @@ interface PlaceCandidate {
 /** The best place in each country whose name (or a later word of it) starts with the query. */
 function placeHits(index: PlaceIndex, foldedQuery: string, wanted: (code: string) => boolean) {
   const best = new Map<string, PlaceCandidate>();
+  const prefixes = foldedQuery.length >= PLACE_PREFIX_MIN_LENGTH;
   index.places.forEach((place, rank) => {
     if (!wanted(place.country)) return;
     let closeness = -1;
@@ -190,7 +193,7 @@ function placeHits(index: PlaceIndex, foldedQuery: string, wanted: (code: string
         closeness = 0;
         break;
       }
-      if (closeness < 0 && key.startsWith(foldedQuery)) closeness = 1;
+      if (closeness < 0 && prefixes && key.startsWith(foldedQuery)) closeness = 1;
     }
     if (closeness < 0) return;
     const known = best.get(place.country);
@@ -250,12 +253,19 @@ function misspeltHits<T extends CountryListItem>(
       if (edits !== null) offer({ code, edits, kind: 1, rank });
     }
   });
-  index?.places.forEach((place, rank) => {
-    const code = place.country;
-    if (!wanted(code)) return;
-    const edits = editsTo(place.keys.slice(0, place.wholeNames));
-    if (edits !== null) offer({ code, place: place.name, edits, kind: 2, rank });
-  });
+  const places = index?.places ?? [];
+  const guessable = Math.min(places.length, index?.guessable ?? 0);
+  for (let rank = 0; rank < guessable; rank += 1) {
+    const place = places[rank];
+    if (!wanted(place.country)) continue;
+    let fewest: number | null = null;
+    for (let k = 0; k < place.wholeNames; k += 1) {
+      const edits = editsWithin(foldedQuery, place.keys[k], max);
+      if (edits !== null && (fewest === null || edits < fewest)) fewest = edits;
+    }
+    if (fewest !== null)
+      offer({ code: place.country, place: place.name, edits: fewest, kind: 2, rank });
+  }
   return [...best.values()]
     .sort((a, b) => a.edits - b.edits || a.kind - b.kind || a.rank - b.rank)
     .slice(0, MISSPELT_HITS_MAX);

@@ -22,6 +22,8 @@ export interface IndexedPlace {
 export interface PlaceIndex {
   /** In rank order: better known, then larger places first. */
   places: readonly IndexedPlace[];
+  /** How many of the first places a misspelt query is compared with. */
+  guessable: number;
   /** The kept other names of a country (code in lower case). */
   otherNames(countryCode: string): readonly string[];
 }
@@ -48,24 +50,42 @@ function indexed(name: string, country: string, names: readonly string[]): Index
   return { name, country, keys: [...whole, ...later], wholeNames: whole.length };
 }
 
-function buildIndex(): PlaceIndex {
-  const places: IndexedPlace[] = KEPT_PLACES.map((place) =>
-    indexed(place.names[0], place.country, place.names),
-  );
+// A misspelt name is looked for among the best-known cities only: comparing a
+// query with every town's name costs a keystroke too much, and finds noise.
+export const GUESSED_CITIES = 2_000;
+
+const otherNames = (code: string) => OTHER_COUNTRY_NAMES[code.toLowerCase()] ?? [];
+
+/**
+ * Builds the index a slice at a time: each call of the returned step indexes
+ * places while `hasTime()` holds, and gives the index once all are in.
+ */
+export function placeIndexBuilder(): (hasTime: () => boolean) => PlaceIndex | null {
   const { names, countries } = cityList as { names: string; countries: string };
-  names.split('|').forEach((name, rank) => {
-    places.push(indexed(name, countries.slice(rank * 2, rank * 2 + 2), [name]));
-  });
-  return {
-    places,
-    otherNames: (code) => OTHER_COUNTRY_NAMES[code.toLowerCase()] ?? [],
+  const cities = names.split('|');
+  const places: IndexedPlace[] = [];
+  let next = 0;
+  return (hasTime) => {
+    while (next < KEPT_PLACES.length + cities.length) {
+      if (!hasTime()) return null;
+      if (next < KEPT_PLACES.length) {
+        const place = KEPT_PLACES[next];
+        places.push(indexed(place.names[0], place.country, place.names));
+      } else {
+        const rank = next - KEPT_PLACES.length;
+        const name = cities[rank];
+        places.push(indexed(name, countries.slice(rank * 2, rank * 2 + 2), [name]));
+      }
+      next += 1;
+    }
+    return { places, otherNames, guessable: KEPT_PLACES.length + GUESSED_CITIES };
   };
 }
 
-let built: PlaceIndex | undefined;
-
-/** The index, built on the first call. */
+/** The whole index at once. */
 export function placeIndex(): PlaceIndex {
-  built ??= buildIndex();
-  return built;
+  const step = placeIndexBuilder();
+  let index: PlaceIndex | null = null;
+  while (!index) index = step(() => true);
+  return index;
 }

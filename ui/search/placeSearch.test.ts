@@ -35,6 +35,7 @@ const firsts: [string, string][] = [
   ['Phuket', 'th'],
   ['Koh Samui', 'th'],
   ['Zanzibar', 'tz'],
+  ['Goa', 'in'],
   ['Hawaii', 'us'],
   ['Sicilia', 'it'],
   ['Madeira', 'pt'],
@@ -121,6 +122,7 @@ const nearMisses: [string, string][] = [
   ['Spnaiaa', 'es'],
   ['Bnagkko', 'th'],
   ['Pr', 'fr'], // two letters find no place
+  ['Par', 'fr'], // three letters find a place of that name only
 ];
 
 test.each(nearMisses)('%p does not list %p', (query, absent) => {
@@ -203,6 +205,7 @@ test.each([
   // a country's name holding the query stays first; the city is the first place
   ['Roma', ['ro', 'it']],
   ['Aten', ['va', 'gr']],
+  ['Kos', ['xk', 'gr']], // three letters: the island of that very name
 ])('%p lists %p first', (query, expected) => {
   expect(listed(query).slice(0, expected.length)).toEqual(expected);
 });

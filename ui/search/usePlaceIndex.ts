@@ -1,22 +1,29 @@
 /**
  * The place index for the country search, loaded (its own chunk) the first
- * time a screen searches, never on the way to the first page; shared by
- * every screen that searches.
+ * time a screen searches, never on the way to the first page, and built in
+ * idle time so that no keystroke waits for it; shared by every screen that
+ * searches. Until it is there the search finds countries by their names.
  */
 import { useEffect, useState } from 'react';
 
 import { logger } from '@/platform/logger';
 import type { PlaceIndex } from '@/ui/search/placeIndex';
+import { whileIdle } from '@/ui/search/whileIdle';
 
 let loaded: PlaceIndex | null = null;
 let loading: Promise<PlaceIndex> | null = null;
 
 export function loadPlaceIndex(): Promise<PlaceIndex> {
   loading ??= import('@/ui/search/placeIndex').then(
-    (chunk) => {
-      loaded = chunk.placeIndex();
-      return loaded;
-    },
+    (chunk) =>
+      new Promise<PlaceIndex>((resolve) => {
+        const step = chunk.placeIndexBuilder();
+        whileIdle((hasTime) => {
+          loaded = step(hasTime);
+          if (loaded) resolve(loaded);
+          return loaded !== null;
+        });
+      }),
     (error: unknown) => {
       // A chunk that failed (offline before it was ever fetched) is tried again on the next search.
       loading = null;
@@ -26,7 +33,7 @@ export function loadPlaceIndex(): Promise<PlaceIndex> {
   return loading;
 }
 
-/** The index once loaded; asks for it while `wanted` holds. Null until it is there. */
+/** The index once built; asks for it while `wanted` holds. Null until it is there. */
 export function usePlaceIndex(wanted: boolean): PlaceIndex | null {
   const [index, setIndex] = useState<PlaceIndex | null>(loaded);
   useEffect(() => {
