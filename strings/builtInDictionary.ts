@@ -155,6 +155,21 @@ const BUILT_IN = {
   message_center_fetch_failed_empty: 'Vi fikk ikke hentet varslene. Prøv igjen senere.',
   storage_write_failed:
     'Endringen din kunne ikke lagres på enheten. Den gjelder nå, men kan være borte neste gang du åpner appen.',
+  advice_level_1: 'Nivå 1: Vanlig forsiktighet',
+  advice_level_2: 'Nivå 2: Økt forsiktighet',
+  advice_level_3: 'Nivå 3: ZB fraråder reiser som ikke er nødvendige',
+  advice_level_4: 'Nivå 4: ZB fraråder alle reiser',
+  advice_parts_of_country: 'i deler av landet',
+  advice_parts_of_country_short: 'Deler av landet',
+  advice_highest_level: 'Høyeste nivå',
+  advice_regions_heading: 'Reiseråd for deler av landet',
+  advice_rest_of_country: 'Resten av landet',
+  advice_map_label: 'Kart over reiserådene for',
+  advice_map_zoom_in: 'Forstørr kartet',
+  advice_map_zoom_out: 'Forminsk kartet',
+  advice_map_reset: 'Vis hele kartet',
+  advice_map_unavailable: 'Kartet kunne ikke vises.',
+  advice_level_changed: 'Nytt reisenivå',
 };
 
 export type BuiltInUiStringKey = keyof typeof BUILT_IN;

@@ -6,6 +6,7 @@ import { type ParamListBase, useIsFocused, useNavigation } from '@react-navigati
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { useMemo, useState } from 'react';
 
+import { useAdviceMarks } from '@/data/adviceLevels';
 import { useCountries } from '@/data/countries';
 import { useFavoriteCountries } from '@/data/localState/useLocalLists';
 import { CountryFlatList } from '@/screens/countries/CountryFlatList';
@@ -43,6 +44,7 @@ interface CountriesListProps {
 function CountriesList({ searchText, container }: CountriesListProps) {
   const navigation = useNavigation<StackNavigationProp<ParamListBase>>();
   const { countries: list, unavailable, retry } = useCountries();
+  const adviceMarks = useAdviceMarks();
   useSearchFoldedAhead(list);
   const favorites = useFavoriteCountries();
   const favoritesHeading = getString('countries_list_favorites');
@@ -65,6 +67,7 @@ function CountriesList({ searchText, container }: CountriesListProps) {
   // With no hits the rows stay built, hidden beneath the no-results view.
   return (
     <CountryFlatList
+      adviceMarks={adviceMarks}
       data={sections}
       emptyView={
         noResults ? (

@@ -13,12 +13,14 @@ import { useDeferredValue, useEffect, useState } from 'react';
 import { View } from 'react-native';
 
 import { AppConstants, type TravelInfoSection as SectionId } from '@/config/AppConstants';
+import { useCountryAdvice } from '@/data/adviceLevels';
 import { type CoveringMission, useCoveringMission } from '@/data/contactExtras';
 import { useCountry } from '@/data/country';
 import { useSubscribedCountries } from '@/data/localState/useLocalLists';
 import type { Country as CountryRecord } from '@/data/types';
 import type { CountriesStackParamList } from '@/navigation/types';
 import { notificationService } from '@/notifications/NotificationService';
+import { AdviceLevelSection } from '@/screens/countries/AdviceLevelSection';
 import { splitMissions } from '@/screens/countries/missions';
 import { ShareButton } from '@/ui/blocks/ShareButton';
 import { getString } from '@/strings/UIStringService';
@@ -146,6 +148,8 @@ function CountryBody({ country, navigation }: { country: CountryRecord; navigati
   const covering = useCoveringMission(code, hasMissions).coveringMission;
   const rows = sectionRows(country);
   const contact = contactRowTitle(hasMissions, hasEmbassy, covering);
+  // Without graded advice (an older server) the page shows the advisory alone, as before.
+  const { advice } = useCountryAdvice(code);
 
   const openContact = () => {
     if (hasMissions || !covering) {
@@ -175,6 +179,7 @@ function CountryBody({ country, navigation }: { country: CountryRecord; navigati
 
   return (
     <>
+      {advice ? <AdviceLevelSection advice={advice} countryName={country.name} /> : null}
       {advisory ? (
         <Section type="large">
           <Notice

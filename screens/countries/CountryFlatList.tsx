@@ -9,6 +9,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import type { ListMark } from '@/data/adviceLevels';
 import type { CountryListItem } from '@/data/types';
 import {
   type CountryListEntry,
@@ -32,6 +33,8 @@ export interface CountryFlatListProps {
   scrollAnimationValue?: Animated.Value;
   navigation?: StackNavigationProp<ParamListBase>;
   style?: StyleProp<ViewStyle>;
+  /** Each country's level mark; null (no levels from the server): the advisory marks a row. */
+  adviceMarks?: ReadonlyMap<string, ListMark | null> | null;
 }
 
 // A row whose props are unchanged skips rendering also when only its hiding changes.
@@ -42,11 +45,14 @@ const SectionHeading = memo(PlainSectionHeading);
 // every keystroke: an unchanged row then skips rendering.
 const CountryItem = memo(function CountryItem({
   country,
+  mark,
   hidden,
   height,
   onCountryPress,
 }: {
   country: CountryListItem;
+  /** Its level's mark; undefined where the server gives no level: the advisory marks it then. */
+  mark: ListMark | null | undefined;
   hidden: boolean;
   height: number;
   onCountryPress: (countryCode: string, name: string) => void;
@@ -56,7 +62,8 @@ const CountryItem = memo(function CountryItem({
       <Row
         countryCode={country.country_code}
         name={country.name}
-        advisory={Boolean(country.advisory)}
+        advisory={mark === undefined && Boolean(country.advisory)}
+        adviceMark={mark ?? null}
         onPress={onCountryPress}
       />
     </HideableRow>
@@ -160,6 +167,7 @@ export const CountryFlatList = memo(function CountryFlatList({
   scrollAnimationValue,
   navigation,
   style,
+  adviceMarks: marks = null,
 }: CountryFlatListProps) {
   const colors = useColors();
   const [ownValue] = useState(() => new Animated.Value(0));
@@ -199,6 +207,11 @@ export const CountryFlatList = memo(function CountryFlatList({
           <CountryItem
             key={entry.rowKey}
             country={entry.country}
+            mark={
+              marks?.has(entry.country.country_code)
+                ? marks.get(entry.country.country_code)
+                : undefined
+            }
             hidden={hidden}
             height={rowHeight}
             onCountryPress={onCountryPress}
