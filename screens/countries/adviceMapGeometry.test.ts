@@ -82,10 +82,9 @@ test('a country across 180° is drawn whole, and a region within its box', () =>
   );
   const drawn = projectRegion(projection, kaukasus!);
   const [[x0, y0], [x1, y1]] = drawn!.box;
-  for (const value of [x0, x1])
-    (expect(value).toBeGreaterThanOrEqual(0), expect(value).toBeLessThanOrEqual(400));
-  for (const value of [y0, y1])
-    (expect(value).toBeGreaterThanOrEqual(0), expect(value).toBeLessThanOrEqual(300));
+  expect(Math.min(x0, x1, y0, y1)).toBeGreaterThanOrEqual(0);
+  expect(Math.max(x0, x1)).toBeLessThanOrEqual(400);
+  expect(Math.max(y0, y1)).toBeLessThanOrEqual(300);
   // Fitted to the box, not to the whole world: the region takes a visible share of it.
   expect(x1 - x0).toBeGreaterThan(2);
 });
