@@ -170,6 +170,23 @@ const BUILT_IN = {
   advice_map_reset: 'Vis hele kartet',
   advice_map_unavailable: 'Kartet kunne ikke vises.',
   advice_level_changed: 'Nytt reisenivå',
+  offline_world_title: 'Lagre alle land for bruk uten nett',
+  offline_world_description:
+    'Lagrer landsidene, reiseinformasjon, kontakter, nødnumre og kart for alle land på denne enheten, så du kan lese dem uten nett.',
+  offline_world_estimate: 'Omtrent',
+  offline_world_save: 'Lagre alle land',
+  offline_world_saving: 'Lagrer land',
+  offline_world_of: 'av',
+  offline_world_cancel: 'Avbryt',
+  offline_world_saved: 'Alle land er lagret for bruk uten nett.',
+  offline_world_size: 'Størrelse',
+  offline_world_countries: 'land',
+  offline_world_last_updated: 'Sist oppdatert',
+  offline_world_update: 'Oppdater nå',
+  offline_world_remove: 'Fjern lagrede land',
+  offline_world_failed: 'Lagringen stoppet fordi vi ikke fikk kontakt med serveren. Prøv igjen.',
+  offline_world_stale:
+    'Denne siden er lagret for mer enn en uke siden og kan være utdatert. Lagret',
 };
 
 export type BuiltInUiStringKey = keyof typeof BUILT_IN;

@@ -33,7 +33,11 @@ test('letter sections of the server countries; a favourite marked elsewhere head
   await waitFor(() => expect(screen.getByTestId('country-flat-list')).toBeTruthy());
   // Marked by its highest level (a region's) once the levels have come.
   const advisory = `Ukraina ${getString('advice_level_4')}`;
-  await waitFor(() => expect(listed()).toEqual(['F', 'Frankrike', 'S', 'Sverige', 'U', advisory]));
+  // The whole list ends with the offer to save every country.
+  const saveAll = getString('offline_world_title');
+  await waitFor(() =>
+    expect(listed()).toEqual(['F', 'Frankrike', 'S', 'Sverige', 'U', advisory, saveAll]),
+  );
 
   await act(() =>
     client.mutate({ mutation: TOGGLE_FAVORITE_COUNTRY, variables: { country_code: 'se' } }),
@@ -48,6 +52,7 @@ test('letter sections of the server countries; a favourite marked elsewhere head
       'Sverige',
       'U',
       advisory,
+      saveAll,
     ]),
   );
 });

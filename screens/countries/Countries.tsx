@@ -10,6 +10,7 @@ import { useAdviceMarks } from '@/data/adviceLevels';
 import { useCountries } from '@/data/countries';
 import { useFavoriteCountries } from '@/data/localState/useLocalLists';
 import { CountryFlatList } from '@/screens/countries/CountryFlatList';
+import { OfflineWorldPanel } from '@/ui/offline/OfflineWorldPanel';
 import { buildCountrySections } from '@/screens/countries/countrySections';
 import { useSearchFoldedAhead } from '@/screens/countries/useSearchFoldedAhead';
 import { getString } from '@/strings/UIStringService';
@@ -68,6 +69,8 @@ function CountriesList({ searchText, container }: CountriesListProps) {
   return (
     <CountryFlatList
       adviceMarks={adviceMarks}
+      // Below the whole list, not below search hits.
+      footer={searchText.trim() ? null : <OfflineWorldPanel countryCount={list.length} />}
       data={sections}
       emptyView={
         noResults ? (

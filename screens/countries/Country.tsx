@@ -14,6 +14,7 @@ import { View } from 'react-native';
 
 import { AppConstants, type TravelInfoSection as SectionId } from '@/config/AppConstants';
 import { useCountryAdvice } from '@/data/adviceLevels';
+import { useStaleOfflineCopy } from '@/data/offlineWorldHooks';
 import { type CoveringMission, useCoveringMission } from '@/data/contactExtras';
 import { useCountry } from '@/data/country';
 import { useSubscribedCountries } from '@/data/localState/useLocalLists';
@@ -40,6 +41,7 @@ import { openUrl } from '@/ui/html/links';
 import { ToggleList } from '@/ui/toggles/ToggleList';
 import { ToggleListRow } from '@/ui/toggles/ToggleListRow';
 import { useTopbarScreen } from '@/ui/topbar/useTopbarScreen';
+import { formatSavedAt } from '@/ui/offline/formatting';
 import { useColors } from '@/ui/theme/useTheme';
 import { TextElement } from '@/ui/typography/TextElement';
 
@@ -150,6 +152,7 @@ function CountryBody({ country, navigation }: { country: CountryRecord; navigati
   const contact = contactRowTitle(hasMissions, hasEmbassy, covering);
   // Without graded advice (an older server) the page shows the advisory alone, as before.
   const { advice } = useCountryAdvice(code);
+  const staleCopy = useStaleOfflineCopy(code);
 
   const openContact = () => {
     if (hasMissions || !covering) {
@@ -179,6 +182,14 @@ function CountryBody({ country, navigation }: { country: CountryRecord; navigati
 
   return (
     <>
+      {staleCopy !== null ? (
+        <Section type="large">
+          <Notice
+            type="alert"
+            title={`${getString('offline_world_stale')} ${formatSavedAt(staleCopy)}.`}
+          />
+        </Section>
+      ) : null}
       {advice ? <AdviceLevelSection advice={advice} countryName={country.name} /> : null}
       {advisory ? (
         <Section type="large">

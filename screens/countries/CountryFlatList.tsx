@@ -33,6 +33,8 @@ export interface CountryFlatListProps {
   scrollAnimationValue?: Animated.Value;
   navigation?: StackNavigationProp<ParamListBase>;
   style?: StyleProp<ViewStyle>;
+  /** Shown below the rows. */
+  footer?: ReactNode;
   /** Each country's level mark; null (no levels from the server): the advisory marks a row. */
   adviceMarks?: ReadonlyMap<string, ListMark | null> | null;
 }
@@ -168,6 +170,7 @@ export const CountryFlatList = memo(function CountryFlatList({
   navigation,
   style,
   adviceMarks: marks = null,
+  footer,
 }: CountryFlatListProps) {
   const colors = useColors();
   const [ownValue] = useState(() => new Animated.Value(0));
@@ -218,6 +221,7 @@ export const CountryFlatList = memo(function CountryFlatList({
           />
         );
       })}
+      {footer}
     </MainScrollView>
   );
 });
