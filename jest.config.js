@@ -19,6 +19,11 @@ module.exports = {
       ...shared,
       displayName: 'app',
       preset: 'jest-expo/ios',
+      moduleNameMapper: {
+        ...shared.moduleNameMapper,
+        // d3 ships its modules as .mjs, which jest does not load; its UMD build it does.
+        '^d3-(geo|array)$': '<rootDir>/node_modules/d3-$1/dist/d3-$1.min.js',
+      },
       testMatch: [
         '<rootDir>/{app,config,navigation,data,strings,messages,notifications,location,platform,screens,ui}/**/*.test.{ts,tsx}',
       ],

@@ -5,6 +5,7 @@
  */
 import { gql, type TypedDocumentNode } from '@apollo/client';
 import { useQuery } from '@apollo/client/react';
+import { useMemo } from 'react';
 
 import type { CountryCodeVariables } from '@/data/types';
 
@@ -106,8 +107,12 @@ export function listMarkOf(advice: AdviceSummary): ListMark | null {
  */
 export function useAdviceMarks(): ReadonlyMap<string, ListMark | null> | null {
   const { data } = useQuery(GET_ADVICE_LEVELS);
-  if (!data?.adviceLevels) return null;
-  return new Map(data.adviceLevels.map((advice) => [advice.country_code, listMarkOf(advice)]));
+  const levels = data?.adviceLevels;
+  return useMemo(
+    () =>
+      levels ? new Map(levels.map((advice) => [advice.country_code, listMarkOf(advice)])) : null,
+    [levels],
+  );
 }
 
 export interface CountryAdviceQuery {

@@ -2,6 +2,8 @@
 import { useQuery } from '@apollo/client/react';
 
 import { GET_COUNTRIES } from '@/data/documents';
+import { offlineWorld } from '@/data/offlineWorld';
+import { useOfflineFallback } from '@/data/offlineWorldHooks';
 import { type QueryState, useQueryState } from '@/data/queryState';
 import type { CountryListItem } from '@/data/types';
 
@@ -12,5 +14,10 @@ export interface CountriesQuery extends QueryState {
 
 export function useCountries(): CountriesQuery {
   const query = useQuery(GET_COUNTRIES);
-  return { ...useQueryState(query), countries: query.data?.countries };
+  const state = useQueryState(query);
+  useOfflineFallback(state.unavailable, fillList);
+  return { ...state, countries: query.data?.countries };
 }
+
+const fillList = (client: Parameters<typeof offlineWorld.fillList>[0]) =>
+  offlineWorld.fillList(client);

@@ -1,7 +1,10 @@
 /** A country's record from the server, for the country pages. */
 import { useQuery } from '@apollo/client/react';
+import { useCallback } from 'react';
 
 import { GET_COUNTRY } from '@/data/documents';
+import { offlineWorld } from '@/data/offlineWorld';
+import { useOfflineFallback } from '@/data/offlineWorldHooks';
 import { type QueryState, useQueryState } from '@/data/queryState';
 import type { Country } from '@/data/types';
 
@@ -24,6 +27,11 @@ export function useCountry(code: string, { skip = false, cacheOnly = false } = {
     ...(cacheOnly ? { fetchPolicy: 'cache-only' as const } : null),
   });
   const state = useQueryState(query);
+  // Offline with nothing cached: the saved copy of every country, when there is one.
+  useOfflineFallback(
+    state.unavailable && !skip,
+    useCallback((client) => offlineWorld.fill(client, code), [code]),
+  );
   const answered = query.data !== undefined;
   return {
     ...state,

@@ -173,6 +173,38 @@ const BUILT_IN = {
   message_center_fetch_failed_empty: 'Vi fikk ikke hentet varslene. Prøv igjen senere.',
   storage_write_failed:
     'Endringen din kunne ikke lagres på enheten. Den gjelder nå, men kan være borte neste gang du åpner appen.',
+  advice_level_1: 'Nivå 1: Vanlig forsiktighet',
+  advice_level_2: 'Nivå 2: Økt forsiktighet',
+  advice_level_3: 'Nivå 3: ZB fraråder reiser som ikke er nødvendige',
+  advice_level_4: 'Nivå 4: ZB fraråder alle reiser',
+  advice_parts_of_country: 'i deler av landet',
+  advice_parts_of_country_short: 'Deler av landet',
+  advice_highest_level: 'Høyeste nivå',
+  advice_regions_heading: 'Reiseråd for deler av landet',
+  advice_rest_of_country: 'Resten av landet',
+  advice_map_label: 'Kart over reiserådene for',
+  advice_map_zoom_in: 'Forstørr kartet',
+  advice_map_zoom_out: 'Forminsk kartet',
+  advice_map_reset: 'Vis hele kartet',
+  advice_map_unavailable: 'Kartet kunne ikke vises.',
+  advice_level_changed: 'Nytt reisenivå',
+  offline_world_title: 'Lagre alle land for bruk uten nett',
+  offline_world_description:
+    'Lagrer landsidene, reiseinformasjon, kontakter, nødnumre og kart for alle land på denne enheten, så du kan lese dem uten nett.',
+  offline_world_estimate: 'Omtrent',
+  offline_world_save: 'Lagre alle land',
+  offline_world_saving: 'Lagrer land',
+  offline_world_of: 'av',
+  offline_world_cancel: 'Avbryt',
+  offline_world_saved: 'Alle land er lagret for bruk uten nett.',
+  offline_world_size: 'Størrelse',
+  offline_world_countries: 'land',
+  offline_world_last_updated: 'Sist oppdatert',
+  offline_world_update: 'Oppdater nå',
+  offline_world_remove: 'Fjern lagrede land',
+  offline_world_failed: 'Lagringen stoppet fordi vi ikke fikk kontakt med serveren. Prøv igjen.',
+  offline_world_stale:
+    'Denne siden er lagret for mer enn en uke siden og kan være utdatert. Lagret',
 };
 
 export type BuiltInUiStringKey = keyof typeof BUILT_IN;

@@ -10,6 +10,7 @@ jest.mock(
 );
 
 jest.mock('@/platform/storage', () => require('@/platform/testing/storage.fake'));
+jest.mock('@/platform/offlineStore', () => require('@/platform/testing/offlineStore.fake'));
 jest.mock('@/platform/reachability', () => require('@/platform/testing/reachability.fake'));
 jest.mock('@/platform/appState', () => require('@/platform/testing/appState.fake'));
 jest.mock('@/platform/splash', () => require('@/platform/testing/splash.fake'));

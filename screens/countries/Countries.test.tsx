@@ -31,8 +31,13 @@ const listed = () =>
 test('letter sections of the server countries; a favourite marked elsewhere heads the list at once', async () => {
   renderStack('Countries', client, { routes: [{ name: 'CountriesList' }] });
   await waitFor(() => expect(screen.getByTestId('country-flat-list')).toBeTruthy());
-  const advisory = `Ukraina ${getString('notice_title_advisory')}`;
-  expect(listed()).toEqual(['F', 'Frankrike', 'S', 'Sverige', 'U', advisory]);
+  // Marked by its highest level (a region's) once the levels have come.
+  const advisory = `Ukraina ${getString('advice_level_4')}`;
+  // The whole list ends with the offer to save every country.
+  const saveAll = getString('offline_world_title');
+  await waitFor(() =>
+    expect(listed()).toEqual(['F', 'Frankrike', 'S', 'Sverige', 'U', advisory, saveAll]),
+  );
 
   await act(() =>
     client.mutate({ mutation: TOGGLE_FAVORITE_COUNTRY, variables: { country_code: 'se' } }),
@@ -47,6 +52,7 @@ test('letter sections of the server countries; a favourite marked elsewhere head
       'Sverige',
       'U',
       advisory,
+      saveAll,
     ]),
   );
 });

@@ -6,9 +6,11 @@ import { type ParamListBase, useIsFocused, useNavigation } from '@react-navigati
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { useMemo, useState } from 'react';
 
+import { useAdviceMarks } from '@/data/adviceLevels';
 import { useCountries } from '@/data/countries';
 import { useFavoriteCountries } from '@/data/localState/useLocalLists';
 import { CountryFlatList } from '@/screens/countries/CountryFlatList';
+import { OfflineWorldPanel } from '@/ui/offline/OfflineWorldPanel';
 import { buildCountrySections } from '@/screens/countries/countrySections';
 import { useSearchFoldedAhead } from '@/screens/countries/useSearchFoldedAhead';
 import { getString } from '@/strings/UIStringService';
@@ -44,6 +46,7 @@ interface CountriesListProps {
 function CountriesList({ searchText, container }: CountriesListProps) {
   const navigation = useNavigation<StackNavigationProp<ParamListBase>>();
   const { countries: list, unavailable, retry } = useCountries();
+  const adviceMarks = useAdviceMarks();
   useSearchFoldedAhead(list);
   const favorites = useFavoriteCountries();
   const favoritesHeading = getString('countries_list_favorites');
@@ -68,6 +71,9 @@ function CountriesList({ searchText, container }: CountriesListProps) {
   // With no hits the rows stay built, hidden beneath the no-results view.
   return (
     <CountryFlatList
+      adviceMarks={adviceMarks}
+      // Below the whole list, not below search hits.
+      footer={searchText.trim() ? null : <OfflineWorldPanel countryCount={list.length} />}
       data={sections}
       emptyView={
         noResults ? (

@@ -13,6 +13,8 @@ import { useDeferredValue, useEffect, useState } from 'react';
 import { View } from 'react-native';
 
 import { AppConstants, type TravelInfoSection as SectionId } from '@/config/AppConstants';
+import { useCountryAdvice } from '@/data/adviceLevels';
+import { useStaleOfflineCopy } from '@/data/offlineWorldHooks';
 import {
   type CoveringMission,
   useCoveringMission,
@@ -23,6 +25,7 @@ import { useSubscribedCountries } from '@/data/localState/useLocalLists';
 import type { Country as CountryRecord } from '@/data/types';
 import type { CountriesStackParamList } from '@/navigation/types';
 import { notificationService } from '@/notifications/NotificationService';
+import { AdviceLevelSection } from '@/screens/countries/AdviceLevelSection';
 import { splitMissions } from '@/screens/countries/missions';
 import { ShareButton } from '@/ui/blocks/ShareButton';
 import { getString } from '@/strings/UIStringService';
@@ -42,6 +45,7 @@ import { openUrl } from '@/ui/html/links';
 import { ToggleList } from '@/ui/toggles/ToggleList';
 import { ToggleListRow } from '@/ui/toggles/ToggleListRow';
 import { useTopbarScreen } from '@/ui/topbar/useTopbarScreen';
+import { formatSavedAt } from '@/ui/offline/formatting';
 import { useColors } from '@/ui/theme/useTheme';
 import { TextElement } from '@/ui/typography/TextElement';
 
@@ -150,6 +154,9 @@ function CountryBody({ country, navigation }: { country: CountryRecord; navigati
   const covering = useCoveringMission(code, hasMissions).coveringMission;
   const rows = sectionRows(country);
   const contact = contactRowTitle(hasMissions, hasEmbassy, covering);
+  // Without graded advice (an older server) the page shows the advisory alone, as before.
+  const { advice } = useCountryAdvice(code);
+  const staleCopy = useStaleOfflineCopy(code);
 
   const openContact = () => {
     if (hasMissions || !covering) {
@@ -179,6 +186,15 @@ function CountryBody({ country, navigation }: { country: CountryRecord; navigati
 
   return (
     <>
+      {staleCopy !== null ? (
+        <Section type="large">
+          <Notice
+            type="alert"
+            title={`${getString('offline_world_stale')} ${formatSavedAt(staleCopy)}.`}
+          />
+        </Section>
+      ) : null}
+      {advice ? <AdviceLevelSection advice={advice} countryName={country.name} /> : null}
       {advisory ? (
         <Section type="large">
           <Notice

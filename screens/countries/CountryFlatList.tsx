@@ -9,6 +9,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import type { ListMark } from '@/data/adviceLevels';
 import type { CountryListItem } from '@/data/types';
 import {
   type CountryListEntry,
@@ -32,6 +33,10 @@ export interface CountryFlatListProps {
   scrollAnimationValue?: Animated.Value;
   navigation?: StackNavigationProp<ParamListBase>;
   style?: StyleProp<ViewStyle>;
+  /** Shown below the rows. */
+  footer?: ReactNode;
+  /** Each country's level mark; null (no levels from the server): the advisory marks a row. */
+  adviceMarks?: ReadonlyMap<string, ListMark | null> | null;
 }
 
 // A row whose props are unchanged skips rendering also when only its hiding changes.
@@ -43,6 +48,7 @@ const SectionHeading = memo(PlainSectionHeading);
 const CountryItem = memo(function CountryItem({
   country,
   label,
+  mark,
   hidden,
   height,
   onCountryPress,
@@ -50,6 +56,8 @@ const CountryItem = memo(function CountryItem({
   country: CountryListItem;
   /** Shown instead of the name (a place hit); the country page still takes the name. */
   label?: string;
+  /** Its level's mark; undefined where the server gives no level: the advisory marks it then. */
+  mark: ListMark | null | undefined;
   hidden: boolean;
   height: number;
   onCountryPress: (countryCode: string, name: string) => void;
@@ -64,7 +72,8 @@ const CountryItem = memo(function CountryItem({
       <Row
         countryCode={country.country_code}
         name={label ?? country.name}
-        advisory={Boolean(country.advisory)}
+        advisory={mark === undefined && Boolean(country.advisory)}
+        adviceMark={mark ?? null}
         onPress={label === undefined ? onCountryPress : onLabelledPress}
       />
     </HideableRow>
@@ -168,6 +177,8 @@ export const CountryFlatList = memo(function CountryFlatList({
   scrollAnimationValue,
   navigation,
   style,
+  adviceMarks: marks = null,
+  footer,
 }: CountryFlatListProps) {
   const colors = useColors();
   const [ownValue] = useState(() => new Animated.Value(0));
@@ -208,12 +219,18 @@ export const CountryFlatList = memo(function CountryFlatList({
             key={entry.rowKey}
             country={entry.country}
             label={entry.label}
+            mark={
+              marks?.has(entry.country.country_code)
+                ? marks.get(entry.country.country_code)
+                : undefined
+            }
             hidden={hidden}
             height={rowHeight}
             onCountryPress={onCountryPress}
           />
         );
       })}
+      {footer}
     </MainScrollView>
   );
 });

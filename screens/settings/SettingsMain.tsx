@@ -9,10 +9,11 @@ import { NavigationalList } from '@/ui/blocks/NavigationalList';
 import { NavigationalListRow } from '@/ui/blocks/NavigationalListRow';
 import { Section } from '@/ui/blocks/Section';
 import { ScreenStatusBar } from '@/ui/blocks/ScreenStatusBar';
+import { OfflineWorldPanel } from '@/ui/offline/OfflineWorldPanel';
 
 type Navigation = StackNavigationProp<SettingsStackParamList, 'Settings'>;
 
-/** The settings menu: notifications and colour scheme. */
+/** The settings menu: notifications and colour scheme; every country saved for use offline. */
 export function SettingsMain() {
   const navigation = useNavigation<Navigation>();
   const { container } = useTopbarScreen();
@@ -31,6 +32,7 @@ export function SettingsMain() {
           />
         </NavigationalList>
       </Section>
+      <OfflineWorldPanel />
     </Container>
   );
 }

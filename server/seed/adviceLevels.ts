@@ -89,8 +89,8 @@ const ADVISED: Record<string, CountryPlan> = {
           [31.0, 51.2],
           [33.0, 51.6],
           [34.6, 51.2],
-          [35.6, 50.6],
-          [35.2, 50.3],
+          [35.1, 50.6],
+          [34.9, 50.35],
           [33.2, 51.0],
           [31.0, 50.9],
         ),
@@ -105,7 +105,7 @@ const ADVISED: Record<string, CountryPlan> = {
         'Port-au-Prince og omegn',
         4,
         'Gjengene kontrollerer store deler av byen',
-        around(-72.3, 18.52, 12),
+        around(-72.22, 18.5, 10),
       ),
       region(
         'ht-ar',
@@ -152,7 +152,7 @@ const ADVISED: Record<string, CountryPlan> = {
         'Aden',
         4,
         'Terrorangrep og kamper mellom væpnede grupper',
-        around(45.0, 12.95, 18),
+        around(44.95, 13.1, 12),
       ),
       region('ye-hu', 'Hodeidah', 4, 'Kamper langs kysten og miner', around(43.25, 14.8, 25)),
     ],
@@ -172,7 +172,7 @@ const ADVISED: Record<string, CountryPlan> = {
         'Jubaland',
         4,
         'Al-Shabaab kontrollerer store områder',
-        around(42.6, 0.6, 80),
+        around(42.2, 0.9, 60),
       ),
       region(
         'so-grense',
@@ -186,8 +186,8 @@ const ADVISED: Record<string, CountryPlan> = {
   ly: {
     level: 4,
     regions: [
-      region('ly-tb', 'Tripoli', 4, 'Sammenstøt mellom væpnede grupper', around(13.2, 32.7, 25)),
-      region('ly-ba', 'Benghazi', 4, 'Uforutsigbar sikkerhetssituasjon', around(20.2, 31.95, 25)),
+      region('ly-tb', 'Tripoli', 4, 'Sammenstøt mellom væpnede grupper', around(13.2, 32.6, 20)),
+      region('ly-ba', 'Benghazi', 4, 'Uforutsigbar sikkerhetssituasjon', around(20.35, 31.85, 18)),
       region(
         'ly-fezzan',
         'Fezzan (Sør-Libya)',
@@ -238,7 +238,7 @@ const ADVISED: Record<string, CountryPlan> = {
         'Sistan og Baluchestan',
         4,
         'Væpnede grupper og kidnapping',
-        around(60.8, 28.5, 110),
+        around(60.3, 27.8, 90),
       ),
       region(
         'ir-grense',
@@ -260,7 +260,7 @@ const ADVISED: Record<string, CountryPlan> = {
         'Kamper mellom hæren og væpnede grupper',
         around(97.8, 23.0, 55),
       ),
-      region('mm-11', 'Kachin', 4, 'Væpnet konflikt og miner', around(97.4, 25.4, 55)),
+      region('mm-11', 'Kachin', 4, 'Væpnet konflikt og miner', around(97.0, 25.8, 40)),
     ],
   },
   eg: {

@@ -6,7 +6,8 @@ import { navigationRowRole } from '@/ui/blocks/listRoles';
 import { useSafeInsets } from '@/ui/blocks/useSafeInsets';
 import { Flag } from '@/ui/flags/Flag';
 import { ChevronRightIcon } from '@/ui/icons/ChevronRightIcon';
-import { WarningIcon } from '@/ui/icons/WarningIcon';
+import { type AdviceMark, MARKER_SIZE, RowMarker } from '@/ui/lists/RowMarker';
+import { levelMarkText } from '@/ui/advice/levels';
 import { perScheme } from '@/ui/lists/perScheme';
 import type { ColorRole } from '@/ui/theme/ColorSchemes';
 import { useColors } from '@/ui/theme/useTheme';
@@ -19,6 +20,8 @@ export interface CountryListRowProps {
   countryCode: string;
   name: string;
   advisory?: boolean;
+  /** The country's level where the server grades advice; it then stands in for `advisory`. */
+  adviceMark?: AdviceMark | null;
   chevron?: boolean;
   onPress?: (countryCode: string, name: string) => void;
   borders?: boolean;
@@ -34,15 +37,23 @@ const ROW_MAX_FONT_SIZE_MULTIPLIER = 1.5;
 export function useCountryRowHeight(): number {
   return AppConstants.COUNTRY_LIST_ROW_HEIGHT * useTextScale(ROW_MAX_FONT_SIZE_MULTIPLIER);
 }
-export const MARKER_SIZE = 20;
+export { MARKER_SIZE };
 /** The name's text size and colour role. */
 export const COUNTRY_NAME = Object.freeze({
   size: 'body',
   color: 'navigationColor',
 } as const satisfies { size: TextSize; color: ColorRole });
 
-/** What a screen reader says for a country row: its name, and the advisory when there is one. */
-export function countryRowLabel(name: string, advisory: boolean): string {
+/**
+ * What a screen reader says for a country row: its name, and its marked level (or,
+ * without levels, the advisory) when there is one.
+ */
+export function countryRowLabel(
+  name: string,
+  advisory: boolean,
+  mark: AdviceMark | null = null,
+): string {
+  if (mark) return `${name} ${levelMarkText(mark.level, mark.regionsOnly)}`;
   return advisory ? `${name} ${getString('notice_title_advisory')}` : name;
 }
 export const FLAG_SPACE = 12;
@@ -64,6 +75,7 @@ export function CountryListRow({
   countryCode,
   name,
   advisory = false,
+  adviceMark = null,
   chevron = false,
   onPress,
   borders = true,
@@ -73,7 +85,7 @@ export function CountryListRow({
   const scheme = stylesOf(colors);
   const rowHeight = useCountryRowHeight();
   const nameScale = useTextScale(COUNTRY_NAME_MAX_FONT_SIZE_MULTIPLIER);
-  const label = countryRowLabel(name, advisory);
+  const label = countryRowLabel(name, advisory, adviceMark);
   const sides =
     insets.left || insets.right
       ? {
@@ -103,16 +115,7 @@ export function CountryListRow({
       >
         {name}
       </Text>
-      {advisory ? (
-        <View style={styles.marker} {...hiddenFromAccessibility} testID="country-row-advisory">
-          <WarningIcon
-            width={MARKER_SIZE}
-            height={MARKER_SIZE}
-            fill={colors.warningColor}
-            fill2={colors.navigationBackground}
-          />
-        </View>
-      ) : null}
+      <RowMarker advisory={advisory} mark={adviceMark} />
       {chevron ? (
         <View style={styles.marker} {...hiddenFromAccessibility} testID="country-row-chevron">
           <ChevronRightIcon

@@ -9,15 +9,14 @@ import { useSafeInsets } from '@/ui/blocks/useSafeInsets';
 import { FLAG_DEFAULT_HEIGHT, FLAG_DEFAULT_WIDTH } from '@/ui/flags/Flag';
 import { FlagPicture } from '@/ui/flags/FlagPicture';
 import { flagSource } from '@/ui/flags/flagTable';
-import { WarningIcon } from '@/ui/icons/WarningIcon';
 import { classLooks } from '@/ui/lists/classRules';
+import { RowMarker } from '@/ui/lists/RowMarker';
 import {
   COUNTRY_NAME,
   COUNTRY_NAME_MAX_FONT_SIZE_MULTIPLIER,
   type CountryListRowProps,
   countryRowLabel,
   FLAG_SPACE,
-  MARKER_SIZE,
   NAME_MAX_LINES,
   useCountryRowHeight,
 } from '@/ui/lists/CountryListRow';
@@ -78,7 +77,7 @@ const lookOf = classLooks(
 
 export type PlainCountryRowProps = Pick<
   CountryListRowProps,
-  'countryCode' | 'name' | 'advisory' | 'onPress'
+  'countryCode' | 'name' | 'advisory' | 'adviceMark' | 'onPress'
 >;
 
 /** One country: flag, name and the advisory marker, with borders. */
@@ -86,6 +85,7 @@ export function PlainCountryRow({
   countryCode,
   name,
   advisory = false,
+  adviceMark = null,
   onPress,
 }: PlainCountryRowProps) {
   const colors = useColors();
@@ -104,7 +104,7 @@ export function PlainCountryRow({
       type="button"
       // as the app's own pressables have it, for whatever finds rows by the attribute
       role="button"
-      aria-label={countryRowLabel(name, advisory)}
+      aria-label={countryRowLabel(name, advisory, adviceMark)}
       className={look.row}
       onClick={() => onPress?.(countryCode, name)}
     >
@@ -114,16 +114,7 @@ export function PlainCountryRow({
       <div dir="auto" aria-hidden className={look.name}>
         {name}
       </div>
-      {advisory ? (
-        <div className={look.marker} aria-hidden data-testid="country-row-advisory">
-          <WarningIcon
-            width={MARKER_SIZE}
-            height={MARKER_SIZE}
-            fill={colors.warningColor}
-            fill2={colors.navigationBackground}
-          />
-        </div>
-      ) : null}
+      <RowMarker advisory={advisory} mark={adviceMark} />
     </button>
   );
 }

@@ -49,11 +49,16 @@ export interface ColorScheme {
   largeActionButtonWarningBackground: string;
   largeActionButtonWarningBackgroundPressed: string;
   largeActionButtonWarningTextColor: string;
+  /** The levels of travel advice: badge edge, icon and map area (3:1 on the page and notices). */
+  adviceLevel1: string;
+  adviceLevel2: string;
+  adviceLevel3: string;
+  adviceLevel4: string;
 }
 
 export type ColorRole = keyof ColorScheme;
 
-const { primary, accent, extended, transparent, basic } = Palette;
+const { primary, accent, extended, transparent, basic, advice } = Palette;
 
 const light: ColorScheme = {
   backgroundColor: extended.nearWhiteGrey,
@@ -99,6 +104,10 @@ const light: ColorScheme = {
   largeActionButtonWarningBackground: primary.yellow,
   largeActionButtonWarningBackgroundPressed: accent.darkYellow,
   largeActionButtonWarningTextColor: primary.darkerBlue,
+  adviceLevel1: advice.green,
+  adviceLevel2: advice.gold,
+  adviceLevel3: advice.orange,
+  adviceLevel4: advice.red,
 };
 
 const dark: ColorScheme = {
@@ -144,6 +153,10 @@ const dark: ColorScheme = {
   largeActionButtonWarningBackground: primary.yellow,
   largeActionButtonWarningBackgroundPressed: accent.darkYellow,
   largeActionButtonWarningTextColor: primary.darkerBlue,
+  adviceLevel1: advice.lightGreen,
+  adviceLevel2: advice.lightGold,
+  adviceLevel3: advice.lightOrange,
+  adviceLevel4: advice.lightRed,
 };
 
 /** The roles that the high-contrast variants replace in their base scheme. */

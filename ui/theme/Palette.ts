@@ -30,6 +30,17 @@ export const Palette = Object.freeze({
     // Shows as a mid grey over white; dark enough at 70 % for tab labels (4.5:1).
     midGrey70: 'rgba(53, 59, 69, 0.7)',
   }),
+  // The four levels of travel advice: on light pages, and their light forms on dark ones.
+  advice: Object.freeze({
+    green: '#1e7b3a',
+    gold: '#8a6400',
+    orange: '#b54708',
+    red: '#b3122f',
+    lightGreen: '#6fdc97',
+    lightGold: '#ffd24a',
+    lightOrange: '#ffa05c',
+    lightRed: '#ff8095',
+  }),
   transparent: Object.freeze({
     transparent: 'transparent',
     white80: 'rgba(255, 255, 255, 0.8)',

@@ -37,6 +37,12 @@ const pairs: [ColorRole, ColorRole, number][] = [
   ['largeActionButtonTextColor', 'largeActionButtonBackgroundPressed', PRESSED],
   ['largeActionButtonWarningTextColor', 'largeActionButtonWarningBackground', BODY],
   ['largeActionButtonWarningTextColor', 'largeActionButtonWarningBackgroundPressed', BODY],
+  // The level's colour marks the badge, the icon and the map's areas; text and icon say it too.
+  ...(['adviceLevel1', 'adviceLevel2', 'adviceLevel3', 'adviceLevel4'] as const).flatMap((level) =>
+    (['backgroundColor', 'navigationBackground', 'noticeBackground'] as const).map(
+      (background) => [level, background, MARK] as [ColorRole, ColorRole, number],
+    ),
+  ),
 ];
 
 const schemes = Object.keys(ColorSchemes) as ColorSchemeName[];
