@@ -7,6 +7,7 @@ import { DarkTheme, DefaultTheme, NavigationContainer } from '@react-navigation/
 import { useCallback, useMemo } from 'react';
 
 import type { MainFrameProps } from '@/app/startupTypes';
+import { followPageFocus, noteLeaving } from '@/navigation/focusOnNavigation';
 import { linking } from '@/navigation/linking';
 import { notificationRoutingService } from '@/navigation/NotificationRoutingService';
 import { RootNavigator } from '@/navigation/RootNavigator';
@@ -29,6 +30,8 @@ export function AppNavigator({ navigationRef, onReady }: MainFrameProps) {
     };
   }, [colors, isDark]);
   const handleReady = useCallback(() => {
+    followPageFocus(navigationRef.current?.getCurrentRoute()?.key);
+    navigationRef.current?.addListener('__unsafe_action__', noteLeaving);
     notificationRoutingService.setNavigator(navigationRef.current);
     onReady();
   }, [navigationRef, onReady]);
@@ -38,6 +41,7 @@ export function AppNavigator({ navigationRef, onReady }: MainFrameProps) {
       ref={navigationRef}
       linking={linking}
       onReady={handleReady}
+      onStateChange={() => followPageFocus(navigationRef.current?.getCurrentRoute()?.key)}
       theme={navigationTheme}
     >
       <RootNavigator />

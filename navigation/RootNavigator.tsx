@@ -20,7 +20,12 @@ export function RootNavigator() {
   return (
     <Stack.Navigator initialRouteName="Main" screenOptions={{ headerShown: false }}>
       <Stack.Screen name="Main" component={MainTabs} />
-      <Stack.Screen name="Modal" getComponent={modalScreen} options={{ presentation: 'modal' }} />
+      <Stack.Screen
+        name="Modal"
+        getComponent={modalScreen}
+        // the browser tab names the page by its title
+        options={({ route }) => ({ presentation: 'modal', title: route.params?.modalTitle })}
+      />
       <Stack.Screen name="OnBoarding" getComponent={onBoardingScreen} />
     </Stack.Navigator>
   );

@@ -1,8 +1,9 @@
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppConstants } from '@/config/AppConstants';
 import { getString } from '@/strings/UIStringService';
 import { Heading } from '@/ui/blocks/Heading';
+import { useEscapeKey } from '@/ui/blocks/useEscapeKey';
 import { useSafeInsets } from '@/ui/blocks/useSafeInsets';
 import { Html } from '@/ui/html/Html';
 import { CrossIcon } from '@/ui/icons/CrossIcon';
@@ -15,13 +16,17 @@ export interface ModalViewProps {
 }
 
 const CLOSE_ICON_SIZE = 32;
+// the page's own content, under its title
+const landmark = Platform.OS === 'web' ? { role: 'main' as const } : {};
 
 /** A titled page with a close control and an HTML body, inside the safe area. */
 export function ModalView({ title = '', body = '', onClose }: ModalViewProps) {
   const colors = useColors();
   const insets = useSafeInsets();
+  useEscapeKey(onClose);
   return (
     <View
+      {...landmark}
       testID="modal-view"
       style={[
         styles.page,
@@ -35,7 +40,7 @@ export function ModalView({ title = '', body = '', onClose }: ModalViewProps) {
       ]}
     >
       <View style={styles.header}>
-        <Heading size="beta" marginBottom={false} style={styles.title}>
+        <Heading size="beta" level={1} marginBottom={false} style={styles.title}>
           {title}
         </Heading>
         <Pressable
@@ -63,7 +68,7 @@ const styles = StyleSheet.create({
     paddingLeft: AppConstants.GRID_PADDING,
     paddingVertical: AppConstants.GRID_PADDING / 2,
   },
-  title: { flex: 1 },
+  title: { flex: 1, minWidth: 0 },
   close: { padding: AppConstants.GRID_PADDING / 2 },
   body: { padding: AppConstants.GRID_PADDING },
 });

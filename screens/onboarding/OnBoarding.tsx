@@ -1,10 +1,11 @@
 import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { type ImageSourcePropType, Pressable, StyleSheet } from 'react-native';
 
 import { AppConstants } from '@/config/AppConstants';
 import { useUserPreferences } from '@/data/preferences';
+import { focusNewHeading } from '@/navigation/focusOnNavigation';
 import type { RootStackParamList } from '@/navigation/types';
 import { logger } from '@/platform/logger';
 import { OnBoardingFrame } from '@/screens/onboarding/OnBoardingFrame';
@@ -71,6 +72,8 @@ export function OnBoarding() {
     if (shown.current !== from) return;
     shown.current = from + 1;
     setActiveSlide(from + 1);
+    // the pressed button goes with its slide: the next slide's title takes the focus
+    focusNewHeading();
   }, []);
   const runStep = useCallback(
     (from: number, step: () => Promise<boolean>) => {
@@ -115,6 +118,10 @@ export function OnBoarding() {
       ),
     close,
   };
+
+  // the browser tab names the slide shown
+  const slideTitle = getString(`onboarding_slide_${SLIDES[activeSlide].number}_title`);
+  useEffect(() => navigation.setOptions({ title: slideTitle }), [navigation, slideTitle]);
 
   const legal = <DataPolicyLink onPress={openDataPolicy} />;
   const slides = SLIDES.map(

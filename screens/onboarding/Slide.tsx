@@ -3,6 +3,7 @@ import {
   type GestureResponderEvent,
   Image,
   type ImageSourcePropType,
+  Platform,
   ScrollView,
   StyleSheet,
   useWindowDimensions,
@@ -36,6 +37,8 @@ const ZETA_TITLE_MAX_WIDTH = 300;
 const DESCRIPTION_MAX_WIDTH = 600;
 const FOOTER_MAX_WIDTH = 500;
 const WHITE = Palette.basic.white;
+// the slide is the page's content; its title the page's one heading
+const landmark = Platform.OS === 'web' ? { role: 'main' as const } : {};
 const hidden = {
   accessible: false,
   'aria-hidden': true,
@@ -68,6 +71,7 @@ export function Slide({
   const announced = imageAccessibilityLabel !== '';
   return (
     <ScrollView
+      {...landmark}
       contentContainerStyle={styles.page}
       testID={`onboarding-slide-${index + 1}`}
       style={styles.scroll}
@@ -92,6 +96,7 @@ export function Slide({
         ) : null}
         <Heading
           size={largeTitle ? 'alpha' : 'zeta'}
+          level={1}
           style={[styles.title, largeTitle ? null : styles.zetaTitle]}
         >
           {title}

@@ -1,5 +1,5 @@
 import { useMemo, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 
 import { AppConstants } from '@/config/AppConstants';
 import { useCountries } from '@/data/countries';
@@ -17,10 +17,13 @@ import { CenteredText } from '@/ui/lists/CenteredText';
 import { PermissionRefusal } from '@/ui/blocks/PermissionRefusal';
 import { ScreenStatusBar } from '@/ui/blocks/ScreenStatusBar';
 import { useColors } from '@/ui/theme/useTheme';
+import { PageTitle } from '@/ui/topbar/PageTitle';
 import { useTopbarScreen } from '@/ui/topbar/useTopbarScreen';
 
 // The screen's own heading, fixed in the UI language.
 const HEADING = 'Legg til varsler';
+// the page's own content, under the bar
+const landmark = Platform.OS === 'web' ? { role: 'main' as const } : {};
 
 /** Every country with a notification switch, narrowed by the top bar's search; one change runs at a time. */
 export function SubscribeCountries() {
@@ -44,10 +47,12 @@ export function SubscribeCountries() {
 
   return (
     <View
+      {...landmark}
       style={[styles.page, { backgroundColor: colors.navigationBackground }]}
       testID="subscribe-countries"
     >
       <ScreenStatusBar />
+      <PageTitle title={HEADING} />
       {permissionRefused ? (
         <View style={styles.refusal}>
           <PermissionRefusal permission="notifications" testID="subscribe-countries-refused" />

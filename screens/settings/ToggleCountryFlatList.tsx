@@ -1,16 +1,19 @@
 /** The subscribe-countries list: a heading item, then one switch row per country. */
-import { FlatList, type FlatListProps, StyleSheet, View } from 'react-native';
+import { FlatList, type FlatListProps, Platform, StyleSheet, View } from 'react-native';
 
 import { AppConstants } from '@/config/AppConstants';
 import type { ToggleCountryItem } from '@/screens/settings/subscriptionChange';
 import { getString } from '@/strings/UIStringService';
 import { Heading } from '@/ui/blocks/Heading';
+import { navigationItemProps } from '@/ui/blocks/listRoles';
 import { useSafeInsets } from '@/ui/blocks/useSafeInsets';
+import { useCountryRowHeight } from '@/ui/lists/CountryListRow';
 import { useColors } from '@/ui/theme/useTheme';
 import { ToggleListCountryRow } from '@/ui/toggles/ToggleListCountryRow';
 import { ToggleListLabel } from '@/ui/toggles/ToggleListRow';
 
-const ROW_HEIGHT = AppConstants.COUNTRY_LIST_ROW_HEIGHT;
+// On the web a list of its rows (headings too stand in their items).
+const rowsProps = Platform.OS === 'web' ? { role: 'list' as const } : {};
 
 export interface ToggleCountryFlatListProps {
   data?: readonly ToggleCountryItem[];
@@ -21,50 +24,50 @@ export interface ToggleCountryFlatListProps {
 const keyOf = (item: ToggleCountryItem): string =>
   (!item.isSection && item.country_code) || item.name;
 
-// Rows are never measured: every one counts as one row height.
-const layoutOf = (_data: ArrayLike<ToggleCountryItem> | null | undefined, index: number) => ({
-  length: ROW_HEIGHT,
-  offset: ROW_HEIGHT * index,
-  index,
-});
-
 export function ToggleCountryFlatList({
   data = [],
   onScroll,
   scrollEventThrottle = 1,
 }: ToggleCountryFlatListProps) {
   const colors = useColors();
+  // rows grow with the reader's text: a long name wraps inside its row
+  const rowHeight = useCountryRowHeight();
   return (
     <FlatList
+      {...rowsProps}
       testID="toggle-country-list"
       data={data}
       keyExtractor={keyOf}
-      getItemLayout={layoutOf}
       onScrollToIndexFailed={() => undefined}
       onScroll={onScroll}
       scrollEventThrottle={scrollEventThrottle}
       style={{ backgroundColor: colors.navigationBackground }}
-      renderItem={({ item }) =>
+      renderItem={({ item, index }) =>
         item.isSection ? (
-          <ToggleCountrySectionHeading name={item.name} />
+          <View {...navigationItemProps}>
+            {/* the first heading is the page's title */}
+            <ToggleCountrySectionHeading name={item.name} level={index === 0 ? 1 : 2} />
+          </View>
         ) : (
-          <ToggleListCountryRow
-            countryCode={item.country_code}
-            isActive={item.isActive}
-            disabled={item.disabled}
-            onValueChange={item.onValueChange}
-            accessibilityLabel={`${getString('country_allow_notifications')} ${item.title}`}
-            style={styles.row}
-          >
-            <ToggleListLabel>{item.title}</ToggleListLabel>
-          </ToggleListCountryRow>
+          <View {...navigationItemProps}>
+            <ToggleListCountryRow
+              countryCode={item.country_code}
+              isActive={item.isActive}
+              disabled={item.disabled}
+              onValueChange={item.onValueChange}
+              accessibilityLabel={`${getString('country_allow_notifications')} ${item.title}`}
+              style={[styles.row, { minHeight: rowHeight }]}
+            >
+              <ToggleListLabel>{item.title}</ToggleListLabel>
+            </ToggleListCountryRow>
+          </View>
         )
       }
     />
   );
 }
 
-function ToggleCountrySectionHeading({ name = '' }: { name?: string }) {
+function ToggleCountrySectionHeading({ name = '', level }: { name?: string; level: number }) {
   const colors = useColors();
   const insets = useSafeInsets();
   return (
@@ -78,12 +81,14 @@ function ToggleCountrySectionHeading({ name = '' }: { name?: string }) {
         },
       ]}
     >
-      <Heading size="beta">{name}</Heading>
+      <Heading size="beta" level={level}>
+        {name}
+      </Heading>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  row: { height: ROW_HEIGHT, paddingVertical: 0 },
+  row: { paddingVertical: 0 },
   heading: { paddingTop: AppConstants.GRID_PADDING, borderBottomWidth: 1 },
 });

@@ -20,6 +20,7 @@ import {
 } from '@/ui/html/htmlStyles';
 import { defaultTextProps, isPlainText, PlainText } from '@/ui/html/PlainText';
 import { prepareHtml } from '@/ui/html/prepareHtml';
+import { HtmlTopHeadingLevel, topHeadingLevelOf } from '@/ui/html/headingLevels';
 import { renderers } from '@/ui/html/renderers';
 import { useColors } from '@/ui/theme/useTheme';
 import { useTextScale } from '@/ui/typography/fontScale';
@@ -106,15 +107,18 @@ export function Html({ children = '', type = 'body' }: HtmlProps) {
   const shared = useContext(SharedEngineType);
   const { width } = useWindowDimensions();
   const fragments = useMemo(() => prepareHtml(children), [children]);
+  const topLevel = useMemo(() => topHeadingLevelOf(children ?? ''), [children]);
   // Most notices are plain text; a list of hundreds of them would otherwise
   // parse and lay out a document for each.
   if (isPlainText(children)) return <PlainText text={children} />;
   const content = (
-    <View>
-      {fragments.map((html, index) => (
-        <RenderHTMLSource key={index} contentWidth={width} source={{ html }} />
-      ))}
-    </View>
+    <HtmlTopHeadingLevel.Provider value={topLevel}>
+      <View>
+        {fragments.map((html, index) => (
+          <RenderHTMLSource key={index} contentWidth={width} source={{ html }} />
+        ))}
+      </View>
+    </HtmlTopHeadingLevel.Provider>
   );
   if (shared === type) return content;
   return <HtmlEngineProvider type={type}>{content}</HtmlEngineProvider>;

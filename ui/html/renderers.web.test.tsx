@@ -142,3 +142,43 @@ describe('pressing a link', () => {
     expect(opener.opened).toEqual([]);
   });
 });
+
+describe('headings', () => {
+  function levels(): [string, number][] {
+    return screen.UNSAFE_root.findAll(
+      (node) => typeof node.type === 'string' && node.props['aria-level'] !== undefined,
+    ).map((node) => [textOf(node), node.props['aria-level'] as number]);
+  }
+
+  test.each([
+    [
+      'h1 and h2 step below the page title',
+      '<h1>Visum</h1><p>x</p><h2>Søknad</h2>',
+      [
+        ['Visum', 2],
+        ['Søknad', 3],
+      ],
+    ],
+    [
+      'a text that starts at h2 keeps its steps',
+      '<h2>Helse</h2><h3>Vaksiner</h3><h2>Lover</h2>',
+      [
+        ['Helse', 2],
+        ['Vaksiner', 3],
+        ['Lover', 2],
+      ],
+    ],
+    ['a lone h4 is the text’s top', '<p>x</p><h4>Merk</h4>', [['Merk', 2]]],
+    [
+      'levels stop at 6',
+      '<h1>A</h1><h6>F</h6>',
+      [
+        ['A', 2],
+        ['F', 6],
+      ],
+    ],
+  ] as const)('%s', (_, html, expected) => {
+    renderInScheme(<Html>{html}</Html>);
+    expect(levels()).toEqual(expected);
+  });
+});

@@ -5,6 +5,7 @@
  * goes through the app's opening rules. The text after a list follows at
  * the list's own margin, as after a paragraph.
  */
+import { useContext } from 'react';
 import type { GestureResponderEvent, TextProps, ViewProps } from 'react-native';
 import {
   type CustomBlockRenderer,
@@ -16,6 +17,7 @@ import {
 } from 'react-native-render-html';
 
 import { isAllowedUrl } from '@/platform/allowedUrl';
+import { HtmlTopHeadingLevel, pageHeadingLevel } from '@/ui/html/headingLevels';
 
 interface WebKeyEvent {
   key: string;
@@ -73,6 +75,19 @@ const OrderedListRenderer: CustomBlockRenderer = (props) => {
   return <Renderer {...rendererProps} viewProps={{ ...rendererProps.viewProps, ...LIST }} />;
 };
 
+const HEADING_TAGS = ['h1', 'h2', 'h3', 'h4', 'h5', 'h6'] as const;
+
+const HeadingRenderer: CustomBlockRenderer = ({ TDefaultRenderer, ...props }) => {
+  const level = HEADING_TAGS.indexOf(props.tnode.tagName as (typeof HEADING_TAGS)[number]) + 1;
+  const topLevel = useContext(HtmlTopHeadingLevel);
+  // a heading is drawn as a block: the level goes on its view
+  const viewProps = {
+    ...props.viewProps,
+    'aria-level': pageHeadingLevel(level, topLevel),
+  } as ViewProps;
+  return <TDefaultRenderer {...props} viewProps={viewProps} />;
+};
+
 /** The last item of its list: the list's own margin spaces it from what follows. */
 function isLastItem(tnode: TNode): boolean {
   return tnode.parent !== null && tnode.nodeIndex === tnode.parent.children.length - 1;
@@ -91,4 +106,5 @@ export const renderers: CustomTagRendererRecord = {
   ul: UnorderedListRenderer,
   ol: OrderedListRenderer,
   li: ListItemRenderer,
+  ...Object.fromEntries(HEADING_TAGS.map((tag) => [tag, HeadingRenderer])),
 };
