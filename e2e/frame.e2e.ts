@@ -50,6 +50,13 @@ function dispatchConnectionEvent(type: string): void {
   target?.dispatchEvent(new Event(type));
 }
 const DARK_BLUE = 'rgb(18, 58, 107)';
+/**
+ * How long the test's finger rests before it moves and before it lifts (in
+ * the touch events' own times): the browser takes a finger that has not moved
+ * for 40 ms for stopped, so the lift starts no glide. A quick lift would fling
+ * the content to its end, a real glide the app rightly leaves alone.
+ */
+const FINGER_REST_S = 1;
 
 before(startHarness);
 after(stopHarness);
@@ -119,11 +126,20 @@ for (const scheme of CHECKED_SCHEMES) {
       const drag = async (y: number) => {
         await holdClock(page);
         await forgetScrollRequests(page);
-        await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point });
+        const now = Date.now() / 1000;
+        await cdp.send('Input.dispatchTouchEvent', {
+          type: 'touchStart',
+          touchPoints: point,
+          timestamp: now - 2 * FINGER_REST_S,
+        });
         // a move past the tap slop makes it a drag (nothing under the finger is pressed), and
         // scrolls the view: the offset is set once that scroll is in
         await afterViewEvent(view, 'scroll', () =>
-          cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: moved }),
+          cdp.send('Input.dispatchTouchEvent', {
+            type: 'touchMove',
+            touchPoints: moved,
+            timestamp: now - FINGER_REST_S,
+          }),
         );
         await scrollViewTo(view, y);
         assert.equal(await gestureOutcome(page, view), y, 'held where the finger is');
@@ -133,14 +149,19 @@ for (const scheme of CHECKED_SCHEMES) {
         // the browser ends the finger's scroll once it has handled the lift; a settling
         // scroll started before that end could be cut short by it
         await afterViewEvent(view, 'scrollend', () =>
-          cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] }),
+          cdp.send('Input.dispatchTouchEvent', {
+            type: 'touchEnd',
+            touchPoints: [],
+            timestamp: Date.now() / 1000,
+          }),
         );
         return gestureOutcome(page, view);
       };
       const barHeight = (expected: number) =>
         until(`the large area at ${expected}`, async () => {
+          // exactly: a bar within a pixel of it may still be on its way there
           const h = Math.round(await height(large));
-          return Math.abs(h - expected) <= 1 ? h : undefined;
+          return h === expected ? h : undefined;
         });
 
       const half = Math.floor(full / 2);

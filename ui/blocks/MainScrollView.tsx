@@ -42,6 +42,11 @@ const SCROLL_EVENT_THROTTLE_MS = 16;
 /** A list scrolled to a row leaves this much of the row above in view. */
 const LIST_SCROLL_TO_EXTRA = 30;
 
+/** True when the content keeps moving after the finger has left it. */
+function glides(event: NativeScrollEvent): boolean {
+  return (event.velocity?.y ?? 0) !== 0;
+}
+
 /**
  * The scrolling body of a screen: keeps the shared scroll position up to date
  * for the collapsing top bar and settles a half-collapsed bar on drag end.
@@ -55,6 +60,7 @@ export function MainScrollView<ItemT = unknown>({
   ref,
   onScroll,
   onScrollEndDrag,
+  onMomentumScrollEnd,
   data,
   renderItem,
   contentContainerStyle,
@@ -94,8 +100,15 @@ export function MainScrollView<ItemT = unknown>({
   };
 
   const handleScrollEndDrag = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    settle(Math.trunc(event.nativeEvent.contentOffset.y));
+    // A finger lifted while moving hands over to a glide: a settle now would be
+    // undone by it (or cut it short); the glide's end settles instead.
+    if (!glides(event.nativeEvent)) settle(Math.trunc(event.nativeEvent.contentOffset.y));
     onScrollEndDrag?.(event);
+  };
+
+  const handleMomentumScrollEnd = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    settle(Math.trunc(event.nativeEvent.contentOffset.y));
+    onMomentumScrollEnd?.(event);
   };
 
   if (isList) {
@@ -108,6 +121,7 @@ export function MainScrollView<ItemT = unknown>({
         scrollEventThrottle={SCROLL_EVENT_THROTTLE_MS}
         onScroll={handleScroll}
         onScrollEndDrag={handleScrollEndDrag}
+        onMomentumScrollEnd={handleMomentumScrollEnd}
         {...scrollSettle.touchHandlers}
         {...landmark}
         contentContainerStyle={column}
@@ -122,6 +136,7 @@ export function MainScrollView<ItemT = unknown>({
       scrollEventThrottle={SCROLL_EVENT_THROTTLE_MS}
       onScroll={handleScroll}
       onScrollEndDrag={handleScrollEndDrag}
+      onMomentumScrollEnd={handleMomentumScrollEnd}
       {...scrollSettle.touchHandlers}
       {...landmark}
       contentContainerStyle={column}
