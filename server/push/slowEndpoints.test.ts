@@ -88,3 +88,20 @@ test('dead endpoints hold up neither the good device of the same notice nor the 
   await server.publisher.publish({ countryCode: 'se', title: 'Storm', body: 'Fergene står.' });
   expect(await arrivalMs(inSweden.id, second)).toBeLessThan(PROMPT_MS);
 });
+
+test('one address registers only so many new devices; known ones may register again', async () => {
+  const limited = await startTestServer({ pushDelivery: { registrationsPerAddress: 3 } });
+  try {
+    const registerAs = (name: string) =>
+      postGraphQL(limited.graphqlUrl, REGISTER_FOR_PUSH, { serviceToken: deviceToken(name) });
+    for (const name of ['first', 'second', 'third']) {
+      expect((await registerAs(name)).errors).toBeUndefined();
+    }
+    const fourth = await registerAs('fourth');
+    expect(fourth.errors?.[0]?.extensions?.code).toBe('TOO_MANY_REGISTRATIONS');
+    expect(await limited.store.registrations.hasDevice(deviceToken('fourth'))).toBe(false);
+    expect((await registerAs('second')).errors).toBeUndefined();
+  } finally {
+    await limited.close();
+  }
+});
