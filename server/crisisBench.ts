@@ -180,8 +180,12 @@ interface Device {
   subscription: string | null;
 }
 
+/** Each run's devices are new to the stand-ins, which count repeats over their lifetime. */
+let runs = 0;
+
 async function run(options: RunOptions): Promise<void> {
   const { devices: total, instances, webPush, expo } = options;
+  const runId = `r${++runs}`;
   const database = await createTestDatabase(options.adminUrl);
   const store = await openStore({ databaseUrl: database.url }, defaultContent);
   const servers: ChildServer[] = [];
@@ -201,13 +205,13 @@ async function run(options: RunOptions): Promise<void> {
     const devices: Device[] = Array.from({ length: total }, (_, i) =>
       i % 2 === 0
         ? {
-            token: `crisis-browser-token-${i}`,
+            token: `crisis-browser-token-${runId}-${i}`,
             subscription: JSON.stringify({
-              endpoint: `https://127.0.0.1:${webPush[i % webPush.length].port}/push/d${i}`,
+              endpoint: `https://127.0.0.1:${webPush[i % webPush.length].port}/push/${runId}-${i}`,
               keys: options.keys,
             }),
           }
-        : { token: `ExponentPushToken[crisis-${i}]`, subscription: null },
+        : { token: `ExponentPushToken[crisis-${runId}-${i}]`, subscription: null },
     );
     const overApi = Math.min(total, OVER_API);
     await registerOverApi(servers, devices.slice(0, overApi));

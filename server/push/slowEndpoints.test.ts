@@ -7,6 +7,8 @@ import { loopbackCertificate } from '@/server/testing/loopbackCertificate';
 import { deviceToken, startTestServer } from '@/server/testing/testServer';
 import { WebPushStandIn } from '@/server/testing/webPushStandIn';
 
+import { WEB_PUSH_HOST_CONCURRENCY, WEB_PUSH_HOST_FAILURE_LIMIT } from './webPushSender';
+
 /** Endpoints of a push service that takes requests and never answers. */
 const DEAD = 300;
 /** What a traveller may wait for a notice when others' endpoints are dead. */
@@ -87,7 +89,17 @@ test('dead endpoints hold up neither the good device of the same notice nor the 
   const second = Date.now();
   await server.publisher.publish({ countryCode: 'se', title: 'Storm', body: 'Fergene står.' });
   expect(await arrivalMs(inSweden.id, second)).toBeLessThan(PROMPT_MS);
-});
+
+  // Once the first requests time out unanswered, the service is left alone for a while:
+  // the rest of its deliveries wait for their retry, not one timeout each.
+  await server.deliveries.whenIdle();
+  // (Those started while the first few silences came in are all it got.)
+  expect(dead.heldRequests).toBeLessThan(WEB_PUSH_HOST_CONCURRENCY + WEB_PUSH_HOST_FAILURE_LIMIT);
+  const [{ n: waiting }] = await server.store.sql.all<{ n: number }>(
+    `SELECT COUNT(*) AS n FROM deliveries WHERE channel = 'webpush' AND status = 'pending'`,
+  );
+  expect(Number(waiting)).toBe(DEAD);
+}, 30_000);
 
 test('one address registers only so many new devices; known ones may register again', async () => {
   const limited = await startTestServer({ pushDelivery: { registrationsPerAddress: 3 } });
