@@ -184,8 +184,13 @@ describe('with the real server', () => {
 
   test('a browser registers its Web Push subscription beside the token, and the server keeps it', async () => {
     const subscription = JSON.stringify({
-      endpoint: 'https://push.example/send/abc',
-      keys: { p256dh: `B${'A'.repeat(86)}`, auth: 'A'.repeat(22) },
+      // The server takes only a push service's endpoint and a point on P-256.
+      endpoint: 'https://fcm.googleapis.com/fcm/send/abc',
+      keys: {
+        p256dh:
+          'BMCDe0LpuOBlQ8VbASlmsnhZyIBoK7USztVwVe1GAnpel1WFlfadt2-bSXiKy2OXNWCgg2zYDACMwAwft9p7PgY',
+        auth: 'A'.repeat(22),
+      },
     });
     push.deviceToken = subscription;
     expect(await service.registerForPush(TOKEN)).toBe(true);
