@@ -184,11 +184,11 @@ describe('with the real server', () => {
 
   test('a browser registers its Web Push subscription beside the token, and the server keeps it', async () => {
     const subscription = JSON.stringify({
+      // The server takes only a push service's endpoint and a point on P-256.
       endpoint: 'https://fcm.googleapis.com/fcm/send/abc',
-      // A real P-256 point: the server checks the browser's key.
       keys: {
         p256dh:
-          'BO32fgZTWo_HWJnIYY2g114FpdZekEIDZztPJ-2ldJsIQ_MNcffw303iHWval5EY_sGWwU7PKIl3N11SgDHdvVw',
+          'BMCDe0LpuOBlQ8VbASlmsnhZyIBoK7USztVwVe1GAnpel1WFlfadt2-bSXiKy2OXNWCgg2zYDACMwAwft9p7PgY',
         auth: 'A'.repeat(22),
       },
     });

@@ -12,6 +12,7 @@ import { startServer } from './app';
 import { RegistrationStore } from './store/registrationStore';
 import { ExpoPushStandIn } from './testing/expoPushStandIn';
 import { loopbackCertificate } from './testing/loopbackCertificate';
+import { STAND_IN_PUSH } from './testing/testServer';
 import { tinyContent } from './testing/tinyContent';
 import { WebPushStandIn } from './testing/webPushStandIn';
 
@@ -34,6 +35,7 @@ async function main(): Promise<void> {
     content: tinyContent,
     webPush: { agent: new Agent({ ca: certificate.cert, keepAlive: true }) },
     expo: { baseUrl: expo.baseUrl },
+    pushDelivery: STAND_IN_PUSH,
   });
   try {
     const now = '2026-01-01 00:00:00';

@@ -1,14 +1,17 @@
 import { execFile } from 'node:child_process';
+import { Agent } from 'node:https';
 import path from 'node:path';
 import { promisify } from 'node:util';
 
 import type { RunningServer } from '@/server/app';
 import { REGISTER_FOR_PUSH, REGISTER_FOR_TOPIC } from '@/server/testing/appDocuments';
+import { loopbackCertificate } from '@/server/testing/loopbackCertificate';
 import { openPushStream } from '@/server/testing/pushStreamClient';
+import { WebPushStandIn } from '@/server/testing/webPushStandIn';
 import { ADMIN_TOKEN, deviceToken, startTestServer } from '@/server/testing/testServer';
 
 import { postGraphQL } from './graphqlClient';
-import { runNoticeCommand } from './notice';
+import { EXIT_SERVER_LOST, runNoticeCommand } from './notice';
 
 let server: RunningServer;
 beforeEach(async () => {
@@ -146,6 +149,51 @@ test('a server that is not running is reported, not thrown', async () => {
   expect(result.code).toBe(1);
   expect(result.err).toContain('Could not reach the server');
 });
+
+test('a server lost while the command waits is said, with when the counts were given', async () => {
+  const certificate = loopbackCertificate();
+  const service = new WebPushStandIn();
+  await service.start(certificate);
+  // The push service takes the request and never answers: the delivery stays pending.
+  service.holdAfter = 0;
+  await server.close();
+  server = await startTestServer({ webPush: { agent: new Agent({ ca: certificate.cert }) } });
+  try {
+    const token = deviceToken('cli-lost');
+    await postGraphQL(server.graphqlUrl, REGISTER_FOR_PUSH, {
+      serviceToken: token,
+      deviceToken: service.subscribe().json,
+    });
+    await postGraphQL(server.graphqlUrl, REGISTER_FOR_TOPIC, {
+      serviceToken: token,
+      topic: 'country-ua',
+    });
+    const running = run(
+      ['--country', 'ua', '--title', 'Uro', '--body', 'Les mer.', '--wait', '60'],
+      {
+        CORVANE_ADMIN_TOKEN: ADMIN_TOKEN,
+        CORVANE_URL: server.url,
+      },
+    );
+    await until(() => service.heldRequests > 0);
+    await service.close();
+    await server.close();
+    const result = await running;
+
+    expect(result.code).toBe(EXIT_SERVER_LOST);
+    expect(result.err).toMatch(
+      /^Lost the server at http:\/\/\S+ at \d\d:\d\d:\d\d UTC; the counts below are from \d\d:\d\d:\d\d UTC\.$/,
+    );
+    expect(result.out).toContain('closed web app (Web Push): 0 reached, 0 failed, 1 pending');
+  } finally {
+    await service.close();
+  }
+});
+
+/** Waits for a condition the test cannot be told of by an event. */
+async function until(check: () => boolean): Promise<void> {
+  while (!check()) await new Promise((resolve) => setTimeout(resolve, 10));
+}
 
 test('npm run notice runs the command as a script', async () => {
   const root = path.resolve(__dirname, '../..');

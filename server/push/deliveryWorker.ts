@@ -8,6 +8,7 @@ import type { ClaimedDelivery, Outcome, ReceiptOutcome } from '@/server/store/de
 import { isStreamingSender } from './PushSender';
 import type { PushPayload, PushSender, ReceiptChecker, SendOutcome } from './PushSender';
 import { DeliveryCounters } from './deliveryCounters';
+import { Slots } from './slots';
 import { backoffMs, MAX_ATTEMPTS, RETRY_BASE_MS, RETRY_MAX_MS } from './retry';
 
 export interface DeliveryWorkerOptions {
@@ -79,6 +80,8 @@ export class DeliveryWorker {
   private readonly holding = new Set<number>();
   private renewer: NodeJS.Timeout | null = null;
   private progress: (() => void)[] = [];
+  /** Requests in flight per channel, over all batches in hand. */
+  private readonly channelSlots = new Map<Channel, Slots>();
 
   constructor(
     private readonly store: Store,
@@ -212,27 +215,36 @@ export class DeliveryWorker {
               logger.error('Push sender failed', channel, why);
             });
         }
+        // A slot is given back once its slice's outcomes are written.
         const size = channel === 'expo' ? EXPO_CHUNK : STREAM_SLICE;
-        const lanes =
-          channel === 'expo'
-            ? Math.max(1, Math.floor(this.options.expoConcurrency / EXPO_CHUNK))
-            : 1;
         const slices: ClaimedDelivery[][] = [];
         for (let i = 0; i < group.length; i += size) slices.push(group.slice(i, i + size));
-        const lane = async () => {
-          for (let slice = slices.shift(); slice; slice = slices.shift()) {
-            const outcomes = await this.sendGroup(channel, slice, payload);
-            await this.record(
-              slice.map((delivery, n) => ({
-                delivery,
-                outcome: this.outcomeOf(delivery, outcomes[n]),
-              })),
-            );
-          }
-        };
-        await Promise.all(Array.from({ length: lanes }, lane));
+        await Promise.all(
+          slices.map((slice) =>
+            this.slots(channel).use(async () => {
+              const outcomes = await this.sendGroup(channel, slice, payload);
+              await this.record(
+                slice.map((delivery, n) => ({
+                  delivery,
+                  outcome: this.outcomeOf(delivery, outcomes[n]),
+                })),
+              );
+            }),
+          ),
+        );
       }),
     );
+  }
+
+  private slots(channel: Channel): Slots {
+    let slots = this.channelSlots.get(channel);
+    if (!slots) {
+      const size =
+        channel === 'expo' ? Math.max(1, Math.floor(this.options.expoConcurrency / EXPO_CHUNK)) : 1;
+      slots = new Slots(size);
+      this.channelSlots.set(channel, slots);
+    }
+    return slots;
   }
 
   /** Claimed rows are renewed every third of a lease until their outcome is written. */

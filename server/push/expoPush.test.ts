@@ -38,12 +38,16 @@ afterAll(async () => {
 const graphql = (query: string, variables: Record<string, unknown>, headers = {}) =>
   postGraphQL<Record<string, unknown>>(`${server.url}/graphql`, query, variables, headers);
 
-async function phone(name: string, behaviour: ExpoBehaviour): Promise<string> {
+async function phone(
+  name: string,
+  behaviour: ExpoBehaviour,
+  topic = 'country-ua',
+): Promise<string> {
   const token = `ExponentPushToken[${name}-${'x'.repeat(8)}]`;
   service.set(token, behaviour);
   const registered = await graphql(REGISTER_FOR_PUSH, { serviceToken: token, deviceToken: '' });
   expect(registered.errors).toBeUndefined();
-  await graphql(REGISTER_FOR_TOPIC, { serviceToken: token, topic: 'country-ua' });
+  await graphql(REGISTER_FOR_TOPIC, { serviceToken: token, topic });
   return token;
 }
 
@@ -119,4 +123,21 @@ test('phones get the notice through the Expo API: tickets, receipts, DeviceNotRe
   }
   const kept = await graphql(REGISTER_FOR_TOPIC, { serviceToken: ok, topic: 'country-se' });
   expect(kept.errors).toBeUndefined();
+}, 60_000);
+
+test('a receipt saying the message was dropped for the rate is sent again, after a back-off', async () => {
+  const token = await phone('receipt-limited', 'receipt-rate-limited-once', 'country-fr');
+  const published = await graphql(
+    PUBLISH_NOTICE,
+    { countryCode: 'fr', title: 'Streik i Paris', body: 'Hold deg oppdatert.' },
+    admin,
+  );
+  const { message } = published.data!.publishNotice as { message: { id: string } };
+  // The first hand-over's receipt drops it; the second is taken and its receipt is ok.
+  await until(message.id, (s) => s[0]?.pending === 0 && service.receivedBy(token).length === 2);
+
+  expect(service.receivedBy(token).map((m) => m.data.message_id)).toEqual([message.id, message.id]);
+  expect(await deliveries(message.id)).toEqual([
+    { channel: 'expo', reached: 1, failed: 0, gone: 0, pending: 0 },
+  ]);
 }, 60_000);

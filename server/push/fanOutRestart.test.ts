@@ -148,3 +148,73 @@ test('a fan-out killed with kill -9 is finished by the next start, once per devi
   expect(webPush.refused).toEqual([]);
   await second.stop();
 }, 120_000);
+
+describe('a kill -9 mid fan-out to phones', () => {
+  const MANY_PHONES = 2000;
+  /** Phone messages in flight at once: all a kill may leave sent and unrecorded. */
+  const IN_FLIGHT = 200;
+
+  test('doubles at most the hand-overs in flight, never a batch', async () => {
+    const dbPath = path.join(dir, 'phones.sqlite');
+    const store = await openStore({ dbPath }, tinyContent);
+    const phones = Array.from({ length: MANY_PHONES }, (_, i) => `ExponentPushToken[many-${i}]`);
+    await store.sql.transaction(async (tx) => {
+      const registrations = new RegistrationStore(tx);
+      for (const token of phones) {
+        await registrations.registerDevice(token, '', '2026-12-01 10:00:00');
+        await registrations.subscribe(token, 'country-se', '2026-12-01 10:00:00');
+      }
+    });
+    await store.close();
+    const phonesService = new ExpoPushStandIn();
+    await phonesService.start();
+    const env = {
+      CORVANE_DB: dbPath,
+      CORVANE_ADMIN_TOKEN: ADMIN_TOKEN,
+      CORVANE_EXPO_BASE_URL: phonesService.baseUrl,
+      CORVANE_EXPO_CONCURRENCY: String(IN_FLIGHT),
+      CORVANE_DELIVERY_LEASE_MS: '1000',
+      CORVANE_EXPO_RECEIPT_DELAY_MS: '3600000',
+    };
+    try {
+      const first = await startChildServer(env);
+      servers.push(first);
+      // Killed the moment the service has answered half the phones, mid-stride.
+      let receivedAtKill = 0;
+      phonesService.afterAnswer = () => {
+        if (receivedAtKill > 0 || phonesService.received.length < MANY_PHONES / 2) return;
+        receivedAtKill = phonesService.received.length;
+        first.process.kill('SIGKILL');
+      };
+      const published = await postGraphQL<{ publishNotice: { message: { id: string } } }>(
+        `${first.url}/graphql`,
+        PUBLISH_NOTICE,
+        { countryCode: 'se', title: 'Storm', body: '<p>Fergene står</p>' },
+        { Authorization: `Bearer ${ADMIN_TOKEN}` },
+      );
+      const messageId = published.data!.publishNotice.message.id;
+      await new Promise((resolve) => first.process.once('exit', resolve));
+      expect(receivedAtKill).toBeLessThan(MANY_PHONES);
+      phonesService.afterAnswer = null;
+
+      const second = await startChildServer(env);
+      servers.push(second);
+      let final: Record<string, number> = {};
+      await until(
+        async () => {
+          final = await statuses(second, messageId);
+          return !Object.keys(final).some((key) => key.endsWith('pending'));
+        },
+        async () => `the rest: ${JSON.stringify(final)}\n${second.lines.join('\n')}`,
+      );
+      expect(final).toEqual({ 'expo reached': MANY_PHONES });
+      const counts = phones.map((token) => phonesService.receivedBy(token).length);
+      expect(counts.filter((n) => n === 0)).toEqual([]);
+      const doubled = phonesService.received.length - MANY_PHONES;
+      expect(doubled).toBeLessThanOrEqual(IN_FLIGHT);
+      await second.stop();
+    } finally {
+      await phonesService.close();
+    }
+  }, 120_000);
+});

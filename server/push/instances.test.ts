@@ -91,6 +91,38 @@ onPostgres('two instances on one PostgreSQL', () => {
     expect(bothOnA.pushes.length + bothOnB.pushes.length).toBe(1);
   });
 
+  test('a notice published while an instance was not listening reaches its streams once it listens again', async () => {
+    const target = new URL(database.url);
+    const proxy = new TcpProxy(target.hostname, Number(target.port || 5432));
+    await proxy.start();
+    try {
+      // Stream rows wait long for their instance, so no worker's late pass hides a loss.
+      const grace = { streamGraceMs: 60_000 };
+      const a = await instance(grace);
+      const b = await instance({ ...grace, databaseUrl: proxy.through(database.url) });
+      const token = deviceToken('deaf-b');
+      await registerOn(a, token);
+      const stream = await openPushStream(b.url, token);
+      streams.push(stream);
+      await until(
+        async () => b.webStream.openCount(),
+        (open) => open === 1,
+      );
+
+      // B's listening connection drops; the notice's announcement goes out meanwhile.
+      await proxy.cut();
+      const { message } = await a.publisher.publish(notice);
+      await proxy.start();
+
+      const push = await stream.nextPush(15_000);
+      expect(push.data.message_id).toBe(message.id);
+      const summary = await a.store.deliveries.summary(message.id);
+      expect(summary).toEqual([{ channel: 'stream', reached: 1, failed: 0, gone: 0, pending: 0 }]);
+    } finally {
+      await proxy.close();
+    }
+  });
+
   test('instances starting together migrate, seed and make the VAPID keys once', async () => {
     const starting = await Promise.all([instance(), instance(), instance(), instance()]);
     const first = starting[0].store;

@@ -7,6 +7,8 @@ import { loopbackCertificate } from '@/server/testing/loopbackCertificate';
 import { deviceToken, startTestServer } from '@/server/testing/testServer';
 import { WebPushStandIn } from '@/server/testing/webPushStandIn';
 
+import { WEB_PUSH_HOST_CONCURRENCY, WEB_PUSH_HOST_FAILURE_LIMIT } from './webPushSender';
+
 /** Endpoints of a push service that takes requests and never answers. */
 const DEAD = 300;
 /** What a traveller may wait for a notice when others' endpoints are dead. */
@@ -87,4 +89,31 @@ test('dead endpoints hold up neither the good device of the same notice nor the 
   const second = Date.now();
   await server.publisher.publish({ countryCode: 'se', title: 'Storm', body: 'Fergene står.' });
   expect(await arrivalMs(inSweden.id, second)).toBeLessThan(PROMPT_MS);
+
+  // Once the first requests time out unanswered, the service is left alone for a while:
+  // the rest of its deliveries wait for their retry, not one timeout each.
+  await server.deliveries.whenIdle();
+  // (Those started while the first few silences came in are all it got.)
+  expect(dead.heldRequests).toBeLessThan(WEB_PUSH_HOST_CONCURRENCY + WEB_PUSH_HOST_FAILURE_LIMIT);
+  const [{ n: waiting }] = await server.store.sql.all<{ n: number }>(
+    `SELECT COUNT(*) AS n FROM deliveries WHERE channel = 'webpush' AND status = 'pending'`,
+  );
+  expect(Number(waiting)).toBe(DEAD);
+}, 30_000);
+
+test('one address registers only so many new devices; known ones may register again', async () => {
+  const limited = await startTestServer({ pushDelivery: { registrationsPerAddress: 3 } });
+  try {
+    const registerAs = (name: string) =>
+      postGraphQL(limited.graphqlUrl, REGISTER_FOR_PUSH, { serviceToken: deviceToken(name) });
+    for (const name of ['first', 'second', 'third']) {
+      expect((await registerAs(name)).errors).toBeUndefined();
+    }
+    const fourth = await registerAs('fourth');
+    expect(fourth.errors?.[0]?.extensions?.code).toBe('TOO_MANY_REGISTRATIONS');
+    expect(await limited.store.registrations.hasDevice(deviceToken('fourth'))).toBe(false);
+    expect((await registerAs('second')).errors).toBeUndefined();
+  } finally {
+    await limited.close();
+  }
 });

@@ -166,3 +166,30 @@ test('the VAPID pair is made once and kept in the database; settings give their 
   server = await start();
   fs.rmSync(dir, { recursive: true, force: true });
 });
+
+test('a push service slower than the lease gets each notice once: the lease is renewed', async () => {
+  await server.close();
+  server = await start({ delivery: { leaseMs: 90, retryBaseMs: 5, retryMaxMs: 20 } });
+  service.answerDelayMs = 600;
+  try {
+    const browsers = await Promise.all(['slow-a', 'slow-b', 'slow-c'].map((n) => browser(n)));
+    const seen = service.requestsSeen;
+    const { message } = await publish();
+    while (service.requestsSeen < seen + browsers.length) await new Promise(setImmediate);
+    // Past the lease the hand-overs were claimed under, a pass (woken by another notice)
+    // must find them still held.
+    const [{ lease }] = await server.store.sql.all<{ lease: number }>(
+      "SELECT MAX(lease_until) AS lease FROM deliveries WHERE channel = 'webpush'",
+    );
+    await new Promise((resolve) => setTimeout(resolve, Number(lease) - Date.now() + 20));
+    await server.publisher.publish({ countryCode: 'se', title: 'Storm', body: 'Fergene står.' });
+    const summary = await settledDeliveries(server, message.id);
+
+    expect(summary.find((s) => s.channel === 'webpush')).toMatchObject({ reached: 3, pending: 0 });
+    for (const { subscription } of browsers) {
+      expect(service.pushesFor(subscription.id)).toHaveLength(1);
+    }
+  } finally {
+    service.answerDelayMs = 0;
+  }
+});

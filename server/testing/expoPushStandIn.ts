@@ -10,7 +10,12 @@ import { gunzipSync } from 'node:zlib';
 
 /** ok; refused at once (ticket) or later (receipt) as not registered; rate-limited once. */
 export type ExpoBehaviour =
-  'ok' | 'ticket-not-registered' | 'receipt-not-registered' | 'rate-limited-once';
+  | 'ok'
+  | 'ticket-not-registered'
+  | 'receipt-not-registered'
+  | 'rate-limited-once'
+  /** A ticket, then a receipt saying the message was dropped for the rate; then ok. */
+  | 'receipt-rate-limited-once';
 
 export interface ExpoReceived {
   to: string;
@@ -39,6 +44,8 @@ export class ExpoPushStandIn {
   readonly heldTokens: string[] = [];
   /** Send requests answered, per Authorization header. */
   readonly answeredFor = new Map<string, number>();
+  /** Runs once a send request is answered (a test may kill the sender right then). */
+  afterAnswer: (() => void) | null = null;
   /** Whole send requests to answer 429 before serving again. */
   tooManyRequests = 0;
   private readonly behaviours = new Map<string, ExpoBehaviour>();
@@ -79,6 +86,7 @@ export class ExpoPushStandIn {
         }
         res.writeHead(answer.status, { 'Content-Type': 'application/json' });
         res.end(JSON.stringify(answer.body));
+        if (req.url?.endsWith('/send')) this.afterAnswer?.();
       });
     });
     await new Promise<void>((resolve) => this.server!.listen(0, '127.0.0.1', resolve));
@@ -111,6 +119,15 @@ export class ExpoPushStandIn {
       for (const id of ids) {
         const ticket = this.tickets.get(id);
         if (!ticket) continue;
+        if (ticket.behaviour === 'receipt-rate-limited-once') {
+          this.behaviours.set(ticket.token, 'ok');
+          receipts[id] = {
+            status: 'error',
+            message: 'too many',
+            details: { error: 'MessageRateExceeded' },
+          };
+          continue;
+        }
         receipts[id] =
           ticket.behaviour === 'receipt-not-registered'
             ? notRegistered(ticket.token)

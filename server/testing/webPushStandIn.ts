@@ -43,6 +43,10 @@ export class WebPushStandIn {
   holdAfter: number | null = null;
   /** Requests held unanswered; the sender never learns their fate. */
   heldRequests = 0;
+  /** How long each answer takes (a slow push service). */
+  answerDelayMs = 0;
+  /** Requests whose body arrived, answered or not. */
+  requestsSeen = 0;
   /** TCP connections made to this service. */
   connections = 0;
   private readonly arrivals: ((push: ReceivedPush) => void)[] = [];
@@ -60,14 +64,19 @@ export class WebPushStandIn {
         const chunks: Buffer[] = [];
         req.on('data', (chunk: Buffer) => chunks.push(chunk));
         req.on('end', () => {
+          this.requestsSeen += 1;
           if (this.holdAfter !== null && this.received.length >= this.holdAfter) {
             this.heldRequests += 1;
             return;
           }
-          const { status, why } = this.take(req, Buffer.concat(chunks));
-          if (why) this.refused.push(why);
-          res.writeHead(status, status === 429 ? { 'Retry-After': '0' } : {});
-          res.end();
+          const answer = () => {
+            const { status, why } = this.take(req, Buffer.concat(chunks));
+            if (why) this.refused.push(why);
+            res.writeHead(status, status === 429 ? { 'Retry-After': '0' } : {});
+            res.end();
+          };
+          if (this.answerDelayMs > 0) setTimeout(answer, this.answerDelayMs);
+          else answer();
         });
       },
     );
