@@ -3,6 +3,7 @@ import { createSchema, createYoga, type YogaServerInstance } from 'graphql-yoga'
 import { logger } from '@/shared/logger';
 
 import type { ServerContext } from './schema/context';
+import { createLoaders } from './schema/loaders';
 import { queryLimitsPlugin } from './schema/queryLimits';
 import { resolvers } from './schema/resolvers';
 import { schemaPrivacyPlugin } from './schema/schemaPrivacy';
@@ -16,7 +17,7 @@ export interface RequestContext {
 
 export type GraphQLServer = YogaServerInstance<RequestContext, ServerContext>;
 
-export interface GraphQLServerOptions extends Omit<ServerContext, 'isAdmin'> {
+export interface GraphQLServerOptions extends Omit<ServerContext, 'isAdmin' | 'loaders'> {
   /** Introspection and field suggestions, for development tools; off in production. */
   development?: boolean;
 }
@@ -44,6 +45,10 @@ export function createGraphQLServer(options: GraphQLServerOptions): GraphQLServe
       warn: (...values: unknown[]) => logger.warn('GraphQL warning', ...values),
       error: (...values: unknown[]) => logger.error('GraphQL error', ...values),
     },
-    context: ({ isAdmin }) => ({ ...shared, isAdmin: isAdmin === true }),
+    context: ({ isAdmin }) => ({
+      ...shared,
+      isAdmin: isAdmin === true,
+      loaders: createLoaders(shared.store.content),
+    }),
   });
 }

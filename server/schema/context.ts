@@ -2,10 +2,14 @@ import type { NoticePublisher } from '@/server/notices';
 import type { WebStreamSender } from '@/server/push/webStream';
 import type { Store } from '@/server/store';
 
+import type { Loaders } from './loaders';
+
 export type ServerContext = {
   store: Store;
   publisher: NoticePublisher;
   webStream: WebStreamSender;
+  /** This request's batch loaders of related records. */
+  loaders: Loaders;
   /** True only when the request carried the configured admin token. */
   isAdmin: boolean;
   /** True for the admin token (compared in constant time): it is never a device's token. */
