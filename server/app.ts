@@ -3,12 +3,15 @@ import type { Agent } from 'node:https';
 import type { AddressInfo } from 'node:net';
 
 import { logger, maskSecret } from '@/shared/logger';
+import { daysBefore, formatDateTime } from '@/server/dateTime';
 import type { SeedContent } from '@/server/seed/types';
 
 import { createGraphQLServer, GraphQLServer, RequestContext } from './graphqlServer';
 import { bearerToken, isAdminRequest } from './http/adminAuth';
 import { clientKey } from './http/clientKey';
 import { AdminAttemptLimits, AdminAttempts } from './http/adminAttempts';
+import { AnswerCache, KeptAnswer } from './http/answerCache';
+import { cacheabilityOf, queryOf } from './http/cacheableRequests';
 import { compressAnswer } from './http/compression';
 import { capConnections, ConnectionLimits, serverOptions } from './http/connectionLimits';
 import { applyCors, parseOrigins } from './http/cors';
@@ -34,7 +37,13 @@ import {
   DEFAULT_WEB_ROOT,
 } from './settings';
 import { openStore, Store } from './store';
+import {
+  ContentChanges,
+  PostgresContentChanges,
+  sqliteContentChanges,
+} from './store/contentChanges';
 import { defaultContent } from './store/defaultContent';
+import { SqliteSql } from './store/sqliteSql';
 
 export interface StartServerOptions {
   port?: number;
@@ -89,6 +98,8 @@ export interface RunningServer {
   publisher: NoticePublisher;
   webStream: WebStreamSender;
   deliveries: DeliveryWorker;
+  /** Answers of public documents kept in memory until the content changes. */
+  answers: AnswerCache;
   /** Resolves once this instance has served its open streams the notice (several instances). */
   whenStreamsServed(messageId: string): Promise<void>;
   vapidPublicKey: string;
@@ -155,14 +166,31 @@ export async function startServer(options: StartServerOptions = {}): Promise<Run
         throw error;
       })
     : localBus(() => deliveries.wake());
+  const answers = new AnswerCache();
+  const contentChanges = await watchContent(store, options.databaseUrl, answers, quiet).catch(
+    async (error: unknown) => {
+      await bus.close();
+      await store.close();
+      throw error;
+    },
+  );
+  answers.watch(contentChanges);
+  const maxAgeDays = options.maxAgeDays ?? DEFAULT_MESSAGE_MAX_AGE_DAYS;
+  const keeping = {
+    cache: answers,
+    clockKey: () => formatDateTime(daysBefore(now(), maxAgeDays)),
+  };
   const publisher = new NoticePublisher(
     store,
     // The notice is stored by now: a lost announcement is no failed publish, the poll finds it.
-    (messageId) =>
-      bus.announce(messageId).catch((error: unknown) => {
+    (messageId) => {
+      // This instance's next answer has the notice; the others hear of it from the database.
+      answers.invalidate();
+      return bus.announce(messageId).catch((error: unknown) => {
         logger.error('Notice announcement failed', messageId, error);
         deliveries.wake();
-      }),
+      });
+    },
     now,
     quiet,
     shared ? (options.streamGraceMs ?? STREAM_GRACE_MS) : 0,
@@ -172,7 +200,7 @@ export async function startServer(options: StartServerOptions = {}): Promise<Run
     publisher,
     webStream,
     isAdminToken: (token) => isAdminRequest(`Bearer ${token}`, options.adminToken),
-    maxAgeDays: options.maxAgeDays ?? DEFAULT_MESSAGE_MAX_AGE_DAYS,
+    maxAgeDays,
     now,
     quiet,
     development: options.development ?? false,
@@ -235,7 +263,7 @@ export async function startServer(options: StartServerOptions = {}): Promise<Run
       Object.entries(headers).forEach(([name, value]) => response.setHeader(name, value));
       return sendJson(response, status, body);
     }
-    return handleGraphQL(request, response, yoga, maxAnswerBytes, gate.context);
+    return handleGraphQL(request, response, yoga, maxAnswerBytes, gate.context, keeping);
   }
 
   async function handlePush(request: IncomingMessage, response: ServerResponse): Promise<void> {
@@ -291,6 +319,7 @@ export async function startServer(options: StartServerOptions = {}): Promise<Run
     while (inFlight.size > 0) await Promise.all(inFlight);
     clearTimeout(cut);
     await bus.close();
+    await contentChanges.close();
     while (serving.size > 0) await Promise.all(serving);
     await deliveries.stop();
     // Keep-alive connections that fell idle while we waited.
@@ -308,6 +337,7 @@ export async function startServer(options: StartServerOptions = {}): Promise<Run
     publisher,
     webStream,
     deliveries,
+    answers,
     whenStreamsServed: (messageId) => served.when(messageId),
     vapidPublicKey: vapid.publicKey,
     close() {
@@ -317,12 +347,33 @@ export async function startServer(options: StartServerOptions = {}): Promise<Run
   };
 }
 
+/** What handleGraphQL needs to keep public answers and find them again. */
+interface AnswerKeeping {
+  cache: AnswerCache;
+  /** The clock's part of a key, for documents whose answer moves with it. */
+  clockKey: () => string;
+}
+
+/** How this instance hears that content changed elsewhere; each change empties the cache. */
+function watchContent(
+  store: Store,
+  databaseUrl: string | undefined,
+  answers: AnswerCache,
+  quiet: boolean,
+): Promise<ContentChanges> {
+  const changed = () => answers.invalidate();
+  if (store.sql instanceof SqliteSql)
+    return Promise.resolve(sqliteContentChanges(store.sql.db, changed));
+  return PostgresContentChanges.start(databaseUrl!, changed, quiet);
+}
+
 async function handleGraphQL(
   request: IncomingMessage,
   response: ServerResponse,
   yoga: GraphQLServer,
   maxAnswerBytes: number,
   context: RequestContext,
+  keeping: AnswerKeeping,
 ): Promise<void> {
   let requestBody: Buffer | undefined;
   if (request.method === 'POST') {
@@ -338,6 +389,11 @@ async function handleGraphQL(
       throw error;
     }
   }
+  const key = answerKey(request, requestBody, keeping);
+  const kept = key === null ? undefined : keeping.cache.lookup(key);
+  if (kept) return sendAnswer(request, response, kept);
+  const generation = keeping.cache.generation;
+
   const headers = new Headers();
   for (const [name, value] of Object.entries(request.headers)) {
     if (typeof value === 'string') headers.set(name, value);
@@ -363,13 +419,44 @@ async function handleGraphQL(
       ],
     });
   }
-  answer.headers.forEach((value, name) => response.setHeader(name, value));
-  const body = compressAnswer(
-    request,
-    response,
-    answer.headers.get('content-type') ?? undefined,
-    payload,
-  );
+  const result = { status: answer.status, headers: [...answer.headers.entries()], payload };
+  // Only whole answers are kept: one with an error may be the database's passing fault.
+  if (key !== null && answer.status === 200 && !payload.includes(ERRORS_MEMBER)) {
+    keeping.cache.keep(key, generation, result);
+  }
+  sendAnswer(request, response, result);
+}
+
+const ERRORS_MEMBER = Buffer.from('"errors"');
+
+/** The key of a request whose answer is the same for everyone, or null. */
+function answerKey(
+  request: IncomingMessage,
+  body: Buffer | undefined,
+  keeping: AnswerKeeping,
+): string | null {
+  if (request.headers.authorization !== undefined) return null;
+  if (request.method !== 'GET' && request.method !== 'POST') return null;
+  const url = request.url ?? '';
+  const text = request.method === 'GET' ? url : (body?.toString('utf8') ?? '');
+  const judged = cacheabilityOf(text, queryOf(request.method, url, body));
+  if (!judged.cacheable) return null;
+  const parts = [request.method, request.headers.accept ?? '', text];
+  if (judged.byClock) parts.push(keeping.clockKey());
+  return parts.join('\n');
+}
+
+function sendAnswer(
+  request: IncomingMessage,
+  response: ServerResponse,
+  answer: Pick<KeptAnswer, 'status' | 'headers' | 'payload'> & Partial<Pick<KeptAnswer, 'encoded'>>,
+): void {
+  let contentType: string | undefined;
+  for (const [name, value] of answer.headers) {
+    response.setHeader(name, value);
+    if (name.toLowerCase() === 'content-type') contentType = value;
+  }
+  const body = compressAnswer(request, response, contentType, answer.payload, answer.encoded);
   response.setHeader('Content-Length', body.length);
   response.writeHead(answer.status);
   response.end(body);
