@@ -20,6 +20,7 @@ import { BodyTooLargeError, readBody, RequestAbortedError } from './http/request
 import { PagePolicies } from './http/inlineScripts';
 import { applySecurityHeaders } from './http/securityHeaders';
 import { StaticFiles } from './http/staticFiles';
+import { ServerMetrics, routeOf } from './metrics';
 import { NoticePublisher } from './notices';
 import { DeliveryWorker, DeliveryWorkerOptions } from './push/deliveryWorker';
 import { ExpoSender, ExpoSenderOptions } from './push/expoSender';
@@ -116,6 +117,8 @@ export const MAX_ANSWER_BYTES = 1024 * 1024;
 export const PUSH_RETRY_AFTER_S = 30;
 /** Where the app reads the server's VAPID public key to subscribe its service worker. */
 export const WEB_PUSH_KEY_PATH = '/push/key';
+/** Prometheus's scrape address. */
+export const METRICS_PATH = '/metrics';
 
 export async function startServer(options: StartServerOptions = {}): Promise<RunningServer> {
   const quiet = options.quiet ?? false;
@@ -167,6 +170,7 @@ export async function startServer(options: StartServerOptions = {}): Promise<Run
       })
     : localBus(() => deliveries.wake());
   const answers = new AnswerCache();
+  const metrics = new ServerMetrics(store, webStream, answers);
   const contentChanges = await watchContent(store, options.databaseUrl, answers, quiet).catch(
     async (error: unknown) => {
       await bus.close();
@@ -176,8 +180,9 @@ export async function startServer(options: StartServerOptions = {}): Promise<Run
   );
   answers.watch(contentChanges);
   const maxAgeDays = options.maxAgeDays ?? DEFAULT_MESSAGE_MAX_AGE_DAYS;
-  const keeping = {
+  const keeping: AnswerKeeping = {
     cache: answers,
+    counted: (hit) => metrics.answersKept.inc({ result: hit ? 'hit' : 'miss' }),
     clockKey: () => formatDateTime(daysBefore(now(), maxAgeDays)),
   };
   const publisher = new NoticePublisher(
@@ -225,7 +230,15 @@ export async function startServer(options: StartServerOptions = {}): Promise<Run
   const inFlight = new Set<Promise<void>>();
 
   const server = http.createServer(serverOptions(connectionLimits), (request, response) => {
-    const answered = new Promise<void>((resolve) => response.once('close', resolve));
+    const started = performance.now();
+    const answered = new Promise<void>((resolve) =>
+      response.once('close', () => {
+        const route = routeOf(pathOf(request));
+        const seconds = route === 'push' ? null : (performance.now() - started) / 1000;
+        metrics.observe(route, request.method ?? '', response.statusCode, seconds);
+        resolve();
+      }),
+    );
     const handled = handle(request, response).catch((error: unknown) => {
       logger.error('Request failed', request.method, pathOf(request), error);
       if (!response.headersSent) sendJson(response, 500, { error: 'Internal error' });
@@ -249,6 +262,16 @@ export async function startServer(options: StartServerOptions = {}): Promise<Run
       return sendJson(response, 503, { ok: false, error: 'Database unavailable' });
     }
     if (pathname === '/push') return handlePush(request, response);
+    if (pathname === METRICS_PATH) {
+      const text = await metrics.render();
+      response.writeHead(200, {
+        'Content-Type': metrics.contentType,
+        'Content-Length': Buffer.byteLength(text),
+        'Cache-Control': 'no-store',
+      });
+      response.end(text);
+      return;
+    }
     if (pathname === WEB_PUSH_KEY_PATH)
       return sendJson(response, 200, { publicKey: vapid.publicKey });
     if (!staticFiles.serve(request, response, pathname)) {
@@ -350,6 +373,8 @@ export async function startServer(options: StartServerOptions = {}): Promise<Run
 /** What handleGraphQL needs to keep public answers and find them again. */
 interface AnswerKeeping {
   cache: AnswerCache;
+  /** Counts a public request answered from memory (true) or computed (false). */
+  counted: (hit: boolean) => void;
   /** The clock's part of a key, for documents whose answer moves with it. */
   clockKey: () => string;
 }
@@ -391,6 +416,7 @@ async function handleGraphQL(
   }
   const key = answerKey(request, requestBody, keeping);
   const kept = key === null ? undefined : keeping.cache.lookup(key);
+  if (key !== null) keeping.counted(kept !== undefined);
   if (kept) return sendAnswer(request, response, kept);
   const generation = keeping.cache.generation;
 
