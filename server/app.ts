@@ -22,6 +22,7 @@ import { applySecurityHeaders } from './http/securityHeaders';
 import { StaticFiles } from './http/staticFiles';
 import { ServerMetrics, routeOf } from './metrics';
 import { NoticePublisher } from './notices';
+import { PruneJob, RetentionSettings } from './pruneJob';
 import { DeliveryWorker, DeliveryWorkerOptions } from './push/deliveryWorker';
 import { ExpoSender, ExpoSenderOptions } from './push/expoSender';
 import { localBus, NoticeBus, PostgresBus } from './push/noticeBus';
@@ -33,7 +34,9 @@ import { TOKEN_PATTERN } from './schema/validation';
 import {
   DEFAULT_ADMIN_ATTEMPT_LIMITS,
   DEFAULT_CONNECTION_LIMITS,
+  DEFAULT_DELIVERY_RETENTION_DAYS,
   DEFAULT_MESSAGE_MAX_AGE_DAYS,
+  DEFAULT_MESSAGE_RETENTION_DAYS,
   DEFAULT_PUSH_ATTEMPT_LIMITS,
   DEFAULT_WEB_ROOT,
 } from './settings';
@@ -89,6 +92,8 @@ export interface StartServerOptions {
   pushAttempts?: Partial<AdminAttemptLimits>;
   /** GraphQL introspection and field suggestions on, for development tools. */
   development?: boolean;
+  /** How long deliveries and messages are kept (default: the settings' defaults). */
+  retention?: Partial<RetentionSettings>;
 }
 
 export interface RunningServer {
@@ -99,6 +104,8 @@ export interface RunningServer {
   publisher: NoticePublisher;
   webStream: WebStreamSender;
   deliveries: DeliveryWorker;
+  /** Deletes old deliveries and messages (hourly; `runOnce` for a pass now). */
+  pruning: PruneJob;
   /** Answers of public documents kept in memory until the content changes. */
   answers: AnswerCache;
   /** Resolves once this instance has served its open streams the notice (several instances). */
@@ -185,6 +192,20 @@ export async function startServer(options: StartServerOptions = {}): Promise<Run
     counted: (hit) => metrics.answersKept.inc({ result: hit ? 'hit' : 'miss' }),
     clockKey: () => formatDateTime(daysBefore(now(), maxAgeDays)),
   };
+  const pruning = new PruneJob(
+    store,
+    {
+      deliveryDays: options.retention?.deliveryDays ?? DEFAULT_DELIVERY_RETENTION_DAYS,
+      // The app is shown messages up to their age limit: they are kept at least that long.
+      messageDays: Math.max(
+        options.retention?.messageDays ?? DEFAULT_MESSAGE_RETENTION_DAYS,
+        maxAgeDays,
+      ),
+    },
+    now,
+    () => answers.invalidate(),
+    quiet,
+  );
   const publisher = new NoticePublisher(
     store,
     // The notice is stored by now: a lost announcement is no failed publish, the poll finds it.
@@ -329,6 +350,7 @@ export async function startServer(options: StartServerOptions = {}): Promise<Run
   if (!quiet) logger.log('Server listening', url, store.seeded ? '(new database)' : '');
   // Deliveries a stopped or killed server left behind go out now.
   deliveries.wake();
+  pruning.start();
 
   /** Stop listening, let requests in flight finish (cut after the grace period), then close the store. */
   async function shutdown(): Promise<void> {
@@ -341,6 +363,7 @@ export async function startServer(options: StartServerOptions = {}): Promise<Run
     );
     while (inFlight.size > 0) await Promise.all(inFlight);
     clearTimeout(cut);
+    await pruning.stop();
     await bus.close();
     await contentChanges.close();
     while (serving.size > 0) await Promise.all(serving);
@@ -360,6 +383,7 @@ export async function startServer(options: StartServerOptions = {}): Promise<Run
     publisher,
     webStream,
     deliveries,
+    pruning,
     answers,
     whenStreamsServed: (messageId) => served.when(messageId),
     vapidPublicKey: vapid.publicKey,

@@ -36,6 +36,10 @@ async function main(): Promise<void> {
       receiptDelayMs: settings.expoReceiptDelayMs,
     },
     connections: settings.connections,
+    retention: {
+      deliveryDays: settings.deliveryRetentionDays,
+      messageDays: settings.messageRetentionDays,
+    },
     adminAttempts: settings.adminAttempts,
     pushAttempts: settings.pushAttempts,
     development: settings.development,

@@ -21,6 +21,8 @@ describe('readSettings', () => {
       deliveryBatchSize: 500,
       deliveryRetryMs: 2_000,
       expoReceiptDelayMs: 900_000,
+      deliveryRetentionDays: 30,
+      messageRetentionDays: 365,
       connections: {
         maxConnections: 4096,
         maxPerAddress: 256,
@@ -54,6 +56,8 @@ describe('readSettings', () => {
         CORVANE_DELIVERY_BATCH_SIZE: '100',
         CORVANE_DELIVERY_RETRY_MS: '50',
         CORVANE_EXPO_RECEIPT_DELAY_MS: '0',
+        CORVANE_DELIVERY_RETENTION_DAYS: '7',
+        CORVANE_MESSAGE_RETENTION_DAYS: '90',
         CORVANE_MAX_CONNECTIONS: '500',
         CORVANE_MAX_CONNECTIONS_PER_ADDRESS: '0',
         CORVANE_HEADERS_TIMEOUT_S: '5',
@@ -83,6 +87,8 @@ describe('readSettings', () => {
       deliveryBatchSize: 100,
       deliveryRetryMs: 50,
       expoReceiptDelayMs: 0,
+      deliveryRetentionDays: 7,
+      messageRetentionDays: 90,
       connections: {
         maxConnections: 500,
         maxPerAddress: 0,

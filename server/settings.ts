@@ -34,6 +34,10 @@ export interface ServerSettings {
   deliveryRetryMs: number;
   /** How long after an Expo ticket its receipt is asked for. */
   expoReceiptDelayMs: number;
+  /** Days finished deliveries are kept. */
+  deliveryRetentionDays: number;
+  /** Days messages are kept (at least maxAgeDays: the app is shown that many). */
+  messageRetentionDays: number;
   connections: ConnectionLimits;
   adminAttempts: AdminAttemptLimits;
   /** Unknown device tokens one client may send to the push stream in a window. */
@@ -51,6 +55,10 @@ const MAX_DATABASE_POOL_SIZE = 1000;
 export const DEFAULT_DELIVERY_BATCH_SIZE = 500;
 const MAX_DELIVERY_BATCH_SIZE = 10_000;
 export const DEFAULT_MESSAGE_MAX_AGE_DAYS = 30;
+/** A notice's delivery report is read in the hours after it; a month is ample. */
+export const DEFAULT_DELIVERY_RETENTION_DAYS = 30;
+/** Messages are small, and a year answers "what did we send then"; the app shows 30 days. */
+export const DEFAULT_MESSAGE_RETENTION_DAYS = 365;
 /** Admin tokens shorter than this are refused: a guessable token is no protection. */
 export const MIN_ADMIN_TOKEN_LENGTH = 16;
 export const DEFAULT_DELIVERY_LEASE_MS = 60_000;
@@ -146,6 +154,20 @@ export function readSettings(env: Env = process.env): ServerSettings {
       DEFAULT_EXPO_RECEIPT_DELAY_MS,
       0,
       24 * HOUR_MS,
+    ),
+    deliveryRetentionDays: readInteger(
+      env,
+      'CORVANE_DELIVERY_RETENTION_DAYS',
+      DEFAULT_DELIVERY_RETENTION_DAYS,
+      1,
+      36500,
+    ),
+    messageRetentionDays: readInteger(
+      env,
+      'CORVANE_MESSAGE_RETENTION_DAYS',
+      DEFAULT_MESSAGE_RETENTION_DAYS,
+      1,
+      36500,
     ),
     connections: readConnectionLimits(env),
     adminAttempts: {

@@ -6,6 +6,8 @@ import { tinyContent } from './tinyContent';
 export const ADMIN_TOKEN = 'test-admin-token-0123456789';
 /** Connections one test server keeps: several suites run at once on one PostgreSQL. */
 const TEST_POOL_SIZE = 3;
+/** The test content has a message 400 days old that suites look for: it is kept unless a test says. */
+const TEST_MESSAGE_RETENTION_DAYS = 3650;
 
 /**
  * A quiet server on a free loopback port with the small test content. With
@@ -20,6 +22,7 @@ export async function startTestServer(options: StartServerOptions = {}): Promise
     quiet: true,
     adminToken: ADMIN_TOKEN,
     content: () => tinyContent(),
+    retention: { messageDays: TEST_MESSAGE_RETENTION_DAYS },
     ...options,
   };
   if (!adminUrl || options.dbPath || options.databaseUrl) return startServer(settings);
