@@ -3,12 +3,15 @@ import type { Agent } from 'node:https';
 import type { AddressInfo } from 'node:net';
 
 import { logger, maskSecret } from '@/shared/logger';
+import { daysBefore, formatDateTime } from '@/server/dateTime';
 import type { SeedContent } from '@/server/seed/types';
 
 import { createGraphQLServer, GraphQLServer, RequestContext } from './graphqlServer';
 import { bearerToken, isAdminRequest } from './http/adminAuth';
 import { clientKey } from './http/clientKey';
 import { AdminAttemptLimits, AdminAttempts } from './http/adminAttempts';
+import { AnswerCache, KeptAnswer } from './http/answerCache';
+import { cacheabilityOf, queryOf } from './http/cacheableRequests';
 import { compressAnswer } from './http/compression';
 import { capConnections, ConnectionLimits, serverOptions } from './http/connectionLimits';
 import { applyCors, parseOrigins } from './http/cors';
@@ -17,7 +20,9 @@ import { BodyTooLargeError, readBody, RequestAbortedError } from './http/request
 import { PagePolicies } from './http/inlineScripts';
 import { applySecurityHeaders } from './http/securityHeaders';
 import { StaticFiles } from './http/staticFiles';
+import { ServerMetrics, routeOf } from './metrics';
 import { NoticePublisher } from './notices';
+import { PruneJob, RetentionSettings } from './pruneJob';
 import { DeliveryWorker, DeliveryWorkerOptions } from './push/deliveryWorker';
 import { ExpoSender, ExpoSenderOptions } from './push/expoSender';
 import { EndpointPolicy } from './push/endpointPolicy';
@@ -32,12 +37,20 @@ import { TOKEN_PATTERN } from './schema/validation';
 import {
   DEFAULT_ADMIN_ATTEMPT_LIMITS,
   DEFAULT_CONNECTION_LIMITS,
+  DEFAULT_DELIVERY_RETENTION_DAYS,
   DEFAULT_MESSAGE_MAX_AGE_DAYS,
+  DEFAULT_MESSAGE_RETENTION_DAYS,
   DEFAULT_PUSH_ATTEMPT_LIMITS,
   DEFAULT_WEB_ROOT,
 } from './settings';
 import { openStore, Store } from './store';
+import {
+  ContentChanges,
+  PostgresContentChanges,
+  sqliteContentChanges,
+} from './store/contentChanges';
 import { defaultContent } from './store/defaultContent';
+import { SqliteSql } from './store/sqliteSql';
 
 export interface StartServerOptions {
   port?: number;
@@ -84,6 +97,8 @@ export interface StartServerOptions {
   pushAttempts?: Partial<AdminAttemptLimits>;
   /** GraphQL introspection and field suggestions on, for development tools. */
   development?: boolean;
+  /** How long deliveries and messages are kept (default: the settings' defaults). */
+  retention?: Partial<RetentionSettings>;
 }
 
 export interface RunningServer {
@@ -94,6 +109,10 @@ export interface RunningServer {
   publisher: NoticePublisher;
   webStream: WebStreamSender;
   deliveries: DeliveryWorker;
+  /** Deletes old deliveries and messages (hourly; `runOnce` for a pass now). */
+  pruning: PruneJob;
+  /** Answers of public documents kept in memory until the content changes. */
+  answers: AnswerCache;
   /** Resolves once this instance has served its open streams the notice (several instances). */
   whenStreamsServed(messageId: string): Promise<void>;
   vapidPublicKey: string;
@@ -110,6 +129,8 @@ export const MAX_ANSWER_BYTES = 1024 * 1024;
 export const PUSH_RETRY_AFTER_S = 30;
 /** Where the app reads the server's VAPID public key to subscribe its service worker. */
 export const WEB_PUSH_KEY_PATH = '/push/key';
+/** Prometheus's scrape address. */
+export const METRICS_PATH = '/metrics';
 
 export async function startServer(options: StartServerOptions = {}): Promise<RunningServer> {
   const quiet = options.quiet ?? false;
@@ -184,14 +205,47 @@ export async function startServer(options: StartServerOptions = {}): Promise<Run
         throw error;
       })
     : localBus(() => deliveries.wake());
+  const answers = new AnswerCache();
+  const metrics = new ServerMetrics(store, webStream, answers);
+  const contentChanges = await watchContent(store, options.databaseUrl, answers, quiet).catch(
+    async (error: unknown) => {
+      await bus.close();
+      await store.close();
+      throw error;
+    },
+  );
+  answers.watch(contentChanges);
+  const maxAgeDays = options.maxAgeDays ?? DEFAULT_MESSAGE_MAX_AGE_DAYS;
+  const keeping: AnswerKeeping = {
+    cache: answers,
+    counted: (hit) => metrics.answersKept.inc({ result: hit ? 'hit' : 'miss' }),
+    clockKey: () => formatDateTime(daysBefore(now(), maxAgeDays)),
+  };
+  const pruning = new PruneJob(
+    store,
+    {
+      deliveryDays: options.retention?.deliveryDays ?? DEFAULT_DELIVERY_RETENTION_DAYS,
+      // The app is shown messages up to their age limit: they are kept at least that long.
+      messageDays: Math.max(
+        options.retention?.messageDays ?? DEFAULT_MESSAGE_RETENTION_DAYS,
+        maxAgeDays,
+      ),
+    },
+    now,
+    () => answers.invalidate(),
+    quiet,
+  );
   const publisher = new NoticePublisher(
     store,
     // The notice is stored by now: a lost announcement is no failed publish, the poll finds it.
-    (messageId) =>
-      bus.announce(messageId).catch((error: unknown) => {
+    (messageId) => {
+      // This instance's next answer has the notice; the others hear of it from the database.
+      answers.invalidate();
+      return bus.announce(messageId).catch((error: unknown) => {
         logger.error('Notice announcement failed', messageId, error);
         deliveries.wake();
-      }),
+      });
+    },
     now,
     quiet,
     shared ? (options.streamGraceMs ?? STREAM_GRACE_MS) : 0,
@@ -201,7 +255,7 @@ export async function startServer(options: StartServerOptions = {}): Promise<Run
     publisher,
     webStream,
     isAdminToken: (token) => isAdminRequest(`Bearer ${token}`, options.adminToken),
-    maxAgeDays: options.maxAgeDays ?? DEFAULT_MESSAGE_MAX_AGE_DAYS,
+    maxAgeDays,
     pushEndpoints,
     registrationLimits,
     now,
@@ -228,7 +282,15 @@ export async function startServer(options: StartServerOptions = {}): Promise<Run
   const inFlight = new Set<Promise<void>>();
 
   const server = http.createServer(serverOptions(connectionLimits), (request, response) => {
-    const answered = new Promise<void>((resolve) => response.once('close', resolve));
+    const started = performance.now();
+    const answered = new Promise<void>((resolve) =>
+      response.once('close', () => {
+        const route = routeOf(pathOf(request));
+        const seconds = route === 'push' ? null : (performance.now() - started) / 1000;
+        metrics.observe(route, request.method ?? '', response.statusCode, seconds);
+        resolve();
+      }),
+    );
     const handled = handle(request, response).catch((error: unknown) => {
       logger.error('Request failed', request.method, pathOf(request), error);
       if (!response.headersSent) sendJson(response, 500, { error: 'Internal error' });
@@ -252,6 +314,16 @@ export async function startServer(options: StartServerOptions = {}): Promise<Run
       return sendJson(response, 503, { ok: false, error: 'Database unavailable' });
     }
     if (pathname === '/push') return handlePush(request, response);
+    if (pathname === METRICS_PATH) {
+      const text = await metrics.render();
+      response.writeHead(200, {
+        'Content-Type': metrics.contentType,
+        'Content-Length': Buffer.byteLength(text),
+        'Cache-Control': 'no-store',
+      });
+      response.end(text);
+      return;
+    }
     if (pathname === WEB_PUSH_KEY_PATH)
       return sendJson(response, 200, { publicKey: vapid.publicKey });
     if (!staticFiles.serve(request, response, pathname)) {
@@ -266,7 +338,7 @@ export async function startServer(options: StartServerOptions = {}): Promise<Run
       Object.entries(headers).forEach(([name, value]) => response.setHeader(name, value));
       return sendJson(response, status, body);
     }
-    return handleGraphQL(request, response, yoga, maxAnswerBytes, gate.context);
+    return handleGraphQL(request, response, yoga, maxAnswerBytes, gate.context, keeping);
   }
 
   async function handlePush(request: IncomingMessage, response: ServerResponse): Promise<void> {
@@ -309,6 +381,7 @@ export async function startServer(options: StartServerOptions = {}): Promise<Run
   if (!quiet) logger.log('Server listening', url, store.seeded ? '(new database)' : '');
   // Deliveries a stopped or killed server left behind go out now.
   deliveries.wake();
+  pruning.start();
 
   /** Stop listening, let requests in flight finish (cut after the grace period), then close the store. */
   async function shutdown(): Promise<void> {
@@ -321,7 +394,9 @@ export async function startServer(options: StartServerOptions = {}): Promise<Run
     );
     while (inFlight.size > 0) await Promise.all(inFlight);
     clearTimeout(cut);
+    await pruning.stop();
     await bus.close();
+    await contentChanges.close();
     while (serving.size > 0) await Promise.all(serving);
     await deliveries.stop();
     // Keep-alive connections that fell idle while we waited.
@@ -339,6 +414,8 @@ export async function startServer(options: StartServerOptions = {}): Promise<Run
     publisher,
     webStream,
     deliveries,
+    pruning,
+    answers,
     whenStreamsServed: (messageId) => served.when(messageId),
     vapidPublicKey: vapid.publicKey,
     close() {
@@ -348,12 +425,35 @@ export async function startServer(options: StartServerOptions = {}): Promise<Run
   };
 }
 
+/** What handleGraphQL needs to keep public answers and find them again. */
+interface AnswerKeeping {
+  cache: AnswerCache;
+  /** Counts a public request answered from memory (true) or computed (false). */
+  counted: (hit: boolean) => void;
+  /** The clock's part of a key, for documents whose answer moves with it. */
+  clockKey: () => string;
+}
+
+/** How this instance hears that content changed elsewhere; each change empties the cache. */
+function watchContent(
+  store: Store,
+  databaseUrl: string | undefined,
+  answers: AnswerCache,
+  quiet: boolean,
+): Promise<ContentChanges> {
+  const changed = () => answers.invalidate();
+  if (store.sql instanceof SqliteSql)
+    return Promise.resolve(sqliteContentChanges(store.sql.db, changed));
+  return PostgresContentChanges.start(databaseUrl!, changed, quiet);
+}
+
 async function handleGraphQL(
   request: IncomingMessage,
   response: ServerResponse,
   yoga: GraphQLServer,
   maxAnswerBytes: number,
   context: RequestContext,
+  keeping: AnswerKeeping,
 ): Promise<void> {
   let requestBody: Buffer | undefined;
   if (request.method === 'POST') {
@@ -369,6 +469,12 @@ async function handleGraphQL(
       throw error;
     }
   }
+  const key = answerKey(request, requestBody, keeping);
+  const kept = key === null ? undefined : keeping.cache.lookup(key);
+  if (key !== null) keeping.counted(kept !== undefined);
+  if (kept) return sendAnswer(request, response, kept);
+  const generation = keeping.cache.generation;
+
   const headers = new Headers();
   for (const [name, value] of Object.entries(request.headers)) {
     if (typeof value === 'string') headers.set(name, value);
@@ -394,13 +500,44 @@ async function handleGraphQL(
       ],
     });
   }
-  answer.headers.forEach((value, name) => response.setHeader(name, value));
-  const body = compressAnswer(
-    request,
-    response,
-    answer.headers.get('content-type') ?? undefined,
-    payload,
-  );
+  const result = { status: answer.status, headers: [...answer.headers.entries()], payload };
+  // Only whole answers are kept: one with an error may be the database's passing fault.
+  if (key !== null && answer.status === 200 && !payload.includes(ERRORS_MEMBER)) {
+    keeping.cache.keep(key, generation, result);
+  }
+  sendAnswer(request, response, result);
+}
+
+const ERRORS_MEMBER = Buffer.from('"errors"');
+
+/** The key of a request whose answer is the same for everyone, or null. */
+function answerKey(
+  request: IncomingMessage,
+  body: Buffer | undefined,
+  keeping: AnswerKeeping,
+): string | null {
+  if (request.headers.authorization !== undefined) return null;
+  if (request.method !== 'GET' && request.method !== 'POST') return null;
+  const url = request.url ?? '';
+  const text = request.method === 'GET' ? url : (body?.toString('utf8') ?? '');
+  const judged = cacheabilityOf(text, queryOf(request.method, url, body));
+  if (!judged.cacheable) return null;
+  const parts = [request.method, request.headers.accept ?? '', text];
+  if (judged.byClock) parts.push(keeping.clockKey());
+  return parts.join('\n');
+}
+
+function sendAnswer(
+  request: IncomingMessage,
+  response: ServerResponse,
+  answer: Pick<KeptAnswer, 'status' | 'headers' | 'payload'> & Partial<Pick<KeptAnswer, 'encoded'>>,
+): void {
+  let contentType: string | undefined;
+  for (const [name, value] of answer.headers) {
+    response.setHeader(name, value);
+    if (name.toLowerCase() === 'content-type') contentType = value;
+  }
+  const body = compressAnswer(request, response, contentType, answer.payload, answer.encoded);
   response.setHeader('Content-Length', body.length);
   response.writeHead(answer.status);
   response.end(body);

@@ -98,13 +98,6 @@ describe('connection caps', () => {
       true,
     ],
     [
-      'any address once the server is at its cap',
-      { maxConnections: 3, maxPerAddress: 2 },
-      ['127.0.0.1', '127.0.0.1', '127.0.0.2'],
-      '127.0.0.3',
-      false,
-    ],
-    [
       'an address when the cap per address is 0 (off)',
       { maxPerAddress: 0 },
       Array(5).fill('127.0.0.1'),
@@ -129,11 +122,8 @@ describe('connection caps', () => {
     }
   });
 
-  test.each([
-    ['its own cap', { maxPerAddress: 2 }],
-    ['the server cap', { maxConnections: 2, maxPerAddress: 0 }],
-  ])('an address is let in again once its connections close (%s)', async (_, limits) => {
-    const port = await serve(limits);
+  test('an address is let in again once its connections close', async () => {
+    const port = await serve({ maxPerAddress: 2 });
     const first = await held(port);
     clients.push(first, await held(port));
     const refused = await connect(port);
@@ -159,6 +149,77 @@ describe('connection caps', () => {
     } finally {
       logs.stop();
     }
+  });
+});
+
+describe('at the server cap', () => {
+  const CAP = 12;
+  const SLOW = 'GET /health HTTP/1.1\r\nHost: x\r\n';
+
+  /** A push stream: a connection at work for as long as it is open. */
+  async function stream(port: number, n: number): Promise<Client> {
+    const token = deviceToken(n);
+    await server!.store.registrations.registerDevice(token, '', '2026-06-01 12:00:00', null);
+    const client = await connect(port, `127.0.1.${n}`);
+    const head = await ask(
+      client,
+      `GET /push HTTP/1.1\r\nHost: x\r\nAuthorization: Bearer ${token}\r\n\r\n`,
+    );
+    expect(head).toMatch(/^HTTP\/1\.1 200 /);
+    return client;
+  }
+
+  test('slow connections from many addresses give way to a health check, the oldest first', async () => {
+    const logs = captureLogs();
+    try {
+      const port = await serve({ maxConnections: CAP, maxPerAddress: 0 }, false);
+      // Each sends the start of a request and never ends it.
+      const slow: Client[] = [];
+      for (let n = 0; n < CAP; n++) {
+        const client = await connect(port, `127.0.2.${n + 1}`);
+        client.socket.write(SLOW);
+        slow.push(client);
+      }
+      clients.push(...slow);
+      for (let round = 0; round < 3; round++) {
+        const health = await connect(port, '127.0.3.1');
+        clients.push(health);
+        expect(await ask(health, HEALTH)).toMatch(/^HTTP\/1\.1 200 /);
+        // The oldest slow one made room; the rest are still open.
+        expect(await slow[round].closed).toBe('');
+        expect(slow.slice(round + 1).every((client) => !client.socket.destroyed)).toBe(true);
+      }
+      expect(logs.entries.filter((e) => e.message.startsWith('Connections shed'))).toEqual([
+        expect.objectContaining({ level: 'warn', values: [CAP] }),
+      ]);
+    } finally {
+      logs.stop();
+    }
+  });
+
+  test('an idle keep-alive connection gives way; connections at work never do', async () => {
+    const port = await serve({ maxConnections: 3, maxPerAddress: 0 });
+    const streams = [await stream(port, 1), await stream(port, 2)];
+    const idle = await held(port, '127.0.0.9');
+    clients.push(...streams, idle);
+
+    const next = await connect(port, '127.0.0.10');
+    clients.push(next);
+    expect(await ask(next, HEALTH)).toMatch(/^HTTP\/1\.1 200 /);
+    expect(await idle.closed).toMatch(/^HTTP\/1\.1 200 /);
+
+    // A third stream takes the place of the answered (idle) connection; then all three are
+    // at work, and a new connection is refused.
+    clients.push(await stream(port, 3));
+    expect(await next.closed).toMatch(/^HTTP\/1\.1 200 /);
+    const refused = await connect(port, '127.0.0.11');
+    expect(await ask(refused, HEALTH)).toBeNull();
+    expect(await refused.closed).toBe('');
+    expect(streams.every((client) => !client.socket.destroyed)).toBe(true);
+
+    // Once a stream ends, there is room again.
+    streams[0].socket.destroy();
+    clients.push(await letIn(port));
   });
 });
 

@@ -4,6 +4,7 @@ import { logger } from '@/shared/logger';
 
 import { adviceResolvers, adviceTypeDefs } from './schema/adviceSchema';
 import type { ServerContext } from './schema/context';
+import { createLoaders } from './schema/loaders';
 import { queryLimitsPlugin } from './schema/queryLimits';
 import { resolvers } from './schema/resolvers';
 import { schemaPrivacyPlugin } from './schema/schemaPrivacy';
@@ -19,7 +20,8 @@ export interface RequestContext {
 
 export type GraphQLServer = YogaServerInstance<RequestContext, ServerContext>;
 
-export interface GraphQLServerOptions extends Omit<ServerContext, 'isAdmin' | 'clientAddress'> {
+export interface GraphQLServerOptions
+  extends Omit<ServerContext, 'isAdmin' | 'clientAddress' | 'loaders'> {
   /** Introspection and field suggestions, for development tools; off in production. */
   development?: boolean;
 }
@@ -51,6 +53,7 @@ export function createGraphQLServer(options: GraphQLServerOptions): GraphQLServe
       ...shared,
       isAdmin: isAdmin === true,
       clientAddress: clientAddress ?? '',
+      loaders: createLoaders(shared.store.content),
     }),
   });
 }

@@ -20,7 +20,10 @@ beforeEach(() => {
 afterEach(() => fs.rmSync(dir, { recursive: true, force: true }));
 
 /** Starts the server as its own process and gives its address once it listens. */
-function launch(command: string, args: string[]): { child: ChildProcess; url: Promise<string> } {
+function launch(
+  command: string,
+  args: string[],
+): { child: ChildProcess; url: Promise<string>; output: () => string } {
   const child = spawn(command, args, {
     cwd: ROOT,
     env: {
@@ -33,8 +36,8 @@ function launch(command: string, args: string[]): { child: ChildProcess; url: Pr
     // Its own process group, so a failed test can end whatever it left behind.
     detached: true,
   });
+  let out = '';
   const url = new Promise<string>((resolve, reject) => {
-    let out = '';
     child.stdout?.on('data', (chunk: Buffer) => {
       out += chunk.toString();
       const match = READY.exec(out);
@@ -42,7 +45,7 @@ function launch(command: string, args: string[]): { child: ChildProcess; url: Pr
     });
     child.once('exit', (code) => reject(new Error(`server exited early (${code}): ${out}`)));
   });
-  return { child, url };
+  return { child, url, output: () => out };
 }
 
 const exited = (child: ChildProcess) =>
@@ -58,7 +61,7 @@ test.each<[string, NodeJS.Signals, string, string[]]>([
 ])(
   '%s on %s closes the server, its streams and the process',
   async (_, signal, command, args) => {
-    const { child, url } = launch(command, args);
+    const { child, url, output } = launch(command, args);
     try {
       const base = await url;
       const token = deviceToken(`main-${signal}`);
@@ -71,6 +74,20 @@ test.each<[string, NodeJS.Signals, string, string[]]>([
       expect(await exit).toEqual({ code: 0, signal: null });
       await expect(fetch(`${base}/health`)).rejects.toThrow();
       stream.close();
+
+      // One JSON line each, with its time: the start, then the shutdown.
+      const lines = output()
+        .trim()
+        .split('\n')
+        .map((line) => JSON.parse(line) as { time: string; level: string; msg: string });
+      for (const line of lines) {
+        expect(line.time).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/);
+        expect(line.level).toBe('info');
+      }
+      const messages = lines.map((line) => line.msg);
+      expect(messages).toContain(`ZB Corvane server: ${base} (GraphQL at ${base}/graphql)`);
+      expect(messages.indexOf('ZB Corvane server stopping')).toBeGreaterThan(0);
+      expect(messages.at(-1)).toBe('ZB Corvane server stopped');
     } finally {
       try {
         if (child.pid) process.kill(-child.pid, 'SIGKILL');

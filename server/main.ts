@@ -1,12 +1,14 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { logger } from '@/shared/logger';
+import { logger, setLogSinks } from '@/shared/logger';
 
 import { startServer } from './app';
 import { readSettings } from './settings';
+import { structuredLogSink } from './structuredLog';
 
 async function main(): Promise<void> {
+  setLogSinks([structuredLogSink()]);
   const settings = readSettings();
   if (!settings.databaseUrl && settings.dbPath !== ':memory:') {
     fs.mkdirSync(path.dirname(path.resolve(settings.dbPath)), { recursive: true });
@@ -35,6 +37,10 @@ async function main(): Promise<void> {
     },
     pushDelivery: settings.push,
     connections: settings.connections,
+    retention: {
+      deliveryDays: settings.deliveryRetentionDays,
+      messageDays: settings.messageRetentionDays,
+    },
     adminAttempts: settings.adminAttempts,
     pushAttempts: settings.pushAttempts,
     development: settings.development,
@@ -44,10 +50,17 @@ async function main(): Promise<void> {
   if (!fs.existsSync(path.join(settings.webRoot, 'index.html'))) {
     logger.warn('No web build found, serving the API only', path.resolve(settings.webRoot));
   }
-  console.log(`ZB Corvane server: ${server.url} (GraphQL at ${server.graphqlUrl})`);
+  logger.log(`ZB Corvane server: ${server.url} (GraphQL at ${server.graphqlUrl})`, {
+    database: server.store.sql.dialect,
+    node: process.version,
+  });
 
-  const stop = () => {
-    server.close().then(() => process.exit(0));
+  const stop = (signal: NodeJS.Signals) => {
+    logger.log('ZB Corvane server stopping', signal);
+    server.close().then(() => {
+      logger.log('ZB Corvane server stopped');
+      process.exit(0);
+    });
   };
   process.once('SIGINT', stop);
   process.once('SIGTERM', stop);

@@ -30,6 +30,8 @@ describe('readSettings', () => {
         expoConcurrency: 600,
         registrationsPerAddress: 100,
       },
+      deliveryRetentionDays: 30,
+      messageRetentionDays: 365,
       connections: {
         maxConnections: 4096,
         maxPerAddress: 256,
@@ -70,6 +72,8 @@ describe('readSettings', () => {
         CORVANE_WEB_PUSH_TIMEOUT_MS: '2000',
         CORVANE_EXPO_CONCURRENCY: '200',
         CORVANE_REGISTRATIONS_PER_ADDRESS: '0',
+        CORVANE_DELIVERY_RETENTION_DAYS: '7',
+        CORVANE_MESSAGE_RETENTION_DAYS: '90',
         CORVANE_MAX_CONNECTIONS: '500',
         CORVANE_MAX_CONNECTIONS_PER_ADDRESS: '0',
         CORVANE_HEADERS_TIMEOUT_S: '5',
@@ -108,6 +112,8 @@ describe('readSettings', () => {
         expoConcurrency: 200,
         registrationsPerAddress: 0,
       },
+      deliveryRetentionDays: 7,
+      messageRetentionDays: 90,
       connections: {
         maxConnections: 500,
         maxPerAddress: 0,

@@ -38,6 +38,10 @@ export interface ServerSettings {
   expoReceiptDelayMs: number;
   /** Where and how fast notices go to push services, and how often one address may register. */
   push: PushSettings;
+  /** Days finished deliveries are kept. */
+  deliveryRetentionDays: number;
+  /** Days messages are kept (at least maxAgeDays: the app is shown that many). */
+  messageRetentionDays: number;
   connections: ConnectionLimits;
   adminAttempts: AdminAttemptLimits;
   /** Unknown device tokens one client may send to the push stream in a window. */
@@ -55,6 +59,10 @@ const MAX_DATABASE_POOL_SIZE = 1000;
 export const DEFAULT_DELIVERY_BATCH_SIZE = 500;
 const MAX_DELIVERY_BATCH_SIZE = 10_000;
 export const DEFAULT_MESSAGE_MAX_AGE_DAYS = 30;
+/** A notice's delivery report is read in the hours after it; a month is ample. */
+export const DEFAULT_DELIVERY_RETENTION_DAYS = 30;
+/** Messages are small, and a year answers "what did we send then"; the app shows 30 days. */
+export const DEFAULT_MESSAGE_RETENTION_DAYS = 365;
 /** Admin tokens shorter than this are refused: a guessable token is no protection. */
 export const MIN_ADMIN_TOKEN_LENGTH = 16;
 export const DEFAULT_DELIVERY_LEASE_MS = 60_000;
@@ -150,6 +158,20 @@ export function readSettings(env: Env = process.env): ServerSettings {
       24 * HOUR_MS,
     ),
     push: readPushSettings(env),
+    deliveryRetentionDays: readInteger(
+      env,
+      'CORVANE_DELIVERY_RETENTION_DAYS',
+      DEFAULT_DELIVERY_RETENTION_DAYS,
+      1,
+      36500,
+    ),
+    messageRetentionDays: readInteger(
+      env,
+      'CORVANE_MESSAGE_RETENTION_DAYS',
+      DEFAULT_MESSAGE_RETENTION_DAYS,
+      1,
+      36500,
+    ),
     connections: readConnectionLimits(env),
     adminAttempts: {
       maxFailures: readInteger(

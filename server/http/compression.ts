@@ -57,15 +57,30 @@ export function compressAnswer(
   response: ServerResponse,
   contentType: string | undefined,
   payload: Buffer,
+  memo?: Map<Exclude<Encoding, 'identity'>, Buffer>,
 ): Buffer {
   if (!isCompressibleType(contentType)) return payload;
   varyOnEncoding(response);
   const encoding = payload.length < MIN_COMPRESSED_BYTES ? 'identity' : negotiateEncoding(request);
   if (encoding === 'identity') return payload;
   response.setHeader('Content-Encoding', encoding);
-  return encoding === 'br'
-    ? zlib.brotliCompressSync(payload, BROTLI_DYNAMIC)
-    : zlib.gzipSync(payload, { level: 6 });
+  return compressPayload(encoding, payload, memo);
+}
+
+/** A payload in an encoding; with a memo, made once per encoding. */
+export function compressPayload(
+  encoding: Exclude<Encoding, 'identity'>,
+  payload: Buffer,
+  memo?: Map<Exclude<Encoding, 'identity'>, Buffer>,
+): Buffer {
+  const kept = memo?.get(encoding);
+  if (kept) return kept;
+  const encoded =
+    encoding === 'br'
+      ? zlib.brotliCompressSync(payload, BROTLI_DYNAMIC)
+      : zlib.gzipSync(payload, { level: 6 });
+  memo?.set(encoding, encoded);
+  return encoded;
 }
 
 /** A stream compressor for a static file that came without precompressed variants. */

@@ -41,30 +41,80 @@ export function addressKey(address: string | undefined): string {
 }
 
 /**
- * Caps the server's connections, in all and per address. A refused
- * connection is closed before a byte is read; one warning is logged for each
- * run of refusals, not one per connection (a flood would flood the log too).
+ * Connections the server takes beyond its cap for the moment between shedding an old one
+ * and that one being gone; past them Node itself drops new connections.
+ */
+export const SHED_HEADROOM = 64;
+
+/**
+ * Caps the server's connections, in all and per address. At the cap a new connection
+ * takes the place of the oldest one that has no request in progress (idle between
+ * requests, or still sending its first one): a flood of slow connections cannot keep a
+ * health check or a short request out; only connections at work (requests being
+ * answered, push streams) are never shed. When every connection is at work, the new one
+ * is closed before a byte is read. One warning is logged for each run of refusals or
+ * sheddings, not one per connection (a flood would flood the log too).
  */
 export function capConnections(
   server: http.Server,
   limits: ConnectionLimits,
   quiet: boolean,
 ): void {
-  server.maxConnections = limits.maxConnections;
+  server.maxConnections = limits.maxConnections + SHED_HEADROOM;
   let serverFull = false;
-  server.on('drop', () => {
-    if (!serverFull && !quiet) {
-      logger.warn('Connections refused: the server holds its maximum', limits.maxConnections);
-    }
+  const warnFull = (text: string) => {
+    if (!serverFull && !quiet) logger.warn(text, limits.maxConnections);
     serverFull = true;
+  };
+  server.on('drop', () => warnFull('Connections refused: the server holds its maximum'));
+
+  let counted = 0;
+  // Connections without a request in progress, the longest waiting first (a Map keeps
+  // insertion order; a connection is put back at the end when its answer is done).
+  const sheddable = new Map<Socket, true>();
+  server.on('request', (request: http.IncomingMessage, response: http.ServerResponse) => {
+    const socket = request.socket;
+    sheddable.delete(socket);
+    response.once('close', () => {
+      if (!socket.destroyed) sheddable.set(socket, true);
+    });
   });
 
   const open = new Map<string, number>();
   const refusing = new Set<string>();
   server.on('connection', (socket: Socket) => {
-    // The server-wide cap lets this one in, so there is room again.
-    serverFull = false;
-    if (limits.maxPerAddress <= 0) return;
+    if (!refusedForAddress(socket)) admit(socket);
+  });
+
+  function admit(socket: Socket): void {
+    counted += 1;
+    sheddable.set(socket, true);
+    socket.once('close', () => {
+      counted -= 1;
+      sheddable.delete(socket);
+    });
+    if (counted <= limits.maxConnections) {
+      serverFull = false;
+      return;
+    }
+    const oldest = oldestSheddable(socket);
+    if (oldest) {
+      warnFull('Connections shed: the server holds its maximum, the oldest idle ones go');
+      sheddable.delete(oldest);
+      oldest.destroy();
+    } else {
+      warnFull('Connections refused: the server holds its maximum');
+      socket.destroy();
+    }
+  }
+
+  function oldestSheddable(except: Socket): Socket | undefined {
+    for (const socket of sheddable.keys()) if (socket !== except) return socket;
+    return undefined;
+  }
+
+  function refusedForAddress(socket: Socket): boolean {
+    if (limits.maxPerAddress <= 0) return false;
     const key = addressKey(socket.remoteAddress);
     const count = open.get(key) ?? 0;
     if (count >= limits.maxPerAddress) {
@@ -73,7 +123,7 @@ export function capConnections(
       }
       refusing.add(key);
       socket.destroy();
-      return;
+      return true;
     }
     open.set(key, count + 1);
     socket.once('close', () => {
@@ -82,5 +132,6 @@ export function capConnections(
       else open.delete(key);
       refusing.delete(key);
     });
-  });
+    return false;
+  }
 }

@@ -127,7 +127,7 @@ onPostgres('two instances on one PostgreSQL', () => {
     const starting = await Promise.all([instance(), instance(), instance(), instance()]);
     const first = starting[0].store;
     expect(await first.sql.all('SELECT version FROM schema_migrations ORDER BY version')).toEqual(
-      POSTGRES_MIGRATIONS.map(({ version }) => ({ version })),
+      POSTGRES_MIGRATIONS.map(({ version }) => ({ version })).sort((a, b) => a.version - b.version),
     );
     expect(await first.content.getCountries()).toHaveLength(tinyContent().countries.length);
     expect(starting.filter((s) => s.store.seeded)).toHaveLength(1);

@@ -4,10 +4,14 @@ import type { RegistrationLimits } from '@/server/push/registrationLimits';
 import type { WebStreamSender } from '@/server/push/webStream';
 import type { Store } from '@/server/store';
 
+import type { Loaders } from './loaders';
+
 export type ServerContext = {
   store: Store;
   publisher: NoticePublisher;
   webStream: WebStreamSender;
+  /** This request's batch loaders of related records. */
+  loaders: Loaders;
   /** True only when the request carried the configured admin token. */
   isAdmin: boolean;
   /** The client's address ('' when unknown). */

@@ -75,7 +75,7 @@ export const resolvers = {
     aboutPages: (_: unknown, __: unknown, ctx: ServerContext) => ctx.store.content.getAboutPages(),
     countries: (_: unknown, __: unknown, ctx: ServerContext) => ctx.store.content.getCountries(),
     country: (_: unknown, { code }: { code: string }, ctx: ServerContext) =>
-      isCountryCode(code) ? ctx.store.content.getCountry(code) : null,
+      isCountryCode(code) ? ctx.loaders.country.load(code) : null,
     messages: async (_: unknown, args: { countryCodes: string[] }, ctx: ServerContext) => {
       const codes = checkCountryCodes(args.countryCodes);
       const maxAge = formatDateTime(daysBefore(ctx.now(), ctx.maxAgeDays));
@@ -99,16 +99,16 @@ export const resolvers = {
 
   Country: {
     advisory: (country: CountryRecord, _: unknown, ctx: ServerContext) =>
-      ctx.store.content.getAdvisory(country.country_code),
+      ctx.loaders.advisory.load(country.country_code),
     travelInfo: (country: CountryRecord, _: unknown, ctx: ServerContext) =>
-      ctx.store.content.getTravelInfo(country.country_code),
+      ctx.loaders.travelInfo.load(country.country_code),
     missions: (country: CountryRecord, _: unknown, ctx: ServerContext) =>
-      ctx.store.content.getMissions(country.country_code),
+      ctx.loaders.missions.load(country.country_code),
   },
 
   Notification: {
     country: (message: MessageRecord, _: unknown, ctx: ServerContext) =>
-      ctx.store.content.getCountry(message.country_code),
+      ctx.loaders.country.load(message.country_code),
     data: (message: MessageRecord) =>
       message.focus || message.section || message.article_id
         ? { focus: message.focus, section: message.section, article_id: message.article_id }

@@ -16,7 +16,7 @@ import type {
   TravelInfoTextSectionId,
 } from '@/server/seed/types';
 
-import type { Sql } from './sql';
+import { inList, type Sql } from './sql';
 
 export type CountryRecord = Omit<SeedCountry, 'regions'> & { regions: SeedRegion[] };
 export type AdvisoryRecord = Omit<SeedAdvisory, 'country_code'>;
@@ -100,6 +100,55 @@ export class ContentStore {
     return row ? toCountry(row) : null;
   }
 
+  /** The countries of these codes (any order; unknown codes are left out). */
+  async getCountriesByCode(codes: readonly string[]): Promise<CountryRecord[]> {
+    const [where, param] = inList(this.sql, 'country_code', codes);
+    const rows = await this.sql.all<CountryRow>(`SELECT * FROM countries WHERE ${where}`, [param]);
+    return rows.map(toCountry);
+  }
+
+  /** The advisories of these countries, by country code. */
+  async getAdvisories(codes: readonly string[]): Promise<Map<string, AdvisoryRecord>> {
+    const [where, param] = inList(this.sql, 'country_code', codes);
+    const rows = await this.sql.all<AdvisoryRecord & { country_code: string }>(
+      `SELECT country_code, id, advisory_text, updated_at FROM advisories WHERE ${where}`,
+      [param],
+    );
+    return new Map(rows.map(({ country_code, ...advisory }) => [country_code, advisory]));
+  }
+
+  /** The travel information of these countries, by country code (two statements in all). */
+  async getTravelInfos(codes: readonly string[]): Promise<Map<string, TravelInfoRecord>> {
+    const [where, param] = inList(this.sql, 'country_code', codes);
+    const rows = await this.sql.all<TravelInfoRow & { country_code: string }>(
+      `SELECT country_code, title, updated_at, external_healthinfo_url FROM travel_info WHERE ${where}`,
+      [param],
+    );
+    if (rows.length === 0) return new Map();
+    const sectionRows = await this.sql.all<SectionRow & { country_code: string }>(
+      `SELECT country_code, section, title, body FROM travel_info_sections WHERE ${where}`,
+      [param],
+    );
+    const sectionsOf = groupBy(sectionRows, (row) => row.country_code);
+    return new Map(
+      rows.map((row) => [
+        row.country_code,
+        toTravelInfo(row, sectionsOf.get(row.country_code) ?? []),
+      ]),
+    );
+  }
+
+  /** The missions of these countries in their order, by country code. */
+  async getMissionsOf(codes: readonly string[]): Promise<Map<string, MissionRecord[]>> {
+    const [where, param] = inList(this.sql, 'country_code', codes);
+    const rows = await this.sql.all<MissionRow>(
+      `SELECT * FROM missions WHERE ${where} ORDER BY country_code, position, id`,
+      [param],
+    );
+    const grouped = groupBy(rows, (row) => row.country_code);
+    return new Map([...grouped].map(([code, list]) => [code, list.map(toMission)]));
+  }
+
   /** The country whose push topic this is, or null. */
   async countryCodeOfTopic(topic: string): Promise<string | null> {
     const row = await this.sql.get<{ country_code: string }>(
@@ -127,27 +176,7 @@ export class ContentStore {
       'SELECT section, title, body FROM travel_info_sections WHERE country_code = ?',
       [code],
     );
-    const sections = new Map(rows.map((s) => [s.section, s]));
-    const section = (id: TravelInfoTextSectionId): SeedTravelInfoSection | null => {
-      const found = sections.get(id);
-      return found ? { title: found.title, body: found.body } : null;
-    };
-    return {
-      title: row.title,
-      updated_at: row.updated_at,
-      currentevents: section('currentevents'),
-      generalsecuritysituation: section('generalsecuritysituation'),
-      terrorism: section('terrorism'),
-      naturalconditions: section('naturalconditions'),
-      entryregulations: section('entryregulations'),
-      healthcare: section('healthcare'),
-      lawsandcustoms: section('lawsandcustoms'),
-      personalsafety: section('personalsafety'),
-      roadsafety: section('roadsafety'),
-      external_healthinfo: row.external_healthinfo_url
-        ? { url: row.external_healthinfo_url }
-        : null,
-    };
+    return toTravelInfo(row, rows);
   }
 
   async getMissions(code: string): Promise<MissionRecord[]> {
@@ -200,6 +229,39 @@ export class ContentStore {
   getUiStrings(): Promise<UiStringRecord[]> {
     return this.sql.all<UiStringRecord>('SELECT key, value FROM ui_strings ORDER BY key');
   }
+}
+
+function toTravelInfo(row: TravelInfoRow, rows: readonly SectionRow[]): TravelInfoRecord {
+  const sections = new Map(rows.map((s) => [s.section, s]));
+  const section = (id: TravelInfoTextSectionId): SeedTravelInfoSection | null => {
+    const found = sections.get(id);
+    return found ? { title: found.title, body: found.body } : null;
+  };
+  return {
+    title: row.title,
+    updated_at: row.updated_at,
+    currentevents: section('currentevents'),
+    generalsecuritysituation: section('generalsecuritysituation'),
+    terrorism: section('terrorism'),
+    naturalconditions: section('naturalconditions'),
+    entryregulations: section('entryregulations'),
+    healthcare: section('healthcare'),
+    lawsandcustoms: section('lawsandcustoms'),
+    personalsafety: section('personalsafety'),
+    roadsafety: section('roadsafety'),
+    external_healthinfo: row.external_healthinfo_url ? { url: row.external_healthinfo_url } : null,
+  };
+}
+
+function groupBy<T>(items: readonly T[], keyOf: (item: T) => string): Map<string, T[]> {
+  const groups = new Map<string, T[]>();
+  for (const item of items) {
+    const key = keyOf(item);
+    const group = groups.get(key);
+    if (group) group.push(item);
+    else groups.set(key, [item]);
+  }
+  return groups;
 }
 
 function toCountry(row: CountryRow): CountryRecord {

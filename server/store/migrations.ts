@@ -250,4 +250,45 @@ function migrationsIn(words: DialectWords): readonly Migration[] {
 }
 
 export const MIGRATIONS: readonly Migration[] = migrationsIn(SQLITE_WORDS);
-export const POSTGRES_MIGRATIONS: readonly Migration[] = migrationsIn(POSTGRES_WORDS);
+/** What the apps read without a login: a change to any of them tells the other instances. */
+export const PUBLIC_CONTENT_TABLES = [
+  'countries',
+  'advisories',
+  'travel_info',
+  'travel_info_sections',
+  'missions',
+  'articles',
+  'about_pages',
+  'ui_strings',
+  'messages',
+  'emergency_numbers',
+  'covering_missions',
+] as const;
+
+/** The channel on which PostgreSQL says that public content changed (any writer, any instance). */
+export const CONTENT_CHANNEL = 'corvane_content';
+
+/**
+ * Instances keep answers of public content in memory; a statement that changes it, from
+ * a server or a command or by hand, notifies them all at its commit.
+ */
+const CONTENT_NOTIFY_MIGRATION: Migration = {
+  version: 10,
+  name: 'notify content changes',
+  sql: `
+    CREATE FUNCTION corvane_content_changed() RETURNS trigger LANGUAGE plpgsql AS $$
+    BEGIN
+      PERFORM pg_notify('${CONTENT_CHANNEL}', TG_TABLE_NAME);
+      RETURN NULL;
+    END $$;
+    ${PUBLIC_CONTENT_TABLES.map(
+      (table) => `CREATE TRIGGER ${table}_changed AFTER INSERT OR UPDATE OR DELETE OR TRUNCATE
+      ON ${table} FOR EACH STATEMENT EXECUTE FUNCTION corvane_content_changed();`,
+    ).join('\n    ')}
+  `,
+};
+
+export const POSTGRES_MIGRATIONS: readonly Migration[] = [
+  ...migrationsIn(POSTGRES_WORDS),
+  CONTENT_NOTIFY_MIGRATION,
+];

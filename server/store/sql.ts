@@ -26,3 +26,17 @@ export interface SqlDatabase extends Sql {
   readonly isOpen: boolean;
   close(): Promise<void>;
 }
+
+/**
+ * `column IN (the values)` as one parameter, so a statement stays the same whatever the
+ * number of values: a JSON array read by json_each on SQLite, a text array on PostgreSQL.
+ */
+export function inList(
+  sql: Pick<Sql, 'dialect'>,
+  column: string,
+  values: readonly string[],
+): [clause: string, param: SqlValue] {
+  return sql.dialect === 'postgres'
+    ? [`${column} = ANY(?::text[])`, values]
+    : [`${column} IN (SELECT value FROM json_each(?))`, JSON.stringify(values)];
+}

@@ -23,6 +23,8 @@ export const STAND_IN_PUSH_ENV: Record<string, string> = {
 export const ADMIN_TOKEN = 'test-admin-token-0123456789';
 /** Connections one test server keeps: several suites run at once on one PostgreSQL. */
 const TEST_POOL_SIZE = 3;
+/** The test content has a message 400 days old that suites look for: it is kept unless a test says. */
+const TEST_MESSAGE_RETENTION_DAYS = 3650;
 
 /**
  * A quiet server on a free loopback port with the small test content. With
@@ -37,6 +39,7 @@ export async function startTestServer(options: StartServerOptions = {}): Promise
     quiet: true,
     adminToken: ADMIN_TOKEN,
     content: () => tinyContent(),
+    retention: { messageDays: TEST_MESSAGE_RETENTION_DAYS },
     ...options,
     pushDelivery: { ...STAND_IN_PUSH, ...options.pushDelivery },
   };
