@@ -501,6 +501,9 @@ async function handleGraphQL(
     });
   }
   const result = { status: answer.status, headers: [...answer.headers.entries()], payload };
+  // The ministry's own changes (a level, a notice) are public content: this instance's next
+  // answers must show them; the database tells the other instances.
+  if (key === null && context.isAdmin) keeping.cache.invalidate();
   // Only whole answers are kept: one with an error may be the database's passing fault.
   if (key !== null && answer.status === 200 && !payload.includes(ERRORS_MEMBER)) {
     keeping.cache.keep(key, generation, result);

@@ -20,8 +20,10 @@ export interface RequestContext {
 
 export type GraphQLServer = YogaServerInstance<RequestContext, ServerContext>;
 
-export interface GraphQLServerOptions
-  extends Omit<ServerContext, 'isAdmin' | 'clientAddress' | 'loaders'> {
+export interface GraphQLServerOptions extends Omit<
+  ServerContext,
+  'isAdmin' | 'clientAddress' | 'loaders'
+> {
   /** Introspection and field suggestions, for development tools; off in production. */
   development?: boolean;
 }

@@ -263,6 +263,8 @@ export const PUBLIC_CONTENT_TABLES = [
   'messages',
   'emergency_numbers',
   'covering_missions',
+  'advice_levels',
+  'advice_regions',
 ] as const;
 
 /** The channel on which PostgreSQL says that public content changed (any writer, any instance). */
