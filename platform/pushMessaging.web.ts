@@ -233,6 +233,7 @@ function browserSystemNotification(message: PushMessage, onClick: () => void): b
 }
 
 export class WebPushMessaging implements PushMessagingPort {
+  readonly closedAppNeedsDeviceToken = true;
   private readonly messageListeners = new Set<PushMessageListener>();
   private readonly openedListeners = new Set<PushMessageListener>();
   private readonly refusedListeners = new Set<() => void>();

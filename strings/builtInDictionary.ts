@@ -136,6 +136,10 @@ const BUILT_IN = {
   covering_mission_title_country: 'Ambassaden som dekker',
   covering_consulate_title_country: 'Konsulatet som dekker',
   local_emergency_numbers_title: 'Lokale nødnumre',
+  onboarding_step_busy: 'Vent litt …',
+  notifications_closed_app_unavailable:
+    'Varsler når appen er lukket kunne ikke settes opp. Du får varslene bare mens appen er åpen.',
+  toggle_busy: 'Vent litt …',
   emergency_choose_country_title: 'Hvilket land er du i?',
   emergency_choose_country_description:
     'Velg landet for å se nødnumrene der og ambassaden som kan hjelpe deg.',
