@@ -9,7 +9,7 @@ import type { Page, Route } from 'playwright-core';
 
 import { checkA11y } from './axe';
 import { askServer } from './graphql';
-import { LOCATION_PREFERENCES, until } from './device';
+import { LOCATION_PREFERENCES, serverTopicsOf, until, untilServerTopic } from './device';
 import {
   afterFrames,
   appPage,
@@ -397,5 +397,106 @@ describe('help in an emergency without a known country', () => {
       'Brannvesen: 116',
     ]);
     await screenshot(page, 'trust-09-emergency-peru-chosen');
+  });
+});
+
+/** Holds the app's requests whose body matches until `release` is called. */
+async function holdRequests(
+  page: Page,
+  pattern: RegExp,
+): Promise<{ release: () => void; held: Promise<void> }> {
+  const opened = gate();
+  const seen = gate();
+  await page.route('**/graphql', async (route) => {
+    if (!pattern.test(route.request().postData() ?? '')) return route.fallback();
+    seen.open();
+    await opened.opened;
+    return route.fallback();
+  });
+  return { release: opened.open, held: seen.opened };
+}
+
+describe('waits say so', () => {
+  test("a country's switch is busy and closed to taps while the change runs; a second tap never undoes it", async (t) => {
+    const page = await appPage(t, { open: false });
+    const hold = await holdRequests(page, /mutation RegisterForTopic/);
+    await openApp(page, {
+      permissions: ['notifications'],
+      storage: SCHEMA_VERSION,
+      address: '/countries/fr',
+    });
+    await waitForScreen(page, 'country-screen');
+    const row = page.getByTestId('country-notifications').filter({ visible: true });
+    const toggle = row.getByRole('switch', { name: 'Tillat varsler for dette landet' });
+    await toggle.click();
+    await hold.held;
+    // Busy: the wish shows, the switch takes no tap, a spinner turns beside it.
+    await row.and(page.locator('[aria-busy="true"]')).waitFor({ timeout: WAIT_MS });
+    assert.equal(await toggle.isChecked(), true);
+    assert.equal(await toggle.isDisabled(), true);
+    await screenshot(page, 'trust-10-country-switch-busy');
+    await checkA11y(page, 'country switch busy');
+    await toggle.click({ force: true });
+    hold.release();
+
+    await page
+      .locator(
+        '[data-testid="country-notifications"][aria-busy="false"], [data-testid="country-notifications"]:not([aria-busy])',
+      )
+      .filter({ visible: true })
+      .waitFor({ timeout: WAIT_MS });
+    const token = (await readStorage(page))[STORED_KEYS.WEB_PUSH_TOKEN] ?? '';
+    await untilServerTopic(token, 'country-fr');
+    await afterFrames(page);
+    assert.equal(await toggle.isChecked(), true, 'still subscribed after the second tap');
+    assert.deepEqual(serverTopicsOf(token), ['country-fr']);
+    // No service worker here: the traveller is told notices come only while the app is open.
+    await page
+      .getByTestId('country-notifications-closed-app')
+      .filter({ visible: true, hasText: 'bare mens appen er åpen' })
+      .waitFor({ timeout: WAIT_MS });
+    await screenshot(page, 'trust-11-country-switch-closed-app-notice');
+    await checkA11y(page, 'country switch, closed-app notice');
+  });
+
+  test('onboarding: the notification step shows it is under way, and the next tap is never dropped', async (t) => {
+    const page = await appPage(t, { open: false });
+    const hold = await holdRequests(page, /mutation RegisterForPush/);
+    await openApp(page, { permissions: ['geolocation', 'notifications'], geolocation: BANGKOK });
+    await waitForScreen(page, 'onboarding');
+    for (const label of ['Neste', 'Tillat posisjonsinformasjon']) {
+      await page.getByRole('button', { name: label, exact: true }).click();
+    }
+    const allow = page.getByTestId('onboarding-next-3');
+    await allow.click();
+    await hold.held;
+    await page
+      .getByRole('button', { name: 'Vent litt …', exact: true })
+      .waitFor({ timeout: WAIT_MS });
+    assert.equal(await allow.getAttribute('aria-busy'), 'true');
+    await screenshot(page, 'trust-12-onboarding-step-busy');
+    await checkA11y(page, 'onboarding step busy');
+
+    // A tap on the busy button, then one on the last slide's button in the same place: the
+    // browser counts the second as a double click's, yet it is a tap of its own.
+    const box = await allow.boundingBox();
+    assert.ok(box);
+    const x = box.x + box.width / 2;
+    const y = box.y + box.height / 2;
+    await page.mouse.click(x, y);
+    hold.release();
+    await page.getByTestId('onboarding-slide-4').waitFor({ timeout: WAIT_MS });
+    const last = await page.getByTestId('onboarding-next-4').boundingBox();
+    assert.ok(last && Math.abs(last.y + last.height / 2 - y) < last.height / 2, 'the same place');
+    // One click, counted as the second of a series.
+    await page.mouse.move(x, y);
+    await page.mouse.down({ clickCount: 2 });
+    await page.mouse.up({ clickCount: 2 });
+    await page.getByTestId('onboarding').waitFor({ state: 'detached', timeout: WAIT_MS });
+    await page
+      .getByTestId('general-screen')
+      .filter({ visible: true })
+      .first()
+      .waitFor({ timeout: WAIT_MS });
   });
 });

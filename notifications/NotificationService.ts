@@ -47,6 +47,9 @@ interface TopicChange {
   done: Promise<boolean | undefined>;
 }
 
+/** Whether notices reach a closed app: not known before the first registration. */
+export type ClosedAppNotices = 'unknown' | 'ready' | 'unavailable';
+
 export class NotificationService {
   private client: ApolloClient | null = null;
   private registeredToken: string | null = null;
@@ -60,6 +63,8 @@ export class NotificationService {
   private readonly adapter: PushNotificationAdapter;
   private readonly permissions: PermissionsService;
   private readonly messages: MessageService;
+  private closedAppNotices: ClosedAppNotices = 'unknown';
+  private readonly closedAppListeners = new Set<() => void>();
 
   constructor(dependencies: NotificationServiceDependencies = {}) {
     this.push = dependencies.push ?? devicePushMessaging;
@@ -164,6 +169,9 @@ export class NotificationService {
         mutation: REGISTER_FOR_PUSH,
         variables: { serviceToken, deviceToken },
       });
+      this.setClosedAppNotices(
+        this.push.closedAppNeedsDeviceToken && !deviceToken ? 'unavailable' : 'ready',
+      );
       logger.warn('Register for push success', maskSecret(serviceToken));
       this.registeredToken = serviceToken;
       this.push.tokenRegistered(serviceToken);
@@ -172,6 +180,28 @@ export class NotificationService {
       logger.warn('Register for push failed', error, maskSecret(serviceToken));
       return false;
     }
+  }
+
+  /** Whether notices reach the app while it is closed, as the last registration found. */
+  get closedApp(): ClosedAppNotices {
+    return this.closedAppNotices;
+  }
+
+  /** Calls `listener` when `closedApp` changes; gives the unsubscribe. */
+  onClosedAppChange(listener: () => void): () => void {
+    this.closedAppListeners.add(listener);
+    return () => {
+      this.closedAppListeners.delete(listener);
+    };
+  }
+
+  private setClosedAppNotices(next: ClosedAppNotices): void {
+    if (next === this.closedAppNotices) return;
+    this.closedAppNotices = next;
+    if (next === 'unavailable') {
+      logger.warn('Notices reach the app only while it is open: no Web Push subscription');
+    }
+    for (const listener of [...this.closedAppListeners]) listener();
   }
 
   /** Subscribes the topic; true when it is subscribed once every change asked for it has run. */

@@ -252,6 +252,7 @@ async function browserLock<T>(name: string, work: () => Promise<T>): Promise<T> 
 }
 
 export class WebPushMessaging implements PushMessagingPort {
+  readonly closedAppNeedsDeviceToken = true;
   private readonly messageListeners = new Set<PushMessageListener>();
   private readonly openedListeners = new Set<PushMessageListener>();
   private readonly refusedListeners = new Set<() => void>();

@@ -144,6 +144,10 @@ const BUILT_IN = {
     'Nødnummeret 112 virker fra mobiltelefon i hele EU og i mange andre land.',
   // Followed by a colon and the number.
   fallback_emergency_number_label: 'Nødnummer',
+  onboarding_step_busy: 'Vent litt …',
+  notifications_closed_app_unavailable:
+    'Varsler når appen er lukket kunne ikke settes opp. Du får varslene bare mens appen er åpen.',
+  toggle_busy: 'Vent litt …',
   emergency_choose_country_title: 'Hvilket land er du i?',
   emergency_choose_country_description:
     'Velg landet for å se nødnumrene der og ambassaden som kan hjelpe deg.',

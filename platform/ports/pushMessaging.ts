@@ -39,6 +39,11 @@ export interface PushMessagingPort {
    * '' on phones, whose token is all the push service needs.
    */
   getDeviceToken(): Promise<string>;
+  /**
+   * True where notices reach a closed app only through the device token (the web's
+   * Web Push subscription): an empty one then means they arrive only while it is open.
+   */
+  readonly closedAppNeedsDeviceToken?: boolean;
   /** Messages received while the app is in the foreground. */
   onMessage(listener: PushMessageListener): () => void;
   /** Notifications that brought the app from the background. */

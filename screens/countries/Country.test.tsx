@@ -285,15 +285,25 @@ describe('notifications and favourite', () => {
       .readQuery({ query: GET_FAVORITE_SETTINGS })
       ?.favoriteCountries?.map((f) => f.country_code) ?? [];
 
-  test('the switch subscribes the topic on the server and follows the local list', async () => {
+  test('the switch subscribes the topic on the server, takes no second tap meanwhile, and follows the local list', async () => {
     open('fr');
     const toggle = await screen.findByRole('switch');
     expect(toggle.props.accessibilityState).toMatchObject({ checked: false });
     fireEvent(toggle, 'valueChange', true);
+    // At once the wish, closed to taps while it is carried out.
+    expect(screen.getByRole('switch').props.accessibilityState).toMatchObject({
+      checked: true,
+      disabled: true,
+    });
+    fireEvent(screen.getByRole('switch'), 'valueChange', false);
     await waitFor(() => expect(subscribed()).toEqual(['country-fr']));
     await waitFor(() =>
-      expect(screen.getByRole('switch').props.accessibilityState).toMatchObject({ checked: true }),
+      expect(screen.getByRole('switch').props.accessibilityState).toMatchObject({
+        checked: true,
+        disabled: false,
+      }),
     );
+    expect(subscribed()).toEqual(['country-fr']);
     fireEvent(screen.getByRole('switch'), 'valueChange', false);
     await waitFor(() => expect(subscribed()).toEqual([]));
   });

@@ -25,6 +25,7 @@ import { useSubscribedCountries } from '@/data/localState/useLocalLists';
 import type { Country as CountryRecord } from '@/data/types';
 import type { CountriesStackParamList } from '@/navigation/types';
 import { notificationService } from '@/notifications/NotificationService';
+import { useClosedAppNotices } from '@/notifications/useClosedAppNotices';
 import { AdviceLevelSection } from '@/screens/countries/AdviceLevelSection';
 import { splitMissions } from '@/screens/countries/missions';
 import { ShareButton } from '@/ui/blocks/ShareButton';
@@ -39,6 +40,7 @@ import { NavigationalList } from '@/ui/blocks/NavigationalList';
 import { NavigationalListRow } from '@/ui/blocks/NavigationalListRow';
 import { Notice } from '@/ui/blocks/Notice';
 import { PermissionRefusal } from '@/ui/blocks/PermissionRefusal';
+import { HelpTextElement } from '@/ui/blocks/HelpTextElement';
 import { Section } from '@/ui/blocks/Section';
 import { useSafeInsets } from '@/ui/blocks/useSafeInsets';
 import { openUrl } from '@/ui/html/links';
@@ -172,16 +174,25 @@ function CountryBody({ country, navigation }: { country: CountryRecord; navigati
   };
 
   const [permissionRefused, setPermissionRefused] = useState(false);
+  // The wish being carried out: the switch shows it, busy and closed to taps, until the
+  // service has answered (a push service may take seconds), so a second tap cannot undo it.
+  const [pendingWish, setPendingWish] = useState<boolean | null>(null);
+  const closedApp = useClosedAppNotices();
   const toggleNotifications = () => {
-    // The switch follows the local list, which the service updates (and restores on refusal);
-    // rapid taps queue behind the change that runs, the last one winning.
-    void notificationService
-      .toggleTopic(country.topic, isSubscribed)
+    if (pendingWish !== null) return;
+    const wish = !isSubscribed;
+    setPendingWish(wish);
+    void (
+      wish
+        ? notificationService.registerTopic(country.topic)
+        : notificationService.unregisterTopic(country.topic)
+    )
       .then((done) =>
         setPermissionRefused(
           !done && notificationService.refusalOf(country.topic) === 'permission',
         ),
-      );
+      )
+      .finally(() => setPendingWish(null));
   };
 
   return (
@@ -209,13 +220,20 @@ function CountryBody({ country, navigation }: { country: CountryRecord; navigati
         <ToggleList>
           <ToggleListRow
             accessibilityLabel={getString('country_allow_notifications')}
-            isActive={isSubscribed}
+            isActive={pendingWish ?? isSubscribed}
+            disabled={pendingWish !== null}
+            busy={pendingWish !== null}
             onValueChange={toggleNotifications}
             testID="country-notifications"
           >
             <TextElement>{getString('country_allow_notifications')}</TextElement>
           </ToggleListRow>
         </ToggleList>
+        {isSubscribed && pendingWish === null && closedApp === 'unavailable' ? (
+          <Section marginTop marginBottom={false} testID="country-notifications-closed-app">
+            <HelpTextElement>{getString('notifications_closed_app_unavailable')}</HelpTextElement>
+          </Section>
+        ) : null}
         {permissionRefused ? (
           <PermissionRefusal permission="notifications" testID="country-notifications-refused" />
         ) : null}

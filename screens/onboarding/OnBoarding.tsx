@@ -63,28 +63,37 @@ export function OnBoarding() {
   const navigation = useNavigation<Navigation>();
   const { setUserPreferences } = useUserPreferences();
   const [activeSlide, setActiveSlide] = useState(0);
+  const [busySlide, setBusySlide] = useState<number | null>(null);
   // The slide on screen and whether its step runs, read by presses that arrive
   // before the next render: a repeated press must not count for the next slide.
   const shown = useRef(0);
   const stepRunning = useRef(false);
+  // Presses are counted (also those on a busy button); `movedBy` is the press
+  // that brought the slide on screen, when no other came after it.
+  const presses = useRef(0);
+  const movedBy = useRef<number | null>(null);
 
-  const moveOn = useCallback((from: number) => {
+  const moveOn = useCallback((from: number, by: number | null) => {
     if (shown.current !== from) return;
     shown.current = from + 1;
+    movedBy.current = by;
     setActiveSlide(from + 1);
     // the pressed button goes with its slide: the next slide's title takes the focus
     focusNewHeading();
   }, []);
   const runStep = useCallback(
-    (from: number, step: () => Promise<boolean>) => {
+    (from: number, by: number, step: () => Promise<boolean>) => {
       if (stepRunning.current || shown.current !== from) return;
       stepRunning.current = true;
+      setBusySlide(from);
       void step()
         .then((done) => {
-          if (done) moveOn(from);
+          // A press on the busy button since then makes the next one a tap of its own.
+          if (done) moveOn(from, presses.current === by ? by : null);
         })
         .finally(() => {
           stepRunning.current = false;
+          setBusySlide(null);
         });
     },
     [moveOn],
@@ -99,15 +108,15 @@ export function OnBoarding() {
     [navigation],
   );
 
-  const steps: Record<SlideStep, (from: number) => void> = {
+  const steps: Record<SlideStep, (from: number, by: number) => void> = {
     next: moveOn,
-    location: (from) =>
-      runStep(from, async () => {
+    location: (from, by) =>
+      runStep(from, by, async () => {
         await locationStep(setUserPreferences);
         return true;
       }),
-    push: (from) =>
-      runStep(from, () =>
+    push: (from, by) =>
+      runStep(from, by, () =>
         pushStep().then(
           () => true,
           (error: unknown) => {
@@ -118,6 +127,16 @@ export function OnBoarding() {
       ),
     close,
   };
+  /**
+   * The second click of a double click whose first click moved the slides on
+   * is not a tap on this slide; any other press counts, however soon it comes.
+   */
+  const press = (index: number, repeated: boolean) => {
+    const previous = presses.current;
+    presses.current += 1;
+    if (repeated && previous !== 0 && movedBy.current === previous) return;
+    steps[SLIDES[index].step](index, presses.current);
+  };
 
   // the browser tab names the slide shown
   const slideTitle = getString(`onboarding_slide_${SLIDES[activeSlide].number}_title`);
@@ -125,7 +144,7 @@ export function OnBoarding() {
 
   const legal = <DataPolicyLink onPress={openDataPolicy} />;
   const slides = SLIDES.map(
-    ({ number, image, imageLabel, largeTitle, legal: withLegal, step }, index) => (
+    ({ number, image, imageLabel, largeTitle, legal: withLegal }, index) => (
       <Slide
         key={number}
         index={index}
@@ -136,7 +155,8 @@ export function OnBoarding() {
         nextLabel={getString(`onboarding_slide_${number}_next_label`)}
         largeTitle={largeTitle}
         legal={withLegal ? legal : undefined}
-        onNext={() => steps[step](index)}
+        busy={busySlide === index}
+        onNext={(repeated) => press(index, repeated)}
       />
     ),
   );

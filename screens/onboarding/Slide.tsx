@@ -12,6 +12,7 @@ import {
 
 import { AppConstants } from '@/config/AppConstants';
 import { Button } from '@/ui/blocks/Button';
+import { getString } from '@/strings/UIStringService';
 import { Heading } from '@/ui/blocks/Heading';
 import { Palette } from '@/ui/theme/Palette';
 import { FontFamilies } from '@/ui/typography/fontFaces';
@@ -28,7 +29,10 @@ export interface SlideProps {
   nextLabel?: string;
   image?: ImageSourcePropType;
   imageAccessibilityLabel?: string;
-  onNext?: () => void;
+  /** `repeated`: the second click of a double click. */
+  onNext?: (repeated: boolean) => void;
+  /** The slide's step is under way: its button says so. */
+  busy?: boolean;
 }
 
 const IMAGE_HEIGHT_SHARE = 0.3;
@@ -48,7 +52,8 @@ const hidden = {
 
 /**
  * The second click of a double click (the browser counts them in `detail`)
- * lands on the next slide's button, which has just taken the first one's place.
+ * may land on the next slide's button, which has just taken the first one's
+ * place; the onboarding decides whether it counts.
  */
 function isRepeatedClick(event?: GestureResponderEvent): boolean {
   const detail = (event?.nativeEvent as { detail?: unknown } | undefined)?.detail;
@@ -65,6 +70,7 @@ export function Slide({
   image,
   imageAccessibilityLabel = '',
   onNext,
+  busy = false,
 }: SlideProps) {
   const { height } = useWindowDimensions();
   const first = index === 0;
@@ -111,9 +117,9 @@ export function Slide({
           type="large-accent"
           label={nextLabel}
           accessibilityLabel={nextLabel}
-          onPress={(event) => {
-            if (!isRepeatedClick(event)) onNext?.();
-          }}
+          busy={busy}
+          busyLabel={getString('onboarding_step_busy')}
+          onPress={(event) => onNext?.(isRepeatedClick(event))}
           testID={`onboarding-next-${index + 1}`}
         />
       </View>

@@ -23,6 +23,13 @@ export interface ButtonProps {
   type?: ButtonType;
   maxFontSizeMultiplier?: number;
   disabled?: boolean;
+  /**
+   * Its action is under way: the button says so (`busyLabel` in place of the
+   * label) and is announced busy. It still takes presses, for its owner to
+   * count; the owner starts nothing new meanwhile.
+   */
+  busy?: boolean;
+  busyLabel?: string;
   testID?: string;
 }
 
@@ -82,6 +89,8 @@ export function Button({
   type = 'normal',
   maxFontSizeMultiplier = BUTTON_MAX_FONT_SIZE_MULTIPLIER,
   disabled = false,
+  busy = false,
+  busyLabel = '',
   testID,
 }: ButtonProps) {
   const colors = useColors();
@@ -92,8 +101,9 @@ export function Button({
       onPress={onPress}
       disabled={disabled}
       accessibilityRole="button"
-      accessibilityLabel={accessibilityLabel || label}
-      accessibilityState={{ disabled }}
+      accessibilityLabel={busy && busyLabel ? busyLabel : accessibilityLabel || label}
+      accessibilityState={{ disabled, busy }}
+      aria-busy={busy}
       testID={testID}
       style={({ pressed }) => {
         const { box } = lookOf(type, colors, pressed && !disabled);
@@ -112,7 +122,7 @@ export function Button({
           style={[styles.text, lookOf(type, colors, pressed && !disabled).text]}
           maxFontSizeMultiplier={maxFontSizeMultiplier}
         >
-          {label}
+          {busy && busyLabel ? busyLabel : label}
         </Text>
       )}
     </Pressable>

@@ -2,7 +2,10 @@ import type { ReactNode } from 'react';
 import { Platform, type StyleProp, StyleSheet, Switch, View, type ViewStyle } from 'react-native';
 
 import { AppConstants } from '@/config/AppConstants';
+import { getString } from '@/strings/UIStringService';
 import { hiddenFromAccessibility } from '@/ui/blocks/hidden';
+import { Turning } from '@/ui/blocks/Turning';
+import { SpinnerIcon } from '@/ui/icons/SpinnerIcon';
 import { useSafeInsets } from '@/ui/blocks/useSafeInsets';
 import { useColors } from '@/ui/theme/useTheme';
 import { switchColors } from '@/ui/toggles/switchColors';
@@ -12,6 +15,8 @@ export interface ToggleListRowProps {
   /** Called when the user flips the switch; the handler decides the new value itself. */
   onValueChange?: () => void;
   disabled?: boolean;
+  /** The change is under way: a spinner beside the switch, the row announced busy. */
+  busy?: boolean;
   isActive?: boolean;
   accessibilityLabel: string;
   /** The label drawn left of the switch; assistive technology hears accessibilityLabel instead. */
@@ -22,6 +27,7 @@ export interface ToggleListRowProps {
 }
 
 const SWITCH_SCALE = 1.2;
+const SPINNER_SIZE = 20;
 // The web switch keeps its colours when disabled: fade it so the state shows.
 const DISABLED_OPACITY = 0.4;
 // Room for the switch grown beyond its own box.
@@ -46,6 +52,7 @@ const webThumb = (color: string): object =>
 export function ToggleListRow({
   onValueChange,
   disabled = false,
+  busy = false,
   isActive = false,
   accessibilityLabel,
   children,
@@ -58,6 +65,7 @@ export function ToggleListRow({
   return (
     <View
       testID={testID}
+      aria-busy={busy}
       style={[
         styles.row,
         {
@@ -72,6 +80,16 @@ export function ToggleListRow({
       <View style={styles.label} {...hiddenFromAccessibility}>
         {children}
       </View>
+      {busy ? (
+        <Turning accessibilityLabel={getString('toggle_busy')}>
+          <SpinnerIcon
+            width={SPINNER_SIZE}
+            height={SPINNER_SIZE}
+            stroke={colors.loaderBackground}
+            stroke2={colors.loaderMarker}
+          />
+        </Turning>
+      ) : null}
       <Switch
         value={isActive}
         disabled={disabled}
