@@ -214,9 +214,24 @@ describe('a server away for a while', () => {
 describe('a page left at once', () => {
   test('a country read and left at once opens offline', async (t) => {
     const page = await installedOnline(t);
-    await openCountry(page, 'fr', 'Frankrike');
-    // Left as soon as it shows: the cache's quiet time has not passed.
+    // The answer waits for the page's own code, so that the page shows the
+    // moment its answer is in the cache, and is left right then.
+    await page.context().route('**/graphql', async (route) => {
+      if (!isCountry(graphqlRequest(route), 'fr')) return route.fallback();
+      await page.waitForFunction(
+        () =>
+          performance
+            .getEntriesByType('resource')
+            .some((entry) => /\/Country-[0-9a-f]+\.js$/.test(new URL(entry.name).pathname)),
+        undefined,
+        { timeout: WAIT_MS },
+      );
+      return route.fallback();
+    });
+    await page.goto(`${server().url}/countries/fr`);
+    await page.getByRole('heading', { name: 'Frankrike' }).first().waitFor({ timeout: WAIT_MS });
     await page.goto('about:blank');
+    await page.context().unrouteAll();
     await page.context().setOffline(true);
     await page.goto(`${server().url}/countries/fr`);
     await page.getByRole('heading', { name: 'Frankrike' }).first().waitFor({ timeout: WAIT_MS });
