@@ -98,6 +98,23 @@ async function serverAway(
   return () => context.unroute('**/graphql', away);
 }
 
+/**
+ * Marks the page once the country's answer has been read and handed on: a
+ * task after its text is read, the client has written it to its cache. A
+ * string, not a function: the test runner's transform would add helpers the
+ * page lacks.
+ */
+const MARK_COUNTRY_ANSWER = `(() => {
+  const text = Response.prototype.text;
+  Response.prototype.text = async function () {
+    const body = await text.call(this);
+    if (this.url.endsWith('/graphql') && body.includes('"travelInfo"') && body.includes('Frankrike')) {
+      setTimeout(() => { window.corvaneCountryAnswered = true; }, 0);
+    }
+    return body;
+  };
+})()`;
+
 const VISITED = [
   ['fr', 'Frankrike'],
   ['de', 'Tyskland'],
@@ -212,26 +229,15 @@ describe('a server away for a while', () => {
 });
 
 describe('a page left at once', () => {
-  test('a country read and left at once opens offline', async (t) => {
+  test('a country left the moment its answer is in opens offline', async (t) => {
     const page = await installedOnline(t);
-    // The answer waits for the page's own code, so that the page shows the
-    // moment its answer is in the cache, and is left right then.
-    await page.context().route('**/graphql', async (route) => {
-      if (!isCountry(graphqlRequest(route), 'fr')) return route.fallback();
-      await page.waitForFunction(
-        () =>
-          performance
-            .getEntriesByType('resource')
-            .some((entry) => /\/Country-[0-9a-f]+\.js$/.test(new URL(entry.name).pathname)),
-        undefined,
-        { timeout: WAIT_MS },
-      );
-      return route.fallback();
-    });
+    await page.addInitScript(MARK_COUNTRY_ANSWER);
     await page.goto(`${server().url}/countries/fr`);
-    await page.getByRole('heading', { name: 'Frankrike' }).first().waitFor({ timeout: WAIT_MS });
-    await page.goto('about:blank');
-    await page.context().unrouteAll();
+    await page.waitForFunction(() => 'corvaneCountryAnswered' in window, undefined, {
+      timeout: WAIT_MS,
+    });
+    // Left at once, for a page of the origin that is not the app.
+    await page.goto(`${server().url}/health`);
     await page.context().setOffline(true);
     await page.goto(`${server().url}/countries/fr`);
     await page.getByRole('heading', { name: 'Frankrike' }).first().waitFor({ timeout: WAIT_MS });
