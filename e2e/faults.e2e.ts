@@ -244,3 +244,41 @@ describe('a page left at once', () => {
     assert.equal(await page.getByText(NOT_STORED).count(), 0, 'France is stored');
   });
 });
+
+describe('full storage', () => {
+  /** Fills the origin's storage to the last character it takes. */
+  const FILL_STORAGE = `(() => {
+    let size = 1 << 20;
+    let index = 0;
+    while (size >= 1) {
+      try {
+        localStorage.setItem('corvane-test-fill-' + index, 'x'.repeat(size));
+        index += 1;
+      } catch {
+        size = Math.floor(size / 2);
+      }
+    }
+  })()`;
+
+  test('the first subscription on full storage holds for now and says it could not be saved', async (t) => {
+    const page = await appPage(t, { open: false });
+    await openApp(page, { storage: SCHEMA_VERSION, permissions: ['notifications'] });
+    await waitForScreen(page, SCREENS.MAIN_FRAME);
+    await page.goto(`${server().url}/countries/se`);
+    await waitForScreen(page, 'country-screen');
+    await page.evaluate(FILL_STORAGE);
+    const toggle = page.getByRole('switch', { name: 'Tillat varsler for dette landet' });
+    await toggle.click();
+    await page
+      .getByTestId('save-failure-banner')
+      .filter({ visible: true })
+      .waitFor({ timeout: WAIT_MS });
+    assert.equal(
+      (await readStorage(page))[STORED_KEYS.WEB_PUSH_TOKEN],
+      undefined,
+      'no token was stored',
+    );
+    await screenshot(page, 'faults-full-storage-subscription');
+    await checkA11y(page, 'the save-failure banner over a country');
+  });
+});
