@@ -68,7 +68,8 @@ export function useRefetchOnReconnect(...queries: RefetchableQuery[]): QueryAvai
   useEffect(() => {
     if (!failed && !busy) attempt.current = 0;
   }, [failed, busy]);
-  const waiting = failed && !busy;
+  // Offline, the return of the connection asks again: no try by the clock meanwhile.
+  const waiting = failed && !busy && networkConnectivity !== false;
   useEffect(() => {
     if (!waiting) return undefined;
     let live = true;

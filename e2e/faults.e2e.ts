@@ -98,6 +98,23 @@ async function serverAway(
   return () => context.unroute('**/graphql', away);
 }
 
+/**
+ * Marks the page once the country's answer has been read and handed on: a
+ * task after its text is read, the client has written it to its cache. A
+ * string, not a function: the test runner's transform would add helpers the
+ * page lacks.
+ */
+const MARK_COUNTRY_ANSWER = `(() => {
+  const text = Response.prototype.text;
+  Response.prototype.text = async function () {
+    const body = await text.call(this);
+    if (this.url.endsWith('/graphql') && body.includes('"travelInfo"') && body.includes('Frankrike')) {
+      setTimeout(() => { window.corvaneCountryAnswered = true; }, 0);
+    }
+    return body;
+  };
+})()`;
+
 const VISITED = [
   ['fr', 'Frankrike'],
   ['de', 'Tyskland'],
@@ -212,14 +229,56 @@ describe('a server away for a while', () => {
 });
 
 describe('a page left at once', () => {
-  test('a country read and left at once opens offline', async (t) => {
+  test('a country left the moment its answer is in opens offline', async (t) => {
     const page = await installedOnline(t);
-    await openCountry(page, 'fr', 'Frankrike');
-    // Left as soon as it shows: the cache's quiet time has not passed.
-    await page.goto('about:blank');
+    await page.addInitScript(MARK_COUNTRY_ANSWER);
+    await page.goto(`${server().url}/countries/fr`);
+    await page.waitForFunction(() => 'corvaneCountryAnswered' in window, undefined, {
+      timeout: WAIT_MS,
+    });
+    // Left at once, for a page of the origin that is not the app.
+    await page.goto(`${server().url}/health`);
     await page.context().setOffline(true);
     await page.goto(`${server().url}/countries/fr`);
     await page.getByRole('heading', { name: 'Frankrike' }).first().waitFor({ timeout: WAIT_MS });
     assert.equal(await page.getByText(NOT_STORED).count(), 0, 'France is stored');
+  });
+});
+
+describe('full storage', () => {
+  /** Fills the origin's storage to the last character it takes. */
+  const FILL_STORAGE = `(() => {
+    let size = 1 << 20;
+    let index = 0;
+    while (size >= 1) {
+      try {
+        localStorage.setItem('corvane-test-fill-' + index, 'x'.repeat(size));
+        index += 1;
+      } catch {
+        size = Math.floor(size / 2);
+      }
+    }
+  })()`;
+
+  test('the first subscription on full storage holds for now and says it could not be saved', async (t) => {
+    const page = await appPage(t, { open: false });
+    await openApp(page, { storage: SCHEMA_VERSION, permissions: ['notifications'] });
+    await waitForScreen(page, SCREENS.MAIN_FRAME);
+    await page.goto(`${server().url}/countries/se`);
+    await waitForScreen(page, 'country-screen');
+    await page.evaluate(FILL_STORAGE);
+    const toggle = page.getByRole('switch', { name: 'Tillat varsler for dette landet' });
+    await toggle.click();
+    await page
+      .getByTestId('save-failure-banner')
+      .filter({ visible: true })
+      .waitFor({ timeout: WAIT_MS });
+    assert.equal(
+      (await readStorage(page))[STORED_KEYS.WEB_PUSH_TOKEN],
+      undefined,
+      'no token was stored',
+    );
+    await screenshot(page, 'faults-full-storage-subscription');
+    await checkA11y(page, 'the save-failure banner over a country');
   });
 });

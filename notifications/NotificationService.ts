@@ -143,10 +143,9 @@ export class NotificationService {
       await this.push.registerDeviceForRemoteMessages();
     } catch (error) {
       if (!(error instanceof TokenNotSavedError)) throw error;
-      // Storage is full: told as every other change that cannot be stored.
+      // Storage is full: the token serves this run, told as every change that cannot be stored.
       logger.warn('Push token not saved', error.reason);
       reportSaveFailure('pushToken');
-      return undefined;
     }
     if (!(await this.checkPermission()) && !(await this.requestPermission())) {
       this.lastRefusal = 'permission';

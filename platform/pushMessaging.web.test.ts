@@ -288,7 +288,7 @@ describe('against the real server', () => {
     }
   });
 
-  test('full storage at the first subscription: told as a save failure, the country not subscribed, nothing thrown', async () => {
+  test('full storage at the first subscription: told as a save failure, the country subscribed for this run', async () => {
     const logs = captureLogs();
     const told: string[] = [];
     const stopListening = onSaveFailure((what) => told.push(what));
@@ -301,13 +301,13 @@ describe('against the real server', () => {
       });
       service.setGraphQLClient(http);
       storage.quota = storage.size();
-      expect(await service.registerTopic('country-fr')).toBe(false);
+      expect(await service.registerTopic('country-fr')).toBe(true);
       expect(told).toEqual(['pushToken']);
       expect(logs.texts()).toContain('Push token not saved');
-      // With room again the next try makes, keeps and registers the token.
-      storage.quota = null;
-      expect(await service.registerTopic('country-fr')).toBe(true);
-      expect(await storage.getItem(WEB_PUSH_TOKEN_KEY)).toBe(await client.getToken());
+      // The token serves from memory: the server holds the topic under it, storage has none.
+      const token = await client.getToken();
+      expect(await storage.getItem(WEB_PUSH_TOKEN_KEY)).toBeNull();
+      expect(await server.store.registrations.topicsOf(token)).toEqual(['country-fr']);
     } finally {
       stopListening();
       logs.stop();

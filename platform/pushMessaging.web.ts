@@ -285,13 +285,15 @@ export class WebPushMessaging implements PushMessagingPort {
   }
 
   getToken(): Promise<string> {
-    if (!this.tokenPromise) {
-      this.tokenPromise = this.loadOrCreateToken();
-      this.tokenPromise.catch(() => {
-        this.tokenPromise = null;
-      });
-    }
-    return this.tokenPromise;
+    if (this.tokenPromise) return this.tokenPromise;
+    const made = this.loadOrCreateToken();
+    this.tokenPromise = made.catch((error: unknown) => {
+      // A token storage refused serves this page from memory; the first asker is told.
+      if (error instanceof TokenNotSavedError) return error.token;
+      this.tokenPromise = null;
+      throw error;
+    });
+    return made;
   }
 
   onMessage(listener: PushMessageListener): () => void {
@@ -366,7 +368,7 @@ export class WebPushMessaging implements PushMessagingPort {
       try {
         await this.env.storage.setItem(WEB_PUSH_TOKEN_KEY, token);
       } catch (error) {
-        throw new TokenNotSavedError(error);
+        throw new TokenNotSavedError(token, error);
       }
       return token;
     };

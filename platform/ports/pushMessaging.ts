@@ -15,9 +15,15 @@ export interface PushMessage {
 
 export type PushMessageListener = (message: PushMessage) => void;
 
-/** A new push token could not be kept in storage (full or refused): it would not outlast a reload. */
+/**
+ * A new push token could not be kept in storage (full or refused): it serves
+ * while the app runs (later asks give it), but does not outlast a restart.
+ */
 export class TokenNotSavedError extends Error {
-  constructor(readonly reason: unknown) {
+  constructor(
+    readonly token: string,
+    readonly reason: unknown,
+  ) {
     super('The push token could not be saved');
     this.name = 'TokenNotSavedError';
   }
