@@ -45,6 +45,15 @@ test.each([
   ],
   ['GET_COUNTRY', 'query', 'getCountry', ['$code: String!'], 'country', ['code: $code'], false],
   [
+    'SEARCH_PLACES',
+    'query',
+    'searchPlaces',
+    ['$query: String!'],
+    'searchPlaces',
+    ['query: $query'],
+    false,
+  ],
+  [
     'GET_EMERGENCY_NUMBERS',
     'query',
     'getEmergencyNumbers',

@@ -44,6 +44,7 @@ const queries: [string, DocumentNode, () => Record<string, unknown>][] = [
   ['GET_EMERGENCY_NUMBERS', Documents.GET_EMERGENCY_NUMBERS, () => ({ code: someCountry.code })],
   ['GET_COVERING_MISSION', Documents.GET_COVERING_MISSION, () => ({ code: 'mc' })],
   ['GET_MISSION_STATUS', Documents.GET_MISSION_STATUS, () => ({ code: 'af' })],
+  ['SEARCH_PLACES', Documents.SEARCH_PLACES, () => ({ query: 'Ischia' })],
   ['GET_MESSAGES', Documents.GET_MESSAGES, () => ({ topics: [someCountry.code] })],
 ];
 

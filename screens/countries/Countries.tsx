@@ -7,6 +7,7 @@ import type { StackNavigationProp } from '@react-navigation/stack';
 import { useMemo, useState } from 'react';
 
 import { useCountries } from '@/data/countries';
+import { useServerPlaces } from '@/data/places';
 import { useFavoriteCountries } from '@/data/localState/useLocalLists';
 import { CountryFlatList } from '@/screens/countries/CountryFlatList';
 import { buildCountrySections } from '@/screens/countries/countrySections';
@@ -16,6 +17,7 @@ import { LoadingPage } from '@/ui/blocks/LoadingPage';
 import { PendingPage } from '@/ui/blocks/PendingPage';
 import { useSearchHeadings } from '@/ui/flags/useSearchHeadings';
 import { usePlaceIndex } from '@/ui/search/usePlaceIndex';
+import { useWithServerPlaces } from '@/ui/search/withServerPlaces';
 import { CenteredText } from '@/ui/lists/CenteredText';
 import { type TopbarContainerProps, useTopbarScreen } from '@/ui/topbar/useTopbarScreen';
 
@@ -48,7 +50,10 @@ function CountriesList({ searchText, container }: CountriesListProps) {
   const favorites = useFavoriteCountries();
   const favoritesHeading = getString('countries_list_favorites');
   const searchHeadings = useSearchHeadings();
-  const placeIndex = usePlaceIndex(searchText.trim() !== '');
+  const placeIndex = useWithServerPlaces(
+    usePlaceIndex(searchText.trim() !== ''),
+    useServerPlaces(searchText),
+  );
   const { sections, noResults } = useMemo(
     () =>
       buildCountrySections(

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { AppConstants } from '@/config/AppConstants';
 import { useCountries } from '@/data/countries';
+import { useServerPlaces } from '@/data/places';
 import { useSubscribedCountries } from '@/data/localState/useLocalLists';
 import { subscribeGroups } from '@/screens/settings/subscribeSearch';
 import { buildSubscribeItems, useSubscriptionChange } from '@/screens/settings/subscriptionChange';
@@ -13,6 +14,7 @@ import { Loading } from '@/ui/blocks/Loading';
 import { ErrorNotice } from '@/ui/errors/ErrorNotice';
 import { useSearchHeadings } from '@/ui/flags/useSearchHeadings';
 import { usePlaceIndex } from '@/ui/search/usePlaceIndex';
+import { useWithServerPlaces } from '@/ui/search/withServerPlaces';
 import { CenteredText } from '@/ui/lists/CenteredText';
 import { PermissionRefusal } from '@/ui/blocks/PermissionRefusal';
 import { ScreenStatusBar } from '@/ui/blocks/ScreenStatusBar';
@@ -31,7 +33,10 @@ export function SubscribeCountries() {
   const local = useSubscribedCountries();
   const { pendingTopic, flip, permissionRefused } = useSubscriptionChange();
   const headings = useSearchHeadings();
-  const placeIndex = usePlaceIndex(searchText.trim() !== '');
+  const placeIndex = useWithServerPlaces(
+    usePlaceIndex(searchText.trim() !== ''),
+    useServerPlaces(searchText),
+  );
 
   const groups = useMemo(
     () => (list ? subscribeGroups(list, searchText, headings, placeIndex) : undefined),

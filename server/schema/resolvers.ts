@@ -5,11 +5,13 @@ import { daysBefore, formatDateTime, formatNorwegianDateTime } from '@/server/da
 import type { NoticeInput } from '@/server/notices';
 import type { MessageRecord } from '@/server/store';
 import { RegistrationError } from '@/server/store';
+import { findPlaces } from '@/server/places/placeFinder';
 import type { CountryRecord } from '@/server/store/contentStore';
 
 import type { ServerContext } from './context';
 import {
   checkCountryCodes,
+  checkPlaceQuery,
   checkDeviceToken,
   checkToken,
   checkWebPushSubscription,
@@ -60,6 +62,7 @@ export const resolvers = {
       isCountryCode(code) ? ctx.store.content.getEmergencyNumbers(code) : null,
     coveringMission: (_: unknown, { code }: { code: string }, ctx: ServerContext) =>
       isCountryCode(code) ? ctx.store.content.getCoveringMission(code) : null,
+    searchPlaces: (_: unknown, { query }: { query: string }) => findPlaces(checkPlaceQuery(query)),
     noticeDeliveries: (_: unknown, args: { messageId: string }, ctx: ServerContext) => {
       requireAdmin(ctx);
       return ctx.store.deliveries.summary(args.messageId);
