@@ -13,8 +13,6 @@ import type {
   CountryNameData,
   CoveringMissionData,
   MissionStatusData,
-  SearchPlacesData,
-  SearchPlacesVariables,
   CurrentCountryData,
   DisableCountrySubscriptionData,
   EmergencyNumbersData,
@@ -107,16 +105,6 @@ export const GET_COUNTRY_NAME: TypedDocumentNode<CountryNameData, CountryCodeVar
     country(code: $code) {
       name
       country_code
-    }
-  }
-`;
-
-export const SEARCH_PLACES: TypedDocumentNode<SearchPlacesData, SearchPlacesVariables> = gql`
-  query searchPlaces($query: String!) {
-    searchPlaces(query: $query) {
-      name
-      country_code
-      population
     }
   }
 `;

@@ -3,12 +3,23 @@
  * the traveller pauses typing; none offline or when the server fails (the
  * search then finds what the app holds).
  */
+import { gql, type TypedDocumentNode } from '@apollo/client';
 import { useQuery } from '@apollo/client/react';
 import { useEffect, useState } from 'react';
 
-import { SEARCH_PLACES } from '@/data/documents';
-import type { ServerPlace } from '@/data/types';
+import type { SearchPlacesData, SearchPlacesVariables, ServerPlace } from '@/data/types';
 import { foldText } from '@/shared/foldText';
+
+// Here, not with the other documents: only the searching screens' chunks need it.
+export const SEARCH_PLACES: TypedDocumentNode<SearchPlacesData, SearchPlacesVariables> = gql`
+  query searchPlaces($query: String!) {
+    searchPlaces(query: $query) {
+      name
+      country_code
+      population
+    }
+  }
+`;
 
 /** The server is asked once the text has stood this long: not at every key. */
 export const PLACE_QUERY_PAUSE_MS = 300;
