@@ -217,11 +217,12 @@ function misspeltHits<T extends CountryListItem>(
     return fewest;
   };
   countries.forEach((country, rank) => {
-    const code = country.country_code;
-    if (!wanted(code) || !country.name) return;
+    if (typeof country?.country_code !== 'string' || !country.name) return;
+    const code = country.country_code.toLowerCase();
+    if (!wanted(code)) return;
     const byName = editsTo(foldedForms(country.name));
     if (byName !== null) offer({ code, edits: byName, kind: 0, rank });
-    for (const other of otherNamesOf(code, index)) {
+    for (const other of otherNamesOf(country.country_code, index)) {
       const edits = editsTo(foldedForms(other));
       if (edits !== null) offer({ code, edits, kind: 1, rank });
     }
@@ -247,9 +248,10 @@ function misspeltHits<T extends CountryListItem>(
 /**
  * The hits for a query, which the caller has trimmed and found non-empty.
  * Exact hits are sorted by name, after any country whose name is the query
- * itself or whose other name is the query as folded; forgiving ones by kind (folded, other name, region,
- * place, misspelt), the folded names that start with the query first, the
- * rest by name, places by how well known and large, misspelt ones by how close.
+ * itself or whose other name is the query as folded; forgiving ones by kind
+ * (folded, other name, region, place, misspelt), the folded names that start
+ * with the query first, the rest by name, places by how well known and large,
+ * misspelt ones by how close (guessed only when nothing is an exact hit).
  * Without a place index only the country names, their English names and their
  * regions are searched.
  */
@@ -284,7 +286,8 @@ export function searchCountries<T extends CountryListItem>(
   const forgiving: ForgivingHit<T>[] = [];
   if (foldedQuery !== '') {
     for (const country of countries) {
-      if (found.has(country.country_code) || !country.name) continue;
+      if (typeof country?.country_code !== 'string' || !country.name) continue;
+      if (found.has(country.country_code)) continue;
       if (foldedPrefix(country.name, foldedQuery)) {
         prefix.push({ country, match: 'folded', regions: [] });
       } else if (foldedMatch(country.name, foldedQuery)) {
@@ -306,8 +309,14 @@ export function searchCountries<T extends CountryListItem>(
     forgiving.push(...sorted(prefix), ...sorted(folded), ...sorted(english), ...sorted(region));
     for (const hit of forgiving) found.add(hit.country.country_code);
     // Places name their country in lower case; the list's codes may come in either.
-    const byCode = new Map(countries.map((c) => [c.country_code.toLowerCase(), c]));
-    const foundCodes = new Set([...found].map((code) => code.toLowerCase()));
+    const byCode = new Map(
+      countries
+        .filter((c) => typeof c?.country_code === 'string' && Boolean(c.name))
+        .map((c) => [c.country_code.toLowerCase(), c]),
+    );
+    const foundCodes = new Set(
+      [...found].filter((code) => typeof code === 'string').map((code) => code.toLowerCase()),
+    );
     const wanted = (code: string) => byCode.has(code) && !foundCodes.has(code);
     if (index && foldedQuery.length >= PLACE_QUERY_MIN_LENGTH) {
       for (const hit of placeHits(index, foldedQuery, wanted)) {

@@ -138,6 +138,18 @@ test('"UK" lists Storbritannia before Ukraina, and Ukraina still among the exact
   expect(exact.map((c) => c.country_code)).toEqual(['gb', 'ua']);
 });
 
+test('records cached before answers were checked (no code, no name) are passed over', () => {
+  const broken = [
+    ...countries,
+    { id: 'x1', name: 'Xland', topic: 'country-x1' },
+    { id: 'x2', country_code: 'x2', topic: 'country-x2' },
+  ] as CountryListItem[];
+  for (const query of ['Tenerife', 'Tailand', 'Xland', 'Xlnad']) {
+    expect(() => searchCountries(broken, query, index)).not.toThrow();
+  }
+  expect(searchCountries(broken, 'Tenerife', index).forgiving[0].country.country_code).toBe('es');
+});
+
 test('each country is listed once however many of its places match', () => {
   for (const query of ['san', 'new', 'port', 'sant']) {
     const codes = listed(query);
