@@ -38,9 +38,10 @@ function usePaused(text: string): string {
   return paused;
 }
 
-export function useServerPlaces(searchText: string): readonly ServerPlace[] {
-  const query = usePaused(searchText.trim());
-  const skip = foldText(query).length < SERVER_PLACE_QUERY_MIN_LENGTH;
+/** The server's towns for the text, while `wanted` (the app's own search found nothing sure). */
+export function useServerPlaces(searchText: string, wanted: boolean): readonly ServerPlace[] {
+  const query = usePaused(wanted ? searchText.trim() : '');
+  const skip = !wanted || foldText(query).length < SERVER_PLACE_QUERY_MIN_LENGTH;
   // Not kept in the persisted cache: each search would add to it.
   const answer = useQuery(SEARCH_PLACES, { variables: { query }, skip, fetchPolicy: 'no-cache' });
   return (!skip && answer.data?.searchPlaces) || NONE;

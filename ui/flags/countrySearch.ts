@@ -343,6 +343,14 @@ export function searchCountries<T extends CountryListItem>(
   return { exact, forgiving };
 }
 
+/**
+ * Whether the server should be asked for towns: the app itself found no
+ * country by any name or place, at most guesses at a misspelling.
+ */
+export function onlyGuesses(result: CountrySearchResult<CountryListItem>): boolean {
+  return result.exact.length === 0 && result.forgiving.every((hit) => hit.match === 'misspelt');
+}
+
 /** Headings of the forgiving hits below the exact ones. */
 export interface SearchHeadings {
   /** Over the forgiving hits when there is no exact one. */

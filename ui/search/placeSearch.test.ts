@@ -4,7 +4,7 @@
  */
 import type { CountryListItem } from '@/data/types';
 import { buildCountries } from '@/server/seed/countries';
-import { searchCountries, searchSections } from '@/ui/flags/countrySearch';
+import { onlyGuesses, searchCountries, searchSections } from '@/ui/flags/countrySearch';
 import { editsWithin } from '@/ui/search/editDistance';
 import { placeIndex } from '@/ui/search/placeIndex';
 
@@ -220,4 +220,18 @@ test.each([
   ['Kos', ['xk', 'gr']], // three letters: the island of that very name
 ])('%p lists %p first', (query, expected) => {
   expect(listed(query).slice(0, expected.length)).toEqual(expected);
+});
+
+test.each([
+  // the app's own names and places answer: the server is not asked
+  ['Norge', false],
+  ['Tenerife', false],
+  ['Burma', false],
+  ['Kanari', false],
+  // nothing, or only guesses: a town the app lacks may be meant
+  ['Visby', true],
+  ['Tailand', true],
+  ['xqzv', true],
+])('%p: asking the server for towns: %p', (query, ask) => {
+  expect(onlyGuesses(searchCountries(countries, query, index))).toBe(ask);
 });
