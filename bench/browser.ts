@@ -43,7 +43,7 @@ export const PARTS: Readonly<Record<string, PartLoader>> = {
 
 const SCHEMA_VERSION = { 'corvane-schema-version': '4' };
 const DEFAULT_RUNS = 5;
-const VALUED_OPTIONS = ['--runs', '--web-root'];
+const VALUED_OPTIONS = ['--runs', '--web-root', '--text'];
 
 function loadLine(): string {
   const [one, five, fifteen] = os.loadavg().map((n) => n.toFixed(2));

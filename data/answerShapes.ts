@@ -127,6 +127,16 @@ const ANSWER_SHAPES: Readonly<Record<string, Field>> = Object.freeze({
   // The app reads a missing message list or UI-string list as none (no messages, the built-in texts).
   messages: optional(object({ maxAge: optional(TEXT), messages: optional(list(MESSAGE)) })),
   uistrings: optional(list(object({ key: required(TEXT), value: required(TEXT) }))),
+  // Places are an addition to the search: none when the answer does not fit.
+  searchPlaces: optional(
+    list(
+      object({
+        name: required(TEXT),
+        country_code: required(TEXT),
+        population: optional(NUMBER),
+      }),
+    ),
+  ),
 });
 
 const UNFIT = Symbol('unfit');

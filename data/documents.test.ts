@@ -10,6 +10,7 @@ import {
 
 import * as Documents from '@/data/documents';
 import { clientTypeDefs } from '@/data/localState/clientSchema';
+import { SEARCH_PLACES } from '@/data/places';
 
 function operation(document: DocumentNode): OperationDefinitionNode {
   const [definition] = document.definitions;
@@ -44,6 +45,15 @@ test.each([
     false,
   ],
   ['GET_COUNTRY', 'query', 'getCountry', ['$code: String!'], 'country', ['code: $code'], false],
+  [
+    'SEARCH_PLACES',
+    'query',
+    'searchPlaces',
+    ['$query: String!'],
+    'searchPlaces',
+    ['query: $query'],
+    false,
+  ],
   [
     'GET_EMERGENCY_NUMBERS',
     'query',
@@ -137,7 +147,7 @@ test.each([
     true,
   ],
 ] as const)('%s: %s %s', (constant, kind, name, variables, field, args, client) => {
-  const document = (Documents as Record<string, DocumentNode>)[constant];
+  const document = ({ ...Documents, SEARCH_PLACES } as Record<string, DocumentNode>)[constant];
   expect(describeOperation(document)).toEqual({ kind, name, variables, field, args, client });
 });
 

@@ -7,6 +7,7 @@ import { validate } from 'graphql';
 
 import { createApolloClient } from '@/data/apolloClient';
 import * as Documents from '@/data/documents';
+import { SEARCH_PLACES } from '@/data/places';
 import type { CountriesData } from '@/data/types';
 import { FakeStorage } from '@/platform/testing/storage.fake';
 import { type RunningServer, startServer } from '@/server/app';
@@ -44,6 +45,7 @@ const queries: [string, DocumentNode, () => Record<string, unknown>][] = [
   ['GET_EMERGENCY_NUMBERS', Documents.GET_EMERGENCY_NUMBERS, () => ({ code: someCountry.code })],
   ['GET_COVERING_MISSION', Documents.GET_COVERING_MISSION, () => ({ code: 'mc' })],
   ['GET_MISSION_STATUS', Documents.GET_MISSION_STATUS, () => ({ code: 'af' })],
+  ['SEARCH_PLACES', SEARCH_PLACES, () => ({ query: 'Ischia' })],
   ['GET_MESSAGES', Documents.GET_MESSAGES, () => ({ topics: [someCountry.code] })],
 ];
 

@@ -60,6 +60,20 @@ export interface CountriesData {
   countries: CountryListItem[];
 }
 
+/** A town or city the server found by name, for the country search. */
+export interface ServerPlace {
+  __typename?: 'Place';
+  name: string;
+  country_code: string;
+  population?: number | null;
+}
+export interface SearchPlacesData {
+  searchPlaces?: ServerPlace[] | null;
+}
+export interface SearchPlacesVariables {
+  query: string;
+}
+
 export interface CountryNameData {
   country?: { __typename?: 'Country'; name: string; country_code: string } | null;
 }

@@ -128,6 +128,7 @@ describe('the app documents stay well inside the limits', () => {
     GET_EMERGENCY_NUMBERS: { code: 'fr' },
     GET_COVERING_MISSION: { code: 'mc' },
     GET_MISSION_STATUS: { code: 'af' },
+    SEARCH_PLACES: { query: 'bergen' },
     GET_MESSAGES: { topics: ['fr', 'se'] },
     REGISTER_FOR_PUSH: { deviceToken: '', serviceToken: 'x'.repeat(32) },
     UNREGISTER_FOR_PUSH: { serviceToken: 'x'.repeat(32) },

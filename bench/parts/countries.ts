@@ -17,8 +17,12 @@ import type { CDPSession, Page } from 'playwright-core';
 import { server } from '../../e2e/harness';
 import type { BenchPart } from '../part';
 
-/** Ten letters, each narrowing the hits one more step. */
-export const SEARCH_TEXT = 'sentralafr';
+/**
+ * Ten letters, each narrowing the hits one more step; `--text WORD` types
+ * another (a place, or a misspelt name: "tenerfie" takes the guessing path).
+ */
+const TEXT_FLAG = process.argv.indexOf('--text');
+export const SEARCH_TEXT = TEXT_FLAG > 0 ? (process.argv[TEXT_FLAG + 1] ?? '') : 'sentralafr';
 const SETTLE_MS = 300;
 const WAIT_MS = 60_000;
 const MEGABYTE = 1024 * 1024;

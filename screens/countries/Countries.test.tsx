@@ -8,6 +8,7 @@ import { SEARCH_HITS_HEADING } from '@/screens/countries/countrySections';
 import { renderStack, startServerWith } from '@/screens/testing';
 import type { RunningServer } from '@/server/app';
 import { getString } from '@/strings/UIStringService';
+import { placeIndex } from '@/ui/search/placeIndex';
 
 let server: RunningServer;
 let client: ApolloClient;
@@ -131,3 +132,25 @@ test.each([
     expect(screen.getByRole('menuitem', { name: 'Sverige' }) === sweden).toBe(true);
   },
 );
+
+describe('places', () => {
+  test('a city in the app finds its country: the row names both and opens the country by its name', async () => {
+    const { ref } = renderStack('Countries', client, { routes: [{ name: 'CountriesList' }] });
+    await screen.findByRole('menuitem', { name: 'Sverige' });
+    fireEvent.changeText(screen.getByTestId('search-input'), 'Lyon');
+    fireEvent.press(await screen.findByRole('menuitem', { name: 'Lyon — Frankrike' }));
+    expect(ref.getCurrentRoute()).toMatchObject({
+      name: 'Country',
+      params: { countryCode: 'fr', title: 'Frankrike' },
+    });
+  });
+
+  test('a town too small for the app is asked of the server', async () => {
+    const town = 'Visby';
+    expect(placeIndex().places.some((place) => place.name === town)).toBe(false);
+    renderStack('Countries', client, { routes: [{ name: 'CountriesList' }] });
+    await screen.findByRole('menuitem', { name: 'Sverige' });
+    fireEvent.changeText(screen.getByTestId('search-input'), town);
+    expect(await screen.findByRole('menuitem', { name: `${town} — Sverige` })).toBeTruthy();
+  });
+});

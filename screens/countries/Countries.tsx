@@ -4,10 +4,11 @@
  */
 import { type ParamListBase, useIsFocused, useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
-import { useMemo, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 
 import { useAdviceMarks } from '@/data/adviceLevels';
 import { useCountries } from '@/data/countries';
+import { useServerPlaces } from '@/data/places';
 import { useFavoriteCountries } from '@/data/localState/useLocalLists';
 import { CountryFlatList } from '@/screens/countries/CountryFlatList';
 import { OfflineWorldPanel } from '@/ui/offline/OfflineWorldPanel';
@@ -17,7 +18,9 @@ import { getString } from '@/strings/UIStringService';
 import { LoadingPage } from '@/ui/blocks/LoadingPage';
 import { PendingPage } from '@/ui/blocks/PendingPage';
 import { useSearchHeadings } from '@/ui/flags/useSearchHeadings';
+import type { PlaceIndex } from '@/ui/search/placeIndex';
 import { usePlaceIndex } from '@/ui/search/usePlaceIndex';
+import { useWithServerPlaces } from '@/ui/search/withServerPlaces';
 import { CenteredText } from '@/ui/lists/CenteredText';
 import { type TopbarContainerProps, useTopbarScreen } from '@/ui/topbar/useTopbarScreen';
 
@@ -51,9 +54,9 @@ function CountriesList({ searchText, container }: CountriesListProps) {
   const favorites = useFavoriteCountries();
   const favoritesHeading = getString('countries_list_favorites');
   const searchHeadings = useSearchHeadings();
-  const placeIndex = usePlaceIndex(searchText.trim() !== '');
-  const { sections, noResults } = useMemo(
-    () =>
+  const appIndex = usePlaceIndex(searchText.trim() !== '');
+  const build = useCallback(
+    (placeIndex: PlaceIndex | null) =>
       buildCountrySections(
         list ?? [],
         favorites.map((f) => f.country_code),
@@ -62,7 +65,17 @@ function CountriesList({ searchText, container }: CountriesListProps) {
         searchHeadings,
         placeIndex,
       ),
-    [list, favorites, searchText, favoritesHeading, searchHeadings, placeIndex],
+    [list, favorites, searchText, favoritesHeading, searchHeadings],
+  );
+  const own = useMemo(() => build(appIndex), [build, appIndex]);
+  // Towns from the server only where the app's own names and places found nothing sure.
+  const withServer = useWithServerPlaces(
+    appIndex,
+    useServerPlaces(searchText, own.askServer === true),
+  );
+  const { sections, noResults } = useMemo(
+    () => (withServer === appIndex ? own : build(withServer)),
+    [own, build, withServer, appIndex],
   );
 
   if (!list) {

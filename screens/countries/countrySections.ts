@@ -5,6 +5,7 @@
 import type { CountryListItem } from '@/data/types';
 import type { PlaceIndex } from '@/ui/search/placeIndex';
 import {
+  onlyGuesses,
   type SearchHeadings,
   searchCountries,
   searchQueryOf,
@@ -38,6 +39,8 @@ export interface CountrySections {
   sections: CountrySection[];
   /** A search text with no hit: the no-results view stands instead of the list. */
   noResults: boolean;
+  /** A search the app's own names and places did not answer: towns may be asked of the server. */
+  askServer?: boolean;
 }
 
 /**
@@ -76,12 +79,16 @@ export function buildCountrySections(
   const countries = listable(allCountries);
   const query = searchQueryOf(searchText);
   if (query !== '') {
-    const { exact, forgiving } = searchCountries(countries, query, placeIndex);
-    if (exact.length === 0 && forgiving.length === 0) return { sections: [], noResults: true };
+    const result = searchCountries(countries, query, placeIndex);
+    const { exact, forgiving } = result;
+    if (exact.length === 0 && forgiving.length === 0) {
+      return { sections: [], noResults: true, askServer: true };
+    }
     const sections = searchSections(exact, forgiving, SEARCH_HITS_HEADING, searchHeadings);
     return {
       sections: sections.map((section) => ({ ...section, small: true })),
       noResults: false,
+      askServer: onlyGuesses(result),
     };
   }
   const favorites = new Set(favoriteCodes);

@@ -3,8 +3,9 @@ import { Platform, StyleSheet, View } from 'react-native';
 
 import { AppConstants } from '@/config/AppConstants';
 import { useCountries } from '@/data/countries';
+import { useServerPlaces } from '@/data/places';
 import { useSubscribedCountries } from '@/data/localState/useLocalLists';
-import { subscribeGroups } from '@/screens/settings/subscribeSearch';
+import { subscribeSearch } from '@/screens/settings/subscribeSearch';
 import { buildSubscribeItems, useSubscriptionChange } from '@/screens/settings/subscriptionChange';
 import { ToggleCountryFlatList } from '@/screens/settings/ToggleCountryFlatList';
 import { getString } from '@/strings/UIStringService';
@@ -13,6 +14,7 @@ import { Loading } from '@/ui/blocks/Loading';
 import { ErrorNotice } from '@/ui/errors/ErrorNotice';
 import { useSearchHeadings } from '@/ui/flags/useSearchHeadings';
 import { usePlaceIndex } from '@/ui/search/usePlaceIndex';
+import { useWithServerPlaces } from '@/ui/search/withServerPlaces';
 import { CenteredText } from '@/ui/lists/CenteredText';
 import { PermissionRefusal } from '@/ui/blocks/PermissionRefusal';
 import { ScreenStatusBar } from '@/ui/blocks/ScreenStatusBar';
@@ -34,12 +36,21 @@ export function SubscribeCountries() {
   const local = useSubscribedCountries();
   const { pendingTopic, flip, permissionRefused } = useSubscriptionChange();
   const headings = useSearchHeadings();
-  const placeIndex = usePlaceIndex(searchText.trim() !== '');
-
-  const groups = useMemo(
-    () => (list ? subscribeGroups(list, searchText, headings, placeIndex) : undefined),
-    [list, searchText, headings, placeIndex],
+  const appIndex = usePlaceIndex(searchText.trim() !== '');
+  const own = useMemo(
+    () => (list ? subscribeSearch(list, searchText, headings, appIndex) : undefined),
+    [list, searchText, headings, appIndex],
   );
+  // Towns from the server only where the app's own names and places found nothing sure.
+  const withServer = useWithServerPlaces(
+    appIndex,
+    useServerPlaces(searchText, own?.askServer === true),
+  );
+  const groups = useMemo(() => {
+    if (!list) return undefined;
+    if (withServer === appIndex) return own?.groups;
+    return subscribeSearch(list, searchText, headings, withServer).groups;
+  }, [list, searchText, headings, own, withServer, appIndex]);
   const items = useMemo(
     () => (groups ? buildSubscribeItems(HEADING, groups, local, { pendingTopic, flip }) : null),
     [groups, local, pendingTopic, flip],

@@ -19,6 +19,7 @@ export const EXPECTED_LIST_SIZES: Readonly<Record<string, number>> = {
   'Query.articles': 50,
   'Query.aboutPages': 20,
   'Query.uistrings': 100,
+  'Query.searchPlaces': 20,
   'MessageList.notifications': 100,
   'Country.missions': 5,
   'Country.regions': 5,

@@ -5,6 +5,7 @@ import { daysBefore, formatDateTime } from '@/server/dateTime';
 import type { NoticeInput } from '@/server/notices';
 import type { MessageRecord } from '@/server/store';
 import { RegistrationError } from '@/server/store';
+import { findPlaces } from '@/server/places/placeFinder';
 import type { CountryRecord } from '@/server/store/contentStore';
 
 import { EndpointRefused } from '@/server/push/endpointPolicy';
@@ -13,6 +14,7 @@ import type { ServerContext } from './context';
 import {
   badInput,
   checkCountryCodes,
+  checkPlaceQuery,
   checkDeviceToken,
   checkToken,
   checkWebPushSubscription,
@@ -86,6 +88,7 @@ export const resolvers = {
       isCountryCode(code) ? ctx.store.content.getEmergencyNumbers(code) : null,
     coveringMission: (_: unknown, { code }: { code: string }, ctx: ServerContext) =>
       isCountryCode(code) ? ctx.store.content.getCoveringMission(code) : null,
+    searchPlaces: (_: unknown, { query }: { query: string }) => findPlaces(checkPlaceQuery(query)),
     noticeDeliveries: (_: unknown, args: { messageId: string }, ctx: ServerContext) => {
       requireAdmin(ctx);
       return ctx.store.deliveries.summary(args.messageId);

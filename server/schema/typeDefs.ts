@@ -17,6 +17,8 @@ export const typeDefs = /* GraphQL */ `
     emergencyNumbers(code: String!): EmergencyNumbers
     "The mission that serves a country without one of its own; null when it has one or none covers it."
     coveringMission(code: String!): CoveringMission
+    "Towns and cities whose name is, or starts with, the query (3 to 64 characters): the name first, then the larger."
+    searchPlaces(query: String!): [Place!]!
     "Admin only: how a published notice's deliveries stand, per channel."
     noticeDeliveries(messageId: ID!): [ChannelDeliveries!]!
   }
@@ -37,6 +39,12 @@ export const typeDefs = /* GraphQL */ `
       section: String
       articleId: String
     ): PublishedNotice!
+  }
+
+  type Place {
+    name: String!
+    country_code: String!
+    population: Int!
   }
 
   type Article {

@@ -13,6 +13,7 @@ export const DEVICE_TOKEN_PATTERN = /^[A-Za-z0-9:_\-.]{0,256}$/;
 export const ARTICLE_ID_PATTERN = /^[A-Za-z0-9:_\-.]{1,128}$/;
 
 export const MAX_COUNTRY_CODES = 300;
+export const MAX_PLACE_QUERY_LENGTH = 64;
 export const MAX_TITLE_LENGTH = 200;
 export const MAX_BODY_LENGTH = 4000;
 
@@ -40,6 +41,15 @@ export function checkCountryCodes(codes: readonly string[]): string[] {
   }
   codes.forEach((code) => checkCountryCode(code, 'countryCodes'));
   return [...new Set(codes)];
+}
+
+/** A place search's text, trimmed; longer than any place's name is refused. */
+export function checkPlaceQuery(query: string): string {
+  const trimmed = query.trim();
+  if (trimmed.length > MAX_PLACE_QUERY_LENGTH) {
+    throw badInput(`query may hold at most ${MAX_PLACE_QUERY_LENGTH} characters`);
+  }
+  return trimmed;
 }
 
 export function checkTopic(topic: string): string {

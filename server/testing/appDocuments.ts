@@ -6,6 +6,7 @@
 import { ASTNode, DocumentNode, FieldNode, Kind, parse, print, visit } from 'graphql';
 
 import * as app from '@/data/documents';
+import * as places from '@/data/places';
 
 export const GET_UI_STRINGS = print(app.GET_UI_STRINGS);
 export const GET_ARTICLES = print(app.GET_ARTICLES);
@@ -17,6 +18,7 @@ export const GET_MESSAGES = print(app.GET_MESSAGES);
 export const GET_EMERGENCY_NUMBERS = print(app.GET_EMERGENCY_NUMBERS);
 export const GET_COVERING_MISSION = print(app.GET_COVERING_MISSION);
 export const GET_MISSION_STATUS = print(app.GET_MISSION_STATUS);
+export const SEARCH_PLACES = print(places.SEARCH_PLACES);
 export const REGISTER_FOR_PUSH = print(app.REGISTER_FOR_PUSH);
 export const UNREGISTER_FOR_PUSH = print(app.UNREGISTER_FOR_PUSH);
 export const REGISTER_FOR_TOPIC = print(app.REGISTER_FOR_TOPIC);

@@ -15,7 +15,7 @@ export const OFFLINE_CITY_COUNT = 10_000;
 // Parts of a city, and places that are gone or left: not where a traveller goes.
 const LEFT_OUT = new Set(['PPLX', 'PPLH', 'PPLQ', 'PPLW', 'PPLCH']);
 
-const OUTPUT = path.resolve(__dirname, '..', '..', 'ui', 'search', 'largestCities.json');
+export const OUTPUT = path.resolve(__dirname, '..', '..', 'ui', 'search', 'largestCities.json');
 
 /** One city: its name and its country's two-letter code in lower case. */
 export interface CityRecord {
@@ -42,7 +42,7 @@ export function largestCities(count: number): CityRecord[] {
     .map((city) => ({ name: city.name, countryCode: city.country.toLowerCase() }));
 }
 
-function render(cities: CityRecord[]): string {
+export function render(cities: CityRecord[]): string {
   const list: CityList = {
     names: cities.map((city) => city.name.replace(/\|/g, ' ')).join('|'),
     countries: cities.map((city) => city.countryCode).join(''),

@@ -8,6 +8,7 @@
  */
 import type { CountryListItem } from '@/data/types';
 import { englishNamesOf } from '@/ui/flags/englishCountryNames';
+import { foldText, laterWords } from '@/shared/foldText';
 import { findInArray } from '@/ui/flags/findInArray';
 import { editsAllowed, editsWithin } from '@/ui/search/editDistance';
 import type { PlaceIndex } from '@/ui/search/placeIndex';
@@ -28,27 +29,7 @@ interface CountrySearchResult<T> {
   forgiving: ForgivingHit<T>[];
 }
 
-const COMBINING_MARKS = /\p{M}/gu;
-// Kept apart from the accents NFD strips: å is a + ring above.
-const ARING = 'å';
-const ARING_STANDIN = '\uE000';
-// Blanks, dashes and punctuation do not count: "sor korea", "sor-korea" and
-// "sorkorea" all find Sør-Korea, "cote divoire" finds Côte d'Ivoire.
-const IGNORED = /[\s\-‐‑–—'’ʼ`.,()]+/g;
-
-/** Lower case, accents, blanks and punctuation dropped; æ, ø and å stay letters of their own. */
-export function foldText(text: string): string {
-  return text
-    .toLowerCase()
-    .normalize('NFC')
-    .split(ARING)
-    .join(ARING_STANDIN)
-    .normalize('NFD')
-    .replace(COMBINING_MARKS, '')
-    .split(ARING_STANDIN)
-    .join(ARING)
-    .replace(IGNORED, '');
-}
+export { foldText, laterWords };
 
 /** A folded name as typed on a keyboard without æ, ø and å. */
 function withoutNordicLetters(folded: string): string {
@@ -74,14 +55,6 @@ function foldedPrefix(name: string, foldedQuery: string): boolean {
 function foldedEqual(name: string, foldedQuery: string): boolean {
   const [folded, plain] = foldedForms(name);
   return folded === foldedQuery || plain === foldedQuery;
-}
-
-// Where a later word of a name starts ("Nord-Irland" is found by "irl").
-const WORD_START = /[\s\-‐‑–—/]+(?=\S)/g;
-
-/** The name from each of its later words on: "New York City" gives "York City" and "City". */
-export function laterWords(name: string): string[] {
-  return [...name.matchAll(WORD_START)].map((match) => name.slice(match.index + match[0].length));
 }
 
 const wordStarts = new Map<string, readonly string[]>();
@@ -244,11 +217,12 @@ function misspeltHits<T extends CountryListItem>(
     return fewest;
   };
   countries.forEach((country, rank) => {
-    const code = country.country_code;
-    if (!wanted(code) || !country.name) return;
+    if (typeof country?.country_code !== 'string' || !country.name) return;
+    const code = country.country_code.toLowerCase();
+    if (!wanted(code)) return;
     const byName = editsTo(foldedForms(country.name));
     if (byName !== null) offer({ code, edits: byName, kind: 0, rank });
-    for (const other of otherNamesOf(code, index)) {
+    for (const other of otherNamesOf(country.country_code, index)) {
       const edits = editsTo(foldedForms(other));
       if (edits !== null) offer({ code, edits, kind: 1, rank });
     }
@@ -274,9 +248,10 @@ function misspeltHits<T extends CountryListItem>(
 /**
  * The hits for a query, which the caller has trimmed and found non-empty.
  * Exact hits are sorted by name, after any country whose name is the query
- * itself or whose other name is the query as folded; forgiving ones by kind (folded, other name, region,
- * place, misspelt), the folded names that start with the query first, the
- * rest by name, places by how well known and large, misspelt ones by how close.
+ * itself or whose other name is the query as folded; forgiving ones by kind
+ * (folded, other name, region, place, misspelt), the folded names that start
+ * with the query first, the rest by name, places by how well known and large,
+ * misspelt ones by how close (guessed only when nothing is an exact hit).
  * Without a place index only the country names, their English names and their
  * regions are searched.
  */
@@ -311,7 +286,8 @@ export function searchCountries<T extends CountryListItem>(
   const forgiving: ForgivingHit<T>[] = [];
   if (foldedQuery !== '') {
     for (const country of countries) {
-      if (found.has(country.country_code) || !country.name) continue;
+      if (typeof country?.country_code !== 'string' || !country.name) continue;
+      if (found.has(country.country_code)) continue;
       if (foldedPrefix(country.name, foldedQuery)) {
         prefix.push({ country, match: 'folded', regions: [] });
       } else if (foldedMatch(country.name, foldedQuery)) {
@@ -333,8 +309,14 @@ export function searchCountries<T extends CountryListItem>(
     forgiving.push(...sorted(prefix), ...sorted(folded), ...sorted(english), ...sorted(region));
     for (const hit of forgiving) found.add(hit.country.country_code);
     // Places name their country in lower case; the list's codes may come in either.
-    const byCode = new Map(countries.map((c) => [c.country_code.toLowerCase(), c]));
-    const foundCodes = new Set([...found].map((code) => code.toLowerCase()));
+    const byCode = new Map(
+      countries
+        .filter((c) => typeof c?.country_code === 'string' && Boolean(c.name))
+        .map((c) => [c.country_code.toLowerCase(), c]),
+    );
+    const foundCodes = new Set(
+      [...found].filter((code) => typeof code === 'string').map((code) => code.toLowerCase()),
+    );
     const wanted = (code: string) => byCode.has(code) && !foundCodes.has(code);
     if (index && foldedQuery.length >= PLACE_QUERY_MIN_LENGTH) {
       for (const hit of placeHits(index, foldedQuery, wanted)) {
@@ -359,6 +341,14 @@ export function searchCountries<T extends CountryListItem>(
     }
   }
   return { exact, forgiving };
+}
+
+/**
+ * Whether the server should be asked for towns: the app itself found no
+ * country by any name or place, at most guesses at a misspelling.
+ */
+export function onlyGuesses(result: CountrySearchResult<CountryListItem>): boolean {
+  return result.exact.length === 0 && result.forgiving.every((hit) => hit.match === 'misspelt');
 }
 
 /** Headings of the forgiving hits below the exact ones. */

@@ -4,7 +4,7 @@
  */
 import type { CountryListItem } from '@/data/types';
 import { buildCountries } from '@/server/seed/countries';
-import { searchCountries, searchSections } from '@/ui/flags/countrySearch';
+import { onlyGuesses, searchCountries, searchSections } from '@/ui/flags/countrySearch';
 import { editsWithin } from '@/ui/search/editDistance';
 import { placeIndex } from '@/ui/search/placeIndex';
 
@@ -138,6 +138,18 @@ test('"UK" lists Storbritannia before Ukraina, and Ukraina still among the exact
   expect(exact.map((c) => c.country_code)).toEqual(['gb', 'ua']);
 });
 
+test('records cached before answers were checked (no code, no name) are passed over', () => {
+  const broken = [
+    ...countries,
+    { id: 'x1', name: 'Xland', topic: 'country-x1' },
+    { id: 'x2', country_code: 'x2', topic: 'country-x2' },
+  ] as CountryListItem[];
+  for (const query of ['Tenerife', 'Tailand', 'Xland', 'Xlnad']) {
+    expect(() => searchCountries(broken, query, index)).not.toThrow();
+  }
+  expect(searchCountries(broken, 'Tenerife', index).forgiving[0].country.country_code).toBe('es');
+});
+
 test('each country is listed once however many of its places match', () => {
   for (const query of ['san', 'new', 'port', 'sant']) {
     const codes = listed(query);
@@ -208,4 +220,18 @@ test.each([
   ['Kos', ['xk', 'gr']], // three letters: the island of that very name
 ])('%p lists %p first', (query, expected) => {
   expect(listed(query).slice(0, expected.length)).toEqual(expected);
+});
+
+test.each([
+  // the app's own names and places answer: the server is not asked
+  ['Norge', false],
+  ['Tenerife', false],
+  ['Burma', false],
+  ['Kanari', false],
+  // nothing, or only guesses: a town the app lacks may be meant
+  ['Visby', true],
+  ['Tailand', true],
+  ['xqzv', true],
+])('%p: asking the server for towns: %p', (query, ask) => {
+  expect(onlyGuesses(searchCountries(countries, query, index))).toBe(ask);
 });
