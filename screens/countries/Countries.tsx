@@ -10,7 +10,6 @@ import { useAdviceMarks } from '@/data/adviceLevels';
 import { useCountries } from '@/data/countries';
 import { useFavoriteCountries } from '@/data/localState/useLocalLists';
 import { CountryFlatList } from '@/screens/countries/CountryFlatList';
-import { OfflineWorldPanel } from '@/ui/offline/OfflineWorldPanel';
 import { buildCountrySections } from '@/screens/countries/countrySections';
 import { useSearchFoldedAhead } from '@/screens/countries/useSearchFoldedAhead';
 import { getString } from '@/strings/UIStringService';
@@ -18,6 +17,7 @@ import { LoadingPage } from '@/ui/blocks/LoadingPage';
 import { PendingPage } from '@/ui/blocks/PendingPage';
 import { useSearchHeadings } from '@/ui/flags/useSearchHeadings';
 import { CenteredText } from '@/ui/lists/CenteredText';
+import { LazyOfflineWorldPanel } from '@/ui/offline/LazyOfflineWorldPanel';
 import { type TopbarContainerProps, useTopbarScreen } from '@/ui/topbar/useTopbarScreen';
 
 /** True from the first render the screen is focused in, and from then on. */
@@ -70,7 +70,7 @@ function CountriesList({ searchText, container }: CountriesListProps) {
     <CountryFlatList
       adviceMarks={adviceMarks}
       // Below the whole list, not below search hits.
-      footer={searchText.trim() ? null : <OfflineWorldPanel countryCount={list.length} />}
+      footer={searchText.trim() ? null : <LazyOfflineWorldPanel countryCount={list.length} />}
       data={sections}
       emptyView={
         noResults ? (

@@ -14,7 +14,7 @@ import { View } from 'react-native';
 
 import { AppConstants, type TravelInfoSection as SectionId } from '@/config/AppConstants';
 import { useCountryAdvice } from '@/data/adviceLevels';
-import { useStaleOfflineCopy } from '@/data/offlineWorldHooks';
+import { useStaleOfflineCopy } from '@/data/offlineCopies';
 import { type CoveringMission, useCoveringMission } from '@/data/contactExtras';
 import { useCountry } from '@/data/country';
 import { useSubscribedCountries } from '@/data/localState/useLocalLists';
