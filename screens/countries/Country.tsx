@@ -186,7 +186,8 @@ function CountryBody({ country, navigation }: { country: CountryRecord; navigati
         <Section type="large">
           <Notice
             type="alert"
-            title={`${getString('offline_world_stale')} ${formatSavedAt(staleCopy)}.`}
+            title={`${getString('offline_world_saved_at')} ${formatSavedAt(staleCopy)}`}
+            body={getString('offline_world_stale')}
           />
         </Section>
       ) : null}
