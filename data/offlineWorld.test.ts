@@ -8,6 +8,7 @@ import { GET_COUNTRIES, GET_COUNTRY } from '@/data/documents';
 import { GET_COUNTRY_ADVICE } from '@/data/adviceLevels';
 import { OfflineWorld, REFRESH_AFTER_MS, STALE_AFTER_MS } from '@/data/offlineWorld';
 import { clientFor, stopClients } from '@/messages/testing/realServer';
+import { startAnswerProxy } from '@/data/testing/answerProxy';
 import { captureLogs } from '@/platform/testing/logCapture';
 import { offlineStore } from '@/platform/testing/offlineStore.fake';
 import type { RunningServer } from '@/server/app';
@@ -91,6 +92,22 @@ test('a first save that fails leaves nothing; a later one keeps the copy before 
   expect(offlineStore.items).toEqual(before);
   expect(logs.texts()).toEqual(['Saving every country failed', 'Saving every country failed']);
   logs.stop();
+});
+
+test('one country failing midway stops the first save whole: nothing is left of it', async () => {
+  const logs = captureLogs();
+  const proxy = await startAnswerProxy(server.graphqlUrl);
+  try {
+    const proxied = await clientFor(proxy.graphqlUrl);
+    proxy.rewrite('getCountry', () => ({ errors: [{ message: 'broken' }] }), 1);
+    await expect(world.save(proxied)).rejects.toBeTruthy();
+    expect(world.current).toEqual({ status: 'none', failed: true });
+    expect(offlineStore.items.size).toBe(0);
+    expect(logs.texts()).toEqual(['Saving every country failed']);
+  } finally {
+    logs.stop();
+    await proxy.close();
+  }
 });
 
 test('a cancelled first save leaves nothing and is no failure', async () => {

@@ -202,19 +202,31 @@ export class OfflineWorld {
       bytes += byteLength(listText);
       this.set({ status: 'saving', done, total: codes.length, bytes, saved: before });
       const queue = [...codes];
+      // One failure stops the others: none may write after the copy is cleared.
+      let stop = false;
       const worker = async () => {
-        for (let code = queue.shift(); code !== undefined; code = queue.shift()) {
-          if (this.cancelled) throw new Cancelled();
-          const answers = await this.fetchAll(client, COUNTRY_DOCUMENTS, { code }, OPTIONAL);
-          if (this.cancelled) throw new Cancelled();
-          const text = JSON.stringify({ savedAt, answers } satisfies CountryRecord);
-          await offlineStore.set(countryKey(code), text);
-          bytes += byteLength(text);
-          done += 1;
-          this.set({ status: 'saving', done, total: codes.length, bytes, saved: before });
+        try {
+          for (let code = queue.shift(); code !== undefined; code = queue.shift()) {
+            if (this.cancelled || stop) return;
+            const answers = await this.fetchAll(client, COUNTRY_DOCUMENTS, { code }, OPTIONAL);
+            if (this.cancelled || stop) return;
+            const text = JSON.stringify({ savedAt, answers } satisfies CountryRecord);
+            await offlineStore.set(countryKey(code), text);
+            bytes += byteLength(text);
+            done += 1;
+            this.set({ status: 'saving', done, total: codes.length, bytes, saved: before });
+          }
+        } catch (error) {
+          stop = true;
+          throw error;
         }
       };
-      await Promise.all(Array.from({ length: SAVE_CONCURRENCY }, worker));
+      const results = await Promise.allSettled(Array.from({ length: SAVE_CONCURRENCY }, worker));
+      const failure = results.find(
+        (result): result is PromiseRejectedResult => result.status === 'rejected',
+      );
+      if (failure) throw failure.reason;
+      if (this.cancelled) throw new Cancelled();
       await offlineStore.set(LIST_KEY, listText);
       const saved: SavedCopy = { savedAt, bytes, countries: codes.length };
       await offlineStore.set(META_KEY, JSON.stringify(saved));

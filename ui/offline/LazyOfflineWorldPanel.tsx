@@ -8,10 +8,10 @@ const Panel = lazy(() =>
 );
 
 /** "Lagre alle land for bruk uten nett" (see OfflineWorldPanel), loaded when first shown. */
-export function LazyOfflineWorldPanel({ countryCount }: { countryCount?: number }) {
+export function LazyOfflineWorldPanel() {
   return (
     <Suspense fallback={null}>
-      <Panel countryCount={countryCount} />
+      <Panel />
     </Suspense>
   );
 }

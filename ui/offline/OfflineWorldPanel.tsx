@@ -5,6 +5,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { AppConstants } from '@/config/AppConstants';
+import { useCountries } from '@/data/countries';
 import { ESTIMATED_BYTES_PER_COUNTRY } from '@/data/offlineCopies';
 import { useOfflineWorld } from '@/data/offlineWorldHooks';
 import { getString } from '@/strings/UIStringService';
@@ -41,8 +42,10 @@ function ProgressBar({ done, total }: { done: number; total: number }) {
   );
 }
 
-export function OfflineWorldPanel({ countryCount }: { countryCount?: number }) {
+export function OfflineWorldPanel() {
   const { state, save, cancel, remove } = useOfflineWorld();
+  // The size before saving: the list is most often in the cache already.
+  const countryCount = useCountries().countries?.length;
   if (state.status === 'unknown') return null;
   return (
     <View style={styles.panel} testID="offline-world">
