@@ -2,8 +2,7 @@
 import { useQuery } from '@apollo/client/react';
 
 import { GET_COUNTRIES } from '@/data/documents';
-import { offlineWorld } from '@/data/offlineWorld';
-import { useOfflineFallback } from '@/data/offlineWorldHooks';
+import { fillCountryList, useOfflineFallback } from '@/data/offlineWorldFallback';
 import { type QueryState, useQueryState } from '@/data/queryState';
 import type { CountryListItem } from '@/data/types';
 
@@ -15,9 +14,6 @@ export interface CountriesQuery extends QueryState {
 export function useCountries(): CountriesQuery {
   const query = useQuery(GET_COUNTRIES);
   const state = useQueryState(query);
-  useOfflineFallback(state.unavailable, fillList);
+  useOfflineFallback(state.unavailable, fillCountryList);
   return { ...state, countries: query.data?.countries };
 }
-
-const fillList = (client: Parameters<typeof offlineWorld.fillList>[0]) =>
-  offlineWorld.fillList(client);

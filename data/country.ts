@@ -1,10 +1,9 @@
 /** A country's record from the server, for the country pages. */
 import { useQuery } from '@apollo/client/react';
-import { useCallback } from 'react';
+import { useMemo } from 'react';
 
 import { GET_COUNTRY } from '@/data/documents';
-import { offlineWorld } from '@/data/offlineWorld';
-import { useOfflineFallback } from '@/data/offlineWorldHooks';
+import { fillCountry, useOfflineFallback } from '@/data/offlineWorldFallback';
 import { type QueryState, useQueryState } from '@/data/queryState';
 import type { Country } from '@/data/types';
 
@@ -30,7 +29,7 @@ export function useCountry(code: string, { skip = false, cacheOnly = false } = {
   // Offline with nothing cached: the saved copy of every country, when there is one.
   useOfflineFallback(
     state.unavailable && !skip,
-    useCallback((client) => offlineWorld.fill(client, code), [code]),
+    useMemo(() => fillCountry(code), [code]),
   );
   const answered = query.data !== undefined;
   return {

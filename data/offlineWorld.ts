@@ -16,6 +16,7 @@ import {
   GET_EMERGENCY_NUMBERS,
   GET_MISSION_STATUS,
 } from '@/data/documents';
+import { isStale, offlineCopies, STALE_AFTER_MS } from '@/data/offlineCopies';
 import { logger } from '@/platform/logger';
 import { offlineStore } from '@/platform/offlineStore';
 import { EventBus } from '@/shared/EventBus';
@@ -42,12 +43,9 @@ const countryKey = (code: string) => `country:${code}`;
 
 /** Requests in flight at once while saving: quick, without crowding out the traveller's own. */
 export const SAVE_CONCURRENCY = 6;
-/** A saved copy older than this is said to be possibly out of date. */
-export const STALE_AFTER_MS = 7 * 24 * 60 * 60 * 1000;
+export { STALE_AFTER_MS };
 /** Used online, the copy is fetched again once it is this old. */
 export const REFRESH_AFTER_MS = 24 * 60 * 60 * 1000;
-/** What one country's answers take, on average (measured on the demo content). */
-export const ESTIMATED_BYTES_PER_COUNTRY = 5_000;
 
 export interface SavedCopy {
   /** When the last complete save finished (ms since the epoch). */
@@ -69,7 +67,6 @@ interface CountryRecord {
 
 interface Events {
   change: OfflineWorldState;
-  filled: string;
 }
 
 class Cancelled extends Error {}
@@ -104,8 +101,6 @@ export class OfflineWorld {
   private readonly bus = new EventBus<Events>();
   private cancelled = false;
   private running: Promise<void> | null = null;
-  /** Countries read from the copy in this visit, and when their copy was made. */
-  private readonly filled = new Map<string, number>();
   private loading: Promise<void> | null = null;
 
   constructor(private readonly now: () => number = Date.now) {}
@@ -119,18 +114,13 @@ export class OfflineWorld {
     return () => subscription.unsubscribe();
   }
 
-  onFilled(handler: (code: string) => void): () => void {
-    const subscription = this.bus.subscribe('filled', handler);
-    return () => subscription.unsubscribe();
-  }
-
   /** When the country's page was read from the copy in this visit: its copy's time, else null. */
   copiedAt(code: string): number | null {
-    return this.filled.get(code) ?? null;
+    return offlineCopies.copiedAt(code);
   }
 
   isStale(savedAt: number): boolean {
-    return this.now() - savedAt > STALE_AFTER_MS;
+    return isStale(savedAt, this.now());
   }
 
   private set(state: OfflineWorldState): void {
@@ -182,7 +172,7 @@ export class OfflineWorld {
     this.cancel();
     await this.running?.catch(() => undefined);
     await offlineStore.clear();
-    this.filled.clear();
+    offlineCopies.forget();
     this.set({ status: 'none' });
   }
 
@@ -212,19 +202,31 @@ export class OfflineWorld {
       bytes += byteLength(listText);
       this.set({ status: 'saving', done, total: codes.length, bytes, saved: before });
       const queue = [...codes];
+      // One failure stops the others: none may write after the copy is cleared.
+      let stop = false;
       const worker = async () => {
-        for (let code = queue.shift(); code !== undefined; code = queue.shift()) {
-          if (this.cancelled) throw new Cancelled();
-          const answers = await this.fetchAll(client, COUNTRY_DOCUMENTS, { code }, OPTIONAL);
-          if (this.cancelled) throw new Cancelled();
-          const text = JSON.stringify({ savedAt, answers } satisfies CountryRecord);
-          await offlineStore.set(countryKey(code), text);
-          bytes += byteLength(text);
-          done += 1;
-          this.set({ status: 'saving', done, total: codes.length, bytes, saved: before });
+        try {
+          for (let code = queue.shift(); code !== undefined; code = queue.shift()) {
+            if (this.cancelled || stop) return;
+            const answers = await this.fetchAll(client, COUNTRY_DOCUMENTS, { code }, OPTIONAL);
+            if (this.cancelled || stop) return;
+            const text = JSON.stringify({ savedAt, answers } satisfies CountryRecord);
+            await offlineStore.set(countryKey(code), text);
+            bytes += byteLength(text);
+            done += 1;
+            this.set({ status: 'saving', done, total: codes.length, bytes, saved: before });
+          }
+        } catch (error) {
+          stop = true;
+          throw error;
         }
       };
-      await Promise.all(Array.from({ length: SAVE_CONCURRENCY }, worker));
+      const results = await Promise.allSettled(Array.from({ length: SAVE_CONCURRENCY }, worker));
+      const failure = results.find(
+        (result): result is PromiseRejectedResult => result.status === 'rejected',
+      );
+      if (failure) throw failure.reason;
+      if (this.cancelled) throw new Cancelled();
       await offlineStore.set(LIST_KEY, listText);
       const saved: SavedCopy = { savedAt, bytes, countries: codes.length };
       await offlineStore.set(META_KEY, JSON.stringify(saved));
@@ -274,8 +276,7 @@ export class OfflineWorld {
       const data = record.answers[name];
       if (data) client.writeQuery({ query, variables: { code }, data });
     }
-    this.filled.set(code, record.savedAt);
-    this.bus.publish('filled', code);
+    offlineCopies.note(code, record.savedAt, this.now());
     return true;
   }
 

@@ -1,8 +1,12 @@
-/** The saved copy of every country, for the screens: its state and actions, and the fallback. */
+/**
+ * The saved copy of every country, for the screens: its state and actions. The
+ * copy's code is a chunk of its own, loaded when a screen asks for it.
+ */
 import { useApolloClient } from '@apollo/client/react';
-import { useCallback, useEffect, useSyncExternalStore } from 'react';
+import { useCallback, useContext, useEffect, useState, useSyncExternalStore } from 'react';
 
-import { offlineWorld, type OfflineWorldState } from '@/data/offlineWorld';
+import { NetworkConnectivityProviderContext } from '@/data/networkConnectivity';
+import type { OfflineWorld, OfflineWorldState } from '@/data/offlineWorld';
 import { logger } from '@/platform/logger';
 
 export interface OfflineWorldControls {
@@ -10,70 +14,52 @@ export interface OfflineWorldControls {
   save: () => void;
   cancel: () => void;
   remove: () => void;
-  isStale: (savedAt: number) => boolean;
 }
 
+let loading: Promise<OfflineWorld> | undefined;
+const loadWorld = (): Promise<OfflineWorld> =>
+  (loading ??= import('@/data/offlineWorld').then((module) => module.offlineWorld));
+
+const UNKNOWN: OfflineWorldState = { status: 'unknown' };
+
+/**
+ * The copy's state and what can be done with it; used online, a copy a day old
+ * or more is fetched again.
+ */
 export function useOfflineWorld(): OfflineWorldControls {
   const client = useApolloClient();
-  const state = useSyncExternalStore(
-    useCallback((changed: () => void) => offlineWorld.subscribe(changed), []),
-    () => offlineWorld.current,
-  );
+  const { networkConnectivity } = useContext(NetworkConnectivityProviderContext);
+  const online = networkConnectivity === true;
+  const [world, setWorld] = useState<OfflineWorld | null>(null);
   useEffect(() => {
-    void offlineWorld.load();
+    let live = true;
+    loadWorld()
+      .then((loaded) => {
+        if (live) setWorld(loaded);
+        return loaded.load();
+      })
+      .catch((error: unknown) => logger.warn('Could not load the saved countries', error));
+    return () => {
+      live = false;
+    };
   }, []);
+  useEffect(() => {
+    if (world && online) void world.keepFresh(client);
+  }, [world, online, client]);
+  const state = useSyncExternalStore(
+    useCallback((changed: () => void) => world?.subscribe(changed) ?? (() => undefined), [world]),
+    () => world?.current ?? UNKNOWN,
+  );
   return {
     state,
     save: () => {
-      offlineWorld.save(client).catch(() => undefined);
+      world?.save(client).catch(() => undefined);
     },
-    cancel: () => offlineWorld.cancel(),
+    cancel: () => world?.cancel(),
     remove: () => {
-      offlineWorld.remove().catch((error: unknown) => {
+      world?.remove().catch((error: unknown) => {
         logger.warn('Could not remove the saved countries', error);
       });
     },
-    isStale: (savedAt) => offlineWorld.isStale(savedAt),
   };
-}
-
-/** Used online, a saved copy a day old or more is fetched again. */
-export function useKeepOfflineWorldFresh(online: boolean): void {
-  const client = useApolloClient();
-  useEffect(() => {
-    if (online) void offlineWorld.keepFresh(client);
-  }, [client, online]);
-}
-
-/**
- * When a page has nothing to show and its fetch failed, the saved copy fills it:
- * `fill` writes the saved answers into the cache the page watches.
- */
-export function useOfflineFallback(
-  unavailable: boolean,
-  fill: (client: ReturnType<typeof useApolloClient>) => Promise<boolean>,
-): void {
-  const client = useApolloClient();
-  useEffect(() => {
-    if (!unavailable) return;
-    fill(client).catch((error: unknown) => logger.warn('Could not read the saved copy', error));
-    // the page's own key (its code) is in fill; a new fill is a new page
-  }, [unavailable, client, fill]);
-}
-
-/**
- * When the country's page shows the saved copy and that copy is more than a week old:
- * the copy's time, else null.
- */
-export function useStaleOfflineCopy(code: string): number | null {
-  const copiedAt = useOfflineCopyAge(code);
-  return copiedAt !== null && offlineWorld.isStale(copiedAt) ? copiedAt : null;
-}
-
-/** When the country's page shows the saved copy: the copy's time, else null. */
-export function useOfflineCopyAge(code: string): number | null {
-  return useSyncExternalStore(
-    useCallback((changed: () => void) => offlineWorld.onFilled(changed), []),
-    () => offlineWorld.copiedAt(code),
-  );
 }

@@ -121,6 +121,9 @@ describe('every country saved for use offline', () => {
     const all = await countries();
     const page = await startControlled(t);
     await openSettings(page);
+    const estimate = page.getByTestId('offline-world-estimate');
+    await estimate.waitFor({ timeout: WAIT_MS });
+    assert.match((await estimate.textContent()) ?? '', /^Omtrent [\d,]+ (MB|kB)$/);
     await checkA11y(page, 'settings with the offline save');
     await screenshot(page, 'offline-world-before');
 

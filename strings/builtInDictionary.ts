@@ -207,8 +207,8 @@ const BUILT_IN = {
   offline_world_update: 'Oppdater nå',
   offline_world_remove: 'Fjern lagrede land',
   offline_world_failed: 'Lagringen stoppet fordi vi ikke fikk kontakt med serveren. Prøv igjen.',
-  offline_world_stale:
-    'Denne siden er lagret for mer enn en uke siden og kan være utdatert. Lagret',
+  offline_world_stale: 'Siden er lagret for mer enn en uke siden og kan være utdatert.',
+  offline_world_saved_at: 'Lagret',
 };
 
 export type BuiltInUiStringKey = keyof typeof BUILT_IN;

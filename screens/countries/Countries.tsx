@@ -11,7 +11,6 @@ import { useCountries } from '@/data/countries';
 import { useServerPlaces } from '@/data/places';
 import { useFavoriteCountries } from '@/data/localState/useLocalLists';
 import { CountryFlatList } from '@/screens/countries/CountryFlatList';
-import { OfflineWorldPanel } from '@/ui/offline/OfflineWorldPanel';
 import { buildCountrySections } from '@/screens/countries/countrySections';
 import { useSearchFoldedAhead } from '@/screens/countries/useSearchFoldedAhead';
 import { getString } from '@/strings/UIStringService';
@@ -22,6 +21,7 @@ import type { PlaceIndex } from '@/ui/search/placeIndex';
 import { usePlaceIndex } from '@/ui/search/usePlaceIndex';
 import { useWithServerPlaces } from '@/ui/search/withServerPlaces';
 import { CenteredText } from '@/ui/lists/CenteredText';
+import { LazyOfflineWorldPanel } from '@/ui/offline/LazyOfflineWorldPanel';
 import { type TopbarContainerProps, useTopbarScreen } from '@/ui/topbar/useTopbarScreen';
 
 /** True from the first render the screen is focused in, and from then on. */
@@ -86,7 +86,7 @@ function CountriesList({ searchText, container }: CountriesListProps) {
     <CountryFlatList
       adviceMarks={adviceMarks}
       // Below the whole list, not below search hits.
-      footer={searchText.trim() ? null : <OfflineWorldPanel countryCount={list.length} />}
+      footer={searchText.trim() ? null : <LazyOfflineWorldPanel />}
       data={sections}
       emptyView={
         noResults ? (

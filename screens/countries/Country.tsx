@@ -14,7 +14,7 @@ import { View } from 'react-native';
 
 import { AppConstants, type TravelInfoSection as SectionId } from '@/config/AppConstants';
 import { useCountryAdvice } from '@/data/adviceLevels';
-import { useStaleOfflineCopy } from '@/data/offlineWorldHooks';
+import { useStaleOfflineCopy } from '@/data/offlineCopies';
 import {
   type CoveringMission,
   useCoveringMission,
@@ -201,7 +201,8 @@ function CountryBody({ country, navigation }: { country: CountryRecord; navigati
         <Section type="large">
           <Notice
             type="alert"
-            title={`${getString('offline_world_stale')} ${formatSavedAt(staleCopy)}.`}
+            title={`${getString('offline_world_saved_at')} ${formatSavedAt(staleCopy)}`}
+            body={getString('offline_world_stale')}
           />
         </Section>
       ) : null}

@@ -9,7 +9,7 @@ import { NavigationalList } from '@/ui/blocks/NavigationalList';
 import { NavigationalListRow } from '@/ui/blocks/NavigationalListRow';
 import { Section } from '@/ui/blocks/Section';
 import { ScreenStatusBar } from '@/ui/blocks/ScreenStatusBar';
-import { OfflineWorldPanel } from '@/ui/offline/OfflineWorldPanel';
+import { LazyOfflineWorldPanel } from '@/ui/offline/LazyOfflineWorldPanel';
 
 type Navigation = StackNavigationProp<SettingsStackParamList, 'Settings'>;
 
@@ -32,7 +32,7 @@ export function SettingsMain() {
           />
         </NavigationalList>
       </Section>
-      <OfflineWorldPanel />
+      <LazyOfflineWorldPanel />
     </Container>
   );
 }

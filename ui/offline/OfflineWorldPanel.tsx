@@ -2,13 +2,12 @@
  * "Lagre alle land for bruk uten nett": the size before, a progress bar and a cancel
  * while saving, and once saved its size, when it was last updated and a way to remove it.
  */
-import { useContext } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppConstants } from '@/config/AppConstants';
-import { ESTIMATED_BYTES_PER_COUNTRY } from '@/data/offlineWorld';
-import { NetworkConnectivityProviderContext } from '@/data/networkConnectivity';
-import { useKeepOfflineWorldFresh, useOfflineWorld } from '@/data/offlineWorldHooks';
+import { useCountries } from '@/data/countries';
+import { ESTIMATED_BYTES_PER_COUNTRY } from '@/data/offlineCopies';
+import { useOfflineWorld } from '@/data/offlineWorldHooks';
 import { getString } from '@/strings/UIStringService';
 import { Button } from '@/ui/blocks/Button';
 import { Heading } from '@/ui/blocks/Heading';
@@ -43,10 +42,10 @@ function ProgressBar({ done, total }: { done: number; total: number }) {
   );
 }
 
-export function OfflineWorldPanel({ countryCount }: { countryCount?: number }) {
+export function OfflineWorldPanel() {
   const { state, save, cancel, remove } = useOfflineWorld();
-  const { networkConnectivity } = useContext(NetworkConnectivityProviderContext);
-  useKeepOfflineWorldFresh(networkConnectivity === true);
+  // The size before saving: the list is most often in the cache already.
+  const countryCount = useCountries().countries?.length;
   if (state.status === 'unknown') return null;
   return (
     <View style={styles.panel} testID="offline-world">

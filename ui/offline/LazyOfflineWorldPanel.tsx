@@ -1,0 +1,17 @@
+import { lazy, Suspense } from 'react';
+
+// The panel and the copy's code are a chunk of their own, loaded with the screen that shows it.
+const Panel = lazy(() =>
+  import('@/ui/offline/OfflineWorldPanel').then((module) => ({
+    default: module.OfflineWorldPanel,
+  })),
+);
+
+/** "Lagre alle land for bruk uten nett" (see OfflineWorldPanel), loaded when first shown. */
+export function LazyOfflineWorldPanel() {
+  return (
+    <Suspense fallback={null}>
+      <Panel />
+    </Suspense>
+  );
+}
