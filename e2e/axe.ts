@@ -36,6 +36,8 @@ export interface AxeViolation {
 export interface CheckA11yOptions {
   /** CSS selectors left out of the check (e.g. a third-party overlay). */
   exclude?: string[];
+  /** Rules run besides axe's default ones (e.g. 'target-size'). */
+  enable?: string[];
 }
 
 async function injectAxe(page: Page): Promise<void> {
@@ -65,8 +67,11 @@ export async function violations(
     include: [['html']],
     exclude: [...ALWAYS_EXCLUDED, ...(options.exclude ?? [])].map((s) => [s]),
   });
+  const rules = JSON.stringify(
+    Object.fromEntries((options.enable ?? []).map((rule) => [rule, { enabled: true }])),
+  );
   return (await page.evaluate(
-    `window.axe.run(${context}, { resultTypes: ['violations'] }).then((r) => r.violations)`,
+    `window.axe.run(${context}, { resultTypes: ['violations'], rules: ${rules} }).then((r) => r.violations)`,
   )) as AxeViolation[];
 }
 

@@ -8,6 +8,7 @@ import {
   type BottomTabBarProps,
   type BottomTabNavigationOptions,
 } from '@react-navigation/bottom-tabs';
+import { useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppConstants } from '@/config/AppConstants';
@@ -28,6 +29,11 @@ import { useColors } from '@/ui/theme/useTheme';
 const Tab = createBottomTabNavigator<MainTabParamList>();
 
 const TAB_BAR_HEIGHT = 50;
+/**
+ * Below this width the labels stand under their icons even in a window wider
+ * than high (a phone on its side, a zoomed window): beside them four do not fit.
+ */
+const LABELS_BESIDE_MIN_WIDTH = 600;
 const BADGE_FONT_SIZE = 10;
 export const UNREAD_BADGE = '!';
 
@@ -69,6 +75,7 @@ const tabLabel: BottomTabNavigationOptions['tabBarLabel'] = ({ focused, position
 export function MainTabs() {
   const colors = useColors();
   const insets = useSafeAreaInsets();
+  const { width } = useWindowDimensions();
   const { messageStatus } = useMessageStatusMonitor();
   const hasUnread = messageStatus === AppConstants.MESSAGE_STATUS_HAS_UNREAD;
 
@@ -77,6 +84,7 @@ export function MainTabs() {
     tabBarIcon: tabIcon(route.name),
     tabBarLabel: tabLabel,
     tabBarButton: TAB_BUTTONS[route.name],
+    ...(width < LABELS_BESIDE_MIN_WIDTH ? { tabBarLabelPosition: 'below-icon' as const } : null),
     tabBarActiveTintColor: colors.tabBarActiveTintColor,
     tabBarInactiveTintColor: colors.tabBarTintColor,
     tabBarStyle: {

@@ -3,9 +3,11 @@ import type { StackNavigationProp } from '@react-navigation/stack';
 import { memo, type ReactNode, useCallback, useMemo, useState } from 'react';
 import {
   Animated,
+  Platform,
   type StyleProp,
   StyleSheet,
   useWindowDimensions,
+  View,
   type ViewStyle,
 } from 'react-native';
 
@@ -203,37 +205,42 @@ export const CountryFlatList = memo(function CountryFlatList({
       testID="country-flat-list"
     >
       {entries.length === 0 ? emptyView : null}
-      {rows.map((entry) => {
-        if (!mounted.has(entry.rowKey)) return null;
-        const hidden = !shown.has(entry.rowKey);
-        return entry.kind === 'heading' ? (
-          <HeadingItem
-            key={entry.rowKey}
-            heading={entry.heading}
-            small={entry.small}
-            hidden={hidden}
-            height={rowHeight}
-          />
-        ) : (
-          <CountryItem
-            key={entry.rowKey}
-            country={entry.country}
-            label={entry.label}
-            mark={
-              marks?.has(entry.country.country_code)
-                ? marks.get(entry.country.country_code)
-                : undefined
-            }
-            hidden={hidden}
-            height={rowHeight}
-            onCountryPress={onCountryPress}
-          />
-        );
-      })}
+      <View {...rowsListProps}>
+        {rows.map((entry) => {
+          if (!mounted.has(entry.rowKey)) return null;
+          const hidden = !shown.has(entry.rowKey);
+          return entry.kind === 'heading' ? (
+            <HeadingItem
+              key={entry.rowKey}
+              heading={entry.heading}
+              small={entry.small}
+              hidden={hidden}
+              height={rowHeight}
+            />
+          ) : (
+            <CountryItem
+              key={entry.rowKey}
+              country={entry.country}
+              label={entry.label}
+              mark={
+                marks?.has(entry.country.country_code)
+                  ? marks.get(entry.country.country_code)
+                  : undefined
+              }
+              hidden={hidden}
+              height={rowHeight}
+              onCountryPress={onCountryPress}
+            />
+          );
+        })}
+      </View>
       {footer}
     </MainScrollView>
   );
 });
+
+// On the web the rows are a list for assistive technology.
+const rowsListProps = Platform.OS === 'web' ? { role: 'list' as const } : {};
 
 const styles = StyleSheet.create({
   // room for the no-results view to centre in

@@ -1,4 +1,4 @@
-import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
+import { Platform, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { AppConstants } from '@/config/AppConstants';
 import { TextElement } from '@/ui/typography/TextElement';
@@ -14,17 +14,20 @@ export interface HolidaysProps {
   style?: StyleProp<ViewStyle>;
 }
 
+// A list of its days; their dates and names are read as the text they are.
+const listProps = Platform.OS === 'web' ? { role: 'list' as const } : {};
+// The phones read each day as one element.
+const itemProps = (holiday: Holiday) =>
+  Platform.OS === 'web'
+    ? { role: 'listitem' as const }
+    : { accessible: true, accessibilityLabel: `${holiday.date ?? ''} ${holiday.name ?? ''}` };
+
 /** The embassy's holidays in two columns, row by row; dates as the server writes them. */
 export function Holidays({ holidays = [], style }: HolidaysProps) {
   return (
-    <View style={[styles.grid, style]} testID="holidays">
+    <View {...listProps} style={[styles.grid, style]} testID="holidays">
       {holidays.map((holiday, index) => (
-        <View
-          key={`${index}_${holiday.date ?? ''}`}
-          style={styles.cell}
-          accessible
-          accessibilityLabel={`${holiday.date ?? ''} ${holiday.name ?? ''}`}
-        >
+        <View key={`${index}_${holiday.date ?? ''}`} {...itemProps(holiday)} style={styles.cell}>
           <TextElement style={styles.date}>{holiday.date ?? ''}</TextElement>
           <TextElement>{holiday.name ?? ''}</TextElement>
         </View>

@@ -24,7 +24,10 @@ export function LicensesPage() {
         {licenses.map((entry) => (
           <Section key={entry.name}>
             <Heading size="beta">{entry.name}</Heading>
-            <TextElement size="body">{licenseBody(entry)}</TextElement>
+            {/* the licences are written in English */}
+            <TextElement size="body" lang="en">
+              {licenseBody(entry)}
+            </TextElement>
           </Section>
         ))}
       </Container>

@@ -6,6 +6,7 @@
 import { type CSSProperties, type ReactNode, useMemo } from 'react';
 
 import { AppConstants } from '@/config/AppConstants';
+import { getString } from '@/strings/UIStringService';
 import { NavigationalList } from '@/ui/blocks/NavigationalList';
 import { NavigationalListRow } from '@/ui/blocks/NavigationalListRow';
 import { useSafeInsets } from '@/ui/blocks/useSafeInsets';
@@ -73,7 +74,7 @@ export function MessageRowsFrame({ children }: { children: ReactNode }) {
     [colors, textScale, nameScale, rowHeight, insets.left, insets.right],
   );
   return (
-    <div className={C.frame} style={style}>
+    <div className={C.frame} style={style} role="list">
       {children}
     </div>
   );
@@ -91,16 +92,27 @@ function Help({ text }: { text: string }) {
 export function MessageRowView({ row, onOpenCountry, onOpenArticle }: MessageRowViewProps) {
   const { country, article } = row;
   return (
-    <div className={row.unread ? `${C.row} ${C.unread}` : C.row} data-testid={row.testID}>
+    <div
+      className={row.unread ? `${C.row} ${C.unread}` : C.row}
+      data-testid={row.testID}
+      role="listitem"
+    >
       <div className={C.meta} dir="auto">
         {row.unread ? (
-          <span className={C.dot} aria-hidden data-testid="message-unread-dot" />
+          // the dot and the tint are seen; a screen reader says it
+          <span
+            className={C.dot}
+            role="img"
+            aria-label={getString('message_center_unread')}
+            data-testid="message-unread-dot"
+          />
         ) : null}
         {row.meta}
       </div>
-      <h3 className={C.title} dir="auto">
+      {/* each message a section under the page's title */}
+      <h2 className={C.title} dir="auto">
         {row.title}
-      </h3>
+      </h2>
       {isPlainText(row.body) ? (
         <div className={C.body} dir="auto" data-testid="body">
           {row.body}

@@ -4,6 +4,7 @@
  * came of it is said below the button when the traveller needs to know.
  */
 import { useEffect, useRef, useState } from 'react';
+import { View } from 'react-native';
 
 import { webAddress } from '@/config/settings';
 import { sharing } from '@/platform/share';
@@ -46,9 +47,12 @@ export function ShareButton({ title, path }: ShareButtonProps) {
         }}
         testID="share-button"
       />
-      {textKey ? (
-        <HelpTextElement testID="share-outcome">{getString(textKey)}</HelpTextElement>
-      ) : null}
+      {/* there before its text comes, so that a screen reader announces it */}
+      <View accessibilityLiveRegion="polite" aria-live="polite">
+        {textKey ? (
+          <HelpTextElement testID="share-outcome">{getString(textKey)}</HelpTextElement>
+        ) : null}
+      </View>
     </Section>
   );
 }

@@ -35,5 +35,10 @@ function shownClass(height: number): string {
  */
 export function HideableRow({ hidden, height, children }: HideableRowProps) {
   const shown = shownClass(height);
-  return <div className={hidden ? `${shown} ${HIDDEN}` : shown}>{children}</div>;
+  // an item of the list its rows stand in (headings too)
+  return (
+    <div className={hidden ? `${shown} ${HIDDEN}` : shown} role="listitem">
+      {children}
+    </div>
+  );
 }

@@ -42,6 +42,7 @@ import {
   LayoutAnimation,
   Platform,
   StyleSheet,
+  useWindowDimensions,
   View,
 } from 'react-native';
 
@@ -82,6 +83,8 @@ const NOT_SET = AppConstants.TOP_BAR_HEIGHT_NOT_SET;
 export const TITLE_REDRAW_MS = 2000;
 const BIG_TITLE_MINIMUM_FONT_SCALE = 0.4;
 const doNothing = () => undefined;
+/** Windows lower than this draw the small bar alone, whatever the page asks. */
+const COMPACT_WINDOW_HEIGHT = 500;
 
 export interface TopbarInnerProps {
   title?: string;
@@ -114,11 +117,14 @@ export function TopbarInner({
   scrollAnimation,
   countryCode,
   networkConnectivity = true,
-  isLarge = false,
+  isLarge: largeAsked = false,
   hasSearch = false,
   hideTitle = false,
 }: TopbarInnerProps) {
   const insets = useSafeInsets();
+  // a short window (a phone on its side, a zoomed one) keeps its height for the page
+  const { height: windowHeight } = useWindowDimensions();
+  const isLarge = largeAsked && windowHeight >= COMPACT_WINDOW_HEIGHT;
   // The areas' heights are their first ones: collapsing must not shrink them.
   const largeArea = useMeasuredSize('height', 'first', NOT_SET);
   const searchArea = useMeasuredSize('height', 'first', NOT_SET);

@@ -18,6 +18,8 @@ export interface TextElementProps {
   minimumFontScale?: number;
   maxFontSizeMultiplier?: number;
   ariaHidden?: boolean;
+  /** The text's language where it is not the app's (web: read and hyphenated by it). */
+  lang?: string;
   children?: ReactNode;
   testID?: string;
 }
@@ -34,6 +36,7 @@ export function TextElement({
   minimumFontScale = DEFAULT_MINIMUM_FONT_SCALE,
   maxFontSizeMultiplier = AppConstants.MAX_FONT_SIZE_MULTIPLIER,
   ariaHidden = false,
+  lang,
   children,
   testID,
 }: TextElementProps) {
@@ -64,6 +67,7 @@ export function TextElement({
       importantForAccessibility={ariaHidden ? 'no-hide-descendants' : undefined}
       accessibilityElementsHidden={ariaHidden || undefined}
       testID={testID}
+      {...(lang ? ({ lang } as object) : null)}
     >
       {children}
     </Text>
