@@ -170,6 +170,7 @@ export async function startServer(options: StartServerOptions = {}): Promise<Run
     maxAgeDays: options.maxAgeDays ?? DEFAULT_MESSAGE_MAX_AGE_DAYS,
     now,
     quiet,
+    publishing: Boolean(options.adminToken),
     development: options.development ?? false,
   });
   const adminAttempts = new AdminAttempts(

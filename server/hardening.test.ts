@@ -167,7 +167,10 @@ describe('malformed input gets an error, never a 500, and stores nothing', () =>
         const answer = await postGraphQL(open.graphqlUrl, PUBLISH_NOTICE, notice, {
           Authorization: header,
         });
-        expect(answer.errors?.[0].message).toBe('Admin token required');
+        expect(answer.errors?.[0]).toMatchObject({
+          message: 'Publishing is switched off on this server',
+          extensions: { code: 'PUBLISHING_OFF' },
+        });
       }
       expect(await open.store.messages.getMessages(['fr'], '0000')).toHaveLength(2);
     } finally {

@@ -21,7 +21,7 @@ import { REGISTER_FOR_PUSH, REGISTER_FOR_TOPIC } from './testing/appDocuments';
 import { ChildServer, startChildServer } from './testing/childServer';
 import { ExpoPushStandIn } from './testing/expoPushStandIn';
 import { loopbackCertificate } from './testing/loopbackCertificate';
-import { LOCAL_TEST_DATABASE_URL } from './testing/postgresJest';
+import { LOCAL_TEST_DATABASE_URL } from './testing/testDatabase';
 import { createTestDatabase, TestDatabase } from './testing/testDatabase';
 import { ADMIN_TOKEN } from './testing/testServer';
 import { tinyContent } from './testing/tinyContent';

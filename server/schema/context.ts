@@ -8,6 +8,8 @@ export type ServerContext = {
   webStream: WebStreamSender;
   /** True only when the request carried the configured admin token. */
   isAdmin: boolean;
+  /** False when the server was started without an admin token: nobody may publish. */
+  publishing: boolean;
   maxAgeDays: number;
   now: () => Date;
   quiet: boolean;
