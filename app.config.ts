@@ -114,6 +114,21 @@ export const withNotificationIconName: ConfigPlugin = (config) =>
     },
   ]);
 
+/** The splash: the app's darker navy with the white rose, as the web build's HTML splash. */
+export const SPLASH_BACKGROUND = '#0b2545';
+export const SPLASH_IMAGE = './assets/icons/splash_icon.png';
+/** The rose's width on the splash, in points (dp). */
+const SPLASH_IMAGE_WIDTH = 160;
+
+/** The EAS project a phone build belongs to (`eas init` prints it). */
+export const EAS_PROJECT_ID_VARIABLE = 'EAS_PROJECT_ID';
+
+/** extra.eas.projectId when the setting is there; EAS builds fail without it, the web does not need it. */
+export function easExtra(env: BuildEnv): { eas?: { projectId: string } } {
+  const projectId = env[EAS_PROJECT_ID_VARIABLE]?.trim();
+  return projectId ? { eas: { projectId } } : {};
+}
+
 const LOCATION_WHEN_IN_USE =
   'ZB Corvane bruker posisjonen din til å finne landet du er i, og viser deg rådene for det.';
 const LOCATION_ALWAYS =
@@ -125,6 +140,7 @@ export default ({ config }: ConfigContext): ExpoConfig =>
       ...config,
       name: config.name ?? 'ZB Corvane',
       slug: config.slug ?? 'zb-corvane',
+      extra: { ...config.extra, ...easExtra(process.env) },
       plugins: [
         'expo-font',
         [
@@ -133,6 +149,8 @@ export default ({ config }: ConfigContext): ExpoConfig =>
             locationWhenInUsePermission: LOCATION_WHEN_IN_USE,
             locationAlwaysAndWhenInUsePermission: LOCATION_ALWAYS,
             locationAlwaysPermission: LOCATION_ALWAYS,
+            // the app reads no motion: no (English) motion text in the permission prompts
+            motionUsagePermission: false,
             isIosBackgroundLocationEnabled: true,
             isAndroidBackgroundLocationEnabled: true,
             isAndroidForegroundServiceEnabled: true,
@@ -147,7 +165,15 @@ export default ({ config }: ConfigContext): ExpoConfig =>
             defaultChannel: NOTIFICATION_CHANNEL_ID,
           },
         ],
-        'expo-splash-screen',
+        [
+          'expo-splash-screen',
+          {
+            backgroundColor: SPLASH_BACKGROUND,
+            image: SPLASH_IMAGE,
+            imageWidth: SPLASH_IMAGE_WIDTH,
+            resizeMode: 'contain',
+          },
+        ],
         'expo-web-browser',
       ],
     }),

@@ -7,6 +7,8 @@ if (!process.env.CORVANE_TIME_ZONE_RUN) process.env.TZ = 'UTC';
 const shared = {
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/$1' },
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/'],
+  // an unexpected console.error fails the test (shared/testing/console.ts)
+  setupFilesAfterEnv: ['<rootDir>/shared/testing/consoleJestSetup.ts'],
 };
 
 module.exports = {
@@ -28,7 +30,10 @@ module.exports = {
         '<rootDir>/{app,config,navigation,data,strings,messages,notifications,location,platform,screens,ui}/**/*.test.{ts,tsx}',
       ],
       setupFiles: ['<rootDir>/platform/testing/jestSetup.ts'],
-      setupFilesAfterEnv: ['<rootDir>/platform/testing/jestAfterEnv.ts'],
+      setupFilesAfterEnv: [
+        ...shared.setupFilesAfterEnv,
+        '<rootDir>/platform/testing/jestAfterEnv.ts',
+      ],
       transformIgnorePatterns: [
         'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|react-native-render-html|@native-html/.*|@rapideditor/.*|apollo3-cache-persist))',
       ],
@@ -38,7 +43,7 @@ module.exports = {
       displayName: 'server',
       preset: 'jest-expo/node',
       testEnvironment: 'node',
-      testMatch: ['<rootDir>/{server,tools,bench}/**/*.test.ts'],
+      testMatch: ['<rootDir>/{server,shared,tools,bench}/**/*.test.ts'],
     },
     {
       // The server suite again, on PostgreSQL (tools/postgres.sh makes it ready).

@@ -18,6 +18,7 @@ import { splash } from '@/platform/testing/splash.fake';
 import { storage } from '@/platform/testing/storage.fake';
 import { getString, uiStringService } from '@/strings/UIStringService';
 import { BUILT_IN_DICTIONARY } from '@/strings/builtInDictionary';
+import { allowConsole } from '@/shared/testing/console';
 
 // A whole start against the real server, twice for a remount: more than jest's default on a busy machine.
 const START_TIMEOUT_MS = 30000;
@@ -120,6 +121,9 @@ describe('App startup', () => {
     ['a GraphQL error', { errors: [{ message: 'boom' }] }, 'no-server-connection'],
     ['an answer without the list', { data: { uistrings: null } }, 'main-frame'],
   ])('with %s it leaves the loading view', async (_, body, expected) => {
+    // every document gets the same answer: Apollo says which fields it lacks, as the startup
+    // requests and the ones after it land
+    allowConsole('error', /go\.apollo\.dev\/c\/err/);
     const endpoint = await cannedEndpoint(body);
     try {
       const view = render(<App apiUrl={endpoint.url} />);

@@ -23,7 +23,7 @@ describe('the storage schema version check', () => {
     await expect(checkSchemaVersion(storage)).resolves.toBe(onboarding);
     // Showing onboarding is not finishing it: the stored value stays as it was.
     expect(storage.items.get(KEY)).toBe(stored ?? undefined);
-    expect(logs.entries.some((e) => e.level === 'warn' && e.message === 'Cache purged')).toBe(
+    expect(logs.entries.some((e) => e.level === 'log' && e.message === 'Cache purged')).toBe(
       warned,
     );
   });
@@ -33,7 +33,7 @@ describe('the storage schema version check', () => {
     await expect(checkSchemaVersion(storage)).resolves.toBe(true);
     expect(logs.entries.map((e) => [e.level, e.message])).toEqual([
       ['log', 'Failed to read the storage schema version:'],
-      ['warn', 'Cache purged'],
+      ['log', 'Cache purged'],
     ]);
     getItem.mockRestore();
   });

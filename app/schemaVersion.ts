@@ -18,7 +18,7 @@ export async function checkSchemaVersion(storage: StoragePort): Promise<boolean>
     logger.log('Failed to read the storage schema version:', error);
   }
   if (stored === AppConstants.STORAGE_SCHEMA_VERSION) return false;
-  logger.warn('Cache purged');
+  logger.log('Cache purged');
   return true;
 }
 

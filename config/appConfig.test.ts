@@ -8,6 +8,10 @@ import appJson from '@/app.json';
 import appConfig, {
   ALLOW_HTTP_VARIABLE,
   API_URL_VARIABLE,
+  EAS_PROJECT_ID_VARIABLE,
+  easExtra,
+  SPLASH_BACKGROUND,
+  SPLASH_IMAGE,
   NOTIFICATION_SMALL_ICON,
   phoneBuildApiUrl,
   withNotificationIconName,
@@ -148,5 +152,56 @@ describe('phone build plugins', () => {
     for (const key of ['locationWhenInUsePermission', 'locationAlwaysAndWhenInUsePermission']) {
       expect(options[key]).toEqual(expect.stringContaining('ZB Corvane'));
     }
+    // false leaves the plugin's English motion text out of Info.plist (the app reads no motion)
+    expect(options.motionUsagePermission).toBe(false);
+  });
+});
+
+describe('phone builds ready to make', () => {
+  it('the splash has its colour and picture, the web splash colour', () => {
+    const options = pluginOptions('expo-splash-screen');
+    expect(options).toMatchObject({ backgroundColor: SPLASH_BACKGROUND, image: SPLASH_IMAGE });
+    expect(fs.existsSync(path.join(ROOT, SPLASH_IMAGE))).toBe(true);
+    expect(appJson.expo.splash.backgroundColor).toBe(SPLASH_BACKGROUND);
+    expect(fs.readFileSync(path.join(ROOT, 'public', 'index.html'), 'utf8')).toContain(
+      `background: ${SPLASH_BACKGROUND}`,
+    );
+  });
+
+  it('each phone has an icon of its own kind, and the files are there', () => {
+    const { android, ios } = appJson.expo;
+    expect(android.adaptiveIcon.backgroundColor).toBe(HeaderColors.background);
+    for (const file of [android.adaptiveIcon.foregroundImage, ios.icon]) {
+      expect(fs.existsSync(path.join(ROOT, file))).toBe(true);
+    }
+  });
+
+  it('Android leaves out the template permissions the app does not use', () => {
+    expect(appJson.expo.android.blockedPermissions).toEqual(
+      expect.arrayContaining([
+        'android.permission.READ_EXTERNAL_STORAGE',
+        'android.permission.WRITE_EXTERNAL_STORAGE',
+        'android.permission.SYSTEM_ALERT_WINDOW',
+      ]),
+    );
+  });
+
+  it.each<[string, Record<string, string | undefined>, object]>([
+    ['set', { [EAS_PROJECT_ID_VARIABLE]: 'b1c2d3' }, { eas: { projectId: 'b1c2d3' } }],
+    ['blank', { [EAS_PROJECT_ID_VARIABLE]: ' ' }, {}],
+    ['not set', {}, {}],
+  ])('the EAS project id comes from its setting: %s', (_case, env, extra) => {
+    expect(easExtra(env)).toEqual(extra);
+  });
+
+  it('eas.json has the three build profiles, each naming its server', () => {
+    const eas = JSON.parse(fs.readFileSync(path.join(ROOT, 'eas.json'), 'utf8')) as {
+      build: Record<string, { env?: Record<string, string>; developmentClient?: boolean }>;
+    };
+    expect(Object.keys(eas.build).sort()).toEqual(['development', 'preview', 'production']);
+    for (const profile of Object.values(eas.build)) {
+      expect(() => phoneBuildApiUrl(profile.env ?? {})).not.toThrow();
+    }
+    expect(eas.build.development.developmentClient).toBe(true);
   });
 });

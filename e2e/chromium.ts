@@ -59,6 +59,13 @@ export function findChromium(env: NodeJS.ProcessEnv = process.env): string {
   throw new ChromiumMissingError(`none of ${BROWSER_NAMES.join(', ')} is on PATH`);
 }
 
+/** Set to 1, the browser tests open windows you can watch (a display is needed). */
+export const HEADED_VARIABLE = 'CORVANE_E2E_HEADED';
+
+function headless(): boolean {
+  return process.env[HEADED_VARIABLE] !== '1';
+}
+
 function launchArgs(): string[] {
   const args = [...LAUNCH_ARGS];
   // chromium refuses to start as root with its sandbox on; users are never root
@@ -67,7 +74,11 @@ function launchArgs(): string[] {
 }
 
 export function launchChromium(): Promise<Browser> {
-  return chromium.launch({ executablePath: findChromium(), headless: true, args: launchArgs() });
+  return chromium.launch({
+    executablePath: findChromium(),
+    headless: headless(),
+    args: launchArgs(),
+  });
 }
 
 /**
@@ -77,7 +88,7 @@ export function launchChromium(): Promise<Browser> {
 export function launchPersistentChromium(userDataDir: string): Promise<BrowserContext> {
   return chromium.launchPersistentContext(userDataDir, {
     executablePath: findChromium(),
-    headless: true,
+    headless: headless(),
     args: launchArgs(),
     locale: 'nb-NO',
   });

@@ -88,7 +88,7 @@ describe('with the real server', () => {
     expect(await server.store.registrations.tokensSubscribedTo('country-fr')).toEqual([TOKEN]);
     expect(events).toHaveLength(1);
     expect(logs.entries).toContainEqual({
-      level: 'warn',
+      level: 'log',
       message: 'Register topic',
       values: ['country-fr', '****1234'],
     });

@@ -171,7 +171,7 @@ export class NotificationService {
       this.setClosedAppNotices(
         this.push.closedAppNeedsDeviceToken && !deviceToken ? 'unavailable' : 'ready',
       );
-      logger.warn('Register for push success', maskSecret(serviceToken));
+      logger.log('Register for push success', maskSecret(serviceToken));
       this.registeredToken = serviceToken;
       this.push.tokenRegistered(serviceToken);
       return true;
@@ -290,7 +290,7 @@ export class NotificationService {
     topic: string,
     subscribe: boolean,
   ): Promise<boolean> {
-    if (subscribe) logger.warn('Register topic', topic, maskSecret(token));
+    if (subscribe) logger.log('Register topic', topic, maskSecret(token));
     try {
       await client.mutate({
         mutation: subscribe ? REGISTER_FOR_TOPIC : UNREGISTER_FOR_TOPIC,

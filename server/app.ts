@@ -260,6 +260,7 @@ export async function startServer(options: StartServerOptions = {}): Promise<Run
     registrationLimits,
     now,
     quiet,
+    publishing: Boolean(options.adminToken),
     development: options.development ?? false,
   });
   const adminAttempts = new AdminAttempts(

@@ -167,7 +167,10 @@ describe('malformed input gets an error, never a 500, and stores nothing', () =>
         const answer = await postGraphQL(open.graphqlUrl, PUBLISH_NOTICE, notice, {
           Authorization: header,
         });
-        expect(answer.errors?.[0].message).toBe('Admin token required');
+        expect(answer.errors?.[0]).toMatchObject({
+          message: 'Publishing is switched off on this server',
+          extensions: { code: 'PUBLISHING_OFF' },
+        });
       }
       expect(await open.store.messages.getMessages(['fr'], '0000')).toHaveLength(2);
     } finally {
@@ -258,15 +261,18 @@ describe('malformed input gets an error, never a 500, and stores nothing', () =>
 
   test('an internal failure is masked for the client and logged in full on the server', async () => {
     const logs = captureLogs();
+    // a server of its own: the shared one's delivery passes would fail on the closed database
+    // in the tests after this one
+    const broken = await startTestServer();
     try {
-      await server.store.sql.close();
-      const answer = await postGraphQL(server.graphqlUrl, GET_MESSAGES, { topics: ['fr'] });
+      await broken.store.sql.close();
+      const answer = await postGraphQL(broken.graphqlUrl, GET_MESSAGES, { topics: ['fr'] });
       expect(answer.status).toBe(200);
       expect(answer.errors?.[0].message).toBe('Unexpected error.');
       expect(answer.text).not.toMatch(/database|sqlite|\.ts:\d+/i);
       // The delivery worker may be in a pass of its own when the database goes; that is its log.
       const closedDatabase =
-        server.store.sql.dialect === 'postgres'
+        broken.store.sql.dialect === 'postgres'
           ? 'Cannot use a pool after calling end on the pool'
           : 'The database connection is not open';
       expect(logs.entries.filter((e) => e.message !== 'Delivery pass failed')).toEqual([
@@ -277,6 +283,7 @@ describe('malformed input gets an error, never a 500, and stores nothing', () =>
         }),
       ]);
     } finally {
+      await broken.close();
       logs.stop();
     }
   });
@@ -310,6 +317,7 @@ test('no log line carries a whole token', async () => {
 });
 
 test('/health reads the database and answers 503 once it cannot', async () => {
+  const logs = captureLogs();
   const up = await startTestServer();
   try {
     expect(await (await fetch(`${up.url}/health`)).json()).toEqual({ ok: true });
@@ -319,7 +327,10 @@ test('/health reads the database and answers 503 once it cannot', async () => {
     expect(await health.json()).toEqual({ ok: false, error: 'Database unavailable' });
   } finally {
     await up.close();
+    logs.stop();
   }
+  // a delivery pass that ran on the closed database says so, and nothing else is logged
+  expect(logs.entries.filter((e) => e.message !== 'Delivery pass failed')).toEqual([]);
 });
 
 test('the admin token sent to /push is refused and no part of it reaches the log', async () => {

@@ -28,7 +28,9 @@ if ! pg_lsclusters -h | awk -v v="$VERSION" -v c="$CLUSTER" '$1==v && $2==c && $
   else as_postgres pg_ctlcluster "$VERSION" "$CLUSTER" start
   fi
 fi
-as_postgres psql -v ON_ERROR_STOP=1 -qtAc \
+# Debian's psql wrapper reaches the chosen cluster (its own port) by name.
+PSQL=(psql --cluster "$VERSION/$CLUSTER" -v ON_ERROR_STOP=1 -qtAc)
+as_postgres "${PSQL[@]}" \
   "DO \$\$ BEGIN
      IF NOT EXISTS (SELECT FROM pg_roles WHERE rolname = '$ROLE') THEN
        CREATE ROLE $ROLE LOGIN PASSWORD '$PASSWORD' CREATEDB;
@@ -36,5 +38,9 @@ as_postgres psql -v ON_ERROR_STOP=1 -qtAc \
    END \$\$;" >/dev/null
 # Dropping a test database ends the connections still on it, an autovacuum
 # worker's among them, which needs this right.
-as_postgres psql -v ON_ERROR_STOP=1 -qtAc "GRANT pg_signal_backend TO $ROLE;" >/dev/null
-echo "PostgreSQL ready for the tests: postgres://$ROLE:$PASSWORD@127.0.0.1:5432/postgres"
+as_postgres "${PSQL[@]}" "GRANT pg_signal_backend TO $ROLE;" >/dev/null
+PORT=$(pg_lsclusters -h | awk -v v="$VERSION" -v c="$CLUSTER" '$1==v && $2==c {print $3}')
+echo "PostgreSQL ready for the tests: postgres://$ROLE:$PASSWORD@127.0.0.1:$PORT/postgres"
+if [ "$PORT" != 5432 ] && [ -z "${CORVANE_TEST_DATABASE_URL:-}" ]; then
+  echo "(set CORVANE_TEST_DATABASE_URL to that address: the tests look on port 5432 by default)"
+fi

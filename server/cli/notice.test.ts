@@ -115,6 +115,23 @@ test.each([
   expect(await server.store.messages.getMessages(['fr'], '0000')).toHaveLength(2);
 });
 
+test('against a server started without an admin token: publishing is switched off there', async () => {
+  const closed = await startTestServer({ adminToken: undefined });
+  try {
+    const result = await run(['--country', 'fr', '--title', 'T', '--body', 'B'], {
+      CORVANE_ADMIN_TOKEN: ADMIN_TOKEN,
+      CORVANE_URL: closed.url,
+    });
+    expect(result.code).toBe(1);
+    expect(result.err).toContain('Notice refused: Publishing is switched off on this server');
+    expect(result.err).toContain('CORVANE_ADMIN_TOKEN');
+    expect(result.err).not.toContain('Admin token required');
+    expect(await closed.store.messages.getMessages(['fr'], '0000')).toHaveLength(2);
+  } finally {
+    await closed.close();
+  }
+});
+
 test.each([
   [
     'a subscribed device that nothing reached',

@@ -11,6 +11,8 @@
 import { parseArgs } from 'node:util';
 
 import { NOTICE_DELIVERIES, PUBLISH_NOTICE } from './adminDocuments';
+import { PUBLISHING_OFF } from '@/server/schema/errorCodes';
+
 import { postGraphQL } from './graphqlClient';
 
 export const DEFAULT_SERVER_URL = 'http://127.0.0.1:8080';
@@ -125,6 +127,9 @@ export async function runNoticeCommand(argv: string[], io: NoticeCommandIo): Pro
   if (answer.errors?.length || !answer.data) {
     const reasons = answer.errors?.map((e) => e.message).join('; ') ?? `HTTP ${answer.status}`;
     io.err(`Notice refused: ${reasons}`);
+    if (answer.errors?.some((e) => e.extensions?.code === PUBLISHING_OFF)) {
+      io.err('Start the server with CORVANE_ADMIN_TOKEN set to publish through it.');
+    }
     return 1;
   }
   const { message, recipients } = answer.data.publishNotice;

@@ -1,5 +1,6 @@
 import { NOTICE_DELIVERIES, PUBLISH_NOTICE } from '@/server/cli/adminDocuments';
 import { postGraphQL } from '@/server/cli/graphqlClient';
+import { captureLogs } from '@/platform/testing/logCapture';
 import type { RunningServer } from '@/server/app';
 import { BATCHES_IN_HAND } from '@/server/push/deliveryWorker';
 import { ChannelSummary, openStore, Store } from '@/server/store';
@@ -138,6 +139,7 @@ onPostgres('two instances on one PostgreSQL', () => {
     const target = new URL(database.url);
     const proxy = new TcpProxy(target.hostname, Number(target.port || 5432));
     await proxy.start();
+    const logs = captureLogs();
     try {
       const a = await instance({ databaseUrl: proxy.through(database.url) });
       const b = await instance();
@@ -163,8 +165,16 @@ onPostgres('two instances on one PostgreSQL', () => {
         ({ message, push }) => push?.data.message_id === message.id,
       );
       expect(stream.pushes.filter((p) => p.data.message_id === message.id)).toHaveLength(1);
+      // a delivery pass cut off by the outage says so; no other error is logged
+      expect(
+        logs.entries.filter((e) => e.level === 'error' && e.message !== 'Delivery pass failed'),
+      ).toEqual([]);
     } finally {
+      // closed while the log is captured: a pass may still be failing on the outage
+      streams.splice(0).forEach((s) => s.close());
+      await Promise.all(servers.splice(0).map((s) => s.close()));
       await proxy.close();
+      logs.stop();
     }
   });
 });

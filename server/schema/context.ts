@@ -22,6 +22,8 @@ export type ServerContext = {
   registrationLimits: RegistrationLimits;
   /** True for the admin token (compared in constant time): it is never a device's token. */
   isAdminToken: (token: string) => boolean;
+  /** False when the server was started without an admin token: nobody may publish. */
+  publishing: boolean;
   maxAgeDays: number;
   now: () => Date;
   quiet: boolean;

@@ -11,6 +11,7 @@ import type { CountryRecord } from '@/server/store/contentStore';
 import { EndpointRefused } from '@/server/push/endpointPolicy';
 
 import type { ServerContext } from './context';
+import { PUBLISHING_OFF } from './errorCodes';
 import {
   badInput,
   checkCountryCodes,
@@ -39,6 +40,12 @@ async function requireKnownTopic(ctx: ServerContext, topic: string): Promise<str
 }
 
 function requireAdmin(ctx: ServerContext): void {
+  // said apart from a wrong token: no token would ever do
+  if (!ctx.publishing) {
+    throw new GraphQLError('Publishing is switched off on this server', {
+      extensions: { code: PUBLISHING_OFF },
+    });
+  }
   if (!ctx.isAdmin) {
     throw new GraphQLError('Admin token required', { extensions: { code: 'FORBIDDEN' } });
   }

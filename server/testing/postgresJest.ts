@@ -1,10 +1,10 @@
 /**
  * The server suite's second run, on PostgreSQL: every test server given no database
- * file gets a PostgreSQL database of its own (see testServer.ts).
+ * file gets a PostgreSQL database of its own (see testServer.ts), on the server
+ * CORVANE_TEST_DATABASE_URL names (the local one by default).
  */
-import { TEST_DATABASE_URL_VARIABLE } from './testDatabase';
+import { runOnPostgres } from './testDatabase';
 
-/** What tools/postgres.sh makes ready on a developer's machine and in CI. */
-export const LOCAL_TEST_DATABASE_URL = 'postgres://corvane:corvane@127.0.0.1:5432/postgres';
+export { LOCAL_TEST_DATABASE_URL } from './testDatabase';
 
-process.env[TEST_DATABASE_URL_VARIABLE] ||= LOCAL_TEST_DATABASE_URL;
+runOnPostgres();

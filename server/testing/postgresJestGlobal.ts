@@ -1,7 +1,6 @@
 import pg from 'pg';
 
-import { LOCAL_TEST_DATABASE_URL } from './postgresJest';
-import { TEST_DATABASE_URL_VARIABLE } from './testDatabase';
+import { LOCAL_TEST_DATABASE_URL, TEST_DATABASE_URL_VARIABLE } from './testDatabase';
 
 /** Before the PostgreSQL run: a database that is not there is named, with how to start it. */
 export default async function checkPostgres(): Promise<void> {

@@ -2,11 +2,26 @@ import { randomBytes } from 'node:crypto';
 
 import pg from 'pg';
 
-/** Set, the server tests run on PostgreSQL: an address whose role may create databases. */
+/** Where the server suite's PostgreSQL run finds its server: an address whose role may create databases. */
 export const TEST_DATABASE_URL_VARIABLE = 'CORVANE_TEST_DATABASE_URL';
 
-export function testDatabaseAdminUrl(): string | undefined {
-  return process.env[TEST_DATABASE_URL_VARIABLE] || undefined;
+/** What tools/postgres.sh makes ready on a developer's machine and in CI. */
+export const LOCAL_TEST_DATABASE_URL = 'postgres://corvane:corvane@127.0.0.1:5432/postgres';
+
+// Set by the PostgreSQL run's setup file, in that test file's own globals: the
+// address alone must not move the other runs off SQLite.
+const POSTGRES_RUN = Symbol.for('corvane.postgresTestRun');
+type RunGlobals = { [POSTGRES_RUN]?: boolean };
+
+/** Called by the PostgreSQL run's setup: test servers in this file run on PostgreSQL. */
+export function runOnPostgres(): void {
+  (globalThis as RunGlobals)[POSTGRES_RUN] = true;
+}
+
+/** The PostgreSQL server of this run, or undefined when it runs on SQLite. */
+export function testDatabaseAdminUrl(env: NodeJS.ProcessEnv = process.env): string | undefined {
+  if (!(globalThis as RunGlobals)[POSTGRES_RUN]) return undefined;
+  return env[TEST_DATABASE_URL_VARIABLE] || LOCAL_TEST_DATABASE_URL;
 }
 
 export interface TestDatabase {

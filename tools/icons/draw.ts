@@ -9,8 +9,11 @@ import { join } from 'node:path';
 
 import { Palette } from '../../ui/theme/Palette';
 import {
+  ADAPTIVE_ICON_NAME,
+  ADAPTIVE_SAFE_FRACTION,
   APP_ICON_NAME,
   APP_ICON_SIZE,
+  IOS_ICON_NAME,
   NOTIFICATION_ICON_NAME,
   NOTIFICATION_ICON_SIZE,
   ICON_NAMES,
@@ -18,6 +21,8 @@ import {
   ICON_SIZE,
   type IconName,
   iconFileName,
+  SPLASH_ICON_NAME,
+  SPLASH_ICON_SIZE,
 } from './iconNames';
 
 const NAVY = Palette.primary.darkBlue;
@@ -151,15 +156,42 @@ export function iconSvg(name: IconName): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24">${ICONS[name]}</svg>`;
 }
 
-// A navy rounded square with a white compass rose: the needle's north half solid, south outlined.
-const appIconSvg = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 1024 1024">
-  <rect width="1024" height="1024" rx="224" fill="${NAVY}"/>
+// The white compass rose on a 1024 square: the needle's north half solid, south outlined.
+const ROSE = `
   <circle cx="512" cy="512" r="330" fill="none" stroke="${WHITE}" stroke-width="36"/>
   <path d="M512 222V262M512 762V802M222 512H262M762 512H802" stroke="${WHITE}" stroke-width="36" stroke-linecap="round"/>
   <path d="M512 312L584 512H440Z" fill="${WHITE}" stroke="${WHITE}" stroke-width="16" stroke-linejoin="round"/>
   <path d="M512 712L584 512H440Z" fill="none" stroke="${WHITE}" stroke-width="28" stroke-linejoin="round"/>
-  <circle cx="512" cy="512" r="30" fill="${WHITE}"/>
+  <circle cx="512" cy="512" r="30" fill="${WHITE}"/>`;
+/** The rose's outer radius (its ring's outer edge) in the 1024 square. */
+const ROSE_RADIUS = 348;
+
+// A navy rounded square with the rose (the web app's and the stores' picture).
+const appIconSvg = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 1024 1024">
+  <rect width="1024" height="1024" rx="224" fill="${NAVY}"/>${ROSE}
 </svg>`;
+
+export const iosIconSvg = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 1024 1024">
+  <rect width="1024" height="1024" fill="${NAVY}"/>${ROSE}
+</svg>`;
+
+// The rose shrunk into the safe circle of the adaptive icon, a little inside its edge.
+const ADAPTIVE_SCALE = (ADAPTIVE_SAFE_FRACTION * 512 * 0.9) / ROSE_RADIUS;
+const around = (scale: number) =>
+  `<g transform="translate(512 512) scale(${scale.toFixed(4)}) translate(-512 -512)">${ROSE}</g>`;
+
+export const adaptiveIconSvg = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 1024 1024">
+  ${around(ADAPTIVE_SCALE)}
+</svg>`;
+
+export const splashIconSvg = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 1024 1024">
+  ${around(512 / ROSE_RADIUS)}
+</svg>`;
+
+/** The PNG of a drawing at a width. */
+export function iconPng(svg: string, width: number): Buffer {
+  return render(svg, width);
+}
 
 // Android's status-bar icon: the app icon's compass rose alone, white on transparent. The
 // system draws it from its alpha only, so any colour or background would show as a blot.
@@ -194,6 +226,12 @@ function main(): void {
   }
   writeFileSync(join(iconsDir, `${APP_ICON_NAME}.png`), render(appIconSvg, APP_ICON_SIZE));
   writeFileSync(join(iconsDir, `${NOTIFICATION_ICON_NAME}.png`), notificationIconPng());
+  writeFileSync(join(iconsDir, `${IOS_ICON_NAME}.png`), render(iosIconSvg, APP_ICON_SIZE));
+  writeFileSync(
+    join(iconsDir, `${ADAPTIVE_ICON_NAME}.png`),
+    render(adaptiveIconSvg, APP_ICON_SIZE),
+  );
+  writeFileSync(join(iconsDir, `${SPLASH_ICON_NAME}.png`), render(splashIconSvg, SPLASH_ICON_SIZE));
   console.log(
     `Wrote ${ICON_NAMES.length} icons in ${ICON_SCALES.length} scales, the app icon and the notification icon`,
   );

@@ -40,6 +40,15 @@ export const ICON_SCALES = [1, 2, 3] as const;
 
 export const APP_ICON_NAME = 'app_icon';
 export const APP_ICON_SIZE = 1024;
+/** iOS rounds the corners itself and shows any transparency as black: a full square. */
+export const IOS_ICON_NAME = 'ios_icon';
+/** Android's adaptive icon: the rose on transparent, over the navy background colour. */
+export const ADAPTIVE_ICON_NAME = 'adaptive_icon_foreground';
+/** The part of an adaptive icon's 108 dp every launcher mask keeps (a 66 dp circle). */
+export const ADAPTIVE_SAFE_FRACTION = 66 / 108;
+/** The splash screen's picture, white on transparent over the splash colour. */
+export const SPLASH_ICON_NAME = 'splash_icon';
+export const SPLASH_ICON_SIZE = 512;
 
 /** Android's small notification icon; the notifications config plugin scales it per density. */
 export const NOTIFICATION_ICON_NAME = 'ic_notification_icon';
