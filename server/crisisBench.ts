@@ -242,6 +242,10 @@ async function run(options: RunOptions): Promise<void> {
     const settledSeconds = (performance.now() - publishedAt) / 1000;
     const rush = await runRush(servers, options.rush);
     const after = await sumCounts([...webPush, expo]);
+    // Repeats follow from hand-overs tried again (a timeout whose request the service took).
+    const retried = await store.sql.get<{ n: string }>(
+      "SELECT COUNT(*) AS n FROM deliveries WHERE channel <> 'stream' AND attempts > 1",
+    );
     const size = await store.sql.get<{ bytes: string }>(
       'SELECT pg_database_size(current_database()) AS bytes',
     );
@@ -250,7 +254,8 @@ async function run(options: RunOptions): Promise<void> {
       `${String(total).padStart(8)} devices, ${instances} instance${instances > 1 ? 's' : ' '}: ` +
         `publish ${publishMs.toFixed(0)} ms, all handed over in ${handedSeconds.toFixed(1)} s ` +
         `(${(total / handedSeconds / instances).toFixed(0)}/s per instance), settled in ${settledSeconds.toFixed(1)} s, ` +
-        `repeats ${after.repeats - before.repeats}; rush ${rush.requests} requests ` +
+        `repeats ${after.repeats - before.repeats} (${retried?.n} tried again); ` +
+        `rush ${rush.requests} requests ` +
         `${rush.perSecond.toFixed(0)}/s p50 ${rush.p50.toFixed(1)} ms p99 ${rush.p99.toFixed(1)} ms ` +
         `(${rush.errors} errors); peak memory ${memory} MB; database ${(Number(size?.bytes) / 2 ** 20).toFixed(0)} MB`,
     );
