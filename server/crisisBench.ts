@@ -236,8 +236,16 @@ async function run(options: RunOptions): Promise<void> {
       if (now.refused > before.refused) throw new Error(`Refused: ${now.lastRefusal}`);
     }
     const handedSeconds = (performance.now() - publishedAt) / 1000;
+    // Outcomes written and the stream rows closed: the rush is measured on a settled server.
+    while ((await pendingRows(store)) > 0)
+      await new Promise((resolve) => setTimeout(resolve, POLL_MS));
+    const settledSeconds = (performance.now() - publishedAt) / 1000;
     const rush = await runRush(servers, options.rush);
     const after = await sumCounts([...webPush, expo]);
+    // Repeats follow from hand-overs tried again (a timeout whose request the service took).
+    const retried = await store.sql.get<{ n: string }>(
+      "SELECT COUNT(*) AS n FROM deliveries WHERE channel <> 'stream' AND attempts > 1",
+    );
     const size = await store.sql.get<{ bytes: string }>(
       'SELECT pg_database_size(current_database()) AS bytes',
     );
@@ -245,8 +253,9 @@ async function run(options: RunOptions): Promise<void> {
     console.log(
       `${String(total).padStart(8)} devices, ${instances} instance${instances > 1 ? 's' : ' '}: ` +
         `publish ${publishMs.toFixed(0)} ms, all handed over in ${handedSeconds.toFixed(1)} s ` +
-        `(${(total / handedSeconds / instances).toFixed(0)}/s per instance), ` +
-        `repeats ${after.repeats - before.repeats}; rush ${rush.requests} requests ` +
+        `(${(total / handedSeconds / instances).toFixed(0)}/s per instance), settled in ${settledSeconds.toFixed(1)} s, ` +
+        `repeats ${after.repeats - before.repeats} (${retried?.n} tried again); ` +
+        `rush ${rush.requests} requests ` +
         `${rush.perSecond.toFixed(0)}/s p50 ${rush.p50.toFixed(1)} ms p99 ${rush.p99.toFixed(1)} ms ` +
         `(${rush.errors} errors); peak memory ${memory} MB; database ${(Number(size?.bytes) / 2 ** 20).toFixed(0)} MB`,
     );
@@ -255,6 +264,13 @@ async function run(options: RunOptions): Promise<void> {
     await store.close();
     await database.drop();
   }
+}
+
+async function pendingRows(store: Store): Promise<number> {
+  const row = await store.sql.get<{ n: string }>(
+    "SELECT COUNT(*) AS n FROM deliveries WHERE status = 'pending'",
+  );
+  return Number(row?.n ?? 0);
 }
 
 async function registerOverApi(servers: readonly ChildServer[], devices: readonly Device[]) {

@@ -23,6 +23,7 @@ export interface PushSettings {
 
 const MAX_CONCURRENCY = 10_000;
 const MAX_TIMEOUT_MS = 120_000;
+const MAX_REGISTRATIONS_PER_ADDRESS = 1_000_000;
 
 export function readPushSettings(env: Env): PushSettings {
   return {
@@ -61,7 +62,7 @@ export function readPushSettings(env: Env): PushSettings {
       'CORVANE_REGISTRATIONS_PER_ADDRESS',
       REGISTRATION_LIMITS.perAddress,
       0,
-      MAX_CONCURRENCY * MAX_CONCURRENCY,
+      MAX_REGISTRATIONS_PER_ADDRESS,
     ),
   };
 }
