@@ -147,7 +147,15 @@ module.exports = defineConfig([
   expoConfig,
   prettierRecommended,
   {
-    ignores: ['dist/*', 'var/*', 'e2e/screenshots/*', 'node_modules/*', '.expo/*'],
+    // The resolver types are generated (npx graphql-codegen); they are checked against the schema, not linted.
+    ignores: [
+      'dist/*',
+      'var/*',
+      'e2e/screenshots/*',
+      'node_modules/*',
+      '.expo/*',
+      'server/schema/resolverTypes.ts',
+    ],
   },
   {
     // the typescript-eslint plugin is registered for TypeScript files only

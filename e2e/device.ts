@@ -81,8 +81,11 @@ export function pushTokenOf(page: Page): Promise<string> {
 export async function waitForPushStream(page: Page): Promise<string> {
   const token = await pushTokenOf(page);
   const masked = `****${token.slice(-4)}`;
+  // The server logs JSON lines: the fixed text as msg, the masked token among the values.
+  const opened = (line: string) =>
+    line.includes('"msg":"Push stream opened"') && line.includes(`"${masked}"`);
   await until('the push stream', () =>
-    server().log().includes(`Push stream opened ${masked}`) ? true : undefined,
+    server().log().split('\n').some(opened) ? true : undefined,
   );
   return token;
 }

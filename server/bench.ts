@@ -27,6 +27,8 @@ interface Figures {
   p50: number;
   p95: number;
   p99: number;
+  /** The server process's CPU over the run, in cores (1 = one core busy all the time). */
+  serverCores: number;
 }
 
 /** Distinct request bodies a scenario cycles through. */
@@ -57,6 +59,7 @@ async function runScenario(
   fs.writeFileSync(file, JSON.stringify(bodies));
   try {
     const started = performance.now();
+    const cpuBefore = process.cpuUsage();
     const perClient = Math.max(1, Math.round(concurrency / clients));
     const results = await Promise.all(
       Array.from({ length: clients }, () =>
@@ -64,6 +67,7 @@ async function runScenario(
       ),
     );
     const elapsed = (performance.now() - started) / 1000;
+    const cpu = process.cpuUsage(cpuBefore);
     const latencies = results.flatMap((r) => r.latencies).sort((a, b) => a - b);
     const at = (q: number) =>
       latencies[Math.min(latencies.length - 1, Math.floor(q * latencies.length))];
@@ -76,6 +80,7 @@ async function runScenario(
       p50: at(0.5),
       p95: at(0.95),
       p99: at(0.99),
+      serverCores: (cpu.user + cpu.system) / 1e6 / elapsed,
     };
   } finally {
     fs.rmSync(path.dirname(file), { recursive: true, force: true });
@@ -123,6 +128,7 @@ async function main(): Promise<void> {
       console.log(
         `${f.name.padEnd(13)} ${f.perSecond.toFixed(0).padStart(6)} req/s  ` +
           `p50 ${f.p50.toFixed(1)} ms  p95 ${f.p95.toFixed(1)} ms  p99 ${f.p99.toFixed(1)} ms  ` +
+          `server CPU ${(f.serverCores * 100).toFixed(0)} % of a core  ` +
           `(${f.requests} requests, ${f.errors} errors)`,
       );
     }

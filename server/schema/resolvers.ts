@@ -2,16 +2,14 @@ import { GraphQLError } from 'graphql';
 
 import { logger, maskSecret } from '@/shared/logger';
 import { daysBefore, formatDateTime } from '@/server/dateTime';
-import type { NoticeInput } from '@/server/notices';
-import type { MessageRecord } from '@/server/store';
 import { RegistrationError } from '@/server/store';
 import { findPlaces } from '@/server/places/placeFinder';
-import type { CountryRecord } from '@/server/store/contentStore';
 
 import { EndpointRefused } from '@/server/push/endpointPolicy';
 
 import type { ServerContext } from './context';
 import { PUBLISHING_OFF } from './errorCodes';
+import type { MutationRegisterForTopicArgs, Resolvers } from './resolverTypes';
 import {
   badInput,
   checkCountryCodes,
@@ -78,59 +76,49 @@ function log(ctx: ServerContext, message: string, ...values: unknown[]): void {
   if (!ctx.quiet) logger.log(message, ...values);
 }
 
-export const resolvers = {
+export const resolvers: Resolvers = {
   Query: {
-    articles: (_: unknown, __: unknown, ctx: ServerContext) => ctx.store.content.getArticles(),
-    aboutPages: (_: unknown, __: unknown, ctx: ServerContext) => ctx.store.content.getAboutPages(),
-    countries: (_: unknown, __: unknown, ctx: ServerContext) => ctx.store.content.getCountries(),
-    country: (_: unknown, { code }: { code: string }, ctx: ServerContext) =>
-      isCountryCode(code) ? ctx.loaders.country.load(code) : null,
-    messages: async (_: unknown, args: { countryCodes: string[] }, ctx: ServerContext) => {
+    articles: (_, __, ctx) => ctx.store.content.getArticles(),
+    aboutPages: (_, __, ctx) => ctx.store.content.getAboutPages(),
+    countries: (_, __, ctx) => ctx.store.content.getCountries(),
+    country: (_, { code }, ctx) => (isCountryCode(code) ? ctx.loaders.country.load(code) : null),
+    messages: async (_, args, ctx) => {
       const codes = checkCountryCodes(args.countryCodes);
       const maxAge = formatDateTime(daysBefore(ctx.now(), ctx.maxAgeDays));
       return { maxAge, notifications: await ctx.store.messages.getMessages(codes, maxAge) };
     },
-    uistrings: (_: unknown, __: unknown, ctx: ServerContext) => ctx.store.content.getUiStrings(),
-    emergencyNumbers: (_: unknown, { code }: { code: string }, ctx: ServerContext) =>
+    uistrings: (_, __, ctx) => ctx.store.content.getUiStrings(),
+    emergencyNumbers: (_, { code }, ctx) =>
       isCountryCode(code) ? ctx.store.content.getEmergencyNumbers(code) : null,
-    coveringMission: (_: unknown, { code }: { code: string }, ctx: ServerContext) =>
+    coveringMission: (_, { code }, ctx) =>
       isCountryCode(code) ? ctx.store.content.getCoveringMission(code) : null,
-    searchPlaces: (_: unknown, { query }: { query: string }) => findPlaces(checkPlaceQuery(query)),
-    noticeDeliveries: (_: unknown, args: { messageId: string }, ctx: ServerContext) => {
+    searchPlaces: (_, { query }) => findPlaces(checkPlaceQuery(query)),
+    noticeDeliveries: (_, args, ctx) => {
       requireAdmin(ctx);
       return ctx.store.deliveries.summary(args.messageId);
     },
   },
 
   PublishedNotice: {
-    deliveries: (notice: { message: MessageRecord }, _: unknown, ctx: ServerContext) =>
-      ctx.store.deliveries.summary(notice.message.id),
+    deliveries: (notice, _, ctx) => ctx.store.deliveries.summary(notice.message.id),
   },
 
   Country: {
-    advisory: (country: CountryRecord, _: unknown, ctx: ServerContext) =>
-      ctx.loaders.advisory.load(country.country_code),
-    travelInfo: (country: CountryRecord, _: unknown, ctx: ServerContext) =>
-      ctx.loaders.travelInfo.load(country.country_code),
-    missions: (country: CountryRecord, _: unknown, ctx: ServerContext) =>
-      ctx.loaders.missions.load(country.country_code),
+    advisory: (country, _, ctx) => ctx.loaders.advisory.load(country.country_code),
+    travelInfo: (country, _, ctx) => ctx.loaders.travelInfo.load(country.country_code),
+    missions: (country, _, ctx) => ctx.loaders.missions.load(country.country_code),
   },
 
   Notification: {
-    country: (message: MessageRecord, _: unknown, ctx: ServerContext) =>
-      ctx.loaders.country.load(message.country_code),
-    data: (message: MessageRecord) =>
+    country: (message, _, ctx) => ctx.loaders.country.load(message.country_code),
+    data: (message) =>
       message.focus || message.section || message.article_id
         ? { focus: message.focus, section: message.section, article_id: message.article_id }
         : null,
   },
 
   Mutation: {
-    registerForPush: async (
-      _: unknown,
-      args: { deviceToken?: string | null; serviceToken: string },
-      ctx: ServerContext,
-    ) => {
+    registerForPush: async (_, args, ctx) => {
       const token = deviceSecret(ctx, args.serviceToken, 'serviceToken');
       // A browser sends its Web Push subscription as deviceToken; a phone sends ''.
       const subscription = isSubscriptionJson(args.deviceToken)
@@ -155,10 +143,10 @@ export const resolvers = {
         subscription,
       );
       log(ctx, 'Device registered', maskSecret(token), subscription ? 'with Web Push' : '');
-      return { id, topics: ctx.store.registrations.topicsOf(token) };
+      return { id, topics: await ctx.store.registrations.topicsOf(token) };
     },
 
-    unregisterForPush: async (_: unknown, args: { serviceToken: string }, ctx: ServerContext) => {
+    unregisterForPush: async (_, args, ctx) => {
       const token = deviceSecret(ctx, args.serviceToken, 'serviceToken');
       try {
         const id = await ctx.store.registrations.unregisterDevice(token);
@@ -170,21 +158,17 @@ export const resolvers = {
       }
     },
 
-    registerForTopic: (_: unknown, args: TopicArgs, ctx: ServerContext) =>
+    registerForTopic: (_, args, ctx) =>
       changeTopic(ctx, args, 'Topic registered', (token, topic) =>
         ctx.store.registrations.subscribe(token, topic, formatDateTime(ctx.now())),
       ),
 
-    unregisterForTopic: (_: unknown, args: TopicArgs, ctx: ServerContext) =>
+    unregisterForTopic: (_, args, ctx) =>
       changeTopic(ctx, args, 'Topic unregistered', (token, topic) =>
         ctx.store.registrations.unsubscribe(token, topic),
       ),
 
-    updateServiceToken: async (
-      _: unknown,
-      args: { oldToken: string; newToken: string },
-      ctx: ServerContext,
-    ) => {
+    updateServiceToken: async (_, args, ctx) => {
       const oldToken = deviceSecret(ctx, args.oldToken, 'oldToken');
       const newToken = deviceSecret(ctx, args.newToken, 'newToken');
       try {
@@ -202,18 +186,14 @@ export const resolvers = {
       }
     },
 
-    publishNotice: async (_: unknown, args: NoticeInput, ctx: ServerContext) => {
+    publishNotice: async (_, args, ctx) => {
       requireAdmin(ctx);
-      const { message, recipients } = await ctx.publisher.publish(args);
-      return { message, recipients };
+      return ctx.publisher.publish(args);
     },
   },
 };
 
-interface TopicArgs {
-  serviceToken: string;
-  topic: string;
-}
+type TopicArgs = MutationRegisterForTopicArgs;
 
 /** A subscription change of one device: checked arguments, the store call, its log line. */
 async function changeTopic(

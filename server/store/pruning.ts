@@ -26,11 +26,17 @@ export async function pruneOld(sql: Sql, cutoffs: PruneCutoffs): Promise<Pruned>
        WHERE status <> 'pending' AND receipt_due_at IS NULL AND updated_at < ? LIMIT ?)`,
     cutoffs.deliveriesBefore,
   );
-  const messages = await inBatches(
-    sql,
-    'DELETE FROM messages WHERE id IN (SELECT id FROM messages WHERE sent_at < ? LIMIT ?)',
+  // Looked for first: a delete, even of nothing, tells every instance that content changed.
+  const anyOld = await sql.get('SELECT 1 AS old FROM messages WHERE sent_at < ? LIMIT 1', [
     cutoffs.messagesBefore,
-  );
+  ]);
+  const messages = anyOld
+    ? await inBatches(
+        sql,
+        'DELETE FROM messages WHERE id IN (SELECT id FROM messages WHERE sent_at < ? LIMIT ?)',
+        cutoffs.messagesBefore,
+      )
+    : 0;
   return { deliveries, messages };
 }
 
