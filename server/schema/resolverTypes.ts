@@ -226,6 +226,13 @@ export type Notification = {
   type: Scalars['String']['output'];
 };
 
+export type Place = {
+  __typename?: 'Place';
+  country_code: Scalars['String']['output'];
+  name: Scalars['String']['output'];
+  population: Scalars['Int']['output'];
+};
+
 export type PublishedNotice = {
   __typename?: 'PublishedNotice';
   /** Per channel (stream, webpush, expo): reached, failed, gone and still pending. */
@@ -250,6 +257,8 @@ export type Query = {
   messages: MessageList;
   /** Admin only: how a published notice's deliveries stand, per channel. */
   noticeDeliveries: Array<ChannelDeliveries>;
+  /** Towns and cities whose name is, or starts with, the query (3 to 64 characters): the name first, then the larger. */
+  searchPlaces: Array<Place>;
   uistrings: Array<UiString>;
 };
 
@@ -276,6 +285,11 @@ export type QueryMessagesArgs = {
 
 export type QueryNoticeDeliveriesArgs = {
   messageId: Scalars['ID']['input'];
+};
+
+
+export type QuerySearchPlacesArgs = {
+  query: Scalars['String']['input'];
 };
 
 export type Region = {
@@ -420,6 +434,7 @@ export type ResolversTypes = {
   Mission: ResolverTypeWrapper<MissionRecord>;
   Mutation: ResolverTypeWrapper<Record<PropertyKey, never>>;
   Notification: ResolverTypeWrapper<MessageRecord>;
+  Place: ResolverTypeWrapper<Place>;
   PublishedNotice: ResolverTypeWrapper<PublishResult>;
   Query: ResolverTypeWrapper<Record<PropertyKey, never>>;
   Region: ResolverTypeWrapper<Region>;
@@ -455,6 +470,7 @@ export type ResolversParentTypes = {
   Mission: MissionRecord;
   Mutation: Record<PropertyKey, never>;
   Notification: MessageRecord;
+  Place: Place;
   PublishedNotice: PublishResult;
   Query: Record<PropertyKey, never>;
   Region: Region;
@@ -599,6 +615,12 @@ export type NotificationResolvers<ContextType = ServerContext, ParentType extend
   type?: Resolver<ResolversTypes['String'], ParentType, ContextType>;
 };
 
+export type PlaceResolvers<ContextType = ServerContext, ParentType extends ResolversParentTypes['Place'] = ResolversParentTypes['Place']> = {
+  country_code?: Resolver<ResolversTypes['String'], ParentType, ContextType>;
+  name?: Resolver<ResolversTypes['String'], ParentType, ContextType>;
+  population?: Resolver<ResolversTypes['Int'], ParentType, ContextType>;
+};
+
 export type PublishedNoticeResolvers<ContextType = ServerContext, ParentType extends ResolversParentTypes['PublishedNotice'] = ResolversParentTypes['PublishedNotice']> = {
   deliveries?: Resolver<Array<ResolversTypes['ChannelDeliveries']>, ParentType, ContextType>;
   message?: Resolver<ResolversTypes['Notification'], ParentType, ContextType>;
@@ -614,6 +636,7 @@ export type QueryResolvers<ContextType = ServerContext, ParentType extends Resol
   emergencyNumbers?: Resolver<Maybe<ResolversTypes['EmergencyNumbers']>, ParentType, ContextType, RequireFields<QueryEmergencyNumbersArgs, 'code'>>;
   messages?: Resolver<ResolversTypes['MessageList'], ParentType, ContextType, RequireFields<QueryMessagesArgs, 'countryCodes'>>;
   noticeDeliveries?: Resolver<Array<ResolversTypes['ChannelDeliveries']>, ParentType, ContextType, RequireFields<QueryNoticeDeliveriesArgs, 'messageId'>>;
+  searchPlaces?: Resolver<Array<ResolversTypes['Place']>, ParentType, ContextType, RequireFields<QuerySearchPlacesArgs, 'query'>>;
   uistrings?: Resolver<Array<ResolversTypes['UIString']>, ParentType, ContextType>;
 };
 
@@ -677,6 +700,7 @@ export type Resolvers<ContextType = ServerContext> = {
   Mission?: MissionResolvers<ContextType>;
   Mutation?: MutationResolvers<ContextType>;
   Notification?: NotificationResolvers<ContextType>;
+  Place?: PlaceResolvers<ContextType>;
   PublishedNotice?: PublishedNoticeResolvers<ContextType>;
   Query?: QueryResolvers<ContextType>;
   Region?: RegionResolvers<ContextType>;
