@@ -39,6 +39,16 @@ as_postgres "${PSQL[@]}" \
 # Dropping a test database ends the connections still on it, an autovacuum
 # worker's among them, which needs this right.
 as_postgres "${PSQL[@]}" "GRANT pg_signal_backend TO $ROLE;" >/dev/null
+# Jest runs several server suites at once, each with instances of their own and a pool
+# each: Debian's default of 100 connections runs out on a busy run.
+MIN_CONNECTIONS="${CORVANE_PG_MIN_CONNECTIONS:-400}"
+if [ "$(as_postgres "${PSQL[@]}" "SHOW max_connections;")" -lt "$MIN_CONNECTIONS" ]; then
+  echo "==> Raising max_connections to $MIN_CONNECTIONS (restarts PostgreSQL $VERSION/$CLUSTER)"
+  as_postgres "${PSQL[@]}" "ALTER SYSTEM SET max_connections = $MIN_CONNECTIONS;" >/dev/null
+  if [ "$(id -u)" -eq 0 ]; then pg_ctlcluster "$VERSION" "$CLUSTER" restart
+  else as_postgres pg_ctlcluster "$VERSION" "$CLUSTER" restart
+  fi
+fi
 PORT=$(pg_lsclusters -h | awk -v v="$VERSION" -v c="$CLUSTER" '$1==v && $2==c {print $3}')
 echo "PostgreSQL ready for the tests: postgres://$ROLE:$PASSWORD@127.0.0.1:$PORT/postgres"
 if [ "$PORT" != 5432 ] && [ -z "${CORVANE_TEST_DATABASE_URL:-}" ]; then
