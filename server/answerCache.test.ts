@@ -33,6 +33,8 @@ afterEach(async () => {
 async function serve(options: Parameters<typeof startTestServer>[0] = {}) {
   const server = await startTestServer(options);
   servers.push(server);
+  // Its statements are no part of what the tests count.
+  await server.pruning.idle();
   return server;
 }
 
@@ -65,6 +67,32 @@ describe('answers of public content are kept in memory', () => {
     expect(again).toEqual({ data: first.data, statements: 0 });
     // Other variables are another answer.
     expect((await ask(server, GET_COUNTRY, { code: 'ua' })).statements).toBeGreaterThan(0);
+  });
+
+  test('a rush of one request on an empty cache is computed once, and all get its answer', async () => {
+    const server = await serve();
+    const single = await ask(server, GET_COUNTRY, { code: 'fr' });
+    // As a published notice leaves it. (On SQLite a request runs through without a pause,
+    // so only PostgreSQL's round trips let a rush pile up on one computation.)
+    server.answers.invalidate();
+    const spies = (['all', 'get', 'run'] as const).map((name) =>
+      jest.spyOn(server.store.sql, name),
+    );
+    try {
+      const rush = await Promise.all(
+        Array.from({ length: 20 }, () =>
+          postGraphQL(server.graphqlUrl, withTypename(GET_COUNTRY), { code: 'fr' }),
+        ),
+      );
+      expect(new Set(rush.map((answer) => JSON.stringify(answer.data))).size).toBe(1);
+      expect(rush[0].errors).toBeUndefined();
+      const statements = spies
+        .flatMap((spy) => spy.mock.calls.map((call) => String(call[0])))
+        .filter((text) => !/\bdeliveries\b/.test(text));
+      expect(statements).toHaveLength(single.statements);
+    } finally {
+      spies.forEach((spy) => spy.mockRestore());
+    }
   });
 
   test('a published notice is in the next answer of the instance that published it', async () => {

@@ -10,7 +10,7 @@ import { createGraphQLServer, GraphQLServer, RequestContext } from './graphqlSer
 import { bearerToken, isAdminRequest } from './http/adminAuth';
 import { clientKey } from './http/clientKey';
 import { AdminAttemptLimits, AdminAttempts } from './http/adminAttempts';
-import { AnswerCache, KeptAnswer } from './http/answerCache';
+import { Answer, AnswerCache, KeptAnswer } from './http/answerCache';
 import { cacheabilityOf, queryOf } from './http/cacheableRequests';
 import { compressAnswer } from './http/compression';
 import { capConnections, ConnectionLimits, serverOptions } from './http/connectionLimits';
@@ -475,7 +475,39 @@ async function handleGraphQL(
   if (key !== null) keeping.counted(kept !== undefined);
   if (kept) return sendAnswer(request, response, kept);
   const generation = keeping.cache.generation;
+  const compute = () => runYoga(request, requestBody, yoga, maxAnswerBytes, context);
+  // The same public request arriving while it is being answered waits for that answer:
+  // after a notice empties the cache, a rush on one country costs one computation.
+  const result = await (key === null ? compute() : keeping.cache.shared(key, compute));
+  // The ministry's own changes (a level, a notice) are public content: this instance's next
+  // answers must show them; the database tells the other instances.
+  if (key === null && context.isAdmin) keeping.cache.invalidate();
+  if (result === TOO_LARGE) {
+    return sendJson(response, 200, {
+      errors: [
+        {
+          message: `Answer exceeds the size limit of ${maxAnswerBytes} bytes`,
+          extensions: { code: 'ANSWER_TOO_LARGE' },
+        },
+      ],
+    });
+  }
+  // Only whole answers are kept: one with an error may be the database's passing fault.
+  if (key !== null && result.status === 200 && !result.payload.includes(ERRORS_MEMBER)) {
+    keeping.cache.keep(key, generation, result);
+  }
+  sendAnswer(request, response, result);
+}
 
+const TOO_LARGE = 'too large';
+
+async function runYoga(
+  request: IncomingMessage,
+  requestBody: Buffer | undefined,
+  yoga: GraphQLServer,
+  maxAnswerBytes: number,
+  context: RequestContext,
+): Promise<Answer | typeof TOO_LARGE> {
   const headers = new Headers();
   for (const [name, value] of Object.entries(request.headers)) {
     if (typeof value === 'string') headers.set(name, value);
@@ -491,25 +523,8 @@ async function handleGraphQL(
     context,
   );
   const payload = Buffer.from(await answer.arrayBuffer());
-  if (payload.length > maxAnswerBytes) {
-    return sendJson(response, 200, {
-      errors: [
-        {
-          message: `Answer exceeds the size limit of ${maxAnswerBytes} bytes`,
-          extensions: { code: 'ANSWER_TOO_LARGE' },
-        },
-      ],
-    });
-  }
-  const result = { status: answer.status, headers: [...answer.headers.entries()], payload };
-  // The ministry's own changes (a level, a notice) are public content: this instance's next
-  // answers must show them; the database tells the other instances.
-  if (key === null && context.isAdmin) keeping.cache.invalidate();
-  // Only whole answers are kept: one with an error may be the database's passing fault.
-  if (key !== null && answer.status === 200 && !payload.includes(ERRORS_MEMBER)) {
-    keeping.cache.keep(key, generation, result);
-  }
-  sendAnswer(request, response, result);
+  if (payload.length > maxAnswerBytes) return TOO_LARGE;
+  return { status: answer.status, headers: [...answer.headers.entries()], payload };
 }
 
 const ERRORS_MEMBER = Buffer.from('"errors"');

@@ -44,6 +44,11 @@ export class PruneJob {
     return this.running;
   }
 
+  /** Resolves once no pass is under way (the one made at start, say). */
+  async idle(): Promise<void> {
+    await this.running;
+  }
+
   async stop(): Promise<void> {
     this.stopped = true;
     if (this.timer) clearInterval(this.timer);

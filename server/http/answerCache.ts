@@ -2,11 +2,15 @@ import type { ContentChanges } from '@/server/store/contentChanges';
 
 import type { Encoding } from './compression';
 
-/** An answer as sent: kept once, its compressed forms made on first demand. */
-export interface KeptAnswer {
+/** An answer as yoga gave it. */
+export interface Answer {
   status: number;
   headers: readonly [string, string][];
   payload: Buffer;
+}
+
+/** An answer as sent: kept once, its compressed forms made on first demand. */
+export interface KeptAnswer extends Answer {
   encoded: Map<Exclude<Encoding, 'identity'>, Buffer>;
 }
 
@@ -32,6 +36,7 @@ export class AnswerCache {
   private currentGeneration = 0;
   private readonly listeners = new Set<() => void>();
   private changes: ContentChanges | null = null;
+  private readonly inFlight = new Map<string, { generation: number; answer: Promise<unknown> }>();
 
   constructor(private readonly limits: AnswerCacheLimits = DEFAULT_ANSWER_CACHE_LIMITS) {}
 
@@ -59,7 +64,25 @@ export class AnswerCache {
     return entry;
   }
 
-  keep(key: string, generation: number, answer: Omit<KeptAnswer, 'encoded'>): void {
+  /**
+   * The answer being computed for this key in this generation, or a new computation that
+   * later callers share until it settles.
+   */
+  shared<T>(key: string, compute: () => Promise<T>): Promise<T> {
+    const running = this.inFlight.get(key);
+    if (running && running.generation === this.currentGeneration)
+      return running.answer as Promise<T>;
+    const answer = compute();
+    const entry = { generation: this.currentGeneration, answer };
+    this.inFlight.set(key, entry);
+    const done = () => {
+      if (this.inFlight.get(key) === entry) this.inFlight.delete(key);
+    };
+    answer.then(done, done);
+    return answer;
+  }
+
+  keep(key: string, generation: number, answer: Answer): void {
     if (generation !== this.currentGeneration || !this.usable()) return;
     const size = answer.payload.length;
     if (size > this.limits.maxBytes) return;

@@ -14,6 +14,8 @@ let server: RunningServer;
 afterAll(() => server.close());
 beforeAll(async () => {
   server = await startTestServer({ content: defaultContent });
+  // The pruning pass made at start is no part of what the tests count.
+  await server.pruning.idle();
 });
 
 /** The SQL statements one request runs, and its answer. */
