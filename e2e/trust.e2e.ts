@@ -1,7 +1,9 @@
 /**
  * The moments a traveller relies on the app: the start page's texts arrive
- * in any order, links open what they name, and a first start keeps the
- * address it came with.
+ * in any order, links open what they name (also after a first start's
+ * onboarding), the arrival greeting closes at once and is read out, dates
+ * read alike everywhere in the device's zone, help in an emergency without a
+ * known country, and waits that show they are under way.
  */
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
