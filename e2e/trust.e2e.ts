@@ -459,6 +459,14 @@ describe('waits say so', () => {
       .waitFor({ timeout: WAIT_MS });
     await screenshot(page, 'trust-11-country-switch-closed-app-notice');
     await checkA11y(page, 'country switch, closed-app notice');
+    // The notification settings say it too.
+    await page.getByTestId('tab-SettingsStack').click();
+    await page.getByRole('button', { name: 'Innstillinger for posisjon og pushvarsler' }).click();
+    await page
+      .getByTestId('settings-closed-app')
+      .filter({ visible: true, hasText: 'bare mens appen er åpen' })
+      .waitFor({ timeout: WAIT_MS });
+    await screenshot(page, 'trust-13-settings-closed-app-notice');
   });
 
   test('onboarding: the notification step shows it is under way, and the next tap is never dropped', async (t) => {
