@@ -1,7 +1,9 @@
 /**
  * The moments a traveller relies on the app: the start page's texts arrive
- * in any order, links open what they name, and a first start keeps the
- * address it came with.
+ * in any order, links open what they name (also after a first start's
+ * onboarding), the arrival greeting closes at once and is read out, dates
+ * read alike everywhere in the device's zone, help in an emergency without a
+ * known country, and waits that show they are under way.
  */
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
@@ -457,6 +459,14 @@ describe('waits say so', () => {
       .waitFor({ timeout: WAIT_MS });
     await screenshot(page, 'trust-11-country-switch-closed-app-notice');
     await checkA11y(page, 'country switch, closed-app notice');
+    // The notification settings say it too.
+    await page.getByTestId('tab-SettingsStack').click();
+    await page.getByRole('button', { name: 'Innstillinger for posisjon og pushvarsler' }).click();
+    await page
+      .getByTestId('settings-closed-app')
+      .filter({ visible: true, hasText: 'bare mens appen er åpen' })
+      .waitFor({ timeout: WAIT_MS });
+    await screenshot(page, 'trust-13-settings-closed-app-notice');
   });
 
   test('onboarding: the notification step shows it is under way, and the next tap is never dropped', async (t) => {

@@ -7,6 +7,7 @@ import { useSubscribedCountries } from '@/data/localState/useLocalLists';
 import { useUserPreferences } from '@/data/preferences';
 import type { SettingsStackParamList } from '@/navigation/types';
 import { notificationService } from '@/notifications/NotificationService';
+import { useClosedAppNotices } from '@/notifications/useClosedAppNotices';
 import { logger } from '@/platform/logger';
 import {
   handleAutomaticNotificationsToggle,
@@ -20,6 +21,7 @@ import { useTopbarScreen } from '@/ui/topbar/useTopbarScreen';
 import { getString } from '@/strings/UIStringService';
 import { Container } from '@/ui/blocks/Container';
 import { Heading } from '@/ui/blocks/Heading';
+import { HelpTextElement } from '@/ui/blocks/HelpTextElement';
 import { Loading } from '@/ui/blocks/Loading';
 import { NavigationalList } from '@/ui/blocks/NavigationalList';
 import { NavigationalListRow } from '@/ui/blocks/NavigationalListRow';
@@ -40,6 +42,7 @@ export function SettingsNotifications() {
   const [locationRefused, setLocationRefused] = useState(false);
   const { countries, ...pending } = useCountries();
   const subscriptions = useSubscribedCountries();
+  const closedApp = useClosedAppNotices();
   const { allowGeolocation, allowLocationBasedNotifications, allowAutomaticNotifications } =
     userPreferences;
 
@@ -110,6 +113,11 @@ export function SettingsNotifications() {
       {subscribed && subscribed.length > 0 ? (
         <Section type="large" testID="my-notifications">
           <Heading size="beta">{getString('settings_section_my_notifications')}</Heading>
+          {closedApp === 'unavailable' ? (
+            <Section testID="settings-closed-app">
+              <HelpTextElement>{getString('notifications_closed_app_unavailable')}</HelpTextElement>
+            </Section>
+          ) : null}
           <ToggleList>
             {subscribed.map((country) => (
               <ToggleListCountryRow
