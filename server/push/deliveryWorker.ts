@@ -80,6 +80,8 @@ export class DeliveryWorker {
   private readonly holding = new Set<number>();
   private renewer: NodeJS.Timeout | null = null;
   private progress: (() => void)[] = [];
+  /** Nudges so far: one that came while a claim ran is not waited for again. */
+  private nudges = 0;
   /** Requests in flight per channel, over all batches in hand. */
   private readonly channelSlots = new Map<Channel, Slots>();
 
@@ -150,6 +152,7 @@ export class DeliveryWorker {
 
   /** Wakes a lane waiting for its batches in hand to make room. */
   private nudge(): void {
+    this.nudges += 1;
     this.progress.splice(0).forEach((resolve) => resolve());
   }
 
@@ -165,13 +168,14 @@ export class DeliveryWorker {
       await this.untilProgress();
       return true;
     }
+    const nudgesBefore = this.nudges;
     const claimed = this.stopped
       ? []
       : await this.store.deliveries.claim(this.id, channel, now(), leaseMs, batchSize);
     if (claimed.length === 0) {
       if (batches.size === 0) return false;
       // Nothing more due yet: wait for a batch to end or a wake, then look again.
-      await this.untilProgress();
+      if (this.nudges === nudgesBefore) await this.untilProgress();
       return !this.stopped || batches.size > 0;
     }
     this.hold(claimed);
