@@ -221,12 +221,21 @@ describe('a repaired answer leaves out only itself: what was kept before stays',
       },
     ],
   ] as const)('%s keeps the list stored before it', async (_case, operation, ask, spoil, count) => {
-    await ask();
-    const before = count(await persistedRoot());
-    expect(before).toBeGreaterThan(1);
-    proxy.rewrite(operation, spoil);
-    await ask();
-    expect(count(await persistedRoot())).toBe(before);
+    // Apollo warns that a shorter list replaces the cached one: that is the repair.
+    const apolloWarnings = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    try {
+      await ask();
+      const before = count(await persistedRoot());
+      expect(before).toBeGreaterThan(1);
+      proxy.rewrite(operation, spoil);
+      await ask();
+      expect(count(await persistedRoot())).toBe(before);
+      for (const [warning] of apolloWarnings.mock.calls) {
+        expect(String(warning)).toContain('go.apollo.dev');
+      }
+    } finally {
+      apolloWarnings.mockRestore();
+    }
   });
 });
 

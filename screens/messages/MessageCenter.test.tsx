@@ -11,6 +11,7 @@ import { messageQueryService } from '@/messages/MessageQueryService';
 import { messageService } from '@/messages/MessageService';
 import { clientFor, stopClients } from '@/messages/testing/realServer';
 import { appState } from '@/platform/testing/appState.fake';
+import { captureLogs } from '@/platform/testing/logCapture';
 import { storage } from '@/platform/testing/storage.fake';
 import { renderStack, screenStack } from '@/screens/testing';
 import type { RunningServer } from '@/server/app';
@@ -111,13 +112,15 @@ describe('MessageCenter', () => {
   });
 
   test.each([
-    ['failing its answers', (proxy: AnswerProxy) => proxy.failWith(500)],
+    ['failing its answers', (proxy: AnswerProxy) => proxy.failWith(500), 'status code 500'],
     [
       'answering without data',
       (proxy: AnswerProxy) => proxy.rewrite('getMessages', () => ({ data: null }), 100),
+      'The server answered without data',
     ],
-  ])('with the server %s, the cached notices show beside the error', async (_case, spoil) => {
+  ])('with the server %s, the cached notices show beside the error', async (_case, spoil, why) => {
     const proxy = await startAnswerProxy(server.graphqlUrl);
+    const logs = captureLogs();
     try {
       stopClients();
       client = await clientFor(proxy.graphqlUrl);
@@ -130,6 +133,10 @@ describe('MessageCenter', () => {
       expect(screen.getByTestId('message-center-fetch-failed')).toBeTruthy();
       expect(screen.getByText('Reiseråd endret')).toBeTruthy();
       expect(screen.queryByText(NO_RESULTS)).toBeNull();
+      const cachedShown = logs.entries.find(
+        (entry) => entry.message === 'Messages not fetched, showing the cached ones',
+      );
+      expect(String(cachedShown?.values[0])).toContain(why);
       // The server answers again: the error goes on the next refresh.
       proxy.passThrough();
       await act(async () => appState.change('active'));
@@ -139,6 +146,7 @@ describe('MessageCenter', () => {
       });
       expect(screen.getByText('Reiseråd endret')).toBeTruthy();
     } finally {
+      logs.stop();
       await proxy.close();
     }
   });
