@@ -167,7 +167,7 @@ describe('every country saved for use offline', () => {
     await page.goto(`${server().url}/countries`);
     await page
       .getByTestId('country-flat-list')
-      .getByRole('button', { name: /^Egypt Nivå 4/ })
+      .getByRole('button', { name: /^Egypt Deler av landet: Nivå 4/ })
       .waitFor({ timeout: WAIT_MS });
   });
 
