@@ -2,6 +2,7 @@ import { NOTICE_DELIVERIES, PUBLISH_NOTICE } from '@/server/cli/adminDocuments';
 import { postGraphQL } from '@/server/cli/graphqlClient';
 import type { RunningServer } from '@/server/app';
 import { ChannelSummary, openStore, Store } from '@/server/store';
+import { POSTGRES_MIGRATIONS } from '@/server/store/migrations';
 import { RegistrationStore } from '@/server/store/registrationStore';
 import { ChildServer, startChildServer } from '@/server/testing/childServer';
 import { ExpoPushStandIn } from '@/server/testing/expoPushStandIn';
@@ -93,7 +94,7 @@ onPostgres('two instances on one PostgreSQL', () => {
     const starting = await Promise.all([instance(), instance(), instance(), instance()]);
     const first = starting[0].store;
     expect(await first.sql.all('SELECT version FROM schema_migrations ORDER BY version')).toEqual(
-      [1, 2, 3, 4, 5, 6].map((version) => ({ version })),
+      POSTGRES_MIGRATIONS.map(({ version }) => ({ version })),
     );
     expect(await first.content.getCountries()).toHaveLength(tinyContent().countries.length);
     expect(starting.filter((s) => s.store.seeded)).toHaveLength(1);
