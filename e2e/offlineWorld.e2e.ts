@@ -171,6 +171,19 @@ describe('every country saved for use offline', () => {
       .waitFor({ timeout: WAIT_MS });
   });
 
+  test('the countries list offers it below the whole list, not below search hits', async (t) => {
+    const page = await startControlled(t);
+    await page.goto(`${server().url}/countries`);
+    const panel = page.getByTestId('offline-world');
+    await panel.waitFor({ state: 'attached', timeout: WAIT_MS });
+    await panel.scrollIntoViewIfNeeded();
+    await page.getByTestId('offline-world-estimate').waitFor({ timeout: WAIT_MS });
+    await checkA11y(page, 'countries list with the offline save');
+    await screenshot(page, 'offline-world-countries-list');
+    await page.getByTestId('search-input').fill('nor');
+    await panel.waitFor({ state: 'detached', timeout: WAIT_MS });
+  });
+
   test('a copy over a week old says so on the page it fills', async (t) => {
     const page = await startControlled(t);
     await openSettings(page);
