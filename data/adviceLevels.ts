@@ -7,6 +7,7 @@ import { gql, type TypedDocumentNode } from '@apollo/client';
 import { useQuery } from '@apollo/client/react';
 import { useMemo } from 'react';
 
+import { fillCountry, fillCountryList, useOfflineFallback } from '@/data/offlineWorldFallback';
 import type { CountryCodeVariables } from '@/data/types';
 
 /** 1 normal caution, 2 increased caution, 3 against travel that is not necessary, 4 against all travel. */
@@ -106,7 +107,9 @@ export function listMarkOf(advice: AdviceSummary): ListMark | null {
  * levels: the list then marks countries by their advisory.
  */
 export function useAdviceMarks(): ReadonlyMap<string, ListMark | null> | null {
-  const { data } = useQuery(GET_ADVICE_LEVELS);
+  const { data, error } = useQuery(GET_ADVICE_LEVELS);
+  // Offline, the saved copy may hold them (its list's fill may have come before this failure).
+  useOfflineFallback(!data && Boolean(error), fillCountryList);
   const levels = data?.adviceLevels;
   return useMemo(
     () =>
@@ -124,6 +127,10 @@ export interface CountryAdviceQuery {
 
 export function useCountryAdvice(code: string): CountryAdviceQuery {
   const { data, error } = useQuery(GET_COUNTRY_ADVICE, { variables: { code }, skip: !code });
+  useOfflineFallback(
+    !data && Boolean(error),
+    useMemo(() => fillCountry(code), [code]),
+  );
   const advice = data?.countryAdvice ?? null;
   return {
     advice: advice && asAdviceLevel(advice.level) ? advice : null,

@@ -6,6 +6,7 @@ import type { ApolloClient, DocumentNode } from '@apollo/client';
 import { validate } from 'graphql';
 
 import { createApolloClient } from '@/data/apolloClient';
+import { GET_ADVICE_LEVELS, GET_COUNTRY_ADVICE } from '@/data/adviceLevels';
 import * as Documents from '@/data/documents';
 import { SEARCH_PLACES } from '@/data/places';
 import type { CountriesData } from '@/data/types';
@@ -47,6 +48,8 @@ const queries: [string, DocumentNode, () => Record<string, unknown>][] = [
   ['GET_MISSION_STATUS', Documents.GET_MISSION_STATUS, () => ({ code: 'af' })],
   ['SEARCH_PLACES', SEARCH_PLACES, () => ({ query: 'Ischia' })],
   ['GET_MESSAGES', Documents.GET_MESSAGES, () => ({ topics: [someCountry.code] })],
+  ['GET_ADVICE_LEVELS', GET_ADVICE_LEVELS, () => ({})],
+  ['GET_COUNTRY_ADVICE', GET_COUNTRY_ADVICE, () => ({ code: 'eg' })],
 ];
 
 // In order: register, subscribe, unsubscribe, swap the token, unregister.

@@ -165,7 +165,7 @@ describe('the countries list', () => {
     );
     assert.equal(
       await egypt.getAttribute('aria-label'),
-      `Egypt ${LEVEL_TEXTS[4]} i deler av landet`,
+      `Egypt Deler av landet: ${LEVEL_TEXTS[4]}`,
     );
     assert.equal(await egypt.getByTestId('country-row-level-4').count(), 1);
     assert.equal(await egypt.getByTestId('country-row-parts').textContent(), 'Deler av landet');

@@ -167,8 +167,21 @@ describe('every country saved for use offline', () => {
     await page.goto(`${server().url}/countries`);
     await page
       .getByTestId('country-flat-list')
-      .getByRole('button', { name: /^Egypt Nivå 4/ })
+      .getByRole('button', { name: /^Egypt Deler av landet: Nivå 4/ })
       .waitFor({ timeout: WAIT_MS });
+  });
+
+  test('the countries list offers it below the whole list, not below search hits', async (t) => {
+    const page = await startControlled(t);
+    await page.goto(`${server().url}/countries`);
+    const panel = page.getByTestId('offline-world');
+    await panel.waitFor({ state: 'attached', timeout: WAIT_MS });
+    await panel.scrollIntoViewIfNeeded();
+    await page.getByTestId('offline-world-estimate').waitFor({ timeout: WAIT_MS });
+    await checkA11y(page, 'countries list with the offline save');
+    await screenshot(page, 'offline-world-countries-list');
+    await page.getByTestId('search-input').fill('nor');
+    await panel.waitFor({ state: 'detached', timeout: WAIT_MS });
   });
 
   test('a copy over a week old says so on the page it fills', async (t) => {

@@ -122,11 +122,11 @@ export const regionText = ({ region, level }: ShownRegion): string =>
 function RegionList({ regions }: { regions: ShownRegion[] }) {
   const colors = useColors();
   return (
-    <View accessibilityRole="list" testID="advice-region-list">
+    <View role="list" testID="advice-region-list">
       {regions.map((shown) => (
         <View
           key={shown.region.region_code}
-          accessibilityRole={'listitem' as 'none'}
+          role="listitem"
           accessible
           accessibilityLabel={regionText(shown)}
           style={[styles.region, { borderBottomColor: colors.navigationBorder }]}

@@ -86,7 +86,7 @@ function CountriesList({ searchText, container }: CountriesListProps) {
     <CountryFlatList
       adviceMarks={adviceMarks}
       // Below the whole list, not below search hits.
-      footer={searchText.trim() ? null : <LazyOfflineWorldPanel />}
+      footer={searchText.trim() ? null : <LazyOfflineWorldPanel padded />}
       data={sections}
       emptyView={
         noResults ? (

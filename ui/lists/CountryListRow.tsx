@@ -7,7 +7,7 @@ import { useSafeInsets } from '@/ui/blocks/useSafeInsets';
 import { Flag } from '@/ui/flags/Flag';
 import { ChevronRightIcon } from '@/ui/icons/ChevronRightIcon';
 import { type AdviceMark, MARKER_SIZE, RowMarker } from '@/ui/lists/RowMarker';
-import { levelMarkText } from '@/ui/advice/levels';
+import { levelTitle } from '@/ui/advice/levels';
 import { perScheme } from '@/ui/lists/perScheme';
 import type { ColorRole } from '@/ui/theme/ColorSchemes';
 import { useColors } from '@/ui/theme/useTheme';
@@ -53,7 +53,12 @@ export function countryRowLabel(
   advisory: boolean,
   mark: AdviceMark | null = null,
 ): string {
-  if (mark) return `${name} ${levelMarkText(mark.level, mark.regionsOnly)}`;
+  if (mark) {
+    // "Egypt Deler av landet: Nivå 4: …": the row's visible words in the order they show.
+    return mark.regionsOnly
+      ? `${name} ${getString('advice_parts_of_country_short')}: ${levelTitle(mark.level)}`
+      : `${name} ${levelTitle(mark.level)}`;
+  }
   return advisory ? `${name} ${getString('notice_title_advisory')}` : name;
 }
 export const FLAG_SPACE = 12;

@@ -114,6 +114,7 @@ export function PlainCountryRow({
       <div dir="auto" aria-hidden className={look.name}>
         {name}
       </div>
+      {/* Its visible words apart, as the row's name has them ("Egypt Deler av landet: …"). */}{' '}
       <RowMarker advisory={advisory} mark={adviceMark} />
     </button>
   );

@@ -8,10 +8,10 @@ const Panel = lazy(() =>
 );
 
 /** "Lagre alle land for bruk uten nett" (see OfflineWorldPanel), loaded when first shown. */
-export function LazyOfflineWorldPanel() {
+export function LazyOfflineWorldPanel({ padded = false }: { padded?: boolean }) {
   return (
     <Suspense fallback={null}>
-      <Panel />
+      <Panel padded={padded} />
     </Suspense>
   );
 }

@@ -42,13 +42,14 @@ function ProgressBar({ done, total }: { done: number; total: number }) {
   );
 }
 
-export function OfflineWorldPanel() {
+/** `padded`: sides of its own, where it stands edge to edge (below a list). */
+export function OfflineWorldPanel({ padded = false }: { padded?: boolean }) {
   const { state, save, cancel, remove } = useOfflineWorld();
   // The size before saving: the list is most often in the cache already.
   const countryCount = useCountries().countries?.length;
   if (state.status === 'unknown') return null;
   return (
-    <View style={styles.panel} testID="offline-world">
+    <View style={[styles.panel, padded && styles.padded]} testID="offline-world">
       <Heading size="gamma">{getString('offline_world_title')}</Heading>
       {state.status === 'none' ? (
         <>
@@ -109,7 +110,8 @@ export function OfflineWorldPanel() {
 }
 
 const styles = StyleSheet.create({
-  panel: { gap: GAP, paddingHorizontal: AppConstants.GRID_PADDING, paddingVertical: GAP * 2 },
+  panel: { gap: GAP, paddingVertical: GAP * 2 },
+  padded: { paddingHorizontal: AppConstants.GRID_PADDING },
   bar: { height: BAR_HEIGHT, borderWidth: 1, overflow: 'hidden' },
   fill: { height: '100%' },
 });
