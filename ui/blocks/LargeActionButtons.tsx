@@ -158,10 +158,7 @@ export function LargeActionButton({
             ) : null}
           </View>
           {/* all of the label, however large the reader's text: the tile grows */}
-          <TextElement
-            ariaHidden
-            style={[styles.label, { color: textColor }]}
-          >
+          <TextElement ariaHidden style={[styles.label, { color: textColor }]}>
             {label}
           </TextElement>
         </>
