@@ -50,9 +50,9 @@ const AXE = { enable: ['target-size'] };
 const CONTENT_SCREENS: readonly ReaderScreen[] = [
   {
     name: 'article',
-    path: '/articles/before-you-travel',
+    path: '/articles/travel-insurance',
     testId: 'article-screen',
-    title: 'Før du reiser',
+    title: 'Reiseforsikring',
   },
   {
     name: 'travel-info',
