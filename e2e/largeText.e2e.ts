@@ -70,4 +70,26 @@ describe('large text and zoom', () => {
       assert.deepEqual(found, []);
     });
   }
+
+  test('zoom400: Tab through a slide moves the slide, not the page: the frame stays in view', async (t) => {
+    const page = await readerPage(t, READER_WINDOWS[2], { onboarded: false });
+    await waitForSlide(page, 1);
+    await nextSlide(page, 1);
+    await waitForSlide(page, 2);
+    const moved: string[] = [];
+    for (let i = 0; i < 4; i++) {
+      await page.keyboard.press('Tab');
+      const state = (await page.evaluate(`(() => {
+        const root = document.scrollingElement || document.documentElement;
+        const close = document.querySelector('[data-testid="onboarding-close"]').getBoundingClientRect();
+        let scrolled = root.scrollTop + window.scrollY;
+        for (let e = document.getElementById('root'); e; e = e.parentElement) scrolled += e.scrollTop;
+        return { scrolled, closeTop: close.top };
+      })()`)) as { scrolled: number; closeTop: number };
+      if (state.scrolled !== 0 || state.closeTop < 0)
+        moved.push(`Tab ${i + 1}: ${JSON.stringify(state)}`);
+    }
+    await screenshot(page, 'reader-zoom400-slide-2-after-tab');
+    assert.deepEqual(moved, []);
+  });
 });

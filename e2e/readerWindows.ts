@@ -85,13 +85,15 @@ export interface ReaderPageOptions {
   scheme?: ColorSchemeName;
   /** false: a first start, onboarding shows */
   onboarded?: boolean;
+  /** localStorage entries besides the scheme's (an onboarded start only) */
+  storage?: Record<string, string>;
 }
 
 /** A page in the window, the app opened in it (on its tabs unless `onboarded: false`). */
 export async function readerPage(
   t: TestContext,
   window: ReaderWindow,
-  { scheme = 'light', onboarded = true }: ReaderPageOptions = {},
+  { scheme = 'light', onboarded = true, storage }: ReaderPageOptions = {},
 ): Promise<Page> {
   const page = await appPage(t, {
     open: false,
@@ -105,7 +107,7 @@ export async function readerPage(
     });
   }
   if (onboarded) {
-    await openApp(page, { colorScheme: scheme });
+    await openApp(page, { colorScheme: scheme, storage });
     await waitForScreen(page, 'general-screen');
   } else {
     // the scheme's preferences, but no schema version: onboarding is due
@@ -129,6 +131,13 @@ export async function showScreen(page: Page, screen: ReaderScreen): Promise<void
   await heading.first().waitFor({ state: 'attached', timeout: WAIT_MS });
   await page.evaluate(() => document.fonts.ready);
 }
+
+/** Storage of a device that follows France: its messages fill the message center. */
+export const FOLLOWING_FRANCE: Readonly<Record<string, string>> = Object.freeze({
+  [STORED_KEYS.SUBSCRIBED_COUNTRIES]: JSON.stringify([
+    { __typename: 'CountrySubscription', topic: 'country-fr' },
+  ]),
+});
 
 export const ONBOARDING_NEXT = [
   'Neste',

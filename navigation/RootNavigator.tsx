@@ -1,5 +1,5 @@
 import { createStackNavigator } from '@react-navigation/stack';
-import { Platform } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
 import { enableScreens } from 'react-native-screens';
 
 import { lazyScreen } from '@/navigation/lazyScreen';
@@ -15,6 +15,8 @@ const Stack = createStackNavigator<RootStackParamList>();
 const modalScreen = lazyScreen(() => import('@/screens/onboarding/Modal'), 'Modal');
 const onBoardingScreen = lazyScreen(() => import('@/screens/onboarding/OnBoarding'), 'OnBoarding');
 
+const styles = StyleSheet.create({ fill: { flex: 1 } });
+
 /** The root stack: the tabs, and the pages that lie over them. */
 export function RootNavigator() {
   return (
@@ -26,7 +28,13 @@ export function RootNavigator() {
         // the browser tab names the page by its title
         options={({ route }) => ({ presentation: 'modal', title: route.params?.modalTitle })}
       />
-      <Stack.Screen name="OnBoarding" getComponent={onBoardingScreen} />
+      <Stack.Screen
+        name="OnBoarding"
+        getComponent={onBoardingScreen}
+        // The slides scroll within the window: a card as tall as its content would
+        // make the document scroll, and Tab would carry the frame out of view.
+        options={{ cardStyle: styles.fill }}
+      />
     </Stack.Navigator>
   );
 }

@@ -72,8 +72,8 @@ export const countriesRoutes: StackTable<CountriesStackParamList> = {
       path: 'countries/:countryCode/advisory',
     },
     ...sharedRoutes<CountriesStackParamList>({
+      // the bar shows the page's title: its numbers come first in the content
       CountryEmergencyAbroad: {
-        topBar: { hideTitle: true },
         path: 'countries/:countryCode/emergency',
       },
       CountryArticle: { path: 'countries/articles/:articleId' },

@@ -66,7 +66,8 @@ export const generalRoutes: StackTable<GeneralStackParamList> = {
     },
     ...sharedRoutes<GeneralStackParamList>({
       CountryArticle: { topBar: { hideTitle: true }, path: 'country-articles/:articleId' },
-      CountryEmergencyAbroad: { topBar: { hideTitle: true }, path: 'emergency' },
+      // the bar shows the page's title: its numbers come first in the content
+      CountryEmergencyAbroad: { path: 'emergency' },
     }),
   },
 };

@@ -10,6 +10,7 @@ import { ScreenStatusBar } from '@/ui/blocks/ScreenStatusBar';
 import { getString } from '@/strings/UIStringService';
 import { Container } from '@/ui/blocks/Container';
 import { Heading } from '@/ui/blocks/Heading';
+import { PageTitle } from '@/ui/topbar/PageTitle';
 import { QueryGate } from '@/ui/blocks/QueryGate';
 import { hiddenFromAccessibility } from '@/ui/blocks/hidden';
 import { LastUpdated } from '@/ui/blocks/LastUpdated';
@@ -50,6 +51,7 @@ function AdvisoryPage({ advisory, countryName, code }: AdvisoryPageProps) {
     <>
       <ScreenStatusBar />
       <Container testID="advisory-screen">
+        <PageTitle title={getString('notice_title_advisory')} />
         <Section type="large">
           <View style={styles.headerLine}>
             <View style={styles.marker} {...hiddenFromAccessibility}>

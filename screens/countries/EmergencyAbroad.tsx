@@ -115,7 +115,10 @@ export function EmergencyAbroad() {
         </Section>
         {help ? (
           <Section type="large">
-            <Heading size="alpha">{help.title}</Heading>
+            {/* the page's title is the bar's; here the help article's section */}
+            <Heading size="alpha" level={2}>
+              {help.title}
+            </Heading>
             {children.length > 0 ? (
               <NavigationalList>
                 {children.map((child) => (

@@ -8,6 +8,7 @@ import type { Country, TravelInfoSection, TravelInfoSectionName } from '@/data/t
 import type { CountriesStackParamList } from '@/navigation/types';
 import { Container } from '@/ui/blocks/Container';
 import { Heading } from '@/ui/blocks/Heading';
+import { PageTitle } from '@/ui/topbar/PageTitle';
 import { QueryGate } from '@/ui/blocks/QueryGate';
 import { hiddenFromAccessibility } from '@/ui/blocks/hidden';
 import { LastUpdated } from '@/ui/blocks/LastUpdated';
@@ -70,6 +71,7 @@ function TravelInfoPage({ section, sectionId, updatedAt }: TravelInfoPageProps) 
   const isCurrentEvents = sectionId === AppConstants.TRAVEL_INFO_SECTION_CURRENT_EVENTS;
   return (
     <Container backgroundColor="backgroundColorArticle" testID="travel-info-screen">
+      <PageTitle title={section.title ?? ''} />
       <Section type="large">
         {isCurrentEvents ? (
           <View style={styles.headerLine}>
@@ -78,6 +80,7 @@ function TravelInfoPage({ section, sectionId, updatedAt }: TravelInfoPageProps) 
             </View>
             <Heading
               size="beta"
+              level={1}
               marginBottom={false}
               style={[styles.headingText, { color: colors.noticeTextColor }]}
             >
@@ -85,7 +88,7 @@ function TravelInfoPage({ section, sectionId, updatedAt }: TravelInfoPageProps) 
             </Heading>
           </View>
         ) : (
-          <Heading size="alpha" marginBottom={false}>
+          <Heading size="alpha" level={1} marginBottom={false}>
             {section.title ?? ''}
           </Heading>
         )}

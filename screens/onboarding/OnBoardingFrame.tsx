@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { ImageBackground, Pressable, StyleSheet, View } from 'react-native';
+import { ImageBackground, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { HeaderColors } from '@/ui/theme/headerColors';
 import { getString } from '@/strings/UIStringService';
@@ -18,6 +18,8 @@ const INDICATORS_MAX_WIDTH = 250;
 const INDICATOR_HEIGHT = 4;
 const INDICATOR_GAP = 2;
 const INACTIVE_OPACITY = 0.37;
+// the progress and the close control: the frame's header, beside the slide's main
+const banner = Platform.OS === 'web' ? { role: 'banner' as const } : {};
 
 /** "Step N of M" for assistive technology, in the UI language. */
 function progressLabel(active: number, count: number): string {
@@ -89,7 +91,7 @@ export function OnBoardingFrame({ slides, onClose, activeSlide = 0 }: OnBoarding
           },
         ]}
       >
-        <View style={styles.header}>
+        <View style={styles.header} {...banner}>
           <View style={styles.headerSide} />
           <PositionIndicators
             label={progressLabel(activeSlide, slides.length)}

@@ -139,6 +139,8 @@ const styles = StyleSheet.create({
   },
   disabled: { opacity: BUTTON_DISABLED_OPACITY },
   text: {
+    // a long word wraps inside the button, not past its edges
+    maxWidth: '100%',
     textAlign: 'center',
     fontSize: FONT_SIZE,
     ...fontFace(FontFamilies.NOTO_SANS, 'bold'),

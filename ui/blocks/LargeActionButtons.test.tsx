@@ -84,11 +84,12 @@ describe('LargeActionButton', () => {
   test.each<[LargeActionButtonType, string]>([
     ['default', light.largeActionButtonBackground],
     ['warning', light.largeActionButtonWarningBackground],
-  ])('type %s draws on its background, with a 3-line label cut', (type, background) => {
+  ])('type %s draws on its background, with all of its label', (type, background) => {
     render(<LargeActionButton type={type} label={'lang tekst '.repeat(40)} />);
     expect(tileStyle(false).backgroundColor).toBe(background);
     const label = screen.getByText(/lang tekst/, { includeHiddenElements: true });
-    expect(label.props.numberOfLines).toBe(3);
+    // never cut: at the reader's large text the tile grows with the label
+    expect(label.props.numberOfLines).toBeUndefined();
   });
 
   test('a built-in blank label still speaks as a button', () => {

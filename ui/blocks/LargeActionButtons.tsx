@@ -108,7 +108,6 @@ const ICON_INSET = 12;
 const ICON_SIZE = 24;
 const LABEL_FONT_SIZE = 17;
 const LABEL_LINE_HEIGHT = 24;
-const LABEL_MAX_LINES = 3;
 
 export function LargeActionButton({
   icon,
@@ -158,11 +157,8 @@ export function LargeActionButton({
               />
             ) : null}
           </View>
-          <TextElement
-            ariaHidden
-            numberOfLines={LABEL_MAX_LINES}
-            style={[styles.label, { color: textColor }]}
-          >
+          {/* all of the label, however large the reader's text: the tile grows */}
+          <TextElement ariaHidden style={[styles.label, { color: textColor }]}>
             {label}
           </TextElement>
         </>

@@ -42,6 +42,7 @@ import {
   LayoutAnimation,
   Platform,
   StyleSheet,
+  type TextStyle,
   useWindowDimensions,
   View,
 } from 'react-native';
@@ -67,7 +68,7 @@ import {
   headerLabel,
   heightOffset,
   patternContentOffset,
-  sideColumnWidth,
+  smallBarFit,
   type AnimatedNumber,
   type BarSpace,
 } from '@/ui/topbar/topbarLayout';
@@ -76,7 +77,7 @@ import { topBarParamsOf } from '@/ui/topbar/topBarParams';
 import { type MeasuredSize, useMeasuredSize } from '@/ui/topbar/useMeasuredSize';
 import { TextElement } from '@/ui/typography/TextElement';
 import { TopbarButtonIcon } from '@/ui/typography/TopbarButtonIcon';
-import { FontScaleCaps } from '@/ui/typography/sizes';
+import { DEFAULT_TEXT_SIZE, FontScaleCaps, textSizeStyle } from '@/ui/typography/sizes';
 
 const NOT_SET = AppConstants.TOP_BAR_HEIGHT_NOT_SET;
 /** After a title change the bar draws once more, when fitted text has settled. */
@@ -126,7 +127,8 @@ export function TopbarInner({
   const { height: windowHeight } = useWindowDimensions();
   const isLarge = largeAsked && windowHeight >= COMPACT_WINDOW_HEIGHT;
   // The areas' heights are their first ones: collapsing must not shrink them.
-  const largeArea = useMeasuredSize('height', 'first', NOT_SET);
+  // (measured anew for a title that comes later: a page named by its data)
+  const largeArea = useMeasuredSize('height', 'first', NOT_SET, `${title}\n${description}`);
   const searchArea = useMeasuredSize('height', 'first', NOT_SET);
   const largeAreaHeight = largeArea.value;
   const searchAreaHeight = searchArea.value;
@@ -138,6 +140,8 @@ export function TopbarInner({
   // The small title's own width on one line, from an unseen copy that no column narrows.
   const titleMeasure = useMeasuredSize('width', 'latest', 0);
   const titleWidth = titleMeasure.value;
+  // The back label's own width, likewise: it goes where it would run under the title.
+  const labelMeasure = useMeasuredSize('width', 'latest', 0);
   const [drawing, redraw] = useReducer((n: number) => n + 1, 0);
 
   const searchActive = hasSearch && (searchFocused || searchText !== '');
@@ -194,12 +198,11 @@ export function TopbarInner({
   );
   const label = headerLabel(titleShown, title, description);
   // A short title leaves the width it does not need to the columns beside it.
+  const fit = smallBarFit(barWidth, titleWidth, leftLabel ? labelMeasure.value : 0);
+  const sideWidth = fit.sideWidth;
   const sides = useMemo(
-    () =>
-      barWidth > 0 && titleWidth > 0
-        ? { flex: 0, flexBasis: sideColumnWidth(barWidth, titleWidth) }
-        : null,
-    [barWidth, titleWidth],
+    () => (sideWidth !== undefined ? { flex: 0, flexBasis: sideWidth } : null),
+    [sideWidth],
   );
 
   // The areas are memoised: a change of connectivity moves them, it does not redraw them.
@@ -250,6 +253,9 @@ export function TopbarInner({
         />
       ) : null}
       {titleShown ? <TitleMeasure title={title} measure={titleMeasure.view} /> : null}
+      {titleShown && leftLabel ? (
+        <LabelMeasure label={leftLabel} measure={labelMeasure.view} />
+      ) : null}
       {/* as the large area: hidden while searching, so cancelling builds nothing */}
       <View
         testID="topbar-small-bar"
@@ -268,6 +274,8 @@ export function TopbarInner({
           onGoBack={onGoBack}
           titleOpacity={smallTitleOpacity}
           sides={sides}
+          showLabel={fit.showLabel}
+          titleFit={fit.titleFit}
           rightContent={rightContent}
           drawing={drawing}
         />
@@ -396,6 +404,28 @@ const TitleMeasure = memo(function TitleMeasure({
   );
 });
 
+/** An unseen copy of the back label at its own width, as the button draws it. */
+const LabelMeasure = memo(function LabelMeasure({
+  label,
+  measure,
+}: {
+  label: string;
+  measure: MeasuredView;
+}) {
+  return (
+    <View {...measure} style={styles.measure} pointerEvents="none" {...hiddenFromAccessibility}>
+      <TextElement
+        size="headline"
+        numberOfLines={1}
+        ariaHidden
+        maxFontSizeMultiplier={FontScaleCaps.TOP_BAR_LABEL}
+      >
+        {label}
+      </TextElement>
+    </View>
+  );
+});
+
 interface SmallBarContentProps {
   title: string;
   titleShown: boolean;
@@ -404,6 +434,9 @@ interface SmallBarContentProps {
   onGoBack: () => void;
   titleOpacity: AnimatedNumber;
   sides: { flex: number; flexBasis: number } | null;
+  showLabel: boolean;
+  /** below 1: the title drawn that much smaller to fit */
+  titleFit: number;
   rightContent: ReactNode;
   drawing: number;
 }
@@ -416,6 +449,8 @@ const SmallBarContent = memo(function SmallBarContent({
   onGoBack,
   titleOpacity,
   sides,
+  showLabel,
+  titleFit,
   rightContent,
 }: SmallBarContentProps) {
   return (
@@ -426,7 +461,7 @@ const SmallBarContent = memo(function SmallBarContent({
           <TopbarButtonIcon
             icon={AppConstants.ICON_CHEVRON_LEFT}
             label={leftLabel}
-            showLabel
+            showLabel={showLabel}
             tint={headerTintColor}
             altLabel={getString('back_button_label')}
             altHint={getString('back_button_back_to_previous_screen')}
@@ -441,7 +476,11 @@ const SmallBarContent = memo(function SmallBarContent({
               numberOfLines={1}
               ariaHidden
               maxFontSizeMultiplier={FontScaleCaps.TOP_BAR_LABEL}
-              style={[styles.smallTitle, { color: headerTintColor }]}
+              style={[
+                styles.smallTitle,
+                { color: headerTintColor },
+                titleFit < 1 ? fittedTitle(titleFit) : null,
+              ]}
               testID="topbar-small-title"
             >
               {title}
@@ -457,6 +496,17 @@ const SmallBarContent = memo(function SmallBarContent({
 });
 
 const web = Platform.OS === 'web';
+
+const SMALL_TITLE_SIZE = textSizeStyle(DEFAULT_TEXT_SIZE);
+
+/** The small title's size and line height at a share of their own. */
+function fittedTitle(share: number): TextStyle {
+  const { fontSize, lineHeight } = SMALL_TITLE_SIZE;
+  return {
+    ...(fontSize ? { fontSize: fontSize * share } : null),
+    ...(lineHeight ? { lineHeight: lineHeight * share } : null),
+  };
+}
 
 /** The header function the stacks use: works out the inner bar's inputs for a screen. */
 export function Topbar({ navigation, route, options }: StackHeaderProps) {

@@ -127,3 +127,48 @@ export const TITLE_GAP = 12;
 export function sideColumnWidth(barWidth: number, titleWidth: number): number {
   return Math.max(barWidth / 4, (barWidth - titleWidth) / 2 - TITLE_GAP);
 }
+
+/** The back button without its label: the chevron and the bar's edge padding. */
+export const CHEVRON_ONLY_SIDE = 64;
+/** What the back button takes besides its label's own width. */
+export const BACK_LABEL_EXTRA = 44;
+/** The small title shrinks to fit no further than this share of its size. */
+const MIN_TITLE_FIT = 0.6;
+
+export interface SmallBarFit {
+  /** whether the back button shows its label (its name is read either way) */
+  showLabel: boolean;
+  /** the side columns' width, undefined while unmeasured */
+  sideWidth: number | undefined;
+  /** the small title's size as a share of its own: below 1 where it would not fit */
+  titleFit: number;
+}
+
+/**
+ * How the small bar fits its back label and centred title at the reader's
+ * text size: the label goes where it would run under the title (the chevron
+ * stays), and a title too long even then shrinks a little.
+ */
+export function smallBarFit(barWidth: number, titleWidth: number, labelWidth: number): SmallBarFit {
+  if (barWidth <= 0 || titleWidth <= 0)
+    return { showLabel: true, sideWidth: undefined, titleFit: 1 };
+  const side = sideColumnWidth(barWidth, titleWidth);
+  if (labelWidth <= 0 || side >= labelWidth + BACK_LABEL_EXTRA) {
+    return {
+      showLabel: true,
+      sideWidth: side,
+      titleFit: titleFits(barWidth - 2 * side, titleWidth),
+    };
+  }
+  const narrow = Math.max(CHEVRON_ONLY_SIDE, (barWidth - titleWidth) / 2 - TITLE_GAP);
+  return {
+    showLabel: false,
+    sideWidth: narrow,
+    titleFit: titleFits(barWidth - 2 * narrow, titleWidth),
+  };
+}
+
+function titleFits(room: number, titleWidth: number): number {
+  if (titleWidth <= room) return 1;
+  return Math.max(MIN_TITLE_FIT, room / titleWidth);
+}

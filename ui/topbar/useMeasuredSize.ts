@@ -25,8 +25,19 @@ export interface MeasuredSize {
  * every later layout, `onLayout` tells it. A view mounted later (an area that
  * comes into the bar) is read in the commit that mounts it.
  */
-export function useMeasuredSize(dimension: Dimension, keep: Keep, unset: number): MeasuredSize {
+export function useMeasuredSize(
+  dimension: Dimension,
+  keep: Keep,
+  unset: number,
+  /** a new value measures the view anew (its content changed: a title that came later) */
+  contentKey?: unknown,
+): MeasuredSize {
   const [value, setValue] = useState(unset);
+  const [measuredKey, setMeasuredKey] = useState(contentKey);
+  if (measuredKey !== contentKey) {
+    setMeasuredKey(contentKey);
+    setValue(unset);
+  }
   const ref = useRef<View | null>(null);
   const take = useCallback(
     (size: number) => {
