@@ -46,10 +46,13 @@ function tabStack(state: AnyState | undefined, tab: string): string[] {
 }
 
 describe('navigation map', () => {
-  afterEach(() => {
-    uiStringService.loadDictionary({ ...BUILT_IN_DICTIONARY });
-    messageService.publish(AppConstants.MESSAGE_EVENT_READ_STATUS, { unreadMessages: [] });
-  });
+  // the map is still drawn: what these change redraws it
+  afterEach(() =>
+    act(() => {
+      uiStringService.loadDictionary({ ...BUILT_IN_DICTIONARY });
+      messageService.publish(AppConstants.MESSAGE_EVENT_READ_STATUS, { unreadMessages: [] });
+    }),
+  );
 
   it('opens on GeneralStart with its top-bar parameters; the menu button opens the menu', async () => {
     const ref = await renderNavigationMap();
@@ -101,6 +104,8 @@ describe('navigation map', () => {
       hideBackButton: true,
       isLarge: true,
     });
+    // the list's own fetch fails too: it ends on its no-connection state
+    expect(await screen.findByTestId('offline-view')).toBeTruthy();
   });
 
   it('a text arriving later does not retitle a route that exists; a new route takes it', async () => {
@@ -119,6 +124,8 @@ describe('navigation map', () => {
     fireEvent.press(screen.getByTestId('tab-SettingsStack'));
     await waitFor(() => expect(ref.getCurrentRoute()?.name).toBe('Settings'));
     expect(ref.getCurrentRoute()?.params).toEqual({ isLarge: true, title: 'Nye innstillinger' });
+    // the tab's screen has arrived
+    expect(await screen.findByTestId('settings-main')).toBeTruthy();
   });
 
   it('a fixed page whose route has lost its title shows the one its table gives, not its name', async () => {
@@ -304,11 +311,16 @@ describe('web addresses', () => {
 
   it('the address under the modal and the slides is the page beneath them', async () => {
     const ref = await renderNavigationMap();
-    act(() => ref.navigate('Main', { screen: 'SettingsStack', params: { screen: 'Settings' } }));
-    act(() => ref.navigate('Modal', { modalTitle: 'Personvern', modalBody: '<p>x</p>' }));
+    // async: the screens opened arrive (lazily) inside act
+    await act(async () =>
+      ref.navigate('Main', { screen: 'SettingsStack', params: { screen: 'Settings' } }),
+    );
+    await act(async () =>
+      ref.navigate('Modal', { modalTitle: 'Personvern', modalBody: '<p>x</p>' }),
+    );
     expect(ref.getCurrentRoute()?.name).toBe('Modal');
     expect(toPath(ref.getRootState() as AnyState)).toBe('/settings');
-    act(() => ref.navigate('OnBoarding'));
+    await act(async () => ref.navigate('OnBoarding'));
     expect(toPath(ref.getRootState() as AnyState)).toBe('/settings');
   });
 
@@ -322,7 +334,9 @@ describe('web addresses', () => {
     // The title is the page's to show, not the address's.
     expect(toPath(ref.getRootState() as AnyState)).toBe('/countries/fr/advisory');
 
-    act(() => ref.navigate('Main', { screen: 'General', params: { screen: 'GeneralStart' } }));
+    await act(async () =>
+      ref.navigate('Main', { screen: 'General', params: { screen: 'GeneralStart' } }),
+    );
     expect(toPath(ref.getRootState() as AnyState)).toBe('/');
 
     // A flag that differs from the map's survives a reload as a boolean.

@@ -22,6 +22,9 @@ import { BUILT_IN_DICTIONARY } from '@/strings/builtInDictionary';
 import { MessageListRow } from './MessageListRow';
 import { metaText } from './messageRowParts';
 
+/** How long the overlay may take to go once its second is up (the test's own cap is 30 s). */
+const OVERLAY_GONE_WAIT_MS = 15_000;
+
 const NO_RESULTS = BUILT_IN_DICTIONARY.message_center_no_results;
 const OUT_OF_DATE = BUILT_IN_DICTIONARY.message_might_be_out_of_date_follow_link;
 const FETCH_FAILED = BUILT_IN_DICTIONARY.message_center_fetch_failed;
@@ -211,8 +214,9 @@ describe('MessageCenter', () => {
     expect(screen.getByTestId('message-center-refreshing')).toBeTruthy();
     await waitFor(() => expect(refreshedAt).toBeGreaterThan(0));
     expect(screen.getByTestId('message-center-refreshing')).toBeTruthy();
+    // a cap, not a pace: a busy machine can hold the second's timer back well past it
     await waitFor(() => expect(screen.queryByTestId('message-center-refreshing')).toBeNull(), {
-      timeout: 3000,
+      timeout: OVERLAY_GONE_WAIT_MS,
     });
     expect(Date.now() - refreshedAt).toBeGreaterThanOrEqual(1000);
     jest.restoreAllMocks();

@@ -52,6 +52,13 @@ export function allowConsole(level: ConsoleLevel, pattern: RegExp): void {
   expectations.push({ level, pattern, seen: 0, optional: true });
 }
 
+function currentTest(): string {
+  return (
+    (typeof expect === 'undefined' ? undefined : expect.getState().currentTestName) ??
+    'between tests'
+  );
+}
+
 function handle(level: ConsoleLevel, args: unknown[], print: (...args: unknown[]) => void): void {
   const text = format(...args);
   const expected = expectations.find((e) => e.level === level && e.pattern.test(text));
@@ -59,7 +66,8 @@ function handle(level: ConsoleLevel, args: unknown[], print: (...args: unknown[]
     expected.seen += 1;
     return;
   }
-  if (STRICT_LEVELS.includes(level) && !PRINTED_ONLY.test(text)) unexpected.push({ level, text });
+  if (PRINTED_ONLY.test(text)) print(...args, `\n(during "${currentTest()}")`);
+  else if (STRICT_LEVELS.includes(level)) unexpected.push({ level, text });
   else print(...args);
 }
 
