@@ -18,7 +18,7 @@ import { splash } from '@/platform/testing/splash.fake';
 import { storage } from '@/platform/testing/storage.fake';
 import { getString, uiStringService } from '@/strings/UIStringService';
 import { BUILT_IN_DICTIONARY } from '@/strings/builtInDictionary';
-import { allowConsole } from '@/shared/testing/console';
+import { allowConsole, expectConsole } from '@/shared/testing/console';
 
 // A whole start against the real server, twice for a remount: more than jest's default on a busy machine.
 const START_TIMEOUT_MS = 30000;
@@ -152,6 +152,8 @@ describe('App startup', () => {
     async () => {
       // No onboarding over the tabs: this is not a first start.
       storage.items.set(AppConstants.STORAGE_SCHEMA_VERSION_KEY, '4');
+      // The failed step is reported as it happens.
+      expectConsole('error', /app state unavailable/);
       const broken = jest.spyOn(appState, 'addEventListener').mockImplementation(() => {
         throw new Error('app state unavailable');
       });
