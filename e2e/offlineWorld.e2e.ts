@@ -119,6 +119,12 @@ function storedRecords(page: Page): Promise<number> {
 describe('every country saved for use offline', () => {
   test('saves with a progress bar, then 20 countries picked at random open offline after a reload', async (t) => {
     const all = await countries();
+    // The first phone number of France's embassy, as its contact page shows it.
+    const francePhone = (
+      await askServer<{ country: { missions: { phone: { value: string }[] }[] } }>(
+        '{ country(code: "fr") { missions { phone { value } } } }',
+      )
+    ).country.missions[0].phone[0].value;
     const page = await startControlled(t);
     await openSettings(page);
     const estimate = page.getByTestId('offline-world-estimate');
@@ -162,6 +168,20 @@ describe('every country saved for use offline', () => {
         .waitFor({ timeout: WAIT_MS });
     }
     await screenshot(page, 'offline-world-country');
+
+    // A country's other pages read from the copy too: its embassy, a section, its advisory.
+    for (const [path, screen] of [
+      ['/countries/fr/embassy', 'contact-screen'],
+      ['/countries/fr/travel-info/entryregulations', 'travel-info-screen'],
+      ['/countries/eg/advisory', 'advisory-screen'],
+    ] as const) {
+      await page.goto(`${server().url}${path}`);
+      await waitForScreen(page, screen);
+    }
+    await page.goto(`${server().url}/countries/fr/embassy`);
+    await waitForScreen(page, 'contact-screen');
+    await page.getByText(francePhone, { exact: false }).first().waitFor({ timeout: WAIT_MS });
+    await screenshot(page, 'offline-world-embassy');
 
     // The list too, with its levels.
     await page.goto(`${server().url}/countries`);
