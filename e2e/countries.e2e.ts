@@ -230,7 +230,13 @@ describe('a country and its pages', () => {
 
     const consulate = (await missionsOf('fr')).find((m) => m.type === 'consulate');
     assert.ok(consulate, 'France has a consulate');
-    await page.getByTestId('contact-screen').getByRole('listitem').first().click();
+    // the consulate's row, not a holiday (those are a list too)
+    await page
+      .getByTestId('contact-screen')
+      .getByRole('listitem')
+      .filter({ hasText: consulate.city })
+      .first()
+      .click();
     await waitForScreen(page, 'consulate-screen');
     await atAddress(page, `/countries/fr/consulates/${consulate.id}`);
     await page.getByRole('heading', { name: consulate.city }).waitFor();

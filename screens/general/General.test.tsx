@@ -150,8 +150,8 @@ test.each([
   const ref = await openGeneral();
   fireEvent.press(screen.getByRole('button', { name: 'Hjelp i en nødsituasjon' }));
   await waitFor(() => expect(ref.getCurrentRoute()?.name).toBe('CountryEmergencyAbroad'));
+  // the bar shows the page's title
   expect(ref.getCurrentRoute()?.params).toEqual({
-    hideTitle: true,
     title: 'Hjelp i en nødsituasjon',
     countryCode: code,
   });

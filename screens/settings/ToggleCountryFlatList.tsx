@@ -7,7 +7,10 @@ import { getString } from '@/strings/UIStringService';
 import { Heading } from '@/ui/blocks/Heading';
 import { navigationItemProps } from '@/ui/blocks/listRoles';
 import { useSafeInsets } from '@/ui/blocks/useSafeInsets';
-import { useCountryRowHeight } from '@/ui/lists/CountryListRow';
+import {
+  COUNTRY_NAME_MAX_FONT_SIZE_MULTIPLIER,
+  useCountryRowHeight,
+} from '@/ui/lists/CountryListRow';
 import { useColors } from '@/ui/theme/useTheme';
 import { ToggleListCountryRow } from '@/ui/toggles/ToggleListCountryRow';
 import { ToggleListLabel } from '@/ui/toggles/ToggleListRow';
@@ -58,7 +61,10 @@ export function ToggleCountryFlatList({
               accessibilityLabel={`${getString('country_allow_notifications')} ${item.title}`}
               style={[styles.row, { minHeight: rowHeight }]}
             >
-              <ToggleListLabel>{item.title}</ToggleListLabel>
+              {/* names grow as far as the countries list's do */}
+              <ToggleListLabel maxFontSizeMultiplier={COUNTRY_NAME_MAX_FONT_SIZE_MULTIPLIER}>
+                {item.title}
+              </ToggleListLabel>
             </ToggleListCountryRow>
           </View>
         )

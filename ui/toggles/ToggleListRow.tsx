@@ -108,13 +108,19 @@ export function ToggleListRow({
 
 export interface ToggleListLabelProps {
   children?: ReactNode;
+  /** a cap on the reader's text size (a country's name keeps to its list's cap) */
+  maxFontSizeMultiplier?: number;
 }
 
 /** The label text of a switch row: preamble size in the navigation colour. */
-export function ToggleListLabel({ children }: ToggleListLabelProps) {
+export function ToggleListLabel({ children, maxFontSizeMultiplier }: ToggleListLabelProps) {
   const colors = useColors();
   return (
-    <TextElement size="preamble" style={{ color: colors.navigationColor }}>
+    <TextElement
+      size="preamble"
+      style={{ color: colors.navigationColor }}
+      maxFontSizeMultiplier={maxFontSizeMultiplier}
+    >
       {children}
     </TextElement>
   );
