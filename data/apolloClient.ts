@@ -234,14 +234,19 @@ export async function createApolloClient(
   listRecords.set(client, lists);
   // A page read and closed at once would otherwise lose its answers with the pending write.
   const leaving = options.appState ?? deviceAppState;
-  stopLeaveListeners.set(
-    client,
-    leaving.addLeaveListener(() => {
-      persistCacheNow(client).catch((error: unknown) =>
-        logger.error('Failed to persist the cache on leaving:', error),
-      );
-    }),
-  );
+  try {
+    stopLeaveListeners.set(
+      client,
+      leaving.addLeaveListener(() => {
+        persistCacheNow(client).catch((error: unknown) =>
+          logger.error('Failed to persist the cache on leaving:', error),
+        );
+      }),
+    );
+  } catch (error) {
+    // Without the leave events the answers are still written after the quiet time.
+    logger.warn('Leave events unavailable, the cache is written after a quiet time only:', error);
+  }
   return client;
 }
 

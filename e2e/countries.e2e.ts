@@ -117,8 +117,11 @@ describe('the countries list', () => {
   test('search "nor" narrows the list as one types; cancel restores it', async (t) => {
     const page = await start(t, '/countries');
     await waitForScreen(page, 'country-flat-list');
-    const all = await countryRows(page).count();
-    assert.ok(all > 200, `every country is listed (${all})`);
+    // The rows are mounted in slices after the first screenful.
+    const all = await until('every country to be listed', async () => {
+      const n = await countryRows(page).count();
+      return n > 200 ? n : undefined;
+    });
     await screenshot(page, 'countries-01-list');
     await checkA11y(page, 'countries list');
 

@@ -27,10 +27,12 @@ describe('phone windows', () => {
     const before = await rowText.evaluate((el) => parseFloat(getComputedStyle(el).fontSize));
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Page.setFontSizes', { fontSizes: { standard: 24, fixed: 24 } });
-    await page.waitForFunction(`(() => {
+    // A function, not a string: the page's script policy allows no eval.
+    await page.waitForFunction((size) => {
       const el = [...document.querySelectorAll('div, span')].find(
-        (e) => e.textContent === 'Innstillinger for farge og kontrast' && e.children.length === 0);
-      return el !== undefined && parseFloat(getComputedStyle(el).fontSize) === ${before * 1.5};
-    })()`);
+        (e) => e.textContent === 'Innstillinger for farge og kontrast' && e.children.length === 0,
+      );
+      return el !== undefined && parseFloat(getComputedStyle(el).fontSize) === size;
+    }, before * 1.5);
   });
 });

@@ -50,7 +50,9 @@ export function OfflineWorldPanel({ padded = false }: { padded?: boolean }) {
   if (state.status === 'unknown') return null;
   return (
     <View style={[styles.panel, padded && styles.padded]} testID="offline-world">
-      <Heading size="gamma">{getString('offline_world_title')}</Heading>
+      <Heading size="gamma" level={2}>
+        {getString('offline_world_title')}
+      </Heading>
       {state.status === 'none' ? (
         <>
           <TextElement>{getString('offline_world_description')}</TextElement>
