@@ -337,14 +337,17 @@ describe('the system settings', () => {
     await page.mouse.down();
     // the press has been handled and drawn for a while: an animation would have moved
     for (let i = 0; i < 10; i++) await page.evaluate(() => new Promise(requestAnimationFrame));
-    const transform = await tab.evaluate((el) => {
-      const icon = el.querySelector('[data-testid^="tab-icon-"]')?.parentElement;
-      return icon ? getComputedStyle(icon).transform : 'no icon';
+    // every box between the icon and its tab: none of them scaled
+    const transforms = await tab.evaluate((el) => {
+      const found: string[] = [];
+      const icon = el.querySelector('[data-testid^="tab-icon-"]');
+      for (let e = icon; e && e !== el; e = e.parentElement) {
+        const transform = getComputedStyle(e).transform;
+        if (transform !== 'none' && transform !== 'matrix(1, 0, 0, 1, 0, 0)') found.push(transform);
+      }
+      return icon ? found : ['no icon'];
     });
     await page.mouse.up();
-    assert.ok(
-      transform === 'none' || transform === 'matrix(1, 0, 0, 1, 0, 0)',
-      `the icon's transform while pressed: ${transform}`,
-    );
+    assert.deepEqual(transforms, [], 'the pressed icon keeps its size');
   });
 });
