@@ -11,6 +11,7 @@ import {
   type PositionError,
   type PositionOptions,
 } from '@/platform/ports/location';
+import { BACKGROUND_LOCATION_TASK } from '@/platform/locationTask';
 
 // iOS's significant-change service reports moves of about this many metres.
 const SIGNIFICANT_CHANGE_METRES = 500;
@@ -94,7 +95,7 @@ function foregroundWatch(
  * watch, as a foreground watch would. A process the system starts for the
  * task alone has no watch yet (App is not there): its reports are dropped.
  */
-export const BACKGROUND_LOCATION_TASK = 'corvane-background-location';
+export { BACKGROUND_LOCATION_TASK };
 
 interface BackgroundWatch {
   onPosition(position: Position): void;

@@ -6,6 +6,8 @@ import type {
   PositionOptions,
 } from '@/platform/ports/location';
 
+export { BACKGROUND_LOCATION_TASK } from '@/platform/locationTask';
+
 // Browsers have no significant-change mode: moves shorter than this are not reported.
 const SIGNIFICANT_CHANGE_METRES = 500;
 const EARTH_RADIUS_METRES = 6371000;

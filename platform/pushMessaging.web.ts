@@ -493,7 +493,7 @@ export class WebPushMessaging implements PushMessagingPort {
   }
 }
 
-export const pushMessaging = new WebPushMessaging({
+export const pushMessaging: PushMessagingPort = new WebPushMessaging({
   storage: deviceStorage,
   fetch: (input, init) => globalThis.fetch(input, init),
   randomBytes: cryptoRandomBytes,

@@ -14,6 +14,8 @@ step() {
 }
 
 step npx tsc --noEmit
+# Again as the web build loads the app: x.web in place of x where there is one.
+step node --import tsx tools/webTwins/checkWeb.ts
 step npx eslint .
 # The server suite runs on SQLite and on PostgreSQL; this starts the local one when needed.
 if [ -z "${CORVANE_TEST_DATABASE_URL:-}" ]; then step bash tools/postgres.sh; fi

@@ -14,13 +14,9 @@ import { perScheme } from '@/ui/lists/perScheme';
 import { useColors } from '@/ui/theme/useTheme';
 import { TextElement } from '@/ui/typography/TextElement';
 
-import { MESSAGE_ROW as LOOK, type MessageRowContent } from './messageRowParts';
+import { MESSAGE_ROW as LOOK, type MessageRowViewProps } from './messageRowParts';
 
-export interface MessageRowViewProps {
-  row: MessageRowContent;
-  onOpenCountry: () => void;
-  onOpenArticle: () => void;
-}
+export type { MessageRowViewProps };
 
 /** Around a list's rows: nothing here (the web sets the rows' shared styles on it). */
 export function MessageRowsFrame({ children }: { children: ReactNode }) {

@@ -29,7 +29,9 @@ import {
   rowsFrameProperties,
   schemeProperties,
 } from './messageRowSheet';
-import type { MessageRowViewProps } from './MessageRowView';
+import type { MessageRowViewProps } from './messageRowParts';
+
+export type { MessageRowViewProps };
 
 let sheetAdded = false;
 

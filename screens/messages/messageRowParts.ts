@@ -58,6 +58,13 @@ export interface MessageRowContent {
   help: string;
 }
 
+/** What both platforms' row views take. */
+export interface MessageRowViewProps {
+  row: MessageRowContent;
+  onOpenCountry: () => void;
+  onOpenArticle: () => void;
+}
+
 /** The meta line: time, and the country when the message names one. */
 export function metaText(message: MessageModel): string {
   return message.country ? `${message.timeSince} - ${message.country}` : message.timeSince;

@@ -1,6 +1,8 @@
 import { useEffect, useRef } from 'react';
 
-import type { ScrollSettle } from '@/ui/blocks/useScrollSettle';
+import type { ScrollSettle } from '@/ui/blocks/scrollSettle';
+
+export type { ScrollSettle };
 
 /** Quiet time after the last scroll event that counts as the gesture having ended. */
 export const SCROLL_SETTLE_MS = 150;

@@ -12,7 +12,7 @@ import { useEffect } from 'react';
 import { logger } from '@/platform/logger';
 import { FontFamilies } from '@/ui/typography/fontFaces';
 
-export const appFonts = {
+const appFonts = {
   [FontFamilies.NOTO_SANS]: NotoSans_400Regular,
   [FontFamilies.NOTO_SANS_BOLD]: NotoSans_700Bold,
   [FontFamilies.MEROVIA_SANS]: BarlowCondensed_700Bold,

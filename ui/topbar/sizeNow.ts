@@ -1,9 +1,8 @@
 import type { View } from 'react-native';
 
-export interface Size {
-  width: number;
-  height: number;
-}
+import type { Size } from '@/ui/topbar/size';
+
+export type { Size };
 
 /**
  * The laid-out size of a view read at once, or null where only onLayout

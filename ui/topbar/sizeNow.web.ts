@@ -1,6 +1,8 @@
 import type { View } from 'react-native';
 
-import type { Size } from '@/ui/topbar/sizeNow';
+import type { Size } from '@/ui/topbar/size';
+
+export type { Size };
 
 /**
  * The laid-out size of a view read at once: react-native-web's views are

@@ -1,0 +1,5 @@
+/** A laid-out view's size, in points. */
+export interface Size {
+  width: number;
+  height: number;
+}
