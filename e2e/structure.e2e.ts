@@ -224,7 +224,10 @@ describe('lists, states and announcements', () => {
       undefined,
       { timeout: WAIT_MS },
     );
-    const countries = await inListItems('[data-testid="country-flat-list"] button');
+    // The offline-copy panel below the list is no row.
+    const countries = await inListItems(
+      '[data-testid="country-flat-list"] button:not([data-testid="offline-world"] button)',
+    );
     assert.ok(countries.rows > 200, `the countries drawn: ${countries.rows}`);
     assert.equal(countries.listed, countries.rows, 'every country row an item of a list');
 
