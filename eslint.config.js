@@ -155,6 +155,8 @@ module.exports = defineConfig([
       'node_modules/*',
       '.expo/*',
       'server/schema/resolverTypes.ts',
+      // JSON with comments; the "*.web.*" pattern of the shared config would lint it as code
+      'tsconfig*.json',
     ],
   },
   {
