@@ -13,7 +13,7 @@ import { useDeferredValue, useEffect, useState } from 'react';
 import { View } from 'react-native';
 
 import { AppConstants, type TravelInfoSection as SectionId } from '@/config/AppConstants';
-import { useCountryAdvice } from '@/data/adviceLevels';
+import { type CountryAdviceQuery, useCountryAdvice } from '@/data/adviceLevels';
 import { useStaleOfflineCopy } from '@/data/offlineCopies';
 import {
   type CoveringMission,
@@ -145,7 +145,15 @@ function SectionRows({ rows, contact, onSection, onExternal, onContact }: Sectio
   );
 }
 
-function CountryBody({ country, navigation }: { country: CountryRecord; navigation: Navigation }) {
+function CountryBody({
+  country,
+  advice,
+  navigation,
+}: {
+  country: CountryRecord;
+  advice: CountryAdviceQuery['advice'];
+  navigation: Navigation;
+}) {
   const topics = useSubscribedCountries().map((s) => s.topic);
   const isSubscribed = topics.includes(country.topic);
   const code = country.country_code;
@@ -156,8 +164,6 @@ function CountryBody({ country, navigation }: { country: CountryRecord; navigati
   const covering = useCoveringMission(code, hasMissions).coveringMission;
   const rows = sectionRows(country);
   const contact = contactRowTitle(hasMissions, hasEmbassy, covering);
-  // Without graded advice (an older server) the page shows the advisory alone, as before.
-  const { advice } = useCountryAdvice(code);
   const staleCopy = useStaleOfflineCopy(code);
 
   const openContact = () => {
@@ -327,7 +333,13 @@ export function Country() {
   // in slices between the browser's own work; the spinner stays until it is done.
   // An answer already in the cache when the page opens shows at once.
   const country = useDeferredValue(query.country);
-  const building = country === undefined && query.country !== undefined;
+  // The level stands at the head of the page: the page waits for its answer (or its
+  // failure: an older server has none, and the advisory shows alone as before) rather
+  // than pushing the content down when it comes.
+  const adviceQuery = useCountryAdvice(code);
+  const building =
+    (country === undefined && query.country !== undefined) ||
+    (query.country !== undefined && adviceQuery.loading);
 
   // Named once the page is built: the stack redrawn for the new title is a task of its own.
   const name = country?.name;
@@ -345,7 +357,7 @@ export function Country() {
     >
       {(country) => (
         <Container {...container} testID="country-screen">
-          <CountryBody country={country} navigation={navigation} />
+          <CountryBody country={country} advice={adviceQuery.advice} navigation={navigation} />
         </Container>
       )}
     </QueryGate>
