@@ -136,6 +136,8 @@ describe('App startup', () => {
   });
 
   it('leaves the loading view when storage reads fail', async () => {
+    // the canned answers of the cases above may still land now (their body names uistrings null)
+    allowConsole('error', /go\.apollo\.dev\/c\/err.*uistrings%5C%22%3A%20null/);
     storage.failReads = true;
     const server = await startServer({ port: 0, dbPath: ':memory:', quiet: true });
     try {

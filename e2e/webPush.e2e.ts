@@ -130,10 +130,14 @@ test('with no window open, a push shows a plain-text notice whose click opens it
   const { cdp, id } = await pushChannel(context);
 
   // While the app is visible it shows its own banner: the worker shows nothing.
+  const sw = await worker(context);
   const whileOpen = noticePayload('Mens appen er åpen', '<p>Ingen <b>dobbel</b> melding</p>');
   await deliver(cdp, id, whileOpen);
+  // The worker asks for its windows when the push comes; a question asked after it is
+  // answered after it, so the app closes only once the worker has seen it open (on a busy
+  // machine it could otherwise look after the close and show the notice).
+  await openWindows(sw);
   await app.close();
-  const sw = await worker(context);
   // A page just closed can still be listed as a visible window for a moment.
   await until('the worker to see no window', async () =>
     (await openWindows(sw)) === 0 ? true : undefined,
