@@ -182,8 +182,11 @@ test('a publisher composes a notice for France, sends it and follows the report 
   await page.getByRole('button', { name: 'Historikk' }).click();
   await page.getByRole('heading', { name: 'Historikk' }).waitFor();
   await page.getByLabel('Forfatter').fill('per');
+  const searched = page.waitForResponse((r) => r.url().includes('/admin/api/notices?author=per'));
   await page.getByRole('button', { name: 'Søk', exact: true }).click();
-  const entry = page.locator('.notices li').filter({ hasText: 'Streik i <b>Paris</b>' });
+  await searched;
+  await page.locator('.notices li').nth(1).waitFor({ state: 'detached' });
+  const entry = page.locator('.notices li').filter({ hasText: 'Streik i Paris' });
   await entry.waitFor();
   assert.match(await entry.innerText(), /Frankrike · Sendt .* · Av per · Ferdig/);
   assert.equal(await page.locator('.notices li').count(), 1);
@@ -196,7 +199,7 @@ test('a publisher composes a notice for France, sends it and follows the report 
   await rows.first().waitFor();
   assert.match(
     await rows.nth(0).innerText(),
-    /per\s+Melding sendt\s+.*Streik i <b>Paris<\/b>\s+127\.0\.0\.1/,
+    /per\s+Melding sendt\s+.*Streik i Paris\s+127\.0\.0\.1/,
   );
   assert.match(await page.locator('tbody').innerText(), /per\s+Logget inn/);
   await checkA11y(page, 'console audit');
@@ -245,6 +248,7 @@ test('an editor prepares a notice with previews but cannot send it, and edits co
   await text.fill(advisory);
   await page.locator('.html-preview strong').filter({ hasText: 'ekstra' }).waitFor();
   assert.equal(await page.locator('.html-preview script').count(), 0, 'no script in the preview');
+  assert.doesNotMatch(await page.locator('.html-preview').innerText(), /alert/);
   await page.getByRole('button', { name: 'Lagre ny versjon' }).click();
   await page.getByText(/Appen viser endringen ved neste henting\./).waitFor();
   await page.locator('.versions li').filter({ hasText: 'av eva' }).waitFor();

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 
 import { api, AuditEntry } from './api';
+import { textOf } from './HtmlPreview';
 import { t } from './strings';
 
 export function AuditView() {
@@ -40,7 +41,7 @@ export function AuditView() {
                   <td>{e.actor}</td>
                   <td>{t.actions[e.action] ?? e.action}</td>
                   <td>
-                    {[e.subject, typeof e.detail.title === 'string' ? e.detail.title : null]
+                    {[e.subject, typeof e.detail.title === 'string' ? textOf(e.detail.title) : null]
                       .filter(Boolean)
                       .join(' – ')}
                   </td>

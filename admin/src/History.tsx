@@ -2,6 +2,7 @@ import { FormEvent, useEffect, useState } from 'react';
 
 import { api, Country, HistoryEntry } from './api';
 import { CountryPicker } from './CountryPicker';
+import { textOf } from './HtmlPreview';
 import { t } from './strings';
 
 export function History({ onOpen }: { onOpen: (id: string) => void }) {
@@ -80,7 +81,7 @@ export function History({ onOpen }: { onOpen: (id: string) => void }) {
         <ul className="notices">
           {entries.map(({ notice, report }) => (
             <li key={notice.id} className="panel">
-              <h2>{notice.title}</h2>
+              <h2>{textOf(notice.title)}</h2>
               <p className="meta">
                 {notice.country_name} · {t.sentAt} {notice.sent_at} UTC · {t.author}{' '}
                 {notice.author ?? t.viaScript} · {report.done ? t.done : t.running}
@@ -95,7 +96,7 @@ export function History({ onOpen }: { onOpen: (id: string) => void }) {
               </p>
               <button type="button" className="secondary" onClick={() => onOpen(notice.id)}>
                 {t.showReport}
-                <span className="visually-hidden">: {notice.title}</span>
+                <span className="visually-hidden">: {textOf(notice.title)}</span>
               </button>
             </li>
           ))}

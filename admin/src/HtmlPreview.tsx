@@ -17,14 +17,34 @@ const KEPT = new Set([
   'a',
   'blockquote',
 ]);
+/** Never drawn, their text neither. */
+const DROPPED = new Set([
+  'script',
+  'style',
+  'template',
+  'noscript',
+  'iframe',
+  'object',
+  'embed',
+  'head',
+  'title',
+]);
 const LINK_SCHEMES = /^(https?:|mailto:|tel:)/i;
+
+/** The text of server HTML, as the platforms that show plain text show it. */
+export function textOf(html: string): string {
+  const parsed = new DOMParser().parseFromString(html, 'text/html');
+  parsed.querySelectorAll([...DROPPED].join(',')).forEach((element) => element.remove());
+  return (parsed.body.textContent ?? '').replace(/\s+/g, ' ').trim();
+}
 
 function convert(node: Node, key: number): ReactNode {
   if (node.nodeType === Node.TEXT_NODE) return node.textContent;
   if (node.nodeType !== Node.ELEMENT_NODE) return null;
   const element = node as Element;
-  const children = Array.from(element.childNodes).map(convert);
   const tag = element.tagName.toLowerCase();
+  if (DROPPED.has(tag)) return null;
+  const children = Array.from(element.childNodes).map(convert);
   if (!KEPT.has(tag)) return children;
   if (tag === 'a') {
     const href = element.getAttribute('href') ?? '';

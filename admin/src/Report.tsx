@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 
 import { api, HistoryEntry } from './api';
+import { textOf } from './HtmlPreview';
 import { ReportTable } from './ReportTable';
 import { t } from './strings';
 
@@ -46,7 +47,7 @@ export function Report({ id, onNew }: { id: string; onNew: () => void }) {
       )}
       {entry ? (
         <section className="panel">
-          <h2>{entry.notice.title}</h2>
+          <h2>{textOf(entry.notice.title)}</h2>
           <p className="meta">
             {entry.notice.country_name} · {t.sentAt} {entry.notice.sent_at} UTC · {t.author}{' '}
             {entry.notice.author ?? t.viaScript}
