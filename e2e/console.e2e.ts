@@ -259,6 +259,24 @@ test('an editor prepares a notice with previews but cannot send it, and edits co
     { code: 'fr' },
   );
   assert.equal(data.country.advisory.advisory_text, advisory);
+
+  // The level of advice, the same way.
+  await page.getByLabel('Del', { exact: true }).selectOption('level');
+  await page.getByLabel('Nivå', { exact: true }).selectOption('3');
+  await page.getByLabel('Begrunnelse').fill('Uro i storbyene');
+  await page
+    .locator('.level-preview')
+    .filter({ hasText: 'Nivå 3: ZB fraråder reiser som ikke er nødvendige' })
+    .waitFor();
+  await page.getByRole('button', { name: 'Lagre ny versjon' }).click();
+  await page.locator('.versions li').filter({ hasText: 'av eva – Nivå 3' }).waitFor();
+  await checkA11y(page, 'console level, 390 px');
+  await shoot(page, 'console-level-phone');
+  const level = await askServer<{ countryAdvice: { level: number; reason: string } }>(
+    'query ($code: String!) { countryAdvice(code: $code) { level reason } }',
+    { code: 'fr' },
+  );
+  assert.deepEqual(level.countryAdvice, { level: 3, reason: 'Uro i storbyene' });
 });
 
 test('a change without the CSRF token, and any request of an expired session, is refused', async (t) => {
@@ -298,13 +316,13 @@ test('ten wrong passwords slow the next attempt, the right one too', async (t) =
   const alert = page.getByRole('alert');
   for (let attempt = 1; attempt <= 10; attempt++) {
     await signIn(page, attempt === 1 ? 'ulf' : '', `feil passord ${attempt}`);
-    assert.equal(await alert.innerText(), 'Feil brukernavn eller passord.', `attempt ${attempt}`);
+    // Cleared when the form was sent, written when the answer came.
+    await alert.filter({ hasText: /^Feil brukernavn eller passord\.$/ }).waitFor();
   }
   await signIn(page, '', PASSWORD);
-  assert.match(
-    await alert.innerText(),
-    /^For mange mislykkede forsøk\. Prøv igjen om 30 sekunder\.$/,
-  );
+  await alert
+    .filter({ hasText: /^For mange mislykkede forsøk\. Prøv igjen om 30 sekunder\.$/ })
+    .waitFor();
   await page.getByRole('heading', { name: 'Logg inn' }).waitFor();
   await checkA11y(page, 'console slowed sign-in');
   await shoot(page, 'console-slowed');

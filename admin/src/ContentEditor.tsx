@@ -7,6 +7,7 @@ import { t } from './strings';
 
 const PARTS = [
   'advisory',
+  'level',
   'currentevents',
   'generalsecuritysituation',
   'terrorism',
@@ -17,6 +18,8 @@ const PARTS = [
   'personalsafety',
   'roadsafety',
 ];
+
+const LEVELS = [1, 2, 3, 4];
 
 export function ContentEditor({ canEdit }: { canEdit: boolean }) {
   const [countries, setCountries] = useState<Country[]>([]);
@@ -34,7 +37,11 @@ export function ContentEditor({ canEdit }: { canEdit: boolean }) {
 
   /** Shows the part's text as the server has it now. */
   function fill(loaded: CountryContent, shown: string) {
-    if (shown === 'advisory') {
+    if (shown === 'level') {
+      // The reason in the title's place, the level in the body's.
+      setTitle(loaded.level?.reason ?? '');
+      setBody(String(loaded.level?.level ?? 1));
+    } else if (shown === 'advisory') {
       setTitle('');
       setBody(loaded.advisory ?? '');
     } else {
@@ -69,7 +76,10 @@ export function ContentEditor({ canEdit }: { canEdit: boolean }) {
     event.preventDefault();
     setProblem(null);
     try {
-      const version = await api.saveContent(code, part, part === 'advisory' ? null : title, body);
+      const version =
+        part === 'level'
+          ? await api.saveLevel(code, Number(body), title)
+          : await api.saveContent(code, part, part === 'advisory' ? null : title, body);
       setMessage(t.saved(version.savedAt));
       setContent(await api.content(code));
     } catch (e) {
@@ -96,25 +106,52 @@ export function ContentEditor({ canEdit }: { canEdit: boolean }) {
                 </option>
               ))}
             </select>
-            {part !== 'advisory' && (
+            {part === 'level' ? (
               <>
-                <label htmlFor="content-heading">{t.title}</label>
+                <label htmlFor="content-level">{t.level}</label>
+                <select
+                  id="content-level"
+                  value={body}
+                  disabled={!canEdit}
+                  onChange={(e) => setBody(e.target.value)}
+                >
+                  {LEVELS.map((level) => (
+                    <option key={level} value={String(level)}>
+                      {t.levelName(level)}
+                    </option>
+                  ))}
+                </select>
+                <label htmlFor="content-reason">{t.reason}</label>
                 <input
-                  id="content-heading"
+                  id="content-reason"
                   value={title}
                   readOnly={!canEdit}
                   onChange={(e) => setTitle(e.target.value)}
                 />
               </>
+            ) : (
+              <>
+                {part !== 'advisory' && (
+                  <>
+                    <label htmlFor="content-heading">{t.title}</label>
+                    <input
+                      id="content-heading"
+                      value={title}
+                      readOnly={!canEdit}
+                      onChange={(e) => setTitle(e.target.value)}
+                    />
+                  </>
+                )}
+                <label htmlFor="content-body">{t.contentText}</label>
+                <textarea
+                  id="content-body"
+                  rows={10}
+                  value={body}
+                  readOnly={!canEdit}
+                  onChange={(e) => setBody(e.target.value)}
+                />
+              </>
             )}
-            <label htmlFor="content-body">{t.contentText}</label>
-            <textarea
-              id="content-body"
-              rows={10}
-              value={body}
-              readOnly={!canEdit}
-              onChange={(e) => setBody(e.target.value)}
-            />
             <p role="alert" className="error">
               {problem}
             </p>
@@ -123,8 +160,29 @@ export function ContentEditor({ canEdit }: { canEdit: boolean }) {
           </form>
           <section className="panel" aria-labelledby="content-preview">
             <h2 id="content-preview">{t.previews}</h2>
-            {part !== 'advisory' && <h3>{title}</h3>}
-            <HtmlPreview html={body} />
+            {part === 'level' ? (
+              <>
+                <p className="level-preview">{t.levelName(Number(body))}</p>
+                {title && <p>{title}</p>}
+                {content.level && content.level.regions.length > 0 && (
+                  <>
+                    <h3>{t.regions}</h3>
+                    <ul>
+                      {content.level.regions.map((r) => (
+                        <li key={r.code}>
+                          {r.name}: {t.levelName(r.level)}
+                        </li>
+                      ))}
+                    </ul>
+                  </>
+                )}
+              </>
+            ) : (
+              <>
+                {part !== 'advisory' && <h3>{title}</h3>}
+                <HtmlPreview html={body} />
+              </>
+            )}
           </section>
           <section className="panel" aria-labelledby="content-versions">
             <h2 id="content-versions">{t.versions}</h2>
@@ -133,7 +191,10 @@ export function ContentEditor({ canEdit }: { canEdit: boolean }) {
             ) : (
               <ol className="versions">
                 {versions.map((v) => (
-                  <li key={v.id}>{t.savedBy(v.author, `${v.savedAt} UTC`)}</li>
+                  <li key={v.id}>
+                    {t.savedBy(v.author, `${v.savedAt} UTC`)}
+                    {v.part === 'level' && ` – ${t.levelName(Number(v.body))}`}
+                  </li>
                 ))}
               </ol>
             )}

@@ -73,10 +73,17 @@ export interface ContentVersion {
   savedAt: string;
 }
 
+export interface AdviceLevel {
+  level: number;
+  reason: string | null;
+  regions: { code: string; name: string; level: number }[];
+}
+
 export interface CountryContent {
   code: string;
   name: string;
   advisory: string | null;
+  level: AdviceLevel | null;
   sections: { part: string; title: string; body: string }[];
   versions: ContentVersion[];
 }
@@ -184,4 +191,9 @@ export const api = {
       `countries/${encodeURIComponent(code)}/content/${encodeURIComponent(part)}`,
       { title, body },
     ),
+  saveLevel: (code: string, level: number, reason: string) =>
+    request<ContentVersion>('POST', `countries/${encodeURIComponent(code)}/level`, {
+      level,
+      reason,
+    }),
 };

@@ -85,8 +85,21 @@ export const t = {
   error: 'Noe gikk galt:',
   contentFor: (country: string) => `Innhold for ${country}`,
   part: 'Del',
+  level: 'Nivå',
+  reason: 'Begrunnelse',
+  regions: 'Områder med eget nivå',
+  levelName: (level: number) =>
+    `Nivå ${level}: ${
+      [
+        'vanlig forsiktighet',
+        'økt forsiktighet',
+        'ZB fraråder reiser som ikke er nødvendige',
+        'ZB fraråder alle reiser',
+      ][level - 1] ?? ''
+    }`,
   parts: {
     advisory: 'Reiseråd',
+    level: 'Rådsnivå',
     currentevents: 'Aktuelt',
     generalsecuritysituation: 'Generell sikkerhetssituasjon',
     terrorism: 'Terror',

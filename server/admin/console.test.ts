@@ -431,6 +431,53 @@ describe('content versions and the audit trail', () => {
     ]);
   });
 
+  test('a level of advice set in the console is what the app fetches next, kept as a version', async () => {
+    const ADVICE = 'query ($code: String!) { countryAdvice(code: $code) { level reason } }';
+    const fetchLevel = async () =>
+      (
+        await postGraphQL<{ countryAdvice: { level: number; reason: string | null } | null }>(
+          server.graphqlUrl,
+          ADVICE,
+          { code: 'fr' },
+        )
+      ).data!.countryAdvice;
+    await fetchLevel(); // kept in the answer cache
+    const editor = await signedIn('eva', ['editor']);
+    for (const [input, status] of [
+      [{ level: 5 }, 400],
+      [{ level: '3' }, 400],
+      [{ level: 0 }, 400],
+    ] as const) {
+      expect({
+        input,
+        status: (await editor.call('POST', 'countries/fr/level', input)).status,
+      }).toEqual({
+        input,
+        status,
+      });
+    }
+    const saved = await editor.call('POST', 'countries/fr/level', {
+      level: 3,
+      reason: 'Uro i storbyene',
+    });
+    expect(saved.body).toMatchObject({
+      part: 'level',
+      body: '3',
+      title: 'Uro i storbyene',
+      author: 'eva',
+    });
+    expect(await fetchLevel()).toEqual({ level: 3, reason: 'Uro i storbyene' });
+    const content = await editor.call<{ level: { level: number }; versions: { part: string }[] }>(
+      'GET',
+      'countries/fr/content',
+    );
+    expect(content.body.level).toMatchObject({ level: 3 });
+    expect(content.body.versions.map((v) => v.part)).toEqual(['level']);
+    const publisherOnly = await signedIn('per', ['publisher']);
+    expect((await publisherOnly.call('POST', 'countries/fr/level', { level: 1 })).status).toBe(403);
+    expect(await fetchLevel()).toMatchObject({ level: 3 });
+  });
+
   test('the audit trail records sign-ins and cannot be changed', async () => {
     await addAccount(server, 'kari', ['publisher']);
     await client().signIn('kari', 'not the password');

@@ -436,9 +436,59 @@ export class ConsoleApi {
         handle: async ({ parts }) => {
           const country = await store.content.getCountry(parts[1]);
           if (!country) throw new ApiError(404, 'not-found', 'No such country');
-          const current = await this.content.current(country.country_code);
-          const versions = await this.content.allVersions(country.country_code);
-          return { code: country.country_code, name: country.name, ...current, versions };
+          const [current, versions, advice] = await Promise.all([
+            this.content.current(country.country_code),
+            this.content.allVersions(country.country_code),
+            store.advice.get(country.country_code),
+          ]);
+          return {
+            code: country.country_code,
+            name: country.name,
+            ...current,
+            level: advice
+              ? {
+                  level: advice.level,
+                  reason: advice.reason,
+                  regions: advice.regions.map((r) => ({
+                    code: r.region_code,
+                    name: r.region_name,
+                    level: r.level,
+                  })),
+                }
+              : null,
+            versions,
+          };
+        },
+      },
+      {
+        method: 'POST',
+        path: ['countries', ':code', 'level'],
+        roles: ['editor'],
+        handle: async ({ parts, body, session, address }) => {
+          const author = session.account.username;
+          if (typeof body.level !== 'number')
+            throw new ApiError(400, 'bad-input', 'level must be a number');
+          const version = await this.content.saveLevel(
+            parts[1],
+            {
+              level: body.level,
+              reason: optionalText(body.reason, 'reason', MAX_TITLE_LENGTH * 2),
+            },
+            author,
+            (tx, saved) =>
+              this.audit.record(
+                {
+                  actor: author,
+                  action: 'content-saved',
+                  subject: `${saved.countryCode}/level`,
+                  detail: { version: saved.id, level: Number(saved.body) },
+                  address,
+                },
+                tx,
+              ),
+          );
+          this.deps.contentChanged();
+          return version;
         },
       },
       {

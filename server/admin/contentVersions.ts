@@ -1,4 +1,6 @@
 import { formatDateTime } from '@/server/dateTime';
+import { checkLevel, checkReason } from '@/server/schema/adviceValidation';
+import { AdviceStore } from '@/server/store/adviceStore';
 import {
   badInput,
   checkCountryCode,
@@ -14,10 +16,13 @@ export const CONTENT_PARTS: readonly ContentPart[] = ['advisory', ...TRAVEL_INFO
 /** Advisory and section texts are HTML of some length; a whole page at most. */
 export const MAX_CONTENT_LENGTH = 20_000;
 
+/** The country's level of advice is kept as versions too ("level": its level and reason). */
+export type VersionedPart = ContentPart | 'level';
+
 export interface ContentVersion {
   id: number;
   countryCode: string;
-  part: ContentPart;
+  part: VersionedPart;
   title: string | null;
   body: string;
   author: string;
@@ -27,7 +32,7 @@ export interface ContentVersion {
 interface VersionRow {
   id: number | string;
   country_code: string;
-  part: ContentPart;
+  part: VersionedPart;
   title: string | null;
   body: string;
   author: string;
@@ -117,8 +122,40 @@ export class ContentVersions {
     });
   }
 
+  /**
+   * Sets the country's own level of advice (its regions keep theirs) through the advice
+   * store, and keeps a version: the level as body, the reason as title.
+   */
+  async saveLevel(
+    countryCode: string,
+    input: { level: number; reason?: string | null },
+    author: string,
+    onSaved: (tx: Sql, version: ContentVersion) => Promise<void> = async () => {},
+  ): Promise<ContentVersion> {
+    const code = checkCountryCode(countryCode, 'countryCode');
+    const level = checkLevel(input.level);
+    const reason = checkReason(input.reason);
+    const savedAt = formatDateTime(this.clock());
+    return this.sql.transaction(async (tx) => {
+      const country = await tx.get<{ n: number }>(
+        'SELECT 1 AS n FROM countries WHERE country_code = ?',
+        [code],
+      );
+      if (!country) throw badInput('countryCode names no country');
+      await new AdviceStore(tx).setCountryLevel(code, level, reason, savedAt);
+      const row = await tx.get<VersionRow>(
+        `INSERT INTO content_versions (country_code, part, title, body, author, saved_at)
+         VALUES (?, 'level', ?, ?, ?, ?) RETURNING *`,
+        [code, reason, String(level), author, savedAt],
+      );
+      const version = versionOf(row!);
+      await onSaved(tx, version);
+      return version;
+    });
+  }
+
   /** A part's versions, newest first. */
-  async versions(countryCode: string, part: ContentPart): Promise<ContentVersion[]> {
+  async versions(countryCode: string, part: VersionedPart): Promise<ContentVersion[]> {
     const rows = await this.sql.all<VersionRow>(
       'SELECT * FROM content_versions WHERE country_code = ? AND part = ? ORDER BY id DESC',
       [countryCode, part],
