@@ -42,7 +42,10 @@ describe('passwords', () => {
     expect(a).toMatch(/^scrypt\$1024\$8\$1\$/);
     await expect(verifyPassword('same password', a)).resolves.toBe(true);
     await expect(verifyPassword('same password ', a)).resolves.toBe(false);
-    const tampered = a.slice(0, -1) + (a.endsWith('A') ? 'B' : 'A');
+    // The key's first character: all six of its bits are key (the last one's low bits are padding).
+    const parts = a.split('$');
+    parts[5] = (parts[5].startsWith('A') ? 'B' : 'A') + parts[5].slice(1);
+    const tampered = parts.join('$');
     await expect(verifyPassword('same password', tampered)).resolves.toBe(false);
     for (const broken of ['', 'scrypt$1024$8$1$salt', 'bcrypt$x$y$z$s$k', 'scrypt$0$8$1$AA$AA']) {
       await expect(verifyPassword('same password', broken)).resolves.toBe(false);
@@ -488,12 +491,18 @@ describe('content versions and the audit trail', () => {
       ['kari', 'sign-in', '2027-01-04 03:00:00'],
       ['kari', 'sign-in-failed', '2027-01-04 03:00:00'],
     ]);
-    await expect(
-      server.store.sql.run("UPDATE console_audit SET actor = 'someone'"),
-    ).rejects.toThrow(/never changed/);
-    await expect(server.store.sql.run('DELETE FROM console_audit')).rejects.toThrow(
-      /never changed/,
-    );
+    for (const change of [
+      "UPDATE console_audit SET actor = 'someone'",
+      "DELETE FROM console_audit WHERE action = 'sign-in'",
+      'DELETE FROM console_audit',
+    ]) {
+      // The outcome as text, so a change that went through says how many rows it touched.
+      const outcome = await server.store.sql.run(change).then(
+        (n) => `${change}: ${n} rows changed`,
+        (error: Error) => error.message,
+      );
+      expect(outcome).toMatch(/never changed/);
+    }
     expect(await server.console.audit.list()).toHaveLength(2);
     // There is no route that changes it.
     expect((await kari.call('POST', 'audit', {})).status).toBe(405);
