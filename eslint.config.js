@@ -150,6 +150,7 @@ module.exports = defineConfig([
     // The resolver types are generated (npx graphql-codegen); they are checked against the schema, not linted.
     ignores: [
       'dist/*',
+      'dist-admin/*',
       'var/*',
       'e2e/screenshots/*',
       'node_modules/*',

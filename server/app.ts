@@ -6,6 +6,13 @@ import { logger, maskSecret } from '@/shared/logger';
 import { daysBefore, formatDateTime } from '@/server/dateTime';
 import type { SeedContent } from '@/server/seed/types';
 
+import { ConsoleApi } from './admin/consoleApi';
+import {
+  ConsoleSettings,
+  DEFAULT_CONSOLE_ROOT,
+  DEFAULT_SESSION_LIMITS,
+} from './admin/consoleSettings';
+import { DEFAULT_SIGN_IN_LIMITS } from './admin/signInThrottle';
 import { createGraphQLServer, GraphQLServer, RequestContext } from './graphqlServer';
 import { bearerToken, isAdminRequest } from './http/adminAuth';
 import { clientKey } from './http/clientKey';
@@ -99,6 +106,8 @@ export interface StartServerOptions {
   development?: boolean;
   /** How long deliveries and messages are kept (default: the settings' defaults). */
   retention?: Partial<RetentionSettings>;
+  /** The ministry's console: its build folder, session and sign-in limits. */
+  console?: Partial<ConsoleSettings>;
 }
 
 export interface RunningServer {
@@ -113,6 +122,8 @@ export interface RunningServer {
   pruning: PruneJob;
   /** Answers of public documents kept in memory until the content changes. */
   answers: AnswerCache;
+  /** The ministry's console at /admin (its accounts, audit trail, content versions). */
+  console: ConsoleApi;
   /** Resolves once this instance has served its open streams the notice (several instances). */
   whenStreamsServed(messageId: string): Promise<void>;
   vapidPublicKey: string;
@@ -263,6 +274,18 @@ export async function startServer(options: StartServerOptions = {}): Promise<Run
     publishing: Boolean(options.adminToken),
     development: options.development ?? false,
   });
+  const consoleApi = new ConsoleApi({
+    store,
+    publisher,
+    contentChanged: () => answers.invalidate(),
+    now,
+    quiet,
+    settings: {
+      root: options.console?.root ?? DEFAULT_CONSOLE_ROOT,
+      sessions: { ...DEFAULT_SESSION_LIMITS, ...options.console?.sessions },
+      signIn: { ...DEFAULT_SIGN_IN_LIMITS, ...options.console?.signIn },
+    },
+  });
   const adminAttempts = new AdminAttempts(
     { ...DEFAULT_ADMIN_ATTEMPT_LIMITS, ...options.adminAttempts },
     () => now().getTime(),
@@ -327,6 +350,7 @@ export async function startServer(options: StartServerOptions = {}): Promise<Run
     }
     if (pathname === WEB_PUSH_KEY_PATH)
       return sendJson(response, 200, { publicKey: vapid.publicKey });
+    if (consoleApi.owns(pathname)) return consoleApi.handle(request, response, pathname);
     if (!staticFiles.serve(request, response, pathname)) {
       sendJson(response, 404, { error: 'Not found' });
     }
@@ -417,6 +441,7 @@ export async function startServer(options: StartServerOptions = {}): Promise<Run
     deliveries,
     pruning,
     answers,
+    console: consoleApi,
     whenStreamsServed: (messageId) => served.when(messageId),
     vapidPublicKey: vapid.publicKey,
     close() {

@@ -3,6 +3,7 @@ import path from 'node:path';
 
 import { logger, setLogSinks } from '@/shared/logger';
 
+import { readConsoleSettings } from './admin/consoleSettings';
 import { startServer } from './app';
 import { readSettings } from './settings';
 import { structuredLogSink } from './structuredLog';
@@ -44,6 +45,7 @@ async function main(): Promise<void> {
     adminAttempts: settings.adminAttempts,
     pushAttempts: settings.pushAttempts,
     development: settings.development,
+    console: readConsoleSettings(process.env),
   });
   if (settings.development) logger.warn('CORVANE_DEVELOPMENT is on: the schema is open to anyone');
   if (!settings.adminToken) logger.warn('CORVANE_ADMIN_TOKEN is not set: publishing is disabled');

@@ -21,6 +21,7 @@ import {
 import type { MessageRecord, Store } from './store';
 import { INSERT_MESSAGE, messageValues } from './store/messageStore';
 import { RegistrationStore } from './store/registrationStore';
+import type { Sql } from './store/sql';
 
 export interface NoticeInput {
   countryCode: string;
@@ -38,6 +39,11 @@ export interface PublishResult {
   recipients: number;
   /** Deliveries written for them (one per device and channel), all pending yet. */
   deliveries: number;
+}
+
+export interface CheckedNotice {
+  fields: Omit<MessageRecord, 'id'>;
+  topic: string;
 }
 
 export function pushPayloadOf(message: MessageRecord): PushPayload {
@@ -72,7 +78,8 @@ export class NoticePublisher {
     private readonly streamDelayMs = 0,
   ) {}
 
-  async publish(input: NoticeInput): Promise<PublishResult> {
+  /** The notice's fields as they would be stored, and its country's topic; throws on bad input. */
+  async check(input: NoticeInput): Promise<CheckedNotice> {
     const countryCode = checkCountryCode(input.countryCode, 'countryCode');
     const country = await this.store.content.getCountry(countryCode);
     if (!country) throw badInput('countryCode names no country');
@@ -95,22 +102,32 @@ export class NoticePublisher {
       section: checkChoice<TravelInfoSectionId>(input.section, SECTIONS, 'section'),
       article_id: articleId,
     };
+    return { fields, topic: country.topic };
+  }
+
+  /** `alongside` writes more rows in the notice's own transaction (its author, say). */
+  async publish(
+    input: NoticeInput,
+    alongside?: (tx: Sql, message: MessageRecord) => Promise<void>,
+  ): Promise<PublishResult> {
+    const { fields, topic } = await this.check(input);
     // Subscriptions are read now, so a device that left the topic a moment ago gets nothing.
     const { message, recipients, deliveries } = await this.store.sql.transaction(async (tx) => {
       const stored: MessageRecord = { ...fields, id: randomUUID() };
       await tx.run(INSERT_MESSAGE, messageValues(stored));
+      if (alongside) await alongside(tx, stored);
       const queued = await this.store.deliveries.enqueue(
         stored.id,
-        country.topic,
+        topic,
         this.clock().getTime(),
         this.streamDelayMs,
         tx,
       );
-      const devices = await new RegistrationStore(tx).countSubscribedTo(country.topic);
+      const devices = await new RegistrationStore(tx).countSubscribedTo(topic);
       return { message: stored, recipients: devices, deliveries: queued };
     });
     if (!this.quiet) {
-      logger.log('Notice published', message.id, country.topic, recipients, deliveries);
+      logger.log('Notice published', message.id, topic, recipients, deliveries);
     }
     await this.onQueued(message.id);
     return { message, recipients, deliveries };

@@ -11,6 +11,9 @@ fi
 echo "==> Web build"
 node --import tsx tools/webBuild.ts
 
+echo "==> Console build (served at /admin)"
+node --import tsx tools/consoleBuild.ts
+
 export CORVANE_WEB_ROOT="${CORVANE_WEB_ROOT:-dist}"
 echo "==> Starting the server"
 exec node --import tsx server/main.ts

@@ -1,3 +1,5 @@
+import { consoleMigration } from './consoleMigration';
+
 /**
  * Versioned schema changes. Each runs once, in order, inside a transaction, and
  * is recorded in schema_migrations. Never edit a released step: add a new one.
@@ -62,6 +64,7 @@ interface DialectWords {
   writeOrder: string;
   /** 32 random hex digits */
   randomHex: string;
+  dialect: 'sqlite' | 'postgres';
 }
 
 const SQLITE_WORDS: DialectWords = {
@@ -70,6 +73,7 @@ const SQLITE_WORDS: DialectWords = {
   rowKey: 'INTEGER PRIMARY KEY AUTOINCREMENT',
   writeOrder: '',
   randomHex: 'lower(hex(randomblob(16)))',
+  dialect: 'sqlite',
 };
 
 const POSTGRES_WORDS: DialectWords = {
@@ -78,6 +82,7 @@ const POSTGRES_WORDS: DialectWords = {
   rowKey: 'BIGINT GENERATED ALWAYS AS IDENTITY PRIMARY KEY',
   writeOrder: '\n        rowid BIGINT GENERATED ALWAYS AS IDENTITY UNIQUE,',
   randomHex: 'md5(random()::text || id::text)',
+  dialect: 'postgres',
 };
 
 /** One list of steps for both databases; versions and names match, so both say alike which steps they have. */
@@ -246,6 +251,7 @@ function migrationsIn(words: DialectWords): readonly Migration[] {
       DROP INDEX deliveries_due;
     `,
     },
+    consoleMigration(words),
   ];
 }
 
