@@ -148,6 +148,9 @@ const BUILT_IN = {
   notifications_closed_app_unavailable:
     'Varsler når appen er lukket kunne ikke settes opp. Du får varslene bare mens appen er åpen.',
   toggle_busy: 'Vent litt …',
+  country_notifications_offline:
+    'Du er uten nett. Varsler for landet kan slås på eller av når du er på nett igjen.',
+  country_notifications_failed: 'Varslene for landet kunne ikke endres. Prøv igjen.',
   emergency_choose_country_title: 'Hvilket land er du i?',
   emergency_choose_country_description:
     'Velg landet for å se nødnumrene der og ambassaden som kan hjelpe deg.',

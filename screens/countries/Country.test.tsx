@@ -8,6 +8,8 @@ import { webAddress } from '@/config/settings';
 import { opener } from '@/platform/testing/opener.fake';
 import { sharing } from '@/platform/testing/share.fake';
 import { permissions } from '@/platform/testing/permissions.fake';
+import { pushMessaging } from '@/platform/testing/pushMessaging.fake';
+import { expectConsole } from '@/shared/testing/console';
 import { storage } from '@/platform/testing/storage.fake';
 import { missionOf, travelInfoWith } from '@/screens/countries/testing';
 import { renderStack, stackOf, startServerWith } from '@/screens/testing';
@@ -334,6 +336,23 @@ describe('notifications and favourite', () => {
       }
     },
   );
+
+  test('a change the push service refuses says so in a live region, and the switch stays off', async () => {
+    pushMessaging.failRegistration = new Error('push service unreachable');
+    expectConsole('warn', /Notification change failed country-fr/);
+    try {
+      open('fr');
+      fireEvent(await screen.findByRole('switch'), 'valueChange', true);
+      const told = await screen.findByTestId('country-notifications-failed');
+      expect(told).toHaveTextContent(BUILT_IN_DICTIONARY.country_notifications_failed);
+      expect(screen.getByRole('switch').props.accessibilityState).toMatchObject({
+        checked: false,
+      });
+      expect(subscribed()).toEqual([]);
+    } finally {
+      pushMessaging.failRegistration = null;
+    }
+  });
 
   test('a fresh answer for the page shown updates it in place: what the page told stays', async () => {
     permissions.notifications = 'denied';

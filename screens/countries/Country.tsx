@@ -9,7 +9,7 @@ import {
   useRoute,
 } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
-import { useDeferredValue, useEffect, useState } from 'react';
+import { useContext, useDeferredValue, useEffect, useState } from 'react';
 import { View } from 'react-native';
 
 import { AppConstants, type TravelInfoSection as SectionId } from '@/config/AppConstants';
@@ -21,6 +21,7 @@ import {
   useEmergencyNumbers,
 } from '@/data/contactExtras';
 import { useCountry } from '@/data/country';
+import { NetworkConnectivityProviderContext } from '@/data/networkConnectivity';
 import { useSubscribedCountries } from '@/data/localState/useLocalLists';
 import type { Country as CountryRecord } from '@/data/types';
 import type { CountriesStackParamList } from '@/navigation/types';
@@ -29,6 +30,7 @@ import { useClosedAppNotices } from '@/notifications/useClosedAppNotices';
 import { AdviceLevelSection } from '@/screens/countries/AdviceLevelSection';
 import { splitMissions } from '@/screens/countries/missions';
 import { ShareButton } from '@/ui/blocks/ShareButton';
+import { logger } from '@/shared/logger';
 import { getString } from '@/strings/UIStringService';
 import { Container } from '@/ui/blocks/Container';
 import { QueryGate } from '@/ui/blocks/QueryGate';
@@ -180,6 +182,10 @@ function CountryBody({
   };
 
   const [permissionRefused, setPermissionRefused] = useState(false);
+  // A change that could not be made for another reason than the permission: said aloud,
+  // so a tap that seems to do nothing (offline, say) tells why.
+  const [changeFailed, setChangeFailed] = useState(false);
+  const { networkConnectivity } = useContext(NetworkConnectivityProviderContext);
   // The wish being carried out: the switch shows it, busy and closed to taps, until the
   // service has answered (a push service may take seconds), so a second tap cannot undo it.
   const [pendingWish, setPendingWish] = useState<boolean | null>(null);
@@ -193,11 +199,16 @@ function CountryBody({
         ? notificationService.registerTopic(country.topic)
         : notificationService.unregisterTopic(country.topic)
     )
-      .then((done) =>
-        setPermissionRefused(
-          !done && notificationService.refusalOf(country.topic) === 'permission',
-        ),
-      )
+      .then((done) => {
+        const permission = !done && notificationService.refusalOf(country.topic) === 'permission';
+        setPermissionRefused(permission);
+        setChangeFailed(!done && !permission);
+      })
+      .catch((error: unknown) => {
+        logger.warn('Notification change failed', country.topic, error);
+        setPermissionRefused(false);
+        setChangeFailed(true);
+      })
       .finally(() => setPendingWish(null));
   };
 
@@ -244,6 +255,19 @@ function CountryBody({
         {permissionRefused ? (
           <PermissionRefusal permission="notifications" testID="country-notifications-refused" />
         ) : null}
+        <View accessibilityLiveRegion="polite" aria-live="polite">
+          {changeFailed && pendingWish === null ? (
+            <Section marginTop marginBottom={false} testID="country-notifications-failed">
+              <HelpTextElement>
+                {getString(
+                  networkConnectivity === false
+                    ? 'country_notifications_offline'
+                    : 'country_notifications_failed',
+                )}
+              </HelpTextElement>
+            </Section>
+          ) : null}
+        </View>
       </Section>
       {currentEvents ? (
         <Section>
