@@ -5,6 +5,7 @@ import type { RunningServer } from '@/server/app';
 import { BATCHES_IN_HAND } from '@/server/push/deliveryWorker';
 import { ChannelSummary, openStore, Store } from '@/server/store';
 import { POSTGRES_MIGRATIONS } from '@/server/store/migrations';
+import { allowConsole } from '@/shared/testing/console';
 import { RegistrationStore } from '@/server/store/registrationStore';
 import { ChildServer, startChildServer } from '@/server/testing/childServer';
 import { ExpoPushStandIn } from '@/server/testing/expoPushStandIn';
@@ -96,6 +97,8 @@ onPostgres('two instances on one PostgreSQL', () => {
     const target = new URL(database.url);
     const proxy = new TcpProxy(target.hostname, Number(target.port || 5432));
     await proxy.start();
+    // Instance b's background work (pruning, a delivery pass) may be on the connection cut.
+    allowConsole('error', /Pruning old records failed|Delivery pass failed/);
     try {
       // Stream rows wait long for their instance, so no worker's late pass hides a loss.
       const grace = { streamGraceMs: 60_000 };
