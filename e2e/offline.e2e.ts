@@ -370,6 +370,7 @@ describe('offline', () => {
     await offlineView.waitFor({ timeout: WAIT_MS });
     await offlineView.getByText('Ingen forbindelse', { exact: true }).waitFor();
     await page.getByText(NO_NETWORK_BANNER).filter({ visible: true }).waitFor({ timeout: WAIT_MS });
+    assert.equal(await page.title(), 'Ingen forbindelse', 'the tab says what the page says');
     assert.equal(
       await page.getByText('Country', { exact: true }).count(),
       0,
@@ -385,6 +386,7 @@ describe('offline', () => {
     await page.context().setOffline(false);
     await waitForScreen(page, 'country-screen');
     await page.getByRole('heading', { name: UNVISITED.name }).first().waitFor({ timeout: WAIT_MS });
+    await page.waitForFunction((name) => document.title === name, UNVISITED.name);
     assert.equal(
       await page.evaluate(() => (window as { stayed?: boolean }).stayed),
       true,
