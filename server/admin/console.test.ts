@@ -481,6 +481,107 @@ describe('content versions and the audit trail', () => {
     expect(await fetchLevel()).toMatchObject({ level: 3 });
   });
 
+  test("a country's regions edited in the console are what the app fetches next, each a version", async () => {
+    const REGIONS =
+      'query ($code: String!) { countryAdvice(code: $code) { regions { region_code region_name level reason shape } } }';
+    interface Region {
+      region_code: string;
+      region_name: string;
+      level: number;
+      reason: string;
+      shape: string;
+    }
+    const fetchRegions = async () =>
+      (
+        await postGraphQL<{ countryAdvice: { regions: Region[] } }>(server.graphqlUrl, REGIONS, {
+          code: 'ua',
+        })
+      ).data!.countryAdvice.regions;
+    const seeded = await fetchRegions(); // kept in the answer cache
+    const stored = () =>
+      server.store.sql.all<{ region_code: string }>(
+        'SELECT region_code FROM advice_regions WHERE country_code = ? ORDER BY region_code',
+        ['ua'],
+      );
+    const storedBefore = await stored();
+    const shape = JSON.stringify({
+      type: 'Polygon',
+      coordinates: [
+        [
+          [24.0, 49.8],
+          [24.2, 49.8],
+          [24.2, 50.0],
+          [24.0, 49.8],
+        ],
+      ],
+    });
+    const added = {
+      regionCode: 'ua-46',
+      regionName: 'Lviv',
+      level: 3,
+      reason: 'Luftangrep',
+      shape,
+    };
+    const editor = await signedIn('eva', ['editor']);
+    const publisherOnly = await signedIn('per', ['publisher']);
+    for (const [who, input, status] of [
+      [client(), added, 401],
+      [publisherOnly, added, 403],
+      [editor, { ...added, shape: '{"type":"Point","coordinates":[24,49.8]}' }, 400],
+      [editor, { ...added, shape: shape.replace('[24,49.8]]]', '[24.1,49.8]]]') }, 400], // ring left open
+      [editor, { ...added, shape: '{"type":"Polygon"' }, 400],
+      [editor, { ...added, level: 5 }, 400],
+      [editor, { ...added, regionCode: 'fr-46' }, 400],
+      [editor, { ...added, shape: undefined }, 400], // a new region needs its shape
+    ] as const) {
+      const answer = await who.call('POST', 'countries/ua/regions', input);
+      expect({ input, status: answer.status }).toEqual({ input, status });
+    }
+    expect(await stored()).toEqual(storedBefore);
+    expect(await fetchRegions()).toEqual(seeded);
+
+    const saved = await editor.call('POST', 'countries/ua/regions', added);
+    expect(saved.body).toMatchObject({ part: 'region', title: 'ua-46', author: 'eva' });
+    expect((await fetchRegions()).find((r) => r.region_code === 'ua-46')).toEqual({
+      region_code: 'ua-46',
+      region_name: 'Lviv',
+      level: 3,
+      reason: 'Luftangrep',
+      shape,
+    });
+    // A change of level keeps the rest of the region.
+    await editor.call('POST', 'countries/ua/regions', { regionCode: 'ua-46', level: 4 });
+    expect((await fetchRegions()).find((r) => r.region_code === 'ua-46')).toMatchObject({
+      level: 4,
+      region_name: 'Lviv',
+      shape,
+    });
+    for (const [who, status] of [
+      [publisherOnly, 403],
+      [editor, 200],
+      [editor, 400], // already gone
+    ] as const) {
+      const answer = await who.call('POST', 'countries/ua/regions/ua-30/remove', {});
+      expect(answer.status).toBe(status);
+    }
+    expect((await fetchRegions()).map((r) => r.region_code)).toEqual(['ua-46']);
+
+    const content = await editor.call<{
+      versions: { part: string; title: string; author: string }[];
+    }>('GET', 'countries/ua/content');
+    expect(content.body.versions.map((v) => [v.part, v.title, v.author])).toEqual([
+      ['region', 'ua-30', 'eva'],
+      ['region', 'ua-46', 'eva'],
+      ['region', 'ua-46', 'eva'],
+    ]);
+    const trail = await server.console.audit.list({ actor: 'eva', action: 'content-saved' });
+    expect(trail.map((e) => [e.subject, e.detail.removed])).toEqual([
+      ['ua/region/ua-30', true],
+      ['ua/region/ua-46', false],
+      ['ua/region/ua-46', false],
+    ]);
+  });
+
   test('the audit trail records sign-ins and cannot be changed', async () => {
     await addAccount(server, 'kari', ['publisher']);
     await client().signIn('kari', 'not the password');

@@ -21,6 +21,11 @@ import {
   notificationText,
 } from '@/server/push/plainText';
 import {
+  MAX_REASON_LENGTH,
+  MAX_REGION_NAME_LENGTH,
+  MAX_SHAPE_TEXT_LENGTH,
+} from '@/server/schema/adviceValidation';
+import {
   FOCUS_TYPES,
   MAX_BODY_LENGTH,
   MAX_TITLE_LENGTH,
@@ -32,7 +37,13 @@ import type { Store } from '@/server/store';
 import { AccountStore, Session } from './accounts';
 import { AuditTrail } from './audit';
 import type { ConsoleSettings } from './consoleSettings';
-import { checkPart, CONTENT_PARTS, ContentVersions, MAX_CONTENT_LENGTH } from './contentVersions';
+import {
+  checkPart,
+  CONTENT_PARTS,
+  ContentVersion,
+  ContentVersions,
+  MAX_CONTENT_LENGTH,
+} from './contentVersions';
 import { NoticeHistory } from './noticeHistory';
 import type { Role } from './roles';
 import { SignInThrottle } from './signInThrottle';
@@ -44,6 +55,7 @@ export const CSRF_HEADER = 'x-csrf-token';
 const JSON_TYPE = 'application/json; charset=utf-8';
 const MAX_USERNAME_INPUT = 64;
 const MAX_PASSWORD_INPUT = 1024;
+const MAX_REGION_CODE_INPUT = 64;
 
 export interface ConsoleDeps {
   store: Store;
@@ -453,6 +465,8 @@ export class ConsoleApi {
                     code: r.region_code,
                     name: r.region_name,
                     level: r.level,
+                    reason: r.reason,
+                    shape: JSON.stringify(r.shape),
                   })),
                 }
               : null,
@@ -493,6 +507,43 @@ export class ConsoleApi {
       },
       {
         method: 'POST',
+        path: ['countries', ':code', 'regions'],
+        roles: ['editor'],
+        handle: async ({ parts, body, session, address }) => {
+          if (typeof body.level !== 'number')
+            throw new ApiError(400, 'bad-input', 'level must be a number');
+          const author = session.account.username;
+          const version = await this.content.saveRegion(
+            parts[1],
+            {
+              regionCode: text(body.regionCode ?? '', 'regionCode', MAX_REGION_CODE_INPUT),
+              level: body.level,
+              regionName: optionalText(body.regionName, 'regionName', MAX_REGION_NAME_LENGTH * 2),
+              reason: optionalText(body.reason, 'reason', MAX_REASON_LENGTH * 2),
+              shape: optionalText(body.shape, 'shape', MAX_SHAPE_TEXT_LENGTH * 2),
+            },
+            author,
+            (tx, saved) => this.audit.record(regionAudit(author, saved, address), tx),
+          );
+          this.deps.contentChanged();
+          return version;
+        },
+      },
+      {
+        method: 'POST',
+        path: ['countries', ':code', 'regions', ':region', 'remove'],
+        roles: ['editor'],
+        handle: async ({ parts, session, address }) => {
+          const author = session.account.username;
+          const version = await this.content.removeRegion(parts[1], parts[3], author, (tx, saved) =>
+            this.audit.record(regionAudit(author, saved, address), tx),
+          );
+          this.deps.contentChanged();
+          return version;
+        },
+      },
+      {
+        method: 'POST',
         path: ['countries', ':code', 'content', ':part'],
         roles: ['editor'],
         handle: async ({ parts, body, session, address }) => {
@@ -525,6 +576,16 @@ export class ConsoleApi {
       },
     ];
   }
+}
+
+function regionAudit(actor: string, saved: ContentVersion, address: string) {
+  return {
+    actor,
+    action: 'content-saved' as const,
+    subject: `${saved.countryCode}/region/${saved.title}`,
+    detail: { version: saved.id, removed: saved.body === 'null' },
+    address,
+  };
 }
 
 const wildcards = (route: Route) => route.path.filter((part) => part.startsWith(':')).length;

@@ -1,4 +1,10 @@
 import { formatDateTime } from '@/server/dateTime';
+import {
+  checkRegionChange,
+  dropRegion,
+  RegionInput,
+  storeRegion,
+} from '@/server/schema/adviceRegions';
 import { checkLevel, checkReason } from '@/server/schema/adviceValidation';
 import { AdviceStore } from '@/server/store/adviceStore';
 import {
@@ -16,8 +22,12 @@ export const CONTENT_PARTS: readonly ContentPart[] = ['advisory', ...TRAVEL_INFO
 /** Advisory and section texts are HTML of some length; a whole page at most. */
 export const MAX_CONTENT_LENGTH = 20_000;
 
-/** The country's level of advice is kept as versions too ("level": its level and reason). */
-export type VersionedPart = ContentPart | 'level';
+/**
+ * The country's level of advice is kept as versions too ("level": its level and reason),
+ * and so is each region's ("region": its code as title, the region as stored as body,
+ * JSON null once removed).
+ */
+export type VersionedPart = ContentPart | 'level' | 'region';
 
 export interface ContentVersion {
   id: number;
@@ -152,6 +162,68 @@ export class ContentVersions {
       await onSaved(tx, version);
       return version;
     });
+  }
+
+  /** Adds or changes one of the country's regions through the advice store, kept as a version. */
+  async saveRegion(
+    countryCode: string,
+    input: RegionInput,
+    author: string,
+    onSaved: (tx: Sql, version: ContentVersion) => Promise<void> = async () => {},
+  ): Promise<ContentVersion> {
+    const code = checkCountryCode(countryCode, 'countryCode');
+    const change = checkRegionChange(code, input);
+    const savedAt = formatDateTime(this.clock());
+    return this.sql.transaction(async (tx) => {
+      const advice = new AdviceStore(tx);
+      await storeRegion(advice, code, change, savedAt);
+      const stored = (await advice.get(code))?.regions.find(
+        (r) => r.region_code === change.region_code,
+      );
+      return this.keepRegion(
+        tx,
+        code,
+        change.region_code,
+        stored ?? null,
+        author,
+        savedAt,
+        onSaved,
+      );
+    });
+  }
+
+  /** Takes one of the country's regions off its advice, kept as a version. */
+  async removeRegion(
+    countryCode: string,
+    regionCode: string,
+    author: string,
+    onSaved: (tx: Sql, version: ContentVersion) => Promise<void> = async () => {},
+  ): Promise<ContentVersion> {
+    const code = checkCountryCode(countryCode, 'countryCode');
+    const savedAt = formatDateTime(this.clock());
+    return this.sql.transaction(async (tx) => {
+      await dropRegion(new AdviceStore(tx), code, regionCode, savedAt);
+      return this.keepRegion(tx, code, regionCode, null, author, savedAt, onSaved);
+    });
+  }
+
+  private async keepRegion(
+    tx: Sql,
+    code: string,
+    regionCode: string,
+    region: unknown,
+    author: string,
+    savedAt: string,
+    onSaved: (tx: Sql, version: ContentVersion) => Promise<void>,
+  ): Promise<ContentVersion> {
+    const row = await tx.get<VersionRow>(
+      `INSERT INTO content_versions (country_code, part, title, body, author, saved_at)
+       VALUES (?, 'region', ?, ?, ?, ?) RETURNING *`,
+      [code, regionCode, JSON.stringify(region), author, savedAt],
+    );
+    const version = versionOf(row!);
+    await onSaved(tx, version);
+    return version;
   }
 
   /** A part's versions, newest first. */

@@ -3,15 +3,9 @@ import { GraphQLError } from 'graphql';
 import { formatDateTime } from '@/server/dateTime';
 import type { AdviceLevel } from '@/server/seed/types';
 import type { AdviceLevelRecord } from '@/server/store/adviceStore';
-import { UnknownRegion } from '@/server/store/adviceStore';
 
-import {
-  checkLevel,
-  checkReason,
-  checkRegionCode,
-  checkRegionName,
-  checkShape,
-} from './adviceValidation';
+import { checkRegionChange, dropRegion, storeRegion } from './adviceRegions';
+import { checkLevel, checkReason, checkRegionName, checkShape } from './adviceValidation';
 import type { ServerContext } from './context';
 import { badInput, checkCountryCode, isCountryCode } from './validation';
 
@@ -123,35 +117,26 @@ export const adviceResolvers = {
     setAdviceLevel: async (_: unknown, args: SetLevelArgs, ctx: ServerContext) => {
       requireAdmin(ctx);
       const code = checkCountryCode(args.countryCode, 'countryCode');
+      const change = args.regionCode
+        ? checkRegionChange(code, {
+            regionCode: args.regionCode,
+            level: args.level,
+            regionName: args.regionName,
+            reason: args.reason,
+            shape: args.shape,
+          })
+        : null;
       const level = checkLevel(args.level);
       const reason = checkReason(args.reason);
-      const regionCode = args.regionCode ? checkRegionCode(args.regionCode, code) : null;
-      const regionName = checkRegionName(args.regionName);
-      const shape = checkShape(args.shape);
-      if (!regionCode && (regionName || shape)) {
+      const regionCode = change?.region_code ?? null;
+      if (!change && (checkRegionName(args.regionName) || checkShape(args.shape))) {
         throw badInput('regionName and shape belong to a region: give regionCode');
       }
       const countryName = await requireCountryName(ctx, code);
       const before = await ctx.store.advice.get(code);
       const at = formatDateTime(ctx.now());
-      if (regionCode) {
-        if (!before) throw badInput("set the country's own level before its regions'");
-        try {
-          await ctx.store.advice.setRegionLevel(
-            code,
-            {
-              region_code: regionCode,
-              level,
-              region_name: regionName ?? undefined,
-              reason: reason ?? undefined,
-              shape: shape ?? undefined,
-            },
-            at,
-          );
-        } catch (error) {
-          if (error instanceof UnknownRegion) throw badInput(error.message);
-          throw error;
-        }
+      if (change) {
+        await storeRegion(ctx.store.advice, code, change, at);
       } else {
         await ctx.store.advice.setCountryLevel(code, level, reason, at);
       }
@@ -177,10 +162,7 @@ export const adviceResolvers = {
     ) => {
       requireAdmin(ctx);
       const code = checkCountryCode(args.countryCode, 'countryCode');
-      const regionCode = checkRegionCode(args.regionCode, code);
-      if (!(await ctx.store.advice.removeRegion(code, regionCode, formatDateTime(ctx.now())))) {
-        throw badInput('regionCode names no region of this country');
-      }
+      await dropRegion(ctx.store.advice, code, args.regionCode, formatDateTime(ctx.now()));
       return current(ctx, code);
     },
   },
