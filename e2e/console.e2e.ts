@@ -20,6 +20,7 @@ import { LOCATION_PREFERENCES, PARIS, untilServerTopic, waitForPushStream } from
 import { askServer } from './graphql';
 import {
   appPage,
+  openApp,
   ROOT,
   SCHEMA_VERSION,
   SCREENSHOT_DIR,
@@ -263,7 +264,7 @@ test('an editor prepares a notice with previews but cannot send it, and edits co
   // The level of advice, the same way.
   await page.getByLabel('Del', { exact: true }).selectOption('level');
   await page.getByLabel('Nivå', { exact: true }).selectOption('3');
-  await page.getByLabel('Begrunnelse').fill('Uro i storbyene');
+  await page.getByLabel('Begrunnelse', { exact: true }).fill('Uro i storbyene');
   await page
     .locator('.level-preview')
     .filter({ hasText: 'Nivå 3: ZB fraråder reiser som ikke er nødvendige' })
@@ -277,6 +278,63 @@ test('an editor prepares a notice with previews but cannot send it, and edits co
     { code: 'fr' },
   );
   assert.deepEqual(level.countryAdvice, { level: 3, reason: 'Uro i storbyene' });
+});
+
+test("an editor adds a region to Egypt's advice and the traveller's Egypt page lists it", async (t) => {
+  const page = await openConsole(t, DESKTOP);
+  await signIn(page, 'eva');
+  await page.getByRole('button', { name: 'Innhold' }).click();
+  await page.getByLabel('Land', { exact: true }).selectOption('eg');
+  await page.getByLabel('Del', { exact: true }).selectOption('level');
+  const regions = page.getByRole('region', { name: 'Områder med eget nivå' });
+  await regions.getByRole('button', { name: 'Endre Nord-Sinai' }).waitFor({ timeout: WAIT_MS });
+
+  // A shape that is no polygon is refused, and the list stays as it was.
+  await page.getByLabel('Områdekode').fill('eg-redsea');
+  await page.getByLabel('Navn', { exact: true }).fill('Rødehavskysten');
+  await page.getByLabel('Områdets nivå').selectOption('3');
+  await page.getByLabel('Områdets begrunnelse').fill('Uro langs kysten');
+  await page.getByLabel('Omriss (GeoJSON Polygon)').fill('{"type":"Point","coordinates":[34,27]}');
+  await page.getByRole('button', { name: 'Lagre område' }).click();
+  await regions
+    .getByRole('alert')
+    .filter({ hasText: /GeoJSON Polygon/ })
+    .waitFor();
+  assert.equal(await regions.getByText(/Rødehavskysten/).count(), 0);
+
+  const shape = {
+    type: 'Polygon',
+    coordinates: [
+      [
+        [33.6, 26.8],
+        [34.4, 26.8],
+        [34.4, 27.6],
+        [33.6, 26.8],
+      ],
+    ],
+  };
+  await page.getByLabel('Omriss (GeoJSON Polygon)').fill(JSON.stringify(shape));
+  await page.getByRole('button', { name: 'Lagre område' }).click();
+  await regions
+    .getByRole('listitem')
+    .filter({ hasText: 'Rødehavskysten (eg-redsea): Nivå 3' })
+    .waitFor();
+  await page.locator('.versions li').filter({ hasText: 'av eva – område eg-redsea' }).waitFor();
+  await checkA11y(page, 'console regions');
+  await shoot(page, 'console-regions');
+
+  // The traveller's Egypt page, fetched after the change: the map's list has the new region.
+  const traveller = await appPage(t, { open: false });
+  await openApp(traveller, { storage: SCHEMA_VERSION });
+  await waitForScreen(traveller, SCREENS.MAIN_FRAME);
+  await traveller.goto(`${server().url}/countries/eg`);
+  const map = traveller.getByRole('group', { name: 'Kart over reiserådene for Egypt' });
+  await map
+    .getByRole('listitem', {
+      name: 'Rødehavskysten: Nivå 3: ZB fraråder reiser som ikke er nødvendige. Uro langs kysten',
+    })
+    .waitFor({ timeout: WAIT_MS });
+  await traveller.getByTestId('advice-map-region-eg-redsea').waitFor({ timeout: WAIT_MS });
 });
 
 test('a change without the CSRF token, and any request of an expired session, is refused', async (t) => {

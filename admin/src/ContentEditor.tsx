@@ -3,6 +3,7 @@ import { FormEvent, useEffect, useState } from 'react';
 import { api, ApiError, Country, CountryContent } from './api';
 import { CountryPicker } from './CountryPicker';
 import { HtmlPreview } from './HtmlPreview';
+import { RegionEditor } from './RegionEditor';
 import { t } from './strings';
 
 const PARTS = [
@@ -87,7 +88,10 @@ export function ContentEditor({ canEdit }: { canEdit: boolean }) {
     }
   }
 
-  const versions = content?.versions.filter((v) => v.part === part) ?? [];
+  // A level's versions and its regions' go together.
+  const versions =
+    content?.versions.filter((v) => v.part === part || (part === 'level' && v.part === 'region')) ??
+    [];
   return (
     <div className="content">
       <h1 tabIndex={-1}>{t.content}</h1>
@@ -164,18 +168,6 @@ export function ContentEditor({ canEdit }: { canEdit: boolean }) {
               <>
                 <p className="level-preview">{t.levelName(Number(body))}</p>
                 {title && <p>{title}</p>}
-                {content.level && content.level.regions.length > 0 && (
-                  <>
-                    <h3>{t.regions}</h3>
-                    <ul>
-                      {content.level.regions.map((r) => (
-                        <li key={r.code}>
-                          {r.name}: {t.levelName(r.level)}
-                        </li>
-                      ))}
-                    </ul>
-                  </>
-                )}
               </>
             ) : (
               <>
@@ -184,6 +176,14 @@ export function ContentEditor({ canEdit }: { canEdit: boolean }) {
               </>
             )}
           </section>
+          {part === 'level' && content.level && (
+            <RegionEditor
+              code={code}
+              regions={content.level.regions}
+              canEdit={canEdit}
+              onChanged={async () => setContent(await api.content(code))}
+            />
+          )}
           <section className="panel" aria-labelledby="content-versions">
             <h2 id="content-versions">{t.versions}</h2>
             {versions.length === 0 ? (
@@ -194,6 +194,7 @@ export function ContentEditor({ canEdit }: { canEdit: boolean }) {
                   <li key={v.id}>
                     {t.savedBy(v.author, `${v.savedAt} UTC`)}
                     {v.part === 'level' && ` – ${t.levelName(Number(v.body))}`}
+                    {v.part === 'region' && ` – ${t.regionVersion(v.title ?? '')}`}
                   </li>
                 ))}
               </ol>

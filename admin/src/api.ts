@@ -73,10 +73,19 @@ export interface ContentVersion {
   savedAt: string;
 }
 
+export interface AdviceRegion {
+  code: string;
+  name: string;
+  level: number;
+  reason: string;
+  /** GeoJSON Polygon text. */
+  shape: string;
+}
+
 export interface AdviceLevel {
   level: number;
   reason: string | null;
-  regions: { code: string; name: string; level: number }[];
+  regions: AdviceRegion[];
 }
 
 export interface CountryContent {
@@ -196,4 +205,17 @@ export const api = {
       level,
       reason,
     }),
+  saveRegion: (code: string, region: AdviceRegion) =>
+    request<ContentVersion>('POST', `countries/${encodeURIComponent(code)}/regions`, {
+      regionCode: region.code,
+      regionName: region.name,
+      level: region.level,
+      reason: region.reason,
+      shape: region.shape,
+    }),
+  removeRegion: (code: string, regionCode: string) =>
+    request<ContentVersion>(
+      'POST',
+      `countries/${encodeURIComponent(code)}/regions/${encodeURIComponent(regionCode)}/remove`,
+    ),
 };

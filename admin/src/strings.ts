@@ -88,6 +88,20 @@ export const t = {
   level: 'Nivå',
   reason: 'Begrunnelse',
   regions: 'Områder med eget nivå',
+  noRegions: 'Ingen områder har eget nivå.',
+  regionForm: 'Legg til eller endre område',
+  regionCode: 'Områdekode (for eksempel eg-sin)',
+  regionName: 'Navn',
+  regionLevel: 'Områdets nivå',
+  regionReason: 'Områdets begrunnelse',
+  regionShape: 'Omriss (GeoJSON Polygon)',
+  saveRegion: 'Lagre område',
+  edit: 'Endre',
+  remove: 'Fjern',
+  regionSaved: (name: string, time: string) =>
+    `${name} lagret ${time}. Appen viser endringen ved neste henting.`,
+  regionRemoved: (name: string) => `${name} er fjernet. Appen viser endringen ved neste henting.`,
+  regionVersion: (code: string) => `område ${code}`,
   levelName: (level: number) =>
     `Nivå ${level}: ${
       [
