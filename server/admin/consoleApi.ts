@@ -166,7 +166,7 @@ export class ConsoleApi {
     this.audit = new AuditTrail(store.sql, now);
     this.content = new ContentVersions(store.sql, now);
     this.history = new NoticeHistory(store);
-    this.throttle = new SignInThrottle(deps.settings.signIn, () => now().getTime());
+    this.throttle = new SignInThrottle(store.sql, deps.settings.signIn, () => now().getTime());
     this.files = new StaticFiles(deps.settings.root);
     this.routes = this.makeRoutes();
   }
@@ -269,7 +269,7 @@ export class ConsoleApi {
       .toLowerCase();
     const password = text(body.password ?? '', 'password', MAX_PASSWORD_INPUT);
     const client = clientKey(call.request.socket.remoteAddress);
-    const waitMs = this.throttle.waitFor(username, client);
+    const waitMs = await this.throttle.waitFor(username, client);
     if (waitMs > 0) {
       await this.audit.record({
         actor: username,
@@ -283,12 +283,12 @@ export class ConsoleApi {
     }
     const account = await this.accounts.checkPassword(username, password);
     if (!account) {
-      this.throttle.failed(username, client);
+      await this.throttle.failed(username, client);
       await this.audit.record({ actor: username, action: 'sign-in-failed', address: call.address });
       if (!this.deps.quiet) logger.warn('Console sign-in failed', username, call.address);
       throw new ApiError(401, 'wrong-password', 'Wrong user name or password');
     }
-    this.throttle.succeeded(username);
+    await this.throttle.succeeded(username);
     await this.accounts.dropExpiredSessions(this.deps.settings.sessions);
     const { token, csrfToken } = await this.accounts.openSession(username, call.address);
     await this.audit.record({ actor: username, action: 'sign-in', address: call.address });

@@ -1,3 +1,5 @@
+import type { Sql } from '@/server/store/sql';
+
 /** How many wrong passwords go unslowed, and how the wait grows after them. */
 export interface SignInThrottleLimits {
   /** Wrong passwords for one account in a window before each further one makes it wait. */
@@ -19,82 +21,74 @@ export const DEFAULT_SIGN_IN_LIMITS: SignInThrottleLimits = {
   maxWaitMs: 15 * 60_000,
 };
 
-/** Keys remembered at most; past it, the ones no longer waiting go first. */
-const MAX_TRACKED = 10_000;
+type Kind = 'account' | 'address';
 
-interface Failures {
-  count: number;
-  lastAt: number;
-  blockedUntil: number;
+interface FailureRow {
+  blocked_until: number | string;
 }
 
 /**
  * Slows repeated wrong passwords per account and per address: past the free failures
  * every attempt must wait out a back-off that doubles. A waiting attempt is refused
- * before its password is checked, so it tells nothing about the password.
+ * before its password is checked, so it tells nothing about the password. The counts
+ * are kept in the database, so every instance on it counts the same failures.
  */
 export class SignInThrottle {
-  private readonly accounts = new Map<string, Failures>();
-  private readonly addresses = new Map<string, Failures>();
-
   constructor(
+    private readonly sql: Sql,
     private readonly limits: SignInThrottleLimits,
     private readonly now: () => number = Date.now,
   ) {}
 
   /** Milliseconds until this account may be tried from this address (0: now). */
-  waitFor(username: string, address: string): number {
-    return Math.max(this.wait(this.accounts, username), this.wait(this.addresses, address));
+  async waitFor(username: string, address: string): Promise<number> {
+    const now = this.now();
+    const rows = await this.sql.all<FailureRow>(
+      `SELECT blocked_until FROM console_sign_in_failures WHERE throttle_key IN (?, ?)`,
+      [keyOf('account', username), keyOf('address', address)],
+    );
+    return rows.reduce((wait, row) => Math.max(wait, Number(row.blocked_until) - now), 0);
   }
 
-  failed(username: string, address: string): void {
-    this.count(this.accounts, username, this.limits.accountFailures);
-    this.count(this.addresses, address, this.limits.addressFailures);
+  async failed(username: string, address: string): Promise<void> {
+    await this.sql.transaction(async (tx) => {
+      const now = this.now();
+      // Forgotten failures go first: the table holds only keys still counting or waiting.
+      await tx.run(
+        'DELETE FROM console_sign_in_failures WHERE last_at <= ? AND blocked_until <= ?',
+        [now - this.limits.windowMs, now],
+      );
+      await this.count(tx, keyOf('account', username), this.limits.accountFailures, now);
+      await this.count(tx, keyOf('address', address), this.limits.addressFailures, now);
+    });
   }
 
   /** A right password forgets the account's failures (the address's stay). */
-  succeeded(username: string): void {
-    this.accounts.delete(username);
+  async succeeded(username: string): Promise<void> {
+    await this.sql.run('DELETE FROM console_sign_in_failures WHERE throttle_key = ?', [
+      keyOf('account', username),
+    ]);
   }
 
-  private wait(map: Map<string, Failures>, key: string): number {
-    const entry = this.current(map, key);
-    return entry ? Math.max(0, entry.blockedUntil - this.now()) : 0;
-  }
-
-  private count(map: Map<string, Failures>, key: string, free: number): void {
-    const now = this.now();
-    const entry = this.current(map, key) ?? { count: 0, lastAt: now, blockedUntil: 0 };
-    entry.count += 1;
-    entry.lastAt = now;
-    const over = entry.count - free;
+  /** One more failure, counted in the row itself so two instances never lose one. */
+  private async count(tx: Sql, key: string, free: number, now: number): Promise<void> {
+    const row = await tx.get<{ failures: number | string }>(
+      `INSERT INTO console_sign_in_failures (throttle_key, failures, last_at, blocked_until)
+       VALUES (?, 1, ?, 0)
+       ON CONFLICT (throttle_key) DO UPDATE SET failures = console_sign_in_failures.failures + 1,
+         last_at = excluded.last_at
+       RETURNING failures`,
+      [key, now],
+    );
+    const over = Number(row!.failures) - free;
     if (over >= 0) {
-      entry.blockedUntil =
-        now + Math.min(this.limits.maxWaitMs, this.limits.baseWaitMs * 2 ** over);
-    }
-    if (!map.has(key) && map.size >= MAX_TRACKED) this.prune(map);
-    map.set(key, entry);
-  }
-
-  private current(map: Map<string, Failures>, key: string): Failures | undefined {
-    const entry = map.get(key);
-    if (entry && this.expired(entry)) {
-      map.delete(key);
-      return undefined;
-    }
-    return entry;
-  }
-
-  private expired(entry: Failures): boolean {
-    const now = this.now();
-    return now >= entry.lastAt + this.limits.windowMs && now >= entry.blockedUntil;
-  }
-
-  private prune(map: Map<string, Failures>): void {
-    for (const [key, entry] of map) if (this.expired(entry)) map.delete(key);
-    for (const [key, entry] of map) {
-      if (map.size < MAX_TRACKED) return;
-      if (entry.blockedUntil <= this.now()) map.delete(key);
+      const wait = Math.min(this.limits.maxWaitMs, this.limits.baseWaitMs * 2 ** over);
+      await tx.run('UPDATE console_sign_in_failures SET blocked_until = ? WHERE throttle_key = ?', [
+        now + wait,
+        key,
+      ]);
     }
   }
 }
+
+const keyOf = (kind: Kind, value: string) => `${kind}:${value}`;

@@ -77,3 +77,20 @@ export function consoleMigration(words: ConsoleWords): Migration {
     `,
   };
 }
+
+/** The console's sign-in failures, in the database so every instance counts the same ones. */
+export function signInFailuresMigration(): Migration {
+  return {
+    version: 21,
+    name: 'console sign-in failures',
+    sql: `
+      CREATE TABLE console_sign_in_failures (
+        throttle_key TEXT PRIMARY KEY,
+        failures INTEGER NOT NULL,
+        last_at BIGINT NOT NULL,
+        blocked_until BIGINT NOT NULL
+      );
+      CREATE INDEX console_sign_in_failures_by_time ON console_sign_in_failures(last_at);
+    `,
+  };
+}

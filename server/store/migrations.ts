@@ -1,4 +1,4 @@
-import { consoleMigration } from './consoleMigration';
+import { consoleMigration, signInFailuresMigration } from './consoleMigration';
 
 /**
  * Versioned schema changes. Each runs once, in order, inside a transaction, and
@@ -252,6 +252,7 @@ function migrationsIn(words: DialectWords): readonly Migration[] {
     `,
     },
     consoleMigration(words),
+    signInFailuresMigration(),
   ];
 }
 
