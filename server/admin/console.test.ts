@@ -3,7 +3,11 @@ import { postGraphQL } from '@/server/cli/graphqlClient';
 import { GET_COUNTRY, REGISTER_FOR_PUSH, REGISTER_FOR_TOPIC } from '@/server/testing/appDocuments';
 import { settledDeliveries } from '@/server/testing/deliveries';
 import { openPushStream } from '@/server/testing/pushStreamClient';
-import { createTestDatabase, testDatabaseAdminUrl } from '@/server/testing/testDatabase';
+import {
+  createTestDatabase,
+  TestDatabase,
+  testDatabaseAdminUrl,
+} from '@/server/testing/testDatabase';
 import { deviceToken, startTestServer } from '@/server/testing/testServer';
 
 import { runAccountCommand } from './accountCommand';
@@ -276,57 +280,51 @@ describe('sign-in and sessions', () => {
 const onPostgres = testDatabaseAdminUrl() ? describe : describe.skip;
 
 onPostgres('sign-ins on two instances of one database', () => {
-  test('ten wrong passwords across both slow the next attempt on either', async () => {
-    const database = await createTestDatabase(testDatabaseAdminUrl()!);
-    const instances: RunningServer[] = [];
-    try {
-      for (let i = 0; i < 2; i++) {
-        instances.push(await startTestServer({ databaseUrl: database.url, now: () => clock }));
-      }
-      const [a, b] = instances;
-      await addAccount(a, 'kari', ['editor']);
-      for (let i = 0; i < DEFAULT_SIGN_IN_LIMITS.accountFailures; i++) {
-        const on = i % 2 === 0 ? a : b;
-        const answer = await new ConsoleClient(on.url).signIn('kari', `wrong ${i} password`);
-        expect({ i, status: answer.status }).toEqual({ i, status: 401 });
-      }
-      for (const on of [a, b]) {
-        const slowed = await new ConsoleClient(on.url).signIn('kari');
-        expect(slowed.status).toBe(429);
-        expect(Number(slowed.headers.get('retry-after'))).toBe(
-          DEFAULT_SIGN_IN_LIMITS.baseWaitMs / 1000,
-        );
-      }
-      // A right password on one instance, once the wait is over, clears the count for both.
-      advance(DEFAULT_SIGN_IN_LIMITS.baseWaitMs);
-      expect((await new ConsoleClient(b.url).signIn('kari')).status).toBe(200);
-      expect((await new ConsoleClient(a.url).signIn('kari', 'wrong after it')).status).toBe(401);
-      expect((await new ConsoleClient(a.url).signIn('kari')).status).toBe(200);
-    } finally {
-      await Promise.all(instances.map((s) => s.close()));
-      await database.drop();
+  let database: TestDatabase;
+  let instances: RunningServer[];
+  beforeEach(async () => {
+    database = await createTestDatabase(testDatabaseAdminUrl()!);
+    instances = [];
+    for (let i = 0; i < 2; i++) {
+      instances.push(await startTestServer({ databaseUrl: database.url, now: () => clock }));
     }
+  });
+  afterEach(async () => {
+    await Promise.all(instances.map((s) => s.close()));
+    await database.drop();
+  });
+
+  test('ten wrong passwords across both slow the next attempt on either', async () => {
+    const [a, b] = instances;
+    await addAccount(a, 'kari', ['editor']);
+    for (let i = 0; i < DEFAULT_SIGN_IN_LIMITS.accountFailures; i++) {
+      const on = i % 2 === 0 ? a : b;
+      const answer = await new ConsoleClient(on.url).signIn('kari', `wrong ${i} password`);
+      expect({ i, status: answer.status }).toEqual({ i, status: 401 });
+    }
+    for (const on of [a, b]) {
+      const slowed = await new ConsoleClient(on.url).signIn('kari');
+      expect(slowed.status).toBe(429);
+      expect(Number(slowed.headers.get('retry-after'))).toBe(
+        DEFAULT_SIGN_IN_LIMITS.baseWaitMs / 1000,
+      );
+    }
+    // A right password on one instance, once the wait is over, clears the count for both.
+    advance(DEFAULT_SIGN_IN_LIMITS.baseWaitMs);
+    expect((await new ConsoleClient(b.url).signIn('kari')).status).toBe(200);
+    expect((await new ConsoleClient(a.url).signIn('kari', 'wrong after it')).status).toBe(401);
+    expect((await new ConsoleClient(a.url).signIn('kari')).status).toBe(200);
   });
 
   test('failures counted at once on both instances are none of them lost', async () => {
-    const database = await createTestDatabase(testDatabaseAdminUrl()!);
-    const instances: RunningServer[] = [];
-    try {
-      for (let i = 0; i < 2; i++) {
-        instances.push(await startTestServer({ databaseUrl: database.url, now: () => clock }));
-      }
-      await addAccount(instances[0], 'kari', ['editor']);
-      const answers = await Promise.all(
-        Array.from({ length: DEFAULT_SIGN_IN_LIMITS.accountFailures }, (_, i) =>
-          new ConsoleClient(instances[i % 2].url).signIn('kari', `wrong ${i} password`),
-        ),
-      );
-      expect(answers.map((x) => x.status)).toEqual(answers.map(() => 401));
-      expect((await new ConsoleClient(instances[1].url).signIn('kari')).status).toBe(429);
-    } finally {
-      await Promise.all(instances.map((s) => s.close()));
-      await database.drop();
-    }
+    await addAccount(instances[0], 'kari', ['editor']);
+    const answers = await Promise.all(
+      Array.from({ length: DEFAULT_SIGN_IN_LIMITS.accountFailures }, (_, i) =>
+        new ConsoleClient(instances[i % 2].url).signIn('kari', `wrong ${i} password`),
+      ),
+    );
+    expect(answers.map((x) => x.status)).toEqual(answers.map(() => 401));
+    expect((await new ConsoleClient(instances[1].url).signIn('kari')).status).toBe(429);
   });
 });
 
