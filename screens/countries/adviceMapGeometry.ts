@@ -13,15 +13,15 @@ import {
 } from 'd3-geo';
 import type { Feature, MultiPolygon, Polygon } from 'geojson';
 import { alpha2ToNumeric } from 'i18n-iso-countries';
-import { feature } from 'topojson-client';
-import type { GeometryCollection, Topology } from 'topojson-specification';
+import { feature, type merge } from 'topojson-client';
 import atlas from 'world-atlas/countries-50m.json';
 
 type Outline = Feature<Polygon | MultiPolygon, { name: string }>;
+// The TopoJSON types as topojson-client takes them.
+type Topology = Parameters<typeof merge>[0];
+type GeometryCollection = Extract<Parameters<typeof merge>[1], { type: 'GeometryCollection' }>;
 
-const topology = atlas as unknown as Topology<{
-  countries: GeometryCollection<{ name: string }>;
-}>;
+const topology = atlas as unknown as Topology & { objects: { countries: GeometryCollection } };
 
 // Where the boundary data has no code of its own for a place.
 const NAMED_ONLY: Readonly<Record<string, string>> = { xk: 'Kosovo' };
@@ -32,9 +32,10 @@ function allOutlines(): Map<string, Outline> {
   if (outlines) return outlines;
   const collection = feature(topology, topology.objects.countries);
   outlines = new Map();
-  for (const item of collection.features) {
+  for (const found of collection.features) {
+    const item = found as Outline;
     const key = item.id === undefined ? `name:${item.properties.name}` : String(item.id);
-    outlines.set(key, item as Outline);
+    outlines.set(key, item);
   }
   return outlines;
 }
