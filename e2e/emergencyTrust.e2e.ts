@@ -5,14 +5,13 @@
  * the connection returns; and a visited country's numbers read offline.
  */
 import assert from 'node:assert/strict';
-import { after, before, describe, test, type TestContext } from 'node:test';
+import { after, before, describe, test } from 'node:test';
 import type { Page, Route } from 'playwright-core';
 
 import { checkA11y } from './axe';
 import { until } from './device';
 import {
   appPage,
-  openApp,
   readStorage,
   SCHEMA_VERSION,
   SCREENS,
@@ -23,6 +22,7 @@ import {
   waitForScreen,
 } from './harness';
 import { STORED_KEYS } from './storedKeys';
+import { installedOnline } from './serviceWorker';
 
 before(startHarness);
 after(stopHarness);
@@ -41,27 +41,6 @@ function isNumbersRequest(route: Route, code: string): boolean {
   } catch {
     return false;
   }
-}
-
-async function untilControlled(page: Page): Promise<void> {
-  await page.waitForFunction(
-    () =>
-      navigator.serviceWorker.ready.then(
-        (registration) =>
-          registration.active?.state === 'activated' && navigator.serviceWorker.controller !== null,
-      ),
-    undefined,
-    { timeout: WAIT_MS },
-  );
-}
-
-/** A device past onboarding whose service worker holds the build, so it opens offline. */
-async function installedOnline(t: TestContext): Promise<Page> {
-  const page = await appPage(t, { open: false, serviceWorkers: 'allow' });
-  await openApp(page, { source: 'server', storage: SCHEMA_VERSION });
-  await waitForScreen(page, SCREENS.MAIN_FRAME);
-  await untilControlled(page);
-  return page;
 }
 
 async function untilPersisted(page: Page, text: string): Promise<void> {

@@ -6,7 +6,7 @@
  * in the browser itself (context.setOffline).
  */
 import assert from 'node:assert/strict';
-import { after, before, describe, test, type TestContext } from 'node:test';
+import { after, before, describe, test } from 'node:test';
 import type { BrowserContext, Page, Route } from 'playwright-core';
 
 import { checkA11y } from './axe';
@@ -24,6 +24,7 @@ import {
   waitForScreen,
 } from './harness';
 import { STORED_KEYS } from './storedKeys';
+import { installedOnline } from './serviceWorker';
 
 before(startHarness);
 after(stopHarness);
@@ -50,28 +51,6 @@ const isCountry = (request: GraphQLRequest, code?: string) =>
   (code === undefined || request.variables?.code === code);
 const isCountryList = (request: GraphQLRequest) =>
   !request.operationName && /^\s*(query\s*)?\{\s*countries\b/.test(request.query ?? '');
-
-/** Waits until the service worker has precached the build and controls the page. */
-async function untilControlled(page: Page): Promise<void> {
-  await page.waitForFunction(
-    () =>
-      navigator.serviceWorker.ready.then(
-        (registration) =>
-          registration.active?.state === 'activated' && navigator.serviceWorker.controller !== null,
-      ),
-    undefined,
-    { timeout: WAIT_MS },
-  );
-}
-
-/** A device past onboarding whose service worker holds the build, so it opens offline. */
-async function installedOnline(t: TestContext): Promise<Page> {
-  const page = await appPage(t, { open: false, serviceWorkers: 'allow' });
-  await openApp(page, { source: 'server', storage: SCHEMA_VERSION });
-  await waitForScreen(page, SCREENS.MAIN_FRAME);
-  await untilControlled(page);
-  return page;
-}
 
 async function persistedCache(page: Page): Promise<string> {
   return (await readStorage(page))[STORED_KEYS.PERSISTED_CACHE] ?? '';

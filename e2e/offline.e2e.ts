@@ -31,6 +31,7 @@ import {
   waitForScreen,
   webRoot as builtWebRoot,
 } from './harness';
+import { untilControlled } from './serviceWorker';
 
 before(startHarness);
 after(stopHarness);
@@ -47,19 +48,6 @@ async function startOnline(page: Page, path = '/', colorScheme?: ColorSchemeName
   await waitForScreen(page, SCREENS.MAIN_FRAME);
   await untilControlled(page);
   if (path !== '/') await page.goto(server().url + path);
-}
-
-/** Waits until the service worker has precached the build and controls the page. */
-async function untilControlled(page: Page): Promise<void> {
-  await page.waitForFunction(
-    () =>
-      navigator.serviceWorker.ready.then(
-        (registration) =>
-          registration.active?.state === 'activated' && navigator.serviceWorker.controller !== null,
-      ),
-    undefined,
-    { timeout: WAIT_MS },
-  );
 }
 
 /** The URLs the service worker's caches hold. */

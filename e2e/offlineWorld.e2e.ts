@@ -23,6 +23,7 @@ import {
   WAIT_MS,
   waitForScreen,
 } from './harness';
+import { untilControlled } from './serviceWorker';
 
 before(startHarness);
 after(stopHarness);
@@ -60,15 +61,7 @@ async function startControlled(t: TestContext): Promise<Page> {
   const page = await appPage(t, { open: false, serviceWorkers: 'allow' });
   await openApp(page, { source: 'server', storage: SCHEMA_VERSION });
   await waitForScreen(page, SCREENS.MAIN_FRAME);
-  await page.waitForFunction(
-    () =>
-      navigator.serviceWorker.ready.then(
-        (registration) =>
-          registration.active?.state === 'activated' && navigator.serviceWorker.controller !== null,
-      ),
-    undefined,
-    { timeout: WAIT_MS },
-  );
+  await untilControlled(page);
   return page;
 }
 

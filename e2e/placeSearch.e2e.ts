@@ -21,6 +21,7 @@ import {
   WAIT_MS,
   waitForScreen,
 } from './harness';
+import { untilControlled } from './serviceWorker';
 
 before(startHarness);
 after(stopHarness);
@@ -39,19 +40,6 @@ const PLACE_CHUNK = /\/_expo\/static\/js\/web\/placeIndex-[0-9a-f]+\.js$/;
 
 const visible = (page: Page, testId: string): Locator =>
   page.getByTestId(testId).filter({ visible: true }).first();
-
-/** Waits until the service worker has precached the build and controls the page. */
-async function untilControlled(page: Page): Promise<void> {
-  await page.waitForFunction(
-    () =>
-      navigator.serviceWorker.ready.then(
-        (registration) =>
-          registration.active?.state === 'activated' && navigator.serviceWorker.controller !== null,
-      ),
-    undefined,
-    { timeout: WAIT_MS },
-  );
-}
 
 /** Waits until the persisted cache holds a text: what the app has seen is on disk. */
 async function untilPersisted(page: Page, text: string): Promise<void> {
