@@ -273,7 +273,9 @@ describe('emergency page', () => {
 
   test('numbers that failed to load: 112 at once with a word on it, the local numbers once they come', async () => {
     const proxy = await startAnswerProxy(server.graphqlUrl);
-    configureRetryTimes({ firstDelayMs: 20, maxDelayMs: 20 });
+    // A retry comes only after the failed state has been looked at: a retry in flight
+    // would hide the word of the failure while it is asked.
+    configureRetryTimes({ firstDelayMs: 2_000, maxDelayMs: 2_000 });
     try {
       proxy.rewrite('getEmergencyNumbers', () => ({ errors: [{ message: 'down' }] }));
       const proxied = await clientFor(proxy.graphqlUrl);
@@ -287,7 +289,10 @@ describe('emergency page', () => {
       fireEvent.press(screen.getByRole('button', { name: /Nødnummer: 112$/ }));
       await waitFor(() => expect(opener.opened.map((o) => o.url)).toEqual(['tel:112']));
       // The next try, by itself, brings the country's own numbers in its place.
-      expect(await screen.findByRole('button', { name: /Politi: 17$/ })).toBeTruthy();
+      proxy.passThrough();
+      expect(
+        await screen.findByRole('button', { name: /Politi: 17$/ }, { timeout: 10_000 }),
+      ).toBeTruthy();
       expect(screen.queryByTestId('fallback-emergency-number')).toBeNull();
     } finally {
       configureRetryTimes();
